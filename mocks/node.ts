@@ -1,0 +1,5 @@
+import { setupServer } from 'msw/node';
+import { handlers } from './handlers';
+
+/** The stand-in back end for unit and component tests. */
+export const server = setupServer(...handlers);

@@ -1,0 +1,16 @@
+// Settings compiled in from the build's environment (see .env and the README).
+
+function readSetting(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v ? v : fallback;
+}
+
+/** Origin of the service, e.g. "https://tavrin.example". */
+export const serviceHost: string = new URL(readSetting(import.meta.env.VITE_SERVICE_HOST, 'https://tavrin.example'))
+  .origin;
+
+/** Root of the REST back end: every request path is relative to it. */
+export const apiBaseUrl = `${serviceHost}/api`;
+
+/** True in builds that run on the stand-in back end (the dev server and test builds). */
+export const usesMockBackend: boolean = import.meta.env.DEV || import.meta.env.VITE_MOCK === '1';

@@ -1,0 +1,196 @@
+import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { platform } from './platform';
+import { HomeScreen } from './screens/home_screen';
+import { LoginScreen } from './screens/login_screen';
+import { OnboardingScreen } from './screens/auth/onboarding_screen';
+import { AuthService } from './services/auth_service';
+import { CountryService } from './services/country_service';
+import { OnboardingStore } from './services/onboarding_store';
+import { PushService } from './services/push_service';
+import { ThemeController } from './services/theme_controller';
+import type { AppColorScheme } from './ui/color_scheme';
+import { afterNextFrame } from './ui/frame';
+import { AppNavigator } from './ui/navigator';
+import { useObservable } from './ui/observable';
+import { OverlayHost } from './ui/overlays';
+import { appDarkTheme, appLightTheme, kThemeChangeMs } from './ui/theme';
+
+/** Milliseconds since start-up, for the start-up milestone lines. */
+class Stopwatch {
+  private startedAt: number | null = null;
+  start(): void {
+    this.startedAt = performance.now();
+  }
+  get elapsedMs(): number {
+    return this.startedAt === null ? 0 : Math.floor(performance.now() - this.startedAt);
+  }
+}
+
+export const kStartup = new Stopwatch();
+
+/** Writes one start-up milestone line. */
+export function _mark(event: string): void {
+  platform.log.print(`[startup] ${kStartup.elapsedMs} ms  ${event}`);
+}
+
+let _themeReady: Promise<void> | null = null;
+
+function setThemeReady(pending: Promise<void>): void {
+  if (_themeReady !== null) throw new Error('theme load already started');
+  _themeReady = pending;
+}
+
+/** Tests start the app more than once per process. */
+export function _resetStartupForTests(themeReady: Promise<void> | null = null): void {
+  _themeReady = themeReady;
+}
+
+/** Starts the app in `container`. */
+export function main(container: HTMLElement): void {
+  kStartup.start();
+  const root = createRoot(container);
+  _mark('binding ready');
+  platform.splash.keep();
+  setThemeReady(ThemeController.load());
+  root.render(<MyApp />);
+  _mark('runApp called');
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Runs a storage read, and once more 300 ms after a failure. */
+export async function _readWithRetry(read: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await read();
+  } catch (error) {
+    _mark(`storage read failed, retrying: ${errorText(error)}`);
+    await new Promise((r) => setTimeout(r, 300));
+    return read();
+  }
+}
+
+type Destination = 'HomeScreen' | 'LoginScreen' | 'OnboardingScreen';
+
+async function _decide(): Promise<Destination> {
+  try {
+    const [, signedIn, seen] = await Promise.all([
+      _themeReady ?? Promise.resolve(),
+      _readWithRetry(() => AuthService.isLoggedIn()),
+      _readWithRetry(() => OnboardingStore.isSeen()),
+    ]);
+    if (signedIn) return 'HomeScreen';
+    if (seen) return 'LoginScreen';
+    return 'OnboardingScreen';
+  } catch (error) {
+    _mark(`startup decision failed, showing Login: ${errorText(error)}`);
+    return 'LoginScreen';
+  }
+}
+
+function _startBackgroundWork(loadCountries: boolean): void {
+  setTimeout(() => {
+    void PushService.init();
+    if (loadCountries) void CountryService.warmUp();
+    _mark(`background work started (countries: ${loadCountries})`);
+  }, 300);
+}
+
+const screens: Record<Destination, () => ReactElement> = {
+  HomeScreen: () => <HomeScreen />,
+  LoginScreen: () => <LoginScreen />,
+  OnboardingScreen: () => <OnboardingScreen />,
+};
+
+/** The start gate: decides the first screen while the splash is up, then lets the splash go. */
+export function AuthGate() {
+  const [destination, setDestination] = useState<Destination | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _decide().then((screen) => {
+      _mark(`destination decided: ${screen}`);
+      setDestination(screen);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (destination === null) return;
+    afterNextFrame(() => {
+      void platform.splash.remove();
+      _mark(`SPLASH REMOVED (first frame of ${destination})`);
+      _startBackgroundWork(destination !== 'HomeScreen');
+    });
+  }, [destination]);
+
+  if (destination === null) return null;
+  return screens[destination]();
+}
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/** The colour roles as CSS variables (--tavrin-primary, ...), for drawings and plain CSS. */
+function schemeVariables(scheme: AppColorScheme): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [role, value] of Object.entries(scheme)) {
+    if (role !== 'brightness') vars[`--tavrin-${kebab(role)}`] = value;
+  }
+  return vars;
+}
+
+/** Blends a change of theme in over 200 ms instead of flipping every colour at once. */
+function useThemeChangeBlend(brightness: 'light' | 'dark'): void {
+  const previous = useRef(brightness);
+  useLayoutEffect(() => {
+    if (previous.current === brightness) return;
+    previous.current = brightness;
+    const html = document.documentElement;
+    html.classList.add('tavrin-theme-changing');
+    const t = setTimeout(() => html.classList.remove('tavrin-theme-changing'), kThemeChangeMs);
+    return () => clearTimeout(t);
+  }, [brightness]);
+}
+
+/** The application root: theme, navigator and overlays. */
+export function MyApp() {
+  const mode = useObservable(ThemeController.mode);
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = mode === 'dark' || (mode === 'system' && systemDark);
+  const theme = dark ? appDarkTheme() : appLightTheme();
+  useThemeChangeBlend(theme.scheme.brightness);
+
+  useEffect(() => {
+    document.title = 'Tavrin';
+    document.documentElement.dataset.theme = theme.scheme.brightness;
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.background.default);
+  }, [theme]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          ':root': schemeVariables(theme.scheme),
+          '@keyframes tavrin-page-in': {
+            from: { transform: 'translateX(24%)', opacity: 0 },
+            to: { transform: 'none', opacity: 1 },
+          },
+          '.tavrin-page--pushed': { animation: 'tavrin-page-in 220ms cubic-bezier(0.2, 0, 0, 1)' },
+          '@media (prefers-reduced-motion: reduce)': { '.tavrin-page--pushed': { animation: 'none' } },
+          '.tavrin-theme-changing, .tavrin-theme-changing *': {
+            transition: `background-color ${kThemeChangeMs}ms ease, color ${kThemeChangeMs}ms ease, border-color ${kThemeChangeMs}ms ease, fill ${kThemeChangeMs}ms ease !important`,
+          },
+        }}
+      />
+      <AppNavigator initialPage={<AuthGate />} />
+      <OverlayHost />
+    </ThemeProvider>
+  );
+}

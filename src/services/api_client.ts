@@ -1,0 +1,91 @@
+import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { apiBaseUrl } from '../config/app_config';
+import { platform } from '../platform';
+
+const TOKEN_KEY = 'auth_token';
+
+/** Per-call time-outs in milliseconds; the shared client has none by default. */
+export interface CallTimeouts {
+  sendTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+/**
+ * Axios options for a call with its own time-outs. The browser's HTTP stack cannot tell the
+ * phases apart, so the whole call gets the longer limit and an expiry counts as a receive
+ * time-out (see `transportErrorKind`).
+ */
+export function withTimeouts({ sendTimeoutMs = 0, receiveTimeoutMs = 0 }: CallTimeouts): {
+  timeout: number;
+  timeoutKind: 'send' | 'receive';
+} {
+  return {
+    timeout: Math.max(sendTimeoutMs, receiveTimeoutMs),
+    timeoutKind: receiveTimeoutMs >= sendTimeoutMs ? 'receive' : 'send',
+  };
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Which time-out an expired call reports; set by `withTimeouts`. */
+    timeoutKind?: 'send' | 'receive';
+  }
+}
+
+/** The one REST client of the app, signed with the stored bearer token. */
+export class ApiClient {
+  private static _client: AxiosInstance | null = null;
+
+  static get instance(): AxiosInstance {
+    ApiClient._client ??= ApiClient._buildClient();
+    return ApiClient._client;
+  }
+
+  static saveToken(token: string): Promise<void> {
+    return platform.secureStorage.write(TOKEN_KEY, token);
+  }
+
+  static getToken(): Promise<string | null> {
+    return platform.secureStorage.read(TOKEN_KEY);
+  }
+
+  static clearToken(): Promise<void> {
+    return platform.secureStorage.delete(TOKEN_KEY);
+  }
+
+  private static _buildClient(): AxiosInstance {
+    const client = axios.create({
+      baseURL: apiBaseUrl,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      timeout: 0,
+      transitional: { clarifyTimeoutError: true },
+    });
+    client.interceptors.request.use(ApiClient._signRequest);
+    return client;
+  }
+
+  /**
+   * Reads the token on every request, so a request made right after `saveToken` is signed.
+   * A failed read lets the request go out unsigned rather than hang or fail.
+   */
+  private static async _signRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    let token: string | null = null;
+    try {
+      token = await ApiClient.getToken();
+    } catch {
+      token = null;
+    }
+    const headers = AxiosHeaders.from(config.headers);
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    // With a JSON Content-Type axios would turn a FormData body into JSON; multipart bodies
+    // go without it so the HTTP stack writes its own boundary.
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('Content-Type');
+    config.headers = headers;
+    return config;
+  }
+}
+
+/** Encodes outside text (a slug, an id from a push) as exactly one path segment. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}

@@ -1,0 +1,244 @@
+import { Box } from '@mui/material';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { dismissTopOverlay } from './overlays';
+
+/** A back handler returns true when it consumed the back action. */
+export type BackHandler = () => boolean;
+
+interface PageEntry {
+  key: number;
+  element: ReactNode;
+  resolve: (result: unknown) => void;
+  backHandlers: BackHandler[];
+  /** False once the page has left the stack. */
+  alive: boolean;
+}
+
+/** The app's page stack. Pushed pages return their result through the promise of `push`. */
+export interface NavigatorApi {
+  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Closes the top page with a result for its opener. */
+  pop(result?: unknown): void;
+  /** Puts a page in place of the top one; the replaced page's promise completes with `result`. */
+  replace<T = unknown>(page: ReactNode, result?: unknown): Promise<T | undefined>;
+  /** Clears the stack and shows only this page. */
+  pushAndRemoveAll<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  canPop(): boolean;
+  /** The system back action: an overlay closes, else the top page may intercept, else it pops. */
+  handleBack(): boolean;
+  readonly depth: number;
+}
+
+/** What a page knows about itself. */
+export interface PageHandle {
+  /** Closes this page (when it is on top) with a result for its opener. */
+  pop(result?: unknown): void;
+  /** Still in the stack: ask this after an await before touching state or navigating. */
+  isMounted(): boolean;
+  /** On top of the stack. */
+  isCurrent(): boolean;
+}
+
+/** Handle to the root navigator from outside React (push taps, sign-out). */
+export const rootNavigator: { current: NavigatorApi | null } = { current: null };
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const PageContext = createContext<{ entry: PageEntry; isTop: boolean } | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside AppNavigator');
+  return nav;
+}
+
+export function usePage(): PageHandle {
+  const nav = useNavigator();
+  const page = useContext(PageContext);
+  const entry = page?.entry;
+  return useMemo(
+    () => ({
+      pop: (result?: unknown) => {
+        if (entry?.alive && nav.canPop()) nav.pop(result);
+      },
+      isMounted: () => entry?.alive ?? false,
+      isCurrent: () => (entry ? entry.alive && pageIsTop(entry) : false),
+    }),
+    [nav, entry],
+  );
+}
+
+/** True while the page is shown on top (re-renders when that changes). */
+export function usePageIsTop(): boolean {
+  return useContext(PageContext)?.isTop ?? false;
+}
+
+/** Lets the current page handle the system back action; return true to keep the page. */
+export function useBackHandler(handler: BackHandler): void {
+  const page = useContext(PageContext);
+  const ref = useRef(handler);
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    const entry = page?.entry;
+    if (!entry) return;
+    const h: BackHandler = () => ref.current();
+    entry.backHandlers.push(h);
+    return () => {
+      entry.backHandlers = entry.backHandlers.filter((x) => x !== h);
+    };
+  }, [page?.entry]);
+}
+
+let topEntry: PageEntry | null = null;
+function pageIsTop(entry: PageEntry): boolean {
+  return topEntry === entry;
+}
+
+let nextKey = 1;
+
+function newEntry(element: ReactNode): { entry: PageEntry; promise: Promise<unknown> } {
+  let resolve: (r: unknown) => void = () => undefined;
+  const promise = new Promise<unknown>((r) => (resolve = r));
+  return { entry: { key: nextKey++, element, resolve, backHandlers: [], alive: true }, promise };
+}
+
+function retire(entry: PageEntry, result: unknown): void {
+  entry.alive = false;
+  entry.resolve(result);
+}
+
+/**
+ * The page stack. Every page stays mounted (and keeps its state) while it is in the stack;
+ * pages below the top are hidden and inert. The browser's back action pops the top page: a
+ * guard history entry is kept while there is something to go back to.
+ */
+export function AppNavigator({ initialPage, handleHistory = true }: { initialPage: ReactNode; handleHistory?: boolean }) {
+  const [stack, setStack] = useState<PageEntry[]>(() => [newEntry(initialPage).entry]);
+  const stackRef = useRef(stack);
+
+  const commit = useCallback((next: PageEntry[]) => {
+    stackRef.current = next;
+    topEntry = next[next.length - 1] ?? null;
+    setStack(next);
+  }, []);
+
+  const api = useMemo<NavigatorApi>(() => {
+    const nav: NavigatorApi = {
+      push<T>(page: ReactNode) {
+        const { entry, promise } = newEntry(page);
+        commit([...stackRef.current, entry]);
+        return promise as Promise<T | undefined>;
+      },
+      pop(result?: unknown) {
+        const current = stackRef.current;
+        if (current.length <= 1) return;
+        const top = current[current.length - 1]!;
+        commit(current.slice(0, -1));
+        retire(top, result);
+      },
+      replace<T>(page: ReactNode, result?: unknown) {
+        const current = stackRef.current;
+        const { entry, promise } = newEntry(page);
+        const top = current[current.length - 1];
+        commit([...current.slice(0, -1), entry]);
+        if (top) retire(top, result);
+        return promise as Promise<T | undefined>;
+      },
+      pushAndRemoveAll<T>(page: ReactNode) {
+        const current = stackRef.current;
+        const { entry, promise } = newEntry(page);
+        commit([entry]);
+        for (const old of [...current].reverse()) retire(old, undefined);
+        return promise as Promise<T | undefined>;
+      },
+      canPop: () => stackRef.current.length > 1,
+      handleBack() {
+        if (dismissTopOverlay()) return true;
+        const top = stackRef.current[stackRef.current.length - 1];
+        if (top) {
+          for (const h of [...top.backHandlers].reverse()) if (h()) return true;
+        }
+        if (!nav.canPop()) return false;
+        nav.pop(undefined);
+        return true;
+      },
+      get depth() {
+        return stackRef.current.length;
+      },
+    };
+    return nav;
+  }, [commit]);
+
+  useLayoutEffect(() => {
+    topEntry = stackRef.current[stackRef.current.length - 1] ?? null;
+    rootNavigator.current = api;
+    return () => {
+      if (rootNavigator.current === api) rootNavigator.current = null;
+    };
+  }, [api]);
+
+  // Browser back: keep one guard entry in the history while there is a page to go back to.
+  const guarded = useRef(false);
+  useEffect(() => {
+    if (!handleHistory) return;
+    if (stack.length > 1 && !guarded.current) {
+      window.history.pushState({ tavrinGuard: true }, '');
+      guarded.current = true;
+    }
+  }, [stack, handleHistory]);
+  useEffect(() => {
+    if (!handleHistory) return;
+    const onPop = () => {
+      guarded.current = false;
+      api.handleBack();
+      if (stackRef.current.length > 1) {
+        window.history.pushState({ tavrinGuard: true }, '');
+        guarded.current = true;
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [api, handleHistory]);
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {stack.map((entry, i) => {
+          const isTop = i === stack.length - 1;
+          // The page right under the top stays painted so a page sliding in has something beneath it.
+          const painted = i >= stack.length - 2;
+          return (
+            <PageContext.Provider key={entry.key} value={{ entry, isTop }}>
+              <Box
+                className={i > 0 ? 'tavrin-page tavrin-page--pushed' : 'tavrin-page'}
+                aria-hidden={isTop ? undefined : true}
+                inert={!isTop}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  bgcolor: 'background.default',
+                  visibility: painted ? 'visible' : 'hidden',
+                  display: 'flex',
+                  flexDirection: 'column',
+                }}
+              >
+                {entry.element}
+              </Box>
+            </PageContext.Provider>
+          );
+        })}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,231 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Drawer, Snackbar, Box } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Observable, useObservable } from './observable';
+
+/** Closes an overlay with a result for whoever opened it. */
+export type CloseOverlay<T> = (result?: T) => void;
+
+interface OverlayEntry {
+  key: number;
+  kind: 'dialog' | 'sheet';
+  build: (close: CloseOverlay<unknown>) => ReactNode;
+  dismissible: boolean;
+  open: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export interface SnackBarAction {
+  label: string;
+  onClick: () => void;
+}
+
+export interface SnackBarRequest {
+  message: string;
+  /** How long it stays; 4 s unless given. */
+  durationMs?: number;
+  action?: SnackBarAction;
+}
+
+interface SnackBarEntry extends SnackBarRequest {
+  key: number;
+}
+
+const overlays = new Observable<OverlayEntry[]>([]);
+const snackBar = new Observable<SnackBarEntry | null>(null);
+let nextKey = 1;
+
+function openOverlay<T>(
+  kind: OverlayEntry['kind'],
+  build: (close: CloseOverlay<T>) => ReactNode,
+  dismissible: boolean,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const entry: OverlayEntry = {
+      key: nextKey++,
+      kind,
+      build: build as (close: CloseOverlay<unknown>) => ReactNode,
+      dismissible,
+      open: true,
+      resolve: resolve as (r: unknown) => void,
+    };
+    overlays.value = [...overlays.value, entry];
+  });
+}
+
+function closeOverlay(key: number, result: unknown): void {
+  const entry = overlays.value.find((e) => e.key === key);
+  if (!entry?.open) return;
+  overlays.value = overlays.value.map((e) => (e.key === key ? { ...e, open: false } : e));
+  entry.resolve(result);
+}
+
+function removeOverlay(key: number): void {
+  overlays.value = overlays.value.filter((e) => e.key !== key);
+}
+
+/** A dialog; `build` gets the function that closes it with a result. */
+export function showDialog<T = unknown>(
+  build: (close: CloseOverlay<T>) => ReactNode,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return openOverlay('dialog', build, dismissible);
+}
+
+/** A modal bottom sheet; its result comes back through the promise. */
+export function showBottomSheet<T = unknown>(
+  build: (close: CloseOverlay<T>) => ReactNode,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return openOverlay('sheet', build, dismissible);
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: ReactNode;
+  confirmLabel: string;
+  cancelLabel?: string;
+  destructive?: boolean;
+}
+
+/** A confirm dialog: true only when the confirm button was tapped. */
+export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  const result = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{options.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText component="div">{options.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{options.cancelLabel ?? 'Cancel'}</Button>
+        <Button color={options.destructive ? 'error' : 'primary'} onClick={() => close(true)}>
+          {options.confirmLabel}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return result === true;
+}
+
+/** Shows a snack bar in place of the current one. */
+export function showSnackBar(request: SnackBarRequest | string): void {
+  const r = typeof request === 'string' ? { message: request } : request;
+  snackBar.value = { ...r, key: nextKey++ };
+}
+
+export function hideSnackBar(): void {
+  snackBar.value = null;
+}
+
+/** The current snack bar's text, for code that must know what is shown. */
+export function currentSnackBarMessage(): string | null {
+  return snackBar.value?.message ?? null;
+}
+
+/** The system back action closes the top overlay first; false when none was open. */
+export function dismissTopOverlay(): boolean {
+  const open = overlays.value.filter((e) => e.open);
+  const top = open[open.length - 1];
+  if (!top) return false;
+  if (top.dismissible) closeOverlay(top.key, undefined);
+  return true;
+}
+
+/** Closes every overlay (sign-out, tests). */
+export function closeAllOverlays(): void {
+  for (const e of overlays.value) closeOverlay(e.key, undefined);
+  overlays.value = [];
+  snackBar.value = null;
+}
+
+function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const close: CloseOverlay<unknown> = (result) => closeOverlay(entry.key, result);
+  const onClose = () => {
+    if (entry.dismissible) close(undefined);
+  };
+  if (entry.kind === 'dialog') {
+    return (
+      <Dialog
+        open={entry.open}
+        onClose={onClose}
+        fullWidth
+        maxWidth="xs"
+        slotProps={{ transition: { onExited: () => removeOverlay(entry.key) } }}
+      >
+        {entry.build(close)}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer
+      anchor="bottom"
+      open={entry.open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: {
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            maxHeight: '92dvh',
+            bgcolor: (t: Theme) => t.scheme.surfaceContainerLow,
+          },
+        },
+        transition: { onExited: () => removeOverlay(entry.key) },
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }} />
+      </Box>
+      {entry.build(close)}
+    </Drawer>
+  );
+}
+
+function SnackBarView() {
+  const current = useObservable(snackBar);
+  const [shown, setShown] = useState<SnackBarEntry | null>(current);
+  useEffect(() => {
+    if (current) setShown(current);
+  }, [current]);
+  const entry = current ?? shown;
+  return (
+    <Snackbar
+      key={entry?.key}
+      open={current !== null}
+      autoHideDuration={entry?.durationMs ?? 4000}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') hideSnackBar();
+      }}
+      message={entry?.message}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+      action={
+        entry?.action ? (
+          <Button
+            size="small"
+            color="inherit"
+            onClick={() => {
+              hideSnackBar();
+              entry.action?.onClick();
+            }}
+          >
+            {entry.action.label}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** Renders every open dialog, sheet and the snack bar; mounted once in the app root. */
+export function OverlayHost() {
+  const entries = useObservable(overlays);
+  return (
+    <>
+      {entries.map((e) => (
+        <OverlayView key={e.key} entry={e} />
+      ))}
+      <SnackBarView />
+    </>
+  );
+}

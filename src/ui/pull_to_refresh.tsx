@@ -1,0 +1,91 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
+
+/** How far (CSS px) the list must be pulled past its top to refresh. */
+export const kPullTrigger = 64;
+
+/** The indicator's offset for a finger that moved `dy` pixels: resisted, capped at 1.5x the trigger. */
+export function pullDistance(dy: number): number {
+  if (dy <= 0) return 0;
+  return Math.min(kPullTrigger * 1.5, dy * 0.5);
+}
+
+/**
+ * A scrolling column that refreshes when pulled down from its top. `onRefresh` decides how the
+ * content behaves meanwhile (most lists stay on screen).
+ */
+export function PullToRefresh({
+  onRefresh,
+  onScroll,
+  children,
+  label = 'Refresh',
+}: {
+  onRefresh: () => Promise<unknown>;
+  onScroll?: (event: UIEvent<HTMLElement>) => void;
+  children: ReactNode;
+  label?: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onTouchStart = (e: TouchEvent) => {
+    start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? (e.touches[0]?.clientY ?? null) : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (start.current === null) return;
+    setPull(pullDistance((e.touches[0]?.clientY ?? 0) - start.current));
+  };
+  const onTouchEnd = () => {
+    const trigger = pull >= kPullTrigger;
+    start.current = null;
+    setPull(0);
+    if (!trigger) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+
+  const offset = refreshing ? 48 : pull;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        role="progressbar"
+        aria-label={label}
+        aria-hidden={offset === 0}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          transform: `translateY(${offset - 40}px)`,
+          opacity: offset === 0 ? 0 : 1,
+          transition: start.current === null ? 'transform 180ms ease-out, opacity 180ms' : 'none',
+          zIndex: 2,
+          pointerEvents: 'none',
+        }}
+      >
+        <Box sx={{ bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: 0.75, display: 'flex' }}>
+          <CircularProgress
+            size={24}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / kPullTrigger) * 100)}
+          />
+        </Box>
+      </Box>
+      <Box
+        ref={scroller}
+        data-testid="pull-to-refresh-scroller"
+        onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

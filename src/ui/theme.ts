@@ -1,0 +1,78 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import {
+  darkScheme,
+  kDarkPageBackground,
+  kLightPageBackground,
+  lightScheme,
+  type AppColorScheme,
+} from './color_scheme';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The full Material 3 colour scheme, for roles MUI's palette has no slot for. */
+    scheme: AppColorScheme;
+  }
+  interface ThemeOptions {
+    scheme?: AppColorScheme;
+  }
+}
+
+/** How long a change of theme takes to blend in. */
+export const kThemeChangeMs = 200;
+
+function buildTheme(scheme: AppColorScheme, pageBackground: string): Theme {
+  const mode = scheme.brightness;
+  return createTheme({
+    scheme,
+    palette: {
+      mode,
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      background: { default: pageBackground, paper: scheme.surface },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: scheme.outlineVariant,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: 'Roboto, "Noto Sans", system-ui, -apple-system, "Segoe UI", sans-serif',
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: pageBackground, color: scheme.onSurface },
+        },
+      },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiDialog: {
+        styleOverrides: { paper: { borderRadius: 28, backgroundColor: scheme.surfaceContainerHigh } },
+      },
+      MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { backgroundColor: scheme.inverseSurface, color: scheme.onInverseSurface, borderRadius: 8 },
+          action: { color: scheme.inversePrimary },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          notchedOutline: { borderColor: scheme.outline },
+        },
+      },
+    },
+  });
+}
+
+let lightTheme: Theme | null = null;
+let darkTheme: Theme | null = null;
+
+export function appLightTheme(): Theme {
+  lightTheme ??= buildTheme(lightScheme(), kLightPageBackground);
+  return lightTheme;
+}
+
+export function appDarkTheme(): Theme {
+  darkTheme ??= buildTheme(darkScheme(), kDarkPageBackground);
+  return darkTheme;
+}

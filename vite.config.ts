@@ -1,0 +1,66 @@
+/// <reference types="vitest/config" />
+
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+// The stand-in back end's service worker belongs only in builds that start it.
+function dropMockWorker(keep: boolean): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tavrin-drop-mock-worker',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir;
+    },
+    closeBundle() {
+      if (!keep) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+    },
+  };
+}
+
+// Built pages only talk to their own origin and the service host. The dev server is left
+// without the policy because its hot-reload preamble is an inline script.
+function contentSecurityPolicy(serviceHost: string): Plugin {
+  const origin = new URL(serviceHost).origin;
+  const policy = [
+    "default-src 'self'",
+    `connect-src 'self' ${origin}`,
+    `img-src 'self' data: blob: ${origin}`,
+    `media-src 'self' blob: ${origin}`,
+    "style-src 'self' 'unsafe-inline'",
+    "script-src 'self'",
+    "font-src 'self' data:",
+    "frame-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'tavrin-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace('<!-- csp -->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const mock = mode === 'development' || env.VITE_MOCK === '1';
+  return {
+    plugins: [react(), contentSecurityPolicy(env.VITE_SERVICE_HOST ?? 'https://tavrin.example'), dropMockWorker(mock)],
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: { target: 'es2022', sourcemap: false },
+    test: {
+      environment: 'jsdom',
+      setupFiles: ['./src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  };
+});

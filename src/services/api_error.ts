@@ -23,14 +23,29 @@ export function errorBody(error: unknown): unknown {
   return isAxiosError(error) ? error.response?.data : undefined;
 }
 
-/** The kind of a failure that got no answer; null for answered requests and non-HTTP errors. */
+const kConnectionCodes = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EPIPE',
+]);
+
+/**
+ * The kind of a failure that got no answer; null for answered requests and non-HTTP errors.
+ * A browser reports every failed connection (a refused certificate too) as a network error.
+ */
 export function transportErrorKind(error: unknown): TransportErrorKind | null {
   if (!isAxiosError(error) || error.response) return null;
-  if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') {
-    if (error.code === 'ECONNABORTED' && !/timeout/i.test(error.message)) return 'other';
+  const code = error.code;
+  if (code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
     return error.config?.timeoutKind === 'send' ? 'sendTimeout' : 'receiveTimeout';
   }
-  if (error.code === 'ERR_NETWORK') return 'connectionError';
+  if (code !== undefined && kConnectionCodes.has(code)) return 'connectionError';
+  if (code === undefined && /network error/i.test(error.message)) return 'connectionError';
   return 'other';
 }
 

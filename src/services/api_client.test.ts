@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { server } from '../../mocks/node';
+import { mockControl, ok, open } from '../../mocks/router';
+import { installFakePlatform } from '../platform/fake_platform';
+import { FakeSecureStorage } from '../platform/secure_storage';
+import { ApiClient, pathSegment } from './api_client';
+
+describe('ApiClient', () => {
+  it('signs a request made right after saveToken, and none after clearToken', async () => {
+    server.use(open.get('/echo', () => ok('hi')));
+    await ApiClient.instance.get('/echo');
+    await ApiClient.saveToken('tok-1');
+    await ApiClient.instance.get('/echo');
+    await ApiClient.clearToken();
+    await ApiClient.instance.get('/echo');
+    const auth = mockControl.requestsTo('GET', '/echo').map((r) => r.headers.get('Authorization'));
+    expect(auth).toEqual([null, 'Bearer tok-1', null]);
+  });
+
+  it('replaces an Authorization header the call carried, and sends JSON headers', async () => {
+    server.use(open.post('/echo', () => ok(null)));
+    await ApiClient.saveToken('tok-2');
+    await ApiClient.instance.post('/echo', { a: 1 }, { headers: { Authorization: 'Basic x' } });
+    const r = mockControl.lastRequest('POST', '/echo')!;
+    expect(r.headers.get('Authorization')).toBe('Bearer tok-2');
+    expect(r.headers.get('Accept')).toBe('application/json');
+    expect(r.body).toEqual({ a: 1 });
+  });
+
+  it('goes out unsigned when the token read fails', async () => {
+    const storage = new FakeSecureStorage({ auth_token: 'tok' });
+    storage.failReads = Infinity;
+    installFakePlatform({ secureStorage: storage });
+    server.use(open.get('/echo', () => ok('hi')));
+    const res = await ApiClient.instance.get<{ data: string }>('/echo');
+    expect(res.data.data).toBe('hi');
+    expect(mockControl.lastRequest('GET', '/echo')!.headers.get('Authorization')).toBeNull();
+  });
+
+  it('sends a multipart body as multipart, with its file', async () => {
+    server.use(open.post('/upload', () => ok(null)));
+    const form = new FormData();
+    form.append('note', 'hello');
+    form.append('file', new File(['abc'], 'a.txt', { type: 'text/plain' }));
+    await ApiClient.instance.post('/upload', form);
+    const r = mockControl.lastRequest('POST', '/upload')!;
+    expect(r.headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=/);
+    const body = r.body as { note: string; file: File };
+    expect(body.note).toBe('hello');
+    expect(body.file.name).toBe('a.txt');
+  });
+
+  it('keeps outside text in one path segment', async () => {
+    server.use(open.get('/jobs/:slug', ({ params }) => ok(params.slug)));
+    const res = await ApiClient.instance.get<{ data: string }>(`/jobs/${pathSegment('a/b?c=1#d')}`);
+    expect(res.data.data).toBe('a/b?c=1#d');
+    expect(mockControl.lastRequest('GET', '/jobs/a%2Fb%3Fc%3D1%23d')).toBeDefined();
+  });
+});

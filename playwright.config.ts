@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const port = 4173;
+// E2E_PORT lets two runs share a machine: each builds into its own folder and serves its own port.
+const port = Number(process.env.E2E_PORT ?? 4173);
+const outDir = `test-results/build-${port}`;
 
 export default defineConfig({
   testDir: './e2e',
@@ -49,7 +51,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build with the stand-in back end baked in.
-    command: 'npx vite build --mode e2e && npx vite preview --mode e2e',
+    command: `npx vite build --mode e2e --outDir ${outDir} && npx vite preview --mode e2e --outDir ${outDir} --port ${port}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

@@ -61,6 +61,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts'],
       restoreMocks: true,
+      // The colour library's ES build has an import without its file extension; let Vite resolve it.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
     },
   };
 });

@@ -139,7 +139,7 @@ function kebab(name: string): string {
 /** The colour roles as CSS variables (--tavrin-primary, ...), for drawings and plain CSS. */
 function schemeVariables(scheme: AppColorScheme): Record<string, string> {
   const vars: Record<string, string> = {};
-  for (const [role, value] of Object.entries(scheme)) {
+  for (const [role, value] of Object.entries(scheme) as [string, string][]) {
     if (role !== 'brightness') vars[`--tavrin-${kebab(role)}`] = value;
   }
   return vars;

@@ -10,8 +10,9 @@ function parseDecimal(text: string): number | null {
 
 function textForm(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value as string | number | boolean);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value) ?? '';
 }
 
 /** A number, or a numeric text, as a number; anything else gives 0. */
@@ -65,7 +66,10 @@ export function cleanAmount(value: unknown): string | null {
 }
 
 /** A money text as "$1,234.50"; `fallback` ("N/A") when it is no number. */
-export function usd(value: string | number | null | undefined, { fallback = 'N/A' }: { fallback?: string } = {}): string {
+export function usd(
+  value: string | number | null | undefined,
+  { fallback = 'N/A' }: { fallback?: string } = {},
+): string {
   const text = value === null || value === undefined ? '' : String(value);
   const n = parseDecimal(text);
   if (n === null) return fallback;

@@ -60,7 +60,7 @@ export class ApiClient {
       timeout: 0,
       transitional: { clarifyTimeoutError: true },
     });
-    client.interceptors.request.use(ApiClient._signRequest);
+    client.interceptors.request.use((config) => ApiClient._signRequest(config));
     return client;
   }
 
@@ -69,7 +69,7 @@ export class ApiClient {
    * A failed read lets the request go out unsigned rather than hang or fail.
    */
   private static async _signRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    let token: string | null = null;
+    let token: string | null;
     try {
       token = await ApiClient.getToken();
     } catch {

@@ -14,7 +14,7 @@ export class ThemeController {
 
   /** Reads the stored choice; anything unknown or a failed read gives the system theme. */
   static async load(): Promise<void> {
-    let stored: string | null = null;
+    let stored: string | null;
     try {
       stored = await platform.secureStorage.read(KEY);
     } catch {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList, type UIEvent } from 'react';
 
 export interface LoadState<T> {
   data: T | undefined;
@@ -32,9 +32,11 @@ export function useLoader<T>(load: () => Promise<T>, deps: DependencyList): Load
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
   const counter = useRef(0);
-  const mounted = useMountedRef();
+  const mountedRef = useMountedRef();
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  });
 
   const reload = useCallback(
     async ({ silent = false }: { silent?: boolean } = {}) => {
@@ -42,20 +44,22 @@ export function useLoader<T>(load: () => Promise<T>, deps: DependencyList): Load
       if (!silent) setLoading(true);
       try {
         const result = await loadRef.current();
-        if (!mounted.current || ticket !== counter.current) return;
+        if (!mountedRef.current || ticket !== counter.current) return;
         setData(() => result);
         setError(null);
       } catch (e) {
-        if (!mounted.current || ticket !== counter.current) return;
+        if (!mountedRef.current || ticket !== counter.current) return;
         setError(e ?? new Error('load failed'));
       } finally {
-        if (mounted.current && ticket === counter.current) setLoading(false);
+        if (mountedRef.current && ticket === counter.current) setLoading(false);
       }
     },
-    [mounted],
+    [mountedRef],
   );
 
   useEffect(() => {
+    // Loading when the request changes is this hook's job; the answer lands after an await.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reload();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
@@ -128,11 +132,13 @@ export function usePagedList<T>(
   const page = useRef(0);
   const busy = useRef(false);
   const more = useRef(false);
-  const mounted = useMountedRef();
+  const mountedRef = useMountedRef();
   const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
   const idRef = useRef(idOf);
-  idRef.current = idOf;
+  useLayoutEffect(() => {
+    fetchRef.current = fetchPage;
+    idRef.current = idOf;
+  });
 
   const merge = useCallback(
     (shown: T[], chunk: T[]) => {
@@ -155,23 +161,23 @@ export function usePagedList<T>(
       setLoadMoreError(null);
       try {
         const chunk = await fetchRef.current(1);
-        if (!mounted.current || ticket !== counter.current) return;
+        if (!mountedRef.current || ticket !== counter.current) return;
         page.current = 1;
         more.current = chunk.hasMore;
         setItemsState(merge([], chunk.items));
         setHasMore(chunk.hasMore);
         setError(null);
       } catch (e) {
-        if (!mounted.current || ticket !== counter.current) return;
+        if (!mountedRef.current || ticket !== counter.current) return;
         setError(e ?? new Error('load failed'));
       } finally {
-        if (mounted.current && ticket === counter.current) {
+        if (mountedRef.current && ticket === counter.current) {
           busy.current = false;
           setLoading(false);
         }
       }
     },
-    [merge, mounted],
+    [merge, mountedRef],
   );
 
   const loadMore = useCallback(async () => {
@@ -181,24 +187,26 @@ export function usePagedList<T>(
     setLoadingMore(true);
     try {
       const chunk = await fetchRef.current(page.current + 1);
-      if (!mounted.current || ticket !== counter.current) return;
+      if (!mountedRef.current || ticket !== counter.current) return;
       page.current += 1;
       more.current = chunk.hasMore;
       setItemsState((shown) => merge(shown, chunk.items));
       setHasMore(chunk.hasMore);
       setLoadMoreError(null);
     } catch (e) {
-      if (!mounted.current || ticket !== counter.current) return;
+      if (!mountedRef.current || ticket !== counter.current) return;
       setLoadMoreError(e ?? new Error('load failed'));
     } finally {
-      if (mounted.current && ticket === counter.current) {
+      if (mountedRef.current && ticket === counter.current) {
         busy.current = false;
         setLoadingMore(false);
       }
     }
-  }, [merge, mounted]);
+  }, [merge, mountedRef]);
 
   useEffect(() => {
+    // Starting again from page 1 when the request changes is this hook's job.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void refresh();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

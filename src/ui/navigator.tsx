@@ -123,7 +123,13 @@ function retire(entry: PageEntry, result: unknown): void {
  * pages below the top are hidden and inert. The browser's back action pops the top page: a
  * guard history entry is kept while there is something to go back to.
  */
-export function AppNavigator({ initialPage, handleHistory = true }: { initialPage: ReactNode; handleHistory?: boolean }) {
+export function AppNavigator({
+  initialPage,
+  handleHistory = true,
+}: {
+  initialPage: ReactNode;
+  handleHistory?: boolean;
+}) {
   const [stack, setStack] = useState<PageEntry[]>(() => [newEntry(initialPage).entry]);
   const stackRef = useRef(stack);
 

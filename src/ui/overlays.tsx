@@ -1,6 +1,16 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Drawer, Snackbar, Box } from '@mui/material';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Drawer,
+  Snackbar,
+  Box,
+} from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Observable, useObservable } from './observable';
 
 /** Closes an overlay with a result for whoever opened it. */
@@ -29,6 +39,8 @@ export interface SnackBarRequest {
 
 interface SnackBarEntry extends SnackBarRequest {
   key: number;
+  /** False while the last snack bar slides away (its text stays during the exit). */
+  open: boolean;
 }
 
 const overlays = new Observable<OverlayEntry[]>([]);
@@ -110,16 +122,17 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
 /** Shows a snack bar in place of the current one. */
 export function showSnackBar(request: SnackBarRequest | string): void {
   const r = typeof request === 'string' ? { message: request } : request;
-  snackBar.value = { ...r, key: nextKey++ };
+  snackBar.value = { ...r, key: nextKey++, open: true };
 }
 
 export function hideSnackBar(): void {
-  snackBar.value = null;
+  const current = snackBar.value;
+  if (current?.open) snackBar.value = { ...current, open: false };
 }
 
 /** The current snack bar's text, for code that must know what is shown. */
 export function currentSnackBarMessage(): string | null {
-  return snackBar.value?.message ?? null;
+  return snackBar.value?.open ? snackBar.value.message : null;
 }
 
 /** The system back action closes the top overlay first; false when none was open. */
@@ -182,16 +195,11 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
 }
 
 function SnackBarView() {
-  const current = useObservable(snackBar);
-  const [shown, setShown] = useState<SnackBarEntry | null>(current);
-  useEffect(() => {
-    if (current) setShown(current);
-  }, [current]);
-  const entry = current ?? shown;
+  const entry = useObservable(snackBar);
   return (
     <Snackbar
       key={entry?.key}
-      open={current !== null}
+      open={entry?.open ?? false}
       autoHideDuration={entry?.durationMs ?? 4000}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') hideSnackBar();

@@ -28,10 +28,12 @@ export function PullToRefresh({
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (e: TouchEvent) => {
     start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? (e.touches[0]?.clientY ?? null) : null;
+    setDragging(start.current !== null);
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
@@ -40,6 +42,7 @@ export function PullToRefresh({
   const onTouchEnd = () => {
     const trigger = pull >= kPullTrigger;
     start.current = null;
+    setDragging(false);
     setPull(0);
     if (!trigger) return;
     setRefreshing(true);
@@ -62,7 +65,7 @@ export function PullToRefresh({
           justifyContent: 'center',
           transform: `translateY(${offset - 40}px)`,
           opacity: offset === 0 ? 0 : 1,
-          transition: start.current === null ? 'transform 180ms ease-out, opacity 180ms' : 'none',
+          transition: dragging ? 'none' : 'transform 180ms ease-out, opacity 180ms',
           zIndex: 2,
           pointerEvents: 'none',
         }}

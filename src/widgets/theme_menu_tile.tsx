@@ -4,7 +4,7 @@ import DarkModeIcon from '@mui/icons-material/DarkMode';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import { alpha, Box, ButtonBase, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { kThemeModes, ThemeController, type ThemeModeChoice } from '../services/theme_controller';
 import { useObservable } from '../ui/observable';
 
@@ -20,11 +20,10 @@ function modeIcon(mode: ThemeModeChoice, color: string): ReactElement {
 /** The "Theme" row: shows the current choice and opens a menu of the three modes. */
 export function ThemeMenuTile({ framed }: { framed: boolean }) {
   const mode = useObservable(ThemeController.mode);
-  const anchor = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
 
   const choose = (m: ThemeModeChoice) => {
-    setOpen(false);
+    setAnchor(null);
     void ThemeController.set(m);
   };
 
@@ -32,8 +31,7 @@ export function ThemeMenuTile({ framed }: { framed: boolean }) {
     <>
       <Tooltip title="Choose theme">
         <ButtonBase
-          ref={anchor}
-          onClick={() => setOpen(true)}
+          onClick={(e) => setAnchor(e.currentTarget)}
           aria-haspopup="menu"
           aria-label={`Theme: ${labels[mode]}`}
           sx={{
@@ -87,9 +85,9 @@ export function ThemeMenuTile({ framed }: { framed: boolean }) {
         </ButtonBase>
       </Tooltip>
       <Menu
-        anchorEl={anchor.current}
-        open={open}
-        onClose={() => setOpen(false)}
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{ paper: { sx: { mt: '4px', borderRadius: '14px' } } }}
@@ -101,7 +99,11 @@ export function ThemeMenuTile({ framed }: { framed: boolean }) {
             <MenuItem key={m} selected={false} onClick={() => choose(m)} aria-checked={current} role="menuitemradio">
               <ListItemIcon>{modeIcon(m, color)}</ListItemIcon>
               <ListItemText
-                slotProps={{ primary: { sx: { color: current ? 'primary.main' : 'text.primary', fontWeight: current ? 700 : 400 } } }}
+                slotProps={{
+                  primary: {
+                    sx: { color: current ? 'primary.main' : 'text.primary', fontWeight: current ? 700 : 400 },
+                  },
+                }}
               >
                 {labels[m]}
               </ListItemText>

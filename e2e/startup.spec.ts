@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Puts values into the browser build's device storage before the app starts. */
+async function storeOnDevice(page: Page, values: Record<string, string>) {
+  await page.addInitScript((v) => {
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
+  }, values);
+}
+
+/** Console errors, page errors and failed same-origin loads, to assert a clean start. */
+function collectProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`page: ${e.message}`));
+  return problems;
+}
+
+test('a new user sees the splash go and the intro', async ({ page }) => {
+  const problems = collectProblems(page);
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('[startup] ')) lines.push(m.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Tavrin' })).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect.poll(() => lines.some((l) => l.endsWith('background work started (countries: true)'))).toBe(true);
+  const events = lines.map((l) => l.replace(/^\[startup\] \d+ ms {2}/, ''));
+  expect(events.slice(0, 4)).toEqual([
+    'binding ready',
+    'runApp called',
+    'destination decided: OnboardingScreen',
+    'SPLASH REMOVED (first frame of OnboardingScreen)',
+  ]);
+  expect(problems).toEqual([]);
+});
+
+test('a stored sign-in opens home', async ({ page }) => {
+  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+});
+
+test('the stored dark theme applies', async ({ page }) => {
+  await storeOnDevice(page, { theme_mode: 'dark', onboarding_seen: 'true' });
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(17, 19, 24)');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+});
+
+test('the device theme follows the system setting', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+});

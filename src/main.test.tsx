@@ -1,0 +1,150 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from './platform/fake_platform';
+import { FakeSecureStorage } from './platform/secure_storage';
+import { FakeSplash } from './platform/splash';
+import { CountryService } from './services/country_service';
+import { PushService } from './services/push_service';
+import { ThemeController } from './services/theme_controller';
+import { _resetStartupForTests, kStartup, MyApp } from './main';
+
+vi.mock('./screens/home_screen', () => ({ HomeScreen: () => <p>home-screen</p> }));
+vi.mock('./screens/login_screen', () => ({ LoginScreen: () => <p>login-screen</p> }));
+vi.mock('./screens/auth/onboarding_screen', () => ({ OnboardingScreen: () => <p>onboarding-screen</p> }));
+
+/** A splash that notes what was on screen when it went. */
+class WatchingSplash extends FakeSplash {
+  shownAtRemoval: string | null = null;
+  override remove(): Promise<void> {
+    this.shownAtRemoval = document.body.textContent;
+    return super.remove();
+  }
+}
+
+let fakes: FakePlatform;
+let splash: WatchingSplash;
+
+function start(stored: Record<string, string>, configure?: (s: FakeSecureStorage) => void) {
+  const storage = new FakeSecureStorage(stored);
+  configure?.(storage);
+  splash = new WatchingSplash();
+  fakes = installFakePlatform({ secureStorage: storage, splash });
+  kStartup.start();
+  _resetStartupForTests(ThemeController.load());
+  render(<MyApp />);
+}
+
+const lines = () => fakes.log.lines.map((l) => l.replace(/^\[startup\] \d+ ms {2}/, ''));
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Lets effects committed by the last step schedule and draw their frame. */
+const nextFrame = () => settle(20);
+
+describe('start gate', () => {
+  it('a stored token leads home; background work skips the countries', async () => {
+    const init = vi.spyOn(PushService, 'init');
+    const warmUp = vi.spyOn(CountryService, 'warmUp');
+    start({ auth_token: 'tok', onboarding_seen: 'true' });
+    await settle(50);
+    expect(screen.getByText('home-screen')).toBeInTheDocument();
+    await nextFrame();
+    expect(splash.removed).toBe(true);
+    expect(splash.shownAtRemoval).toContain('home-screen');
+    expect(init).not.toHaveBeenCalled();
+    await settle(300);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(warmUp).not.toHaveBeenCalled();
+    expect(lines()).toEqual([
+      'destination decided: HomeScreen',
+      'SPLASH REMOVED (first frame of HomeScreen)',
+      'background work started (countries: false)',
+    ]);
+  });
+
+  it.each([[{}], [{ onboarding_seen: 'yes' }]])(
+    'no token and an intro not seen (%j) lead to the intro',
+    async (stored) => {
+      const warmUp = vi.spyOn(CountryService, 'warmUp');
+      start(stored);
+      await settle(10);
+      await settle(400);
+      expect(screen.getByText('onboarding-screen')).toBeInTheDocument();
+      expect(warmUp).toHaveBeenCalledTimes(1);
+      expect(lines().at(-1)).toBe('background work started (countries: true)');
+    },
+  );
+
+  it('a seen intro without a token leads to sign-in', async () => {
+    start({ onboarding_seen: 'true' });
+    await settle(10);
+    expect(screen.getByText('login-screen')).toBeInTheDocument();
+  });
+
+  it('a token read that fails once is retried after 300 ms', async () => {
+    start({ auth_token: 'tok' }, (s) => {
+      s.failReads = 1;
+      s.failReadKeys = ['auth_token'];
+    });
+    await settle(10);
+    expect(lines()).toEqual([
+      'storage read failed, retrying: StorageReadError: secure storage read failed for auth_token',
+    ]);
+    expect(splash.removed).toBe(false);
+    await settle(289);
+    expect(screen.queryByText('home-screen')).not.toBeInTheDocument();
+    await settle(20);
+    expect(screen.getByText('home-screen')).toBeInTheDocument();
+    expect(lines()[1]).toBe('destination decided: HomeScreen');
+  });
+
+  it('a token read that fails twice leads to sign-in', async () => {
+    start({ auth_token: 'tok', onboarding_seen: 'true' }, (s) => {
+      s.failReads = 2;
+      s.failReadKeys = ['auth_token'];
+    });
+    await settle(400);
+    expect(screen.getByText('login-screen')).toBeInTheDocument();
+    expect(lines().filter((l) => l.startsWith('storage read failed, retrying: '))).toHaveLength(1);
+    expect(lines()).toContain(
+      'startup decision failed, showing Login: StorageReadError: secure storage read failed for auth_token',
+    );
+    expect(lines()).toContain('destination decided: LoginScreen');
+  });
+
+  it('waits for the theme before deciding, and the splash stays over the empty page', async () => {
+    let finishTheme: () => void = () => undefined;
+    splash = new WatchingSplash();
+    fakes = installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: 'tok' }), splash });
+    _resetStartupForTests(new Promise<void>((r) => (finishTheme = r)));
+    render(<MyApp />);
+    await settle(1000);
+    expect(screen.queryByText('home-screen')).not.toBeInTheDocument();
+    expect(splash.removed).toBe(false);
+    finishTheme();
+    await settle(10);
+    expect(screen.getByText('home-screen')).toBeInTheDocument();
+    await nextFrame();
+    expect(splash.removed).toBe(true);
+  });
+});

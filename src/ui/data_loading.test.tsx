@@ -1,0 +1,98 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appendUnique, isNearEnd, useLoader, usePagedList, type PageChunk } from './data_loading';
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useLoader', () => {
+  it('drops an answer that arrives after the request changed', async () => {
+    const answers = { a: deferred<string>(), b: deferred<string>() };
+    const { result, rerender } = renderHook(({ q }: { q: 'a' | 'b' }) => useLoader(() => answers[q].promise, [q]), {
+      initialProps: { q: 'a' },
+    });
+    rerender({ q: 'b' });
+    await act(async () => answers.b.resolve('B'));
+    await act(async () => answers.a.resolve('A'));
+    expect(result.current.data).toBe('B');
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('a silent reload keeps the data and the loading flag down; an error is kept beside the data', async () => {
+    let next = deferred<number>();
+    const { result } = renderHook(() => useLoader(() => next.promise, []));
+    await act(async () => next.resolve(1));
+    next = deferred<number>();
+    let reload!: Promise<void>;
+    act(() => {
+      reload = result.current.reload({ silent: true });
+    });
+    expect(result.current.loading).toBe(false);
+    expect(result.current.data).toBe(1);
+    await act(async () => {
+      next.reject(new Error('offline'));
+      await reload;
+    });
+    expect(result.current.data).toBe(1);
+    expect((result.current.error as Error).message).toBe('offline');
+  });
+});
+
+describe('usePagedList', () => {
+  const pages: Record<number, PageChunk<{ id: number }>> = {
+    1: { items: [{ id: 1 }, { id: 2 }], hasMore: true },
+    2: { items: [{ id: 2 }, { id: 3 }], hasMore: false },
+  };
+
+  it('appends the next page without the records already shown, and stops at the end', async () => {
+    const asked: number[] = [];
+    const { result } = renderHook(() =>
+      usePagedList(
+        (page) => {
+          asked.push(page);
+          return Promise.resolve(pages[page]!);
+        },
+        [],
+        { idOf: (x) => x.id },
+      ),
+    );
+    await waitFor(() => expect(result.current.items).toHaveLength(2));
+    await act(() => result.current.loadMore());
+    expect(result.current.items.map((x) => x.id)).toEqual([1, 2, 3]);
+    expect(result.current.hasMore).toBe(false);
+    await act(() => result.current.loadMore());
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('a silent refresh keeps the list on screen until page 1 is back; a loud one clears it', async () => {
+    let first = deferred<PageChunk<{ id: number }>>();
+    const { result } = renderHook(() => usePagedList(() => first.promise, [], { idOf: (x) => x.id }));
+    await act(async () => first.resolve(pages[1]!));
+    first = deferred();
+    act(() => void result.current.refresh({ silent: true }));
+    expect(result.current.items).toHaveLength(2);
+    expect(result.current.loading).toBe(false);
+    await act(async () => first.resolve({ items: [{ id: 9 }], hasMore: false }));
+    expect(result.current.items).toEqual([{ id: 9 }]);
+    first = deferred();
+    act(() => void result.current.refresh());
+    expect(result.current.items).toEqual([]);
+    expect(result.current.loading).toBe(true);
+  });
+
+  it('the near-end test and the id filter', () => {
+    expect(isNearEnd({ scrollTop: 500, scrollHeight: 1500, clientHeight: 800 })).toBe(true);
+    expect(isNearEnd({ scrollTop: 100, scrollHeight: 1500, clientHeight: 800 })).toBe(false);
+    const shown = [{ id: 1 }];
+    expect(appendUnique(shown, [{ id: 1 }], (x) => x.id)).toBe(shown);
+    expect(appendUnique(shown, [{ id: 2 }, { id: 2 }], (x) => x.id)).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+});

@@ -1,0 +1,123 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { ThemeProvider } from '@mui/material';
+import { appLightTheme } from './theme';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator, rootNavigator, useBackHandler, usePage } from './navigator';
+import { OverlayHost, showBottomSheet } from './overlays';
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name}:{n}
+    </button>
+  );
+}
+
+function Closer({ result }: { result: string }) {
+  const page = usePage();
+  return (
+    <button type="button" onClick={() => page.pop(result)}>
+      close
+    </button>
+  );
+}
+
+function Guarded({ onBack }: { onBack: () => boolean }) {
+  useBackHandler(onBack);
+  return <p>guarded</p>;
+}
+
+const nav = () => rootNavigator.current!;
+
+describe('AppNavigator', () => {
+  it('push returns the result of pop; the page below keeps its state', async () => {
+    const user = userEvent.setup();
+    render(<AppNavigator initialPage={<Counter name="root" />} handleHistory={false} />);
+    await user.click(screen.getByRole('button', { name: 'root:0' }));
+    let pending!: Promise<string | undefined>;
+    act(() => {
+      pending = nav().push<string>(<Closer result="picked" />);
+    });
+    expect(screen.getByRole('button', { name: 'close' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'root:1' })).not.toBeInTheDocument(); // hidden and inert below
+    await user.click(screen.getByRole('button', { name: 'close' }));
+    await expect(pending).resolves.toBe('picked');
+    expect(screen.getByRole('button', { name: 'root:1' })).toBeInTheDocument();
+  });
+
+  it('replace completes the replaced page; pushAndRemoveAll leaves one page', async () => {
+    render(<AppNavigator initialPage={<p>root</p>} handleHistory={false} />);
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = nav().push(<p>first</p>);
+    });
+    act(() => {
+      second = nav().replace(<p>second</p>, 'replaced');
+    });
+    await expect(first).resolves.toBe('replaced');
+    expect(nav().depth).toBe(2);
+    act(() => {
+      void nav().pushAndRemoveAll(<p>alone</p>);
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(nav().depth).toBe(1);
+    expect(nav().canPop()).toBe(false);
+    expect(screen.getByText('alone')).toBeInTheDocument();
+  });
+
+  it('a page knows whether it is still mounted after an await', () => {
+    const seen: { handle?: ReturnType<typeof usePage> } = {};
+    function Probe() {
+      const page = usePage();
+      useEffect(() => {
+        seen.handle = page;
+      });
+      return <p>probe</p>;
+    }
+    render(<AppNavigator initialPage={<p>root</p>} handleHistory={false} />);
+    act(() => void nav().push(<Probe />));
+    expect(seen.handle!.isMounted()).toBe(true);
+    expect(seen.handle!.isCurrent()).toBe(true);
+    act(() => nav().pop());
+    expect(seen.handle!.isMounted()).toBe(false);
+  });
+
+  it('back closes an open sheet first, then asks the page, then pops', async () => {
+    let intercept = true;
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <AppNavigator initialPage={<p>root</p>} handleHistory={false} />
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    act(() => void nav().push(<Guarded onBack={() => intercept} />));
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showBottomSheet(() => <p>sheet</p>);
+    });
+    act(() => void nav().handleBack());
+    await expect(sheet).resolves.toBeUndefined();
+    expect(nav().depth).toBe(2);
+    act(() => void nav().handleBack());
+    expect(nav().depth).toBe(2);
+    intercept = false;
+    act(() => void nav().handleBack());
+    expect(nav().depth).toBe(1);
+    expect(nav().handleBack()).toBe(false);
+  });
+
+  it('the browser back action pops the top page', () => {
+    render(<AppNavigator initialPage={<p>root</p>} />);
+    act(() => void nav().push(<p>pushed</p>));
+    expect(screen.getByText('pushed')).toBeInTheDocument();
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(nav().depth).toBe(1);
+    expect(screen.queryByText('pushed')).not.toBeInTheDocument();
+  });
+});

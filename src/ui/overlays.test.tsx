@@ -1,0 +1,71 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Button } from '@mui/material';
+import { ThemeProvider } from '@mui/material';
+import { appLightTheme } from './theme';
+import { describe, expect, it, vi } from 'vitest';
+import { confirmDialog, hideSnackBar, OverlayHost, showBottomSheet, showDialog, showSnackBar } from './overlays';
+
+describe('overlays', () => {
+  it('a dialog and a sheet return their result', async () => {
+    const user = userEvent.setup();
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    let dialog!: Promise<number | undefined>;
+    act(() => {
+      dialog = showDialog<number>((close) => <Button onClick={() => close(7)}>seven</Button>);
+    });
+    await user.click(await screen.findByRole('button', { name: 'seven' }));
+    await expect(dialog).resolves.toBe(7);
+
+    let sheet!: Promise<string | undefined>;
+    act(() => {
+      sheet = showBottomSheet<string>((close) => <Button onClick={() => close('a')}>pick a</Button>);
+    });
+    await user.click(await screen.findByRole('button', { name: 'pick a' }));
+    await expect(sheet).resolves.toBe('a');
+  });
+
+  it('confirmDialog is true only for the confirm button', async () => {
+    const user = userEvent.setup();
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = confirmDialog({ title: 'Withdraw bid?', message: 'Sure?', confirmLabel: 'Withdraw' });
+    });
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBe(false);
+    act(() => {
+      answer = confirmDialog({ title: 'Withdraw bid?', message: 'Sure?', confirmLabel: 'Withdraw' });
+    });
+    await user.click(await screen.findByRole('button', { name: 'Withdraw' }));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('a snack bar shows its text and action, replaces the current one, and hides', async () => {
+    const user = userEvent.setup();
+    const undo = vi.fn();
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    act(() => showSnackBar('First'));
+    expect(await screen.findByText('First')).toBeInTheDocument();
+    act(() => showSnackBar({ message: 'Deleted', action: { label: 'Undo', onClick: undo } }));
+    expect(await screen.findByText('Deleted')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('First')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+    act(() => showSnackBar('Again'));
+    act(() => hideSnackBar());
+    await waitFor(() => expect(screen.queryByText('Again')).not.toBeInTheDocument());
+  });
+});

@@ -14,7 +14,7 @@ export function ok(data: unknown, extra: { meta?: Record<string, unknown>; messa
 }
 
 /** An error answer: `{ message, errors?, code? }`. */
-export function fail(status: number, body: { message?: unknown; errors?: unknown; code?: string } = {}) {
+export function fail(status: number, body: { message?: unknown; errors?: unknown; code?: unknown } = {}) {
   return HttpResponse.json(body as Json, { status });
 }
 

@@ -1,0 +1,120 @@
+import CheckIcon from '@mui/icons-material/Check';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../platform';
+
+/** How long the check mark stays after a copy. */
+export const kCopiedMs = 1800;
+const kCopiedColor = '#43A047';
+const kSwitchMs = 220;
+// Ease-out-back: the new icon overshoots a little as it scales in.
+const kEaseOutBack = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+
+export interface CopyButtonProps {
+  /** The text put on the clipboard. */
+  text: string;
+  iconSize?: number;
+  /** Colour of the icon (and label) before copying. */
+  color?: string;
+  /** With a label the button is a small row of icon and text instead of a bare icon. */
+  label?: string;
+}
+
+/** Copies a text and shows a green check mark for a moment. */
+export function CopyButton({
+  text,
+  iconSize = 18,
+  color = 'var(--tavrin-on-surface-variant)',
+  label,
+}: CopyButtonProps) {
+  const [copied, setCopied] = useState(false);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const copy = async () => {
+    void platform.haptics.selectionClick();
+    try {
+      await platform.clipboard.writeText(text);
+    } catch {
+      // Nothing was copied: no check mark.
+      return;
+    }
+    if (!mounted.current) return;
+    setCopied(true);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (mounted.current) setCopied(false);
+    }, kCopiedMs);
+  };
+
+  const shownColor = copied ? kCopiedColor : color;
+  const icons = (
+    <Box
+      aria-hidden
+      sx={{ display: 'grid', width: iconSize, height: iconSize, flexShrink: 0, '& > *': { gridArea: '1 / 1' } }}
+    >
+      {[false, true].map((isCheck) => {
+        const Icon = isCheck ? CheckIcon : ContentCopyIcon;
+        const visible = isCheck === copied;
+        return (
+          <Icon
+            key={String(isCheck)}
+            data-shown={visible}
+            sx={{
+              fontSize: iconSize,
+              color: shownColor,
+              opacity: visible ? 1 : 0,
+              transform: visible ? 'scale(1)' : 'scale(0.6)',
+              transition: `opacity ${kSwitchMs}ms linear, transform ${kSwitchMs}ms ${kEaseOutBack}`,
+              '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+
+  if (label === undefined) {
+    return (
+      <Tooltip title="Copy">
+        <IconButton
+          onClick={() => void copy()}
+          aria-label={copied ? 'Copied' : 'Copy'}
+          sx={{
+            width: 36,
+            height: 32,
+            p: 0,
+            borderRadius: '20px',
+            // The round splash of radius 20 spreads past the 36 by 32 box.
+            '& .MuiTouchRipple-root': { inset: 'auto', width: 40, height: 40, left: -2, top: -4, borderRadius: '50%' },
+          }}
+        >
+          {icons}
+        </IconButton>
+      </Tooltip>
+    );
+  }
+
+  return (
+    <ButtonBase
+      onClick={() => void copy()}
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', px: '8px', py: '6px', borderRadius: '8px' }}
+    >
+      {icons}
+      <Typography component="span" sx={{ fontSize: 12.5, fontWeight: 600, color: shownColor, lineHeight: 1.2 }}>
+        {copied ? 'Copied' : label}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,20 @@
+import { isJsonObject } from '../services/api_error';
+
+/** A country of the shipped list: two-letter code, display name and dialling code without "+". */
+export class Country {
+  constructor(
+    readonly code: string,
+    readonly country: string,
+    readonly dialCode: string,
+  ) {}
+
+  /** One member of the country file: the key is the code, the value `{ country, dial_code }`. */
+  static fromJson(code: string, json: unknown): Country {
+    if (!isJsonObject(json)) throw new TypeError(`country ${code} is not an object`);
+    const { country, dial_code: dialCode } = json;
+    if (typeof country !== 'string' || typeof dialCode !== 'string') {
+      throw new TypeError(`country ${code} needs text "country" and "dial_code"`);
+    }
+    return new Country(code, country, dialCode);
+  }
+}

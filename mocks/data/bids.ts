@@ -1,0 +1,428 @@
+import { registerSeed } from '../db';
+import { isoFromNow } from './jobs';
+
+// The stand-in back end's bids area: freelancers' bids on jobs, clients' invitations, and the
+// buyers' orders of and price offers on freelancers' services. Most rows belong to the demo
+// account 1 (Ada) as freelancer, so every list and state of the bids tab has something to show.
+
+/** 0 pending (open), 1 accepted, 2 rejected, 3 withdrawn, 4 completed. */
+export type MockBidStatus = 0 | 1 | 2 | 3 | 4;
+export const kBidStatusLabels: Record<MockBidStatus, string> = {
+  0: 'Pending',
+  1: 'Accepted',
+  2: 'Rejected',
+  3: 'Withdrawn',
+  4: 'Completed',
+};
+
+export interface MockBid {
+  id: number;
+  job_id: number;
+  freelancer_id: number;
+  bid_amount: number | null;
+  estimated_time: string | null;
+  delivery_days: number | null;
+  bid_quote: string;
+  status: MockBidStatus;
+  project_id: number | null;
+  project_open: boolean;
+  created_at: string;
+}
+
+/** 0 pending, 1 accepted (the freelancer bid), 2 declined. */
+export type MockInviteStatus = 0 | 1 | 2;
+export const kInviteStatusLabels: Record<MockInviteStatus, string> = { 0: 'Pending', 1: 'Accepted', 2: 'Declined' };
+
+export interface MockInvite {
+  id: number;
+  job_id: number;
+  freelancer_id: number;
+  status: MockInviteStatus;
+  created_at: string;
+}
+
+/** 0 awaiting the seller, 1 accepted, 2 rejected, 3 countered (awaiting the buyer). */
+export type MockOfferStatus = 0 | 1 | 2 | 3;
+export const kOfferStatusLabels: Record<MockOfferStatus, string> = {
+  0: 'Pending',
+  1: 'Accepted',
+  2: 'Rejected',
+  3: 'Countered',
+};
+
+export interface MockServiceOffer {
+  id: number;
+  service_id: number;
+  service_title: string;
+  service_price: number | null;
+  seller_id: number;
+  buyer: string;
+  buyer_name: string | null;
+  buyer_status: 'active' | 'deleted' | 'suspended';
+  offer_amount: number;
+  counter_amount: string | null;
+  counter_used: boolean;
+  note: string | null;
+  status: MockOfferStatus;
+  created_at: string;
+}
+
+/** 6 awaiting the seller's confirmation, 1 running, 2 delivered, 3 completed, 4 rejected. */
+export type MockOrderStatus = 1 | 2 | 3 | 4 | 6;
+export const kOrderStatusLabels: Record<MockOrderStatus, string> = {
+  6: 'Pending',
+  1: 'Running',
+  2: 'Awaiting Approval',
+  3: 'Completed',
+  4: 'Rejected',
+};
+
+export interface MockServiceOrder {
+  id: number;
+  service_id: number;
+  service_title: string;
+  seller_id: number;
+  buyer: string;
+  buyer_name: string | null;
+  buyer_status: 'active' | 'deleted' | 'suspended';
+  amount: number | string;
+  /** Sent as it is stored: a text or a number of days. */
+  delivery_time: string | number | null;
+  status: MockOrderStatus;
+  created_at: string;
+  /** What the last delivery carried. */
+  delivery: { comments: string; file_name: string | null } | null;
+}
+
+export const bids: MockBid[] = [];
+export const invites: MockInvite[] = [];
+export const serviceOffers: MockServiceOffer[] = [];
+export const serviceOrders: MockServiceOrder[] = [];
+
+/**
+ * Credit balances that bids are paid from, per account. The credit area's endpoints should
+ * read and change this same map.
+ */
+export const bidCredits = new Map<number, number>();
+
+/** The demo account's starting credit: enough for a small bid, too little for a large one. */
+export const kDemoBidCredits = 2;
+
+/** Credits a bid costs for a basis amount (the default cost parameters of the credit info). */
+export function bidCost(basis: number): number {
+  if (basis < 20) return 0;
+  if (basis < 100) return 1;
+  if (basis < 1000) return 2;
+  return 3;
+}
+
+const kDay = 24 * 3_600_000;
+
+registerSeed(() => {
+  bidCredits.clear();
+  bidCredits.set(1, kDemoBidCredits);
+
+  bids.length = 0;
+  bids.push(
+    {
+      id: 1,
+      job_id: 1,
+      freelancer_id: 1,
+      bid_amount: 1400,
+      estimated_time: '1 month',
+      delivery_days: 30,
+      bid_quote: 'I have built several dashboards with React and Recharts; happy to share examples.',
+      status: 0,
+      project_id: null,
+      project_open: false,
+      created_at: isoFromNow(-1 * kDay),
+    },
+    {
+      id: 2,
+      job_id: 3,
+      freelancer_id: 1,
+      bid_amount: 38.5,
+      estimated_time: null,
+      delivery_days: null,
+      bid_quote: 'AWS certified, five years of Terraform.',
+      status: 0,
+      project_id: null,
+      project_open: false,
+      created_at: isoFromNow(-20 * 3_600_000),
+    },
+    {
+      id: 3,
+      job_id: 6,
+      freelancer_id: 1,
+      bid_amount: 750,
+      estimated_time: '14 days',
+      delivery_days: 14,
+      bid_quote: 'I can rewrite the loaders with pandas and COPY.',
+      status: 1,
+      project_id: 501,
+      project_open: true,
+      created_at: isoFromNow(-10 * kDay),
+    },
+    {
+      id: 4,
+      job_id: 5,
+      freelancer_id: 1,
+      bid_amount: 140,
+      estimated_time: '7 days',
+      delivery_days: 7,
+      bid_quote: 'Three concepts, two rounds of changes.',
+      status: 2,
+      project_id: null,
+      project_open: false,
+      created_at: isoFromNow(-18 * kDay),
+    },
+    {
+      id: 5,
+      job_id: 4,
+      freelancer_id: 1,
+      bid_amount: 1200,
+      estimated_time: null,
+      delivery_days: null,
+      bid_quote: 'Finance writer with a portfolio of 200 articles.',
+      status: 4,
+      project_id: 502,
+      project_open: false,
+      created_at: isoFromNow(-40 * kDay),
+    },
+    {
+      id: 6,
+      job_id: 90,
+      freelancer_id: 1,
+      bid_amount: 280,
+      estimated_time: '5 days',
+      delivery_days: 5,
+      bid_quote: 'Shopify partner, quick turnaround.',
+      status: 0,
+      project_id: null,
+      project_open: false,
+      created_at: isoFromNow(-14 * kDay),
+    },
+    {
+      id: 7,
+      job_id: 9,
+      freelancer_id: 1,
+      bid_amount: 950,
+      estimated_time: '45 days',
+      delivery_days: 45,
+      bid_quote: 'UX researcher for fintech products.',
+      status: 3,
+      project_id: null,
+      project_open: false,
+      created_at: isoFromNow(-3 * kDay),
+    },
+    {
+      id: 8,
+      job_id: 13,
+      freelancer_id: 1,
+      bid_amount: 4000,
+      estimated_time: null,
+      delivery_days: null,
+      bid_quote: 'I run model monitoring for two banks.',
+      status: 0,
+      project_id: null,
+      project_open: false,
+      created_at: isoFromNow(-2 * kDay),
+    },
+    // Bids of other freelancers on the demo account's own job.
+    {
+      id: 20,
+      job_id: 10,
+      freelancer_id: 2,
+      bid_amount: 850,
+      estimated_time: '20 days',
+      delivery_days: 20,
+      bid_quote: 'Native French speaker, technical translator.',
+      status: 0,
+      project_id: null,
+      project_open: false,
+      created_at: isoFromNow(-4 * kDay),
+    },
+  );
+
+  invites.length = 0;
+  invites.push(
+    { id: 1, job_id: 2, freelancer_id: 1, status: 0, created_at: isoFromNow(-3 * 3_600_000) },
+    { id: 2, job_id: 11, freelancer_id: 1, status: 0, created_at: isoFromNow(-8 * 3_600_000) },
+    { id: 3, job_id: 7, freelancer_id: 1, status: 0, created_at: isoFromNow(-20 * 3_600_000) },
+    { id: 4, job_id: 8, freelancer_id: 1, status: 2, created_at: isoFromNow(-2 * kDay) },
+    { id: 5, job_id: 90, freelancer_id: 1, status: 0, created_at: isoFromNow(-13 * kDay) },
+    { id: 6, job_id: 1, freelancer_id: 1, status: 1, created_at: isoFromNow(-2 * kDay) },
+  );
+
+  serviceOffers.length = 0;
+  serviceOffers.push(
+    {
+      id: 1,
+      service_id: 301,
+      service_title: 'I will design your mobile app UI in Figma',
+      service_price: 450,
+      seller_id: 1,
+      buyer: 'chinedu',
+      buyer_name: 'Chinedu Okafor',
+      buyer_status: 'active',
+      offer_amount: 300,
+      counter_amount: null,
+      counter_used: false,
+      note: 'Five screens only, can we meet in the middle?',
+      status: 0,
+      created_at: isoFromNow(-6 * 3_600_000),
+    },
+    {
+      id: 2,
+      service_id: 302,
+      service_title: 'I will build a responsive landing page',
+      service_price: 250,
+      seller_id: 1,
+      buyer: 'mara',
+      buyer_name: 'Mara Jensen',
+      buyer_status: 'active',
+      offer_amount: 180,
+      counter_amount: '220.00',
+      counter_used: true,
+      note: null,
+      status: 3,
+      created_at: isoFromNow(-2 * kDay),
+    },
+    {
+      id: 3,
+      service_id: 303,
+      service_title: 'I will write five SEO blog posts',
+      service_price: 120.5,
+      seller_id: 1,
+      buyer: 'lukas',
+      buyer_name: 'Lukas Weber',
+      buyer_status: 'active',
+      offer_amount: 110,
+      counter_amount: null,
+      counter_used: false,
+      note: 'Topics attached in chat.',
+      status: 1,
+      created_at: isoFromNow(-6 * kDay),
+    },
+    {
+      id: 4,
+      service_id: 301,
+      service_title: 'I will design your mobile app UI in Figma',
+      service_price: 450,
+      seller_id: 1,
+      buyer: 'priya',
+      buyer_name: null,
+      buyer_status: 'active',
+      offer_amount: 90,
+      counter_amount: null,
+      counter_used: false,
+      note: null,
+      status: 2,
+      created_at: isoFromNow(-9 * kDay),
+    },
+    {
+      id: 5,
+      service_id: 302,
+      service_title: 'I will build a responsive landing page',
+      service_price: 250,
+      seller_id: 1,
+      buyer: 'tomas',
+      buyer_name: 'Tomas Silva',
+      buyer_status: 'suspended',
+      offer_amount: 200,
+      counter_amount: null,
+      counter_used: false,
+      note: null,
+      status: 0,
+      created_at: isoFromNow(-1 * kDay),
+    },
+  );
+
+  serviceOrders.length = 0;
+  serviceOrders.push(
+    {
+      id: 1,
+      service_id: 302,
+      service_title: 'I will build a responsive landing page',
+      seller_id: 1,
+      buyer: 'chinedu',
+      buyer_name: 'Chinedu Okafor',
+      buyer_status: 'active',
+      amount: 250,
+      delivery_time: '5 days',
+      status: 6,
+      created_at: isoFromNow(-2 * 3_600_000),
+      delivery: null,
+    },
+    {
+      id: 2,
+      service_id: 303,
+      service_title: 'I will write five SEO blog posts',
+      seller_id: 1,
+      buyer: 'lukas',
+      buyer_name: 'Lukas Weber',
+      buyer_status: 'active',
+      amount: '120.5',
+      delivery_time: 3,
+      status: 1,
+      created_at: isoFromNow(-3 * kDay),
+      delivery: null,
+    },
+    {
+      id: 3,
+      service_id: 301,
+      service_title: 'I will design your mobile app UI in Figma',
+      seller_id: 1,
+      buyer: 'mara',
+      buyer_name: 'Mara Jensen',
+      buyer_status: 'active',
+      amount: 450,
+      delivery_time: '7 days',
+      status: 2,
+      created_at: isoFromNow(-8 * kDay),
+      delivery: { comments: 'All screens attached.', file_name: 'app-ui.fig' },
+    },
+    {
+      id: 4,
+      service_id: 303,
+      service_title: 'I will write five SEO blog posts',
+      seller_id: 1,
+      buyer: 'priya',
+      buyer_name: 'Priya Nair',
+      buyer_status: 'active',
+      amount: 120,
+      delivery_time: '3 days',
+      status: 3,
+      created_at: isoFromNow(-30 * kDay),
+      delivery: { comments: 'Posts delivered as Markdown.', file_name: 'posts.zip' },
+    },
+    {
+      id: 5,
+      service_id: 302,
+      service_title: 'I will build a responsive landing page',
+      seller_id: 1,
+      buyer: 'tomas',
+      buyer_name: 'Tomas Silva',
+      buyer_status: 'suspended',
+      amount: 250,
+      delivery_time: '5 days',
+      status: 4,
+      created_at: isoFromNow(-12 * kDay),
+      delivery: null,
+    },
+    {
+      id: 6,
+      service_id: 301,
+      service_title: 'I will design your mobile app UI in Figma',
+      seller_id: 1,
+      buyer: 'kwame',
+      buyer_name: 'Kwame Mensah',
+      buyer_status: 'deleted',
+      amount: 400,
+      delivery_time: null,
+      status: 6,
+      created_at: isoFromNow(-1 * kDay),
+      delivery: null,
+    },
+  );
+});

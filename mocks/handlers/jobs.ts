@@ -1,0 +1,46 @@
+import { HttpResponse, type RequestHandler } from 'msw';
+import { categories, categoryOf, jobBySlug, jobDetailJson, jobSummaryJson, listedJobs } from '../data/jobs';
+import { fail, me, ok, open, paged, signed } from '../router';
+
+function newestFirst<T extends { created_at: string }>(rows: T[]): T[] {
+  return [...rows].sort((a, b) => b.created_at.localeCompare(a.created_at));
+}
+
+// The job market: the feed with search and category, one job, the own-job check, categories.
+export const jobHandlers: RequestHandler[] = [
+  open.get('/jobs', ({ url }) => {
+    const search = (url.searchParams.get('search') ?? '').trim().toLowerCase();
+    const category = (url.searchParams.get('category') ?? '').trim().toLowerCase();
+    const found = newestFirst(listedJobs()).filter((job) => {
+      const cat = categoryOf(job);
+      if (category && cat?.name.toLowerCase() !== category && cat?.slug !== category) return false;
+      if (!search) return true;
+      const haystack = [job.title, job.description, ...job.skills.map((s) => s.name)].join(' ').toLowerCase();
+      return haystack.includes(search);
+    });
+    return paged(found.map(jobSummaryJson), url, 30);
+  }),
+
+  open.get<{ slug: string }>('/jobs/:slug', ({ params }) => {
+    const job = jobBySlug(params.slug);
+    if (!job) return fail(404, { message: 'Job not found.' });
+    return ok(jobDetailJson(job));
+  }),
+
+  signed.get<{ slug: string }>('/jobs/:slug/is-mine', (ctx) => {
+    const job = jobBySlug(ctx.params.slug);
+    if (!job) return fail(404, { message: 'Job not found.' });
+    return ok({ is_mine: job.buyer_id === me(ctx) });
+  }),
+
+  open.get('/categories', () => {
+    const listed = listedJobs();
+    const data = categories.map((c) => ({
+      id: c.id,
+      name: c.name,
+      slug: c.slug,
+      jobs_count: listed.filter((j) => j.category_id === c.id).length,
+    }));
+    return HttpResponse.json({ data, total_jobs: listed.length });
+  }),
+];

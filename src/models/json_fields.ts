@@ -1,0 +1,119 @@
+// Typed field readers for records whose ids, titles, counts and paging values must arrive with
+// their JSON type. A value of the wrong type throws `JsonShapeError`, so the record (and the
+// list or page holding it) is not built. The lenient readers live in json_utils.ts.
+
+export type JsonMap = Record<string, unknown>;
+
+/** An answer or record that does not have the shape its reader expects. */
+export class JsonShapeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonShapeError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function absent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** The value as a JSON object, or a shape error naming `what`. */
+export function asMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new JsonShapeError(`${what} is not an object`);
+  return value;
+}
+
+/** The value as a JSON list, or a shape error naming `what`. */
+export function asList(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new JsonShapeError(`${what} is not a list`);
+  return value;
+}
+
+/** A list of objects mapped through `read`, in order; missing or null gives the empty list. */
+export function mapList<T>(value: unknown, what: string, read: (json: JsonMap) => T): T[] {
+  if (absent(value)) return [];
+  return asList(value, what).map((item) => read(asMap(item, `an element of ${what}`)));
+}
+
+/** A JSON integer that must be there. */
+export function reqInt(json: JsonMap, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonShapeError(`${key} is not an integer`);
+  return value;
+}
+
+/** A JSON integer, or null when missing or null; another type still fails. */
+export function optInt(json: JsonMap, key: string): number | null {
+  return absent(json[key]) ? null : reqInt(json, key);
+}
+
+/** A JSON string that must be there. */
+export function reqText(json: JsonMap, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new JsonShapeError(`${key} is not a text`);
+  return value;
+}
+
+/** A JSON string, or null when missing or null; another type fails. */
+export function optText(json: JsonMap, key: string): string | null {
+  return absent(json[key]) ? null : reqText(json, key);
+}
+
+/** A JSON string, `fallback` when missing or null; another type fails. */
+export function textOr(json: JsonMap, key: string, fallback: string): string {
+  return optText(json, key) ?? fallback;
+}
+
+/** A JSON object, or null when missing or null; another type fails. */
+export function optMap(json: JsonMap, key: string): JsonMap | null {
+  const value = json[key];
+  return absent(value) ? null : asMap(value, key);
+}
+
+/** Any value as its text (250 gives "250"); null when missing or null. Never fails. */
+export function textForm(value: unknown): string | null {
+  if (absent(value)) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
+/** The value's text form as a decimal integer: 40 and "40" give 40; 40.5, "abc", "" give null. */
+export function wholeFromText(value: unknown): number | null {
+  const text = textForm(value)?.trim() ?? '';
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A paging value: a number (truncated toward zero), or null when missing or null; a text fails. */
+export function optPagingNumber(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonShapeError(`${key} is not a number`);
+  return Math.trunc(value);
+}
+
+/** True only for the boolean true. */
+export function trueOnly(value: unknown): boolean {
+  return value === true;
+}
+
+/** True for the boolean true or the number 1. */
+export function trueOrOne(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
+/** A pay-period suffix: "/month" is shortened to "/mo"; missing gives the empty text. */
+export function budgetSuffixOf(value: unknown): string {
+  const text = textForm(value) ?? '';
+  return text === '/month' ? '/mo' : text;
+}
+
+/** A blank and the suffix when there is one, else the empty text (" /mo", " /hr"). */
+export function priceSuffixOf(budgetSuffix: string): string {
+  return budgetSuffix === '' ? '' : ` ${budgetSuffix}`;
+}

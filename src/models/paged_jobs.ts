@@ -1,0 +1,25 @@
+import type { JobSummary } from './job';
+
+/** One page of the job feed; built by `JobService.getJobsPage`. */
+export interface PagedJobs {
+  readonly data: readonly JobSummary[];
+  /** The number of this page, from 1. */
+  readonly page: number;
+  readonly lastPage: number;
+  /** Jobs in all pages. */
+  readonly total: number;
+}
+
+/** A job category with its number of open jobs, when the back end sent one. */
+export interface CategoryCount {
+  /** Never empty. */
+  readonly name: string;
+  readonly jobsCount: number | null;
+}
+
+/** The categories of the feed's filter; built by `JobService.getCategories`. */
+export interface CategoriesResult {
+  readonly categories: readonly CategoryCount[];
+  /** Open jobs over all categories, when the back end sent it. */
+  readonly totalJobs: number | null;
+}

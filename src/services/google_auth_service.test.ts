@@ -1,8 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { GoogleSignInError } from '../platform/google_sign_in';
-import { AuthException } from './auth_service';
-import { GoogleAuthService, kGoogleCancelled, kGoogleFailed, kGoogleNotSetUp } from './google_auth_service';
+import type { FakePlatform } from '../platform/fake_platform';
 
 const setting = vi.hoisted(() => ({ clientId: 'web-client.apps.googleusercontent.com' }));
 vi.mock('../config/google_config', () => ({
@@ -13,6 +10,14 @@ vi.mock('../config/google_config', () => ({
     return !setting.clientId.startsWith('PASTE');
   },
 }));
+
+// The shared test setup has already loaded the service with the real setting (a placeholder in
+// test builds), so this file works on a fresh copy of the modules that sees the stand-in above.
+vi.resetModules();
+const { installFakePlatform } = await import('../platform/fake_platform');
+const { GoogleSignInError } = await import('../platform/google_sign_in');
+const { AuthException } = await import('./auth_service');
+const { GoogleAuthService, kGoogleCancelled, kGoogleFailed, kGoogleNotSetUp } = await import('./google_auth_service');
 
 let fakes: FakePlatform;
 const account = (idToken: string | null) => ({ email: 'ada@example.com', idToken });

@@ -16,7 +16,7 @@ import {
   wholeFromText,
   type JsonMap,
 } from './json_fields';
-import { stripHtml } from './json_utils';
+import { parseDecimal, stripHtml } from './json_utils';
 
 // Job records as the back end sends them, and the money and deadline texts built from them.
 
@@ -150,16 +150,9 @@ export interface JobDetail {
 }
 
 /** A whole text as a real number, or null (the empty text is no number). */
-function parseReal(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
 function budgetDisplayOf(customBudget: boolean, budget: string | null, priceSuffix: string): string {
   if (customBudget) return 'Open to bids';
-  const amount = parseReal(budget ?? '');
+  const amount = parseDecimal(budget ?? '');
   if (amount === null) return 'Budget N/A';
   return `$${formatAmount(amount)} USD${priceSuffix}`;
 }

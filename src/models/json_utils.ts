@@ -1,7 +1,7 @@
 // Lenient readers and money formatting shared by every record and money display.
 
 /** Parses a whole text as a decimal number; null when it is no number. */
-function parseDecimal(text: string): number | null {
+export function parseDecimal(text: string): number | null {
   const t = text.trim();
   if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
   const n = Number(t);

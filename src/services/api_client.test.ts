@@ -57,4 +57,12 @@ describe('ApiClient', () => {
     expect(res.data.data).toBe('a/b?c=1#d');
     expect(mockControl.lastRequest('GET', '/jobs/a%2Fb%3Fc%3D1%23d')).toBeDefined();
   });
+
+  it.each(['', '.', '..'])('refuses %j as a path segment, which would name another resource', (text) => {
+    expect(() => pathSegment(text)).toThrow();
+  });
+
+  it('keeps an encoded dot segment literal', () => {
+    expect(pathSegment('%2E%2E')).toBe('%252E%252E');
+  });
 });

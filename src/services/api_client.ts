@@ -85,7 +85,13 @@ export class ApiClient {
   }
 }
 
-/** Encodes outside text (a slug, an id from a push) as exactly one path segment. */
+/**
+ * Encodes outside text (a slug, an id from a push) as exactly one path segment. An empty text
+ * and the dot segments "." and ".." (also percent-encoded, URLs resolve those too) would name
+ * another resource, so they are refused before any request goes out.
+ */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new Error(`not a usable path segment: "${text}"`);
+  return encodeURIComponent(text);
 }

@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { legalSite } from './mocks/site_plugin';
 
 // The stand-in back end's service worker belongs only in builds that start it.
 function dropMockWorker(keep: boolean): Plugin {
@@ -52,7 +53,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const mock = mode === 'development' || env.VITE_MOCK === '1';
   return {
-    plugins: [react(), contentSecurityPolicy(env.VITE_SERVICE_HOST ?? 'https://tavrin.example'), dropMockWorker(mock)],
+    plugins: [react(), contentSecurityPolicy(env.VITE_SERVICE_HOST ?? 'https://tavrin.example'), dropMockWorker(mock), legalSite(mock)],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022', sourcemap: false },

@@ -24,7 +24,7 @@ test('a new user sees the splash go and the intro', async ({ page }) => {
     if (m.text().startsWith('[startup] ')) lines.push(m.text());
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome to Tavrin' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Work smarter' })).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect.poll(() => lines.some((l) => l.endsWith('background work started (countries: true)'))).toBe(true);
   const events = lines.map((l) => l.replace(/^\[startup\] \d+ ms {2}/, ''));

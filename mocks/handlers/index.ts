@@ -1,4 +1,7 @@
 import type { RequestHandler } from 'msw';
+import { accountHandlers } from './account';
+import { bidHandlers } from './bids';
+import { jobHandlers } from './jobs';
 
 // Every area's stand-in endpoints; add an area's list here.
-export const handlers: RequestHandler[] = [];
+export const handlers: RequestHandler[] = [...accountHandlers, ...jobHandlers, ...bidHandlers];

@@ -1,9 +1,16 @@
 import { FakeAppLifecycle } from './app_lifecycle';
+import { FakeAssetReader } from './asset_reader';
+import { FakeClipboard } from './clipboard';
 import { FakeDeviceLocale } from './device_locale';
+import { FakeFilePicker } from './file_picker';
+import { FakeHaptics } from './haptics';
+import { FakeGoogleSignIn } from './google_sign_in';
 import { installPlatform, type Platform } from './index';
 import { FakeLineWriter } from './line_writer';
+import { FakePermissions } from './permissions';
 import { FakeSecureStorage } from './secure_storage';
 import { FakeSplash } from './splash';
+import { FakeWebViews } from './web_view';
 
 export interface FakePlatform {
   secureStorage: FakeSecureStorage;
@@ -11,6 +18,13 @@ export interface FakePlatform {
   lifecycle: FakeAppLifecycle;
   locale: FakeDeviceLocale;
   log: FakeLineWriter;
+  filePicker: FakeFilePicker;
+  assets: FakeAssetReader;
+  googleSignIn: FakeGoogleSignIn;
+  permissions: FakePermissions;
+  clipboard: FakeClipboard;
+  haptics: FakeHaptics;
+  webViews: FakeWebViews;
 }
 
 /** Installs a fresh set of fakes and returns them for the test to steer and inspect. */
@@ -21,6 +35,13 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     lifecycle: new FakeAppLifecycle(),
     locale: new FakeDeviceLocale(),
     log: new FakeLineWriter(),
+    filePicker: new FakeFilePicker(),
+    assets: new FakeAssetReader(),
+    googleSignIn: new FakeGoogleSignIn(),
+    permissions: new FakePermissions(),
+    clipboard: new FakeClipboard(),
+    haptics: new FakeHaptics(),
+    webViews: new FakeWebViews(),
     ...overrides,
   };
   installPlatform(fakes satisfies Partial<Platform>);

@@ -1,8 +1,15 @@
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
+import { BundledAssetReader, type AssetReader } from './asset_reader';
 import { BrowserDeviceLocale, type DeviceLocale } from './device_locale';
+import { BrowserFilePicker, type FilePicker } from './file_picker';
+import { BrowserClipboard, type Clipboard } from './clipboard';
+import { BrowserHaptics, type Haptics } from './haptics';
+import { BrowserGoogleSignIn, type GoogleSignIn } from './google_sign_in';
 import { ConsoleLineWriter, type LineWriter } from './line_writer';
+import { BrowserPermissions, type Permissions } from './permissions';
 import { BrowserSecureStorage, type SecureStorage } from './secure_storage';
 import { BrowserSplash, type Splash } from './splash';
+import { BrowserWebViews, type WebViews } from './web_view';
 
 /**
  * Every device service the app uses. Code reaches a service through `platform.x` at the
@@ -14,6 +21,13 @@ export interface Platform {
   lifecycle: AppLifecycle;
   locale: DeviceLocale;
   log: LineWriter;
+  filePicker: FilePicker;
+  assets: AssetReader;
+  googleSignIn: GoogleSignIn;
+  permissions: Permissions;
+  clipboard: Clipboard;
+  haptics: Haptics;
+  webViews: WebViews;
 }
 
 function browserServices(): Platform {
@@ -23,6 +37,13 @@ function browserServices(): Platform {
     lifecycle: new BrowserAppLifecycle(),
     locale: new BrowserDeviceLocale(),
     log: new ConsoleLineWriter(),
+    filePicker: new BrowserFilePicker(),
+    assets: new BundledAssetReader(),
+    googleSignIn: new BrowserGoogleSignIn(),
+    permissions: new BrowserPermissions(),
+    clipboard: new BrowserClipboard(),
+    haptics: new BrowserHaptics(),
+    webViews: new BrowserWebViews(),
   };
 }
 

@@ -1,6 +1,295 @@
-import { PlaceholderPage } from './placeholder_page';
+import { Box, Button, TextField, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { platform } from '../platform';
+import { AuthException, AuthService, TwoFactorRequiredException } from '../services/auth_service';
+import { GoogleAuthService } from '../services/google_auth_service';
+import { useNavigator, usePage } from '../ui/navigator';
+import { showSnackBar } from '../ui/overlays';
+import {
+  AuthError,
+  AuthFieldTheme,
+  AuthModeToggle,
+  AuthSubmitButton,
+  GoogleButton,
+  OrDivider,
+  PasswordField,
+  authRoute,
+} from '../widgets/auth_components';
+import { TavrinLogo } from '../widgets/tavrin_logo';
+import { ForgotPasswordScreen } from './auth/forgot_password_screen';
+import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong, onEnter } from './auth/auth_page';
+import { SignupScreen } from './auth/signup_screen';
+import { HomeScreen } from './home_screen';
 
-/** Sign-in (placeholder until the sign-in journey is built). */
+export const kGoogleLoginFailed = 'Google sign-in failed. Please try again.';
+export const kPasswordChanged = 'Password changed. Log in with your new password.';
+
+/** Sign-in with e-mail or username and password, or Google, then the two-step code when asked. */
 export function LoginScreen() {
-  return <PlaceholderPage title="Sign in" note="Sign-in comes here." />;
+  const navigator = useNavigator();
+  const page = usePage();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const [codeStep, setCodeStep] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<{ identifier?: string; password?: string; code?: string }>({});
+  // Set only when a Google sign-in was answered with the two-step request.
+  const googleIdToken = useRef('');
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const codeRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (codeStep) codeRef.current?.focus();
+  }, [codeStep]);
+
+  const snack = (message: string) => {
+    if (page.isMounted()) showSnackBar({ message, durationMs: kAuthSnackMs });
+  };
+
+  const goHome = () => void navigator.pushAndRemoveAll(<HomeScreen />);
+
+  const validateSignIn = (): boolean => {
+    const errors = {
+      identifier: identifier.trim() === '' ? 'Enter your email or username' : undefined,
+      password: password === '' ? 'Password is required' : undefined,
+    };
+    setFieldErrors(errors);
+    return !errors.identifier && !errors.password;
+  };
+
+  const handleLogin = async () => {
+    if (busy || !validateSignIn()) return;
+    blurFocus();
+    setBusy(true);
+    setErrorText('');
+    try {
+      await AuthService.login(identifier.trim(), password);
+      if (page.isMounted()) goHome();
+    } catch (error) {
+      if (!page.isMounted()) return;
+      if (error instanceof TwoFactorRequiredException) {
+        googleIdToken.current = '';
+        setFieldErrors({});
+        setCodeStep(true);
+      } else if (error instanceof AuthException) {
+        setErrorText(error.message);
+      } else {
+        setErrorText(kSomethingWrong);
+      }
+    } finally {
+      if (page.isMounted()) setBusy(false);
+    }
+  };
+
+  const handleGoogle = async () => {
+    setGoogleBusy(true);
+    try {
+      const idToken = await GoogleAuthService.getIdToken();
+      try {
+        await AuthService.googleLogin(idToken);
+      } catch (error) {
+        if (error instanceof TwoFactorRequiredException) {
+          if (page.isMounted()) {
+            googleIdToken.current = idToken;
+            setFieldErrors({});
+            setCodeStep(true);
+          }
+          return;
+        }
+        throw error;
+      }
+      if (page.isMounted()) goHome();
+    } catch (error) {
+      if (error instanceof AuthException) {
+        snack(error.message);
+      } else {
+        platform.log.print(`Google login error: ${String(error)}`);
+        snack(kGoogleLoginFailed);
+      }
+    } finally {
+      if (page.isMounted()) setGoogleBusy(false);
+    }
+  };
+
+  const submitCode = async () => {
+    if (busy) return;
+    const trimmed = code.trim();
+    const codeError = trimmed.length === 6 ? undefined : 'Enter the 6-digit code';
+    setFieldErrors({ code: codeError });
+    if (codeError) return;
+    setBusy(true);
+    setErrorText('');
+    try {
+      if (googleIdToken.current) await AuthService.googleLogin(googleIdToken.current, trimmed);
+      else await AuthService.login(identifier.trim(), password, trimmed);
+      if (page.isMounted()) goHome();
+    } catch (error) {
+      if (!page.isMounted()) return;
+      setErrorText(error instanceof AuthException ? error.message : kSomethingWrong);
+    } finally {
+      if (page.isMounted()) setBusy(false);
+    }
+  };
+
+  const backFromCode = () => {
+    setCodeStep(false);
+    googleIdToken.current = '';
+    setCode('');
+    setErrorText('');
+    setFieldErrors({});
+  };
+
+  const openForgot = async () => {
+    const typed = identifier.trim();
+    const email = await navigator.push<string>(
+      <ForgotPasswordScreen initialEmail={typed.includes('@') ? typed : ''} />,
+    );
+    if (email === undefined || email === null || !page.isMounted()) return;
+    setIdentifier(email);
+    setPassword('');
+    setErrorText('');
+    setFieldErrors({});
+    snack(kPasswordChanged);
+  };
+
+  const openSignup = () => void navigator.replace(authRoute(<SignupScreen />));
+
+  const onSubmitSignIn = (e: FormEvent) => {
+    e.preventDefault();
+    void handleLogin();
+  };
+  const onSubmitCode = (e: FormEvent) => {
+    e.preventDefault();
+    void submitCode();
+  };
+
+  if (codeStep) {
+    return (
+      <AuthFieldTheme>
+        <AuthPage>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <TavrinLogo size={56} />
+          </Box>
+          <Typography component="h1" variant="h5" sx={{ mt: 2.5, fontWeight: 800, textAlign: 'center' }}>
+            Two-step verification
+          </Typography>
+          <Typography sx={{ mt: 1, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
+            Enter the 6-digit code from your authenticator app.
+          </Typography>
+          <Box component="form" noValidate onSubmit={onSubmitCode} sx={{ mt: 3 }}>
+            <TextField
+              label="6-digit code"
+              value={code}
+              onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
+              inputRef={codeRef}
+              fullWidth
+              autoComplete="one-time-code"
+              error={Boolean(fieldErrors.code)}
+              helperText={fieldErrors.code}
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'numeric',
+                  pattern: '[0-9]*',
+                  maxLength: 6,
+                  enterKeyHint: 'go',
+                  autoCorrect: 'off',
+                  spellCheck: false,
+                  sx: { letterSpacing: '0.3em', fontWeight: 600 },
+                },
+              }}
+            />
+            {errorText && <AuthError text={errorText} />}
+            <AuthSubmitButton type="submit" busy={busy} label="Verify & log in" />
+          </Box>
+          <Box sx={{ mt: 1, display: 'flex', justifyContent: 'center' }}>
+            <Button variant="text" disabled={busy} onClick={backFromCode}>
+              Back
+            </Button>
+          </Box>
+        </AuthPage>
+      </AuthFieldTheme>
+    );
+  }
+
+  return (
+    <AuthFieldTheme>
+      <AuthPage>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <TavrinLogo size={72} />
+        </Box>
+        <Typography component="h1" variant="h5" sx={{ mt: 2.5, fontWeight: 800, textAlign: 'center' }}>
+          Welcome back
+        </Typography>
+        <Typography sx={{ mt: 0.75, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
+          Log in to continue to Tavrin.
+        </Typography>
+        <Box sx={{ mt: 3 }}>
+          <AuthModeToggle signUp={false} onChanged={(signUp) => signUp && openSignup()} />
+        </Box>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmitSignIn}
+          sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <TextField
+            label="Email or username"
+            name="username"
+            value={identifier}
+            onChange={(e) => setIdentifier(e.target.value)}
+            onKeyDown={(e) => onEnter(e, () => passwordRef.current?.focus())}
+            fullWidth
+            autoComplete="username email"
+            error={Boolean(fieldErrors.identifier)}
+            helperText={fieldErrors.identifier}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'email',
+                enterKeyHint: 'next',
+                autoCapitalize: 'none',
+                autoCorrect: 'off',
+                spellCheck: false,
+              },
+            }}
+          />
+          <PasswordField
+            label="Password"
+            name="password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            inputRef={passwordRef}
+            autoComplete="current-password"
+            error={Boolean(fieldErrors.password)}
+            helperText={fieldErrors.password}
+            slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+            onKeyDown={(e) => onEnter(e, () => void handleLogin())}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1.5 }}>
+            <Button variant="text" disabled={busy} onClick={() => void openForgot()}>
+              Forgot password?
+            </Button>
+          </Box>
+          <Box sx={{ mt: -2 }}>
+            {errorText && <AuthError text={errorText} />}
+            <AuthSubmitButton type="submit" busy={busy} label="Log in" />
+          </Box>
+        </Box>
+        <OrDivider />
+        <GoogleButton
+          label="Continue with Google"
+          busy={googleBusy}
+          onClick={busy ? null : () => void handleGoogle()}
+        />
+        <Box sx={{ mt: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+          <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>Don&apos;t have an account?</Typography>
+          <Button variant="text" onClick={openSignup}>
+            Create account
+          </Button>
+        </Box>
+      </AuthPage>
+    </AuthFieldTheme>
+  );
 }

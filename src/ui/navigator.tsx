@@ -235,6 +235,9 @@ export function AppNavigator({
                   inset: 0,
                   bgcolor: 'background.default',
                   visibility: painted ? 'visible' : 'hidden',
+                  // Each page is its own stacking context, so raised parts of a page below never
+                  // paint over the page on top.
+                  isolation: 'isolate',
                   display: 'flex',
                   flexDirection: 'column',
                 }}

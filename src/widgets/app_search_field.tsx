@@ -104,7 +104,7 @@ export function AppSearchField({
   const hasText = text !== '';
   const suffix =
     !hasText && trailing === undefined ? null : (
-      <InputAdornment position="end" sx={{ height: 'auto', maxHeight: 'none', ml: 0 }}>
+      <InputAdornment position="end" sx={{ height: 'auto', maxHeight: 'none', ml: 0, flexShrink: 0 }}>
         {hasText && (
           <Tooltip title="Clear">
             <IconButton onClick={clear} aria-label="Clear" sx={{ width: 36, height: 36 }}>
@@ -137,7 +137,7 @@ export function AppSearchField({
       startAdornment={
         <InputAdornment
           position="start"
-          sx={{ width: 48, height: 48, maxHeight: 'none', m: 0, justifyContent: 'center' }}
+          sx={{ width: 48, height: 48, maxHeight: 'none', m: 0, justifyContent: 'center', flexShrink: 0 }}
         >
           <SearchIcon sx={{ fontSize: 22, color: (t) => t.scheme.onSurfaceVariant }} />
         </InputAdornment>

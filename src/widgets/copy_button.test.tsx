@@ -69,9 +69,7 @@ describe('CopyButton', () => {
     await user.click(screen.getByRole('button', { name: 'Copy' }));
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     view.unmount();
-    act(() => {
-      vi.runOnlyPendingTimers();
-    });
+    // Nothing may be left to fire after the button has gone.
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -112,7 +112,10 @@ export function CopyButton({
       sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', px: '8px', py: '6px', borderRadius: '8px' }}
     >
       {icons}
-      <Typography component="span" sx={{ fontSize: 12.5, fontWeight: 600, color: shownColor, lineHeight: 1.2 }}>
+      <Typography
+        component="span"
+        sx={{ fontSize: 12.5, fontWeight: 600, color: shownColor, lineHeight: 1.2, whiteSpace: 'nowrap' }}
+      >
         {copied ? 'Copied' : label}
       </Typography>
     </ButtonBase>

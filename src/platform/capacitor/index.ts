@@ -1,5 +1,9 @@
 import type { Platform } from '../index';
 import { CapacitorAppLifecycle } from './app_lifecycle';
+import { CapacitorGoogleSignIn } from './google_sign_in';
+import { CapacitorClipboard } from './clipboard';
+import { CapacitorHaptics } from './haptics';
+import { CapacitorPermissions } from './permissions';
 import { CapacitorSecureStorage } from './secure_storage';
 import { CapacitorSplash } from './splash';
 
@@ -9,5 +13,9 @@ export function capacitorServices(): Partial<Platform> {
     secureStorage: new CapacitorSecureStorage(),
     splash: new CapacitorSplash(),
     lifecycle: new CapacitorAppLifecycle(),
+    googleSignIn: new CapacitorGoogleSignIn(),
+    permissions: new CapacitorPermissions(),
+    clipboard: new CapacitorClipboard(),
+    haptics: new CapacitorHaptics(),
   };
 }

@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The sign-in journey on the stand-in back end: the intro, registration, sign-in with the
+// two-step code, the password reset, and the legal pages in the in-app web page.
+
+async function storeOnDevice(page: Page, values: Record<string, string>) {
+  await page.addInitScript((v) => {
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
+  }, values);
+}
+
+function collectProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`page: ${e.message}`));
+  return problems;
+}
+
+async function openSignIn(page: Page) {
+  await storeOnDevice(page, { onboarding_seen: 'true' });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+}
+
+test('a new user goes from the intro through registration to home', async ({ page }) => {
+  const problems = collectProblems(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Work smarter' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Grow your career' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeHidden();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('onboarding_seen'))).toBe('true');
+  await page.getByLabel('First name').fill('Katherine');
+  await page.getByLabel('Last name').fill('Johnson');
+  await page.getByLabel('Email', { exact: true }).fill('katherine@example.com');
+  // The stand-in detects Nigeria.
+  await expect(page.getByLabel('Country')).toHaveValue('Nigeria');
+  await page.getByLabel('Password', { exact: true }).fill('orbit-1962');
+  await page.getByLabel('Confirm password').fill('orbit-1962');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Please accept the Terms of Use and Privacy Policy to continue.');
+  await page.getByRole('checkbox', { name: /I agree to the/ }).check();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Create account' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('a returning user signs in with a password and the two-step code', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByLabel('Email or username').fill('grace');
+  await page.getByLabel('Password', { exact: true }).fill('secret123');
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+
+  const code = page.getByLabel('6-digit code');
+  await expect(page.getByRole('heading', { name: 'Two-step verification' })).toBeVisible();
+  await expect(code).toBeFocused();
+  await code.pressSequentially('000000');
+  await page.getByRole('button', { name: 'Verify & log in' }).click();
+  await expect(page.getByRole('alert')).toHaveText('The two-step code is invalid.');
+
+  await code.fill('123456');
+  await code.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toMatch(/^mock-2-/);
+});
+
+test('a forgotten password is reset and the sign-in screen shows the e-mail', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByLabel('Email or username').fill('ada@example.com');
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue('ada@example.com');
+  await page.getByRole('button', { name: 'Send reset code' }).click();
+  await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
+  await expect(page.getByText('We sent a 6-digit code to ada@example.com.', { exact: false })).toBeVisible();
+  await page.getByLabel('6-digit code').fill('654321');
+  await page.getByLabel('New password', { exact: true }).fill('new-secret');
+  await page.getByLabel('Confirm new password').fill('new-secret');
+  await page.getByRole('button', { name: 'Reset password' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await expect(page.getByLabel('Email or username')).toHaveValue('ada@example.com');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  await expect(page.getByText('Password changed. Log in with your new password.')).toBeVisible();
+  await page.getByLabel('Password', { exact: true }).fill('new-secret');
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+});
+
+test('the legal pages stay on the site, go back page by page and recover from a failed load', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.getByRole('button', { name: 'Terms of Use' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Terms of Use', level: 1 }).first()).toBeVisible();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading page' })).toHaveCount(0);
+
+  // Another host is refused: the page stays.
+  await frame.getByRole('link', { name: 'Service status' }).click();
+  await expect(frame.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+
+  await frame.getByRole('link', { name: 'Privacy Policy' }).first().click();
+  await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(frame.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+
+  // No connection: the error view, then "Try again" loads the page.
+  await page.route('**/policy/privacy-policy', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(page.getByText('Could not load this page. Check your connection and try again.')).toBeVisible();
+  await page.unroute('**/policy/privacy-policy');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await expect(page.getByText('Could not load this page. Check your connection and try again.')).toHaveCount(0);
+});

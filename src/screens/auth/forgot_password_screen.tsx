@@ -1,0 +1,242 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { AuthException, AuthService } from '../../services/auth_service';
+import { usePage } from '../../ui/navigator';
+import { AuthError, AuthFieldTheme, AuthSubmitButton, PasswordField } from '../../widgets/auth_components';
+import { TavrinLogo } from '../../widgets/tavrin_logo';
+import { AuthPage, onEnter } from './auth_page';
+
+export const kNewCodeSent = 'A new code is on its way.';
+
+interface FieldErrors {
+  email?: string;
+  code?: string;
+  password?: string;
+  confirmation?: string;
+}
+
+export interface ForgotPasswordScreenProps {
+  /** The e-mail to start with; may be empty. */
+  initialEmail: string;
+}
+
+/**
+ * Resets a forgotten password by e-mailed code. Closes with the trimmed e-mail after a
+ * successful reset; any other way out returns nothing.
+ */
+export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps) {
+  const page = usePage();
+  const [email, setEmail] = useState(initialEmail);
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [info, setInfo] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const codeRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const confirmationRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (codeSent) codeRef.current?.focus();
+  }, [codeSent]);
+
+  const validateEmail = (): boolean => {
+    const trimmed = email.trim();
+    const emailError =
+      trimmed === '' ? 'Email is required' : !trimmed.includes('@') ? 'Enter a valid email' : undefined;
+    setErrors({ email: emailError });
+    return !emailError;
+  };
+
+  const validateReset = (): boolean => {
+    const next: FieldErrors = {
+      code: code.trim().length === 6 ? undefined : 'Enter the 6-digit code',
+      password: password === '' ? 'Required' : password.length < 6 ? 'At least 6 characters' : undefined,
+      confirmation: confirmation === password ? undefined : 'Passwords do not match',
+    };
+    setErrors(next);
+    return !next.code && !next.password && !next.confirmation;
+  };
+
+  const sendCode = async ({ resend = false }: { resend?: boolean } = {}) => {
+    if (busy) return;
+    if (!resend && !validateEmail()) return;
+    setBusy(true);
+    setErrorText('');
+    setInfo('');
+    try {
+      await AuthService.forgotPassword(email.trim());
+      if (!page.isMounted()) return;
+      setCodeSent(true);
+      setInfo(resend ? kNewCodeSent : '');
+    } catch (error) {
+      // Only the sign-in area's own failures have a text to show here.
+      if (error instanceof AuthException && page.isMounted()) setErrorText(error.message);
+    } finally {
+      if (page.isMounted()) setBusy(false);
+    }
+  };
+
+  const reset = async () => {
+    if (busy || !validateReset()) return;
+    setBusy(true);
+    setErrorText('');
+    setInfo('');
+    try {
+      await AuthService.resetPassword(code.trim(), email.trim(), password, confirmation);
+      if (page.isMounted()) page.pop(email.trim());
+    } catch (error) {
+      if (error instanceof AuthException && page.isMounted()) setErrorText(error.message);
+    } finally {
+      if (page.isMounted()) setBusy(false);
+    }
+  };
+
+  const changeEmail = () => {
+    setCodeSent(false);
+    setCode('');
+    setPassword('');
+    setConfirmation('');
+    setErrorText('');
+    setInfo('');
+    setErrors({});
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void (codeSent ? reset() : sendCode());
+  };
+
+  return (
+    <AuthFieldTheme>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <AppBar
+          position="static"
+          elevation={0}
+          color="inherit"
+          sx={{ pt: 'env(safe-area-inset-top)', bgcolor: 'background.default', color: (t) => t.scheme.onSurface }}
+        >
+          <Toolbar sx={{ pl: 'max(8px, env(safe-area-inset-left))' }}>
+            <IconButton edge="start" aria-label="Back" onClick={() => page.pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', '& > main': { pt: 0 } }}>
+          <AuthPage>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <TavrinLogo size={56} />
+            </Box>
+            <Typography component="h1" variant="h5" sx={{ mt: 2.5, fontWeight: 800, textAlign: 'center' }}>
+              {codeSent ? 'Check your email' : 'Forgot your password?'}
+            </Typography>
+            <Typography sx={{ mt: 1, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
+              {codeSent
+                ? `We sent a 6-digit code to ${email.trim()}. Enter it below with your new password. Check spam if you do not see it.`
+                : 'Enter your account email and we will send you a 6-digit reset code.'}
+            </Typography>
+            <Box
+              component="form"
+              noValidate
+              onSubmit={onSubmit}
+              sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+            >
+              {!codeSent ? (
+                <TextField
+                  label="Email"
+                  name="email"
+                  type="email"
+                  value={email}
+                  onChange={(e) => setEmail(e.target.value)}
+                  onKeyDown={(e) => onEnter(e, () => void sendCode())}
+                  fullWidth
+                  autoComplete="email"
+                  error={Boolean(errors.email)}
+                  helperText={errors.email}
+                  slotProps={{
+                    htmlInput: { enterKeyHint: 'send', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+                  }}
+                />
+              ) : (
+                <>
+                  <TextField
+                    label="6-digit code"
+                    value={code}
+                    onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
+                    onKeyDown={(e) => onEnter(e, () => passwordRef.current?.focus())}
+                    inputRef={codeRef}
+                    fullWidth
+                    autoComplete="one-time-code"
+                    error={Boolean(errors.code)}
+                    helperText={errors.code}
+                    slotProps={{
+                      htmlInput: {
+                        inputMode: 'numeric',
+                        pattern: '[0-9]*',
+                        maxLength: 6,
+                        enterKeyHint: 'next',
+                        sx: { letterSpacing: '0.3em', fontWeight: 600 },
+                      },
+                    }}
+                  />
+                  {/* Lets the password manager file the new password under this account. */}
+                  <input type="email" name="email" autoComplete="username" value={email.trim()} readOnly hidden />
+                  <PasswordField
+                    label="New password"
+                    name="new-password"
+                    value={password}
+                    onChange={(e) => setPassword(e.target.value)}
+                    onKeyDown={(e) => onEnter(e, () => confirmationRef.current?.focus())}
+                    inputRef={passwordRef}
+                    autoComplete="new-password"
+                    error={Boolean(errors.password)}
+                    helperText={errors.password}
+                    slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+                  />
+                  <PasswordField
+                    label="Confirm new password"
+                    name="confirm-password"
+                    value={confirmation}
+                    onChange={(e) => setConfirmation(e.target.value)}
+                    onKeyDown={(e) => onEnter(e, () => void reset())}
+                    inputRef={confirmationRef}
+                    autoComplete="new-password"
+                    error={Boolean(errors.confirmation)}
+                    helperText={errors.confirmation}
+                    slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+                  />
+                </>
+              )}
+              <Box>
+                {info && (
+                  <Typography
+                    role="status"
+                    sx={{ mt: 0.5, textAlign: 'center', color: (t) => t.scheme.primary, fontSize: 14 }}
+                  >
+                    {info}
+                  </Typography>
+                )}
+                {errorText && <AuthError text={errorText} />}
+                <AuthSubmitButton type="submit" busy={busy} label={codeSent ? 'Reset password' : 'Send reset code'} />
+              </Box>
+            </Box>
+            {codeSent && (
+              <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'space-between' }}>
+                <Button variant="text" disabled={busy} onClick={() => void sendCode({ resend: true })}>
+                  Resend code
+                </Button>
+                <Button variant="text" disabled={busy} onClick={changeEmail}>
+                  Change email
+                </Button>
+              </Box>
+            )}
+          </AuthPage>
+        </Box>
+      </Box>
+    </AuthFieldTheme>
+  );
+}

@@ -1,0 +1,180 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { AppBar, Box, Button, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { platform } from '../../platform';
+import type { WebViewController } from '../../platform/web_view';
+import { useBackHandler, usePage } from '../../ui/navigator';
+
+export const kLegalLoadError = 'Could not load this page. Check your connection and try again.';
+
+function hostOf(url: string): string | null {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return null;
+  }
+}
+
+/** Only http(s) pages of the allowed host are followed; anything else does nothing. */
+export function isAllowedLegalNavigation(url: string, allowedHost: string | null): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
+  return allowedHost !== null && parsed.hostname === allowedHost;
+}
+
+export interface LegalWebScreenProps {
+  title: string;
+  url: string;
+}
+
+/** A page of the service's web site in an embedded web view that stays on that site. */
+export function LegalWebScreen({ title, url }: LegalWebScreenProps) {
+  const page = usePage();
+  const hostRef = useRef<HTMLDivElement>(null);
+  const controllerRef = useRef<WebViewController | null>(null);
+  const [progress, setProgress] = useState(0);
+  const [error, setError] = useState(false);
+  const [canGoBack, setCanGoBack] = useState(false);
+
+  useEffect(() => {
+    // The allowed host is the one of the address the page was opened with.
+    const allowedHost = hostOf(url);
+    const controller = platform.webViews.create({ javaScriptEnabled: true });
+    let shown = true;
+    controller.setNavigationDelegate({
+      onNavigationRequest: (request) => (isAllowedLegalNavigation(request.url, allowedHost) ? 'navigate' : 'prevent'),
+      onPageStarted: () => {
+        if (!shown) return;
+        setError(false);
+        setProgress(0);
+      },
+      onProgress: (percent) => {
+        if (shown) setProgress(percent);
+      },
+      onPageFinished: () => {
+        void controller.canGoBack().then((back) => {
+          if (!shown) return;
+          setProgress(100);
+          setCanGoBack(back);
+        });
+      },
+      onWebResourceError: (failure) => {
+        // A missing picture or script leaves the page readable; only the page itself counts.
+        if (shown && failure.isForMainFrame) setError(true);
+      },
+    });
+    if (hostRef.current) controller.attach(hostRef.current);
+    controllerRef.current = controller;
+    void controller.loadUrl(url);
+    return () => {
+      shown = false;
+      controllerRef.current = null;
+      controller.dispose();
+    };
+  }, [url]);
+
+  /** True when the web view takes the back action (it goes back one page itself). */
+  const webViewBack = useCallback((): boolean => {
+    if (!canGoBack) return false;
+    const controller = controllerRef.current;
+    if (controller) {
+      void controller.canGoBack().then((back) => {
+        if (back && page.isMounted()) void controller.goBack();
+      });
+    }
+    return true;
+  }, [canGoBack, page]);
+
+  useBackHandler(webViewBack);
+
+  const retry = () => {
+    setError(false);
+    setProgress(0);
+    void controllerRef.current?.loadUrl(url);
+  };
+
+  const showBar = !error && progress <= 99;
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        color="inherit"
+        sx={{
+          pt: 'env(safe-area-inset-top)',
+          bgcolor: (t) => t.scheme.surface,
+          color: (t) => t.scheme.onSurface,
+          borderBottom: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <Toolbar
+          sx={{ gap: 1, pl: 'max(8px, env(safe-area-inset-left))', pr: 'max(16px, env(safe-area-inset-right))' }}
+        >
+          <IconButton edge="start" aria-label="Back" onClick={() => webViewBack() || page.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 600, flex: 1 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+        <Box sx={{ height: 3 }}>
+          {showBar && (
+            <LinearProgress
+              aria-label="Loading page"
+              variant={progress === 0 ? 'indeterminate' : 'determinate'}
+              value={progress === 0 ? undefined : progress}
+              sx={{ height: 3 }}
+            />
+          )}
+        </Box>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', pb: 'env(safe-area-inset-bottom)' }}>
+        {/* The web view stays in place under the error view, so a retry reuses it. */}
+        <Box
+          ref={hostRef}
+          data-testid="web-view-host"
+          sx={{ position: 'absolute', inset: 0, visibility: error ? 'hidden' : 'visible' }}
+        />
+        {error && (
+          <Box
+            role="alert"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              px: 4,
+              bgcolor: 'background.default',
+            }}
+          >
+            <CloudOffIcon sx={{ fontSize: 48, color: (t) => t.scheme.onSurfaceVariant }} />
+            <Typography sx={{ mt: 1.5, textAlign: 'center' }}>{kLegalLoadError}</Typography>
+            <Button
+              variant="contained"
+              disableElevation
+              onClick={retry}
+              sx={{
+                mt: 2,
+                bgcolor: (t) => t.scheme.secondaryContainer,
+                color: (t) => t.scheme.onSecondaryContainer,
+                '&:hover': { bgcolor: (t) => t.scheme.secondaryContainer },
+              }}
+            >
+              Try again
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,479 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import type { Country } from '../../models/country';
+import { platform } from '../../platform';
+import { AuthException, AuthService, TwoFactorRequiredException } from '../../services/auth_service';
+import { CountryService } from '../../services/country_service';
+import { GoogleAuthService } from '../../services/google_auth_service';
+import { rootNavigator, useNavigator, usePage } from '../../ui/navigator';
+import { showBottomSheet, showSnackBar } from '../../ui/overlays';
+import {
+  AuthError,
+  AuthFieldTheme,
+  AuthModeToggle,
+  AuthSubmitButton,
+  GoogleButton,
+  OrDivider,
+  PasswordField,
+  TermsCheckbox,
+  authRoute,
+} from '../../widgets/auth_components';
+import { showCountryPicker } from '../../widgets/country_picker';
+import { LegalLinksText, openLegalUrl } from '../../widgets/legal_links_text';
+import { HomeScreen } from '../home_screen';
+import { LoginScreen } from '../login_screen';
+import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong, onEnter } from './auth_page';
+
+export const kSelectCountry = 'Please select a country';
+export const kAcceptTerms = 'Please accept the Terms of Use and Privacy Policy to continue.';
+export const kGoogleTwoStepAccount = 'This email already has an account with two-step verification. Please log in.';
+export const kGoogleSignupFailed = 'Google sign-up failed. Please try again.';
+export const kDetectingCountry = 'Detecting your country…';
+
+/** How long the screen waits for the country detection before it takes the device's region. */
+export const kDetectionWaitMs = 2000;
+/** The Google button acts only this long after the screen opened (no stray taps from the page before). */
+export const kGoogleArmMs = 700;
+
+interface FieldErrors {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  country?: string;
+  password?: string;
+  confirmation?: string;
+}
+
+type TermsAnswer = { agreed: boolean } | { link: string };
+
+/** The Google terms sheet; the legal links close it to open their page and it comes back after. */
+async function confirmGoogleTermsSheet(): Promise<boolean> {
+  for (;;) {
+    const answer = await showBottomSheet<TermsAnswer>((close) => (
+      <Box
+        sx={{
+          px: 3,
+          pt: 1,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          maxWidth: 480,
+          mx: 'auto',
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center', mb: 1.5 }}>
+          Before you continue
+        </Typography>
+        <LegalLinksText
+          prefix="By continuing with Google, you agree to our "
+          textAlign="center"
+          onOpenLink={(url) => close({ link: url })}
+        />
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth
+          onClick={() => close({ agreed: true })}
+          sx={{ mt: 3, height: 48, borderRadius: 3, fontSize: 16 }}
+        >
+          Agree &amp; continue
+        </Button>
+        <Button variant="text" fullWidth onClick={() => close({ agreed: false })} sx={{ mt: 1 }}>
+          Cancel
+        </Button>
+      </Box>
+    ));
+    if (answer && 'link' in answer) {
+      if (!rootNavigator.current) return false;
+      await openLegalUrl(rootNavigator.current, answer.link);
+      continue;
+    }
+    return answer?.agreed === true;
+  }
+}
+
+/** Registration by form or Google, with the country preselected from detection. */
+export function SignupScreen() {
+  const navigator = useNavigator();
+  const page = usePage();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  // A list and a code that start-up already has are taken before the first frame.
+  const [initial] = useState(() => {
+    const cached = CountryService.cachedCountries;
+    const code = CountryService.detectedCode?.toUpperCase();
+    const match = cached && code ? (cached.find((c) => c.code.toUpperCase() === code) ?? null) : null;
+    return { cached, match };
+  });
+  const [chosen, setChosen] = useState<Country | null>(initial.match);
+  const [listLoading, setListLoading] = useState(initial.cached === null);
+  const [listFailed, setListFailed] = useState(false);
+  const [detecting, setDetecting] = useState(() => CountryService.detectedCode === null);
+  const [busy, setBusy] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const [terms, setTerms] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  // What the asynchronous steps read: they outlive the render that started them.
+  const countriesRef = useRef<readonly Country[]>(initial.cached ?? []);
+  const chosenRef = useRef<Country | null>(initial.match);
+  const pickedByHand = useRef(false);
+  const googleArmed = useRef(false);
+  const googleRunning = useRef(false);
+  const termsRef = useRef(false);
+  const lastNameRef = useRef<HTMLInputElement>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const confirmationRef = useRef<HTMLInputElement>(null);
+
+  const choose = (country: Country) => {
+    chosenRef.current = country;
+    setChosen(country);
+  };
+
+  const applyCountryCode = (code: string | null) => {
+    if (!code || pickedByHand.current) return;
+    const list = countriesRef.current.length > 0 ? countriesRef.current : (CountryService.cachedCountries ?? []);
+    const wanted = code.toUpperCase();
+    const match = list.find((c) => c.code.toUpperCase() === wanted);
+    if (!match || chosenRef.current?.code === match.code) return;
+    choose(match);
+  };
+
+  /** "Retry" after a failed list: back to the progress ring, then load again. */
+  const retryCountries = () => {
+    setListLoading(true);
+    setListFailed(false);
+    void loadCountries();
+  };
+
+  const loadCountries = async () => {
+    try {
+      const list = await CountryService.getCountries();
+      if (!page.isMounted()) return;
+      countriesRef.current = list;
+      setListLoading(false);
+      applyCountryCode(CountryService.detectedCode);
+    } catch (error) {
+      const trace = error instanceof Error ? (error.stack ?? '') : '';
+      platform.log.print(`Country list failed to load: ${String(error)}\n${trace}`);
+      if (!page.isMounted()) return;
+      setListLoading(false);
+      setListFailed(true);
+    }
+  };
+
+  const waitForDetection = async () => {
+    if (CountryService.detectedCode !== null) return;
+    const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), kDetectionWaitMs));
+    let code = await Promise.race([CountryService.prefetchDetectedCode(), timeout]);
+    if (!page.isMounted()) return;
+    code ??= CountryService.deviceRegionCode();
+    applyCountryCode(code);
+    setDetecting(false);
+    // A late detection (or a new one after an early failure) still sets the country.
+    void CountryService.prefetchDetectedCode().then((late) => {
+      if (late && page.isMounted()) applyCountryCode(late);
+    });
+  };
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    if (!initial.cached) void loadCountries();
+    void waitForDetection();
+    const arm = setTimeout(() => {
+      if (page.isMounted()) googleArmed.current = true;
+    }, kGoogleArmMs);
+    return () => clearTimeout(arm);
+    // Runs once when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const snack = (message: string) => {
+    if (page.isMounted()) showSnackBar({ message, durationMs: kAuthSnackMs });
+  };
+
+  const goHome = () => void navigator.pushAndRemoveAll(<HomeScreen />);
+  const goToLogin = () => void navigator.replace(authRoute(<LoginScreen />));
+
+  const setTermsAccepted = (value: boolean) => {
+    termsRef.current = value;
+    setTerms(value);
+  };
+
+  const pickCountry = async () => {
+    blurFocus();
+    const picked = await showCountryPicker(countriesRef.current, chosenRef.current);
+    if (!picked || !page.isMounted()) return;
+    pickedByHand.current = true;
+    choose(picked);
+    setErrorText('');
+  };
+
+  const validate = (): boolean => {
+    const required = (v: string) => (v.trim() === '' ? 'Required' : undefined);
+    const trimmedEmail = email.trim();
+    const next: FieldErrors = {
+      firstName: required(firstName),
+      lastName: required(lastName),
+      email: trimmedEmail === '' ? 'Required' : !trimmedEmail.includes('@') ? 'Enter a valid email' : undefined,
+      // The field exists only once the list has loaded.
+      country: !listLoading && !listFailed && !chosenRef.current ? kSelectCountry : undefined,
+      password: password === '' ? 'Required' : password.length < 6 ? 'At least 6 characters' : undefined,
+      confirmation: confirmation === password ? undefined : 'Passwords do not match',
+    };
+    setErrors(next);
+    return Object.values(next).every((e) => e === undefined);
+  };
+
+  const handleSignup = async () => {
+    if (busy || !validate()) return;
+    const country = chosenRef.current;
+    if (!country) {
+      setErrorText(kSelectCountry);
+      return;
+    }
+    if (!termsRef.current) {
+      setErrorText(kAcceptTerms);
+      return;
+    }
+    blurFocus();
+    setBusy(true);
+    setErrorText('');
+    try {
+      await AuthService.register(
+        firstName.trim(),
+        lastName.trim(),
+        email.trim(),
+        country.country,
+        country.code,
+        password,
+        confirmation,
+      );
+      if (page.isMounted()) goHome();
+    } catch (error) {
+      if (!page.isMounted()) return;
+      setErrorText(error instanceof AuthException ? error.message : kSomethingWrong);
+    } finally {
+      if (page.isMounted()) setBusy(false);
+    }
+  };
+
+  const confirmGoogleTerms = async (): Promise<boolean> => {
+    if (termsRef.current) return true;
+    const agreed = await confirmGoogleTermsSheet();
+    if (!agreed || !page.isMounted()) return false;
+    setTermsAccepted(true);
+    setErrorText('');
+    return true;
+  };
+
+  const handleGoogle = async () => {
+    if (!googleArmed.current || googleRunning.current) return;
+    googleRunning.current = true;
+    try {
+      if (!(await confirmGoogleTerms())) return;
+      setGoogleBusy(true);
+      const idToken = await GoogleAuthService.getIdToken();
+      await AuthService.googleLogin(idToken);
+      if (page.isMounted()) goHome();
+    } catch (error) {
+      if (error instanceof TwoFactorRequiredException) {
+        if (!page.isMounted()) return;
+        snack(kGoogleTwoStepAccount);
+        goToLogin();
+      } else if (error instanceof AuthException) {
+        snack(error.message);
+      } else {
+        platform.log.print(`Google sign-up error: ${String(error)}`);
+        snack(kGoogleSignupFailed);
+      }
+    } finally {
+      googleRunning.current = false;
+      if (page.isMounted()) setGoogleBusy(false);
+    }
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void handleSignup();
+  };
+
+  const countryField = () => {
+    if (listLoading) {
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+          <CircularProgress size={28} aria-label="Loading countries" />
+        </Box>
+      );
+    }
+    if (listFailed) {
+      return (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 1,
+            px: 2,
+            py: 1,
+            borderRadius: 1,
+            border: (t) => `1px solid ${t.scheme.error}`,
+          }}
+        >
+          <Typography sx={{ color: (t) => t.scheme.error, fontSize: 14 }}>Could not load the country list</Typography>
+          <Button variant="text" onClick={retryCountries}>
+            Retry
+          </Button>
+        </Box>
+      );
+    }
+    return (
+      <TextField
+        label="Country"
+        value={chosen?.country ?? ''}
+        onClick={() => void pickCountry()}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            void pickCountry();
+          }
+        }}
+        fullWidth
+        error={Boolean(errors.country)}
+        helperText={errors.country ?? (detecting && !chosen ? kDetectingCountry : undefined)}
+        slotProps={{
+          htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', sx: { cursor: 'pointer' } },
+          input: {
+            sx: { cursor: 'pointer' },
+            endAdornment: (
+              <InputAdornment position="end">
+                <ArrowDropDownIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    );
+  };
+
+  return (
+    <AuthFieldTheme>
+      <AuthPage>
+        <Typography component="h1" variant="h5" sx={{ fontWeight: 800, textAlign: 'center' }}>
+          Create your account
+        </Typography>
+        <Typography sx={{ mt: 0.75, mb: 3, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
+          Join Tavrin to use Ai, hire and find jobs.
+        </Typography>
+        <GoogleButton label="Sign up with Google" busy={googleBusy} onClick={busy ? null : () => void handleGoogle()} />
+        <OrDivider />
+        <AuthModeToggle signUp onChanged={(signUp) => !signUp && goToLogin()} />
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <TextField
+              label="First name"
+              name="given-name"
+              value={firstName}
+              onChange={(e) => setFirstName(e.target.value)}
+              onKeyDown={(e) => onEnter(e, () => lastNameRef.current?.focus())}
+              fullWidth
+              autoComplete="given-name"
+              error={Boolean(errors.firstName)}
+              helperText={errors.firstName}
+              slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
+            />
+            <TextField
+              label="Last name"
+              name="family-name"
+              value={lastName}
+              onChange={(e) => setLastName(e.target.value)}
+              onKeyDown={(e) => onEnter(e, () => emailRef.current?.focus())}
+              inputRef={lastNameRef}
+              fullWidth
+              autoComplete="family-name"
+              error={Boolean(errors.lastName)}
+              helperText={errors.lastName}
+              slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
+            />
+          </Box>
+          <TextField
+            label="Email"
+            name="email"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            onKeyDown={(e) => onEnter(e, () => passwordRef.current?.focus())}
+            inputRef={emailRef}
+            fullWidth
+            autoComplete="email"
+            error={Boolean(errors.email)}
+            helperText={errors.email}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'email',
+                autoCapitalize: 'none',
+                autoCorrect: 'off',
+                spellCheck: false,
+                enterKeyHint: 'next',
+              },
+            }}
+          />
+          {countryField()}
+          <PasswordField
+            label="Password"
+            name="new-password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            onKeyDown={(e) => onEnter(e, () => confirmationRef.current?.focus())}
+            inputRef={passwordRef}
+            autoComplete="new-password"
+            error={Boolean(errors.password)}
+            helperText={errors.password}
+            slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+          />
+          <PasswordField
+            label="Confirm password"
+            name="confirm-password"
+            value={confirmation}
+            onChange={(e) => setConfirmation(e.target.value)}
+            onKeyDown={(e) => onEnter(e, () => void handleSignup())}
+            inputRef={confirmationRef}
+            autoComplete="new-password"
+            error={Boolean(errors.confirmation)}
+            helperText={errors.confirmation}
+            slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+          />
+          <TermsCheckbox
+            checked={terms}
+            onChanged={(value) => {
+              setTermsAccepted(value);
+              if (value) setErrorText('');
+            }}
+          />
+          <Box sx={{ mt: -1 }}>
+            {errorText && <AuthError text={errorText} />}
+            <AuthSubmitButton type="submit" busy={busy} label="Create account" />
+          </Box>
+        </Box>
+        <Box sx={{ mt: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+          <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>Already have an account?</Typography>
+          <Button variant="text" onClick={goToLogin}>
+            Log in
+          </Button>
+        </Box>
+      </AuthPage>
+    </AuthFieldTheme>
+  );
+}

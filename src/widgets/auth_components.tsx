@@ -1,0 +1,308 @@
+import { keyframes } from '@emotion/react';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Checkbox,
+  CircularProgress,
+  Divider,
+  IconButton,
+  InputAdornment,
+  TextField,
+  ThemeProvider,
+  Typography,
+  type TextFieldProps,
+} from '@mui/material';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { useId, useState, type ReactNode, type Ref } from 'react';
+import { cardBorderColor, liftedOutline } from './card_colors';
+import { LegalLinksText } from './legal_links_text';
+
+/** Border of the sign-in screens' inputs and of the Google button. */
+export function authBorderColor(theme: Theme): string {
+  return theme.scheme.brightness === 'dark' ? liftedOutline(theme.scheme) : cardBorderColor(theme);
+}
+
+function withAuthFields(outer: Theme): Theme {
+  const border = authBorderColor(outer);
+  const { primary, error } = outer.scheme;
+  const outline = '& .MuiOutlinedInput-notchedOutline';
+  return {
+    ...outer,
+    components: {
+      ...outer.components,
+      MuiOutlinedInput: {
+        ...outer.components?.MuiOutlinedInput,
+        styleOverrides: {
+          root: {
+            [outline]: { borderColor: border, borderWidth: 1 },
+            [`&:hover ${outline}`]: { borderColor: border },
+            [`&.Mui-disabled ${outline}`]: { borderColor: border },
+            [`&.Mui-focused ${outline}`]: { borderColor: primary, borderWidth: 2 },
+            [`&.Mui-error ${outline}`]: { borderColor: error, borderWidth: 1 },
+            [`&.Mui-error.Mui-focused ${outline}`]: { borderColor: error, borderWidth: 2 },
+          },
+        },
+      },
+    },
+  };
+}
+
+/** Gives the wrapped screen outlined inputs in the sign-in border colour. */
+export function AuthFieldTheme({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={withAuthFields}>{children}</ThemeProvider>;
+}
+
+/** The "Log in" / "Sign up" switch; a tap reports true for "Sign up", also on the selected one. */
+export function AuthModeToggle({ signUp, onChanged }: { signUp: boolean; onChanged: (signUp: boolean) => void }) {
+  const segment = (label: string, value: boolean) => {
+    const selected = signUp === value;
+    return (
+      <ButtonBase
+        role="tab"
+        aria-selected={selected}
+        onClick={() => onChanged(value)}
+        sx={{
+          flex: 1,
+          height: 40,
+          borderRadius: 2.5,
+          fontWeight: 700,
+          fontSize: 15,
+          transition: 'background-color 200ms ease, color 200ms ease, box-shadow 200ms ease',
+          bgcolor: (t) => (selected ? t.scheme.surface : 'transparent'),
+          color: (t) => (selected ? t.scheme.primary : t.scheme.onSurfaceVariant),
+          boxShadow: selected ? '0 2px 8px rgba(0, 0, 0, 0.10)' : 'none',
+        }}
+      >
+        {label}
+      </ButtonBase>
+    );
+  };
+  return (
+    <Box
+      role="tablist"
+      aria-label="Log in or sign up"
+      sx={{
+        display: 'flex',
+        p: 0.5,
+        borderRadius: 3,
+        bgcolor: (t) => t.scheme.surfaceContainerHighest || t.scheme.surface,
+      }}
+    >
+      {segment('Log in', false)}
+      {segment('Sign up', true)}
+    </Box>
+  );
+}
+
+/** A line, "or", a line. */
+export function OrDivider() {
+  return <Divider sx={{ my: 2.5, color: (t) => t.scheme.onSurfaceVariant, fontSize: 14 }}>or</Divider>;
+}
+
+/** The four-colour G, drawn as arcs on one ring plus the blue bar. */
+export function GoogleGLogo({ size = 22 }: { size?: number }) {
+  // On a 100 x 100 square: stroke 22, ring diameter 78, so its outer edge meets the square.
+  const c = 50;
+  const r = 39;
+  const arc = (from: number, sweep: number) => {
+    const a0 = (from * Math.PI) / 180;
+    const a1 = ((from + sweep) * Math.PI) / 180;
+    const x0 = c + r * Math.cos(a0);
+    const y0 = c + r * Math.sin(a0);
+    const x1 = c + r * Math.cos(a1);
+    const y1 = c + r * Math.sin(a1);
+    return `M ${x0.toFixed(3)} ${y0.toFixed(3)} A ${r} ${r} 0 ${sweep > 180 ? 1 : 0} 1 ${x1.toFixed(3)} ${y1.toFixed(3)}`;
+  };
+  return (
+    <Box
+      component="svg"
+      viewBox="0 0 100 100"
+      width={size}
+      height={size}
+      aria-hidden
+      sx={{ display: 'block', flexShrink: 0 }}
+    >
+      <g fill="none" strokeWidth={22} strokeLinecap="butt">
+        <path d={arc(200, 120)} stroke="#EA4335" />
+        <path d={arc(140, 60)} stroke="#FBBC05" />
+        <path d={arc(40, 100)} stroke="#34A853" />
+        <path d={arc(0, 40)} stroke="#4285F4" />
+      </g>
+      <rect x={50} y={39} width={50} height={22} fill="#4285F4" />
+    </Box>
+  );
+}
+
+export interface GoogleButtonProps {
+  label: string;
+  /** No action: the button is disabled. */
+  onClick?: (() => void) | null;
+  busy?: boolean;
+}
+
+/** The outlined "… with Google" button; busy shows a ring in place of the G. */
+export function GoogleButton({ label, onClick, busy = false }: GoogleButtonProps) {
+  const disabled = busy || !onClick;
+  return (
+    <Button
+      variant="outlined"
+      fullWidth
+      disabled={disabled}
+      aria-busy={busy || undefined}
+      onClick={onClick ?? undefined}
+      sx={{
+        height: 52,
+        borderRadius: 3,
+        gap: 1.5,
+        borderColor: (t) => authBorderColor(t),
+        color: (t) => t.scheme.onSurface,
+        fontWeight: 600,
+        fontSize: 15.5,
+        '&.Mui-disabled': { borderColor: (t) => authBorderColor(t), color: (t) => alpha(t.scheme.onSurface, 0.6) },
+        '&:hover': { borderColor: (t) => authBorderColor(t), bgcolor: (t) => alpha(t.scheme.onSurface, 0.04) },
+      }}
+    >
+      {busy ? (
+        <CircularProgress size={20} thickness={5} aria-label="Signing in with Google" />
+      ) : (
+        <GoogleGLogo size={22} />
+      )}
+      {label}
+    </Button>
+  );
+}
+
+/** The error line under a form. */
+export function AuthError({ text }: { text: string }) {
+  return (
+    <Typography role="alert" sx={{ mt: 1.5, textAlign: 'center', color: (t) => t.scheme.error, fontSize: 14 }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** A checkbox and the legal sentence; only the box toggles, the links open the pages. */
+export function TermsCheckbox({ checked, onChanged }: { checked: boolean; onChanged: (checked: boolean) => void }) {
+  const id = useId();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ml: -1.25 }}>
+      <Checkbox
+        checked={checked}
+        onChange={(e) => onChanged(e.target.checked === true)}
+        slotProps={{ input: { 'aria-labelledby': id } }}
+      />
+      <LegalLinksText id={id} prefix="I agree to the " textAlign="left" />
+    </Box>
+  );
+}
+
+/** A button label, or a small white ring while its action runs. */
+export function BusyLabel({ busy, label }: { busy: boolean; label: string }) {
+  return busy ? (
+    <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} aria-label={label} />
+  ) : (
+    <>{label}</>
+  );
+}
+
+export type PasswordFieldProps = Omit<TextFieldProps, 'type' | 'variant'> & {
+  inputRef?: Ref<HTMLInputElement>;
+};
+
+/** An outlined password input with an eye to show or hide the text; hidden at first. */
+export function PasswordField({ slotProps, ...props }: PasswordFieldProps) {
+  const [shown, setShown] = useState(false);
+  const theme = useTheme();
+  return (
+    <TextField
+      {...props}
+      type={shown ? 'text' : 'password'}
+      variant="outlined"
+      fullWidth
+      slotProps={{
+        ...slotProps,
+        htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, ...slotProps?.htmlInput },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                aria-label={shown ? 'Hide password' : 'Show password'}
+                onClick={() => setShown((s) => !s)}
+                onMouseDown={(e) => e.preventDefault()}
+                sx={{ color: theme.scheme.onSurfaceVariant }}
+              >
+                {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+/** How long the sign-in and registration screens take to fade into each other. */
+export const kAuthFadeMs = 180;
+
+/** The screen wrapped in a 180 ms fade-in with no other movement (for `replace`). */
+export function authRoute(screen: ReactNode): ReactNode {
+  return (
+    <Box
+      className="tavrin-auth-route"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        animation: `${fadeIn} ${kAuthFadeMs}ms linear`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      {screen}
+    </Box>
+  );
+}
+
+/** Full-width filled button of the sign-in screens. */
+export function AuthSubmitButton({
+  busy,
+  label,
+  onClick,
+  type = 'button',
+}: {
+  busy: boolean;
+  label: string;
+  onClick?: () => void;
+  type?: 'button' | 'submit';
+}) {
+  return (
+    <Button
+      type={type}
+      variant="contained"
+      disableElevation
+      fullWidth
+      disabled={busy}
+      onClick={onClick}
+      aria-label={label}
+      sx={{
+        mt: 2,
+        height: 52,
+        borderRadius: 3,
+        fontSize: 16,
+        fontWeight: 600,
+        '&.Mui-disabled': { bgcolor: (t) => alpha(t.scheme.primary, 0.7) },
+      }}
+    >
+      <BusyLabel busy={busy} label={label} />
+    </Button>
+  );
+}

@@ -1,0 +1,72 @@
+import { Link, Typography } from '@mui/material';
+import { serviceHost, usesMockBackend } from '../config/app_config';
+import { LegalWebScreen } from '../screens/auth/legal_web_screen';
+import { rootNavigator, type NavigatorApi } from '../ui/navigator';
+
+/**
+ * Origin of the service's web site. Builds on the stand-in back end serve the legal pages from
+ * the app's own origin (see mocks/site/), so there the site is the page's own origin.
+ */
+function siteOrigin(): string {
+  if (usesMockBackend && typeof window !== 'undefined') return window.location.origin;
+  return serviceHost;
+}
+
+export const kTermsPath = '/policy/terms-of-use';
+export const kPrivacyPath = '/policy/privacy-policy';
+export const kContactPath = '/contact';
+
+/** Absolute address of the site's terms page. */
+export const termsUrl = (): string => `${siteOrigin()}${kTermsPath}`;
+export const privacyUrl = (): string => `${siteOrigin()}${kPrivacyPath}`;
+export const contactUrl = (): string => `${siteOrigin()}${kContactPath}`;
+
+/** Title of the legal page for an address, by exact comparison of the whole address. */
+export function legalTitleFor(url: string): string {
+  if (url === privacyUrl()) return 'Privacy Policy';
+  if (url === contactUrl()) return 'Contact Us';
+  return 'Terms of Use';
+}
+
+/** Opens a page of the service's web site in the in-app web page; resolves when it is closed. */
+export async function openLegalUrl(navigator: NavigatorApi, url: string): Promise<void> {
+  await navigator.push(<LegalWebScreen title={legalTitleFor(url)} url={url} />);
+}
+
+export interface LegalLinksTextProps {
+  /** The words before the links, e.g. "I agree to the ". */
+  prefix: string;
+  textAlign?: 'left' | 'center' | 'right' | 'start';
+  /** Lets a control (the terms checkbox) take the sentence as its name. */
+  id?: string;
+  /**
+   * What a tapped link does; by default its page opens on the app's navigator. A sheet
+   * passes its own, since a page would open beneath it.
+   */
+  onOpenLink?: (url: string) => void;
+}
+
+/** A sentence that ends in the two tappable links "Terms of Use" and "Privacy Policy". */
+export function LegalLinksText({ prefix, textAlign = 'left', id, onOpenLink }: LegalLinksTextProps) {
+  const open = (url: string) => {
+    if (onOpenLink) onOpenLink(url);
+    else if (rootNavigator.current) void openLegalUrl(rootNavigator.current, url);
+  };
+  const link = (label: string, url: () => string) => (
+    <Link
+      component="button"
+      type="button"
+      underline="hover"
+      onClick={() => open(url())}
+      sx={{ font: 'inherit', fontWeight: 600, verticalAlign: 'baseline' }}
+    >
+      {label}
+    </Link>
+  );
+  return (
+    <Typography id={id} variant="body2" sx={{ textAlign, color: (t) => t.scheme.onSurfaceVariant, lineHeight: 1.5 }}>
+      {prefix}
+      {link('Terms of Use', termsUrl)} and {link('Privacy Policy', privacyUrl)}.
+    </Typography>
+  );
+}

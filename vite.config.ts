@@ -53,7 +53,12 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const mock = mode === 'development' || env.VITE_MOCK === '1';
   return {
-    plugins: [react(), contentSecurityPolicy(env.VITE_SERVICE_HOST ?? 'https://tavrin.example'), dropMockWorker(mock), legalSite(mock)],
+    plugins: [
+      react(),
+      contentSecurityPolicy(env.VITE_SERVICE_HOST ?? 'https://tavrin.example'),
+      dropMockWorker(mock),
+      legalSite(mock),
+    ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022', sourcemap: false },

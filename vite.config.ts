@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { legalSite } from './mocks/site_plugin';
+import { legalSite } from './mocks/site_plugin.ts';
 
 // The stand-in back end's service worker belongs only in builds that start it.
 function dropMockWorker(keep: boolean): Plugin {
@@ -61,7 +61,9 @@ export default defineConfig(({ mode }) => {
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { target: 'es2022', sourcemap: false },
+    // The start screen needs React, MUI and the theme, so the entry is one chunk on purpose;
+    // `npm run bench` keeps an eye on its size.
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 700 },
     test: {
       environment: 'jsdom',
       setupFiles: ['./src/test/setup.ts'],

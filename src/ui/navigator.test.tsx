@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ThemeProvider } from '@mui/material';
 import { appLightTheme } from './theme';
 import { describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../platform/fake_platform';
 import { AppNavigator, rootNavigator, useBackHandler, usePage } from './navigator';
 import { OverlayHost, showBottomSheet } from './overlays';
 
@@ -108,6 +109,17 @@ describe('AppNavigator', () => {
     act(() => void nav().handleBack());
     expect(nav().depth).toBe(1);
     expect(nav().handleBack()).toBe(false);
+  });
+
+  it("Android's back button pops, and leaves the app on the last page", () => {
+    const { lifecycle } = installFakePlatform();
+    render(<AppNavigator initialPage={<p>root</p>} handleHistory={false} />);
+    act(() => void nav().push(<p>pushed</p>));
+    act(() => lifecycle.pressBack());
+    expect(nav().depth).toBe(1);
+    expect(lifecycle.exited).toBe(false);
+    act(() => lifecycle.pressBack());
+    expect(lifecycle.exited).toBe(true);
   });
 
   it('the browser back action pops the top page', () => {

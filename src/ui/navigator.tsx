@@ -10,6 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { platform } from '../platform';
 import { dismissTopOverlay } from './overlays';
 
 /** A back handler returns true when it consumed the back action. */
@@ -216,6 +217,14 @@ export function AppNavigator({
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   }, [api, handleHistory]);
+
+  // Android's back button: the same back action; on the last page it leaves the app.
+  useEffect(() => {
+    const unsubscribe = platform.lifecycle.onBackButton(() => {
+      if (!api.handleBack()) platform.lifecycle.exitApp();
+    });
+    return () => unsubscribe?.();
+  }, [api]);
 
   return (
     <NavigatorContext.Provider value={api}>

@@ -6,4 +6,14 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     const handle = App.addListener('resume', listener);
     return () => void handle.then((h) => h.remove());
   }
+
+  onBackButton(listener: () => void): Unsubscribe {
+    // Listening takes over the button: Android no longer closes the app by itself.
+    const handle = App.addListener('backButton', listener);
+    return () => void handle.then((h) => h.remove());
+  }
+
+  exitApp(): void {
+    void App.exitApp();
+  }
 }

@@ -70,3 +70,22 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('a field the finger last rested on keeps the sign-in border while another has the focus', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('onboarding_seen', 'true'));
+  await page.goto('/');
+  const identifier = page.getByLabel('Email or username');
+  await identifier.click();
+  await page.keyboard.press('Tab');
+  const password = page.getByLabel('Password', { exact: true });
+  await expect(password).toBeFocused();
+  const outline = (field: typeof identifier) =>
+    field.evaluate((input) => {
+      const box = input.closest('.MuiOutlinedInput-root')?.querySelector('.MuiOutlinedInput-notchedOutline');
+      const style = box ? getComputedStyle(box) : null;
+      return style ? `${style.borderColor} ${style.borderWidth}` : '';
+    });
+  // Still under the pointer, no longer focused: the light theme's card outline, not the toolkit's grey.
+  expect(await outline(identifier)).toBe('rgb(109, 109, 111) 1px');
+  expect(await outline(password)).toBe('rgb(0, 36, 138) 2px');
+});

@@ -242,7 +242,7 @@ export function LoginScreen() {
             onChange={(e) => setIdentifier(e.target.value)}
             onKeyDown={(e) => onEnter(e, () => passwordRef.current?.focus())}
             fullWidth
-            autoComplete="username email"
+            autoComplete="username"
             error={Boolean(fieldErrors.identifier)}
             helperText={fieldErrors.identifier}
             slotProps={{

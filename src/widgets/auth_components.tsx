@@ -28,7 +28,7 @@ export function authBorderColor(theme: Theme): string {
 function withAuthFields(outer: Theme): Theme {
   const border = authBorderColor(outer);
   const { primary, error } = outer.scheme;
-  const outline = '& .MuiOutlinedInput-notchedOutline';
+  const outline = '.MuiOutlinedInput-notchedOutline';
   return {
     ...outer,
     components: {
@@ -37,8 +37,10 @@ function withAuthFields(outer: Theme): Theme {
         ...outer.components?.MuiOutlinedInput,
         styleOverrides: {
           root: {
-            [outline]: { borderColor: border, borderWidth: 1 },
-            [`&:hover ${outline}`]: { borderColor: border },
+            [`& ${outline}`]: { borderColor: border, borderWidth: 1 },
+            // Touch screens keep :hover on the last tapped field, where MUI's own grey would win
+            // over a plain hover rule; this one outranks it and leaves focus and error alone.
+            [`&:hover:not(.Mui-focused):not(.Mui-error) ${outline}`]: { borderColor: border },
             [`&.Mui-disabled ${outline}`]: { borderColor: border },
             [`&.Mui-focused ${outline}`]: { borderColor: primary, borderWidth: 2 },
             [`&.Mui-error ${outline}`]: { borderColor: error, borderWidth: 1 },

@@ -56,15 +56,25 @@ export function LegalLinksText({ prefix, textAlign = 'left', id, onOpenLink }: L
     <Link
       component="button"
       type="button"
-      underline="hover"
+      underline="always"
       onClick={() => open(url())}
-      sx={{ font: 'inherit', fontWeight: 600, verticalAlign: 'baseline' }}
+      sx={{
+        font: 'inherit',
+        fontWeight: 700,
+        verticalAlign: 'baseline',
+        color: (t) => t.scheme.primary,
+        textDecorationColor: 'currentColor',
+      }}
     >
       {label}
     </Link>
   );
   return (
-    <Typography id={id} variant="body2" sx={{ textAlign, color: (t) => t.scheme.onSurfaceVariant, lineHeight: 1.5 }}>
+    <Typography
+      id={id}
+      variant="body2"
+      sx={{ textAlign, color: (t) => t.scheme.onSurfaceVariant, fontSize: 12.5, lineHeight: 1.4 }}
+    >
       {prefix}
       {link('Terms of Use', termsUrl)} and {link('Privacy Policy', privacyUrl)}.
     </Typography>

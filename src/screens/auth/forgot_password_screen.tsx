@@ -158,7 +158,7 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
                   error={Boolean(errors.email)}
                   helperText={errors.email}
                   slotProps={{
-                    htmlInput: { enterKeyHint: 'send', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+                    htmlInput: { enterKeyHint: 'done', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
                   }}
                 />
               ) : (

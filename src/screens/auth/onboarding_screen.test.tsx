@@ -56,6 +56,19 @@ describe('OnboardingScreen', () => {
   });
 
   it.each([
+    ['"Next"', () => userEvent.setup().click(screen.getByRole('button', { name: 'Next' }))],
+    ['a swipe that has just begun', async () => swipeTo(0.1)],
+  ])("the second page's cards wait to fade in until %s brings it into view", async (_, bringIntoView) => {
+    setup();
+    const fades = (title: string) =>
+      [...document.querySelectorAll(`[aria-label="${title}"] [data-fade]`)].map((e) => e.getAttribute('data-fade'));
+    expect(fades('Work smarter')).toEqual(['running', 'running']);
+    expect(fades('Grow your career')).toEqual(['waiting', 'waiting']);
+    await bringIntoView();
+    expect(fades('Grow your career')).toEqual(['running', 'running']);
+  });
+
+  it.each([
     ['"Skip"', false, 'login-screen'],
     ['"Get Started"', true, 'signup-screen'],
     ['"I already have an account"', true, 'login-screen'],

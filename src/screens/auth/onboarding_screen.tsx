@@ -86,13 +86,18 @@ const fadeSlideIn = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-/** Fades its content in while it slides up from 12 % of its height below, after a delay. */
-function FadeSlide({ delayMs, children }: { delayMs: number; children: ReactNode }) {
+/**
+ * Fades its content in while it slides up from 12 % of its height below, after a delay. Until
+ * `run` it waits hidden (delay included), so a page's cards play when the page comes into view.
+ */
+function FadeSlide({ delayMs, run, children }: { delayMs: number; run: boolean; children: ReactNode }) {
   return (
     <Box
+      data-fade={run ? 'running' : 'waiting'}
       sx={{
         height: '100%',
         animation: `${fadeSlideIn} 450ms cubic-bezier(0.215, 0.61, 0.355, 1) ${delayMs}ms both`,
+        animationPlayState: run ? 'running' : 'paused',
       }}
     >
       {children}
@@ -171,7 +176,7 @@ function FeatureCard({ feature }: { feature: Feature }) {
   );
 }
 
-function PageView({ page, shown }: { page: OnboardingPage; shown: boolean }) {
+function PageView({ page, shown, reached }: { page: OnboardingPage; shown: boolean; reached: boolean }) {
   return (
     <Box
       role="group"
@@ -228,7 +233,7 @@ function PageView({ page, shown }: { page: OnboardingPage; shown: boolean }) {
       <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {page.features.map((f, i) => (
           <Box key={f.title} sx={{ height: 92, flexShrink: 0 }}>
-            <FadeSlide delayMs={120 + 110 * i}>
+            <FadeSlide delayMs={120 + 110 * i} run={reached}>
               <FeatureCard feature={f} />
             </FadeSlide>
           </Box>
@@ -269,6 +274,8 @@ export function OnboardingScreen() {
   const page = usePage();
   const theme = useTheme();
   const [index, setIndex] = useState(0);
+  // The furthest page that has started to come into view.
+  const [reached, setReached] = useState(0);
   const pagerRef = useRef<HTMLDivElement>(null);
   const animation = useRef<number | null>(null);
   const last = index === kPageCount - 1;
@@ -282,7 +289,10 @@ export function OnboardingScreen() {
 
   const onScroll = useCallback(() => {
     const pager = pagerRef.current;
-    if (!pager || animation.current !== null || pager.clientWidth === 0) return;
+    if (!pager || pager.clientWidth === 0) return;
+    const ahead = Math.ceil(pager.scrollLeft / pager.clientWidth - 0.01);
+    setReached((r) => Math.max(r, Math.min(kPageCount - 1, ahead)));
+    if (animation.current !== null) return;
     const next = Math.round(pager.scrollLeft / pager.clientWidth);
     setIndex(Math.max(0, Math.min(kPageCount - 1, next)));
   }, []);
@@ -290,6 +300,7 @@ export function OnboardingScreen() {
   /** Moves the pager to a page over 350 ms with an ease-out cubic curve. */
   const animateTo = (target: number) => {
     setIndex(target);
+    setReached((r) => Math.max(r, target));
     const pager = pagerRef.current;
     if (!pager || typeof requestAnimationFrame !== 'function') return;
     const from = pager.scrollLeft;
@@ -376,7 +387,7 @@ export function OnboardingScreen() {
           }}
         >
           {kPages.map((p, i) => (
-            <PageView key={p.title} page={p} shown={i === index} />
+            <PageView key={p.title} page={p} shown={i === index} reached={i <= reached} />
           ))}
         </Box>
         <PageIndicator index={index} />

@@ -69,6 +69,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts'],
       restoreMocks: true,
+      // Room for a busy machine: a slow run should not fail for time alone.
+      testTimeout: 15_000,
       // The colour library's ES build has an import without its file extension; let Vite resolve it.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
     },

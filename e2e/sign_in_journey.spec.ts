@@ -1,22 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { collectProblems, storeOnDevice } from './support';
 
 // The sign-in journey on the stand-in back end: the intro, registration, sign-in with the
 // two-step code, the password reset, and the legal pages in the in-app web page.
-
-async function storeOnDevice(page: Page, values: Record<string, string>) {
-  await page.addInitScript((v) => {
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
-  }, values);
-}
-
-function collectProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`page: ${e.message}`));
-  return problems;
-}
 
 async function openSignIn(page: Page) {
   await storeOnDevice(page, { onboarding_seen: 'true' });

@@ -1,21 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** Puts values into the browser build's device storage before the app starts. */
-async function storeOnDevice(page: Page, values: Record<string, string>) {
-  await page.addInitScript((v) => {
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
-  }, values);
-}
-
-/** Console errors, page errors and failed same-origin loads, to assert a clean start. */
-function collectProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`page: ${e.message}`));
-  return problems;
-}
+import { expect, test } from '@playwright/test';
+import { collectProblems, storeOnDevice } from './support';
 
 test('a new user sees the splash go and the intro', async ({ page }) => {
   const problems = collectProblems(page);

@@ -14,10 +14,12 @@ import {
   OrDivider,
   PasswordField,
   authRoute,
+  kVerbatimKeyboard,
+  onEnter,
 } from '../widgets/auth_components';
 import { TavrinLogo } from '../widgets/tavrin_logo';
 import { ForgotPasswordScreen } from './auth/forgot_password_screen';
-import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong, onEnter } from './auth/auth_page';
+import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong } from './auth/auth_page';
 import { SignupScreen } from './auth/signup_screen';
 import { HomeScreen } from './home_screen';
 
@@ -246,13 +248,7 @@ export function LoginScreen() {
             error={Boolean(fieldErrors.identifier)}
             helperText={fieldErrors.identifier}
             slotProps={{
-              htmlInput: {
-                inputMode: 'email',
-                enterKeyHint: 'next',
-                autoCapitalize: 'none',
-                autoCorrect: 'off',
-                spellCheck: false,
-              },
+              htmlInput: { ...kVerbatimKeyboard, inputMode: 'email', enterKeyHint: 'next' },
             }}
           />
           <PasswordField

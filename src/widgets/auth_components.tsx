@@ -16,7 +16,7 @@ import {
   type TextFieldProps,
 } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { useId, useState, type ReactNode, type Ref } from 'react';
+import { useId, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { cardBorderColor, liftedOutline } from './card_colors';
 import { LegalLinksText } from './legal_links_text';
 
@@ -210,6 +210,16 @@ export function BusyLabel({ busy, label }: { busy: boolean; label: string }) {
   );
 }
 
+/** Runs `action` when the key is Enter (the keyboard's next or done key). */
+export function onEnter(e: KeyboardEvent, action: () => void): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  e.preventDefault();
+  action();
+}
+
+/** Keyboard settings of fields holding an e-mail, username or password: typed as it is. */
+export const kVerbatimKeyboard = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
+
 export type PasswordFieldProps = Omit<TextFieldProps, 'type' | 'variant'> & {
   inputRef?: Ref<HTMLInputElement>;
 };
@@ -226,7 +236,7 @@ export function PasswordField({ slotProps, ...props }: PasswordFieldProps) {
       fullWidth
       slotProps={{
         ...slotProps,
-        htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false, ...slotProps?.htmlInput },
+        htmlInput: { ...kVerbatimKeyboard, ...slotProps?.htmlInput },
         input: {
           endAdornment: (
             <InputAdornment position="end">
@@ -244,6 +254,52 @@ export function PasswordField({ slotProps, ...props }: PasswordFieldProps) {
         },
       }}
     />
+  );
+}
+
+export interface NewPasswordFieldsProps {
+  labels: readonly [password: string, confirmation: string];
+  password: string;
+  confirmation: string;
+  onPasswordChange: (value: string) => void;
+  onConfirmationChange: (value: string) => void;
+  errors: { password?: string; confirmation?: string };
+  /** Lets the field before these move the focus on with Enter. */
+  passwordRef?: Ref<HTMLInputElement>;
+  /** Enter in the confirmation field. */
+  onDone: () => void;
+}
+
+/** A new password and its confirmation, as registration and the password reset ask for them. */
+export function NewPasswordFields(props: NewPasswordFieldsProps) {
+  const confirmationRef = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <PasswordField
+        label={props.labels[0]}
+        name="new-password"
+        value={props.password}
+        onChange={(e) => props.onPasswordChange(e.target.value)}
+        onKeyDown={(e) => onEnter(e, () => confirmationRef.current?.focus())}
+        inputRef={props.passwordRef}
+        autoComplete="new-password"
+        error={Boolean(props.errors.password)}
+        helperText={props.errors.password}
+        slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+      />
+      <PasswordField
+        label={props.labels[1]}
+        name="confirm-password"
+        value={props.confirmation}
+        onChange={(e) => props.onConfirmationChange(e.target.value)}
+        onKeyDown={(e) => onEnter(e, props.onDone)}
+        inputRef={confirmationRef}
+        autoComplete="new-password"
+        error={Boolean(props.errors.confirmation)}
+        helperText={props.errors.confirmation}
+        slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+      />
+    </>
   );
 }
 

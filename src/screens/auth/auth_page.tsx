@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { kGenericError } from '../../services/api_error';
 
 /** Snack bars of the sign-in screens stay 6 seconds. */
@@ -12,13 +12,6 @@ export const kSomethingWrong = kGenericError;
 export function blurFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-/** Runs `action` when the key is Enter (the keyboard's next or done key). */
-export function onEnter(e: KeyboardEvent, action: () => void): void {
-  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-  e.preventDefault();
-  action();
 }
 
 /**

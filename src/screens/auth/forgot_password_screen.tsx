@@ -3,9 +3,16 @@ import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from 
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AuthException, AuthService } from '../../services/auth_service';
 import { usePage } from '../../ui/navigator';
-import { AuthError, AuthFieldTheme, AuthSubmitButton, PasswordField } from '../../widgets/auth_components';
+import {
+  AuthError,
+  AuthFieldTheme,
+  AuthSubmitButton,
+  kVerbatimKeyboard,
+  NewPasswordFields,
+  onEnter,
+} from '../../widgets/auth_components';
 import { TavrinLogo } from '../../widgets/tavrin_logo';
-import { AuthPage, onEnter } from './auth_page';
+import { AuthPage } from './auth_page';
 
 export const kNewCodeSent = 'A new code is on its way.';
 
@@ -38,7 +45,6 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
   const [errors, setErrors] = useState<FieldErrors>({});
   const codeRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const confirmationRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     if (codeSent) codeRef.current?.focus();
@@ -158,7 +164,7 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
                   error={Boolean(errors.email)}
                   helperText={errors.email}
                   slotProps={{
-                    htmlInput: { enterKeyHint: 'done', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+                    htmlInput: { ...kVerbatimKeyboard, enterKeyHint: 'done' },
                   }}
                 />
               ) : (
@@ -185,29 +191,15 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
                   />
                   {/* Lets the password manager file the new password under this account. */}
                   <input type="email" name="email" autoComplete="username" value={email.trim()} readOnly hidden />
-                  <PasswordField
-                    label="New password"
-                    name="new-password"
-                    value={password}
-                    onChange={(e) => setPassword(e.target.value)}
-                    onKeyDown={(e) => onEnter(e, () => confirmationRef.current?.focus())}
-                    inputRef={passwordRef}
-                    autoComplete="new-password"
-                    error={Boolean(errors.password)}
-                    helperText={errors.password}
-                    slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
-                  />
-                  <PasswordField
-                    label="Confirm new password"
-                    name="confirm-password"
-                    value={confirmation}
-                    onChange={(e) => setConfirmation(e.target.value)}
-                    onKeyDown={(e) => onEnter(e, () => void reset())}
-                    inputRef={confirmationRef}
-                    autoComplete="new-password"
-                    error={Boolean(errors.confirmation)}
-                    helperText={errors.confirmation}
-                    slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+                  <NewPasswordFields
+                    labels={['New password', 'Confirm new password']}
+                    password={password}
+                    confirmation={confirmation}
+                    onPasswordChange={setPassword}
+                    onConfirmationChange={setConfirmation}
+                    errors={errors}
+                    passwordRef={passwordRef}
+                    onDone={() => void reset()}
                   />
                 </>
               )}

@@ -15,15 +15,17 @@ import {
   AuthSubmitButton,
   GoogleButton,
   OrDivider,
-  PasswordField,
   TermsCheckbox,
   authRoute,
+  kVerbatimKeyboard,
+  NewPasswordFields,
+  onEnter,
 } from '../../widgets/auth_components';
 import { showCountryPicker } from '../../widgets/country_picker';
 import { LegalLinksText, openLegalUrl } from '../../widgets/legal_links_text';
 import { HomeScreen } from '../home_screen';
 import { LoginScreen } from '../login_screen';
-import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong, onEnter } from './auth_page';
+import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong } from './auth_page';
 
 export const kSelectCountry = 'Please select a country';
 export const kAcceptTerms = 'Please accept the Terms of Use and Privacy Policy to continue.';
@@ -129,7 +131,6 @@ export function SignupScreen() {
   const lastNameRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const confirmationRef = useRef<HTMLInputElement>(null);
 
   const choose = (country: Country) => {
     chosenRef.current = country;
@@ -421,39 +422,19 @@ export function SignupScreen() {
             error={Boolean(errors.email)}
             helperText={errors.email}
             slotProps={{
-              htmlInput: {
-                inputMode: 'email',
-                autoCapitalize: 'none',
-                autoCorrect: 'off',
-                spellCheck: false,
-                enterKeyHint: 'next',
-              },
+              htmlInput: { ...kVerbatimKeyboard, inputMode: 'email', enterKeyHint: 'next' },
             }}
           />
           {countryField()}
-          <PasswordField
-            label="Password"
-            name="new-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            onKeyDown={(e) => onEnter(e, () => confirmationRef.current?.focus())}
-            inputRef={passwordRef}
-            autoComplete="new-password"
-            error={Boolean(errors.password)}
-            helperText={errors.password}
-            slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
-          />
-          <PasswordField
-            label="Confirm password"
-            name="confirm-password"
-            value={confirmation}
-            onChange={(e) => setConfirmation(e.target.value)}
-            onKeyDown={(e) => onEnter(e, () => void handleSignup())}
-            inputRef={confirmationRef}
-            autoComplete="new-password"
-            error={Boolean(errors.confirmation)}
-            helperText={errors.confirmation}
-            slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+          <NewPasswordFields
+            labels={['Password', 'Confirm password']}
+            password={password}
+            confirmation={confirmation}
+            onPasswordChange={setPassword}
+            onConfirmationChange={setConfirmation}
+            errors={errors}
+            passwordRef={passwordRef}
+            onDone={() => void handleSignup()}
           />
           <TermsCheckbox
             checked={terms}

@@ -1,7 +1,9 @@
 // Size and start-up benchmark: `npm run bench`.
 // 1. Builds the production app and reports the gzipped size of the JavaScript loaded at start.
-// 2. Builds the stand-in back end app, serves it, starts it 5 times in Chromium at phone size
-//    and reports the median milliseconds until the splash is removed (from the start-up lines).
+// 2. Serves that build, starts it 5 times in Chromium at phone size for a new user and for a
+//    signed-in one, and reports the median milliseconds from the start of navigation until the
+//    splash goes (the first screen has been drawn). Neither first screen talks to the back end,
+//    so no stand-in is needed.
 import { execSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,10 +31,8 @@ const size = initialJsSize(join(root, prodDir));
 console.log(`initial JS (gzip): ${(size.gz / 1024).toFixed(1)} KiB in ${size.files.length} file(s)`);
 console.log(`all JS (gzip):     ${(size.all / 1024).toFixed(1)} KiB`);
 
-const mockDir = 'test-results/bench-mock';
-run(`npx vite build --mode e2e --outDir ${mockDir}`);
-const port = 4373;
-const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', mockDir, '--port', String(port)], {
+const port = 4473;
+const server = spawn('npx', ['vite', 'preview', '--outDir', prodDir, '--port', String(port)], {
   cwd: root,
   stdio: 'ignore',
   detached: true,
@@ -43,23 +43,34 @@ try {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
-  const times = [];
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
-    const page = await context.newPage();
-    const done = new Promise((resolve) =>
-      page.on('console', (m) => {
-        const match = /^\[startup\] (\d+) ms {2}SPLASH REMOVED/.exec(m.text());
-        if (match) resolve(Number(match[1]));
-      }),
-    );
-    await page.goto(`http://127.0.0.1:${port}/`);
-    times.push(await done);
-    await context.close();
+  for (const [who, stored] of [
+    ['new user', {}],
+    ['signed-in user', { auth_token: 'bench-token', onboarding_seen: 'true' }],
+  ]) {
+    const times = [];
+    for (let i = 0; i < 5; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
+      await context.addInitScript((v) => {
+        for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
+      }, stored);
+      // The moment the splash starts to go, counted from the start of navigation.
+      await context.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const splash = document.getElementById('splash');
+          new MutationObserver(() => {
+            if (splash?.classList.contains('splash--gone')) window.__splashGoneAt ??= performance.now();
+          }).observe(splash, { attributes: true });
+        });
+      });
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/`);
+      times.push(Math.round(await (await page.waitForFunction(() => window.__splashGoneAt)).jsonValue()));
+      await context.close();
+    }
+    times.sort((a, b) => a - b);
+    console.log(`splash gone after, ${who} (ms from navigation, median of 5): ${times[2]}  [${times.join(', ')}]`);
   }
   await browser.close();
-  times.sort((a, b) => a - b);
-  console.log(`splash removed after (median of 5, mock build): ${times[2]} ms  [${times.join(', ')}]`);
 } finally {
   process.kill(-server.pid);
 }

@@ -1,10 +1,7 @@
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform } from './platform';
-import { HomeScreen } from './screens/home_screen';
-import { LoginScreen } from './screens/login_screen';
-import { OnboardingScreen } from './screens/auth/onboarding_screen';
 import { AuthService } from './services/auth_service';
 import { CountryService } from './services/country_service';
 import { OnboardingStore } from './services/onboarding_store';
@@ -75,19 +72,30 @@ export async function _readWithRetry(read: () => Promise<boolean>): Promise<bool
 
 type Destination = 'HomeScreen' | 'LoginScreen' | 'OnboardingScreen';
 
-async function _decide(): Promise<Destination> {
+// Each first screen is its own chunk, so a signed-in start does not load the sign-in screens.
+const screenLoaders: Record<Destination, () => Promise<ComponentType>> = {
+  HomeScreen: () => import('./screens/home_screen').then((m) => m.HomeScreen),
+  LoginScreen: () => import('./screens/login_screen').then((m) => m.LoginScreen),
+  OnboardingScreen: () => import('./screens/auth/onboarding_screen').then((m) => m.OnboardingScreen),
+};
+
+interface FirstScreen {
+  name: Destination;
+  Screen: ComponentType;
+}
+
+async function _decide(): Promise<FirstScreen> {
   try {
     const [, signedIn, seen] = await Promise.all([
       _themeReady ?? Promise.resolve(),
       _readWithRetry(() => AuthService.isLoggedIn()),
       _readWithRetry(() => OnboardingStore.isSeen()),
     ]);
-    if (signedIn) return 'HomeScreen';
-    if (seen) return 'LoginScreen';
-    return 'OnboardingScreen';
+    const name: Destination = signedIn ? 'HomeScreen' : seen ? 'LoginScreen' : 'OnboardingScreen';
+    return { name, Screen: await screenLoaders[name]() };
   } catch (error) {
     _mark(`startup decision failed, showing Login: ${errorText(error)}`);
-    return 'LoginScreen';
+    return { name: 'LoginScreen', Screen: await screenLoaders.LoginScreen() };
   }
 }
 
@@ -99,37 +107,35 @@ function _startBackgroundWork(loadCountries: boolean): void {
   }, 300);
 }
 
-const screens: Record<Destination, () => ReactElement> = {
-  HomeScreen: () => <HomeScreen />,
-  LoginScreen: () => <LoginScreen />,
-  OnboardingScreen: () => <OnboardingScreen />,
-};
-
 /** The start gate: decides the first screen while the splash is up, then lets the splash go. */
 export function AuthGate() {
-  const [destination, setDestination] = useState<Destination | null>(null);
+  const [destination, setDestination] = useState<FirstScreen | null>(null);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void _decide().then((screen) => {
-      _mark(`destination decided: ${screen}`);
-      setDestination(screen);
-    });
+    _decide().then(
+      (first) => {
+        _mark(`destination decided: ${first.name}`);
+        setDestination(first);
+      },
+      // Only the sign-in screen's own code failing to load gets here; nothing is left to show.
+      (error: unknown) => _mark(`first screen failed to load: ${errorText(error)}`),
+    );
   }, []);
 
   useEffect(() => {
     if (destination === null) return;
     afterNextFrame(() => {
       void platform.splash.remove();
-      _mark(`SPLASH REMOVED (first frame of ${destination})`);
-      _startBackgroundWork(destination !== 'HomeScreen');
+      _mark(`SPLASH REMOVED (first frame of ${destination.name})`);
+      _startBackgroundWork(destination.name !== 'HomeScreen');
     });
   }, [destination]);
 
   if (destination === null) return null;
-  return screens[destination]();
+  return <destination.Screen />;
 }
 
 function kebab(name: string): string {

@@ -5,7 +5,7 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Drawer,
+  SwipeableDrawer,
   Snackbar,
   Box,
 } from '@mui/material';
@@ -170,10 +170,14 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
     );
   }
   return (
-    <Drawer
+    // Swiping the sheet down closes it, as on Android.
+    <SwipeableDrawer
       anchor="bottom"
       open={entry.open}
       onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      disableDiscovery
       slotProps={{
         paper: {
           sx: {
@@ -190,7 +194,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }} />
       </Box>
       {entry.build(close)}
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 

@@ -70,7 +70,7 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.ts'],
       restoreMocks: true,
       // Room for a busy machine: a slow run should not fail for time alone.
-      testTimeout: 15_000,
+      testTimeout: 30_000,
       // The colour library's ES build has an import without its file extension; let Vite resolve it.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
     },

@@ -10,6 +10,7 @@ import {
   AuthFieldTheme,
   AuthModeToggle,
   AuthSubmitButton,
+  CodeField,
   GoogleButton,
   OrDivider,
   PasswordField,
@@ -182,27 +183,7 @@ export function LoginScreen() {
             Enter the 6-digit code from your authenticator app.
           </Typography>
           <Box component="form" noValidate onSubmit={onSubmitCode} sx={{ mt: 3 }}>
-            <TextField
-              label="6-digit code"
-              value={code}
-              onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
-              inputRef={codeRef}
-              fullWidth
-              autoComplete="one-time-code"
-              error={Boolean(fieldErrors.code)}
-              helperText={fieldErrors.code}
-              slotProps={{
-                htmlInput: {
-                  inputMode: 'numeric',
-                  pattern: '[0-9]*',
-                  maxLength: 6,
-                  enterKeyHint: 'go',
-                  autoCorrect: 'off',
-                  spellCheck: false,
-                  sx: { letterSpacing: '0.3em', fontWeight: 600 },
-                },
-              }}
-            />
+            <CodeField value={code} onChange={setCode} inputRef={codeRef} error={fieldErrors.code} enterKeyHint="go" />
             {errorText && <AuthError text={errorText} />}
             <AuthSubmitButton type="submit" busy={busy} label="Verify & log in" />
           </Box>

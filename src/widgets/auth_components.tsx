@@ -257,6 +257,45 @@ export function PasswordField({ slotProps, ...props }: PasswordFieldProps) {
   );
 }
 
+export interface CodeFieldProps {
+  value: string;
+  /** Gets the text with everything but digits dropped, at most six of them. */
+  onChange: (code: string) => void;
+  error?: string;
+  inputRef?: Ref<HTMLInputElement>;
+  /** The keyboard's action key: "go" where the code is the last field, "next" before more fields. */
+  enterKeyHint: 'go' | 'next';
+  onKeyDown?: (e: KeyboardEvent) => void;
+}
+
+/** The "6-digit code" field of the two-step and password reset codes. */
+export function CodeField({ value, onChange, error, inputRef, enterKeyHint, onKeyDown }: CodeFieldProps) {
+  return (
+    <TextField
+      label="6-digit code"
+      value={value}
+      onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, 6))}
+      onKeyDown={onKeyDown}
+      inputRef={inputRef}
+      fullWidth
+      autoComplete="one-time-code"
+      error={Boolean(error)}
+      helperText={error}
+      slotProps={{
+        htmlInput: {
+          inputMode: 'numeric',
+          pattern: '[0-9]*',
+          maxLength: 6,
+          enterKeyHint,
+          autoCorrect: 'off',
+          spellCheck: false,
+          sx: { letterSpacing: '0.3em', fontWeight: 600 },
+        },
+      }}
+    />
+  );
+}
+
 export interface NewPasswordFieldsProps {
   labels: readonly [password: string, confirmation: string];
   password: string;

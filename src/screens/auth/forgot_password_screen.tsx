@@ -7,6 +7,7 @@ import {
   AuthError,
   AuthFieldTheme,
   AuthSubmitButton,
+  CodeField,
   kVerbatimKeyboard,
   NewPasswordFields,
   onEnter,
@@ -169,25 +170,13 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
                 />
               ) : (
                 <>
-                  <TextField
-                    label="6-digit code"
+                  <CodeField
                     value={code}
-                    onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
+                    onChange={setCode}
                     onKeyDown={(e) => onEnter(e, () => passwordRef.current?.focus())}
                     inputRef={codeRef}
-                    fullWidth
-                    autoComplete="one-time-code"
-                    error={Boolean(errors.code)}
-                    helperText={errors.code}
-                    slotProps={{
-                      htmlInput: {
-                        inputMode: 'numeric',
-                        pattern: '[0-9]*',
-                        maxLength: 6,
-                        enterKeyHint: 'next',
-                        sx: { letterSpacing: '0.3em', fontWeight: 600 },
-                      },
-                    }}
+                    error={errors.code}
+                    enterKeyHint="next"
                   />
                   {/* Lets the password manager file the new password under this account. */}
                   <input type="email" name="email" autoComplete="username" value={email.trim()} readOnly hidden />

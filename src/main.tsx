@@ -1,5 +1,5 @@
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform } from './platform';
 import { AuthService } from './services/auth_service';
@@ -10,6 +10,8 @@ import { ThemeController } from './services/theme_controller';
 import type { AppColorScheme } from './ui/color_scheme';
 import { afterNextFrame } from './ui/frame';
 import { AppNavigator } from './ui/navigator';
+import { routeElement, type PageRoute } from './ui/page_route';
+import { routes } from './routes';
 import { useObservable } from './ui/observable';
 import { OverlayHost } from './ui/overlays';
 import { appDarkTheme, appLightTheme, kThemeChangeMs } from './ui/theme';
@@ -73,15 +75,21 @@ export async function _readWithRetry(read: () => Promise<boolean>): Promise<bool
 type Destination = 'HomeScreen' | 'LoginScreen' | 'OnboardingScreen';
 
 // Each first screen is its own chunk, so a signed-in start does not load the sign-in screens.
-const screenLoaders: Record<Destination, () => Promise<ComponentType>> = {
-  HomeScreen: () => import('./screens/home_screen').then((m) => m.HomeScreen),
-  LoginScreen: () => import('./screens/login_screen').then((m) => m.LoginScreen),
-  OnboardingScreen: () => import('./screens/auth/onboarding_screen').then((m) => m.OnboardingScreen),
+const firstScreens: Record<Destination, PageRoute<object, unknown>> = {
+  HomeScreen: routes.home,
+  LoginScreen: routes.login,
+  OnboardingScreen: routes.onboarding,
 };
 
 interface FirstScreen {
   name: Destination;
-  Screen: ComponentType;
+  route: PageRoute<object, unknown>;
+}
+
+async function _loaded(name: Destination): Promise<FirstScreen> {
+  const route = firstScreens[name];
+  await route.preload();
+  return { name, route };
 }
 
 async function _decide(): Promise<FirstScreen> {
@@ -92,10 +100,10 @@ async function _decide(): Promise<FirstScreen> {
       _readWithRetry(() => OnboardingStore.isSeen()),
     ]);
     const name: Destination = signedIn ? 'HomeScreen' : seen ? 'LoginScreen' : 'OnboardingScreen';
-    return { name, Screen: await screenLoaders[name]() };
+    return await _loaded(name);
   } catch (error) {
     _mark(`startup decision failed, showing Login: ${errorText(error)}`);
-    return { name: 'LoginScreen', Screen: await screenLoaders.LoginScreen() };
+    return _loaded('LoginScreen');
   }
 }
 
@@ -135,7 +143,7 @@ export function AuthGate() {
   }, [destination]);
 
   if (destination === null) return null;
-  return <destination.Screen />;
+  return routeElement(destination.route, undefined);
 }
 
 function kebab(name: string): string {

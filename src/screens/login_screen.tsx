@@ -1,6 +1,7 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { platform } from '../platform';
+import { routes } from '../routes';
 import { AuthException, AuthService, TwoFactorRequiredException } from '../services/auth_service';
 import { GoogleAuthService } from '../services/google_auth_service';
 import { useNavigator, usePage } from '../ui/navigator';
@@ -19,10 +20,7 @@ import {
   onEnter,
 } from '../widgets/auth_components';
 import { TavrinLogo } from '../widgets/tavrin_logo';
-import { ForgotPasswordScreen } from './auth/forgot_password_screen';
 import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong } from './auth/auth_page';
-import { SignupScreen } from './auth/signup_screen';
-import { HomeScreen } from './home_screen';
 
 export const kGoogleLoginFailed = 'Google sign-in failed. Please try again.';
 export const kPasswordChanged = 'Password changed. Log in with your new password.';
@@ -52,7 +50,7 @@ export function LoginScreen() {
     if (page.isMounted()) showSnackBar({ message, durationMs: kAuthSnackMs });
   };
 
-  const goHome = () => void navigator.pushAndRemoveAll(<HomeScreen />);
+  const goHome = () => void navigator.pushAndRemoveAll(routes.home);
 
   const validateSignIn = (): boolean => {
     const errors = {
@@ -147,10 +145,8 @@ export function LoginScreen() {
 
   const openForgot = async () => {
     const typed = identifier.trim();
-    const email = await navigator.push<string>(
-      <ForgotPasswordScreen initialEmail={typed.includes('@') ? typed : ''} />,
-    );
-    if (email === undefined || email === null || !page.isMounted()) return;
+    const email = await navigator.push(routes.forgotPassword, { initialEmail: typed.includes('@') ? typed : '' });
+    if (email === undefined || !page.isMounted()) return;
     setIdentifier(email);
     setPassword('');
     setErrorText('');
@@ -158,7 +154,7 @@ export function LoginScreen() {
     snack(kPasswordChanged);
   };
 
-  const openSignup = () => void navigator.replace(authRoute(<SignupScreen />));
+  const openSignup = () => void navigator.replace(routes.signup, {}, { wrap: authRoute });
 
   const onSubmitSignIn = (e: FormEvent) => {
     e.preventDefault();

@@ -8,7 +8,7 @@ import { installFakePlatform } from '../platform/fake_platform';
 import { ApiClient } from './api_client';
 import { CountryService, kCountriesAsset } from './country_service';
 
-beforeEach(() => CountryService._resetForTests());
+beforeEach(() => CountryService._reset());
 
 function countriesFile(entries: Record<string, unknown>): FakeAssetReader {
   return new FakeAssetReader({ [kCountriesAsset]: JSON.stringify(entries) });

@@ -1,3 +1,4 @@
+import { registerProcessState } from './process_state';
 import { Country } from '../models/country';
 import { platform } from '../platform';
 import { ApiClient, withTimeouts } from './api_client';
@@ -85,10 +86,13 @@ export class CountryService {
     void CountryService.prefetchDetectedCode();
   }
 
-  /** Forgets the list and the detection (tests start each case from a fresh process state). */
-  static _resetForTests(): void {
+  /** Forgets the list and the detection. */
+  static _reset(): void {
     CountryService._countries = null;
     CountryService._detectedCode = null;
     CountryService._detection = null;
   }
 }
+
+// The country list is the same for every user, so sign-out keeps it; tests start from nothing.
+registerProcessState({ name: 'countries', resetForTests: () => CountryService._reset() });

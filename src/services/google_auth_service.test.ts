@@ -24,7 +24,7 @@ const account = (idToken: string | null) => ({ email: 'ada@example.com', idToken
 
 beforeEach(() => {
   setting.clientId = 'web-client.apps.googleusercontent.com';
-  GoogleAuthService._resetForTests();
+  GoogleAuthService._reset();
   fakes = installFakePlatform();
 });
 

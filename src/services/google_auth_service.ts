@@ -1,3 +1,4 @@
+import { registerProcessState } from './process_state';
 import { googleConfigured, googleServerClientId } from '../config/google_config';
 import { platform } from '../platform';
 import { GoogleSignInError } from '../platform/google_sign_in';
@@ -71,8 +72,11 @@ export class GoogleAuthService {
     GoogleAuthService._initialized = true;
   }
 
-  /** Forgets the initialisation (tests start each case from a fresh process state). */
-  static _resetForTests(): void {
+  /** Forgets the initialisation. */
+  static _reset(): void {
     GoogleAuthService._initialized = false;
   }
 }
+
+// Initialising Google sign-in once is per process, not per user.
+registerProcessState({ name: 'google sign-in', resetForTests: () => GoogleAuthService._reset() });

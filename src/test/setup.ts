@@ -5,17 +5,15 @@ import { resetMockDb } from '../../mocks/db';
 import { server } from '../../mocks/node';
 import { mockControl } from '../../mocks/router';
 import { installFakePlatform } from '../platform/fake_platform';
-import { CountryService } from '../services/country_service';
-import { GoogleAuthService } from '../services/google_auth_service';
+import { resetProcessStateForTests } from '../services/process_state';
 import { closeAllOverlays } from '../ui/overlays';
 
 // Every request must reach a stand-in endpoint: an unhandled one fails the test.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   installFakePlatform();
-  // State these services keep for the life of the app starts fresh in each test.
-  CountryService._resetForTests();
-  GoogleAuthService._resetForTests();
+  // Caches, pollers and counters kept for the life of the app start fresh in each test.
+  resetProcessStateForTests();
 });
 afterEach(() => {
   cleanup();

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fake_platform';
 import { AppNavigator, rootNavigator, useBackHandler, usePage } from './navigator';
 import { OverlayHost, showBottomSheet } from './overlays';
+import { elementRoute, testRoute } from '../test/test_routes';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -18,7 +19,7 @@ function Counter({ name }: { name: string }) {
 }
 
 function Closer({ result }: { result: string }) {
-  const page = usePage();
+  const page = usePage<string>();
   return (
     <button type="button" onClick={() => page.pop(result)}>
       close
@@ -40,7 +41,7 @@ describe('AppNavigator', () => {
     await user.click(screen.getByRole('button', { name: 'root:0' }));
     let pending!: Promise<string | undefined>;
     act(() => {
-      pending = nav().push<string>(<Closer result="picked" />);
+      pending = nav().push(testRoute<{ result: string }, string>(Closer), { result: 'picked' });
     });
     expect(screen.getByRole('button', { name: 'close' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'root:1' })).not.toBeInTheDocument(); // hidden and inert below
@@ -54,15 +55,15 @@ describe('AppNavigator', () => {
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
     act(() => {
-      first = nav().push(<p>first</p>);
+      first = nav().push(elementRoute(<p>first</p>));
     });
     act(() => {
-      second = nav().replace(<p>second</p>, 'replaced');
+      second = nav().replace(elementRoute(<p>second</p>), {}, { replacedResult: 'replaced' });
     });
     await expect(first).resolves.toBe('replaced');
     expect(nav().depth).toBe(2);
     act(() => {
-      void nav().pushAndRemoveAll(<p>alone</p>);
+      void nav().pushAndRemoveAll(elementRoute(<p>alone</p>));
     });
     await expect(second).resolves.toBeUndefined();
     expect(nav().depth).toBe(1);
@@ -80,7 +81,7 @@ describe('AppNavigator', () => {
       return <p>probe</p>;
     }
     render(<AppNavigator initialPage={<p>root</p>} handleHistory={false} />);
-    act(() => void nav().push(<Probe />));
+    act(() => void nav().push(elementRoute(<Probe />)));
     expect(seen.handle!.isMounted()).toBe(true);
     expect(seen.handle!.isCurrent()).toBe(true);
     act(() => nav().pop());
@@ -95,7 +96,7 @@ describe('AppNavigator', () => {
         <OverlayHost />
       </ThemeProvider>,
     );
-    act(() => void nav().push(<Guarded onBack={() => intercept} />));
+    act(() => void nav().push(elementRoute(<Guarded onBack={() => intercept} />)));
     let sheet!: Promise<unknown>;
     act(() => {
       sheet = showBottomSheet(() => <p>sheet</p>);
@@ -114,7 +115,7 @@ describe('AppNavigator', () => {
   it("Android's back button pops, and leaves the app on the last page", () => {
     const { lifecycle } = installFakePlatform();
     render(<AppNavigator initialPage={<p>root</p>} handleHistory={false} />);
-    act(() => void nav().push(<p>pushed</p>));
+    act(() => void nav().push(elementRoute(<p>pushed</p>)));
     act(() => lifecycle.pressBack());
     expect(nav().depth).toBe(1);
     expect(lifecycle.exited).toBe(false);
@@ -124,7 +125,7 @@ describe('AppNavigator', () => {
 
   it('the browser back action pops the top page', () => {
     render(<AppNavigator initialPage={<p>root</p>} />);
-    act(() => void nav().push(<p>pushed</p>));
+    act(() => void nav().push(elementRoute(<p>pushed</p>)));
     expect(screen.getByText('pushed')).toBeInTheDocument();
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate'));

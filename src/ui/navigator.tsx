@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { platform } from '../platform';
 import { dismissTopOverlay } from './overlays';
+import { routeElement, type PageRoute } from './page_route';
 
 /** A back handler returns true when it consumed the back action. */
 export type BackHandler = () => boolean;
@@ -25,25 +26,45 @@ interface PageEntry {
   alive: boolean;
 }
 
+/** How a page opens. */
+export interface OpenOptions {
+  /** Wraps the page's element (a transition of its own, such as the sign-in screens' fade). */
+  wrap?: (page: ReactNode) => ReactNode;
+}
+
+/** Props, then open options; props may be left out for a page whose props are all optional. */
+export type OpenArgs<P extends object> = object extends P
+  ? [props?: P, options?: OpenOptions]
+  : [props: P, options?: OpenOptions];
+
 /** The app's page stack. Pushed pages return their result through the promise of `push`. */
 export interface NavigatorApi {
-  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Opens a page on top; the promise completes with what the page closes with (undefined on back). */
+  push<P extends object, R>(route: PageRoute<P, R>, ...args: OpenArgs<P>): Promise<R | undefined>;
   /** Closes the top page with a result for its opener. */
   pop(result?: unknown): void;
-  /** Puts a page in place of the top one; the replaced page's promise completes with `result`. */
-  replace<T = unknown>(page: ReactNode, result?: unknown): Promise<T | undefined>;
+  /**
+   * Puts a page in place of the top one. The replaced page's promise completes with undefined,
+   * or with `replacedResult` of the options.
+   */
+  replace<P extends object, R>(
+    route: PageRoute<P, R>,
+    ...args: object extends P
+      ? [props?: P, options?: OpenOptions & { replacedResult?: unknown }]
+      : [props: P, options?: OpenOptions & { replacedResult?: unknown }]
+  ): Promise<R | undefined>;
   /** Clears the stack and shows only this page. */
-  pushAndRemoveAll<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  pushAndRemoveAll<P extends object, R>(route: PageRoute<P, R>, ...args: OpenArgs<P>): Promise<R | undefined>;
   canPop(): boolean;
   /** The system back action: an overlay closes, else the top page may intercept, else it pops. */
   handleBack(): boolean;
   readonly depth: number;
 }
 
-/** What a page knows about itself. */
-export interface PageHandle {
+/** What a page knows about itself; `R` is the result it closes with. */
+export interface PageHandle<R = never> {
   /** Closes this page (when it is on top) with a result for its opener. */
-  pop(result?: unknown): void;
+  pop(result?: R): void;
   /** Still in the stack: ask this after an await before touching state or navigating. */
   isMounted(): boolean;
   /** On top of the stack. */
@@ -62,13 +83,17 @@ export function useNavigator(): NavigatorApi {
   return nav;
 }
 
-export function usePage(): PageHandle {
+/**
+ * The current page's handle. Pass the page's own route so `pop` takes only its result type:
+ * `const page = usePage(routes.forgotPassword)`.
+ */
+export function usePage<R = never>(_route?: { readonly resultType?: R }): PageHandle<R> {
   const nav = useNavigator();
   const page = useContext(PageContext);
   const entry = page?.entry;
   return useMemo(
     () => ({
-      pop: (result?: unknown) => {
+      pop: (result?: R) => {
         if (entry?.alive && nav.canPop()) nav.pop(result);
       },
       isMounted: () => entry?.alive ?? false,
@@ -108,6 +133,11 @@ function pageIsTop(entry: PageEntry): boolean {
 
 let nextKey = 1;
 
+function pageElement<P extends object>(route: PageRoute<P, unknown>, props: P | undefined, options?: OpenOptions) {
+  const element = routeElement(route, props);
+  return options?.wrap ? options.wrap(element) : element;
+}
+
 function newEntry(element: ReactNode): { entry: PageEntry; promise: Promise<unknown> } {
   let resolve: (r: unknown) => void = () => undefined;
   const promise = new Promise<unknown>((r) => (resolve = r));
@@ -142,10 +172,10 @@ export function AppNavigator({
 
   const api = useMemo<NavigatorApi>(() => {
     const nav: NavigatorApi = {
-      push<T>(page: ReactNode) {
-        const { entry, promise } = newEntry(page);
+      push<P extends object, R>(route: PageRoute<P, R>, props?: P, options?: OpenOptions) {
+        const { entry, promise } = newEntry(pageElement(route, props, options));
         commit([...stackRef.current, entry]);
-        return promise as Promise<T | undefined>;
+        return promise as Promise<R | undefined>;
       },
       pop(result?: unknown) {
         const current = stackRef.current;
@@ -154,20 +184,24 @@ export function AppNavigator({
         commit(current.slice(0, -1));
         retire(top, result);
       },
-      replace<T>(page: ReactNode, result?: unknown) {
+      replace<P extends object, R>(
+        route: PageRoute<P, R>,
+        props?: P,
+        options?: OpenOptions & { replacedResult?: unknown },
+      ) {
         const current = stackRef.current;
-        const { entry, promise } = newEntry(page);
+        const { entry, promise } = newEntry(pageElement(route, props, options));
         const top = current[current.length - 1];
         commit([...current.slice(0, -1), entry]);
-        if (top) retire(top, result);
-        return promise as Promise<T | undefined>;
+        if (top) retire(top, options?.replacedResult);
+        return promise as Promise<R | undefined>;
       },
-      pushAndRemoveAll<T>(page: ReactNode) {
+      pushAndRemoveAll<P extends object, R>(route: PageRoute<P, R>, props?: P, options?: OpenOptions) {
         const current = stackRef.current;
-        const { entry, promise } = newEntry(page);
+        const { entry, promise } = newEntry(pageElement(route, props, options));
         commit([entry]);
         for (const old of [...current].reverse()) retire(old, undefined);
-        return promise as Promise<T | undefined>;
+        return promise as Promise<R | undefined>;
       },
       canPop: () => stackRef.current.length > 1,
       handleBack() {

@@ -1,6 +1,6 @@
 import { Link, Typography } from '@mui/material';
 import { serviceHost, usesMockBackend } from '../config/app_config';
-import { LegalWebScreen } from '../screens/auth/legal_web_screen';
+import { routes } from '../routes';
 import { rootNavigator, type NavigatorApi } from '../ui/navigator';
 
 /**
@@ -30,7 +30,7 @@ export function legalTitleFor(url: string): string {
 
 /** Opens a page of the service's web site in the in-app web page; resolves when it is closed. */
 export async function openLegalUrl(navigator: NavigatorApi, url: string): Promise<void> {
-  await navigator.push(<LegalWebScreen title={legalTitleFor(url)} url={url} />);
+  await navigator.push(routes.legalWeb, { title: legalTitleFor(url), url });
 }
 
 export interface LegalLinksTextProps {

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { kDemoResetCode } from '../../../mocks/data/accounts';
 import { mockControl } from '../../../mocks/router';
 import { renderApp } from '../../test/render_app';
-import { ForgotPasswordScreen } from './forgot_password_screen';
+import { testRoute } from '../../test/test_routes';
+import { ForgotPasswordScreen, type ForgotPasswordScreenProps } from './forgot_password_screen';
 
 /** Opens the screen pushed over a root page, as the sign-in screen does; `result` is what it closes with. */
 function open(initialEmail: string) {
@@ -12,7 +13,7 @@ function open(initialEmail: string) {
   const app = renderApp(<p>below</p>);
   let result!: Promise<string | undefined>;
   act(() => {
-    result = app.navigator.push<string>(<ForgotPasswordScreen initialEmail={initialEmail} />);
+    result = app.navigator.push(testRoute<ForgotPasswordScreenProps, string>(ForgotPasswordScreen), { initialEmail });
   });
   return { user, result, ...app };
 }

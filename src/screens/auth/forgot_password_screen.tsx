@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AuthException, AuthService } from '../../services/auth_service';
+import { routes } from '../../routes';
 import { usePage } from '../../ui/navigator';
 import {
   AuthError,
@@ -34,7 +35,7 @@ export interface ForgotPasswordScreenProps {
  * successful reset; any other way out returns nothing.
  */
 export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps) {
-  const page = usePage();
+  const page = usePage(routes.forgotPassword);
   const [email, setEmail] = useState(initialEmail);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');

@@ -1,9 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { routes } from '../../routes';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { renderApp } from '../../test/render_app';
 import { contactUrl, openLegalUrl, privacyUrl, termsUrl } from '../../widgets/legal_links_text';
+
+// Loaded up front, so a push renders the page within the same act().
+beforeAll(() => routes.legalWeb.preload());
 
 function open(url: string) {
   const { webViews } = installFakePlatform();

@@ -9,9 +9,8 @@ import { useCallback, useEffect, useRef, useState, type ComponentType, type Reac
 import { kBrandBlue, kBrandNavy } from '../../ui/color_scheme';
 import { useNavigator, usePage } from '../../ui/navigator';
 import { OnboardingStore } from '../../services/onboarding_store';
+import { routes } from '../../routes';
 import { TavrinLockup } from '../../widgets/tavrin_logo';
-import { LoginScreen } from '../login_screen';
-import { SignupScreen } from './signup_screen';
 import { AiMark, CareerArt, Hero, WorkSmarterArt } from './onboarding_art';
 
 type Art = 'workSmarter' | 'growCareer';
@@ -331,7 +330,7 @@ export function OnboardingScreen() {
       return;
     }
     if (!page.isMounted()) return;
-    void navigator.replace(signup ? <SignupScreen /> : <LoginScreen />);
+    void navigator.replace(signup ? routes.signup : routes.login);
   };
 
   return (

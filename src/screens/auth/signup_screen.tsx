@@ -3,6 +3,7 @@ import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } 
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { Country } from '../../models/country';
 import { platform } from '../../platform';
+import { routes } from '../../routes';
 import { AuthException, AuthService, TwoFactorRequiredException } from '../../services/auth_service';
 import { CountryService } from '../../services/country_service';
 import { GoogleAuthService } from '../../services/google_auth_service';
@@ -23,8 +24,6 @@ import {
 } from '../../widgets/auth_components';
 import { showCountryPicker } from '../../widgets/country_picker';
 import { LegalLinksText, openLegalUrl } from '../../widgets/legal_links_text';
-import { HomeScreen } from '../home_screen';
-import { LoginScreen } from '../login_screen';
 import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong } from './auth_page';
 
 export const kSelectCountry = 'Please select a country';
@@ -201,8 +200,8 @@ export function SignupScreen() {
     if (page.isMounted()) showSnackBar({ message, durationMs: kAuthSnackMs });
   };
 
-  const goHome = () => void navigator.pushAndRemoveAll(<HomeScreen />);
-  const goToLogin = () => void navigator.replace(authRoute(<LoginScreen />));
+  const goHome = () => void navigator.pushAndRemoveAll(routes.home);
+  const goToLogin = () => void navigator.replace(routes.login, {}, { wrap: authRoute });
 
   const setTermsAccepted = (value: boolean) => {
     termsRef.current = value;

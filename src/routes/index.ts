@@ -1,0 +1,12 @@
+/**
+ * Every page of the app, by name. Screens open pages only through these routes
+ * (`navigator.push(routes.forgotPassword, { email })`), never by importing another screen, so
+ * each screen area is its own chunk and a page's props and result are typed in one place.
+ */
+import { authRoutes } from './auth_routes';
+import { homeRoutes } from './home_routes';
+
+export const routes = {
+  ...authRoutes,
+  ...homeRoutes,
+};

@@ -1,7 +1,8 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
+import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
 
 // Every area's stand-in endpoints; add an area's list here.
-export const handlers: RequestHandler[] = [...accountHandlers, ...jobHandlers, ...bidHandlers];
+export const handlers: RequestHandler[] = [...accountHandlers, ...jobHandlers, ...bidHandlers, ...creditHandlers];

@@ -2,9 +2,9 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
-import { alpha, Box, ButtonBase, Divider, Typography } from '@mui/material';
-import type { Theme } from '@mui/material/styles';
-import { memo, type ReactNode } from 'react';
+import { alpha } from '@mui/material';
+import { styled, type Theme } from '@mui/material/styles';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { expiresSoon, expiryText, formatAmount, isExpired, parseIsoMoment, type JobSummary } from '../models/job';
 import { parseDecimal } from '../models/json_utils';
 import { cardBorderColor, priceColor } from './card_colors';
@@ -56,87 +56,17 @@ export function deadlineColor(deadline: string | null | undefined, otherwise: (t
   };
 }
 
-/** A small tinted "Job" badge with a briefcase. */
-export function JobTypeBadge() {
-  return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '3px',
-        px: '6px',
-        py: '2px',
-        borderRadius: '6px',
-        flexShrink: 0,
-        color: 'primary.main',
-        bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
-      }}
-    >
-      <WorkOutlineOutlinedIcon aria-hidden sx={{ fontSize: 13 }} />
-      <Typography component="span" sx={{ fontSize: 11, fontWeight: 700, lineHeight: 1.3 }}>
-        Job
-      </Typography>
-    </Box>
-  );
+/** The expiry state of a deadline, for its colour. */
+export function deadlineState(deadline: string | null | undefined): 'expired' | 'soon' | 'open' {
+  if (isExpired(deadline)) return 'expired';
+  if (expiresSoon(deadline)) return 'soon';
+  return 'open';
 }
 
-function BidsCount({ count }: { count: number }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', flexShrink: 0, color: 'text.secondary' }}>
-      <GroupOutlinedIcon aria-hidden sx={{ fontSize: 16 }} />
-      <Typography component="span" sx={{ fontSize: 12 }}>
-        {`${count} ${count === 1 ? 'bid' : 'bids'}`}
-      </Typography>
-    </Box>
-  );
-}
-
-function ExpiryLabel({ deadline, showExpiryIcon }: { deadline: string | null; showExpiryIcon: boolean }) {
-  const text = expiryText(deadline);
-  if (text === null) return null;
-  const color = deadlineColor(deadline, priceColor);
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', flexShrink: 0, color }}>
-      {showExpiryIcon && <AccessTimeIcon aria-hidden sx={{ fontSize: 14 }} />}
-      <Typography component="span" sx={{ fontSize: 12, fontWeight: 600, color }}>
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
-const outlinedChipSx = {
-  display: 'inline-block',
-  px: '7px',
-  py: '1px',
-  borderRadius: '999px',
-  border: 1,
-  borderColor: 'divider',
-  fontSize: 11,
-  lineHeight: 1.5,
-  whiteSpace: 'nowrap',
-  color: 'text.secondary',
-} as const;
-
-function TopRow({ job }: { job: JobSummary }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-      <JobTypeBadge />
-      {job.category !== null && job.category !== '' && (
-        <Typography
-          component="span"
-          sx={{ ...outlinedChipSx, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 1 }}
-        >
-          {job.category}
-        </Typography>
-      )}
-      <Box sx={{ flex: 1 }} />
-      <BidsCount count={job.bidsCount} />
-    </Box>
-  );
-}
-
-const clampSx = (lines: number) =>
+// The cards of a long list are drawn often (a thousand rows scroll through them), so each card
+// is plain elements under one styled root: one style sheet for every card of a theme, and no
+// styled component per text.
+const clamp = (lines: number) =>
   ({
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',
@@ -145,45 +75,162 @@ const clampSx = (lines: number) =>
     overflowWrap: 'anywhere',
   }) as const;
 
-function Title({ title }: { title: string }) {
+const chip = (theme: Theme) =>
+  ({
+    display: 'inline-block',
+    padding: '1px 7px',
+    borderRadius: 999,
+    border: `1px solid ${theme.palette.divider}`,
+    fontSize: 11,
+    lineHeight: 1.5,
+    whiteSpace: 'nowrap',
+    color: theme.palette.text.secondary,
+  }) as const;
+
+const CardRoot = styled('article')(({ theme }) => ({
+  display: 'block',
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: 14,
+  borderRadius: 14,
+  border: `1px solid ${cardBorderColor(theme)}`,
+  backgroundColor: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+  overflow: 'hidden',
+  textAlign: 'start',
+  font: 'inherit',
+  fontFamily: theme.typography.fontFamily,
+  contain: 'content',
+  WebkitTapHighlightColor: 'transparent',
+  '&[data-shadow="true"]': { boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)' },
+  '&[role="button"]': { cursor: 'pointer', transition: 'background-color 120ms' },
+  '&[role="button"]:active': { backgroundColor: alpha(theme.palette.primary.main, 0.06) },
+  '&[role="button"]:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+  '& svg': { width: '1em', height: '1em', fill: 'currentColor', flexShrink: 0 },
+  '& .jc-top': { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 },
+  '& .jc-badge': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 3,
+    padding: '2px 6px',
+    borderRadius: 6,
+    flexShrink: 0,
+    fontSize: 11,
+    fontWeight: 700,
+    lineHeight: 1.3,
+    color: theme.palette.primary.main,
+    backgroundColor: alpha(theme.palette.primary.main, 0.12),
+    '& svg': { fontSize: 13 },
+  },
+  '& .jc-category': { ...chip(theme), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 1 },
+  '& .jc-spacer': { flex: 1 },
+  '& .jc-bids': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 3,
+    flexShrink: 0,
+    fontSize: 12,
+    color: theme.palette.text.secondary,
+    '& svg': { fontSize: 16 },
+  },
+  '& .jc-title': { margin: '8px 0 0', fontSize: 16, fontWeight: 700, lineHeight: 1.3, ...clamp(2) },
+  '& .jc-description': {
+    margin: '6px 0 0',
+    fontSize: 13,
+    lineHeight: '18px',
+    minHeight: 36,
+    color: theme.palette.text.secondary,
+    ...clamp(2),
+  },
+  '& .jc-client': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 6,
+    minWidth: 0,
+    fontSize: 12,
+    color: theme.palette.text.secondary,
+    '& svg': { fontSize: 16 },
+    '& span': { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
+  },
+  '& .jc-tags': { display: 'flex', gap: 6, marginTop: 8, overflow: 'hidden', flexWrap: 'nowrap' },
+  '& .jc-tag': { ...chip(theme), flexShrink: 0 },
+  '& .jc-divider': { height: 1, margin: '10px 0', border: 0, backgroundColor: theme.palette.divider },
+  '& .jc-bottom': { display: 'flex', alignItems: 'center', gap: 8 },
+  '& .jc-budget': {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    fontWeight: 700,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    color: priceColor(theme),
+  },
+  '& .jc-expiry': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 3,
+    flexShrink: 0,
+    fontSize: 12,
+    fontWeight: 600,
+    color: priceColor(theme),
+    '& svg': { fontSize: 14 },
+    '&[data-state="expired"]': { color: kExpiredRed },
+    '&[data-state="soon"]': { color: kExpiresSoonOrange },
+  },
+  // The home tab's strip: a fixed height, tighter type.
+  '&[data-slide="true"]': {
+    height: 144,
+    padding: 12,
+    '& .jc-title': { fontSize: 14, marginTop: 6 },
+    '& .jc-description': { fontSize: 12, lineHeight: '16px', minHeight: 32, marginTop: 4 },
+    '& .jc-bottom': { marginTop: 6 },
+  },
+}));
+
+/** A small tinted "Job" badge with a briefcase. */
+export function JobTypeBadge() {
   return (
-    <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.3, mt: 1, ...clampSx(2) }}>
-      {title}
-    </Typography>
+    <span className="jc-badge">
+      <WorkOutlineOutlinedIcon aria-hidden fontSize="inherit" />
+      Job
+    </span>
   );
 }
 
-/** Two lines high even when shorter, so that cards line up. */
-function Description({ text }: { text: string | null }) {
+function TopRow({ job }: { job: JobSummary }) {
+  const count = job.bidsCount;
   return (
-    <Typography
-      sx={{ fontSize: 13, lineHeight: '18px', minHeight: 36, mt: '6px', color: 'text.secondary', ...clampSx(2) }}
-    >
-      {text ?? ''}
-    </Typography>
+    <div className="jc-top">
+      <JobTypeBadge />
+      {job.category !== null && job.category !== '' && <span className="jc-category">{job.category}</span>}
+      <span className="jc-spacer" />
+      <span className="jc-bids">
+        <GroupOutlinedIcon aria-hidden fontSize="inherit" />
+        {`${count} ${count === 1 ? 'bid' : 'bids'}`}
+      </span>
+    </div>
+  );
+}
+
+function ExpiryLabel({ deadline, showExpiryIcon }: { deadline: string | null; showExpiryIcon: boolean }) {
+  const text = expiryText(deadline);
+  if (text === null) return null;
+  return (
+    <span className="jc-expiry" data-state={deadlineState(deadline)}>
+      {showExpiryIcon && <AccessTimeIcon aria-hidden fontSize="inherit" />}
+      <span>{text}</span>
+    </span>
   );
 }
 
 function BottomRow({ job, showExpiryIcon }: { job: JobSummary; showExpiryIcon: boolean }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography
-        component="span"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 14,
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          color: priceColor,
-        }}
-      >
-        {jobBudgetLabel(job)}
-      </Typography>
+    <div className="jc-bottom">
+      <span className="jc-budget">{jobBudgetLabel(job)}</span>
       <ExpiryLabel deadline={job.deadline} showExpiryIcon={showExpiryIcon} />
-    </Box>
+    </div>
   );
 }
 
@@ -194,67 +241,60 @@ function TagRow({ job }: { job: JobSummary }) {
   );
   if (tags.length === 0) return null;
   return (
-    <Box sx={{ display: 'flex', gap: '6px', mt: 1, overflow: 'hidden', flexWrap: 'nowrap' }}>
+    <div className="jc-tags">
       {tags.map((tag, i) => (
-        <Typography key={i} component="span" sx={{ ...outlinedChipSx, flexShrink: 0 }}>
+        <span key={i} className="jc-tag">
           {tag}
-        </Typography>
+        </span>
       ))}
-    </Box>
+    </div>
   );
 }
 
 function ClientLine({ job }: { job: JobSummary }) {
   const age = timeAgo(job.createdAt);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '6px', minWidth: 0, color: 'text.secondary' }}>
-      <PersonOutlineOutlinedIcon aria-hidden sx={{ fontSize: 16, flexShrink: 0 }} />
-      <Typography
-        component="span"
-        sx={{ fontSize: 12, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
-      >
-        {age === null ? job.buyer : `${job.buyer}  ·  ${age}`}
-      </Typography>
-    </Box>
+    <div className="jc-client">
+      <PersonOutlineOutlinedIcon aria-hidden fontSize="inherit" />
+      <span>{age === null ? job.buyer : `${job.buyer}  ·  ${age}`}</span>
+    </div>
   );
 }
 
 interface CardFrameProps {
   job: JobSummary;
   onOpen: (slug: string) => void;
-  height?: number;
-  shadow: boolean;
+  slide: boolean;
   children: ReactNode;
 }
 
 /** The outlined card; tappable as a whole only when the job has a slug to open. */
-function CardFrame({ job, onOpen, height, shadow, children }: CardFrameProps) {
-  const frameSx = {
-    display: 'block',
-    width: '100%',
-    height,
-    textAlign: 'start',
-    p: '14px',
-    borderRadius: '14px',
-    border: '1px solid',
-    borderColor: cardBorderColor,
-    bgcolor: 'background.paper',
-    boxShadow: shadow ? '0 1px 3px rgba(0, 0, 0, 0.08)' : 'none',
-    overflow: 'hidden',
-    color: 'text.primary',
-  } as const;
+function CardFrame({ job, onOpen, slide, children }: CardFrameProps) {
   const slug = job.slug;
   if (slug === null || slug === '') {
     return (
-      <Box component="article" data-testid="job-card" sx={frameSx}>
+      <CardRoot data-testid="job-card" data-shadow={!slide} data-slide={slide}>
         {children}
-      </Box>
+      </CardRoot>
     );
   }
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    onOpen(slug);
+  };
   return (
-    <ButtonBase component="article" role="button" data-testid="job-card" sx={frameSx} onClick={() => onOpen(slug)}>
+    <CardRoot
+      data-testid="job-card"
+      data-shadow={!slide}
+      data-slide={slide}
+      role="button"
+      tabIndex={0}
+      onClick={() => onOpen(slug)}
+      onKeyDown={onKeyDown}
+    >
       {children}
-    </ButtonBase>
+    </CardRoot>
   );
 }
 
@@ -267,13 +307,14 @@ export interface JobCardProps {
 /** The job card of the feed and the search results. */
 export const JobCard = memo(function JobCard({ job, onOpen }: JobCardProps) {
   return (
-    <CardFrame job={job} onOpen={onOpen} shadow>
+    <CardFrame job={job} onOpen={onOpen} slide={false}>
       <TopRow job={job} />
-      <Title title={job.title} />
-      <Description text={job.description} />
+      <h3 className="jc-title">{job.title}</h3>
+      {/* Two lines high even when shorter, so that cards line up. */}
+      <p className="jc-description">{job.description ?? ''}</p>
       <ClientLine job={job} />
       <TagRow job={job} />
-      <Divider sx={{ my: '10px' }} />
+      <hr className="jc-divider" />
       <BottomRow job={job} showExpiryIcon />
     </CardFrame>
   );
@@ -282,13 +323,11 @@ export const JobCard = memo(function JobCard({ job, onOpen }: JobCardProps) {
 /** The home tab's fixed-height card of its horizontal strip. */
 export const JobSlideCard = memo(function JobSlideCard({ job, onOpen }: JobCardProps) {
   return (
-    <CardFrame job={job} onOpen={onOpen} height={144} shadow={false}>
+    <CardFrame job={job} onOpen={onOpen} slide>
       <TopRow job={job} />
-      <Title title={job.title} />
-      <Description text={job.description} />
-      <Box sx={{ mt: '6px' }}>
-        <BottomRow job={job} showExpiryIcon={false} />
-      </Box>
+      <h3 className="jc-title">{job.title}</h3>
+      <p className="jc-description">{job.description ?? ''}</p>
+      <BottomRow job={job} showExpiryIcon={false} />
     </CardFrame>
   );
 });

@@ -57,7 +57,6 @@ export function FeaturedCategories({ categories, selected, onSelect }: FeaturedC
         display: 'flex',
         gap: 1,
         overflowX: 'auto',
-        px: 2,
         py: '6px',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },

@@ -49,7 +49,7 @@ function Pill({
 export function JobsFilterRow({ selected, onAllJobs, onFilter }: JobsFilterRowProps) {
   const filtered = selected !== null;
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 1.5, pb: 0.5 }}>
+    <Box sx={{ display: 'flex', gap: 1.5, pt: 1.5, pb: 0.5 }}>
       <Pill selected={!filtered} onClick={onAllJobs} label="All Jobs" />
       <Pill
         selected={false}

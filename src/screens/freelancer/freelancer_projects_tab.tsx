@@ -2,9 +2,9 @@ import { PlaceholderBody } from '../placeholder_page';
 
 export interface FreelancerProjectsTabProps {
   /** The hub's first section to show; the shell passes 0. */
-  startSection?: number;
+  section: number;
   /** Raised by the shell to send the hub back to its first section. */
-  resetCounter?: number;
+  requestCounter: number;
 }
 
 /**

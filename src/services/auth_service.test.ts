@@ -134,7 +134,7 @@ describe('AuthService sign-in', () => {
       ['password', 'secret1'],
       ['password_confirmation', 'secret1'],
     ]);
-    expect(await AuthService.me()).toMatchObject({ email: 'lin@example.com', country_code: 'KE' });
+    expect(await AuthService.me()).toMatchObject({ email: 'lin@example.com', countryCode: 'KE', country: 'Kenya' });
   });
 
   it.each([

@@ -139,7 +139,8 @@ describe('BidService.placeBid', () => {
 describe('BidService error text', () => {
   it.each([
     ['a text message, unchanged', { message: 'Bid closed.' }, 'Bid closed.'],
-    ['an empty text message', { message: '' }, ''],
+    ['an empty text message as no sentence', { message: '' }, 'Something went wrong. Please try again.'],
+    ['errors behind a blank text message', { message: '  ', errors: { a: ['From errors.'] } }, 'From errors.'],
     ['a message object', { message: { amount: [], quote: ['Too short.', 'x'] } }, 'Too short.'],
     [
       'errors when every message list is empty',

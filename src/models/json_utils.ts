@@ -39,19 +39,26 @@ const kEntities: [string, string][] = [
 ];
 
 /**
+ * Replaces the matches of a tag pattern, looking only up to the text's last ">". Every tag
+ * pattern ends with ">", so past it a "<" can start no tag; scanning on from each of many such
+ * "<" to the end of the text is what made hostile input (tens of thousands of "<") take
+ * seconds. Before that ">" every "<" reaches a ">", so each match attempt ends in a match.
+ */
+function replaceTags(s: string, pattern: RegExp, text: string): string {
+  const end = s.lastIndexOf('>') + 1;
+  return s.slice(0, end).replace(pattern, text) + s.slice(end);
+}
+
+/**
  * Server HTML as plain text with line breaks, blank lines between blocks and list bullets.
- *
- * Runs in linear time on any text. Every tag pattern ends with ">", so the tags are looked for
- * only up to the last ">": past it a "<" can start no tag, and scanning on from each of many
- * such "<" to the end of the text is what made hostile input (tens of thousands of "<") take
- * seconds. The patterns themselves hold no two quantifiers that can trade characters.
+ * Runs in linear time on any text: see `replaceTags`, and the patterns hold no two
+ * quantifiers that can trade characters.
  */
 export function stripHtml(html: string | null | undefined): string | null {
   if (html === null || html === undefined) return null;
-  const end = html.lastIndexOf('>') + 1;
-  let tagged = html.slice(0, end);
-  for (const [pattern, text] of kTagRules) tagged = tagged.replace(pattern, text);
-  let s = tagged + html.slice(end);
+  let s = html;
+  // Each rule may remove the last ">", so each looks for its own.
+  for (const [pattern, text] of kTagRules) s = replaceTags(s, pattern, text);
   for (const [entity, text] of kEntities) s = s.split(entity).join(text);
   // Blanks and tabs are collapsed first, so the line-break rule below never meets a long run.
   s = s

@@ -1,0 +1,324 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Account } from './account';
+import { ActiveBids, ActiveInvite, ActiveReceivedBid, ActiveServiceOffer, ActiveServiceOrder } from './active_bids';
+import { Bid, BidsPage, FreelancerServiceOffer, FreelancerServiceOrder, JobInvite } from './bid';
+import { Country } from './country';
+import { JobDetail, JobSummary } from './job';
+import { JsonShapeError, type JsonMap } from './json_fields';
+
+// Every record reader, given any JSON object, either builds its record or fails with
+// `JsonShapeError`; a record it builds holds no NaN, no undefined and no invalid date.
+
+const kRuns = { numRuns: 150 };
+
+const kDeepList: unknown = JSON.parse(`${'['.repeat(4000)}1${']'.repeat(4000)}`);
+const kDeepMap: unknown = JSON.parse(`${'{"a":'.repeat(4000)}1${'}'.repeat(4000)}`);
+
+/** Values a hostile or broken back end may send in any field. */
+const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
+  fc.jsonValue({ maxDepth: 3 }),
+  fc.constantFrom<unknown>(
+    2 ** 53,
+    -(2 ** 53),
+    2 ** 60,
+    1e21,
+    -1e21,
+    1e308,
+    -1e308,
+    Number.MAX_SAFE_INTEGER,
+    -0,
+    0.5,
+    '',
+    '  ',
+    'NaN',
+    'Infinity',
+    '1e400',
+    '99999999999999999999',
+    '+275761-01-01',
+    '-999999-01-01T00:00:00',
+    '+275760-09-13T23:59:59Z',
+    '<br' + ' '.repeat(200),
+    '<'.repeat(200),
+    kDeepList,
+    kDeepMap,
+    JSON.parse('{"toString":1,"valueOf":1}'),
+    JSON.parse('{"__proto__":{"id":1},"constructor":"x"}'),
+    [],
+    {},
+  ),
+);
+
+/** A copy of a JSON value; own "__proto__" keys stay plain keys. */
+function copy(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copy);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(value)) define(out, k, copy(v));
+  return out;
+}
+
+/** Sets a key as an own property, also "__proto__", as JSON.parse does. */
+function define(target: JsonMap, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+type Path = (string | number)[];
+
+/** The paths of every object and list in a fixture, the fixture itself first. */
+function containers(value: unknown, path: Path = []): Path[] {
+  if (typeof value !== 'object' || value === null) return [];
+  const inner = Object.entries(value).flatMap(([k, v]) => containers(v, [...path, Array.isArray(value) ? +k : k]));
+  return [path, ...inner];
+}
+
+function at(value: unknown, path: Path): unknown {
+  return path.reduce<unknown>((node, key) => (node as Record<string | number, unknown>)[key], value);
+}
+
+/**
+ * The fixture with one change: in one of its objects or lists, a member set to a hostile value
+ * (an existing key, or a new "__proto__", "constructor" or other key) or removed.
+ */
+function mutated(fixture: JsonMap): fc.Arbitrary<JsonMap> {
+  const paths = containers(fixture);
+  return fc
+    .record({
+      path: fc.constantFrom(...paths),
+      pick: fc.nat(),
+      extraKey: fc.constantFrom('__proto__', 'constructor', 'toString', 'id', 'data', 'meta'),
+      useExtra: fc.boolean(),
+      remove: fc.boolean(),
+      value: hostileValue,
+    })
+    .map(({ path, pick, extraKey, useExtra, remove, value }) => {
+      const root = copy(fixture) as JsonMap;
+      const node = at(root, path) as JsonMap | unknown[];
+      if (Array.isArray(node)) {
+        // A JSON list has only its places: change one, or add one at the end.
+        const place = pick % (node.length + 1);
+        if (remove && place < node.length) node.splice(place, 1);
+        else node[place] = value;
+        return root;
+      }
+      const keys = Object.keys(node);
+      const key = useExtra || keys.length === 0 ? extraKey : keys[pick % keys.length]!;
+      if (remove) delete node[key];
+      else define(node, key, value);
+      return root;
+    });
+}
+
+/** An object of the reader's own keys, some missing, each with a hostile value. */
+function randomRecord(fixture: JsonMap): fc.Arbitrary<JsonMap> {
+  const keys = [...Object.keys(fixture), '__proto__', 'constructor'];
+  return fc.array(fc.tuple(fc.constantFrom(...keys), hostileValue), { maxLength: keys.length }).map((entries) => {
+    const out: JsonMap = {};
+    for (const [k, v] of entries) define(out, k, v);
+    return out;
+  });
+}
+
+/** The text of the input, to tell a "NaN" the server sent from one the reader made. */
+function inputText(value: unknown): string | null {
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Fails when a built record holds NaN, Infinity, undefined or an invalid date anywhere. */
+function expectSound(record: unknown, input: unknown, where = 'record'): void {
+  if (record === undefined) throw new Error(`${where} is undefined`);
+  if (typeof record === 'number') {
+    expect(Number.isFinite(record), `${where} is ${record}`).toBe(true);
+    return;
+  }
+  if (typeof record === 'string') {
+    for (const word of ['NaN', 'undefined', 'Invalid Date']) {
+      if (record.includes(word)) expect(inputText(input) ?? word, `${where} says ${word}`).toContain(word);
+    }
+    return;
+  }
+  if (record instanceof Date) {
+    expect(Number.isNaN(record.getTime()), `${where} is an invalid date`).toBe(false);
+    return;
+  }
+  if (typeof record !== 'object' || record === null) return;
+  for (const [key, value] of Object.entries(record)) {
+    // An account keeps the map it was read from as it came; it is no field of its own.
+    if (key === 'json') continue;
+    expectSound(value, input, `${where}.${key}`);
+  }
+}
+
+/** Reads, and when the read succeeds checks the record; a failure must be the shape error. */
+function readOrShapeError(read: (json: JsonMap) => unknown, json: JsonMap): void {
+  let record: unknown;
+  try {
+    record = read(json);
+  } catch (error) {
+    expect(error).toBeInstanceOf(JsonShapeError);
+    return;
+  }
+  expectSound(record, json);
+}
+
+const bid = {
+  id: 1,
+  job_id: 10,
+  job_title: 'Build a dashboard',
+  job_slug: 'build-a-dashboard',
+  buyer: 'chinedu',
+  buyer_name: 'Chinedu O.',
+  bid_amount: '1500.5',
+  budget_type: 'fixed',
+  estimated_time: '2 weeks',
+  delivery_days: '14',
+  job_delivery_days: 20,
+  budget_suffix: '/month',
+  bid_quote: 'I can do it.',
+  status: 0,
+  status_label: 'Pending',
+  project_id: 4,
+  project_open: true,
+  created_at: '2025-03-01T10:00:00Z',
+  job_deleted: 0,
+  buyer_status: 'active',
+};
+const invite = { id: 2, job_id: 10, job_title: 'T', job_slug: 's', buyer: 'b', status: 0, can_bid: true };
+const offer = { id: 3, service_title: 'Logo', buyer: 'b', offer_amount: 80, counter_amount: '90.5', status: 0 };
+const order = { id: 4, service_title: 'Logo', buyer: 'b', amount: 120, delivery_time: 3, status: 6, created_at: 'x' };
+
+const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
+  [
+    'JobSummary',
+    JobSummary.fromJson,
+    {
+      id: 7,
+      title: 'Build a dashboard',
+      slug: 'build-a-dashboard',
+      budget: 250,
+      budget_suffix: '/month',
+      bids_count: 5,
+      buyer: 'chinedu',
+      category: 'Web Development',
+      description: '<p>Charts &amp; tables</p>',
+      deadline: '2025-03-01',
+      skill_level_label: 'Expert',
+      project_scope_label: 'Medium',
+      created_at: '2025-02-01T10:00:00Z',
+      skills: ['PHP', { name: 'SQL' }],
+    },
+  ],
+  [
+    'JobDetail',
+    JobDetail.fromJson,
+    {
+      id: 3,
+      title: 'Food delivery app',
+      slug: 'food-delivery-app',
+      description: '<p>Menu</p><ul><li>Cart</li></ul>',
+      budget: '1500',
+      custom_budget: false,
+      project_scope: 2,
+      project_scope_label: 'Medium',
+      job_longevity: 1,
+      job_longevity_label: 'Less than 1 month',
+      skill_level: 3,
+      skill_level_label: 'Expert',
+      deadline: '2025-04-01T12:00:00Z',
+      pay_type: '3',
+      pay_type_label: 'Monthly',
+      budget_suffix: '/month',
+      delivery_days: '30',
+      hours_per_week: 20,
+      bids_count: 4,
+      category: { id: 2, name: 'Mobile Apps' },
+      subcategory: { id: 9, name: 'Android' },
+      skills: [{ id: 1, name: 'Flutter' }],
+      buyer: { id: 5, username: 'mara', country: 'Denmark' },
+    },
+  ],
+  ['Bid', Bid.fromJson, bid],
+  ['JobInvite', JobInvite.fromJson, invite],
+  ['FreelancerServiceOffer', FreelancerServiceOffer.fromJson, offer],
+  ['FreelancerServiceOrder', FreelancerServiceOrder.fromJson, order],
+  [
+    'BidsPage',
+    BidsPage.fromJson,
+    {
+      data: { bids: [bid], invites: [invite], orders: [order], offers: [offer] },
+      meta: { current_page: 2, last_page: 3.7, total: 12 },
+    },
+  ],
+  [
+    'ActiveBids',
+    ActiveBids.fromJson,
+    {
+      data: {
+        bids: [{ id: 1, job_id: 2, job_title: 'T', bid_amount: 10.5, freelancer: 'ada', created_at: 'x' }],
+        invites: [{ id: 1, job_id: 2, status: 0, status_label: 'Pending' }],
+        service_orders: [{ id: 1, service_id: 2, status: 1, amount: '50' }],
+        service_offers: [{ id: 3, service_id: 4, status: 0, service_deleted: 1, offer_amount: 80 }],
+      },
+    },
+  ],
+  ['ActiveReceivedBid', ActiveReceivedBid.fromJson, { id: 1, job_id: 2, bid_amount: 10.5 }],
+  ['ActiveInvite', ActiveInvite.fromJson, { id: 1, job_id: 2, status: 0 }],
+  ['ActiveServiceOrder', ActiveServiceOrder.fromJson, { id: 1, service_id: 2, status: 1 }],
+  ['ActiveServiceOffer', ActiveServiceOffer.fromJson, { id: 3, service_id: 4, status: 0 }],
+  [
+    'Account',
+    Account.fromJson,
+    {
+      id: 1,
+      username: 'ada',
+      firstname: 'Ada',
+      lastname: 'Lovelace',
+      email: 'ada@example.com',
+      has_password: true,
+      ev: 1,
+      email_verified_at: '2024-03-01T09:00:00Z',
+      mobile_code: '234',
+      mobile: '8031234567',
+      country_code: 'NG',
+      country: 'Nigeria',
+    },
+  ],
+  ['Country', (json) => Country.fromJson('NG', json), { country: 'Nigeria', dial_code: '234' }],
+];
+
+describe('record readers on hostile JSON', () => {
+  it.each(readers)('%s reads its fixture', (_name, read, fixture) => {
+    expect(() => expectSound(read(fixture), fixture)).not.toThrow();
+  });
+
+  it.each(readers)(
+    '%s, given one hostile change to its fixture, reads soundly or fails with the shape error',
+    (_name, read, fixture) => {
+      fc.assert(
+        fc.property(mutated(fixture), (json) => readOrShapeError(read, json)),
+        kRuns,
+      );
+    },
+  );
+
+  it.each(readers)(
+    '%s, given its own keys with random values, reads soundly or fails with the shape error',
+    (_name, read, fixture) => {
+      fc.assert(
+        fc.property(randomRecord(fixture), (json) => readOrShapeError(read, json)),
+        kRuns,
+      );
+    },
+  );
+
+  it.each(readers)('%s, given any JSON object, reads soundly or fails with the shape error', (_name, read) => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 3 })), (json) => readOrShapeError(read, json)),
+      { numRuns: 50 },
+    );
+  });
+});

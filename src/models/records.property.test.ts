@@ -6,6 +6,7 @@ import { Bid, BidsPage, FreelancerServiceOffer, FreelancerServiceOrder, JobInvit
 import { Country } from './country';
 import { JobDetail, JobSummary } from './job';
 import { JsonShapeError, type JsonMap } from './json_fields';
+import { parseDecimal } from './json_utils';
 
 // Every record reader, given any JSON object, either builds its record or fails with
 // `JsonShapeError`; a record it builds holds no NaN, no undefined and no invalid date.
@@ -16,37 +17,44 @@ const kDeepList: unknown = JSON.parse(`${'['.repeat(4000)}1${']'.repeat(4000)}`)
 const kDeepMap: unknown = JSON.parse(`${'{"a":'.repeat(4000)}1${'}'.repeat(4000)}`);
 
 /** Values a hostile or broken back end may send in any field. */
+const kHostileValues: unknown[] = [
+  2 ** 53,
+  -(2 ** 53),
+  2 ** 60,
+  1e21,
+  -1e21,
+  1e308,
+  -1e308,
+  Number.MAX_SAFE_INTEGER,
+  -0,
+  0.5,
+  '',
+  '  ',
+  'NaN',
+  'Infinity',
+  '1e400',
+  '1e21',
+  '99999999999999999999',
+  '+275761-01-01',
+  '-999999-01-01T00:00:00',
+  '+275760-09-13T23:59:59Z',
+  '<br' + ' '.repeat(200),
+  '<'.repeat(200),
+  kDeepList,
+  kDeepMap,
+  [kDeepList],
+  JSON.parse('{"toString":1,"valueOf":1}'),
+  JSON.parse('{"__proto__":{"id":1},"constructor":"x"}'),
+  [''],
+  [],
+  {},
+  null,
+  true,
+];
+
 const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
-  fc.jsonValue({ maxDepth: 3 }),
-  fc.constantFrom<unknown>(
-    2 ** 53,
-    -(2 ** 53),
-    2 ** 60,
-    1e21,
-    -1e21,
-    1e308,
-    -1e308,
-    Number.MAX_SAFE_INTEGER,
-    -0,
-    0.5,
-    '',
-    '  ',
-    'NaN',
-    'Infinity',
-    '1e400',
-    '99999999999999999999',
-    '+275761-01-01',
-    '-999999-01-01T00:00:00',
-    '+275760-09-13T23:59:59Z',
-    '<br' + ' '.repeat(200),
-    '<'.repeat(200),
-    kDeepList,
-    kDeepMap,
-    JSON.parse('{"toString":1,"valueOf":1}'),
-    JSON.parse('{"__proto__":{"id":1},"constructor":"x"}'),
-    [],
-    {},
-  ),
+  { weight: 3, arbitrary: fc.constantFrom(...kHostileValues) },
+  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
 );
 
 /** A copy of a JSON value; own "__proto__" keys stay plain keys. */
@@ -72,41 +80,78 @@ function containers(value: unknown, path: Path = []): Path[] {
   return [path, ...inner];
 }
 
+/** The member at a path; undefined once an earlier change removed or replaced a step. */
 function at(value: unknown, path: Path): unknown {
-  return path.reduce<unknown>((node, key) => (node as Record<string | number, unknown>)[key], value);
+  let node = value;
+  for (const key of path) {
+    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, key)) return undefined;
+    node = (node as Record<string | number, unknown>)[key];
+  }
+  return node;
+}
+
+interface Change {
+  path: Path;
+  pick: number;
+  extraKey: string;
+  useExtra: boolean;
+  remove: boolean;
+  value: unknown;
+}
+
+/** Makes one change in place: a member of one object or list set to a value, added or removed. */
+function apply(root: unknown, { path, pick, extraKey, useExtra, remove, value }: Change): void {
+  const node = at(root, path);
+  if (typeof node !== 'object' || node === null) return;
+  if (Array.isArray(node)) {
+    // A JSON list has only its places: change one, or add one at the end.
+    const place = pick % (node.length + 1);
+    if (remove && place < node.length) node.splice(place, 1);
+    else node[place] = value;
+    return;
+  }
+  const map = node as JsonMap;
+  const keys = Object.keys(map);
+  const key = useExtra || keys.length === 0 ? extraKey : keys[pick % keys.length]!;
+  if (remove) delete map[key];
+  else define(map, key, value);
 }
 
 /**
- * The fixture with one change: in one of its objects or lists, a member set to a hostile value
- * (an existing key, or a new "__proto__", "constructor" or other key) or removed.
+ * The fixture with one to three changes: in its objects or lists, members set to hostile
+ * values (existing keys, or new "__proto__", "constructor" and other keys) or removed.
  */
 function mutated(fixture: JsonMap): fc.Arbitrary<JsonMap> {
-  const paths = containers(fixture);
-  return fc
-    .record({
-      path: fc.constantFrom(...paths),
-      pick: fc.nat(),
-      extraKey: fc.constantFrom('__proto__', 'constructor', 'toString', 'id', 'data', 'meta'),
-      useExtra: fc.boolean(),
-      remove: fc.boolean(),
-      value: hostileValue,
-    })
-    .map(({ path, pick, extraKey, useExtra, remove, value }) => {
-      const root = copy(fixture) as JsonMap;
-      const node = at(root, path) as JsonMap | unknown[];
-      if (Array.isArray(node)) {
-        // A JSON list has only its places: change one, or add one at the end.
-        const place = pick % (node.length + 1);
-        if (remove && place < node.length) node.splice(place, 1);
-        else node[place] = value;
-        return root;
+  const change = fc.record({
+    path: fc.constantFrom(...containers(fixture)),
+    pick: fc.nat(),
+    extraKey: fc.constantFrom('__proto__', 'constructor', 'toString', 'id', 'data', 'meta'),
+    useExtra: fc.boolean(),
+    remove: fc.boolean(),
+    value: hostileValue,
+  });
+  return fc.array(change, { minLength: 1, maxLength: 3 }).map((changes) => {
+    const root = copy(fixture) as JsonMap;
+    for (const c of changes) apply(root, c);
+    return root;
+  });
+}
+
+/** Every fixture with one member (or list place) set to one of the hostile values. */
+function everySingleChange(fixture: JsonMap): JsonMap[] {
+  const out: JsonMap[] = [];
+  for (const path of containers(fixture)) {
+    const node = at(fixture, path) as JsonMap | unknown[];
+    const count = Array.isArray(node) ? node.length : Object.keys(node).length;
+    for (let pick = 0; pick < count; pick++) {
+      for (const value of kHostileValues) {
+        const root = copy(fixture) as JsonMap;
+        apply(root, { path, pick, extraKey: '', useExtra: false, remove: false, value });
+        out.push(root);
       }
-      const keys = Object.keys(node);
-      const key = useExtra || keys.length === 0 ? extraKey : keys[pick % keys.length]!;
-      if (remove) delete node[key];
-      else define(node, key, value);
-      return root;
-    });
+    }
+  }
+  return out;
 }
 
 /** An object of the reader's own keys, some missing, each with a hostile value. */
@@ -119,26 +164,41 @@ function randomRecord(fixture: JsonMap): fc.Arbitrary<JsonMap> {
   });
 }
 
-/** The text of the input, to tell a "NaN" the server sent from one the reader made. */
-function inputText(value: unknown): string | null {
-  try {
-    return JSON.stringify(value) ?? null;
-  } catch {
-    return null;
+/** The texts anywhere in a JSON value (not below a depth no record reads). */
+function textsOf(value: unknown, depth = 0, out: string[] = []): string[] {
+  if (typeof value === 'string') out.push(value);
+  else if (typeof value === 'object' && value !== null && depth < 20) {
+    for (const v of Object.values(value)) textsOf(v, depth + 1, out);
   }
+  return out;
 }
 
-/** Fails when a built record holds NaN, Infinity, undefined or an invalid date anywhere. */
-function expectSound(record: unknown, input: unknown, where = 'record'): void {
+const kMadeUpWords = ['NaN', 'undefined', 'Infinity', 'Invalid Date', '[object Object]'];
+const kMoneyFields = new Set(['bidAmount', 'offerAmount', 'counterAmount', 'servicePrice', 'amount']);
+const kFixedMoney = /^-?\d+(\.\d\d)?$/;
+
+/**
+ * Fails when a built record holds anything a reader made up: NaN, an infinite or unsafe number
+ * (every number of a record is a whole count or id), undefined, an invalid date, a word such
+ * as "NaN" that no text of the input holds, or a money text in exponent form.
+ */
+function expectSound(record: unknown, input: unknown, where = 'record', key = ''): void {
   if (record === undefined) throw new Error(`${where} is undefined`);
   if (typeof record === 'number') {
-    expect(Number.isFinite(record), `${where} is ${record}`).toBe(true);
+    expect(Number.isSafeInteger(record), `${where} is ${record}`).toBe(true);
     return;
   }
   if (typeof record === 'string') {
-    for (const word of ['NaN', 'undefined', 'Invalid Date']) {
-      if (record.includes(word)) expect(inputText(input) ?? word, `${where} says ${word}`).toContain(word);
+    for (const word of kMadeUpWords) {
+      if (record.includes(word))
+        expect(
+          textsOf(input).some((t) => t.includes(word)),
+          `${where} says ${word}`,
+        ).toBe(true);
     }
+    if (kMoneyFields.has(key) && parseDecimal(record) !== null) expect(record, where).toMatch(kFixedMoney);
+    if (key === 'budgetDisplay')
+      expect(record, where).toMatch(/^(Open to bids|Budget N\/A|\$-?\d{1,3}(,\d{3})*(\.\d\d)? USD)/);
     return;
   }
   if (record instanceof Date) {
@@ -146,10 +206,10 @@ function expectSound(record: unknown, input: unknown, where = 'record'): void {
     return;
   }
   if (typeof record !== 'object' || record === null) return;
-  for (const [key, value] of Object.entries(record)) {
+  for (const [k, value] of Object.entries(record)) {
     // An account keeps the map it was read from as it came; it is no field of its own.
-    if (key === 'json') continue;
-    expectSound(value, input, `${where}.${key}`);
+    if (k === 'json') continue;
+    expectSound(value, input, `${where}.${k}`, k);
   }
 }
 
@@ -296,7 +356,14 @@ describe('record readers on hostile JSON', () => {
   });
 
   it.each(readers)(
-    '%s, given one hostile change to its fixture, reads soundly or fails with the shape error',
+    '%s, with each member set to each hostile value, reads soundly or fails with the shape error',
+    (_name, read, fixture) => {
+      for (const json of everySingleChange(fixture)) readOrShapeError(read, json);
+    },
+  );
+
+  it.each(readers)(
+    '%s, given a few hostile changes to its fixture, reads soundly or fails with the shape error',
     (_name, read, fixture) => {
       fc.assert(
         fc.property(mutated(fixture), (json) => readOrShapeError(read, json)),

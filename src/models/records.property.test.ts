@@ -7,68 +7,20 @@ import { Country } from './country';
 import { JobDetail, JobSummary } from './job';
 import { JsonShapeError, type JsonMap } from './json_fields';
 import { parseDecimal } from './json_utils';
+import { defineMember, hostileValue, kHostileValues } from '../test/hostile_json';
 
 // Every record reader, given any JSON object, either builds its record or fails with
 // `JsonShapeError`; a record it builds holds no NaN, no undefined and no invalid date.
 
 const kRuns = { numRuns: 150 };
 
-const kDeepList: unknown = JSON.parse(`${'['.repeat(4000)}1${']'.repeat(4000)}`);
-const kDeepMap: unknown = JSON.parse(`${'{"a":'.repeat(4000)}1${'}'.repeat(4000)}`);
-
-/** Values a hostile or broken back end may send in any field. */
-const kHostileValues: unknown[] = [
-  2 ** 53,
-  -(2 ** 53),
-  2 ** 60,
-  1e21,
-  -1e21,
-  1e308,
-  -1e308,
-  Number.MAX_SAFE_INTEGER,
-  -0,
-  0.5,
-  '',
-  '  ',
-  'NaN',
-  'Infinity',
-  '1e400',
-  '1e21',
-  '99999999999999999999',
-  '+275761-01-01',
-  '-999999-01-01T00:00:00',
-  '+275760-09-13T23:59:59Z',
-  '<br' + ' '.repeat(200),
-  '<'.repeat(200),
-  kDeepList,
-  kDeepMap,
-  [kDeepList],
-  JSON.parse('{"toString":1,"valueOf":1}'),
-  JSON.parse('{"__proto__":{"id":1},"constructor":"x"}'),
-  [''],
-  [],
-  {},
-  null,
-  true,
-];
-
-const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 3, arbitrary: fc.constantFrom(...kHostileValues) },
-  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
-);
-
 /** A copy of a JSON value; own "__proto__" keys stay plain keys. */
 function copy(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(copy);
   if (typeof value !== 'object' || value === null) return value;
   const out: JsonMap = {};
-  for (const [k, v] of Object.entries(value)) define(out, k, copy(v));
+  for (const [k, v] of Object.entries(value)) defineMember(out, k, copy(v));
   return out;
-}
-
-/** Sets a key as an own property, also "__proto__", as JSON.parse does. */
-function define(target: JsonMap, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 type Path = (string | number)[];
@@ -114,7 +66,7 @@ function apply(root: unknown, { path, pick, extraKey, useExtra, remove, value }:
   const keys = Object.keys(map);
   const key = useExtra || keys.length === 0 ? extraKey : keys[pick % keys.length]!;
   if (remove) delete map[key];
-  else define(map, key, value);
+  else defineMember(map, key, value);
 }
 
 /**
@@ -159,7 +111,7 @@ function randomRecord(fixture: JsonMap): fc.Arbitrary<JsonMap> {
   const keys = [...Object.keys(fixture), '__proto__', 'constructor'];
   return fc.array(fc.tuple(fc.constantFrom(...keys), hostileValue), { maxLength: keys.length }).map((entries) => {
     const out: JsonMap = {};
-    for (const [k, v] of entries) define(out, k, v);
+    for (const [k, v] of entries) defineMember(out, k, v);
     return out;
   });
 }

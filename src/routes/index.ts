@@ -5,8 +5,10 @@
  */
 import { authRoutes } from './auth_routes';
 import { homeRoutes } from './home_routes';
+import { laterRoutes } from './later_routes';
 
 export const routes = {
+  ...laterRoutes,
   ...authRoutes,
   ...homeRoutes,
 };

@@ -11,6 +11,7 @@ import {
   kUnreachable,
   transportErrorKind,
 } from './api_error';
+import { TokenStore } from './token_store';
 import { PushService } from './push_service';
 import { serviceCall, ServiceException } from './service_call';
 
@@ -133,8 +134,8 @@ export class AuthService {
   }
 
   /** True when a token is stored, whatever its text; storage failures are passed on. */
-  static async isLoggedIn(): Promise<boolean> {
-    return (await ApiClient.getToken()) !== null;
+  static isLoggedIn(): Promise<boolean> {
+    return TokenStore.isSignedIn();
   }
 
   static async forgotPassword(email: string): Promise<void> {

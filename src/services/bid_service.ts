@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { errorBody, firstListedMessage, isJsonObject, kGenericError } from './api_error';
 import { ApiClient, pathSegment } from './api_client';
+import { baseName } from './file_names';
 import { Bid, BidsPage } from '../models/bid';
 import { asList, asMap } from '../models/json_fields';
 
@@ -42,11 +43,6 @@ async function request<T>(send: () => Promise<T>, withCode = false): Promise<T> 
 }
 
 const kDone = 'Done.';
-
-/** The last part of a file name that may still carry folders ("a\\b/c.pdf" gives "c.pdf"). */
-function baseName(name: string): string {
-  return name.split(/[\\/]/).pop() || 'file';
-}
 
 export interface PlaceBidInput {
   /** Sent only for a custom-budget job. */

@@ -46,7 +46,7 @@ function Harness({ run }: { run: (host: Parameters<typeof ProjectActions.message
   const navigator = useNavigator();
   const page = usePage();
   return (
-    <button type="button" onClick={() => void run({ navigator, isMounted: page.isMounted })}>
+    <button type="button" onClick={() => void run({ navigator, isMounted: () => page.isMounted() })}>
       Run
     </button>
   );

@@ -93,6 +93,14 @@ function field(ctx: MockContext<PathParams>, name: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
 }
 
+/**
+ * A multipart file part. Checked by shape: the parsed form may come from another realm than
+ * this module's `Blob` (the test environment's DOM beside Node's own).
+ */
+function isFile(value: unknown): value is { name: string; type: string; arrayBuffer(): Promise<ArrayBuffer> } {
+  return typeof value === 'object' && value !== null && 'arrayBuffer' in value && 'name' in value;
+}
+
 /** A header value holds only printable ASCII; other characters become "_". */
 function asciiName(name: string): string {
   return name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
@@ -205,11 +213,11 @@ export const projectHandlers: RequestHandler[] = [
     const project = findProject('freelancer', ctx);
     if (!project) return notFound();
     const file = field(ctx, 'project_file');
-    if (!(file instanceof Blob)) return fail(422, { errors: { project_file: ['Please attach a file.'] } });
+    if (!isFile(file)) return fail(422, { errors: { project_file: ['Please attach a file.'] } });
     if (!(project.status === 1 || project.status === 3 || project.status === 5)) {
       return fail(422, { message: 'A delivery cannot be uploaded for this project now.' });
     }
-    const name = file instanceof File && file.name !== '' ? file.name : 'delivery';
+    const name = file.name !== '' ? file.name : 'delivery';
     const comments = field(ctx, 'comments');
     project.file = {
       name,

@@ -2,7 +2,7 @@ import EventAvailableOutlinedIcon from '@mui/icons-material/EventAvailableOutlin
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { Avatar, Box, LinearProgress, Typography } from '@mui/material';
 import { green, grey, red } from '@mui/material/colors';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, darken, useTheme, type Theme } from '@mui/material/styles';
 import { parseIsoMoment } from '../models/job';
 
 // The parts every project, service-order and contract detail page is built from: a card of the
@@ -201,7 +201,8 @@ export function ProjectTimelineCard(props: ProjectTimelineCardProps) {
               px: '10px',
               py: '4px',
               bgcolor: alpha(badge.color, 0.12),
-              color: badge.color,
+              // A deeper shade keeps the words readable on the light tint.
+              color: isDark(theme) ? badge.color : darken(badge.color, 0.3),
               fontSize: 12,
               fontWeight: 700,
             }}

@@ -1,8 +1,6 @@
 import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { apiBaseUrl } from '../config/app_config';
-import { platform } from '../platform';
-
-const TOKEN_KEY = 'auth_token';
+import { TokenStore } from './token_store';
 
 /** Per-call time-outs in milliseconds; the shared client has none by default. */
 export interface CallTimeouts {
@@ -42,15 +40,15 @@ export class ApiClient {
   }
 
   static saveToken(token: string): Promise<void> {
-    return platform.secureStorage.write(TOKEN_KEY, token);
+    return TokenStore.save(token);
   }
 
   static getToken(): Promise<string | null> {
-    return platform.secureStorage.read(TOKEN_KEY);
+    return TokenStore.read();
   }
 
   static clearToken(): Promise<void> {
-    return platform.secureStorage.delete(TOKEN_KEY);
+    return TokenStore.clear();
   }
 
   private static _buildClient(): AxiosInstance {

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { ApiClient } from './api_client';
+import { TokenStore } from './token_store';
 import { errorBody, errorStatus, isJsonObject, kGenericError, kUnreachable, transportErrorKind } from './api_error';
 import { PushService } from './push_service';
 
@@ -142,8 +143,8 @@ export class AuthService {
   }
 
   /** True when a token is stored, whatever its text; storage failures are passed on. */
-  static async isLoggedIn(): Promise<boolean> {
-    return (await ApiClient.getToken()) !== null;
+  static isLoggedIn(): Promise<boolean> {
+    return TokenStore.isSignedIn();
   }
 
   static async forgotPassword(email: string): Promise<void> {

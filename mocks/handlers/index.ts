@@ -3,6 +3,13 @@ import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
 import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
+import { projectHandlers } from './projects';
 
 // Every area's stand-in endpoints; add an area's list here.
-export const handlers: RequestHandler[] = [...accountHandlers, ...jobHandlers, ...bidHandlers, ...creditHandlers];
+export const handlers: RequestHandler[] = [
+  ...accountHandlers,
+  ...jobHandlers,
+  ...bidHandlers,
+  ...creditHandlers,
+  ...projectHandlers,
+];

@@ -2,6 +2,32 @@ import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfi
 import { apiBaseUrl } from '../config/app_config';
 import { TokenStore } from './token_store';
 
+/**
+ * How long the request hook waits for the stored token. The Android store answers through a
+ * plugin call per request; one that never answers must not hold every request of the app.
+ */
+export const kTokenReadLimitMs = 2000;
+
+/** The stored token, or null when the read fails or takes longer than `kTokenReadLimitMs`. */
+function tokenWithin(limitMs: number): Promise<string | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), limitMs);
+    // Through a promise so that a read that throws at once counts as a failed read too.
+    Promise.resolve()
+      .then(() => ApiClient.getToken())
+      .then(
+        (token) => {
+          clearTimeout(timer);
+          resolve(token);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(null);
+        },
+      );
+  });
+}
+
 /** Per-call time-outs in milliseconds; the shared client has none by default. */
 export interface CallTimeouts {
   sendTimeoutMs?: number;
@@ -64,15 +90,11 @@ export class ApiClient {
 
   /**
    * Reads the token on every request, so a request made right after `saveToken` is signed.
-   * A failed read lets the request go out unsigned rather than hang or fail.
+   * A read that fails, or does not answer within `kTokenReadLimitMs`, lets the request go out
+   * unsigned rather than hang or fail.
    */
   private static async _signRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    let token: string | null;
-    try {
-      token = await ApiClient.getToken();
-    } catch {
-      token = null;
-    }
+    const token = await tokenWithin(kTokenReadLimitMs);
     const headers = AxiosHeaders.from(config.headers);
     if (token) headers.set('Authorization', `Bearer ${token}`);
     // With a JSON Content-Type axios would turn a FormData body into JSON; multipart bodies

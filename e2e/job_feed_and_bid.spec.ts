@@ -54,7 +54,7 @@ test('search, filter, scroll through pages, open a job and place a bid', async (
 
   await page.getByRole('button', { name: /Filter$/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Filter by category' });
-  await expect(sheet.getByRole('button', { name: /^All Jobs\d+/ })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: /^All Jobs\s*\d+/ })).toBeVisible();
   await sheet.getByRole('button', { name: /^Cybersecurity/ }).click();
   await expect(page.getByRole('heading', { name: 'Kubernetes security audit' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Build a React analytics dashboard' })).toHaveCount(0);
@@ -102,5 +102,6 @@ test('a bid refused for credit offers Add Credit, which is not built yet', async
   await credit.getByRole('button', { name: 'Close' }).click();
   await expect(credit).toBeHidden();
   await expect(form.getByRole('alert')).toBeVisible();
-  expect(problems).toEqual([]);
+  // The refusal itself is the one failed request the browser reports.
+  expect(problems.filter((p) => !p.includes('status of 422'))).toEqual([]);
 });

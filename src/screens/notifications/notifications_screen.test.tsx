@@ -442,6 +442,23 @@ describe('NotificationsScreen selection mode', () => {
     expect(navigator.depth).toBe(1);
   });
 
+  it('a reload drops from the selection the rows the server no longer has', async () => {
+    await openList(3);
+    fireEvent.contextMenu(row(3));
+    fireEvent.click(row(2));
+    expect(title()).toBe('2 selected');
+    notifications.splice(
+      notifications.findIndex((n) => n.id === 2),
+      1,
+    );
+    const scroller = screen.getByRole('region', { name: 'Notifications' });
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller);
+    await waitFor(() => expect(shownTitles()).toEqual(['Notice 3', 'Notice 1']));
+    expect(title()).toBe('1 selected');
+  });
+
   it('selection mode closes an open row and turns swiping off', async () => {
     await openList(3);
     swipeLeft(3, 100);

@@ -1,3 +1,4 @@
+import { FakeAppInfo } from './app_info';
 import { FakeAppLifecycle } from './app_lifecycle';
 import { FakeAssetReader } from './asset_reader';
 import { FakeClipboard } from './clipboard';
@@ -25,6 +26,7 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   haptics: FakeHaptics;
   webViews: FakeWebViews;
+  appInfo: FakeAppInfo;
 }
 
 /** Installs a fresh set of fakes and returns them for the test to steer and inspect. */
@@ -42,6 +44,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     webViews: new FakeWebViews(),
+    appInfo: new FakeAppInfo(),
     ...overrides,
   };
   installPlatform(fakes satisfies Partial<Platform>);

@@ -1,3 +1,4 @@
+import { BrowserAppInfo, type AppInfo } from './app_info';
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BundledAssetReader, type AssetReader } from './asset_reader';
 import { BrowserDeviceLocale, type DeviceLocale } from './device_locale';
@@ -28,6 +29,7 @@ export interface Platform {
   clipboard: Clipboard;
   haptics: Haptics;
   webViews: WebViews;
+  appInfo: AppInfo;
 }
 
 function browserServices(): Platform {
@@ -44,6 +46,7 @@ function browserServices(): Platform {
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     webViews: new BrowserWebViews(),
+    appInfo: new BrowserAppInfo(),
   };
 }
 

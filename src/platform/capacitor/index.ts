@@ -1,4 +1,5 @@
 import type { Platform } from '../index';
+import { CapacitorAppInfo } from './app_info';
 import { CapacitorAppLifecycle } from './app_lifecycle';
 import { CapacitorGoogleSignIn } from './google_sign_in';
 import { CapacitorClipboard } from './clipboard';
@@ -17,5 +18,6 @@ export function capacitorServices(): Partial<Platform> {
     permissions: new CapacitorPermissions(),
     clipboard: new CapacitorClipboard(),
     haptics: new CapacitorHaptics(),
+    appInfo: new CapacitorAppInfo(),
   };
 }

@@ -1,0 +1,33 @@
+import { routes } from '../routes';
+import { rootNavigator } from '../ui/navigator';
+import { closeAllOverlays } from '../ui/overlays';
+import { ApiClient } from './api_client';
+import { AuthService } from './auth_service';
+import { clearProcessStateOnSignOut } from './process_state';
+
+/** Ends the signed-in session on this device. */
+export class SessionService {
+  /**
+   * Signs out and shows the sign-in screen alone, whatever page is shown by then, so Back
+   * leaves the app. A sign-out first tells the push layer and the back end (`AuthService.logout`:
+   * push token, then `/account/logout`, then the stored token; failures ignored). After an
+   * account deletion there is no session left to end on the back end, so only the stored token
+   * goes. Either way every process-wide cache and counter forgets the user. Never fails.
+   */
+  static async signOut({ accountDeleted = false }: { accountDeleted?: boolean } = {}): Promise<void> {
+    try {
+      if (accountDeleted) await ApiClient.clearToken();
+      else await AuthService.logout();
+    } catch {
+      // Only the device's storage can fail here; the user still leaves the signed-in screens.
+    }
+    clearProcessStateOnSignOut();
+    closeAllOverlays();
+    try {
+      await routes.login.preload();
+    } catch {
+      // The page then loads as it opens.
+    }
+    void rootNavigator.current?.pushAndRemoveAll(routes.login);
+  }
+}

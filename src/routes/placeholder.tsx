@@ -22,7 +22,9 @@ export function placeholderRoute<P extends object = object, R = never>(
 ): PageRoute<P, R> {
   return definePage<P, R>(name, () =>
     import('../screens/placeholder_page').then(({ PlaceholderPage }) => {
-      const Placeholder = () => <PlaceholderPage title={title} exits={options.exits} shellNavBar={options.shellNavBar} />;
+      const Placeholder = () => (
+        <PlaceholderPage title={title} exits={options.exits} shellNavBar={options.shellNavBar} />
+      );
       return Placeholder;
     }),
   );

@@ -7,14 +7,24 @@ import { clearProcessStateOnSignOut } from './process_state';
 
 /** Ends the signed-in session on this device. */
 export class SessionService {
+  private static running: Promise<void> | null = null;
+
   /**
    * Signs out and shows the sign-in screen alone, whatever page is shown by then, so Back
    * leaves the app. A sign-out first tells the push layer and the back end (`AuthService.logout`:
    * push token, then `/account/logout`, then the stored token; failures ignored). After an
    * account deletion there is no session left to end on the back end, so only the stored token
-   * goes. Either way every process-wide cache and counter forgets the user. Never fails.
+   * goes. Either way every process-wide cache and counter forgets the user. Never fails; a
+   * second call while one runs joins it.
    */
-  static async signOut({ accountDeleted = false }: { accountDeleted?: boolean } = {}): Promise<void> {
+  static signOut({ accountDeleted = false }: { accountDeleted?: boolean } = {}): Promise<void> {
+    SessionService.running ??= SessionService.run(accountDeleted).finally(() => {
+      SessionService.running = null;
+    });
+    return SessionService.running;
+  }
+
+  private static async run(accountDeleted: boolean): Promise<void> {
     try {
       if (accountDeleted) await ApiClient.clearToken();
       else await AuthService.logout();

@@ -11,7 +11,11 @@ export function NotificationBell() {
   const nav = useNavigator();
   return (
     <Tooltip title="Updates">
-      <IconButton color="inherit" aria-label="Updates" onClick={() => void nav.push(routes.messagesHub, { initialTab: 2 })}>
+      <IconButton
+        color="inherit"
+        aria-label="Updates"
+        onClick={() => void nav.push(routes.messagesHub, { initialTab: 2 })}
+      >
         <NotificationsNoneOutlinedIcon />
       </IconButton>
     </Tooltip>

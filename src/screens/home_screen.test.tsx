@@ -5,7 +5,6 @@ import { routes } from '../routes';
 import { PushService } from '../services/push_service';
 import { UnreadCounters } from '../services/unread_counters';
 import { renderApp } from '../test/render_app';
-import type { PageRoute } from '../ui/page_route';
 import { HomeScreen } from './home_screen';
 
 beforeAll(async () => {
@@ -60,7 +59,7 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Home is not built yet.')).toBeInTheDocument();
   });
 
-  it.each<[string, PageRoute<object, unknown>, object | undefined]>([
+  it.each<[string, unknown, object | undefined]>([
     ['Wallet', routes.wallet, undefined],
     ['Use AI', routes.aiChat, { mode: 'chat' }],
     ['Create AI Videos', routes.aiChat, { mode: 'video' }],
@@ -68,8 +67,8 @@ describe('HomeScreen', () => {
     ['Groups', routes.messagesHub, { initialTab: 0 }],
     ['Settings', routes.settings, undefined],
     ['Help & Support', routes.helpSupport, undefined],
-    ['Hire An Expert', routes.clientShell, { onHome: expect.any(Function) }],
-    ['Find Jobs', routes.freelancerShell, { onHome: expect.any(Function) }],
+    ['Hire An Expert', routes.clientShell, { onHome: expect.any(Function) as unknown }],
+    ['Find Jobs', routes.freelancerShell, { onHome: expect.any(Function) as unknown }],
   ])('the menu entry "%s" closes the drawer and opens its page', async (label, route, props) => {
     const { user, push } = setup();
     await chooseInMenu(user, label);
@@ -110,10 +109,10 @@ describe('HomeScreen', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it.each<[string, PageRoute<object, unknown>, object]>([
-    ['Jobs', routes.freelancerShell, { onHome: expect.any(Function) }],
+  it.each<[string, unknown, object]>([
+    ['Jobs', routes.freelancerShell, { onHome: expect.any(Function) as unknown }],
     ['AI', routes.aiChat, { mode: 'chat' }],
-    ['Client', routes.clientShell, { onHome: expect.any(Function) }],
+    ['Client', routes.clientShell, { onHome: expect.any(Function) as unknown }],
   ])('the bar\'s "%s" opens its page and is never highlighted', async (label, route, props) => {
     const { user, push } = setup();
     const homeBar = bar();

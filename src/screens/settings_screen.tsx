@@ -8,6 +8,7 @@ import { SessionService } from '../services/session_service';
 import { useNavigator } from '../ui/navigator';
 import { confirmDialog } from '../ui/overlays';
 import { PageScaffold } from '../ui/page_scaffold';
+import { useAction } from '../ui/use_action';
 import { SettingsList, SettingsRow } from '../widgets/settings_row';
 import { ThemeMenuTile } from '../widgets/theme_menu_tile';
 
@@ -15,7 +16,8 @@ import { ThemeMenuTile } from '../widgets/theme_menu_tile';
 export function SettingsScreen() {
   const nav = useNavigator();
 
-  const logout = async () => {
+  // One sign-out at a time: a second tap while the dialog or the requests run is ignored.
+  const logout = useAction(async () => {
     const confirmed = await confirmDialog({
       title: 'Log out?',
       message: 'You will need to sign in again.',
@@ -25,8 +27,8 @@ export function SettingsScreen() {
     });
     if (!confirmed) return;
     // Ends on the sign-in screen whatever is shown by then.
-    await SessionService.signOut();
-  };
+    await SessionService.signOut(routes.login);
+  });
 
   return (
     <PageScaffold title="Settings">
@@ -57,7 +59,7 @@ export function SettingsScreen() {
             label="About"
             onClick={() => void nav.push(routes.about)}
           />,
-          <SettingsRow key="logout" icon={<LogoutIcon />} label="Log out" danger onClick={() => void logout()} />,
+          <SettingsRow key="logout" icon={<LogoutIcon />} label="Log out" danger onClick={() => void logout.run()} />,
         ]}
       </SettingsList>
     </PageScaffold>

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mockControl } from '../../mocks/router';
 import { kDemoTokens } from '../../mocks/session';
 import { installFakePlatform } from '../platform/fake_platform';
+import { routes } from '../routes';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { renderApp } from '../test/render_app';
 import { elementRoute } from '../test/test_routes';
@@ -35,7 +36,7 @@ describe('SessionService.signOut', () => {
       return deleteToken(key);
     });
 
-    await act(() => SessionService.signOut());
+    await act(() => SessionService.signOut(routes.login));
 
     expect(order).toEqual(['push', 'delete auth_token after 1 logout']);
     expect(mockControl.lastRequest('POST', '/account/logout')?.headers.get('Authorization')).toBe(
@@ -52,7 +53,7 @@ describe('SessionService.signOut', () => {
   it('still signs out when offline', async () => {
     const { navigator, storage } = signedInApp();
     mockControl.networkError('POST', '/account/logout');
-    await act(() => SessionService.signOut());
+    await act(() => SessionService.signOut(routes.login));
     expect(storage.values.has('auth_token')).toBe(false);
     expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
     expect(navigator.depth).toBe(1);
@@ -64,7 +65,7 @@ describe('SessionService.signOut', () => {
     vi.spyOn(PushService, 'unregisterToken').mockReturnValue(new Promise<void>((r) => (releasePush = r)));
     let done!: Promise<void>;
     act(() => {
-      done = SessionService.signOut();
+      done = SessionService.signOut(routes.login);
     });
     act(() => {
       navigator.handleBack();
@@ -83,7 +84,7 @@ describe('SessionService.signOut', () => {
     registerProcessState({ name: 'test cache', clearOnSignOut: cleared });
     UnreadCounters.inbox.value = 4;
     UnreadCounters.groups.value = 2;
-    await act(() => SessionService.signOut());
+    await act(() => SessionService.signOut(routes.login));
     expect(cleared).toHaveBeenCalledOnce();
     expect(UnreadCounters.inbox.value).toBe(0);
     expect(UnreadCounters.groups.value).toBe(0);
@@ -92,7 +93,7 @@ describe('SessionService.signOut', () => {
   it('after an account deletion only forgets the token: no push step and no sign-out request', async () => {
     const { navigator, storage } = signedInApp();
     const unregister = vi.spyOn(PushService, 'unregisterToken');
-    await act(() => SessionService.signOut({ accountDeleted: true }));
+    await act(() => SessionService.signOut(routes.login, { accountDeleted: true }));
     expect(unregister).not.toHaveBeenCalled();
     expect(mockControl.requestsTo('POST', '/account/logout')).toHaveLength(0);
     expect(storage.values.has('auth_token')).toBe(false);

@@ -1,6 +1,6 @@
-import { routes } from '../routes';
 import { rootNavigator } from '../ui/navigator';
 import { closeAllOverlays } from '../ui/overlays';
+import type { PageRoute } from '../ui/page_route';
 import { ApiClient } from './api_client';
 import { AuthService } from './auth_service';
 import { clearProcessStateOnSignOut } from './process_state';
@@ -10,21 +10,26 @@ export class SessionService {
   private static running: Promise<void> | null = null;
 
   /**
-   * Signs out and shows the sign-in screen alone, whatever page is shown by then, so Back
-   * leaves the app. A sign-out first tells the push layer and the back end (`AuthService.logout`:
-   * push token, then `/account/logout`, then the stored token; failures ignored). After an
-   * account deletion there is no session left to end on the back end, so only the stored token
-   * goes. Either way every process-wide cache and counter forgets the user. Never fails; a
-   * second call while one runs joins it.
+   * Signs out and then shows the sign-in page alone, whatever page is shown by then, so Back
+   * leaves the app. The caller names that page (`routes.login`): services know no pages.
+   *
+   * A sign-out first tells the push layer and the back end (`AuthService.logout`: push token,
+   * then `/account/logout`, then the stored token; failures ignored). After an account deletion
+   * there is no session left to end on the back end, so only the stored token goes. Either way
+   * every process-wide cache and counter forgets the user. Never fails; a second call while one
+   * runs joins it.
    */
-  static signOut({ accountDeleted = false }: { accountDeleted?: boolean } = {}): Promise<void> {
-    SessionService.running ??= SessionService.run(accountDeleted).finally(() => {
+  static signOut(
+    signInPage: PageRoute<object, unknown>,
+    { accountDeleted = false }: { accountDeleted?: boolean } = {},
+  ): Promise<void> {
+    SessionService.running ??= SessionService.run(signInPage, accountDeleted).finally(() => {
       SessionService.running = null;
     });
     return SessionService.running;
   }
 
-  private static async run(accountDeleted: boolean): Promise<void> {
+  private static async run(signInPage: PageRoute<object, unknown>, accountDeleted: boolean): Promise<void> {
     try {
       if (accountDeleted) await ApiClient.clearToken();
       else await AuthService.logout();
@@ -34,10 +39,10 @@ export class SessionService {
     clearProcessStateOnSignOut();
     closeAllOverlays();
     try {
-      await routes.login.preload();
+      await signInPage.preload();
     } catch {
       // The page then loads as it opens.
     }
-    void rootNavigator.current?.pushAndRemoveAll(routes.login);
+    void rootNavigator.current?.pushAndRemoveAll(signInPage);
   }
 }

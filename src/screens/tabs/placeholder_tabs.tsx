@@ -59,7 +59,7 @@ export function projectsPlaceholderTab(title: string): ComponentType<SectionTabP
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <PlaceholderBody title={title} />
-        <Typography data-testid="section-request" sx={{ textAlign: 'center', pb: 4, color: 'text.secondary' }}>
+        <Typography data-testid="projects-request" sx={{ textAlign: 'center', pb: 4, color: 'text.secondary' }}>
           Menu request {requestCounter}
         </Typography>
       </Box>

@@ -21,7 +21,7 @@ import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import WorkIcon from '@mui/icons-material/Work';
-import WorkOutlinedIcon from '@mui/icons-material/WorkOutlined';
+import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
 import { useEffect, useState } from 'react';
 import { routes } from '../routes';
 import { homeTabs } from '../routes/shell_tabs';
@@ -42,7 +42,7 @@ const kMenu: readonly SideMenuItem[] = [
   },
   { id: 'ai', label: 'Use AI', icon: <SmartToyOutlinedIcon />, selectedIcon: <SmartToyIcon /> },
   { id: 'expert', label: 'Hire An Expert', icon: <PersonSearchOutlinedIcon />, selectedIcon: <PersonSearchIcon /> },
-  { id: 'jobs', label: 'Find Jobs', icon: <WorkOutlinedIcon />, selectedIcon: <WorkIcon /> },
+  { id: 'jobs', label: 'Find Jobs', icon: <WorkOutlineOutlinedIcon />, selectedIcon: <WorkIcon /> },
   { id: 'skills', label: 'Tech Skills', icon: <SchoolOutlinedIcon />, selectedIcon: <SchoolIcon /> },
   { id: 'video', label: 'Create AI Videos', icon: <VideocamOutlinedIcon />, selectedIcon: <VideocamIcon /> },
   { id: 'messages', label: 'Messages', icon: <ChatBubbleOutlineOutlinedIcon />, selectedIcon: <ChatBubbleIcon /> },
@@ -53,7 +53,7 @@ const kMenu: readonly SideMenuItem[] = [
 
 const kDestinations: readonly NavDestination[] = [
   { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
-  { label: 'Jobs', icon: <WorkOutlinedIcon />, selectedIcon: <WorkIcon /> },
+  { label: 'Jobs', icon: <WorkOutlineOutlinedIcon />, selectedIcon: <WorkIcon /> },
   { label: 'AI', icon: <SmartToyOutlinedIcon />, selectedIcon: <SmartToyIcon /> },
   { label: 'Client', icon: <StorefrontOutlinedIcon />, selectedIcon: <StorefrontIcon /> },
   { label: 'Learn', icon: <SchoolOutlinedIcon />, selectedIcon: <SchoolIcon /> },

@@ -17,27 +17,32 @@ export interface NavigationBarProps {
   /** The highlighted destination; null highlights none. */
   selectedIndex: number | null;
   onSelected: (index: number) => void;
+  /**
+   * Draws its own top border and keeps clear of the gesture area (default). Off where the page
+   * frames it already (`PageScaffold`'s bottom bar).
+   */
+  framed?: boolean;
 }
 
 /**
  * The bottom navigation bar of the home screen, the role shells and the shells' list screens:
  * a row of destinations with an icon over a label, the selected one on a pill.
  */
-export function NavigationBar({ label, destinations, selectedIndex, onSelected }: NavigationBarProps) {
+export function NavigationBar({ label, destinations, selectedIndex, onSelected, framed = true }: NavigationBarProps) {
   return (
     <Box
       component="nav"
       aria-label={label}
-      sx={{
-        display: 'flex',
-        flexShrink: 0,
-        bgcolor: (t) => t.scheme.surfaceContainer,
-        borderTop: '1px solid',
-        borderColor: cardBorderColor,
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
+      sx={[
+        { display: 'flex', flexShrink: 0, bgcolor: (t) => t.scheme.surfaceContainer },
+        framed && {
+          borderTop: '1px solid',
+          borderColor: cardBorderColor,
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        },
+      ]}
     >
       {destinations.map((d, i) => {
         const selected = i === selectedIndex;

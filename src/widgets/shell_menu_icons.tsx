@@ -13,7 +13,7 @@ import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import SupportAgentOutlinedIcon from '@mui/icons-material/SupportAgentOutlined';
 import WorkIcon from '@mui/icons-material/Work';
-import WorkOutlinedIcon from '@mui/icons-material/WorkOutlined';
+import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
 import type { ReactNode } from 'react';
 import { ProposalIcon } from './proposal_icon';
 
@@ -21,7 +21,7 @@ import { ProposalIcon } from './proposal_icon';
 export const menuIcons = {
   dashboard: { icon: <DashboardOutlinedIcon />, selectedIcon: <DashboardIcon /> },
   wallet: { icon: <AccountBalanceWalletOutlinedIcon />, selectedIcon: <AccountBalanceWalletIcon /> },
-  jobs: { icon: <WorkOutlinedIcon />, selectedIcon: <WorkIcon /> },
+  jobs: { icon: <WorkOutlineOutlinedIcon />, selectedIcon: <WorkIcon /> },
   proposals: {
     icon: <ProposalIcon selected={false} size={18} color="currentColor" />,
     selectedIcon: <ProposalIcon selected size={18} color="currentColor" />,

@@ -7,7 +7,7 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import WorkIcon from '@mui/icons-material/Work';
-import WorkOutlinedIcon from '@mui/icons-material/WorkOutlined';
+import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
 import { NavigationBar, type NavDestination } from './navigation_bar';
 import { ProposalIcon } from './proposal_icon';
 
@@ -20,7 +20,7 @@ export function shellDestinations(isClient: boolean): NavDestination[] {
     { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
     isClient
       ? { label: 'Client', icon: <StorefrontOutlinedIcon />, selectedIcon: <StorefrontIcon /> }
-      : { label: 'Jobs', icon: <WorkOutlinedIcon />, selectedIcon: <WorkIcon /> },
+      : { label: 'Jobs', icon: <WorkOutlineOutlinedIcon />, selectedIcon: <WorkIcon /> },
     { label: 'Projects', icon: <FolderOutlinedIcon />, selectedIcon: <FolderIcon /> },
     {
       label: 'Proposals',
@@ -44,7 +44,7 @@ export interface ShellNavBarProps {
 /**
  * The shell's bottom bar for the list screens a shell pushes (the job list, the service list).
  * Nothing looks selected; a list screen closes itself with the tapped index, which its shell
- * then treats as a tap on its own bar.
+ * then treats as a tap on its own bar. It goes in `PageScaffold`'s bottom bar, which frames it.
  */
 export function ShellNavBar({ isClient, onSelected }: ShellNavBarProps) {
   return (
@@ -53,6 +53,7 @@ export function ShellNavBar({ isClient, onSelected }: ShellNavBarProps) {
       destinations={shellDestinations(isClient)}
       selectedIndex={null}
       onSelected={onSelected}
+      framed={false}
     />
   );
 }

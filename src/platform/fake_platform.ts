@@ -2,6 +2,7 @@ import { FakeAppInfo } from './app_info';
 import { FakeAppLifecycle } from './app_lifecycle';
 import { FakeAssetReader } from './asset_reader';
 import { FakeClipboard } from './clipboard';
+import { FakeDeviceFiles } from './device_files';
 import { FakeDeviceLocale } from './device_locale';
 import { FakeFilePicker } from './file_picker';
 import { FakeHaptics } from './haptics';
@@ -27,6 +28,7 @@ export interface FakePlatform {
   haptics: FakeHaptics;
   webViews: FakeWebViews;
   appInfo: FakeAppInfo;
+  files: FakeDeviceFiles;
 }
 
 /** Installs a fresh set of fakes and returns them for the test to steer and inspect. */
@@ -45,6 +47,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     haptics: new FakeHaptics(),
     webViews: new FakeWebViews(),
     appInfo: new FakeAppInfo(),
+    files: new FakeDeviceFiles(),
     ...overrides,
   };
   installPlatform(fakes satisfies Partial<Platform>);

@@ -1,6 +1,7 @@
 import { BrowserAppInfo, type AppInfo } from './app_info';
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BundledAssetReader, type AssetReader } from './asset_reader';
+import { BrowserDeviceFiles, type DeviceFiles } from './device_files';
 import { BrowserDeviceLocale, type DeviceLocale } from './device_locale';
 import { BrowserFilePicker, type FilePicker } from './file_picker';
 import { BrowserClipboard, type Clipboard } from './clipboard';
@@ -30,6 +31,7 @@ export interface Platform {
   haptics: Haptics;
   webViews: WebViews;
   appInfo: AppInfo;
+  files: DeviceFiles;
 }
 
 function browserServices(): Platform {
@@ -47,6 +49,7 @@ function browserServices(): Platform {
     haptics: new BrowserHaptics(),
     webViews: new BrowserWebViews(),
     appInfo: new BrowserAppInfo(),
+    files: new BrowserDeviceFiles(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Platform } from '../index';
 import { CapacitorAppInfo } from './app_info';
 import { CapacitorAppLifecycle } from './app_lifecycle';
+import { CapacitorDeviceFiles } from './device_files';
 import { CapacitorGoogleSignIn } from './google_sign_in';
 import { CapacitorClipboard } from './clipboard';
 import { CapacitorHaptics } from './haptics';
@@ -19,5 +20,6 @@ export function capacitorServices(): Partial<Platform> {
     clipboard: new CapacitorClipboard(),
     haptics: new CapacitorHaptics(),
     appInfo: new CapacitorAppInfo(),
+    files: new CapacitorDeviceFiles(),
   };
 }

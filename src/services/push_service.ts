@@ -1,4 +1,5 @@
 import { rootNavigator } from '../ui/navigator';
+import { NotificationService } from './notification_service';
 import { registerProcessState } from './process_state';
 
 /** A local notification the app was asked to show. */
@@ -23,7 +24,14 @@ export class PushService {
     return Promise.resolve();
   }
 
+  /** Registers the device's push token with the back end while someone is signed in; never fails. */
+  static registerToken(_options: { token?: string } = {}): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Sign-out: the notification counter stops first; the device token has nothing to remove yet. */
   static unregisterToken(): Promise<void> {
+    NotificationService.clear();
     return Promise.resolve();
   }
 

@@ -3,6 +3,7 @@ import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
 import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
+import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
 
 // Every area's stand-in endpoints; add an area's list here.
@@ -12,4 +13,5 @@ export const handlers: RequestHandler[] = [
   ...bidHandlers,
   ...creditHandlers,
   ...projectHandlers,
+  ...notificationHandlers,
 ];

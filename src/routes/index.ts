@@ -7,6 +7,7 @@ import { authRoutes } from './auth_routes';
 import { homeRoutes } from './home_routes';
 import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
+import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 
 export const routes = {
@@ -14,5 +15,6 @@ export const routes = {
   ...authRoutes,
   ...homeRoutes,
   ...jobsRoutes,
+  ...notificationRoutes,
   ...projectsRoutes,
 };

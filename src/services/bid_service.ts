@@ -1,19 +1,11 @@
-import { isAxiosError } from 'axios';
 import { errorBody, firstListedMessage, isJsonObject, kGenericError } from './api_error';
 import { ApiClient, pathSegment } from './api_client';
+import { serviceCall, ServiceException } from './service_call';
 import { Bid, BidsPage } from '../models/bid';
 import { asList, asMap } from '../models/json_fields';
 
 /** A failed bids-area request; `message` is shown to the user, `code` only comes from `placeBid`. */
-export class BidException extends Error {
-  constructor(
-    message: string,
-    readonly code: string | null = null,
-  ) {
-    super(message);
-    this.name = 'BidException';
-  }
-}
+export class BidException extends ServiceException {}
 
 /**
  * The error text of this area. It reads only the server's words: no special text for 429,
@@ -32,13 +24,8 @@ function _extractCode(error: unknown): string | null {
 }
 
 /** Runs a request; errors of the HTTP client become `BidException`, anything else passes. */
-async function request<T>(send: () => Promise<T>, withCode = false): Promise<T> {
-  try {
-    return await send();
-  } catch (error) {
-    if (!isAxiosError(error)) throw error;
-    throw new BidException(_extractError(error), withCode ? _extractCode(error) : null);
-  }
+function request<T>(send: () => Promise<T>, withCode = false): Promise<T> {
+  return serviceCall(send, (error) => new BidException(_extractError(error), withCode ? _extractCode(error) : null));
 }
 
 const kDone = 'Done.';

@@ -98,6 +98,8 @@ export interface ConfirmOptions {
   confirmLabel: string;
   cancelLabel?: string;
   destructive?: boolean;
+  /** The confirm button is filled rather than a text button. */
+  filledConfirm?: boolean;
 }
 
 /** A confirm dialog: true only when the confirm button was tapped. */
@@ -110,7 +112,12 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{options.cancelLabel ?? 'Cancel'}</Button>
-        <Button color={options.destructive ? 'error' : 'primary'} onClick={() => close(true)}>
+        <Button
+          color={options.destructive ? 'error' : 'primary'}
+          variant={options.filledConfirm ? 'contained' : 'text'}
+          disableElevation
+          onClick={() => close(true)}
+        >
           {options.confirmLabel}
         </Button>
       </DialogActions>

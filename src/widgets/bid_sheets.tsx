@@ -6,7 +6,7 @@ import { formatBudget } from '../models/job';
 import { parseDecimal } from '../models/json_utils';
 import { platform } from '../platform';
 import { useMountedRef } from '../ui/data_loading';
-import { showBottomSheet, type CloseOverlay } from '../ui/overlays';
+import { confirmDialog, showBottomSheet, type CloseOverlay } from '../ui/overlays';
 
 // The two sheets between a tap and a bid action: they collect and check the input and hand it
 // back; the caller sends the request.
@@ -208,4 +208,9 @@ function DeliverSheet({ serviceTitle, close }: { serviceTitle: string; close: Cl
 /** The delivery sheet of a service order: a note and an optional file, or undefined when dismissed. */
 export function showDeliverSheet(serviceTitle: string): Promise<DeliverInput | undefined> {
   return showBottomSheet<DeliverInput>((close) => <DeliverSheet serviceTitle={serviceTitle} close={close} />);
+}
+
+/** The confirm step before a bid action: true only when the user confirmed. */
+export function confirmBidAction(title: string, message: string, confirmLabel: string): Promise<boolean> {
+  return confirmDialog({ title, message, confirmLabel, filledConfirm: true });
 }

@@ -33,6 +33,25 @@ export function openBidChat(navigator: NavigatorApi, bid: Bid): void {
   });
 }
 
+/** What opening a conversation needs of the screen that opens it. */
+export interface ChatHost {
+  navigator: NavigatorApi;
+  /** Whether the screen is still shown (asked after every wait). */
+  isMounted(): boolean;
+}
+
+/** Opens the conversation with an offer's buyer. */
+export async function messageOfferBuyer(host: ChatHost, offer: FreelancerServiceOffer): Promise<void> {
+  if (!host.isMounted()) return;
+  await host.navigator.push(routes.chat, {
+    conversationId: null,
+    basePath: '/conversations',
+    title: offer.buyerName ?? offer.buyer,
+    initiallyMuted: false,
+    isGroup: false,
+  });
+}
+
 function TitleRow({ title, status, lines = 2 }: { title: string; status: string; lines?: 1 | 2 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>

@@ -1,7 +1,7 @@
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { cardBorderColor } from './card_colors';
-import { MessageIconButton } from './message_icon_button';
+import { MessageIconButton } from './project_actions';
 
 const kAlertRed = '#EF5350';
 
@@ -186,7 +186,7 @@ export function BidCardFrame({
               {busy ? <CircularProgress size={16} thickness={2 * (44 / 16)} color="inherit" /> : actionLabel}
             </Button>
           )}
-          <MessageIconButton onClick={onMessage} />
+          <MessageIconButton onPressed={onMessage} />
         </Box>
       </Box>
     </CardBox>

@@ -12,7 +12,8 @@ import { BidCardFrame, BidInfo, CardBox, TypeTag } from '../../../widgets/bid_ca
 import { StatusChip } from '../../../widgets/bid_status';
 import { priceColor } from '../../../widgets/card_colors';
 import { ClientStatusNotice, clientNotice } from '../../../widgets/deleted_notice';
-import { MessageIconButton } from '../../../widgets/message_icon_button';
+import { MessageIconButton, ProjectActions, type ActionHost } from '../../../widgets/project_actions';
+import { ProjectActionService } from '../../../services/project_action_service';
 
 // The cards of the freelancer's bids lists. They only show and call back: the list passes in the
 // actions a record's state allows, and a card leaves out every button whose action is absent.
@@ -33,23 +34,9 @@ export function openBidChat(navigator: NavigatorApi, bid: Bid): void {
   });
 }
 
-/** What opening a conversation needs of the screen that opens it. */
-export interface ChatHost {
-  navigator: NavigatorApi;
-  /** Whether the screen is still shown (asked after every wait). */
-  isMounted(): boolean;
-}
-
-/** Opens the conversation with an offer's buyer. */
-export async function messageOfferBuyer(host: ChatHost, offer: FreelancerServiceOffer): Promise<void> {
-  if (!host.isMounted()) return;
-  await host.navigator.push(routes.chat, {
-    conversationId: null,
-    basePath: '/conversations',
-    title: offer.buyerName ?? offer.buyer,
-    initiallyMuted: false,
-    isGroup: false,
-  });
+/** Opens the conversation with an offer's buyer (a refusal shows its own words). */
+export function messageOfferBuyer(host: ActionHost, offer: FreelancerServiceOffer): Promise<void> {
+  return ProjectActions.message(host, () => ProjectActionService.openServiceOfferChat(offer.id, false), false);
 }
 
 function TitleRow({ title, status, lines = 2 }: { title: string; status: string; lines?: 1 | 2 }) {
@@ -212,7 +199,7 @@ export function BidCard({ bid, onOpen, onProject }: BidCardProps) {
               <Amount value={bid.bidAmount} />
             </Box>
             {onProject && <OutlinedSmallButton label="Project Details" onClick={onProject} />}
-            <MessageIconButton onClick={() => openBidChat(navigator, bid)} />
+            <MessageIconButton onPressed={() => openBidChat(navigator, bid)} />
           </Box>
         </Box>
       </Box>

@@ -48,11 +48,11 @@ const bidJson = {
 /** Opens a page over a first page, as the list does; resolves to the opener's result promise. */
 function openOver<R>(open: (nav: NavigatorApi) => Promise<R>) {
   const { navigator } = renderApp(null);
-  let result: Promise<R> = Promise.reject(new Error('not opened'));
+  let result: Promise<R> | undefined;
   act(() => {
     result = open(navigator);
   });
-  return { navigator, result };
+  return { navigator, result: result! };
 }
 
 const buttons = () =>
@@ -218,6 +218,19 @@ describe('ServiceOfferDetailScreen', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: button }));
     expect(await result).toBe(true);
     expect(mockControl.requestsTo('POST', `/freelancer/service-offers/1/${verb}`)).toHaveLength(1);
+  });
+
+  it("Message asks for the offer's conversation and opens it; a refusal shows its words", async () => {
+    const { navigator } = open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Message' }));
+    expect(await screen.findByText('Conversation is not built yet.')).toBeInTheDocument();
+    expect(mockControl.requestsTo('POST', '/freelancer/service-offers/1/chat')).toHaveLength(1);
+    expect(navigator.depth).toBe(3);
+    act(() => navigator.pop());
+    mockControl.failWith('POST', '/freelancer/service-offers/1/chat', 404, { message: 'Offer not found.' }, 1);
+    await userEvent.click(await screen.findByRole('button', { name: 'Message' }));
+    expect(await screen.findByText('Offer not found.')).toBeInTheDocument();
+    expect(navigator.depth).toBe(2);
   });
 
   it('a failed action keeps the page with its record', async () => {

@@ -1,5 +1,5 @@
 import { Box, Chip } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppSearchField } from '../../widgets/app_search_field';
 import { TopSelectorBand } from '../../widgets/top_selector_band';
 import {
@@ -8,9 +8,71 @@ import {
   kSectionLabels,
   kSectionTabs,
   type BidsSection,
+  type BidsTabDef,
 } from './bids/bids_section_list';
 
 export type { BidsSection } from './bids/bids_section_list';
+
+/** A section's chips in a row that scrolls sideways; it opens scrolled to the chosen chip. */
+function ChipRow({
+  label,
+  tabs,
+  selected,
+  onChoose,
+}: {
+  label: string;
+  tabs: readonly BidsTabDef[];
+  selected: number;
+  onChoose: (index: number) => void;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const chip = row.current?.children[selected];
+    if (chip instanceof HTMLElement && typeof chip.scrollIntoView === 'function') {
+      chip.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    }
+    // Only when the row opens: later taps are on chips already in view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Box
+      ref={row}
+      role="group"
+      aria-label={label}
+      sx={{
+        display: 'flex',
+        gap: '8px',
+        overflowX: 'auto',
+        px: '16px',
+        py: '10px',
+        flexShrink: 0,
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {tabs.map((t, i) => {
+        const isSelected = i === selected;
+        return (
+          <Chip
+            key={t.key}
+            label={t.label}
+            clickable
+            aria-pressed={isSelected}
+            color={isSelected ? 'primary' : 'default'}
+            variant={isSelected ? 'filled' : 'outlined'}
+            onClick={() => onChoose(i)}
+            sx={{
+              flexShrink: 0,
+              fontWeight: isSelected ? 600 : 500,
+              // A touch leaves the chip "hovered"; the chosen chip keeps its colour.
+              '@media (hover: none)': isSelected ? { '&:hover': { bgcolor: 'primary.main' } } : undefined,
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
 
 const kSegments = kBidsSections.map((value) => ({ value, label: kSectionLabels[value] }));
 
@@ -57,36 +119,13 @@ export function FreelancerBidsTab({ section = 'active', requestCounter = 0 }: Fr
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <TopSelectorBand segments={kSegments} selected={shown} onChanged={chooseSection} />
-      <Box
-        role="group"
-        aria-label={`${kSectionLabels[shown]} filters`}
-        sx={{
-          display: 'flex',
-          gap: '8px',
-          overflowX: 'auto',
-          px: '16px',
-          py: '10px',
-          flexShrink: 0,
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {tabs.map((t, i) => {
-          const selected = i === index;
-          return (
-            <Chip
-              key={t.key}
-              label={t.label}
-              clickable
-              aria-pressed={selected}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              onClick={() => setChipIndex((m) => ({ ...m, [shown]: i }))}
-              sx={{ flexShrink: 0, fontWeight: selected ? 600 : 500 }}
-            />
-          );
-        })}
-      </Box>
+      <ChipRow
+        key={shown}
+        label={`${kSectionLabels[shown]} filters`}
+        tabs={tabs}
+        selected={index}
+        onChoose={(i) => setChipIndex((m) => ({ ...m, [shown]: i }))}
+      />
       {shown === 'job' && (
         <Box sx={{ px: '16px', pb: '8px', flexShrink: 0 }}>
           <AppSearchField key={searchEpoch} hint="Search by job title..." onSearch={setSearch} liveSearch />

@@ -3,6 +3,7 @@ import { useCallback, type ReactNode } from 'react';
 import type { Bid, BidsPage, FreelancerServiceOffer, FreelancerServiceOrder, JobInvite } from '../../../models/bid';
 import { formatBudget } from '../../../models/job';
 import { routes } from '../../../routes';
+import type { BidsSection } from '../../../routes/shell_tabs';
 import { BidException, BidService } from '../../../services/bid_service';
 import { useMountedRef, usePagedList, type PageChunk } from '../../../ui/data_loading';
 import { useNavigator } from '../../../ui/navigator';
@@ -13,8 +14,9 @@ import { VirtualList } from '../../../ui/virtual_list';
 import { confirmBidAction, showDeliverSheet } from '../../../widgets/bid_sheets';
 import { BidCard, InviteCard, messageOfferBuyer, OfferCard, OrderCard } from './bid_cards';
 
+export type { BidsSection };
+
 /** The three sections of the bids tab, in display order. */
-export type BidsSection = 'active' | 'job' | 'service';
 export const kBidsSections: readonly BidsSection[] = ['active', 'job', 'service'];
 
 /** One chip of a section: its key goes out as the `tab` query value. */

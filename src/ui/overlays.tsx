@@ -100,8 +100,8 @@ export interface ConfirmOptions {
   confirmLabel: string;
   cancelLabel?: string;
   destructive?: boolean;
-  /** The confirm button is filled rather than a text button. */
-  filledConfirm?: boolean;
+  /** The confirm button is a filled one. */
+  filled?: boolean;
 }
 
 /** A confirm dialog: true only when the confirm button was tapped. */
@@ -116,8 +116,7 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
         <Button onClick={() => close(false)}>{options.cancelLabel ?? 'Cancel'}</Button>
         <Button
           color={options.destructive ? 'error' : 'primary'}
-          variant={options.filledConfirm ? 'contained' : 'text'}
-          disableElevation
+          variant={options.filled ? 'contained' : 'text'}
           onClick={() => close(true)}
         >
           {options.confirmLabel}

@@ -212,5 +212,5 @@ export function showDeliverSheet(serviceTitle: string): Promise<DeliverInput | u
 
 /** The confirm step before a bid action: true only when the user confirmed. */
 export function confirmBidAction(title: string, message: string, confirmLabel: string): Promise<boolean> {
-  return confirmDialog({ title, message, confirmLabel, filledConfirm: true });
+  return confirmDialog({ title, message, confirmLabel, filled: true });
 }

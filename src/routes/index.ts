@@ -4,6 +4,7 @@
  * each screen area is its own chunk and a page's props and result are typed in one place.
  */
 import { authRoutes } from './auth_routes';
+import { bidsRoutes } from './bids_routes';
 import { homeRoutes } from './home_routes';
 import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
@@ -17,4 +18,5 @@ export const routes = {
   ...jobsRoutes,
   ...notificationRoutes,
   ...projectsRoutes,
+  ...bidsRoutes,
 };

@@ -45,13 +45,7 @@ export const freelancerTabs = {
     import('../screens/freelancer/freelancer_projects_tab').then((m) => m.FreelancerProjectsTab),
   ),
   bids: tab<SectionRequestProps<BidsSection>>(() =>
-    placeholders().then((m) =>
-      m.sectionPlaceholderTab<BidsSection>('Proposals', [
-        { value: 'active', label: 'Active Bids' },
-        { value: 'job', label: 'Job Bids' },
-        { value: 'service', label: 'Service Bids' },
-      ]),
-    ),
+    import('../screens/freelancer/freelancer_bids_tab').then((m) => m.FreelancerBidsTab),
   ),
   wallet: tab<object>(() => import('../screens/freelancer/freelancer_wallet_tab').then((m) => m.FreelancerWalletTab)),
 };

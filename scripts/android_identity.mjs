@@ -1,34 +1,40 @@
 // The app's identity in the Android project, kept in one place: the app id and name come from
-// capacitor.config.ts, the version from package.json. `npm run cap:sync` runs this file to write
-// them into android/ (app/build.gradle and the string resources); scripts/check_android.mjs
-// uses the same reading to prove the committed project still matches.
-//
-// versionCode is derived from the version: major * 10000 + minor * 100 + patch, so 0.1.0 is 100
-// and 1.2.3 is 10203. Minor and patch stay below 100; every release raises the version.
+// capacitor.config.ts, the version name is package.json's version and the version code is the
+// build number the about page shows (VITE_BUILD_NUMBER, read as Vite reads it for the production
+// build: .env, .env.local, .env.production, then the environment). `npm run cap:sync` runs this
+// file to write them into android/ (app/build.gradle and the string resources);
+// scripts/check_android.mjs uses the same reading to prove the committed project still matches.
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createJiti } from 'jiti';
+import { loadEnv } from 'vite';
 
 export const projectRoot = resolve(import.meta.dirname, '..');
 export const gradlePath = 'android/app/build.gradle';
 export const stringsPath = 'android/app/src/main/res/values/strings.xml';
 
-/** The Android version code of a package version such as "1.2.3" (a pre-release tag is ignored). */
-export function versionCodeOf(version) {
-  const match = /^(\d+)\.(\d+)\.(\d+)(?:[-+][0-9A-Za-z.-]+)*$/.exec(version);
-  if (!match) throw new Error(`package.json version "${version}" is not major.minor.patch`);
-  const [major, minor, patch] = match.slice(1).map(Number);
-  if (minor > 99 || patch > 99) throw new Error(`version ${version}: minor and patch must stay below 100`);
-  const code = major * 10000 + minor * 100 + patch;
-  if (code < 1) throw new Error(`version ${version} gives no version code (it must be at least 0.0.1)`);
+/** The largest version code Google Play accepts. */
+const kMaxVersionCode = 2100000000;
+
+/**
+ * The Android version code of a build number. A blank one is 1, as on the about page
+ * (src/config/app_config.ts); anything but a whole number from 1 up fails.
+ */
+export function versionCodeOf(buildNumber) {
+  const text = (buildNumber ?? '').trim() || '1';
+  const code = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(code) || code < 1 || code > kMaxVersionCode) {
+    throw new Error(`VITE_BUILD_NUMBER "${text}" is not a version code (a whole number from 1 to ${kMaxVersionCode})`);
+  }
   return code;
 }
 
-/** What the Android project must say, read from capacitor.config.ts and package.json. */
+/** What the Android project must say, read from capacitor.config.ts, package.json and the build's settings. */
 export async function expectedIdentity(root = projectRoot) {
   const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
+  const env = loadEnv('production', root, 'VITE_');
   const jiti = createJiti(import.meta.url);
   const config = await jiti.import(resolve(root, 'capacitor.config.ts'), { default: true });
   if (typeof config.appId !== 'string' || typeof config.appName !== 'string') {
@@ -38,7 +44,7 @@ export async function expectedIdentity(root = projectRoot) {
     appId: config.appId,
     appName: config.appName,
     versionName: pkg.version,
-    versionCode: versionCodeOf(pkg.version),
+    versionCode: versionCodeOf(env.VITE_BUILD_NUMBER),
   };
 }
 

@@ -3,7 +3,8 @@
 // - the app manifest holds exactly the app's permissions, no cleartext traffic, no backup, and
 //   the exported flags (only the launcher activity is exported);
 // - every Capacitor plugin in package.json is registered in the synced project, and nothing else;
-// - the app id, name and versions match capacitor.config.ts and package.json;
+// - the app id and name match capacitor.config.ts, the version name package.json's version and
+//   the version code the build number (VITE_BUILD_NUMBER) the about page shows;
 // - the Firebase plugin is applied only when app/google-services.json exists, and that file and
 //   the build outputs stay out of git.
 //
@@ -342,7 +343,13 @@ function checkCapacitorVersions(plugins) {
 }
 
 async function checkIdentity() {
-  const identity = await expectedIdentity(root);
+  let identity;
+  try {
+    identity = await expectedIdentity(root);
+  } catch (error) {
+    expect(false, `the app's identity cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
   const gradle = read(gradlePath);
   const value = (pattern) => pattern.exec(gradle)?.[1];
   const hint = '(npm run cap:sync writes it)';
@@ -352,7 +359,7 @@ async function checkIdentity() {
   );
   expect(
     value(/versionCode (\d+)/) === String(identity.versionCode),
-    `${gradlePath}: versionCode must be ${identity.versionCode} for version ${identity.versionName} ${hint}`,
+    `${gradlePath}: versionCode must be ${identity.versionCode}, the build number (VITE_BUILD_NUMBER) ${hint}`,
   );
   expect(
     value(/versionName "([^"]*)"/) === identity.versionName,

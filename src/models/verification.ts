@@ -52,7 +52,7 @@ export class VerificationField {
     readonly options: readonly string[],
   ) {}
 
-  static fromJson(json: JsonMap): VerificationField {
+  static fromJson(this: void, json: JsonMap): VerificationField {
     return new VerificationField(
       text(json, 'key'),
       textForm(json.name),
@@ -77,7 +77,7 @@ export class SubmittedValue {
     return this.type === 'file';
   }
 
-  static fromJson(json: JsonMap): SubmittedValue {
+  static fromJson(this: void, json: JsonMap): SubmittedValue {
     return new SubmittedValue(text(json, 'name'), text(json, 'type', 'text'), text(json, 'value'));
   }
 }
@@ -98,7 +98,7 @@ export class VerificationPrefill {
 
   static readonly empty = new VerificationPrefill('', '', '', '', '', '');
 
-  static fromJson(json: JsonMap | null): VerificationPrefill {
+  static fromJson(this: void, json: JsonMap | null): VerificationPrefill {
     if (json === null) return VerificationPrefill.empty;
     return new VerificationPrefill(
       text(json, 'firstname'),
@@ -126,7 +126,7 @@ export class VerificationInfo {
   ) {}
 
   /** Reads the answer's `data` object. */
-  static fromJson(json: JsonMap): VerificationInfo {
+  static fromJson(this: void, json: JsonMap): VerificationInfo {
     const idTypes = textItems(json.id_types, 'id_types');
     return new VerificationInfo(
       text(json, 'role', 'freelancer'),

@@ -1,3 +1,5 @@
+import type { ProfilePlaceholderScreenProps } from '../screens/profile/profile_placeholder_screen';
+import { definePage } from '../ui/page_route';
 import { placeholderRoute } from './placeholder';
 
 /** Which side of the account a page works for. */
@@ -27,8 +29,13 @@ export const laterRoutes = {
   chat: placeholderRoute<ChatPageProps>('chat', 'Conversation'),
   messagesHub: placeholderRoute<{ initialTab?: number }>('messagesHub', 'Messages'),
   aiChat: placeholderRoute<{ mode: AiMode }>('aiChat', 'AI assistant'),
-  /** Closes with a role switch from its switch rows. */
-  profile: placeholderRoute<{ mode: ProfileMode }, ProfileAction>('profile', 'Profile'),
+  /**
+   * Closes with a role switch from its switch rows. Until the hub is built, a named stand-in
+   * that opens the identity check.
+   */
+  profile: definePage<ProfilePlaceholderScreenProps, ProfileAction>('profile', () =>
+    import('../screens/profile/profile_placeholder_screen').then((m) => m.ProfilePlaceholderScreen),
+  ),
   helpSupport: placeholderRoute('helpSupport', 'Help and support'),
   wallet: placeholderRoute('wallet', 'Wallet'),
   jobDetail: placeholderRoute<{ slug: string }>('jobDetail', 'Job'),

@@ -10,7 +10,6 @@ import { fail, me, ok, signed } from '../router';
 // Identity verification: the state of a profile role with the form's prefill, and the
 // document submission, which puts the role under review.
 
-const kImageName = /\.(jpe?g|png)$/i;
 const kMaxImageBytes = 20 * 1024 * 1024;
 
 function roleOf(value: unknown): MockVerificationRole | null {
@@ -23,9 +22,14 @@ function textPart(body: Record<string, unknown>, key: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** A file part; tested by its shape, since the test DOM's File is not the HTTP stack's. */
 function filePart(body: Record<string, unknown>, key: string): File | null {
   const value = body[key];
-  return value instanceof File ? value : null;
+  if (typeof value !== 'object' || value === null) return null;
+  const file = value as Partial<File>;
+  return typeof file.name === 'string' && typeof file.size === 'number' && typeof file.arrayBuffer === 'function'
+    ? (value as File)
+    : null;
 }
 
 export const verificationHandlers = [
@@ -84,8 +88,7 @@ export const verificationHandlers = [
       ['id_back', back],
     ] as const) {
       if (!file) continue;
-      if (!kImageName.test(file.name)) errors[key] = ['The image must be a file of type: jpg, jpeg, png.'];
-      else if (file.size > kMaxImageBytes) errors[key] = ['The image may not be greater than 20480 kilobytes.'];
+      if (file.size > kMaxImageBytes) errors[key] = ['The image may not be greater than 20480 kilobytes.'];
     }
     if (Object.keys(errors).length > 0) return fail(422, { message: 'The given data was invalid.', errors });
 

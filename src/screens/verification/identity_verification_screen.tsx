@@ -74,6 +74,11 @@ export function prefillCountry(countries: readonly Country[], prefill: Verificat
   return countries.find((c) => c.country.toLowerCase() === name) ?? null;
 }
 
+/** The chosen document type while the state offers it, else the first type it offers. */
+function offeredIdType(info: VerificationInfo, chosen: string): string {
+  return info.idTypes.includes(chosen) ? chosen : (info.idTypes[0] ?? chosen);
+}
+
 interface FieldErrors {
   firstName?: string;
   lastName?: string;
@@ -403,7 +408,7 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
       firstname: firstName.trim(),
       lastname: lastName.trim(),
       country: countryName,
-      idType,
+      idType: offeredIdType(loaded.info, idType),
       mobileCode: dial.replace('+', ''),
       mobile: phone.trim(),
       front: images.front,
@@ -427,6 +432,7 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
     body = <ProfileLoadError message={message} onRetry={() => void loader.reload()} />;
   } else {
     const { info } = loaded;
+    const offeredType = offeredIdType(info, idType);
     const reason = info.rejectionReason ?? '';
     body = (
       <PullToRefresh onRefresh={() => loader.reload({ silent: true })} ariaLabel="Verification">
@@ -470,7 +476,7 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
                 {...profileInput('ID type')}
                 select
                 fullWidth
-                value={info.idTypes.includes(idType) ? idType : ''}
+                value={offeredType}
                 onChange={(e) => setIdType(e.target.value)}
               >
                 {info.idTypes.map((type, i) => (

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
 import { jobHandlers } from './jobs';
+import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
 import { verificationHandlers } from './verification';
 
@@ -11,5 +12,6 @@ export const handlers: RequestHandler[] = [
   ...jobHandlers,
   ...bidHandlers,
   ...projectHandlers,
+  ...notificationHandlers,
   ...verificationHandlers,
 ];

@@ -38,11 +38,11 @@ describe('ProfilePlaceholderScreen', () => {
   });
 
   it.each([
-    ['job', 'Switch To Client', 'switchToClient', 'Switch To Job'],
-    ['client', 'Switch To Job', 'switchToJob', 'Switch To Client'],
-  ] as const)('in mode %s closes with a role switch from "%s"', async (mode, label, action, absent) => {
+    ['job', 'Switch To Client', 'switchToClient'],
+    ['client', 'Switch To Job', 'switchToJob'],
+    ['home', 'Switch To Job', 'switchToJob'],
+  ] as const)('in mode %s closes with a role switch from "%s"', async (mode, label, action) => {
     const { result } = await openProfile(mode);
-    expect(screen.queryByRole('button', { name: absent })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: label }));
     await expect(result).resolves.toBe(action);
   });

@@ -3,10 +3,16 @@ import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import { Box, Button } from '@mui/material';
 import type { ProfileRole } from '../../models/profile_role';
 import { routes } from '../../routes';
-import type { ProfileMode } from '../../routes/later_routes';
+import type { ProfileAction, ProfileMode } from '../../routes/later_routes';
 import { useNavigator, usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PlaceholderBody } from '../placeholder_page';
+
+/** Both switch rows, in every mode: the shells act on the one that concerns them and ignore the other. */
+const kSwitchRows: readonly { label: string; action: ProfileAction }[] = [
+  { label: 'Switch To Job', action: 'switchToJob' },
+  { label: 'Switch To Client', action: 'switchToClient' },
+];
 
 export interface ProfilePlaceholderScreenProps {
   mode: ProfileMode;
@@ -21,7 +27,7 @@ export function verificationRoleOf(mode: ProfileMode): ProfileRole | undefined {
 
 /**
  * Stands in for the profile hub until it is built: it says so, opens the identity check of
- * the mode's role, and closes with a role switch from the shells' switch rows as the hub will.
+ * the mode's role, and closes with a role switch from its switch rows as the hub will.
  */
 export function ProfilePlaceholderScreen({ mode }: ProfilePlaceholderScreenProps) {
   const nav = useNavigator();
@@ -39,21 +45,17 @@ export function ProfilePlaceholderScreen({ mode }: ProfilePlaceholderScreenProps
         >
           Verify identity
         </Button>
-        {mode === 'job' && (
+        {kSwitchRows.map(({ label, action }) => (
           <Button
+            key={action}
             variant="outlined"
             size="large"
             startIcon={<SwapHorizIcon />}
-            onClick={() => page.pop('switchToClient')}
+            onClick={() => page.pop(action)}
           >
-            Switch To Client
+            {label}
           </Button>
-        )}
-        {mode === 'client' && (
-          <Button variant="outlined" size="large" startIcon={<SwapHorizIcon />} onClick={() => page.pop('switchToJob')}>
-            Switch To Job
-          </Button>
-        )}
+        ))}
       </Box>
     </PageScaffold>
   );

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectProblems, storeOnDevice } from './support';
 
 // Identity verification on the stand-in back end. The profile hub is not built yet: its
-// stand-in page, opened as a shell would open it, leads to the verification page.
+// stand-in page, opened from a shell's Profile button (or as a shell would open it), leads to
+// the verification page.
 
 const kDemoToken = 'demo-token-ada';
 const kShots = '/tmp/verification-shots';
@@ -29,6 +30,10 @@ async function switchToGrace(page: Page) {
 
 async function openVerification(page: Page, mode: 'job' | 'client') {
   await page.evaluate((m) => window.__tavrinMock!.pushPage!('profile', { mode: m }), mode);
+  await verifyFromProfile(page);
+}
+
+async function verifyFromProfile(page: Page) {
   await expect(page.getByText('The profile hub is not built yet.')).toBeVisible();
   await page.getByRole('button', { name: 'Verify identity' }).click();
   await expect(page.getByRole('heading', { name: 'Verify' })).toBeVisible();
@@ -74,7 +79,10 @@ async function back(page: Page) {
 test('a freelancer fills in the form, attaches both sides and is then under review', async ({ page }) => {
   const problems = collectProblems(page);
   await signedIn(page);
-  await openVerification(page, 'job');
+  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
+  await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await verifyFromProfile(page);
   await expect(page.getByRole('status', { name: 'Not verified yet' })).toBeVisible();
   // Filled from what the back end knows.
   await expect(page.getByLabel('First name')).toHaveValue('Ada');

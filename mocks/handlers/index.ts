@@ -5,6 +5,7 @@ import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
+import { verificationHandlers } from './verification';
 
 // Every area's stand-in endpoints; add an area's list here.
 export const handlers: RequestHandler[] = [
@@ -14,4 +15,5 @@ export const handlers: RequestHandler[] = [
   ...creditHandlers,
   ...projectHandlers,
   ...notificationHandlers,
+  ...verificationHandlers,
 ];

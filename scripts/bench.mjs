@@ -6,7 +6,8 @@
 //   the splash goes (the first screen is drawn), the gzip bytes of JavaScript fetched before
 //   that, and the long animation frames (over 50 ms) with the scripts that caused them;
 // - opening the registration screen and typing in it (script time and the slowest input);
-// - heap growth over 50 open/close cycles of the password-reset page;
+// - heap growth over 50 open/close cycles of the password-reset page and of registration, split
+//   into the page's JS objects and the engine's compiled code;
 // - a long list: the job feed of a stand-in build scrolled until 1000 jobs are loaded.
 // Timings on a shared machine vary, so this is not part of the test command.
 import { execSync } from 'node:child_process';
@@ -108,7 +109,7 @@ const browser = await chromium.launch({
   },
 });
 
-async function openPage(stored) {
+async function openPage(stored, { record = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -118,7 +119,7 @@ async function openPage(stored) {
   await context.addInitScript((v) => {
     for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
   }, stored);
-  await context.addInitScript(instrument);
+  if (record) await context.addInitScript(instrument);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
@@ -236,31 +237,87 @@ async function measureRegistration(app) {
 }
 
 // --- heap after 50 open/close cycles --------------------------------------------------------
-async function measureHeap(app) {
-  const { context, page, cdp } = await openPage({ onboarding_seen: 'true' });
+// The heap after forced collections, split by a heap snapshot into what the page's objects hold
+// (JS objects, strings, closures) and what the engine keeps for itself: compiled code, which
+// grows as functions that run on every cycle are optimised, and native (DOM, style) memory.
+async function heapParts(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const { node_fields: fields, node_types: nodeTypes } = snap.snapshot.meta;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const typeNames = nodeTypes[typeAt];
+  const parts = { objects: 0, code: 0, native: 0 };
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = typeNames[snap.nodes[i + typeAt]];
+    const part = type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects';
+    parts[part] += snap.nodes[i + sizeAt];
+  }
+  return { used, ...parts };
+}
+
+async function measureHeap(app, { name, stored, ready, cycle }) {
+  // Without the frame recorder: what it keeps would count as the page's.
+  const { context, page, cdp } = await openPage(stored, { record: false });
   await page.goto(app.url);
-  await page.getByRole('button', { name: 'Forgot password?' }).waitFor();
-  const cycle = async () => {
-    await page.getByRole('button', { name: 'Forgot password?' }).click();
-    await page.getByRole('button', { name: 'Send reset code' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Send reset code' }).waitFor({ state: 'detached' });
+  await ready(page);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 5; i++) await cycle(page);
+  // Playwright's helper script is set up on the first evaluation; keep it out of the growth.
+  await page.evaluate(() => document.title);
+  const before = await heapParts(cdp);
+  for (let i = 0; i < 50; i++) await cycle(page);
+  const after = await heapParts(cdp);
+  const growth = (part) => after[part] / before[part] - 1;
+  const pct = (part) => `${(growth(part) * 100).toFixed(1)} %`;
+  summary.heap ??= {};
+  summary.heap[name] = {
+    before,
+    after,
+    growth: growth('used'),
+    objectsGrowth: growth('objects'),
+    codeGrowth: growth('code'),
   };
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  for (let i = 0; i < 5; i++) await cycle();
-  const before = await heap();
-  for (let i = 0; i < 50; i++) await cycle();
-  const after = await heap();
-  summary.heap = { beforeBytes: before, afterBytes: after, growth: after / before - 1 };
   console.log(
-    `\nheap over 50 open/close cycles of the reset page: ${kb(before)} kB -> ${kb(after)} kB (${(summary.heap.growth * 100).toFixed(1)} %)`,
+    `\nheap over 50 open/close cycles of ${name}: used ${kb(before.used)} kB -> ${kb(after.used)} kB (${pct('used')}); ` +
+      `JS objects ${kb(before.objects)} -> ${kb(after.objects)} kB (${pct('objects')}), ` +
+      `compiled code ${kb(before.code)} -> ${kb(after.code)} kB (${pct('code')})`,
   );
   await context.close();
 }
+
+const kHeapCases = [
+  {
+    name: 'the reset page',
+    stored: { onboarding_seen: 'true' },
+    ready: (page) => page.getByRole('button', { name: 'Forgot password?' }).waitFor(),
+    async cycle(page) {
+      await page.getByRole('button', { name: 'Forgot password?' }).click();
+      await page.getByRole('button', { name: 'Send reset code' }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Send reset code' }).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'registration',
+    stored: { onboarding_seen: 'true' },
+    ready: (page) => page.getByRole('button', { name: 'Create account' }).waitFor(),
+    async cycle(page) {
+      await page.getByRole('button', { name: 'Create account' }).click();
+      await page.getByLabel('First name').waitFor();
+      await page.getByRole('button', { name: 'Log in', exact: true }).click();
+      await page.getByLabel('First name').waitFor({ state: 'detached' });
+    },
+  },
+];
 
 // --- a long list ------------------------------------------------------------------------------
 async function measureLongList(mock) {
@@ -317,7 +374,7 @@ const served = async (dir) => {
 const app = wants('starts') || wants('registration') || wants('heap') ? await served(appDir) : null;
 if (wants('starts')) await measureStarts(app, await served(baseDir));
 if (wants('registration')) await measureRegistration(app);
-if (wants('heap')) await measureHeap(app);
+if (wants('heap')) for (const heapCase of kHeapCases) await measureHeap(app, heapCase);
 if (wants('list')) await measureLongList(await served(mockDir));
 
 await browser.close();

@@ -5,7 +5,8 @@
 // - cold starts for a new user, a signed-in user and the baseline: time from navigation until
 //   the splash goes (the first screen is drawn), the gzip bytes of JavaScript fetched before
 //   that, and the long animation frames (over 50 ms) with the scripts that caused them;
-// - opening the registration screen and typing in it (script time and the slowest input);
+// - opening the registration screen, and typing in it and in the sign-in form (script time in
+//   long frames, the slowest input, frames over 50 ms);
 // - heap growth over 50 open/close cycles of the password-reset page and of registration, split
 //   into the page's JS objects and the engine's compiled code;
 // - a long list: the job feed of a stand-in build scrolled until 1000 jobs are loaded.
@@ -206,34 +207,80 @@ const describeFrame = (f) =>
   `${f.duration} ms at ${f.start} ms  ${f.scripts.map((s) => `${s.what} ${s.duration} ms`).join('; ')}`;
 
 // --- opening the registration screen and typing in it -------------------------------------
-async function measureRegistration(app) {
+// Per round: typing in the sign-in form, opening registration from it, typing in three of its
+// fields. Opening counts the script of the long frames from the tap until the screen settled.
+async function typeInto(page, form, label, text, { frames, events, fields }) {
+  await page.getByLabel(label, { exact: true }).click();
+  const from = await page.evaluate(() => performance.now());
+  await page.keyboard.type(text, { delay: 60 });
+  await page.waitForTimeout(300);
+  const to = await page.evaluate(() => performance.now());
+  const bench = await page.evaluate(() => window.__bench);
+  const long = longFrames(bench.frames, from, to);
+  const inputs = bench.events.filter((e) => e.start >= from && e.start < to && /key|input/.test(e.name));
+  frames.push(...long);
+  events.push(...inputs);
+  fields[`${form}: ${label}`] = {
+    longFrames: long.length,
+    slowestInputMs: Math.max(0, ...inputs.map((e) => Math.round(e.duration))),
+  };
+}
+
+async function registrationRound(app) {
   const { context, page } = await openPage({ onboarding_seen: 'true' });
   await page.goto(app.url);
   await page.getByRole('button', { name: 'Create account' }).waitFor();
+  await page.waitForTimeout(1000);
+  const typing = { frames: [], events: [], fields: {} };
+  await typeInto(page, 'sign-in', 'Email or username', 'ada@example.com', typing);
+  await typeInto(page, 'sign-in', 'Password', 'correct horse', typing);
+  await page.waitForTimeout(500);
   const t0 = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Create account' }).click();
   await page.getByLabel('First name').waitFor();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1000);
   const t1 = await page.evaluate(() => performance.now());
-  await page.getByLabel('First name').click();
-  await page.keyboard.type('Adaline Lovelace-Byron', { delay: 60 });
-  await page.waitForTimeout(300);
-  const t2 = await page.evaluate(() => performance.now());
-  const { frames, events } = await page.evaluate(() => window.__bench);
-  const openFrames = frames.filter((f) => f.start >= t0 && f.start < t1);
-  const typing = events.filter((e) => e.start >= t1 && e.start < t2 && /key|input/.test(e.name));
-  const typingFrames = longFrames(frames, t1, t2);
-  summary.registration = {
-    openScriptMs: scriptTime(openFrames),
-    openLongFrames: openFrames.filter((f) => f.duration > 50),
-    slowestInputMs: Math.max(0, ...typing.map((e) => Math.round(e.duration))),
-    longFramesWhileTyping: typingFrames,
-  };
-  console.log(
-    `\nregistration: opening ran ${summary.registration.openScriptMs} ms of script in long frames; typing: slowest input ${summary.registration.slowestInputMs} ms, ${typingFrames.length} frame(s) over 50 ms`,
-  );
-  for (const f of [...summary.registration.openLongFrames, ...typingFrames]) console.log(`  ${describeFrame(f)}`);
+  const openFrames = (await page.evaluate(() => window.__bench.frames)).filter((f) => f.start >= t0 && f.start < t1);
+  await typeInto(page, 'registration', 'First name', 'Adaline Lovelace-Byron', typing);
+  await typeInto(page, 'registration', 'Email', 'ada@example.com', typing);
+  await typeInto(page, 'registration', 'Password', 'correct horse', typing);
   await context.close();
+  return {
+    openScriptMs: scriptTime(openFrames),
+    openLongFrames: openFrames,
+    slowestInputMs: Math.max(0, ...typing.events.map((e) => Math.round(e.duration))),
+    longFramesWhileTyping: typing.frames,
+    fields: typing.fields,
+  };
+}
+
+async function measureRegistration(app) {
+  const rounds = [];
+  for (let i = 0; i < runs; i++) rounds.push(await registrationRound(app));
+  const spread = (xs) => `median ${median(xs)} (min ${Math.min(...xs)}, max ${Math.max(...xs)})`;
+  const open = rounds.map((r) => r.openScriptMs);
+  const slowest = rounds.map((r) => r.slowestInputMs);
+  const typingLong = rounds.map((r) => r.longFramesWhileTyping.length);
+  summary.registration = {
+    openScriptMs: median(open),
+    slowestInputMs: median(slowest),
+    longFramesWhileTyping: median(typingLong),
+    rounds,
+  };
+  console.log(`\nregistration, ${runs} rounds: opening ran ${spread(open)} ms of script in long frames`);
+  console.log(
+    `typing in the sign-in and registration forms: slowest input ${spread(slowest)} ms; frames over 50 ms ${spread(typingLong)}`,
+  );
+  for (const field of Object.keys(rounds[0].fields)) {
+    const at = (r) => r.fields[field];
+    console.log(
+      `  ${field.padEnd(24)} slowest input ${spread(rounds.map((r) => at(r).slowestInputMs))} ms, frames over 50 ms ${spread(rounds.map((r) => at(r).longFrames))}`,
+    );
+  }
+  const first = rounds[0];
+  for (const f of first.openLongFrames) console.log(`  opening (first round): ${describeFrame(f)}`);
+  const longestTyping = first.longFramesWhileTyping.toSorted((a, b) => b.duration - a.duration).slice(0, 3);
+  for (const f of longestTyping) console.log(`  typing (first round, longest): ${describeFrame(f)}`);
 }
 
 // --- heap after 50 open/close cycles --------------------------------------------------------

@@ -2,9 +2,11 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
 import { creditHandlers } from './credits';
+import { dashboardHandlers } from './dashboard';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
+import { skillHandlers } from './skills';
 
 // Every area's stand-in endpoints; add an area's list here.
 export const handlers: RequestHandler[] = [
@@ -14,4 +16,6 @@ export const handlers: RequestHandler[] = [
   ...creditHandlers,
   ...projectHandlers,
   ...notificationHandlers,
+  ...dashboardHandlers,
+  ...skillHandlers,
 ];

@@ -5,6 +5,7 @@
  */
 import { authRoutes } from './auth_routes';
 import { bidsRoutes } from './bids_routes';
+import { dashboardRoutes } from './dashboard_routes';
 import { homeRoutes } from './home_routes';
 import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
@@ -19,4 +20,5 @@ export const routes = {
   ...notificationRoutes,
   ...projectsRoutes,
   ...bidsRoutes,
+  ...dashboardRoutes,
 };

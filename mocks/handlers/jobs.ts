@@ -1,5 +1,13 @@
 import { HttpResponse, type RequestHandler } from 'msw';
-import { categories, categoryOf, jobBySlug, jobDetailJson, jobSummaryJson, listedJobs } from '../data/jobs';
+import {
+  categories,
+  categoryOf,
+  subcategoriesOf,
+  jobBySlug,
+  jobDetailJson,
+  jobSummaryJson,
+  listedJobs,
+} from '../data/jobs';
 import { fail, me, ok, open, paged, signed } from '../router';
 
 function newestFirst<T extends { created_at: string }>(rows: T[]): T[] {
@@ -40,6 +48,7 @@ export const jobHandlers: RequestHandler[] = [
       name: c.name,
       slug: c.slug,
       jobs_count: listed.filter((j) => j.category_id === c.id).length,
+      subcategories: subcategoriesOf(c.id).map(({ id, name }) => ({ id, name })),
     }));
     return HttpResponse.json({ data, total_jobs: listed.length });
   }),

@@ -1,8 +1,15 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
+import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
 import { serviceHandlers } from './services';
 
 // Every area's stand-in endpoints; add an area's list here.
-export const handlers: RequestHandler[] = [...accountHandlers, ...jobHandlers, ...bidHandlers, ...serviceHandlers];
+export const handlers: RequestHandler[] = [
+  ...accountHandlers,
+  ...jobHandlers,
+  ...bidHandlers,
+  ...creditHandlers,
+  ...serviceHandlers,
+];

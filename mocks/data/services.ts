@@ -1,5 +1,6 @@
 import { apiBaseUrl } from '../../src/config/app_config';
 import { registerSeed } from '../db';
+import { kCreditCosts } from './credits';
 import { categories, isoFromNow, subcategories } from './jobs';
 
 // The stand-in back end's ready-made services: the freelancers who sell them, the public
@@ -54,8 +55,12 @@ export interface MockService {
   numeric_flags: boolean;
 }
 
-/** Credits a listing costs; the credit info reports the same numbers. */
-export const kServiceCosts = { post: 1, feature: 1, renew: 1 } as const;
+/** Credits a listing costs: the cost parameters of the credit info. */
+export const kServiceCosts = {
+  post: Number(kCreditCosts.service_post_cost),
+  feature: Number(kCreditCosts.service_feature_cost),
+  renew: Number(kCreditCosts.service_renew_cost),
+} as const;
 /** Days a listing runs before it expires. */
 export const kListingDays = 30;
 /** Largest photo the back end takes. */

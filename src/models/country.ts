@@ -1,4 +1,4 @@
-import { isJsonObject } from '../services/api_error';
+import { isJsonMap as isJsonObject } from './json_fields';
 
 /** A country of the shipped list: two-letter code, display name and dialling code without "+". */
 export class Country {

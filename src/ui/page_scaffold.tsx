@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import type { SxProps, Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
+import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { usePage } from './navigator';
 
@@ -22,7 +23,8 @@ export interface PageScaffoldProps {
    * list (a virtual list, a web view) that must fill the space.
    */
   scrollBody?: boolean;
-  bodySx?: SxProps<Theme>;
+  /** Extra styles of the body (padding, gaps). */
+  bodySx?: SystemStyleObject<Theme>;
   children?: ReactNode;
 }
 
@@ -71,20 +73,18 @@ export function PageScaffold({
       </AppBar>
       <Box
         component="main"
-        sx={[
-          {
-            flex: 1,
-            minHeight: 0,
-            position: 'relative',
-            display: 'flex',
-            flexDirection: 'column',
-            overflowY: scrollBody ? 'auto' : 'hidden',
-            pl: 'env(safe-area-inset-left)',
-            pr: 'env(safe-area-inset-right)',
-            pb: bottomBar ? 0 : 'env(safe-area-inset-bottom)',
-          },
-          ...(Array.isArray(bodySx) ? bodySx : bodySx ? [bodySx] : []),
-        ]}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: scrollBody ? 'auto' : 'hidden',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: bottomBar ? 0 : 'env(safe-area-inset-bottom)',
+          ...bodySx,
+        }}
       >
         {children}
       </Box>

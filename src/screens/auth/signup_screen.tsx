@@ -9,6 +9,7 @@ import { CountryService } from '../../services/country_service';
 import { GoogleAuthService } from '../../services/google_auth_service';
 import { rootNavigator, useNavigator, usePage } from '../../ui/navigator';
 import { showBottomSheet, showSnackBar } from '../../ui/overlays';
+import { useAction } from '../../ui/use_action';
 import {
   AuthError,
   AuthFieldTheme,
@@ -114,8 +115,6 @@ export function SignupScreen() {
   const [listLoading, setListLoading] = useState(initial.cached === null);
   const [listFailed, setListFailed] = useState(false);
   const [detecting, setDetecting] = useState(() => CountryService.detectedCode === null);
-  const [busy, setBusy] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
   const [terms, setTerms] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -233,7 +232,26 @@ export function SignupScreen() {
     return Object.values(next).every((e) => e === undefined);
   };
 
-  const handleSignup = async () => {
+  const registering = useAction(
+    (country: Country) =>
+      AuthService.register(
+        firstName.trim(),
+        lastName.trim(),
+        email.trim(),
+        country.country,
+        country.code,
+        password,
+        confirmation,
+      ),
+    {
+      onSuccess: goHome,
+      errorText: (error) => (error instanceof AuthException ? error.message : kSomethingWrong),
+      onError: (_e, message) => setErrorText(message),
+    },
+  );
+  const busy = registering.busy;
+
+  const handleSignup = () => {
     if (busy || !validate()) return;
     const country = chosenRef.current;
     if (!country) {
@@ -245,25 +263,8 @@ export function SignupScreen() {
       return;
     }
     blurFocus();
-    setBusy(true);
     setErrorText('');
-    try {
-      await AuthService.register(
-        firstName.trim(),
-        lastName.trim(),
-        email.trim(),
-        country.country,
-        country.code,
-        password,
-        confirmation,
-      );
-      if (page.isMounted()) goHome();
-    } catch (error) {
-      if (!page.isMounted()) return;
-      setErrorText(error instanceof AuthException ? error.message : kSomethingWrong);
-    } finally {
-      if (page.isMounted()) setBusy(false);
-    }
+    void registering.run(country);
   };
 
   const confirmGoogleTerms = async (): Promise<boolean> => {
@@ -275,35 +276,43 @@ export function SignupScreen() {
     return true;
   };
 
+  const googleSignUp = useAction(
+    async () => {
+      const idToken = await GoogleAuthService.getIdToken();
+      await AuthService.googleLogin(idToken);
+    },
+    {
+      onSuccess: goHome,
+      onError: (error) => {
+        if (error instanceof TwoFactorRequiredException) {
+          snack(kGoogleTwoStepAccount);
+          goToLogin();
+        } else if (error instanceof AuthException) {
+          snack(error.message);
+        } else {
+          platform.log.print(`Google sign-up error: ${String(error)}`);
+          snack(kGoogleSignupFailed);
+        }
+      },
+    },
+  );
+  const googleBusy = googleSignUp.busy;
+
   const handleGoogle = async () => {
-    if (!googleArmed.current || googleRunning.current) return;
+    if (!googleArmed.current || googleRunning.current || googleSignUp.busy) return;
+    // The terms sheet comes first; the button shows no spinner while it is open.
     googleRunning.current = true;
     try {
       if (!(await confirmGoogleTerms())) return;
-      setGoogleBusy(true);
-      const idToken = await GoogleAuthService.getIdToken();
-      await AuthService.googleLogin(idToken);
-      if (page.isMounted()) goHome();
-    } catch (error) {
-      if (error instanceof TwoFactorRequiredException) {
-        if (!page.isMounted()) return;
-        snack(kGoogleTwoStepAccount);
-        goToLogin();
-      } else if (error instanceof AuthException) {
-        snack(error.message);
-      } else {
-        platform.log.print(`Google sign-up error: ${String(error)}`);
-        snack(kGoogleSignupFailed);
-      }
     } finally {
       googleRunning.current = false;
-      if (page.isMounted()) setGoogleBusy(false);
     }
+    await googleSignUp.run();
   };
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
-    void handleSignup();
+    handleSignup();
   };
 
   const countryField = () => {
@@ -433,7 +442,7 @@ export function SignupScreen() {
             onConfirmationChange={setConfirmation}
             errors={errors}
             passwordRef={passwordRef}
-            onDone={() => void handleSignup()}
+            onDone={() => handleSignup()}
           />
           <TermsCheckbox
             checked={terms}

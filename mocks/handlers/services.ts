@@ -126,10 +126,14 @@ function fieldText(body: Record<string, unknown>, key: string): string | null {
 /** A picked photo, checked as the back end would; a text names the problem. */
 async function photoFrom(value: unknown, hue: number, version: number): Promise<MockServicePhoto | string | null> {
   if (value === undefined || value === null) return null;
-  if (!(value instanceof Blob)) return 'The image must be a file.';
-  if (value.size > kMaxPhotoBytes) return 'The image may not be greater than 5120 kilobytes.';
-  if (value.type !== '' && !value.type.startsWith('image/')) return 'The image must be an image.';
-  return { version, upload: { bytes: await value.arrayBuffer(), type: value.type || 'image/png' }, hue };
+  // A file part; checked by shape, as test documents and the service worker have their own Blob.
+  if (typeof value !== 'object' || !('arrayBuffer' in value) || !('size' in value) || !('type' in value)) {
+    return 'The image must be a file.';
+  }
+  const file = value as Blob;
+  if (file.size > kMaxPhotoBytes) return 'The image may not be greater than 5120 kilobytes.';
+  if (file.type !== '' && !file.type.startsWith('image/')) return 'The image must be an image.';
+  return { version, upload: { bytes: await file.arrayBuffer(), type: file.type || 'image/png' }, hue };
 }
 
 function ownService(id: string, accountId: number): MockService | undefined {

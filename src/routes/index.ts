@@ -6,9 +6,11 @@
 import { authRoutes } from './auth_routes';
 import { homeRoutes } from './home_routes';
 import { laterRoutes } from './later_routes';
+import { servicesRoutes } from './services_routes';
 
 export const routes = {
   ...laterRoutes,
   ...authRoutes,
   ...homeRoutes,
+  ...servicesRoutes,
 };

@@ -1,6 +1,6 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import type { Country } from '../../models/country';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
@@ -15,13 +15,13 @@ import {
   AuthFieldTheme,
   AuthModeToggle,
   AuthSubmitButton,
+  FormTextField,
   GoogleButton,
   OrDivider,
   TermsCheckbox,
   authRoute,
   kVerbatimKeyboard,
   NewPasswordFields,
-  onEnter,
 } from '../../widgets/auth_components';
 import { showCountryPicker } from '../../widgets/country_picker';
 import { LegalLinksText, openLegalUrl } from '../../widgets/legal_links_text';
@@ -94,6 +94,10 @@ async function confirmGoogleTermsSheet(): Promise<boolean> {
     return answer?.agreed === true;
   }
 }
+
+const kNameSlots = { htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } } as const;
+const kEmailSlots = { htmlInput: { ...kVerbatimKeyboard, inputMode: 'email', enterKeyHint: 'next' } } as const;
+const kPasswordLabels = ['Password', 'Confirm password'] as const;
 
 /** Registration by form or Google, with the country preselected from detection. */
 export function SignupScreen() {
@@ -310,6 +314,25 @@ export function SignupScreen() {
     await googleSignUp.run();
   };
 
+  // Stable callbacks, so typing in one field redraws only that field.
+  const latest = useRef({ handleSignup, handleGoogle, goToLogin });
+  useLayoutEffect(() => {
+    latest.current = { handleSignup, handleGoogle, goToLogin };
+  });
+  const toLastName = useCallback(() => lastNameRef.current?.focus(), []);
+  const toEmail = useCallback(() => emailRef.current?.focus(), []);
+  const toPassword = useCallback(() => passwordRef.current?.focus(), []);
+  const submitFromKeyboard = useCallback(() => latest.current.handleSignup(), []);
+  const startGoogle = useCallback(() => void latest.current.handleGoogle(), []);
+  const onModeChanged = useCallback((signUp: boolean) => {
+    if (!signUp) latest.current.goToLogin();
+  }, []);
+  const onTermsChanged = useCallback((value: boolean) => {
+    termsRef.current = value;
+    setTerms(value);
+    if (value) setErrorText('');
+  }, []);
+
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
     handleSignup();
@@ -382,9 +405,9 @@ export function SignupScreen() {
         <Typography sx={{ mt: 0.75, mb: 3, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
           Join Tavrin to use Ai, hire and find jobs.
         </Typography>
-        <GoogleButton label="Sign up with Google" busy={googleBusy} onClick={busy ? null : () => void handleGoogle()} />
+        <GoogleButton label="Sign up with Google" busy={googleBusy} onClick={busy ? null : startGoogle} />
         <OrDivider />
-        <AuthModeToggle signUp onChanged={(signUp) => !signUp && goToLogin()} />
+        <AuthModeToggle signUp onChanged={onModeChanged} />
         <Box
           component="form"
           noValidate
@@ -392,65 +415,57 @@ export function SignupScreen() {
           sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
           <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <TextField
+            <FormTextField
               label="First name"
               name="given-name"
               value={firstName}
-              onChange={(e) => setFirstName(e.target.value)}
-              onKeyDown={(e) => onEnter(e, () => lastNameRef.current?.focus())}
+              onValue={setFirstName}
+              onEnterKey={toLastName}
               fullWidth
               autoComplete="given-name"
               error={Boolean(errors.firstName)}
               helperText={errors.firstName}
-              slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
+              slotProps={kNameSlots}
             />
-            <TextField
+            <FormTextField
               label="Last name"
               name="family-name"
               value={lastName}
-              onChange={(e) => setLastName(e.target.value)}
-              onKeyDown={(e) => onEnter(e, () => emailRef.current?.focus())}
+              onValue={setLastName}
+              onEnterKey={toEmail}
               inputRef={lastNameRef}
               fullWidth
               autoComplete="family-name"
               error={Boolean(errors.lastName)}
               helperText={errors.lastName}
-              slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
+              slotProps={kNameSlots}
             />
           </Box>
-          <TextField
+          <FormTextField
             label="Email"
             name="email"
             value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            onKeyDown={(e) => onEnter(e, () => passwordRef.current?.focus())}
+            onValue={setEmail}
+            onEnterKey={toPassword}
             inputRef={emailRef}
             fullWidth
             autoComplete="email"
             error={Boolean(errors.email)}
             helperText={errors.email}
-            slotProps={{
-              htmlInput: { ...kVerbatimKeyboard, inputMode: 'email', enterKeyHint: 'next' },
-            }}
+            slotProps={kEmailSlots}
           />
           {countryField()}
           <NewPasswordFields
-            labels={['Password', 'Confirm password']}
+            labels={kPasswordLabels}
             password={password}
             confirmation={confirmation}
             onPasswordChange={setPassword}
             onConfirmationChange={setConfirmation}
             errors={errors}
             passwordRef={passwordRef}
-            onDone={() => handleSignup()}
+            onDone={submitFromKeyboard}
           />
-          <TermsCheckbox
-            checked={terms}
-            onChanged={(value) => {
-              setTermsAccepted(value);
-              if (value) setErrorText('');
-            }}
-          />
+          <TermsCheckbox checked={terms} onChanged={onTermsChanged} />
           <Box sx={{ mt: -1 }}>
             {errorText && <AuthError text={errorText} />}
             <AuthSubmitButton type="submit" busy={busy} label="Create account" />

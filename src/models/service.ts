@@ -1,8 +1,8 @@
 import {
-  JsonShapeError,
   mapList,
   optMap,
   optPagingNumber,
+  reqWholeNumber,
   reqInt,
   reqText,
   textForm,
@@ -95,19 +95,13 @@ export interface MyService {
   readonly priceText: string;
 }
 
-function wholeNumber(json: JsonMap, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonShapeError(`${key} is not a number`);
-  return Math.trunc(value);
-}
-
 export const MyService = {
   fromJson: (json: JsonMap): MyService => {
     const state = textForm(json.state) ?? 'active';
     const price = textForm(json.price) ?? '0.00';
     const currency = textForm(json.currency) ?? '';
     return {
-      id: wholeNumber(json, 'id'),
+      id: reqWholeNumber(json, 'id'),
       title: textForm(json.title) ?? '',
       price,
       currency,

@@ -1,5 +1,4 @@
-import { asMap, JsonShapeError, optText, textForm, trueOnly, type JsonMap } from './json_fields';
-import { jsonDouble } from './json_utils';
+import { asMap, optText, reqWholeNumber, textForm, trueOnly, type JsonMap } from './json_fields';
 
 // One ready-made service as its own page shows it, with its seller. Texts marked strict must be
 // a JSON string or null: any other type fails the whole record.
@@ -21,8 +20,7 @@ export const ServiceSeller = {
     const fullname = textForm(json.fullname);
     const tagline = optText(json, 'tagline');
     const imageUrl = optText(json, 'image_url');
-    // Read for their shape only: a rating, badge or country of the wrong type fails the seller.
-    jsonDouble(json.avg_rating);
+    // Read for their shape only: a badge or country of the wrong type fails the seller.
     optText(json, 'badge');
     optText(json, 'country');
     return {
@@ -55,10 +53,8 @@ export interface ServiceDetail {
 
 export const ServiceDetail = {
   fromJson: (json: JsonMap): ServiceDetail => {
-    const rawId = json.id;
-    if (typeof rawId !== 'number' || !Number.isFinite(rawId)) throw new JsonShapeError('id is not a number');
     return {
-      id: Math.trunc(rawId),
+      id: reqWholeNumber(json, 'id'),
       title: textForm(json.title) ?? '',
       description: optText(json, 'description'),
       price: textForm(json.price) ?? '0',

@@ -1,4 +1,5 @@
-import { errorBody, firstListedMessage, isJsonObject, kGenericError } from './api_error';
+import type { AxiosError } from 'axios';
+import { errorBodyMember, firstListedText, kGenericError, usableText } from './api_error';
 import { ApiClient, pathSegment } from './api_client';
 import { appendFile } from './multipart';
 import { ServiceException, serviceCall } from './service_call';
@@ -14,13 +15,12 @@ export type MyServicesTab = 'published' | 'expired' | 'deleted' | 'all';
 /** The fields of an edit; flags go out as true/false in JSON and as 1/0 in a form. */
 export type ServiceChanges = Record<string, string | number | boolean>;
 
-/** This area reads the field errors before the message. */
-function _extractError(error: unknown): string {
-  const body = errorBody(error);
-  if (!isJsonObject(body)) return kGenericError;
-  const fromErrors = firstListedMessage(body.errors);
+/** This area reads the field errors (`errors` lists) before a `message` text. */
+function _extractError(error: AxiosError): string {
+  const fromErrors = firstListedText(errorBodyMember(error, 'errors'));
   if (fromErrors !== null) return fromErrors;
-  if (typeof body.message === 'string') return body.message;
+  const message = errorBodyMember(error, 'message');
+  if (typeof message === 'string' && usableText(message) !== null) return message;
   return kGenericError;
 }
 

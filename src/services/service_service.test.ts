@@ -150,7 +150,8 @@ describe('ServiceService.createService', () => {
   it.each([
     ['405 whatever the body says', 405, { message: 'Method not allowed' }, kPostingNotAvailable],
     ['404', 404, {}, kPostingNotAvailable],
-    ['a text message, even empty', 422, { message: '' }, ''],
+    ['a text message before the field lists', 422, { message: 'No.', errors: { a: ['Bad.'] } }, 'No.'],
+    ['a blank message text as no text', 422, { message: ' ', errors: { title: ['Title needed.'] } }, 'Title needed.'],
     ['a message object', 422, { message: { title: [], price: ['Too low.'] } }, 'Too low.'],
     ['errors after a message object', 422, { message: { a: [] }, errors: { price: ['Bad price.'] } }, 'Bad price.'],
     ['only empty lists and a numeric message', 422, { message: 5, errors: { a: [] } }, kGenericError],

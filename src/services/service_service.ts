@@ -1,4 +1,5 @@
-import { errorBody, errorStatus, firstListedMessage, isJsonObject, kGenericError } from './api_error';
+import type { AxiosError } from 'axios';
+import { errorBodyMember, errorStatus, firstListedText, kGenericError, usableText } from './api_error';
 import { ApiClient, pathSegment } from './api_client';
 import { appendFile } from './multipart';
 import { ServiceException as AreaException, serviceCall } from './service_call';
@@ -29,14 +30,16 @@ export interface NewService {
   image?: File | null;
 }
 
-/** The words of a failed post: the server's own, except where posting is not offered at all. */
-function _extractError(error: unknown): string {
+/**
+ * The words of a failed post: the server's own (a `message` text, else the first listed text of
+ * `message`, then of `errors`), except where the server offers no posting at all.
+ */
+function _extractError(error: AxiosError): string {
   const status = errorStatus(error);
   if (status === 404 || status === 405) return kPostingNotAvailable;
-  const body = errorBody(error);
-  if (!isJsonObject(body)) return kGenericError;
-  if (typeof body.message === 'string') return body.message;
-  return firstListedMessage(body.message) ?? firstListedMessage(body.errors) ?? kGenericError;
+  const message = errorBodyMember(error, 'message');
+  if (typeof message === 'string' && usableText(message) !== null) return message;
+  return firstListedText(message) ?? firstListedText(errorBodyMember(error, 'errors')) ?? kGenericError;
 }
 
 /** The public service catalogue, the category list and posting a new service. */

@@ -3,6 +3,7 @@ import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
 import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
+import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 
 // Every area's stand-in endpoints; add an area's list here.
@@ -11,5 +12,6 @@ export const handlers: RequestHandler[] = [
   ...jobHandlers,
   ...bidHandlers,
   ...creditHandlers,
+  ...projectHandlers,
   ...serviceHandlers,
 ];

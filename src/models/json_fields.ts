@@ -140,3 +140,11 @@ export function budgetSuffixOf(value: unknown): string {
 export function priceSuffixOf(budgetSuffix: string): string {
   return budgetSuffix === '' ? '' : ` ${budgetSuffix}`;
 }
+
+/** A JSON boolean, or null when missing or null; another type (1 too) fails. */
+export function optBool(json: JsonMap, key: string): boolean | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (typeof value !== 'boolean') throw new JsonShapeError(`${key} is not a boolean`);
+  return value;
+}

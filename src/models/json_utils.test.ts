@@ -66,11 +66,10 @@ describe('stripHtml on hostile text', () => {
     ['a list item that opens many', `<li${'<li'.repeat(n / 4)}>a`, '• a'],
   ];
 
-  // Quadratic patterns take minutes on these; the budget is generous for a busy machine.
-  it('cleans each megabyte quickly, with the same result as on ordinary text', () => {
-    const started = performance.now();
+  // Backtracking patterns take minutes on these inputs (past the test time-out); linear ones
+  // clean them with the same result as ordinary text.
+  it('cleans each megabyte with the same result as on ordinary text', () => {
     for (const [name, html, expected] of cases) expect(stripHtml(html), name).toBe(expected);
-    expect(performance.now() - started).toBeLessThan(3000);
   });
 
   it('keeps the tags after the last ">" as text', () => {

@@ -6,11 +6,13 @@
 import { authRoutes } from './auth_routes';
 import { homeRoutes } from './home_routes';
 import { laterRoutes } from './later_routes';
+import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
 
 export const routes = {
   ...laterRoutes,
   ...authRoutes,
   ...homeRoutes,
+  ...projectsRoutes,
   ...servicesRoutes,
 };

@@ -1,6 +1,7 @@
 import type { AxiosError } from 'axios';
 import { ApiClient, pathSegment } from './api_client';
 import { ApiError, errorBodyMember, firstListedText, kGenericError, usableText } from './api_error';
+import { baseName } from './file_names';
 import { serviceCall, ServiceException } from './service_call';
 import { Bid, BidsPage } from '../models/bid';
 import { asList, asMap, isJsonMap } from '../models/json_fields';
@@ -25,11 +26,6 @@ function request<T>(send: () => Promise<T>, withCode = false): Promise<T> {
 }
 
 const kDone = 'Done.';
-
-/** The last part of a file name that may still carry folders ("a\\b/c.pdf" gives "c.pdf"). */
-function baseName(name: string): string {
-  return name.split(/[\\/]/).pop() || 'file';
-}
 
 export interface PlaceBidInput {
   /** Sent only for a custom-budget job. */

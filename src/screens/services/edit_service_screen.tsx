@@ -233,7 +233,7 @@ function PhotoTile({ photo, imageUrl, onPick }: { photo: File | null; imageUrl: 
         position: 'relative',
         width: '100%',
         aspectRatio: '1 / 1',
-        borderRadius: 3,
+        borderRadius: '16px',
         overflow: 'hidden',
         border: 1,
         borderColor: t.scheme.outlineVariant,

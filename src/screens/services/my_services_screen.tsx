@@ -315,6 +315,7 @@ function ServiceRow({
   return (
     <ListItem
       component="div"
+      data-testid="service-row"
       disablePadding
       secondaryAction={
         <>

@@ -379,7 +379,7 @@ function CoverImageTile({
         sx={(t) => ({
           width: '100%',
           height: 170,
-          borderRadius: 3,
+          borderRadius: '16px',
           overflow: 'hidden',
           border: 1,
           borderColor: t.scheme.outlineVariant,

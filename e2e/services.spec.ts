@@ -16,7 +16,7 @@ async function signedIn(page: Page, theme: 'light' | 'dark' = 'light') {
 }
 
 async function openPage(page: Page, name: string, props: object = {}) {
-  await page.evaluate(([n, p]) => window.__tavrinMock!.pushPage!(n as string, p as object), [name, props] as const);
+  await page.evaluate(([n, p]) => window.__tavrinMock!.pushPage!(n, p), [name, props] as const);
 }
 
 /** Waits for page slides and sheet moves to end, so a screenshot shows one still screen. */

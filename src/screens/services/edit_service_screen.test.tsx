@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { kOwnServiceIds, serviceById } from '../../../mocks/data/services';
@@ -10,6 +10,9 @@ import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
 import { expiredBeforeToday, kServiceLoadFailed, renewLabel } from './edit_service_screen';
+
+// Room for a busy machine: waits end as soon as the screen is there.
+configure({ asyncUtilTimeout: 5000 });
 
 let fakes: FakePlatform;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -13,6 +13,9 @@ import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
 import { kNoServices, kServicesLoadFailed } from './my_services_screen';
+
+// Room for a busy machine: waits end as soon as the screen is there.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(async () => {
   await Promise.all([routes.myServices.preload(), routes.editService.preload(), routes.postService.preload()]);

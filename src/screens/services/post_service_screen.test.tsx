@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bidCredits } from '../../../mocks/data/bids';
@@ -13,6 +13,9 @@ import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
 import { kCategoriesFailed, kNoCategories } from './post_service_screen';
 import { kPhotoTooLarge } from './service_form';
+
+// Room for a busy machine: waits end as soon as the screen is there.
+configure({ asyncUtilTimeout: 5000 });
 
 let fakes: FakePlatform;
 

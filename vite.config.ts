@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -49,10 +49,16 @@ function contentSecurityPolicy(serviceHost: string): Plugin {
   };
 }
 
+// The about page shows the package version; the build number comes from VITE_BUILD_NUMBER.
+const packageVersion = (
+  JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }
+).version;
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const mock = mode === 'development' || env.VITE_MOCK === '1';
   return {
+    define: { __APP_VERSION__: JSON.stringify(packageVersion) },
     plugins: [
       react(),
       contentSecurityPolicy(env.VITE_SERVICE_HOST ?? 'https://tavrin.example'),

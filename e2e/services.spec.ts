@@ -3,20 +3,23 @@ import { collectProblems, storeOnDevice } from './support';
 
 // The freelancer's ready-made services on the stand-in back end: post one with a photo, find it
 // in the service list, pause and resume it, change its price, delete and restore it. The list
-// is opened through the stand-in build's page opener, as the shell's side menu opens it.
+// is opened from the freelancer shell's side menu.
 
 const kDemoToken = 'demo-token-ada';
 const kTitle = 'I will paint a portrait of your pet';
 const kShots = process.env.SHOTS_DIR;
 
-async function signedIn(page: Page, theme: 'light' | 'dark' = 'light') {
+/** Signed in, from home into the freelancer shell and its service list. */
+async function openServiceList(page: Page, theme: 'light' | 'dark' = 'light') {
   await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', theme_mode: theme });
   await page.goto('/');
-  await page.waitForFunction(() => typeof window.__tavrinMock?.pushPage === 'function');
-}
-
-async function openPage(page: Page, name: string, props: object = {}) {
-  await page.evaluate(([n, p]) => window.__tavrinMock!.pushPage!(n, p), [name, props] as const);
+  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
+  await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Remote Jobs menu' });
+  await menu.getByRole('button', { name: /^Services/ }).click();
+  await menu.getByRole('list', { name: 'Services' }).getByRole('button', { name: 'Service List' }).click();
+  await expect(page.getByRole('heading', { name: 'Service List' })).toBeVisible();
 }
 
 /** Waits for page slides and sheet moves to end, so a screenshot shows one still screen. */
@@ -66,9 +69,7 @@ async function expectSnack(page: Page, text: string) {
 
 test('a freelancer posts a service with a photo, pauses, resumes, edits, deletes and restores it', async ({ page }) => {
   const problems = collectProblems(page);
-  await signedIn(page);
-  await openPage(page, 'myServices');
-  await expect(page.getByRole('heading', { name: 'Service List' })).toBeVisible();
+  await openServiceList(page);
   await expect(row(page, 'I will design your mobile app UI in Figma')).toBeVisible();
   await shot(page, 'my-services-light');
 
@@ -132,13 +133,16 @@ test('a freelancer posts a service with a photo, pauses, resumes, edits, deletes
   await expect(posted).toHaveCount(0);
   await page.getByRole('button', { name: 'Published', exact: true }).click();
   await expect(posted).toContainText('Active');
+
+  // The list's bar closes it and the shell shows the tapped tab.
+  await page.getByRole('navigation', { name: 'Shell navigation' }).getByRole('button', { name: 'Projects' }).click();
+  await expect(page.getByRole('heading', { name: 'My Projects', level: 1 })).toBeVisible();
   expect(problems).toEqual([]);
 });
 
 test('the service screens in the dark theme: the list, the form and an expired service to renew', async ({ page }) => {
   const problems = collectProblems(page);
-  await signedIn(page, 'dark');
-  await openPage(page, 'myServices');
+  await openServiceList(page, 'dark');
   await expect(row(page, 'I will design your mobile app UI in Figma')).toBeVisible();
   await shot(page, 'my-services-dark');
   await page.getByRole('button', { name: 'Expired', exact: true }).click();

@@ -3,6 +3,7 @@ import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
 import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
+import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 
@@ -13,5 +14,6 @@ export const handlers: RequestHandler[] = [
   ...bidHandlers,
   ...creditHandlers,
   ...projectHandlers,
+  ...notificationHandlers,
   ...serviceHandlers,
 ];

@@ -6,6 +6,7 @@
 import { authRoutes } from './auth_routes';
 import { homeRoutes } from './home_routes';
 import { laterRoutes } from './later_routes';
+import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
 
@@ -13,6 +14,7 @@ export const routes = {
   ...laterRoutes,
   ...authRoutes,
   ...homeRoutes,
+  ...notificationRoutes,
   ...projectsRoutes,
   ...servicesRoutes,
 };

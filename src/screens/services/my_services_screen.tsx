@@ -33,7 +33,7 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useAction } from '../../ui/use_action';
 import { VirtualList } from '../../ui/virtual_list';
 import { NetworkThumb } from '../../widgets/network_thumb';
-import { ShellNavBarPlaceholder } from '../../widgets/shell_nav_bar_placeholder';
+import { ShellNavBar } from '../../widgets/shell_nav_bar';
 
 export const kServicesLoadFailed = 'Could not load your services. Check your connection and try again.';
 export const kNoServices = 'No services found.';
@@ -236,7 +236,7 @@ export function MyServicesScreen() {
     <PageScaffold
       title="Service List"
       scrollBody={false}
-      bottomBar={<ShellNavBarPlaceholder isClient={false} onSelected={(index) => page.pop(index)} />}
+      bottomBar={<ShellNavBar isClient={false} onSelected={(index) => page.pop(index)} />}
     >
       <Box
         role="group"

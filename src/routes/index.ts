@@ -4,6 +4,7 @@
  * each screen area is its own chunk and a page's props and result are typed in one place.
  */
 import { authRoutes } from './auth_routes';
+import { bidsRoutes } from './bids_routes';
 import { homeRoutes } from './home_routes';
 import { laterRoutes } from './later_routes';
 import { notificationRoutes } from './notification_routes';
@@ -16,5 +17,6 @@ export const routes = {
   ...homeRoutes,
   ...notificationRoutes,
   ...projectsRoutes,
+  ...bidsRoutes,
   ...servicesRoutes,
 };

@@ -43,13 +43,7 @@ export const freelancerTabs = {
   /** Its projects hub goes back to its first section whenever the counter changes. */
   projects: tab<SectionRequestProps<number>>(() => placeholders().then((m) => m.projectsPlaceholderTab('My Projects'))),
   bids: tab<SectionRequestProps<BidsSection>>(() =>
-    placeholders().then((m) =>
-      m.sectionPlaceholderTab<BidsSection>('Proposals', [
-        { value: 'active', label: 'Active Bids' },
-        { value: 'job', label: 'Job Bids' },
-        { value: 'service', label: 'Service Bids' },
-      ]),
-    ),
+    import('../screens/freelancer/freelancer_bids_tab').then((m) => m.FreelancerBidsTab),
   ),
   wallet: tab<object>(() => placeholders().then((m) => m.placeholderTab('Wallet'))),
 };

@@ -6,6 +6,7 @@
 import { authRoutes } from './auth_routes';
 import { bidsRoutes } from './bids_routes';
 import { homeRoutes } from './home_routes';
+import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
 import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
@@ -15,6 +16,7 @@ export const routes = {
   ...laterRoutes,
   ...authRoutes,
   ...homeRoutes,
+  ...jobsRoutes,
   ...notificationRoutes,
   ...projectsRoutes,
   ...bidsRoutes,

@@ -11,6 +11,7 @@ import { parseDecimal } from './json_utils';
 import { PagedResult } from './paged_result';
 import { MyService, MyServicesPage, ServiceCategory, ServiceSummary } from './service';
 import { ServiceDetail } from './service_detail';
+import { VerificationInfo } from './verification';
 import { defineMember, hostileValue, kHostileValues } from '../test/hostile_json';
 
 // Every record reader, given any JSON object, either builds its record or fails with
@@ -357,6 +358,28 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
       subcategory: 'Logo design',
       is_own: false,
       seller: { username: 'sofia', fullname: 'Sofia R.', tagline: 'Designer', avg_rating: 4.8, has_profile: true },
+    },
+  ],
+  [
+    'VerificationInfo',
+    VerificationInfo.fromJson,
+    {
+      role: 'client',
+      status: 'rejected',
+      rejection_reason: 'Blurry photo.',
+      fields: [
+        { key: 'id_front', name: 'ID front', type: 'file', required: true, instruction: 'x', extensions: ['jpg'] },
+      ],
+      submitted: [{ name: 'ID front', type: 'file', value: 'front.jpg' }],
+      id_types: ['Passport', 2],
+      prefill: {
+        firstname: 'Ada',
+        lastname: 'L',
+        country: 'Nigeria',
+        country_code: 'NG',
+        mobile_code: '234',
+        mobile: '1',
+      },
     },
   ],
   [

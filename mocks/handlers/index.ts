@@ -6,7 +6,9 @@ import { dashboardHandlers } from './dashboard';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
+import { serviceHandlers } from './services';
 import { skillHandlers } from './skills';
+import { verificationHandlers } from './verification';
 
 // Every area's stand-in endpoints; add an area's list here.
 export const handlers: RequestHandler[] = [
@@ -18,4 +20,6 @@ export const handlers: RequestHandler[] = [
   ...notificationHandlers,
   ...dashboardHandlers,
   ...skillHandlers,
+  ...serviceHandlers,
+  ...verificationHandlers,
 ];

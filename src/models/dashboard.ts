@@ -1,5 +1,5 @@
 import { parseIsoMoment } from './job';
-import { asMap, JsonShapeError, mapList, optMap, optPagingNumber, textForm, type JsonMap } from './json_fields';
+import { asMap, JsonShapeError, mapList, optMap, reqWholeNumber, textForm, type JsonMap } from './json_fields';
 
 // The freelancer's dashboard. Counts and the month totals must arrive as JSON numbers: a count
 // sent as text, an inner object that is no object or a list element that is no object fails
@@ -11,7 +11,7 @@ function text(json: JsonMap, key: string, fallback: string): string {
 
 /** A count: a JSON number truncated toward zero, 0 when missing or null; any other type fails. */
 function count(json: JsonMap, key: string): number {
-  return optPagingNumber(json, key) ?? 0;
+  return json[key] === null || json[key] === undefined ? 0 : reqWholeNumber(json, key);
 }
 
 /** A JSON number, 0 when missing or null; any other type (a numeric text too) fails. */

@@ -2,11 +2,12 @@ import AutorenewIcon from '@mui/icons-material/Autorenew';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import GavelIcon from '@mui/icons-material/Gavel';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
-import { Box, Button, CircularProgress, Divider, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, Divider, LinearProgress, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
 import type { DashboardData, DashboardItem } from '../../models/dashboard';
 import { DashboardException, DashboardService, kDashboardLoadError } from '../../services/dashboard_service';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -205,25 +206,6 @@ function DashboardBody({ data }: { data: DashboardData }) {
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** The freelancer's figures, income chart and latest bids and completed projects; read only. */
 export function DashboardScreen() {
   const loader = useLoader(() => DashboardService.getDashboard(), []);
@@ -231,23 +213,19 @@ export function DashboardScreen() {
 
   let body: ReactNode;
   if (loader.loading) {
-    body = (
-      <Centered>
-        <CircularProgress aria-label="Loading the dashboard" />
-      </Centered>
-    );
+    body = <LoadingState label="Loading the dashboard" />;
   } else if (data === undefined) {
     // Only a normal load fails this way: a failed pull keeps the page that was shown.
     const error = loader.error;
     body = (
-      <Centered>
+      <CenteredState>
         <Typography role="alert">
           {error instanceof DashboardException ? error.message : kDashboardLoadError}
         </Typography>
         <Button variant="outlined" onClick={() => void loader.reload()}>
           Try again
         </Button>
-      </Centered>
+      </CenteredState>
     );
   } else {
     body = (

@@ -1,5 +1,5 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { MySkills, SkillOption } from '../../models/skill';
@@ -9,8 +9,10 @@ import { routes } from '../../routes';
 import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
+import { LoadingState } from '../../ui/centered_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
+import { ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
 
 export const kMaxSkills = 50;
 export const kTitleMaxLength = 255;
@@ -180,15 +182,11 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
       component="form"
       noValidate
       aria-label="Skills and Title"
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSave();
-      }}
+      onSubmit={(e) => e.preventDefault()}
       sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <TextField
-        label="Your title"
-        placeholder="e.g. Expert web designer with Ajax experience"
+        {...profileInput('Your title', { hint: 'e.g. Expert web designer with Ajax experience' })}
         value={title}
         onChange={(e) => setTitle(e.target.value)}
         error={titleError !== null}
@@ -220,8 +218,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
         <SkillChips options={shown} chosen={chosen} onToggle={toggle} />
       )}
       <TextField
-        label="About you"
-        placeholder="A short description of your relevant experience"
+        {...profileInput('About you', { hint: 'A short description of your relevant experience' })}
         value={about}
         onChange={(e) => setAbout(e.target.value)}
         error={aboutError !== null}
@@ -237,17 +234,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
           {saveError}
         </Typography>
       )}
-      <Button
-        type="submit"
-        variant="contained"
-        fullWidth
-        disabled={save.busy}
-        aria-busy={save.busy}
-        aria-label={save.busy ? 'Save' : undefined}
-        sx={{ height: 48, fontSize: 15, fontWeight: 600 }}
-      >
-        {save.busy ? <CircularProgress size={20} thickness={3} color="inherit" aria-hidden /> : 'Save'}
-      </Button>
+      <SaveButton busy={save.busy} onPressed={onSave} label="Save" />
     </Box>
   );
 }
@@ -261,32 +248,14 @@ export function SkillsScreen() {
 
   let body: ReactNode;
   if (loader.loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading your skills" />
-      </Box>
-    );
+    body = <LoadingState label="Loading your skills" />;
   } else if (loader.error || loader.data === undefined) {
     const error = loader.error;
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Typography role="alert" sx={{ textAlign: 'center' }}>
-          {error instanceof ProfileException ? error.message : kSkillsLoadError}
-        </Typography>
-        <Button variant="outlined" onClick={() => void loader.reload()}>
-          Retry
-        </Button>
-      </Box>
+      <ProfileLoadError
+        message={error instanceof ProfileException ? error.message : kSkillsLoadError}
+        onRetry={() => void loader.reload()}
+      />
     );
   } else {
     // A new form for each load, so a retry starts from what the server holds.

@@ -67,7 +67,7 @@ function FigureTile({ icon, value, caption }: { icon: ReactNode; value: string; 
     <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
       <Card>
         <Box sx={{ color: (t) => t.scheme.primary, display: 'flex' }}>{icon}</Box>
-        <Typography noWrap sx={{ mt: 1, fontSize: 22, fontWeight: 700 }}>
+        <Typography noWrap sx={{ mt: 1, fontSize: 20, fontWeight: 700 }}>
           {value}
         </Typography>
         <Typography sx={{ fontSize: 12, color: muted }}>{caption}</Typography>

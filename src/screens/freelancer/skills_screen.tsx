@@ -71,6 +71,7 @@ const chipRootSx = (t: Theme) => ({
     font: 'inherit',
     fontSize: 14,
     fontWeight: 500,
+    lineHeight: '20px',
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
   },

@@ -1,4 +1,5 @@
 import { registerSeed } from '../db';
+import { applyCostOf } from './credits';
 import { isoFromNow } from './jobs';
 
 // The stand-in back end's bids area: freelancers' bids on jobs, clients' invitations, and the
@@ -108,12 +109,9 @@ export const bidCredits = new Map<number, number>();
 /** The demo account's starting credit: enough for a small bid, too little for a large one. */
 export const kDemoBidCredits = 2;
 
-/** Credits a bid costs for a basis amount (the default cost parameters of the credit info). */
+/** Credits a bid costs for a basis amount (the cost parameters of the credit info). */
 export function bidCost(basis: number): number {
-  if (basis < 20) return 0;
-  if (basis < 100) return 1;
-  if (basis < 1000) return 2;
-  return 3;
+  return applyCostOf(basis);
 }
 
 const kDay = 24 * 3_600_000;

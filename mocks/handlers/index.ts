@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
+import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
@@ -12,4 +13,5 @@ export const handlers: RequestHandler[] = [
   ...bidHandlers,
   ...projectHandlers,
   ...notificationHandlers,
+  ...creditHandlers,
 ];

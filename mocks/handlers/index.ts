@@ -1,9 +1,11 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
+import { aiHandlers } from './ai';
 import { bidHandlers } from './bids';
 import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
+import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 
 // Every area's stand-in endpoints; add an area's list here.
@@ -14,4 +16,6 @@ export const handlers: RequestHandler[] = [
   ...projectHandlers,
   ...notificationHandlers,
   ...creditHandlers,
+  ...profileHandlers,
+  ...aiHandlers,
 ];

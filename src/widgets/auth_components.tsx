@@ -340,7 +340,7 @@ export function CodeField({ value, onChange, error, inputRef, enterKeyHint, onKe
         htmlInput: {
           inputMode: 'numeric',
           pattern: '[0-9]*',
-          maxLength: 6,
+          // No maxLength: the browser would cut a pasted "123 456" before the blank is dropped.
           enterKeyHint,
           autoCorrect: 'off',
           spellCheck: false,

@@ -7,15 +7,19 @@ import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
+import { serviceHandlers } from './services';
+import { verificationHandlers } from './verification';
 
 // Every area's stand-in endpoints; add an area's list here.
 export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...jobHandlers,
   ...bidHandlers,
+  ...creditHandlers,
   ...projectHandlers,
   ...notificationHandlers,
-  ...creditHandlers,
+  ...serviceHandlers,
+  ...verificationHandlers,
   ...profileHandlers,
   ...aiHandlers,
 ];

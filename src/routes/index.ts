@@ -7,16 +7,22 @@ import { accountRoutes } from './account_routes';
 import { authRoutes } from './auth_routes';
 import { bidsRoutes } from './bids_routes';
 import { homeRoutes } from './home_routes';
+import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
 import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
+import { servicesRoutes } from './services_routes';
+import { verificationRoutes } from './verification_routes';
 
 export const routes = {
   ...laterRoutes,
   ...authRoutes,
   ...homeRoutes,
+  ...jobsRoutes,
   ...notificationRoutes,
   ...projectsRoutes,
   ...bidsRoutes,
+  ...servicesRoutes,
+  ...verificationRoutes,
   ...accountRoutes,
 };

@@ -5,9 +5,11 @@ import { server } from '../../mocks/node';
 import { kDemoTokens } from '../../mocks/session';
 import { mockControl, ok, signed } from '../../mocks/router';
 import { JsonShapeError } from '../models/json_fields';
+import { applyCreditCost } from '../models/tavrin_credit';
 import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { kServerError, kUnreachable } from './api_error';
+import { BidService } from './bid_service';
 import { clearProcessStateOnSignOut } from './process_state';
 import { TavrinCreditException, TavrinCreditService } from './tavrin_credit_service';
 
@@ -50,6 +52,13 @@ describe('TavrinCreditService.getInfo', () => {
       applyCostTier2: 2,
     });
     expect(TavrinCreditService.cached).toBe(info);
+  });
+
+  it('reports the balance that a placed bid spent', async () => {
+    const before = await TavrinCreditService.getInfo();
+    await BidService.placeBid({ bidQuote: 'Short and friendly copy.', deliveryDays: 3, jobId: 8 });
+    const after = await TavrinCreditService.getInfo();
+    expect(after.balance).toBe(before.balance - applyCreditCost(before, 60));
   });
 
   it('turns an HTTP failure into the exception with the answer text and code; the cache stays', async () => {

@@ -1,9 +1,10 @@
-import { alpha, Box, Button, CircularProgress, Typography } from '@mui/material';
+import { alpha, Box, Button, Typography } from '@mui/material';
 import { useEffect, useState, type FormEvent } from 'react';
 import { routes } from '../../routes';
 import { AccountSecurityException, AccountSecurityService } from '../../services/account_security_service';
 import { kGenericError } from '../../services/api_error';
 import { AuthService } from '../../services/auth_service';
+import { LoadingState } from '../../ui/centered_state';
 import { useMountedRef } from '../../ui/data_loading';
 import { useNavigator, usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
@@ -101,9 +102,7 @@ export function ChangePasswordScreen() {
   if (state === null) {
     return (
       <PageScaffold title="Password">
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <LoadingState label="Loading your password settings" />
       </PageScaffold>
     );
   }

@@ -1,12 +1,13 @@
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { alpha, Box, Button, CircularProgress, InputAdornment, TextField, Typography, useTheme } from '@mui/material';
+import { alpha, Box, Button, InputAdornment, TextField, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { UsernameRequestInfo } from '../../models/username_request';
 import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { AuthService } from '../../services/auth_service';
 import { UsernameRequestException, UsernameRequestService } from '../../services/username_request_service';
+import { LoadingState } from '../../ui/centered_state';
 import { useMountedRef } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
@@ -158,9 +159,7 @@ export function EditUsernameScreen() {
   if (loaded === null) {
     return (
       <PageScaffold title="Username">
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <LoadingState label="Loading your username" />
       </PageScaffold>
     );
   }

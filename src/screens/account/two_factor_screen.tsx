@@ -1,19 +1,11 @@
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TwoFactorSetup } from '../../models/two_factor_setup';
 import { AccountSecurityException, AccountSecurityService } from '../../services/account_security_service';
 import { kGenericError } from '../../services/api_error';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -204,31 +196,15 @@ export function TwoFactorScreen() {
 
   let body: ReactNode;
   if (status.loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    body = <LoadingState label="Loading two-step sign-in" />;
   } else if (status.error) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Typography sx={{ textAlign: 'center' }}>
-          {status.error instanceof AccountSecurityException ? status.error.message : kLoadFailed}
-        </Typography>
+      <CenteredState>
+        <Typography>{status.error instanceof AccountSecurityException ? status.error.message : kLoadFailed}</Typography>
         <Button variant="outlined" onClick={() => void status.reload()}>
           Retry
         </Button>
-      </Box>
+      </CenteredState>
     );
   } else {
     const enabled = status.data === true;

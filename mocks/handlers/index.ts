@@ -1,10 +1,12 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
+import { aiHandlers } from './ai';
 import { bidHandlers } from './bids';
 import { creditHandlers } from './credits';
 import { dashboardHandlers } from './dashboard';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
+import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 import { skillHandlers } from './skills';
@@ -22,4 +24,6 @@ export const handlers: RequestHandler[] = [
   ...skillHandlers,
   ...serviceHandlers,
   ...verificationHandlers,
+  ...profileHandlers,
+  ...aiHandlers,
 ];

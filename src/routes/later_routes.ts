@@ -41,9 +41,6 @@ export const laterRoutes = {
   wallet: placeholderRoute('wallet', 'Wallet'),
   serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
   talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),
-  account: placeholderRoute('account', 'Account'),
-  changePassword: placeholderRoute('changePassword', 'Password'),
-  twoFactor: placeholderRoute('twoFactor', '2FA Security'),
   clientDashboard: placeholderRoute('clientDashboard', 'Client dashboard'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
   myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { isClient: true } }),

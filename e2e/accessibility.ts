@@ -18,7 +18,7 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = () =>
       document
-        .getAnimations({ subtree: true } as GetAnimationsOptions)
+        .getAnimations()
         .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
     // A few rounds: a finished transition can start the next one.
     for (let round = 0; round < 5; round++) {

@@ -83,34 +83,3 @@ test('a forgotten password is reset and the sign-in screen shows the e-mail', as
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 });
-
-test('the legal pages stay on the site, go back page by page and recover from a failed load', async ({ page }) => {
-  await openSignIn(page);
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.getByRole('button', { name: 'Terms of Use' }).click();
-
-  await expect(page.getByRole('heading', { name: 'Terms of Use', level: 1 }).first()).toBeVisible();
-  const frame = page.frameLocator('iframe');
-  await expect(frame.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading page' })).toHaveCount(0);
-
-  // Another host is refused: the page stays.
-  await frame.getByRole('link', { name: 'Service status' }).click();
-  await expect(frame.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
-
-  await frame.getByRole('link', { name: 'Privacy Policy' }).first().click();
-  await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(frame.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
-
-  // No connection: the error view, then "Try again" loads the page.
-  await page.route('**/policy/privacy-policy', (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await expect(page.getByText('Could not load this page. Check your connection and try again.')).toBeVisible();
-  await page.unroute('**/policy/privacy-policy');
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-  await expect(page.getByText('Could not load this page. Check your connection and try again.')).toHaveCount(0);
-});

@@ -144,6 +144,16 @@ export function dismissTopOverlay(): boolean {
   return true;
 }
 
+/** True while a dialog or sheet is open (the back action would close it). */
+export function hasOpenOverlay(): boolean {
+  return overlays.value.some((e) => e.open);
+}
+
+/** `hasOpenOverlay`, re-rendering when it changes. */
+export function useHasOpenOverlay(): boolean {
+  return useObservable(overlays).some((e) => e.open);
+}
+
 /** Closes every overlay (sign-out, tests). */
 export function closeAllOverlays(): void {
   for (const e of overlays.value) closeOverlay(e.key, undefined);

@@ -19,7 +19,8 @@ const buildAndPreview = (mode: string, dir: string, servePort: number) =>
 
 export default defineConfig({
   testDir: './e2e',
-  timeout: 30_000,
+  // Room for a busy machine and for the accessibility check on every screen a test reaches.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -6,25 +6,34 @@ import type { Result } from 'axe-core';
 //
 //   await expectAccessible(page, 'sign-in');
 //
-// axe checks the page (frames included) against WCAG 2 A and AA and axe's best practices, in
-// the light and in the dark theme, and the test fails on any serious or critical finding.
+// axe checks the page (frames included) against WCAG 2 A and AA, axe's best practices and the
+// rule that a control's name holds its visible text, in the light and in the dark theme, and
+// the test fails on any serious or critical finding.
 
 const kTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const kFailing = new Set(['serious', 'critical']);
 type Scheme = 'light' | 'dark';
 
-/** Waits until nothing on the page is still fading, sliding or blending (endless loops aside). */
+/**
+ * Waits until nothing on the page is still fading, sliding or blending (endless loops aside),
+ * for at most a few seconds: an animation that never ends must not hang the check.
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = () =>
       document
         .getAnimations()
         .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    const deadline = performance.now() + 3000;
     // A few rounds: a finished transition can start the next one.
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < 5 && performance.now() < deadline; round++) {
       const running = finite();
       if (running.length === 0) break;
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      const left = Math.max(0, deadline - performance.now());
+      await Promise.race([
+        Promise.all(running.map((a) => a.finished.catch(() => undefined))),
+        new Promise((r) => setTimeout(r, left)),
+      ]);
     }
     await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
   });
@@ -48,7 +57,11 @@ async function schemeShown(page: Page): Promise<Scheme> {
 
 async function audit(page: Page): Promise<Result[]> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).withTags(kTags).analyze();
+  const results = await new AxeBuilder({ page })
+    .withTags(kTags)
+    // Still marked experimental in axe: a control's name must hold the text it shows.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return results.violations.filter((v) => kFailing.has(v.impact ?? ''));
 }
 
@@ -56,8 +69,13 @@ async function audit(page: Page): Promise<Result[]> {
  * Fails the test when axe finds a serious or critical problem on the screen on show, in either
  * theme. The app follows the device's colour scheme (unless a theme is stored), so the check
  * switches the emulated scheme and puts it back afterwards; a stored theme is checked as it is.
+ * A test that itself runs once per colour scheme passes `{ bothThemes: false }`.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  { bothThemes = true }: { bothThemes?: boolean } = {},
+): Promise<void> {
   await test.step(`accessibility: ${screen}`, async () => {
     const found: string[] = [];
     const first = await schemeShown(page);
@@ -65,7 +83,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     if (problems.length > 0) found.push(`${first} theme:\n${describe(problems)}`);
 
     const stored = await page.evaluate(() => localStorage.getItem('theme_mode'));
-    if (stored !== 'light' && stored !== 'dark') {
+    if (bothThemes && stored !== 'light' && stored !== 'dark') {
       const other: Scheme = first === 'dark' ? 'light' : 'dark';
       await page.emulateMedia({ colorScheme: other });
       await expect(page.locator('html')).toHaveAttribute('data-theme', other);

@@ -8,9 +8,11 @@ import {
   SwipeableDrawer,
   Snackbar,
   Box,
+  Typography,
+  type TypographyProps,
 } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { createContext, useContext, useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Observable, useObservable } from './observable';
 
 /** Closes an overlay with a result for whoever opened it. */
@@ -161,7 +163,26 @@ export function closeAllOverlays(): void {
   snackBar.value = null;
 }
 
+/** Lets a sheet's title name the sheet. */
+const SheetTitleContext = createContext<{ id: string; shown: (on: boolean) => void } | null>(null);
+
+/**
+ * A bottom sheet's title (a level-2 heading); the sheet takes it as its accessible name, the
+ * way a dialog takes its `DialogTitle`.
+ */
+export function SheetTitle(props: Omit<TypographyProps<'h2'>, 'id' | 'component'>) {
+  const sheet = useContext(SheetTitleContext);
+  useLayoutEffect(() => {
+    sheet?.shown(true);
+    return () => sheet?.shown(false);
+  }, [sheet]);
+  return <Typography variant="h6" {...props} component="h2" id={sheet?.id} />;
+}
+
 function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const titleId = useId();
+  const [titled, setTitled] = useState(false);
+  const [titleContext] = useState(() => ({ id: titleId, shown: setTitled }));
   const close: CloseOverlay<unknown> = (result) => closeOverlay(entry.key, result);
   const onClose = () => {
     if (entry.dismissible) close(undefined);
@@ -190,6 +211,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       disableDiscovery
       slotProps={{
         paper: {
+          'aria-labelledby': titled ? titleId : undefined,
           sx: {
             borderTopLeftRadius: 28,
             borderTopRightRadius: 28,
@@ -203,7 +225,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }} />
       </Box>
-      {entry.build(close)}
+      <SheetTitleContext.Provider value={titleContext}>{entry.build(close)}</SheetTitleContext.Provider>
     </SwipeableDrawer>
   );
 }

@@ -14,7 +14,8 @@ function count(steps: Step[]): { behind: number; ahead: number } {
   for (const step of steps) {
     if (step === 'link') pages.frameLoaded({ historyChanged: true, tapped: true });
     else if (step === 'link after back') pages.frameLoaded({ historyChanged: false, tapped: true });
-    else if (step === 'browser back' || step === 'in place') pages.frameLoaded({ historyChanged: false, tapped: false });
+    else if (step === 'browser back' || step === 'in place')
+      pages.frameLoaded({ historyChanged: false, tapped: false });
     else if (step === 'app back') pages.wentBack();
     else pages.leftFramePages();
   }

@@ -6,7 +6,15 @@ import { mockControl } from './router';
 declare global {
   interface Window {
     /** Steering of the stand-in back end for the browser tests and the dev tools' console. */
-    __tavrinMock?: { control: typeof mockControl; reset: () => void };
+    __tavrinMock?: {
+      control: typeof mockControl;
+      reset: () => void;
+      /**
+       * Opens a page by its route name on top of the stack, as a push message or a list would
+       * (set by the dev and test entry once the app runs).
+       */
+      pushPage?: (name: string, props?: object) => void;
+    };
   }
 }
 

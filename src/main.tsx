@@ -2,11 +2,9 @@ import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/ma
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform } from './platform';
-import { AuthService } from './services/auth_service';
-import { CountryService } from './services/country_service';
 import { OnboardingStore } from './services/onboarding_store';
-import { PushService } from './services/push_service';
 import { ThemeController } from './services/theme_controller';
+import { TokenStore } from './services/token_store';
 import type { AppColorScheme } from './ui/color_scheme';
 import { afterNextFrame } from './ui/frame';
 import { AppNavigator } from './ui/navigator';
@@ -96,7 +94,7 @@ async function _decide(): Promise<FirstScreen> {
   try {
     const [, signedIn, seen] = await Promise.all([
       _themeReady ?? Promise.resolve(),
-      _readWithRetry(() => AuthService.isLoggedIn()),
+      _readWithRetry(() => TokenStore.isSignedIn()),
       _readWithRetry(() => OnboardingStore.isSeen()),
     ]);
     const name: Destination = signedIn ? 'HomeScreen' : seen ? 'LoginScreen' : 'OnboardingScreen';
@@ -109,8 +107,9 @@ async function _decide(): Promise<FirstScreen> {
 
 function _startBackgroundWork(loadCountries: boolean): void {
   setTimeout(() => {
-    void PushService.init();
-    if (loadCountries) void CountryService.warmUp();
+    // Loaded here, not at start: the first screen does not wait for the HTTP stack.
+    void import('./services/push_service').then(({ PushService }) => PushService.init());
+    if (loadCountries) void import('./services/country_service').then(({ CountryService }) => CountryService.warmUp());
     _mark(`background work started (countries: ${loadCountries})`);
   }, 300);
 }

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
 import { jobHandlers } from './jobs';
+import { projectHandlers } from './projects';
 
 // Every area's stand-in endpoints; add an area's list here.
-export const handlers: RequestHandler[] = [...accountHandlers, ...jobHandlers, ...bidHandlers];
+export const handlers: RequestHandler[] = [...accountHandlers, ...jobHandlers, ...bidHandlers, ...projectHandlers];

@@ -122,6 +122,18 @@ describe('service offers and orders', () => {
     expect(FreelancerServiceOrder.fromJson({ id: 1 })).toMatchObject({ deliveryTime: null, status: 0 });
   });
 
+  it('reads money and text forms nested too deeply to write out as missing', () => {
+    const deep = JSON.parse(`${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`) as unknown;
+    expect(FreelancerServiceOrder.fromJson({ id: 1, delivery_time: deep, amount: deep })).toMatchObject({
+      deliveryTime: null,
+      amount: null,
+    });
+    expect(Bid.fromJson({ ...bidJson, bid_amount: deep, delivery_days: deep })).toMatchObject({
+      bidAmount: null,
+      deliveryDays: null,
+    });
+  });
+
   it('fails on an order created_at that is no text', () => {
     expect(() => FreelancerServiceOrder.fromJson({ id: 1, created_at: 5 })).toThrow(JsonShapeError);
   });
@@ -158,6 +170,9 @@ describe('BidsPage.fromJson', () => {
     ['a bid without status', { data: { bids: [{ ...bidJson, status: null }] } }],
     ['an element that is no object', { data: { offers: [5] } }],
     ['data as a list', { data: [] }],
+    ['a page beyond the safe integers', { data: {}, meta: { current_page: 2 ** 53 } }],
+    ['a last page of 1e300', { data: {}, meta: { last_page: 1e300 } }],
+    ['a bid id of 2^60', { data: { bids: [{ ...bidJson, id: 2 ** 60 }] } }],
   ])('fails on %s', (_name, body) => {
     expect(() => BidsPage.fromJson(body)).toThrow(JsonShapeError);
   });

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../services/api_error';
+import { isJsonMap, JsonShapeError } from './json_fields';
 
 /** A country of the shipped list: two-letter code, display name and dialling code without "+". */
 export class Country {
@@ -10,10 +10,10 @@ export class Country {
 
   /** One member of the country file: the key is the code, the value `{ country, dial_code }`. */
   static fromJson(code: string, json: unknown): Country {
-    if (!isJsonObject(json)) throw new TypeError(`country ${code} is not an object`);
+    if (!isJsonMap(json)) throw new JsonShapeError(`country ${code} is not an object`);
     const { country, dial_code: dialCode } = json;
     if (typeof country !== 'string' || typeof dialCode !== 'string') {
-      throw new TypeError(`country ${code} needs text "country" and "dial_code"`);
+      throw new JsonShapeError(`country ${code} needs text "country" and "dial_code"`);
     }
     return new Country(code, country, dialCode);
   }

@@ -43,6 +43,9 @@ describe('deliveryDueDate', () => {
     ['an empty delivery', start, '  '],
     ['a start that does not parse', 'yesterday', '3'],
     ['a missing start', null, '3'],
+    ['a due date beyond the dates', '+275760-09-12T00:00:00Z', '2 days'],
+    ['more days than dates hold', start, '99999999999'],
+    ['a start beyond the dates', '+275761-01-01T00:00:00Z', '1'],
   ])('gives none for %s', (_name, from, delivery) => {
     expect(deliveryDueDate(from, delivery)).toBeNull();
   });

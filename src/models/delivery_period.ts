@@ -1,4 +1,4 @@
-import { parseIsoMoment } from './job';
+import { parseIsoMoment, validDate } from './job';
 
 const kWhole = /^[+-]?\d+$/;
 
@@ -19,7 +19,8 @@ const kDayLength = 24 * 60 * 60 * 1000;
 /**
  * The due date of a delivery started at `start` (an ISO date-time): a bare number counts days,
  * otherwise "2 weeks", "1 year 2 months" and the like are added up (a month is 30 days, a year
- * 365). Null when the start does not parse or the delivery names no period.
+ * 365). Null when the start does not parse, the delivery names no period, or the due date
+ * lies beyond the range of dates.
  */
 export function deliveryDueDate(start: string | null | undefined, delivery: string | null | undefined): Date | null {
   const from = parseIsoMoment(start ?? '');
@@ -33,5 +34,5 @@ export function deliveryDueDate(start: string | null | undefined, delivery: stri
     if (matches.length === 0) return null;
     days = matches.reduce((sum, m) => sum + Number(m[1]) * kPeriodDays[m[2] as keyof typeof kPeriodDays], 0);
   }
-  return new Date(from.getTime() + days * kDayLength);
+  return validDate(new Date(from.getTime() + days * kDayLength));
 }

@@ -8,8 +8,14 @@ import {
   JobDetail,
   JobSummary,
   parseDeadline,
+  parseIsoMoment,
 } from './job';
 import { JsonShapeError } from './json_fields';
+
+/** A list holding a list ... `depth` levels deep, as JSON can carry it. */
+function nested(depth: number): unknown {
+  return JSON.parse(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
+}
 
 const summaryJson = {
   id: 7,
@@ -84,8 +90,18 @@ describe('JobSummary.fromJson', () => {
     ['an id sent as text', { id: '7' }],
     ['a missing title', { title: null }],
     ['a numeric buyer name', { buyer: 12 }],
+    ['an id beyond the safe integers', { id: 2 ** 53 }],
+    ['a bids_count of 1e20', { bids_count: 1e20 }],
   ])('fails on %s', (_name, change) => {
     expect(() => JobSummary.fromJson({ ...summaryJson, ...change })).toThrow(JsonShapeError);
+  });
+
+  it('reads text-form values nested too deeply to write out as missing', () => {
+    const deep = nested(5000);
+    const job = JobSummary.fromJson({ ...summaryJson, budget: deep, deadline: deep, skills: [deep, 'Go'] });
+    expect(job).toMatchObject({ budget: null, deadline: null, skills: ['Go'] });
+    const detail = JobDetail.fromJson({ ...detailJson, pay_type: deep, pay_type_label: deep, budget_suffix: deep });
+    expect(detail).toMatchObject({ payType: null, payTypeLabel: null, budgetSuffix: '', budgetDisplay: '$1,500 USD' });
   });
 
   it('keeps skill names from texts and objects, in order, dropping empty ones', () => {
@@ -172,6 +188,7 @@ describe('formatAmount', () => {
     [12, '12'],
     [1234567.891, '1,234,567.89'],
     [-2500, '-2,500'],
+    [1e21, '1,000,000,000,000,000,000,000'],
   ])('%d gives %s', (x, expected) => {
     expect(formatAmount(x)).toBe(expected);
   });
@@ -195,6 +212,19 @@ describe('parseDeadline', () => {
 
   it.each([[null], [''], ['   '], ['soon'], ['2025-13-01'], ['2025-02-30']])('gives none for %j', (text) => {
     expect(parseDeadline(text)).toBeNull();
+  });
+
+  // Six-digit years parse, but a date holds only about 275 000 years either side of 1970.
+  it.each([['+275761-01-01'], ['+999999-12-31T23:59:59Z'], ['-999999-01-01T00:00:00'], ['+275760-09-13T23:59Z']])(
+    'gives none for %j, which lies beyond the dates',
+    (text) => {
+      expect(parseDeadline(text)).toBeNull();
+      expect(parseIsoMoment(text)).toBeNull();
+    },
+  );
+
+  it('keeps the last moment a date can hold', () => {
+    expect(parseIsoMoment('+275760-09-13T00:00:00Z')!.getTime()).toBe(8.64e15);
   });
 });
 
@@ -226,6 +256,13 @@ describe('deadline wording', () => {
     expect(expiryText(deadline)).toBe(text);
     expect(expiresSoon(deadline)).toBe(soon);
     expect(isExpired(deadline)).toBe(expired);
+  });
+
+  it.each([['+275761-01-01'], ['+999999-06-01T10:00:00Z']])('gives nothing for a deadline beyond the dates', (text) => {
+    expect(expiryText(text)).toBeNull();
+    expect(expiryFull(text)).toBeNull();
+    expect(isExpired(text)).toBe(false);
+    expect(expiresSoon(text)).toBe(false);
   });
 
   it('gives nothing without a deadline', () => {

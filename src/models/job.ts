@@ -16,7 +16,7 @@ import {
   wholeFromText,
   type JsonMap,
 } from './json_fields';
-import { parseDecimal, stripHtml } from './json_utils';
+import { groupedAmount, parseDecimal, stripHtml } from './json_utils';
 
 // Job records as the back end sends them, and the money and deadline texts built from them.
 
@@ -219,10 +219,7 @@ export const JobDetail = {
 
 /** A number with "," thousands separators; two decimals when it has a fraction, else none. */
 export function formatAmount(x: number): string {
-  const fixed = Number.isInteger(x) ? x.toFixed(0) : x.toFixed(2);
-  const [whole = '', decimals] = fixed.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return decimals === undefined ? grouped : `${grouped}.${decimals}`;
+  return groupedAmount(x);
 }
 
 const kIsoMoment =
@@ -277,19 +274,25 @@ function localDate(year: number, month: number, day: number, h: number, min: num
   return d;
 }
 
+/** The date, or null when it lies outside the range a date can hold (its time is NaN). */
+export function validDate(date: Date): Date | null {
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 /**
  * An ISO date or date-time as a moment: a text with a zone is that instant, one without is
- * local time, and a bare date is local midnight. Null when it does not parse.
+ * local time, and a bare date is local midnight. Null when it does not parse or names a
+ * moment outside the range of dates (six-digit years allow both).
  */
 export function parseIsoMoment(text: string | null | undefined): Date | null {
   const parts = isoParts((text ?? '').trim());
   if (parts === null) return null;
   const { year, month, day, hour, minute, second, ms, offsetMinutes } = parts;
-  if (offsetMinutes === null) return localDate(year, month, day, hour, minute, second, ms);
+  if (offsetMinutes === null) return validDate(localDate(year, month, day, hour, minute, second, ms));
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, ms);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  return validDate(new Date(utc.getTime() - offsetMinutes * 60_000));
 }
 
 /** A deadline as a local moment; a bare date (10 characters or fewer) is 23:59:59 that day. */
@@ -299,7 +302,7 @@ export function parseDeadline(text: string | null | undefined): Date | null {
   const parsed = parseIsoMoment(t);
   if (parsed === null) return null;
   if (t.length > 10) return parsed;
-  return localDate(parsed.getFullYear(), parsed.getMonth() + 1, parsed.getDate(), 23, 59, 59, 0);
+  return validDate(localDate(parsed.getFullYear(), parsed.getMonth() + 1, parsed.getDate(), 23, 59, 59, 0));
 }
 
 const kMinute = 60_000;

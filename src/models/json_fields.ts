@@ -38,11 +38,14 @@ export function mapList<T>(value: unknown, what: string, read: (json: JsonMap) =
   return asList(value, what).map((item) => read(asMap(item, `an element of ${what}`)));
 }
 
-/** A JSON integer that must be there. */
+/**
+ * A JSON integer that must be there. Only safe integers count: beyond 2^53 a number no longer
+ * names one value (9007199254740993 arrives as ...992), so it can be no id, count or page.
+ */
 export function reqInt(json: JsonMap, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonShapeError(`${key} is not an integer`);
-  return value;
+  if (!Number.isSafeInteger(value)) throw new JsonShapeError(`${key} is not an integer`);
+  return value as number;
 }
 
 /** A JSON integer, or null when missing or null; another type still fails. */
@@ -73,12 +76,20 @@ export function optMap(json: JsonMap, key: string): JsonMap | null {
   return absent(value) ? null : asMap(value, key);
 }
 
-/** Any value as its text (250 gives "250"); null when missing or null. Never fails. */
+/**
+ * Any value as its text (250 gives "250", a list or object its JSON); null when missing or
+ * null. Never fails: a value nested too deeply to be written out counts as missing.
+ */
 export function textForm(value: unknown): string | null {
   if (absent(value)) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value) ?? '';
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    // Writing out a value nested thousands of levels deep overflows the stack.
+    return null;
+  }
 }
 
 /** The value's text form as a decimal integer: 40 and "40" give 40; 40.5, "abc", "" give null. */
@@ -89,12 +100,16 @@ export function wholeFromText(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** A paging value: a number (truncated toward zero), or null when missing or null; a text fails. */
+/**
+ * A paging value: a number (truncated toward zero), or null when missing or null; a text, or a
+ * number beyond the safe integers, fails.
+ */
 export function optPagingNumber(json: JsonMap, key: string): number | null {
   const value = json[key];
   if (absent(value)) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonShapeError(`${key} is not a number`);
-  return Math.trunc(value);
+  const whole = typeof value === 'number' ? Math.trunc(value) : NaN;
+  if (!Number.isSafeInteger(whole)) throw new JsonShapeError(`${key} is not a number`);
+  return whole === 0 ? 0 : whole;
 }
 
 /** True only for the boolean true. */
@@ -116,4 +131,12 @@ export function budgetSuffixOf(value: unknown): string {
 /** A blank and the suffix when there is one, else the empty text (" /mo", " /hr"). */
 export function priceSuffixOf(budgetSuffix: string): string {
   return budgetSuffix === '' ? '' : ` ${budgetSuffix}`;
+}
+
+/** A JSON boolean, or null when missing or null; another type (1 too) fails. */
+export function optBool(json: JsonMap, key: string): boolean | null {
+  const value = json[key];
+  if (absent(value)) return null;
+  if (typeof value !== 'boolean') throw new JsonShapeError(`${key} is not a boolean`);
+  return value;
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { cleanAmount, jsonDouble, stripHtml, usd } from './json_utils';
+import { cleanAmount, fixedDecimals, groupedAmount, jsonDouble, stripHtml, usd } from './json_utils';
+
+/** A list holding a list ... `depth` levels deep, as JSON can carry it. */
+function nested(depth: number): unknown {
+  return JSON.parse(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
+}
 
 describe('jsonDouble', () => {
   it.each([
@@ -43,6 +48,35 @@ describe('stripHtml', () => {
   });
 });
 
+describe('stripHtml on hostile text', () => {
+  const n = 1_200_000;
+  const cases: [string, string, string | null][] = [
+    ['a megabyte of "<"', '<'.repeat(n), '<'.repeat(n)],
+    ['a ">" followed by a megabyte of "<"', `>${'<'.repeat(n)}`, `>${'<'.repeat(n)}`],
+    ['"<br" and a megabyte of blanks', `<br${' '.repeat(n)}`, '<br'],
+    ['"<br", a megabyte of blanks, then no break', `<br${' '.repeat(n)}x>`, null],
+    ['"<li" over and over', '<li'.repeat(n / 4), '<li'.repeat(n / 4)],
+    [
+      '"<br/" and blanks over and over',
+      `${'<br/  '.repeat(n / 6)}>`,
+      Array(n / 6 - 1)
+        .fill('<br/')
+        .join(' '),
+    ],
+    ['a list item that opens many', `<li${'<li'.repeat(n / 4)}>a`, '• a'],
+  ];
+
+  // Backtracking patterns take minutes on these inputs (past the test time-out); linear ones
+  // clean them with the same result as ordinary text.
+  it('cleans each megabyte with the same result as on ordinary text', () => {
+    for (const [name, html, expected] of cases) expect(stripHtml(html), name).toBe(expected);
+  });
+
+  it('keeps the tags after the last ">" as text', () => {
+    expect(stripHtml('<b>bold</b> a < b and <i')).toBe('bold a < b and <i');
+  });
+});
+
 describe('cleanAmount', () => {
   it.each([
     [250, '250'],
@@ -52,8 +86,15 @@ describe('cleanAmount', () => {
     ['abc', 'abc'],
     [null, null],
     [undefined, null],
+    [1e21, '1000000000000000000000'],
+    ['-2.5e21', '-2500000000000000000000'],
   ])('%j gives %j', (value, expected) => {
     expect(cleanAmount(value)).toBe(expected);
+  });
+
+  it('reads a value nested too deeply to write out as missing', () => {
+    expect(cleanAmount(nested(5000))).toBeNull();
+    expect(jsonDouble(nested(5000))).toBe(0);
   });
 });
 
@@ -67,8 +108,18 @@ describe('usd', () => {
     ['', 'N/A'],
     [null, 'N/A'],
     ['twelve', 'N/A'],
+    [1e21, '$1,000,000,000,000,000,000,000'],
+    ['1.5e22', '$15,000,000,000,000,000,000,000'],
+    [-1e21, '$-1,000,000,000,000,000,000,000'],
   ])('%j gives %s', (value, expected) => {
     expect(usd(value)).toBe(expected);
+  });
+
+  it('writes the largest amounts in fixed notation', () => {
+    expect(usd(Number.MAX_VALUE)).toMatch(/^\$179,769(,\d{3}){101}$/);
+    expect(groupedAmount(1e21)).toBe('1,000,000,000,000,000,000,000');
+    expect(fixedDecimals(1e21, 2)).toBe('1000000000000000000000.00');
+    expect(fixedDecimals(99.999, 2)).toBe('100.00');
   });
 
   it('uses the given fallback for no number', () => {

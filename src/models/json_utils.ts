@@ -1,5 +1,7 @@
 // Lenient readers and money formatting shared by every record and money display.
 
+import { textForm } from './json_fields';
+
 /** Parses a whole text as a decimal number; null when it is no number. */
 export function parseDecimal(text: string): number | null {
   const t = text.trim();
@@ -8,58 +10,92 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value) ?? '';
-}
-
 /** A number, or a numeric text, as a number; anything else gives 0. */
 export function jsonDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return parseDecimal(textForm(value)) ?? 0;
+  return parseDecimal(textForm(value) ?? '') ?? 0;
 }
 
-/** Server HTML as plain text with line breaks, blank lines between blocks and list bullets. */
+// The tag patterns, applied in this order; none of them matches across a ">".
+const kTagRules: [RegExp, string][] = [
+  [/<\s*br\s*(?:\/\s*)?>/gi, '\n'],
+  [/<\/\s*(p|div|h[1-6]|ul|ol)\s*>/gi, '\n\n'],
+  [/<\s*li[^>]*>/gi, '• '],
+  [/<\/\s*li\s*>/gi, '\n'],
+  [/<[^>]*>/g, ''],
+];
+
+const kEntities: [string, string][] = [
+  ['&nbsp;', ' '],
+  ['&lt;', '<'],
+  ['&gt;', '>'],
+  ['&quot;', '"'],
+  ['&#39;', "'"],
+  ['&rsquo;', '\u2019'],
+  ['&lsquo;', '\u2018'],
+  ['&ldquo;', '\u201C'],
+  ['&rdquo;', '\u201D'],
+  ['&amp;', '&'],
+];
+
+/**
+ * Replaces the matches of a tag pattern, looking only up to the text's last ">". Every tag
+ * pattern ends with ">", so past it a "<" can start no tag; scanning on from each of many such
+ * "<" to the end of the text is what made hostile input (tens of thousands of "<") take
+ * seconds. Before that ">" every "<" reaches a ">", so each match attempt ends in a match.
+ */
+function replaceTags(s: string, pattern: RegExp, text: string): string {
+  const end = s.lastIndexOf('>') + 1;
+  return s.slice(0, end).replace(pattern, text) + s.slice(end);
+}
+
+/**
+ * Server HTML as plain text with line breaks, blank lines between blocks and list bullets.
+ * Runs in linear time on any text: see `replaceTags`, and the patterns hold no two
+ * quantifiers that can trade characters.
+ */
 export function stripHtml(html: string | null | undefined): string | null {
   if (html === null || html === undefined) return null;
-  let s = html
-    .replace(/<\s*br\s*\/?\s*>/gi, '\n')
-    .replace(/<\/\s*(p|div|h[1-6]|ul|ol)\s*>/gi, '\n\n')
-    .replace(/<\s*li[^>]*>/gi, '• ')
-    .replace(/<\/\s*li\s*>/gi, '\n')
-    .replace(/<[^>]*>/g, '');
-  const entities: [string, string][] = [
-    ['&nbsp;', ' '],
-    ['&lt;', '<'],
-    ['&gt;', '>'],
-    ['&quot;', '"'],
-    ['&#39;', "'"],
-    ['&rsquo;', '\u2019'],
-    ['&lsquo;', '\u2018'],
-    ['&ldquo;', '\u201C'],
-    ['&rdquo;', '\u201D'],
-    ['&amp;', '&'],
-  ];
-  for (const [entity, text] of entities) s = s.split(entity).join(text);
+  let s = html;
+  // Each rule may remove the last ">", so each looks for its own.
+  for (const [pattern, text] of kTagRules) s = replaceTags(s, pattern, text);
+  for (const [entity, text] of kEntities) s = s.split(entity).join(text);
+  // Blanks and tabs are collapsed first, so the line-break rule below never meets a long run.
   s = s
     .replace(/[ \t]+/g, ' ')
-    .replace(/ *\n */g, '\n')
+    .replace(/ ?\n ?/g, '\n')
     .replace(/\n{3,}/g, '\n\n')
     .trim();
   return s === '' ? null : s;
 }
 
+/**
+ * A finite number in fixed notation with `digits` decimals (0 or 2). `toFixed` switches to
+ * exponent form from 1e21 up; every number that large is whole, so its digits come exactly
+ * from `BigInt`.
+ */
+export function fixedDecimals(n: number, digits: 0 | 2): string {
+  if (Math.abs(n) < 1e21) return n.toFixed(digits);
+  const whole = BigInt(n).toString();
+  return digits === 0 ? whole : `${whole}.00`;
+}
+
 /** No decimals when whole, else exactly two (rounded). */
 function moneyDigits(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(0) : n.toFixed(2);
+  return fixedDecimals(n, Number.isInteger(n) ? 0 : 2);
+}
+
+/** A finite number with "," thousands separators; two decimals when it has a fraction, else none. */
+export function groupedAmount(n: number): string {
+  const [whole = '', fraction] = moneyDigits(n).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`;
 }
 
 /** A money value as text: two decimals when it has a fraction, none when whole. */
 export function cleanAmount(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
   const text = textForm(value);
+  if (text === null) return null;
   const n = typeof value === 'number' ? value : parseDecimal(text);
   if (n === null || !Number.isFinite(n)) return text;
   return moneyDigits(n);
@@ -73,7 +109,5 @@ export function usd(
   const text = value === null || value === undefined ? '' : String(value);
   const n = parseDecimal(text);
   if (n === null) return fallback;
-  const [whole = '', fraction] = moneyDigits(n).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return fraction === undefined ? `$${grouped}` : `$${grouped}.${fraction}`;
+  return `$${groupedAmount(n)}`;
 }

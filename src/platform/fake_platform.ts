@@ -1,6 +1,7 @@
 import { FakeAppLifecycle } from './app_lifecycle';
 import { FakeAssetReader } from './asset_reader';
 import { FakeClipboard } from './clipboard';
+import { FakeDeviceFiles } from './device_files';
 import { FakeDeviceLocale } from './device_locale';
 import { FakeFilePicker } from './file_picker';
 import { FakeHaptics } from './haptics';
@@ -25,6 +26,7 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   haptics: FakeHaptics;
   webViews: FakeWebViews;
+  files: FakeDeviceFiles;
 }
 
 /** Installs a fresh set of fakes and returns them for the test to steer and inspect. */
@@ -42,6 +44,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     webViews: new FakeWebViews(),
+    files: new FakeDeviceFiles(),
     ...overrides,
   };
   installPlatform(fakes satisfies Partial<Platform>);

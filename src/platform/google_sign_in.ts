@@ -39,21 +39,17 @@ export interface GoogleSignIn {
 
 /**
  * Browser build. A browser has no Google sign-in of its own: builds on the stand-in back end
- * show a small account chooser of demo accounts; other web builds fail as unavailable.
+ * hand in a chooser of demo accounts; other web builds fail as unavailable.
  */
 export class BrowserGoogleSignIn implements GoogleSignIn {
-  constructor(private readonly demoChooser: boolean = import.meta.env.DEV || import.meta.env.VITE_MOCK === '1') {}
+  constructor(private readonly chooser: (() => Promise<GoogleSignInAccount>) | null = null) {}
 
   initialize(): Promise<void> {
     return Promise.resolve();
   }
 
   async authenticate(): Promise<GoogleSignInAccount> {
-    // Production builds drop this branch, and with it the demo accounts.
-    if ((import.meta.env.DEV || import.meta.env.VITE_MOCK === '1') && this.demoChooser) {
-      const { chooseDemoGoogleAccount } = await import('./google_account_chooser');
-      return chooseDemoGoogleAccount();
-    }
+    if (this.chooser) return this.chooser();
     throw new GoogleSignInError('uiUnavailable', 'Google sign-in is not available in this build.');
   }
 

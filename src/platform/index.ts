@@ -1,5 +1,6 @@
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BundledAssetReader, type AssetReader } from './asset_reader';
+import { BrowserDeviceFiles, type DeviceFiles } from './device_files';
 import { BrowserDeviceLocale, type DeviceLocale } from './device_locale';
 import { BrowserFilePicker, type FilePicker } from './file_picker';
 import { BrowserClipboard, type Clipboard } from './clipboard';
@@ -28,6 +29,7 @@ export interface Platform {
   clipboard: Clipboard;
   haptics: Haptics;
   webViews: WebViews;
+  files: DeviceFiles;
 }
 
 function browserServices(): Platform {
@@ -44,6 +46,7 @@ function browserServices(): Platform {
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     webViews: new BrowserWebViews(),
+    files: new BrowserDeviceFiles(),
   };
 }
 

@@ -42,6 +42,8 @@ export class FakeSecureStorage implements SecureStorage {
   /** Keys whose reads fail (all keys when empty and `failReads` > 0). */
   failReadKeys: string[] = [];
   failWrites = false;
+  /** Reads that never settle, like a platform call that is never answered. */
+  hangReads = false;
   readCount = 0;
 
   constructor(initial: Record<string, string> = {}) {
@@ -50,6 +52,7 @@ export class FakeSecureStorage implements SecureStorage {
 
   read(key: string): Promise<string | null> {
     this.readCount++;
+    if (this.hangReads) return new Promise(() => undefined);
     const targeted = this.failReadKeys.length === 0 || this.failReadKeys.includes(key);
     if (targeted && this.failReads > 0) {
       this.failReads--;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { kDemoPassword, kDemoResetCode, kDemoTwoFactorCode } from '../../mocks/data/accounts';
@@ -64,6 +64,18 @@ describe('LoginScreen sign-in form', () => {
       password: '   ',
     });
     expect(identifier()).toHaveValue('  ada@example.com  ');
+  });
+
+  it('two taps within one task send one sign-in request', async () => {
+    const { user } = setup();
+    await user.type(identifier(), 'ada');
+    await user.type(password(), kDemoPassword);
+    act(() => {
+      fireEvent.click(logIn());
+      fireEvent.click(logIn());
+    });
+    expect(await screen.findByRole('heading', { name: 'home-screen' })).toBeInTheDocument();
+    expect(mockControl.requestsTo('POST', '/account/login')).toHaveLength(1);
   });
 
   it('a successful sign-in stores the token and lands home', async () => {

@@ -6,6 +6,7 @@ import { AuthException, AuthService, TwoFactorRequiredException } from '../servi
 import { GoogleAuthService } from '../services/google_auth_service';
 import { useNavigator, usePage } from '../ui/navigator';
 import { showSnackBar } from '../ui/overlays';
+import { useAction } from '../ui/use_action';
 import {
   AuthError,
   AuthFieldTheme,
@@ -32,8 +33,6 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
   const [codeStep, setCodeStep] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [fieldErrors, setFieldErrors] = useState<{ identifier?: string; password?: string; code?: string }>({});
@@ -61,79 +60,81 @@ export function LoginScreen() {
     return !errors.identifier && !errors.password;
   };
 
-  const handleLogin = async () => {
-    if (busy || !validateSignIn()) return;
-    blurFocus();
-    setBusy(true);
-    setErrorText('');
-    try {
-      await AuthService.login(identifier.trim(), password);
-      if (page.isMounted()) goHome();
-    } catch (error) {
-      if (!page.isMounted()) return;
+  /** The sign-in errors' words: the area's own sentence, else the generic one. */
+  const authText = (error: unknown) => (error instanceof AuthException ? error.message : kSomethingWrong);
+
+  const signIn = useAction(() => AuthService.login(identifier.trim(), password), {
+    onSuccess: goHome,
+    errorText: authText,
+    onError: (error, message) => {
       if (error instanceof TwoFactorRequiredException) {
         googleIdToken.current = '';
         setFieldErrors({});
         setCodeStep(true);
-      } else if (error instanceof AuthException) {
-        setErrorText(error.message);
       } else {
-        setErrorText(kSomethingWrong);
+        setErrorText(message);
       }
-    } finally {
-      if (page.isMounted()) setBusy(false);
-    }
+    },
+  });
+
+  const handleLogin = () => {
+    if (signIn.busy || !validateSignIn()) return;
+    blurFocus();
+    setErrorText('');
+    void signIn.run();
   };
 
-  const handleGoogle = async () => {
-    setGoogleBusy(true);
-    try {
+  const google = useAction(
+    async () => {
       const idToken = await GoogleAuthService.getIdToken();
       try {
         await AuthService.googleLogin(idToken);
+        return null;
       } catch (error) {
-        if (error instanceof TwoFactorRequiredException) {
-          if (page.isMounted()) {
-            googleIdToken.current = idToken;
-            setFieldErrors({});
-            setCodeStep(true);
-          }
-          return;
-        }
+        // The two-step request carries on with the same Google token.
+        if (error instanceof TwoFactorRequiredException) return idToken;
         throw error;
       }
-      if (page.isMounted()) goHome();
-    } catch (error) {
-      if (error instanceof AuthException) {
-        snack(error.message);
-      } else {
-        platform.log.print(`Google login error: ${String(error)}`);
-        snack(kGoogleLoginFailed);
-      }
-    } finally {
-      if (page.isMounted()) setGoogleBusy(false);
-    }
-  };
+    },
+    {
+      onSuccess: (pendingToken) => {
+        if (pendingToken === null) return goHome();
+        googleIdToken.current = pendingToken;
+        setFieldErrors({});
+        setCodeStep(true);
+      },
+      onError: (error) => {
+        if (error instanceof AuthException) {
+          snack(error.message);
+        } else {
+          platform.log.print(`Google login error: ${String(error)}`);
+          snack(kGoogleLoginFailed);
+        }
+      },
+    },
+  );
 
-  const submitCode = async () => {
-    if (busy) return;
+  const confirmCode = useAction(
+    (trimmed: string) =>
+      googleIdToken.current
+        ? AuthService.googleLogin(googleIdToken.current, trimmed)
+        : AuthService.login(identifier.trim(), password, trimmed),
+    { onSuccess: goHome, errorText: authText, onError: (_e, message) => setErrorText(message) },
+  );
+
+  const submitCode = () => {
+    if (confirmCode.busy) return;
     const trimmed = code.trim();
     const codeError = trimmed.length === 6 ? undefined : 'Enter the 6-digit code';
     setFieldErrors({ code: codeError });
     if (codeError) return;
-    setBusy(true);
     setErrorText('');
-    try {
-      if (googleIdToken.current) await AuthService.googleLogin(googleIdToken.current, trimmed);
-      else await AuthService.login(identifier.trim(), password, trimmed);
-      if (page.isMounted()) goHome();
-    } catch (error) {
-      if (!page.isMounted()) return;
-      setErrorText(error instanceof AuthException ? error.message : kSomethingWrong);
-    } finally {
-      if (page.isMounted()) setBusy(false);
-    }
+    void confirmCode.run(trimmed);
   };
+
+  const busy = signIn.busy || confirmCode.busy;
+  const googleBusy = google.busy;
+  const handleGoogle = () => void google.run();
 
   const backFromCode = () => {
     setCodeStep(false);
@@ -158,11 +159,11 @@ export function LoginScreen() {
 
   const onSubmitSignIn = (e: FormEvent) => {
     e.preventDefault();
-    void handleLogin();
+    handleLogin();
   };
   const onSubmitCode = (e: FormEvent) => {
     e.preventDefault();
-    void submitCode();
+    submitCode();
   };
 
   if (codeStep) {
@@ -238,7 +239,7 @@ export function LoginScreen() {
             error={Boolean(fieldErrors.password)}
             helperText={fieldErrors.password}
             slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
-            onKeyDown={(e) => onEnter(e, () => void handleLogin())}
+            onKeyDown={(e) => onEnter(e, () => handleLogin())}
           />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1.5 }}>
             <Button variant="text" disabled={busy} onClick={() => void openForgot()}>
@@ -251,11 +252,7 @@ export function LoginScreen() {
           </Box>
         </Box>
         <OrDivider />
-        <GoogleButton
-          label="Continue with Google"
-          busy={googleBusy}
-          onClick={busy ? null : () => void handleGoogle()}
-        />
+        <GoogleButton label="Continue with Google" busy={googleBusy} onClick={busy ? null : handleGoogle} />
         <Box sx={{ mt: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
           <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>Don&apos;t have an account?</Typography>
           <Button variant="text" onClick={openSignup}>

@@ -1,10 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { mockControl, ok, open } from '../../mocks/router';
 import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
-import { ApiClient, pathSegment } from './api_client';
+import { ApiClient, kTokenReadLimitMs, pathSegment } from './api_client';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('ApiClient', () => {
   it('signs a request made right after saveToken, and none after clearToken', async () => {
@@ -36,6 +40,30 @@ describe('ApiClient', () => {
     const res = await ApiClient.instance.get<{ data: string }>('/echo');
     expect(res.data.data).toBe('hi');
     expect(mockControl.lastRequest('GET', '/echo')!.headers.get('Authorization')).toBeNull();
+  });
+
+  it('goes out unsigned once a token read that never settles has had its time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const storage = new FakeSecureStorage({ auth_token: 'tok' });
+    storage.hangReads = true;
+    installFakePlatform({ secureStorage: storage });
+    server.use(open.get('/echo', () => ok('hi')));
+    const answer = ApiClient.instance.get<{ data: string }>('/echo');
+    await vi.advanceTimersByTimeAsync(kTokenReadLimitMs - 1);
+    expect(mockControl.requestsTo('GET', '/echo')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await answer).data.data).toBe('hi');
+    expect(mockControl.lastRequest('GET', '/echo')!.headers.get('Authorization')).toBeNull();
+  });
+
+  it('goes out unsigned when the token read throws at once', async () => {
+    const storage = new FakeSecureStorage();
+    storage.read = () => {
+      throw new Error('plugin missing');
+    };
+    installFakePlatform({ secureStorage: storage });
+    server.use(open.get('/echo', () => ok('hi')));
+    expect((await ApiClient.instance.get<{ data: string }>('/echo')).data.data).toBe('hi');
   });
 
   it('sends a multipart body as multipart, with its file', async () => {

@@ -1,8 +1,32 @@
 import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { apiBaseUrl } from '../config/app_config';
-import { platform } from '../platform';
+import { TokenStore } from './token_store';
 
-const TOKEN_KEY = 'auth_token';
+/**
+ * How long the request hook waits for the stored token. The Android store answers through a
+ * plugin call per request; one that never answers must not hold every request of the app.
+ */
+export const kTokenReadLimitMs = 2000;
+
+/** The stored token, or null when the read fails or takes longer than `kTokenReadLimitMs`. */
+function tokenWithin(limitMs: number): Promise<string | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), limitMs);
+    // Through a promise so that a read that throws at once counts as a failed read too.
+    Promise.resolve()
+      .then(() => ApiClient.getToken())
+      .then(
+        (token) => {
+          clearTimeout(timer);
+          resolve(token);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(null);
+        },
+      );
+  });
+}
 
 /** Per-call time-outs in milliseconds; the shared client has none by default. */
 export interface CallTimeouts {
@@ -42,15 +66,15 @@ export class ApiClient {
   }
 
   static saveToken(token: string): Promise<void> {
-    return platform.secureStorage.write(TOKEN_KEY, token);
+    return TokenStore.save(token);
   }
 
   static getToken(): Promise<string | null> {
-    return platform.secureStorage.read(TOKEN_KEY);
+    return TokenStore.read();
   }
 
   static clearToken(): Promise<void> {
-    return platform.secureStorage.delete(TOKEN_KEY);
+    return TokenStore.clear();
   }
 
   private static _buildClient(): AxiosInstance {
@@ -66,15 +90,11 @@ export class ApiClient {
 
   /**
    * Reads the token on every request, so a request made right after `saveToken` is signed.
-   * A failed read lets the request go out unsigned rather than hang or fail.
+   * A read that fails, or does not answer within `kTokenReadLimitMs`, lets the request go out
+   * unsigned rather than hang or fail.
    */
   private static async _signRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    let token: string | null;
-    try {
-      token = await ApiClient.getToken();
-    } catch {
-      token = null;
-    }
+    const token = await tokenWithin(kTokenReadLimitMs);
     const headers = AxiosHeaders.from(config.headers);
     if (token) headers.set('Authorization', `Bearer ${token}`);
     // With a JSON Content-Type axios would turn a FormData body into JSON; multipart bodies

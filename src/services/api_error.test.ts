@@ -69,6 +69,37 @@ describe('ApiError.message', () => {
   });
 });
 
+/** A JSON answer sent as written, for bodies the stand-in's own JSON writer can't make. */
+function rawJson(status: number, text: string): Response {
+  return new Response(text, { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+const kDeepList = `${'['.repeat(5000)}"x"${']'.repeat(5000)}`;
+
+describe('ApiError.message on hostile answers', () => {
+  it.each([
+    ['an item that cannot be turned into text', '{"errors":{"a":[{"toString":1,"valueOf":1}]}}', kGenericError],
+    ['empty and list items are skipped', '{"errors":{"a":["", [], "  "],"b":[["x"], "Second."]}}', 'Second.'],
+    ['an object item never reads "[object Object]"', '{"errors":{"a":[{}]},"message":"M."}', 'M.'],
+    ['a flag item is no sentence', '{"errors":{"a":[true, null]}}', kGenericError],
+    ['a blank message text is no sentence', '{"message":"   "}', kGenericError],
+    ['a message object of unusable items', '{"message":{"a":[{}],"b":[""]}}', kGenericError],
+    ['a list nested thousands deep', `{"errors":{"a":[${kDeepList}]},"message":${kDeepList}}`, kGenericError],
+    ['a "__proto__" field', '{"errors":{"__proto__":["From proto."]}}', 'From proto.'],
+    ['a "constructor" field and no message', '{"errors":{"constructor":"x"}}', kGenericError],
+  ])('%s', async (_name, text, expected) => {
+    server.use(open.get('/x', () => rawJson(422, text)));
+    const error = await failureOf('/x');
+    expect(() => ApiError.message(error)).not.toThrow();
+    expect(ApiError.message(error)).toBe(expected);
+  });
+
+  it('reads no code from a code that is no text', async () => {
+    server.use(open.get('/x', () => rawJson(422, '{"code":{"toString":1}}')));
+    expect(ApiError.code(await failureOf('/x'))).toBeNull();
+  });
+});
+
 describe('ApiError.code', () => {
   it.each([
     [{ code: 'insufficient_credits', message: 'x' }, 'insufficient_credits'],

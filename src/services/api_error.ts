@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import { isJsonMap } from '../models/json_fields';
 
 export type TransportErrorKind = 'connectionError' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'other';
 
@@ -6,12 +7,6 @@ export const kTooManyRequests = 'Too many requests. Please wait a moment and try
 export const kServerError = 'Something went wrong on our side. Please try again in a moment.';
 export const kUnreachable = 'Could not reach Tavrin. Check your connection and try again.';
 export const kGenericError = 'Something went wrong. Please try again.';
-
-type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The answer's status, 0 when the request got no answer (or is no HTTP error at all). */
 export function errorStatus(error: unknown): number {
@@ -55,35 +50,68 @@ export function isUnreachable(error: unknown): boolean {
   return kind !== null && kind !== 'other';
 }
 
-/** The first item of the first non-empty list among an object's values, as text. */
-export function firstListedMessage(value: unknown): string | null {
-  if (!isJsonObject(value)) return null;
-  for (const entry of Object.values(value)) {
-    if (Array.isArray(entry) && entry.length > 0) return String(entry[0]);
+/**
+ * A value of an error body as a sentence, or null when it has none to give: a text with at
+ * least one visible character (returned as it is), or a finite number as its digits ("5").
+ * Empty texts, flags, lists and objects give null, so a body can never make the user read an
+ * empty line or "[object Object]", and nothing of the body's own is ever called to make text.
+ */
+export function usableText(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** The first usable text (see `usableText`) among a list's items; null for no list. */
+export function firstUsableItem(list: unknown): string | null {
+  if (!Array.isArray(list)) return null;
+  for (const item of list) {
+    const text = usableText(item);
+    if (text !== null) return text;
   }
   return null;
 }
 
+/**
+ * The first usable text listed in an object of field name to list of texts (an `errors` or
+ * `message` object): the lists are walked in their order, values that are no list skipped.
+ * Null when the value is no object or lists nothing usable.
+ */
+export function firstListedText(value: unknown): string | null {
+  if (!isJsonMap(value)) return null;
+  for (const entry of Object.values(value)) {
+    const text = firstUsableItem(entry);
+    if (text !== null) return text;
+  }
+  return null;
+}
+
+/** A member of the failed request's answer body, when the body is an object. */
+export function errorBodyMember(error: unknown, key: string): unknown {
+  const body = errorBody(error);
+  return isJsonMap(body) && Object.hasOwn(body, key) ? body[key] : undefined;
+}
+
 /** Turns a failed request into a sentence for the user and a machine code for services. */
 export class ApiError {
+  /** Never fails and never gives an empty text, whatever the answer holds. */
   static message(error: unknown): string {
     const status = errorStatus(error);
     if (status === 429) return kTooManyRequests;
     if (status >= 500) return kServerError;
-    const body = errorBody(error);
-    if (isJsonObject(body)) {
-      const fromErrors = firstListedMessage(body.errors);
-      if (fromErrors !== null) return fromErrors;
-      if (typeof body.message === 'string' && body.message.length > 0) return body.message;
-      const fromMessage = firstListedMessage(body.message);
-      if (fromMessage !== null) return fromMessage;
-    }
+    const fromErrors = firstListedText(errorBodyMember(error, 'errors'));
+    if (fromErrors !== null) return fromErrors;
+    const message = errorBodyMember(error, 'message');
+    if (typeof message === 'string' && usableText(message) !== null) return message;
+    const fromMessage = firstListedText(message);
+    if (fromMessage !== null) return fromMessage;
     if (isUnreachable(error)) return kUnreachable;
     return kGenericError;
   }
 
+  /** The answer's machine code when the body is an object and its `code` a text; the one reader of codes. */
   static code(error: unknown): string | null {
-    const body = errorBody(error);
-    return isJsonObject(body) && typeof body.code === 'string' ? body.code : null;
+    const code = errorBodyMember(error, 'code');
+    return typeof code === 'string' ? code : null;
   }
 }

@@ -64,6 +64,27 @@ describe('AuthService error texts', () => {
     expect((error as AuthException).message).toBe(text);
   });
 
+  const hostile: [string, string, number, string][] = [
+    ['an item that cannot be turned into text', '{"message":{"error":[{"toString":1}]}}', 422, kGenericError],
+    ['unusable items before a sentence', '{"message":{"error":["", [], {}, 7, "x"]}}', 422, '7'],
+    ['only unusable items, at 429', '{"message":{"error":[" ", {"a":1}]}}', 429, kTooManyAttempts],
+    ['an error list nested deeply', `{"message":{"error":${'['.repeat(5000)}${']'.repeat(5000)}}}`, 422, kGenericError],
+    ['a code that cannot be turned into text', '{"code":{"toString":1},"message":{"error":["No."]}}', 401, 'No.'],
+  ];
+  const cases = hostile.flatMap(([name, text, status, expected]) =>
+    (Object.keys(calls) as (keyof typeof calls)[]).map((call) => [call, name, text, status, expected] as const),
+  );
+
+  it.each(cases)('%s fails with its own exception on %s', async (call, _name, text, status, expected) => {
+    server.use(
+      open.post(paths[call], () => new Response(text, { status, headers: { 'Content-Type': 'application/json' } })),
+    );
+    const error = await failureOf(calls[call]);
+    expect(error).toBeInstanceOf(AuthException);
+    expect(error).not.toBeInstanceOf(TwoFactorRequiredException);
+    expect((error as AuthException).message).toBe(expected);
+  });
+
   it('a refused connection reads as unreachable, a receive time-out as the generic sentence', async () => {
     mockControl.networkError('POST', '/account/login', 1);
     expect(await failureOf(calls.login)).toEqual(new AuthException(kUnreachable));
@@ -134,7 +155,7 @@ describe('AuthService sign-in', () => {
       ['password', 'secret1'],
       ['password_confirmation', 'secret1'],
     ]);
-    expect(await AuthService.me()).toMatchObject({ email: 'lin@example.com', country_code: 'KE' });
+    expect(await AuthService.me()).toMatchObject({ email: 'lin@example.com', countryCode: 'KE', country: 'Kenya' });
   });
 
   it.each([
@@ -250,6 +271,34 @@ describe('EmailVerifyService', () => {
     );
     await EmailVerifyService.verify('112233');
     expect(mockControl.lastRequest('POST', '/account/email/verify')!.body).toEqual({ code: '112233' });
+  });
+
+  it.each([
+    ['send', () => EmailVerifyService.send(), '/account/email/send'],
+    ['verify', () => EmailVerifyService.verify('1'), '/account/email/verify'],
+  ])('%s fails with its own exception whatever the error answer holds', async (_name, call, path) => {
+    server.use(
+      open.post(
+        path,
+        () =>
+          new Response('{"errors":{"code":[{"toString":1}]}}', {
+            status: 422,
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      ),
+    );
+    await expect(call()).rejects.toEqual(new EmailVerifyException(kGenericError));
+  });
+
+  it('gives the fixed sentence for a message nested too deeply to write out', async () => {
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    server.use(
+      open.post(
+        '/account/email/send',
+        () => new Response(`{"message":${deep}}`, { headers: { 'Content-Type': 'application/json' } }),
+      ),
+    );
+    expect(await EmailVerifyService.send()).toBe('We sent you a code.');
   });
 
   it('words failures like the rest of the app', async () => {

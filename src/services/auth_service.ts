@@ -1,94 +1,88 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError, type AxiosError } from 'axios';
+import { Account } from '../models/account';
+import { asMap, isJsonMap, reqText, type JsonMap } from '../models/json_fields';
 import { ApiClient } from './api_client';
-import { errorBody, errorStatus, isJsonObject, kGenericError, kUnreachable, transportErrorKind } from './api_error';
+import {
+  ApiError,
+  errorBodyMember,
+  errorStatus,
+  firstUsableItem,
+  kGenericError,
+  kUnreachable,
+  transportErrorKind,
+} from './api_error';
+import { TokenStore } from './token_store';
 import { PushService } from './push_service';
-
-/** The account as the back end sends it: the callers read the keys they need. */
-export type AccountJson = Record<string, unknown>;
+import { serviceCall, ServiceException } from './service_call';
 
 export const kTooManyAttempts = 'Too many attempts. Please wait a minute and try again.';
 
 /** The error of every sign-in, registration and reset call; `message` is shown as it is. */
-export class AuthException extends Error {
+export class AuthException extends ServiceException {
   constructor(message: string) {
     super(message);
-    this.name = 'AuthException';
   }
 }
 
 /** The back end wants the two-step code before it signs the user in. */
-export class TwoFactorRequiredException extends AuthException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'TwoFactorRequiredException';
-  }
-}
+export class TwoFactorRequiredException extends AuthException {}
 
 /**
  * The sign-in error text. It deliberately reads less than `ApiError.message`: only the
  * `message.error` list, 429, and failed connections get their own text.
  */
-function _extractError(error: unknown): string {
-  const body = errorBody(error);
-  if (isJsonObject(body) && isJsonObject(body.message)) {
-    const list = body.message.error;
-    if (Array.isArray(list) && list.length > 0) return String(list[0]);
-  }
+function _extractError(error: AxiosError): string {
+  const message = errorBodyMember(error, 'message');
+  const listed = isJsonMap(message) && Object.hasOwn(message, 'error') ? firstUsableItem(message.error) : null;
+  if (listed !== null) return listed;
   if (errorStatus(error) === 429) return kTooManyAttempts;
   const kind = transportErrorKind(error);
   if (kind === 'connectionError' || kind === 'connectTimeout') return kUnreachable;
   return kGenericError;
 }
 
-/** HTTP failures become `AuthException`; anything else (a bug, storage) passes through. */
-function authFailure(error: unknown, allowTwoFactor: boolean): unknown {
-  if (!isAxiosError(error)) return error;
-  const text = _extractError(error);
-  const body = errorBody(error);
-  if (allowTwoFactor && isJsonObject(body) && body.code === 'two_factor_required') {
-    return new TwoFactorRequiredException(text);
-  }
-  return new AuthException(text);
+/** The failure of a sign-in call; only password and Google sign-in can ask for the two-step code. */
+function authFailure(allowTwoFactor: boolean): (error: AxiosError) => AuthException {
+  return (error) => {
+    const text = _extractError(error);
+    if (allowTwoFactor && ApiError.code(error) === 'two_factor_required') return new TwoFactorRequiredException(text);
+    return new AuthException(text);
+  };
 }
 
-function dataOf(answer: unknown): unknown {
-  return isJsonObject(answer) ? answer.data : undefined;
+/** The `data` member of a success answer, which must be an object. */
+function dataOf(answer: unknown): JsonMap {
+  return asMap(asMap(answer, 'answer').data, 'data');
 }
 
 /**
  * Stores the answer's token and hands back its account. Both are checked first: a half-read
  * answer must not leave the app signed in behind a failed sign-in.
  */
-async function signedIn(answer: unknown): Promise<AccountJson> {
+async function signedIn(answer: unknown): Promise<Account> {
   const data = dataOf(answer);
-  const token = isJsonObject(data) ? data.token : undefined;
-  if (typeof token !== 'string') throw new Error('sign-in answer without a token');
-  const account = isJsonObject(data) ? data.account : undefined;
-  if (!isJsonObject(account)) throw new Error('sign-in answer without an account');
+  const token = reqText(data, 'token');
+  const account = Account.fromJson(asMap(data.account, 'account'));
   await ApiClient.saveToken(token);
   return account;
 }
 
 async function post(path: string, body: Record<string, string> | undefined, allowTwoFactor: boolean) {
-  try {
-    const res = await ApiClient.instance.post<unknown>(path, body);
-    return res.data;
-  } catch (error) {
-    throw authFailure(error, allowTwoFactor);
-  }
+  const res = await serviceCall(() => ApiClient.instance.post<unknown>(path, body), authFailure(allowTwoFactor));
+  return res.data;
 }
 
 /** The account calls: sign-in, registration, sign-out, password reset, username check. */
 export class AuthService {
   /** Password sign-in; `email` is whatever identifier the user typed (also a username). */
-  static async login(email: string, password: string, code?: string): Promise<AccountJson> {
+  static async login(email: string, password: string, code?: string): Promise<Account> {
     const body: Record<string, string> = { email, password };
     if (code) body.code = code;
     return signedIn(await post('/account/login', body, true));
   }
 
   /** Exchanges a Google ID token for the app's own token. */
-  static async googleLogin(idToken: string, code?: string): Promise<AccountJson> {
+  static async googleLogin(idToken: string, code?: string): Promise<Account> {
     const body: Record<string, string> = { id_token: idToken };
     if (code) body.code = code;
     return signedIn(await post('/account/google', body, true));
@@ -102,7 +96,7 @@ export class AuthService {
     countryCode: string,
     password: string,
     passwordConfirmation: string,
-  ): Promise<AccountJson> {
+  ): Promise<Account> {
     const body = {
       firstname: firstName,
       lastname: lastName,
@@ -116,7 +110,7 @@ export class AuthService {
   }
 
   /** The signed-in account, or null when the request failed (401 too). */
-  static async me(): Promise<AccountJson | null> {
+  static async me(): Promise<Account | null> {
     let answer: unknown;
     try {
       answer = (await ApiClient.instance.get<unknown>('/account/me')).data;
@@ -124,9 +118,7 @@ export class AuthService {
       if (isAxiosError(error)) return null;
       throw error;
     }
-    const data = dataOf(answer);
-    if (!isJsonObject(data)) throw new Error('account answer without an account');
-    return data;
+    return Account.fromJson(dataOf(answer));
   }
 
   /** Signs out; never fails, and the stored token is gone afterwards even when offline. */
@@ -142,8 +134,8 @@ export class AuthService {
   }
 
   /** True when a token is stored, whatever its text; storage failures are passed on. */
-  static async isLoggedIn(): Promise<boolean> {
-    return (await ApiClient.getToken()) !== null;
+  static isLoggedIn(): Promise<boolean> {
+    return TokenStore.isSignedIn();
   }
 
   static async forgotPassword(email: string): Promise<void> {
@@ -167,7 +159,7 @@ export class AuthService {
   static async usernameTaken(username: string): Promise<boolean | null> {
     try {
       const res = await ApiClient.instance.post<unknown>('/account/check-username', { username });
-      return isJsonObject(res.data) && res.data.exists === true;
+      return isJsonMap(res.data) && res.data.exists === true;
     } catch (error) {
       if (isAxiosError(error)) return null;
       throw error;

@@ -8,6 +8,7 @@ import { mockControl, ok, signed } from '../../mocks/router';
 import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { BidException, BidService } from './bid_service';
+import { kGenericError } from './api_error';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
@@ -139,7 +140,8 @@ describe('BidService.placeBid', () => {
 describe('BidService error text', () => {
   it.each([
     ['a text message, unchanged', { message: 'Bid closed.' }, 'Bid closed.'],
-    ['an empty text message', { message: '' }, ''],
+    ['an empty text message as no sentence', { message: '' }, 'Something went wrong. Please try again.'],
+    ['errors behind a blank text message', { message: '  ', errors: { a: ['From errors.'] } }, 'From errors.'],
     ['a message object', { message: { amount: [], quote: ['Too short.', 'x'] } }, 'Too short.'],
     [
       'errors when every message list is empty',
@@ -154,6 +156,41 @@ describe('BidService error text', () => {
     const error = await failure(BidService.withdrawBid(5));
     expect(error).toBeInstanceOf(BidException);
     expect((error as BidException).message).toBe(expected);
+  });
+
+  const actions: [string, () => Promise<unknown>, string, string][] = [
+    ['placeBid', () => BidService.placeBid({ bidQuote: 'Hi', jobId: 2 }), 'POST', '/bids/2'],
+    ['withdrawBid', () => BidService.withdrawBid(1), 'POST', '/bids/1/withdraw'],
+    ['declineInvite', () => BidService.declineInvite(1), 'POST', '/invites/1/decline'],
+    ['acceptOffer', () => BidService.acceptOffer(1), 'POST', '/freelancer/service-offers/1/accept'],
+    ['counterOffer', () => BidService.counterOffer(1, 5), 'POST', '/freelancer/service-offers/1/counter'],
+    ['rejectOffer', () => BidService.rejectOffer(1), 'POST', '/freelancer/service-offers/1/reject'],
+    ['confirmOrder', () => BidService.confirmOrder(1), 'POST', '/freelancer/service-orders/1/confirm'],
+    ['rejectOrder', () => BidService.rejectOrder(1), 'POST', '/freelancer/service-orders/1/reject'],
+    ['deliverOrder', () => BidService.deliverOrder(1, 'x'), 'POST', '/freelancer/service-orders/1/deliver'],
+    ['getActiveBids', () => BidService.getActiveBids(1, 'all'), 'GET', '/freelancer/active-bids'],
+    ['getJobBids', () => BidService.getJobBids(1, '', 'all'), 'GET', '/freelancer/job-bids'],
+    ['getServiceBids', () => BidService.getServiceBids('all'), 'GET', '/freelancer/service-bids'],
+  ];
+  const hostile: [string, string, string][] = [
+    ['an item that cannot be turned into text', '{"message":{"a":[{"toString":1}]}}', kGenericError],
+    [
+      'unusable message items before errors',
+      '{"message":{"a":["", {}]},"errors":{"b":[[], "From errors."]}}',
+      'From errors.',
+    ],
+    ['a code that cannot be turned into text', '{"message":"No.","code":{"toString":1}}', 'No.'],
+  ];
+  const cases = actions.flatMap(([call, run, method, path]) =>
+    hostile.map(([name, text, expected]) => [call, name, run, method, path, text, expected] as const),
+  );
+
+  it.each(cases)('%s fails with BidException on %s', async (_call, _name, run, method, path, text, expected) => {
+    const answer = () => new Response(text, { status: 422, headers: { 'Content-Type': 'application/json' } });
+    server.use(method === 'GET' ? signed.get(path, answer) : signed.post(path, answer));
+    const error = await failure(run());
+    expect(error).toBeInstanceOf(BidException);
+    expect(error).toMatchObject({ message: expected, code: null });
   });
 
   it('has no own words for 429, 500 or a lost connection', async () => {
@@ -181,6 +218,7 @@ describe('BidService actions', () => {
     [99.999, '100.00'],
     [45, '45.00'],
     [120, '120.00'],
+    [1e21, '1000000000000000000000.00'],
   ])('counterOffer(%d) sends %s', async (amount, text) => {
     server.use(signed.post('/freelancer/service-offers/:id/counter', () => ok(null, { message: 'Sent.' })));
     expect(await BidService.counterOffer(1, amount)).toBe('Sent.');

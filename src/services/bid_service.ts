@@ -1,52 +1,31 @@
-import { isAxiosError } from 'axios';
-import { errorBody, firstListedMessage, isJsonObject, kGenericError } from './api_error';
+import type { AxiosError } from 'axios';
 import { ApiClient, pathSegment } from './api_client';
+import { ApiError, errorBodyMember, firstListedText, kGenericError, usableText } from './api_error';
+import { baseName } from './file_names';
+import { serviceCall, ServiceException } from './service_call';
 import { Bid, BidsPage } from '../models/bid';
-import { asList, asMap } from '../models/json_fields';
+import { asList, asMap, isJsonMap } from '../models/json_fields';
+import { fixedDecimals } from '../models/json_utils';
 
 /** A failed bids-area request; `message` is shown to the user, `code` only comes from `placeBid`. */
-export class BidException extends Error {
-  constructor(
-    message: string,
-    readonly code: string | null = null,
-  ) {
-    super(message);
-    this.name = 'BidException';
-  }
-}
+export class BidException extends ServiceException {}
 
 /**
  * The error text of this area. It reads only the server's words: no special text for 429,
  * server errors or a lost connection.
  */
-function _extractError(error: unknown): string {
-  const body = errorBody(error);
-  if (!isJsonObject(body)) return kGenericError;
-  if (typeof body.message === 'string') return body.message;
-  return firstListedMessage(body.message) ?? firstListedMessage(body.errors) ?? kGenericError;
-}
-
-function _extractCode(error: unknown): string | null {
-  const body = errorBody(error);
-  return isJsonObject(body) && typeof body.code === 'string' ? body.code : null;
+function _extractError(error: AxiosError): string {
+  const message = errorBodyMember(error, 'message');
+  if (typeof message === 'string' && usableText(message) !== null) return message;
+  return firstListedText(message) ?? firstListedText(errorBodyMember(error, 'errors')) ?? kGenericError;
 }
 
 /** Runs a request; errors of the HTTP client become `BidException`, anything else passes. */
-async function request<T>(send: () => Promise<T>, withCode = false): Promise<T> {
-  try {
-    return await send();
-  } catch (error) {
-    if (!isAxiosError(error)) throw error;
-    throw new BidException(_extractError(error), withCode ? _extractCode(error) : null);
-  }
+function request<T>(send: () => Promise<T>, withCode = false): Promise<T> {
+  return serviceCall(send, (error) => new BidException(_extractError(error), withCode ? ApiError.code(error) : null));
 }
 
 const kDone = 'Done.';
-
-/** The last part of a file name that may still carry folders ("a\\b/c.pdf" gives "c.pdf"). */
-function baseName(name: string): string {
-  return name.split(/[\\/]/).pop() || 'file';
-}
 
 export interface PlaceBidInput {
   /** Sent only for a custom-budget job. */
@@ -105,7 +84,7 @@ export class BidService {
   /** The counter goes out as text with exactly two decimals (120 gives "120.00"). */
   static counterOffer(id: number, amount: number): Promise<string> {
     return BidService._action(`/freelancer/service-offers/${pathSegment(id)}/counter`, {
-      counter_amount: amount.toFixed(2),
+      counter_amount: fixedDecimals(amount, 2),
     });
   }
 
@@ -146,6 +125,6 @@ export class BidService {
   private static async _action(path: string, data?: Record<string, unknown> | FormData): Promise<string> {
     const res = await request(() => ApiClient.instance.post<unknown>(path, data));
     const body = res.data;
-    return isJsonObject(body) && typeof body.message === 'string' ? body.message : kDone;
+    return isJsonMap(body) && typeof body.message === 'string' ? body.message : kDone;
   }
 }

@@ -1,8 +1,8 @@
 import { registerProcessState } from './process_state';
 import { Country } from '../models/country';
+import { isJsonMap, JsonShapeError } from '../models/json_fields';
 import { platform } from '../platform';
 import { ApiClient, withTimeouts } from './api_client';
-import { isJsonObject } from './api_error';
 
 export const kCountriesAsset = 'assets/data/countries.json';
 const kDetectTimeoutMs = 6000;
@@ -23,7 +23,7 @@ export class CountryService {
   static async getCountries(): Promise<readonly Country[]> {
     if (CountryService._countries) return CountryService._countries;
     const json: unknown = JSON.parse(await platform.assets.readText(kCountriesAsset));
-    if (!isJsonObject(json)) throw new TypeError('the country list is not an object');
+    if (!isJsonMap(json)) throw new JsonShapeError('the country list is not an object');
     const list = Object.entries(json).map(([code, value]) => Country.fromJson(code, value));
     list.sort(byName);
     CountryService._countries = Object.freeze(list);
@@ -60,8 +60,8 @@ export class CountryService {
         '/account/detect-country',
         withTimeouts({ sendTimeoutMs: kDetectTimeoutMs, receiveTimeoutMs: kDetectTimeoutMs }),
       );
-      const data = isJsonObject(res.data) ? res.data.data : undefined;
-      const raw = isJsonObject(data) ? data.country_code : undefined;
+      const data = isJsonMap(res.data) ? res.data.data : undefined;
+      const raw = isJsonMap(data) ? data.country_code : undefined;
       // Only a text or a number can be a code; anything else counts as none.
       const text = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '';
       const code = text.trim().toUpperCase();

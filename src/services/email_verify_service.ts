@@ -1,41 +1,32 @@
+import { isJsonMap, textForm } from '../models/json_fields';
 import { ApiClient } from './api_client';
-import { ApiError, isJsonObject } from './api_error';
+import { ApiError } from './api_error';
+import { serviceCall, ServiceException } from './service_call';
 
 export const kCodeSent = 'We sent you a code.';
 
 /** The error of the e-mail confirmation calls; `message` is the user's sentence. */
-export class EmailVerifyException extends Error {
+export class EmailVerifyException extends ServiceException {
   constructor(message: string) {
     super(message);
-    this.name = 'EmailVerifyException';
   }
 }
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
+/** These calls word failures like the rest of the app. */
+function verifyFailure(error: unknown): EmailVerifyException {
+  return new EmailVerifyException(ApiError.message(error));
 }
 
 /** Sends and checks the e-mail confirmation code of the signed-in account. */
 export class EmailVerifyService {
   /** Asks for a code by e-mail; yields the server's sentence. */
   static async send(): Promise<string> {
-    let answer: unknown;
-    try {
-      answer = (await ApiClient.instance.post<unknown>('/account/email/send')).data;
-    } catch (error) {
-      throw new EmailVerifyException(ApiError.message(error));
-    }
-    const message = isJsonObject(answer) ? answer.message : undefined;
-    return message === undefined || message === null ? kCodeSent : asText(message);
+    const res = await serviceCall(() => ApiClient.instance.post<unknown>('/account/email/send'), verifyFailure);
+    const answer = res.data;
+    return (isJsonMap(answer) ? textForm(answer.message) : null) ?? kCodeSent;
   }
 
   static async verify(code: string): Promise<void> {
-    try {
-      await ApiClient.instance.post('/account/email/verify', { code });
-    } catch (error) {
-      throw new EmailVerifyException(ApiError.message(error));
-    }
+    await serviceCall(() => ApiClient.instance.post('/account/email/verify', { code }), verifyFailure);
   }
 }

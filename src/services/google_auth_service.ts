@@ -18,6 +18,15 @@ function needsReauth(error: GoogleSignInError): boolean {
   return description.includes('reauth') || description.includes('[16]');
 }
 
+/** The failure as a log text; some thrown values cannot be turned into text at all. */
+function printable(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return 'an error without a text form';
+  }
+}
+
 function describe(error: GoogleSignInError): string {
   return `${error.code} | ${error.description ?? ''}`;
 }
@@ -34,7 +43,7 @@ export class GoogleAuthService {
     } catch (error) {
       if (error instanceof GoogleSignInError) return GoogleAuthService._afterGoogleFailure(error);
       if (error instanceof AuthException) throw error;
-      platform.log.print(`Google sign-in unexpected error: ${String(error)}`);
+      platform.log.print(`Google sign-in unexpected error: ${printable(error)}`);
       // Start from a fresh initialisation next time: the platform may be in a bad state.
       GoogleAuthService._initialized = false;
       throw new AuthException(kGoogleFailed);

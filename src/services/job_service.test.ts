@@ -107,6 +107,8 @@ describe('JobService.getJobsPage', () => {
     ['a job with bids_count as text', { data: [{ ...item(1), bids_count: '5' }], meta: { last_page: 1 } }],
     ['a job without id', { data: [{ title: 'No id' }] }],
     ['data that is no list', { data: { id: 1 } }],
+    ['a total beyond the safe integers', { data: [item(1)], meta: { last_page: 1, total: 2 ** 53 } }],
+    ['a job id beyond the safe integers', { data: [{ ...item(1), id: 2 ** 53 + 2 }], meta: { last_page: 1 } }],
   ])('fails the whole page on %s', async (_name, body) => {
     answerJobs(body);
     await expect(JobService.getJobsPage(1, '')).rejects.toBeInstanceOf(JsonShapeError);

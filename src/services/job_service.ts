@@ -1,4 +1,5 @@
 import { errorStatus } from './api_error';
+import { serviceCall, ServiceException } from './service_call';
 import { ApiClient, pathSegment } from './api_client';
 import { JobDetail, JobSummary } from '../models/job';
 import {
@@ -17,10 +18,9 @@ const kPerPage = 30;
 export const kJobNotAvailable = 'This job is no longer available.';
 
 /** The job asked for is gone (the back end answered 404). */
-export class JobNotFoundException extends Error {
+export class JobNotFoundException extends ServiceException {
   constructor() {
     super(kJobNotAvailable);
-    this.name = 'JobNotFoundException';
   }
 
   override toString(): string {
@@ -87,16 +87,13 @@ export class JobService {
     return summariesOf(asMap(res.data, 'answer').data);
   }
 
-  /** One job by its slug; a removed job fails with `JobNotFoundException`. */
+  /** One job by its slug; a removed job fails with `JobNotFoundException`, other failures pass. */
   static async getJobDetail(slug: string): Promise<JobDetail> {
-    let answer: unknown;
-    try {
-      answer = (await ApiClient.instance.get<unknown>(`/jobs/${pathSegment(slug)}`)).data;
-    } catch (error) {
-      if (errorStatus(error) === 404) throw new JobNotFoundException();
-      throw error;
-    }
-    return JobDetail.fromJson(asMap(asMap(answer, 'answer').data, 'data'));
+    const res = await serviceCall(
+      () => ApiClient.instance.get<unknown>(`/jobs/${pathSegment(slug)}`),
+      (error) => (errorStatus(error) === 404 ? new JobNotFoundException() : error),
+    );
+    return JobDetail.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
   }
 
   /** The categories with their counts; never fails: any problem gives `fallbackResult`. */

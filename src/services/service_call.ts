@@ -1,31 +1,46 @@
-import { isAxiosError } from 'axios';
-import { ApiError, kGenericError } from './api_error';
+import { isAxiosError, type AxiosError } from 'axios';
+import { ApiError, kGenericError, usableText } from './api_error';
 
 /**
- * The base of every area's exception (`BidException`, `ProjectException`, ...): its `message`
- * is a sentence for the user.
+ * The base of every area's exception (`BidException`, `AuthException`, ...): its `message` is
+ * a sentence for the user, never empty (a blank text becomes the generic sentence), and
+ * `code` the server's machine code where the area keeps one.
  */
 export class ServiceException extends Error {
   constructor(
     message: string,
     readonly code: string | null = null,
   ) {
-    super(message);
+    super(usableText(message) ?? kGenericError);
     this.name = new.target.name;
   }
 }
 
 /**
- * Sends one request of an area. A failed HTTP request becomes the area's own exception, built
- * by `toException` from the axios error (each area words errors in its own order). Anything
- * else that fails (a bug, a file that can't be read) passes through unchanged.
+ * Sends one request of an area. A failed HTTP request (an error answer or none at all) becomes
+ * what `toException` builds from the axios error: the area's own exception, worded in the
+ * area's order with the text readers of `api_error.ts`, or the error itself where the area lets
+ * some failures through. Anything else that fails (an answer of the wrong shape, a file that
+ * can't be read, a bug) passes through unchanged.
+ *
+ * `toException` reads an answer the server chose, so it must not be able to fail; should it
+ * fail all the same, the caller still gets a `ServiceException` with the generic sentence
+ * rather than a stray `TypeError`.
  */
-export async function serviceCall<T>(send: () => Promise<T>, toException: (error: unknown) => Error): Promise<T> {
+export async function serviceCall<T>(send: () => Promise<T>, toException: (error: AxiosError) => Error): Promise<T> {
   try {
     return await send();
   } catch (error) {
     if (!isAxiosError(error)) throw error;
-    throw toException(error);
+    throw exceptionOf(error, toException);
+  }
+}
+
+function exceptionOf(error: AxiosError, toException: (error: AxiosError) => Error): Error {
+  try {
+    return toException(error);
+  } catch {
+    return new ServiceException(kGenericError);
   }
 }
 
@@ -34,7 +49,7 @@ export async function serviceCall<T>(send: () => Promise<T>, toException: (error
  * HTTP failure is worded by `ApiError.message`, anything else gets the generic sentence.
  */
 export function userMessage(error: unknown): string {
-  if (error instanceof ServiceException) return error.message || kGenericError;
+  if (error instanceof ServiceException) return usableText(error.message) ?? kGenericError;
   if (isAxiosError(error)) return ApiError.message(error);
   return kGenericError;
 }

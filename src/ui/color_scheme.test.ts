@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { darkScheme, lightScheme, schemeFromSeed } from './color_scheme';
+import { darkScheme, lightScheme } from './color_scheme';
+import { schemeFromSeed, seedSchemes } from './scheme_generator';
+import { kSeedSchemes } from './seed_schemes';
 
 describe('colour schemes', () => {
+  it('the shipped seed schemes are what the generator makes (run `npm run gen:schemes` after a seed change)', () => {
+    expect(kSeedSchemes).toEqual(seedSchemes());
+  });
+
   it('the light scheme is the seed scheme with the brand overrides', () => {
     const generated = schemeFromSeed('#068CFF', 'light');
     const light = lightScheme();

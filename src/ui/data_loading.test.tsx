@@ -31,7 +31,7 @@ describe('useLoader', () => {
     const { result } = renderHook(() => useLoader(() => next.promise, []));
     await act(async () => next.resolve(1));
     next = deferred<number>();
-    let reload!: Promise<void>;
+    let reload!: Promise<boolean>;
     act(() => {
       reload = result.current.reload({ silent: true });
     });
@@ -94,5 +94,118 @@ describe('usePagedList', () => {
     const shown = [{ id: 1 }];
     expect(appendUnique(shown, [{ id: 1 }], (x) => x.id)).toBe(shown);
     expect(appendUnique(shown, [{ id: 2 }, { id: 2 }], (x) => x.id)).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  // Each row: what the server does per request, the calls the user makes, and the pages asked.
+  type Step = 'more' | 'retry';
+  it.each<[string, Record<number, 'ok' | 'fail' | 'failOnce'>, Step[], { retryOnScroll?: boolean }, number[]]>([
+    ['a failed next page stops paging until retry', { 2: 'fail' }, ['more', 'more', 'more'], {}, [1, 2]],
+    [
+      'retry asks for the failed page again, then paging goes on',
+      { 2: 'failOnce' },
+      ['more', 'more', 'retry', 'more'],
+      {},
+      [1, 2, 2, 3],
+    ],
+    [
+      'the list that retries on scroll asks again',
+      { 2: 'fail' },
+      ['more', 'more', 'more'],
+      { retryOnScroll: true },
+      [1, 2, 2, 2],
+    ],
+    ['without failures every scroll asks for the following page', {}, ['more', 'more'], {}, [1, 2, 3]],
+  ])('%s', async (_name, plan, steps, options, expected) => {
+    const asked: number[] = [];
+    const failedOnce = new Set<number>();
+    const { result } = renderHook(() =>
+      usePagedList(
+        (page) => {
+          asked.push(page);
+          const mode = plan[page] ?? 'ok';
+          if (mode === 'fail' || (mode === 'failOnce' && !failedOnce.has(page))) {
+            failedOnce.add(page);
+            return Promise.reject(new Error('offline'));
+          }
+          return Promise.resolve({ items: [{ id: page }], hasMore: page < 5 });
+        },
+        [],
+        { idOf: (x) => x.id, ...options },
+      ),
+    );
+    await waitFor(() => expect(result.current.items).toHaveLength(1));
+    for (const step of steps) {
+      await act(() => (step === 'more' ? result.current.loadMore() : result.current.retryMore()));
+    }
+    expect(asked).toEqual(expected);
+  });
+
+  it('pages by cursor: each answer names the next key', async () => {
+    const asked: (number | null)[] = [];
+    const { result } = renderHook(() =>
+      usePagedList<{ id: number }, number | null>(
+        (before) => {
+          asked.push(before);
+          const top = before ?? 100;
+          const items = [{ id: top - 1 }, { id: top - 2 }];
+          return Promise.resolve({ items, hasMore: top > 96, next: items[1]!.id });
+        },
+        [],
+        { idOf: (x) => x.id, firstKey: null },
+      ),
+    );
+    await waitFor(() => expect(result.current.items).toHaveLength(2));
+    await act(() => result.current.loadMore());
+    await act(() => result.current.loadMore());
+    await act(() => result.current.loadMore());
+    expect(asked).toEqual([null, 98, 96]);
+    expect(result.current.items.map((x) => x.id)).toEqual([99, 98, 97, 96, 95, 94]);
+  });
+
+  it('drops a next page that answers after the request changed, and clears its spinner', async () => {
+    const answers: Record<string, ReturnType<typeof deferred<PageChunk<{ id: number }>>>> = {};
+    const { result, rerender } = renderHook(
+      ({ q }) =>
+        usePagedList(
+          (page) => {
+            const d = deferred<PageChunk<{ id: number }>>();
+            answers[`${q}:${page}`] = d;
+            return d.promise;
+          },
+          [q],
+          { idOf: (x) => x.id },
+        ),
+      { initialProps: { q: 'a' } },
+    );
+    await act(async () => answers['a:1']!.resolve({ items: [{ id: 1 }], hasMore: true }));
+    act(() => void result.current.loadMore());
+    expect(result.current.loadingMore).toBe(true);
+    rerender({ q: 'b' });
+    await act(async () => answers['b:1']!.resolve({ items: [{ id: 10 }], hasMore: false }));
+    await act(async () => answers['a:2']!.resolve({ items: [{ id: 2 }], hasMore: false }));
+    expect(result.current.items).toEqual([{ id: 10 }]);
+    expect(result.current.loadingMore).toBe(false);
+  });
+
+  it('a silent refresh that fails keeps the list and its paging, and clears a next-page spinner', async () => {
+    let answer = deferred<PageChunk<{ id: number }>>();
+    const { result } = renderHook(() => usePagedList(() => answer.promise, [], { idOf: (x) => x.id }));
+    await act(async () => answer.resolve({ items: [{ id: 1 }], hasMore: true }));
+    answer = deferred();
+    act(() => void result.current.loadMore());
+    answer = deferred();
+    let refreshed!: Promise<boolean>;
+    act(() => {
+      refreshed = result.current.refresh({ silent: true });
+    });
+    await act(async () => {
+      answer.reject(new Error('offline'));
+      await refreshed;
+    });
+    await expect(refreshed).resolves.toBe(false);
+    expect(result.current.items).toEqual([{ id: 1 }]);
+    expect(result.current.error).toBeNull();
+    expect(result.current.loadingMore).toBe(false);
+    expect(result.current.hasMore).toBe(true);
   });
 });

@@ -6,8 +6,8 @@ export interface LoadState<T> {
   loading: boolean;
   /** The last load's error; cleared by the next successful load. */
   error: unknown;
-  /** Loads again; `silent` keeps what is shown and shows no loading state. */
-  reload(options?: { silent?: boolean }): Promise<void>;
+  /** Loads again; `silent` keeps what is shown and shows no loading state. Resolves to whether it worked. */
+  reload(options?: { silent?: boolean }): Promise<boolean>;
   setData(update: T | ((previous: T | undefined) => T)): void;
 }
 
@@ -44,12 +44,14 @@ export function useLoader<T>(load: () => Promise<T>, deps: DependencyList): Load
       if (!silent) setLoading(true);
       try {
         const result = await loadRef.current();
-        if (!mountedRef.current || ticket !== counter.current) return;
+        if (!mountedRef.current || ticket !== counter.current) return false;
         setData(() => result);
         setError(null);
+        return true;
       } catch (e) {
-        if (!mountedRef.current || ticket !== counter.current) return;
+        if (!mountedRef.current || ticket !== counter.current) return false;
         setError(e ?? new Error('load failed'));
+        return false;
       } finally {
         if (mountedRef.current && ticket === counter.current) setLoading(false);
       }
@@ -67,9 +69,14 @@ export function useLoader<T>(load: () => Promise<T>, deps: DependencyList): Load
   return { data, loading, error, reload, setData };
 }
 
-export interface PageChunk<T> {
+/**
+ * One page of a list. Lists paged by number leave out `next` (the next page is the number after
+ * this one); lists paged by cursor give the key of the next page in `next`.
+ */
+export interface PageChunk<T, K = number> {
   items: T[];
   hasMore: boolean;
+  next?: K;
 }
 
 export interface PagedListState<T> {
@@ -80,13 +87,30 @@ export interface PagedListState<T> {
   hasMore: boolean;
   /** Error of the first page; a failed next page only stops the paging. */
   error: unknown;
+  /** Error of the last next page. While set, scrolling asks for nothing until `retryMore()`. */
   loadMoreError: unknown;
+  /** Asks for the next page (near the end of the list); does nothing while one loads or after a failure. */
   loadMore(): Promise<void>;
-  /** Loads page 1 again; `silent` keeps the list on screen until the answer is in. */
-  refresh(options?: { silent?: boolean }): Promise<void>;
+  /** The footer's retry after a failed next page. */
+  retryMore(): Promise<void>;
+  /**
+   * Loads the first page again; `silent` keeps the list on screen until the answer is in and,
+   * when it fails, keeps the list as it was. Resolves to whether the load worked.
+   */
+  refresh(options?: { silent?: boolean }): Promise<boolean>;
   setItems(update: (items: T[]) => T[]): void;
   /** Scroll handler that asks for the next page near the end. */
   onScroll(event: UIEvent<HTMLElement>): void;
+}
+
+export interface PagedListOptions<T, K> {
+  /** Records already shown are dropped from a later page by this id. */
+  idOf?: (item: T) => unknown;
+  dropShown?: boolean;
+  /** The key of the first page: 1 for page numbers (the default), the first cursor otherwise. */
+  firstKey?: K;
+  /** Keep asking for a failed next page on the next scroll instead of waiting for `retryMore()`. */
+  retryOnScroll?: boolean;
 }
 
 /** How close to the end of a list (in CSS pixels) the next page is asked for. */
@@ -113,14 +137,20 @@ export function appendUnique<T>(shown: T[], page: T[], idOf: (item: T) => unknow
   return fresh.length === 0 ? shown : [...shown, ...fresh];
 }
 
+/** The key after `key`: the chunk's own, else the next page number. */
+function following<T, K>(key: K, chunk: PageChunk<T, K>): K {
+  return chunk.next !== undefined ? chunk.next : ((Number(key) + 1) as K);
+}
+
 /**
- * A list that loads page by page (pages count from 1). Changing `deps` starts again from
- * page 1; answers of an older request are dropped.
+ * A list that loads page by page, by page number (from 1) or by cursor. Changing `deps` starts
+ * again from the first page; answers of an older request are dropped. A failed next page stops
+ * the automatic paging until `retryMore()` (or, with `retryOnScroll`, the next scroll).
  */
-export function usePagedList<T>(
-  fetchPage: (page: number) => Promise<PageChunk<T>>,
+export function usePagedList<T, K = number>(
+  fetchPage: (key: K) => Promise<PageChunk<T, K>>,
   deps: DependencyList,
-  { idOf, dropShown = true }: { idOf?: (item: T) => unknown; dropShown?: boolean } = {},
+  { idOf, dropShown = true, firstKey, retryOnScroll = false }: PagedListOptions<T, K> = {},
 ): PagedListState<T> {
   const [items, setItemsState] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
@@ -129,15 +159,18 @@ export function usePagedList<T>(
   const [error, setError] = useState<unknown>(null);
   const [loadMoreError, setLoadMoreError] = useState<unknown>(null);
   const counter = useRef(0);
-  const page = useRef(0);
+  const nextKey = useRef<{ key: K } | null>(null);
   const busy = useRef(false);
   const more = useRef(false);
+  const moreFailed = useRef(false);
   const mountedRef = useMountedRef();
   const fetchRef = useRef(fetchPage);
   const idRef = useRef(idOf);
+  const firstKeyRef = useRef(firstKey);
   useLayoutEffect(() => {
     fetchRef.current = fetchPage;
     idRef.current = idOf;
+    firstKeyRef.current = firstKey;
   });
 
   const merge = useCallback(
@@ -153,48 +186,62 @@ export function usePagedList<T>(
     async ({ silent = false }: { silent?: boolean } = {}) => {
       const ticket = ++counter.current;
       busy.current = true;
+      moreFailed.current = false;
       if (!silent) {
         setLoading(true);
         setItemsState([]);
       }
+      // A next page still in flight belongs to the old list: its answer will be dropped.
       setLoadingMore(false);
       setLoadMoreError(null);
+      const key = (firstKeyRef.current === undefined ? 1 : firstKeyRef.current) as K;
       try {
-        const chunk = await fetchRef.current(1);
-        if (!mountedRef.current || ticket !== counter.current) return;
-        page.current = 1;
+        const chunk = await fetchRef.current(key);
+        if (!mountedRef.current || ticket !== counter.current) return false;
+        nextKey.current = { key: following(key, chunk) };
         more.current = chunk.hasMore;
         setItemsState(merge([], chunk.items));
         setHasMore(chunk.hasMore);
         setError(null);
+        return true;
       } catch (e) {
-        if (!mountedRef.current || ticket !== counter.current) return;
-        setError(e ?? new Error('load failed'));
+        if (!mountedRef.current || ticket !== counter.current) return false;
+        // A silent refresh that fails keeps what is shown, paging included.
+        if (!silent) {
+          more.current = false;
+          setHasMore(false);
+          setError(e ?? new Error('load failed'));
+        }
+        return false;
       } finally {
         if (mountedRef.current && ticket === counter.current) {
           busy.current = false;
           setLoading(false);
+          setLoadingMore(false);
         }
       }
     },
     [merge, mountedRef],
   );
 
-  const loadMore = useCallback(async () => {
-    if (busy.current || !more.current) return;
+  const fetchMore = useCallback(async () => {
+    if (busy.current || !more.current || nextKey.current === null) return;
     const ticket = counter.current;
+    const key = nextKey.current.key;
     busy.current = true;
     setLoadingMore(true);
+    setLoadMoreError(null);
     try {
-      const chunk = await fetchRef.current(page.current + 1);
+      const chunk = await fetchRef.current(key);
       if (!mountedRef.current || ticket !== counter.current) return;
-      page.current += 1;
+      moreFailed.current = false;
+      nextKey.current = { key: following(key, chunk) };
       more.current = chunk.hasMore;
       setItemsState((shown) => merge(shown, chunk.items));
       setHasMore(chunk.hasMore);
-      setLoadMoreError(null);
     } catch (e) {
       if (!mountedRef.current || ticket !== counter.current) return;
+      moreFailed.current = true;
       setLoadMoreError(e ?? new Error('load failed'));
     } finally {
       if (mountedRef.current && ticket === counter.current) {
@@ -204,8 +251,18 @@ export function usePagedList<T>(
     }
   }, [merge, mountedRef]);
 
+  const loadMore = useCallback(async () => {
+    if (moreFailed.current && !retryOnScroll) return;
+    await fetchMore();
+  }, [fetchMore, retryOnScroll]);
+
+  const retryMore = useCallback(async () => {
+    moreFailed.current = false;
+    await fetchMore();
+  }, [fetchMore]);
+
   useEffect(() => {
-    // Starting again from page 1 when the request changes is this hook's job.
+    // Starting again from the first page when the request changes is this hook's job.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void refresh();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -220,5 +277,17 @@ export function usePagedList<T>(
 
   const setItems = useCallback((update: (items: T[]) => T[]) => setItemsState(update), []);
 
-  return { items, loading, loadingMore, hasMore, error, loadMoreError, loadMore, refresh, setItems, onScroll };
+  return {
+    items,
+    loading,
+    loadingMore,
+    hasMore,
+    error,
+    loadMoreError,
+    loadMore,
+    retryMore,
+    refresh,
+    setItems,
+    onScroll,
+  };
 }

@@ -36,6 +36,8 @@ export interface SnackBarRequest {
   message: string;
   /** How long it stays; 4 s unless given. */
   durationMs?: number;
+  /** Stays until the user acts on it, dismisses it or a newer snack bar replaces it. */
+  persist?: boolean;
   action?: SnackBarAction;
 }
 
@@ -236,7 +238,7 @@ function SnackBarView() {
     <Snackbar
       key={entry?.key}
       open={entry?.open ?? false}
-      autoHideDuration={entry?.durationMs ?? 4000}
+      autoHideDuration={entry?.persist ? null : (entry?.durationMs ?? 4000)}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') hideSnackBar();
       }}

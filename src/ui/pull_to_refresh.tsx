@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
 
 /** How far (CSS px) the list must be pulled past its top to refresh. */
 export const kPullTrigger = 64;
@@ -19,13 +19,20 @@ export function PullToRefresh({
   onScroll,
   children,
   label = 'Refresh',
+  scrollRef,
+  ariaLabel,
 }: {
   onRefresh: () => Promise<unknown>;
   onScroll?: (event: UIEvent<HTMLElement>) => void;
   children: ReactNode;
   label?: string;
+  /** The scrolling element, for content that needs it (a virtual list). */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Accessible name of the scrolling region. */
+  ariaLabel?: string;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollRef ?? ownScroller;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -82,6 +89,9 @@ export function PullToRefresh({
         ref={scroller}
         data-testid="pull-to-refresh-scroller"
         onScroll={onScroll}
+        tabIndex={0}
+        role={ariaLabel ? 'region' : undefined}
+        aria-label={ariaLabel}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

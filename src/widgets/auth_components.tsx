@@ -16,7 +16,7 @@ import {
   type TextFieldProps,
 } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { useId, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { memo, useId, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { cardBorderColor, liftedOutline } from './card_colors';
 import { LegalLinksText } from './legal_links_text';
 
@@ -58,7 +58,13 @@ export function AuthFieldTheme({ children }: { children: ReactNode }) {
 }
 
 /** The "Log in" / "Sign up" switch; a tap reports true for "Sign up", also on the selected one. */
-export function AuthModeToggle({ signUp, onChanged }: { signUp: boolean; onChanged: (signUp: boolean) => void }) {
+export const AuthModeToggle = memo(function AuthModeToggle({
+  signUp,
+  onChanged,
+}: {
+  signUp: boolean;
+  onChanged: (signUp: boolean) => void;
+}) {
   const segment = (label: string, value: boolean) => {
     const selected = signUp === value;
     return (
@@ -97,7 +103,7 @@ export function AuthModeToggle({ signUp, onChanged }: { signUp: boolean; onChang
       {segment('Sign up', true)}
     </Box>
   );
-}
+});
 
 /** A line, "or", a line. */
 export function OrDivider() {
@@ -146,7 +152,7 @@ export interface GoogleButtonProps {
 }
 
 /** The outlined "… with Google" button; busy shows a ring in place of the G. */
-export function GoogleButton({ label, onClick, busy = false }: GoogleButtonProps) {
+export const GoogleButton = memo(function GoogleButton({ label, onClick, busy = false }: GoogleButtonProps) {
   const disabled = busy || !onClick;
   return (
     <Button
@@ -175,7 +181,7 @@ export function GoogleButton({ label, onClick, busy = false }: GoogleButtonProps
       {label}
     </Button>
   );
-}
+});
 
 /** The error line under a form. */
 export function AuthError({ text }: { text: string }) {
@@ -187,7 +193,13 @@ export function AuthError({ text }: { text: string }) {
 }
 
 /** A checkbox and the legal sentence; only the box toggles, the links open the pages. */
-export function TermsCheckbox({ checked, onChanged }: { checked: boolean; onChanged: (checked: boolean) => void }) {
+export const TermsCheckbox = memo(function TermsCheckbox({
+  checked,
+  onChanged,
+}: {
+  checked: boolean;
+  onChanged: (checked: boolean) => void;
+}) {
   const id = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ml: -1.25 }}>
@@ -199,7 +211,7 @@ export function TermsCheckbox({ checked, onChanged }: { checked: boolean; onChan
       <LegalLinksText id={id} prefix="I agree to the " textAlign="left" />
     </Box>
   );
-}
+});
 
 /** A button label, or a small white ring while its action runs. */
 export function BusyLabel({ busy, label }: { busy: boolean; label: string }) {
@@ -218,6 +230,27 @@ export function onEnter(e: KeyboardEvent, action: () => void): void {
 }
 
 /** Keyboard settings of fields holding an e-mail, username or password: typed as it is. */
+export type FormTextFieldProps = Omit<TextFieldProps, 'onChange' | 'onKeyDown'> & {
+  /** The new text on each change; pass a stable function (a state setter). */
+  onValue: (value: string) => void;
+  /** Enter in the field (the next field, or submit); pass a stable function. */
+  onEnterKey?: () => void;
+};
+
+/**
+ * A text field that renders again only when its own props change, so typing in one field of a
+ * long form does not redraw the others. Give it stable callbacks and module-level slot props.
+ */
+export const FormTextField = memo(function FormTextField({ onValue, onEnterKey, ...props }: FormTextFieldProps) {
+  return (
+    <TextField
+      {...props}
+      onChange={(e) => onValue(e.target.value)}
+      onKeyDown={onEnterKey ? (e) => onEnter(e, onEnterKey) : undefined}
+    />
+  );
+});
+
 export const kVerbatimKeyboard = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
 
 export type PasswordFieldProps = Omit<TextFieldProps, 'type' | 'variant'> & {
@@ -310,7 +343,7 @@ export interface NewPasswordFieldsProps {
 }
 
 /** A new password and its confirmation, as registration and the password reset ask for them. */
-export function NewPasswordFields(props: NewPasswordFieldsProps) {
+export const NewPasswordFields = memo(function NewPasswordFields(props: NewPasswordFieldsProps) {
   const confirmationRef = useRef<HTMLInputElement>(null);
   return (
     <>
@@ -340,7 +373,7 @@ export function NewPasswordFields(props: NewPasswordFieldsProps) {
       />
     </>
   );
-}
+});
 
 const fadeIn = keyframes`
   from { opacity: 0; }

@@ -1,5 +1,6 @@
 import type { Platform } from '../index';
 import { CapacitorAppLifecycle } from './app_lifecycle';
+import { CapacitorDeviceFiles } from './device_files';
 import { CapacitorGoogleSignIn } from './google_sign_in';
 import { CapacitorClipboard } from './clipboard';
 import { CapacitorHaptics } from './haptics';
@@ -17,5 +18,6 @@ export function capacitorServices(): Partial<Platform> {
     permissions: new CapacitorPermissions(),
     clipboard: new CapacitorClipboard(),
     haptics: new CapacitorHaptics(),
+    files: new CapacitorDeviceFiles(),
   };
 }

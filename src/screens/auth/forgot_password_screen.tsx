@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AuthException, AuthService } from '../../services/auth_service';
 import { routes } from '../../routes';
 import { usePage } from '../../ui/navigator';
+import { useAction } from '../../ui/use_action';
 import {
   AuthError,
   AuthFieldTheme,
@@ -41,7 +42,6 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [info, setInfo] = useState('');
   const [errorText, setErrorText] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -70,38 +70,43 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
     return !next.code && !next.password && !next.confirmation;
   };
 
+  // Only the sign-in area's own failures have a text to show here.
+  const authText = (error: unknown) => (error instanceof AuthException ? error.message : '');
+
+  const sending = useAction(
+    async (resend: boolean) => {
+      await AuthService.forgotPassword(email.trim());
+      return resend;
+    },
+    {
+      onSuccess: (resend) => {
+        setCodeSent(true);
+        setInfo(resend ? kNewCodeSent : '');
+      },
+      errorText: authText,
+      onError: (_e, message) => setErrorText(message),
+    },
+  );
+  const resetting = useAction(() => AuthService.resetPassword(code.trim(), email.trim(), password, confirmation), {
+    onSuccess: () => page.pop(email.trim()),
+    errorText: authText,
+    onError: (_e, message) => setErrorText(message),
+  });
+  const busy = sending.busy || resetting.busy;
+
   const sendCode = async ({ resend = false }: { resend?: boolean } = {}) => {
     if (busy) return;
     if (!resend && !validateEmail()) return;
-    setBusy(true);
     setErrorText('');
     setInfo('');
-    try {
-      await AuthService.forgotPassword(email.trim());
-      if (!page.isMounted()) return;
-      setCodeSent(true);
-      setInfo(resend ? kNewCodeSent : '');
-    } catch (error) {
-      // Only the sign-in area's own failures have a text to show here.
-      if (error instanceof AuthException && page.isMounted()) setErrorText(error.message);
-    } finally {
-      if (page.isMounted()) setBusy(false);
-    }
+    await sending.run(resend);
   };
 
-  const reset = async () => {
+  const reset = () => {
     if (busy || !validateReset()) return;
-    setBusy(true);
     setErrorText('');
     setInfo('');
-    try {
-      await AuthService.resetPassword(code.trim(), email.trim(), password, confirmation);
-      if (page.isMounted()) page.pop(email.trim());
-    } catch (error) {
-      if (error instanceof AuthException && page.isMounted()) setErrorText(error.message);
-    } finally {
-      if (page.isMounted()) setBusy(false);
-    }
+    void resetting.run();
   };
 
   const changeEmail = () => {

@@ -1,6 +1,6 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import type { Country } from '../../models/country';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
@@ -9,18 +9,19 @@ import { CountryService } from '../../services/country_service';
 import { GoogleAuthService } from '../../services/google_auth_service';
 import { rootNavigator, useNavigator, usePage } from '../../ui/navigator';
 import { SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
+import { useAction } from '../../ui/use_action';
 import {
   AuthError,
   AuthFieldTheme,
   AuthModeToggle,
   AuthSubmitButton,
+  FormTextField,
   GoogleButton,
   OrDivider,
   TermsCheckbox,
   authRoute,
   kVerbatimKeyboard,
   NewPasswordFields,
-  onEnter,
 } from '../../widgets/auth_components';
 import { showCountryPicker } from '../../widgets/country_picker';
 import { LegalLinksText, openLegalUrl } from '../../widgets/legal_links_text';
@@ -92,6 +93,10 @@ async function confirmGoogleTermsSheet(): Promise<boolean> {
   }
 }
 
+const kNameSlots = { htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } } as const;
+const kEmailSlots = { htmlInput: { ...kVerbatimKeyboard, inputMode: 'email', enterKeyHint: 'next' } } as const;
+const kPasswordLabels = ['Password', 'Confirm password'] as const;
+
 /** Registration by form or Google, with the country preselected from detection. */
 export function SignupScreen() {
   const navigator = useNavigator();
@@ -112,8 +117,6 @@ export function SignupScreen() {
   const [listLoading, setListLoading] = useState(initial.cached === null);
   const [listFailed, setListFailed] = useState(false);
   const [detecting, setDetecting] = useState(() => CountryService.detectedCode === null);
-  const [busy, setBusy] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
   const [terms, setTerms] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -231,7 +234,26 @@ export function SignupScreen() {
     return Object.values(next).every((e) => e === undefined);
   };
 
-  const handleSignup = async () => {
+  const registering = useAction(
+    (country: Country) =>
+      AuthService.register(
+        firstName.trim(),
+        lastName.trim(),
+        email.trim(),
+        country.country,
+        country.code,
+        password,
+        confirmation,
+      ),
+    {
+      onSuccess: goHome,
+      errorText: (error) => (error instanceof AuthException ? error.message : kSomethingWrong),
+      onError: (_e, message) => setErrorText(message),
+    },
+  );
+  const busy = registering.busy;
+
+  const handleSignup = () => {
     if (busy || !validate()) return;
     const country = chosenRef.current;
     if (!country) {
@@ -243,25 +265,8 @@ export function SignupScreen() {
       return;
     }
     blurFocus();
-    setBusy(true);
     setErrorText('');
-    try {
-      await AuthService.register(
-        firstName.trim(),
-        lastName.trim(),
-        email.trim(),
-        country.country,
-        country.code,
-        password,
-        confirmation,
-      );
-      if (page.isMounted()) goHome();
-    } catch (error) {
-      if (!page.isMounted()) return;
-      setErrorText(error instanceof AuthException ? error.message : kSomethingWrong);
-    } finally {
-      if (page.isMounted()) setBusy(false);
-    }
+    void registering.run(country);
   };
 
   const confirmGoogleTerms = async (): Promise<boolean> => {
@@ -273,35 +278,62 @@ export function SignupScreen() {
     return true;
   };
 
+  const googleSignUp = useAction(
+    async () => {
+      const idToken = await GoogleAuthService.getIdToken();
+      await AuthService.googleLogin(idToken);
+    },
+    {
+      onSuccess: goHome,
+      onError: (error) => {
+        if (error instanceof TwoFactorRequiredException) {
+          snack(kGoogleTwoStepAccount);
+          goToLogin();
+        } else if (error instanceof AuthException) {
+          snack(error.message);
+        } else {
+          platform.log.print(`Google sign-up error: ${String(error)}`);
+          snack(kGoogleSignupFailed);
+        }
+      },
+    },
+  );
+  const googleBusy = googleSignUp.busy;
+
   const handleGoogle = async () => {
-    if (!googleArmed.current || googleRunning.current) return;
+    if (!googleArmed.current || googleRunning.current || googleSignUp.busy) return;
+    // The terms sheet comes first; the button shows no spinner while it is open.
     googleRunning.current = true;
     try {
       if (!(await confirmGoogleTerms())) return;
-      setGoogleBusy(true);
-      const idToken = await GoogleAuthService.getIdToken();
-      await AuthService.googleLogin(idToken);
-      if (page.isMounted()) goHome();
-    } catch (error) {
-      if (error instanceof TwoFactorRequiredException) {
-        if (!page.isMounted()) return;
-        snack(kGoogleTwoStepAccount);
-        goToLogin();
-      } else if (error instanceof AuthException) {
-        snack(error.message);
-      } else {
-        platform.log.print(`Google sign-up error: ${String(error)}`);
-        snack(kGoogleSignupFailed);
-      }
     } finally {
       googleRunning.current = false;
-      if (page.isMounted()) setGoogleBusy(false);
     }
+    await googleSignUp.run();
   };
+
+  // Stable callbacks, so typing in one field redraws only that field.
+  const latest = useRef({ handleSignup, handleGoogle, goToLogin });
+  useLayoutEffect(() => {
+    latest.current = { handleSignup, handleGoogle, goToLogin };
+  });
+  const toLastName = useCallback(() => lastNameRef.current?.focus(), []);
+  const toEmail = useCallback(() => emailRef.current?.focus(), []);
+  const toPassword = useCallback(() => passwordRef.current?.focus(), []);
+  const submitFromKeyboard = useCallback(() => latest.current.handleSignup(), []);
+  const startGoogle = useCallback(() => void latest.current.handleGoogle(), []);
+  const onModeChanged = useCallback((signUp: boolean) => {
+    if (!signUp) latest.current.goToLogin();
+  }, []);
+  const onTermsChanged = useCallback((value: boolean) => {
+    termsRef.current = value;
+    setTerms(value);
+    if (value) setErrorText('');
+  }, []);
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
-    void handleSignup();
+    handleSignup();
   };
 
   const countryField = () => {
@@ -371,9 +403,9 @@ export function SignupScreen() {
         <Typography sx={{ mt: 0.75, mb: 3, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
           Join Tavrin to use Ai, hire and find jobs.
         </Typography>
-        <GoogleButton label="Sign up with Google" busy={googleBusy} onClick={busy ? null : () => void handleGoogle()} />
+        <GoogleButton label="Sign up with Google" busy={googleBusy} onClick={busy ? null : startGoogle} />
         <OrDivider />
-        <AuthModeToggle signUp onChanged={(signUp) => !signUp && goToLogin()} />
+        <AuthModeToggle signUp onChanged={onModeChanged} />
         <Box
           component="form"
           noValidate
@@ -381,65 +413,57 @@ export function SignupScreen() {
           sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
           <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <TextField
+            <FormTextField
               label="First name"
               name="given-name"
               value={firstName}
-              onChange={(e) => setFirstName(e.target.value)}
-              onKeyDown={(e) => onEnter(e, () => lastNameRef.current?.focus())}
+              onValue={setFirstName}
+              onEnterKey={toLastName}
               fullWidth
               autoComplete="given-name"
               error={Boolean(errors.firstName)}
               helperText={errors.firstName}
-              slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
+              slotProps={kNameSlots}
             />
-            <TextField
+            <FormTextField
               label="Last name"
               name="family-name"
               value={lastName}
-              onChange={(e) => setLastName(e.target.value)}
-              onKeyDown={(e) => onEnter(e, () => emailRef.current?.focus())}
+              onValue={setLastName}
+              onEnterKey={toEmail}
               inputRef={lastNameRef}
               fullWidth
               autoComplete="family-name"
               error={Boolean(errors.lastName)}
               helperText={errors.lastName}
-              slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } }}
+              slotProps={kNameSlots}
             />
           </Box>
-          <TextField
+          <FormTextField
             label="Email"
             name="email"
             value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            onKeyDown={(e) => onEnter(e, () => passwordRef.current?.focus())}
+            onValue={setEmail}
+            onEnterKey={toPassword}
             inputRef={emailRef}
             fullWidth
             autoComplete="email"
             error={Boolean(errors.email)}
             helperText={errors.email}
-            slotProps={{
-              htmlInput: { ...kVerbatimKeyboard, inputMode: 'email', enterKeyHint: 'next' },
-            }}
+            slotProps={kEmailSlots}
           />
           {countryField()}
           <NewPasswordFields
-            labels={['Password', 'Confirm password']}
+            labels={kPasswordLabels}
             password={password}
             confirmation={confirmation}
             onPasswordChange={setPassword}
             onConfirmationChange={setConfirmation}
             errors={errors}
             passwordRef={passwordRef}
-            onDone={() => void handleSignup()}
+            onDone={submitFromKeyboard}
           />
-          <TermsCheckbox
-            checked={terms}
-            onChanged={(value) => {
-              setTermsAccepted(value);
-              if (value) setErrorText('');
-            }}
-          />
+          <TermsCheckbox checked={terms} onChanged={onTermsChanged} />
           <Box sx={{ mt: -1 }}>
             {errorText && <AuthError text={errorText} />}
             <AuthSubmitButton type="submit" busy={busy} label="Create account" />

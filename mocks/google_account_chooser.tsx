@@ -10,9 +10,10 @@ import {
   ListItemButton,
   ListItemText,
 } from '@mui/material';
-import { kGoogleDemoAccounts } from '../../mocks/data/accounts';
-import { showDialog } from '../ui/overlays';
-import { GoogleSignInError, type GoogleSignInAccount } from './google_sign_in';
+import { installPlatform, platform } from '../src/platform';
+import { BrowserGoogleSignIn, GoogleSignInError, type GoogleSignInAccount } from '../src/platform/google_sign_in';
+import { showDialog } from '../src/ui/overlays';
+import { kGoogleDemoAccounts } from './data/accounts';
 
 type Choice = { account: GoogleSignInAccount } | 'cancel' | 'reauth';
 
@@ -50,4 +51,11 @@ export async function chooseDemoGoogleAccount(): Promise<GoogleSignInAccount> {
   }
   if (choice === 'reauth') throw new GoogleSignInError('unknownError', '[16] Account reauth failed.');
   return choice.account;
+}
+
+/** Stand-in builds in a browser: Google sign-in shows the demo chooser. */
+export function installDemoGoogleSignIn(): void {
+  // On a device the real Google sign-in stays.
+  if (!(platform.googleSignIn instanceof BrowserGoogleSignIn)) return;
+  installPlatform({ googleSignIn: new BrowserGoogleSignIn(chooseDemoGoogleAccount) });
 }

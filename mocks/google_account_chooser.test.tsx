@@ -2,9 +2,10 @@ import { ThemeProvider } from '@mui/material';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { OverlayHost } from '../ui/overlays';
-import { appLightTheme } from '../ui/theme';
-import { BrowserGoogleSignIn, GoogleSignInError, type GoogleSignInAccount } from './google_sign_in';
+import { BrowserGoogleSignIn, GoogleSignInError, type GoogleSignInAccount } from '../src/platform/google_sign_in';
+import { OverlayHost } from '../src/ui/overlays';
+import { appLightTheme } from '../src/ui/theme';
+import { chooseDemoGoogleAccount } from './google_account_chooser';
 
 function mount() {
   render(
@@ -18,7 +19,7 @@ async function choose(buttonName: string | RegExp): Promise<GoogleSignInAccount 
   const user = userEvent.setup();
   let pending!: Promise<GoogleSignInAccount | GoogleSignInError>;
   act(() => {
-    pending = new BrowserGoogleSignIn(true).authenticate().catch((e: GoogleSignInError) => e);
+    pending = new BrowserGoogleSignIn(chooseDemoGoogleAccount).authenticate().catch((e: GoogleSignInError) => e);
   });
   await user.click(await screen.findByRole('button', { name: buttonName }));
   return pending;
@@ -38,7 +39,7 @@ describe('BrowserGoogleSignIn', () => {
   });
 
   it('a build without the demo chooser fails as unavailable', async () => {
-    const error = await new BrowserGoogleSignIn(false).authenticate().catch((e: unknown) => e);
+    const error = await new BrowserGoogleSignIn().authenticate().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(GoogleSignInError);
     expect((error as GoogleSignInError).code).toBe('uiUnavailable');
   });

@@ -1,0 +1,295 @@
+import { registerSeed } from '../db';
+import { isoFromNow } from './jobs';
+
+// The stand-in back end's job projects: the work that follows a hire on a bid. The demo
+// account 1 (Ada) is the freelancer of a project in every status, overdue ones included, and
+// the client of one project on her own job. Delivered files are kept as bytes so that a file
+// uploaded through the app can be downloaded back.
+
+/** 1 running, 2 completed, 3 rejected, 4 in review, 5 reported. */
+export type MockProjectStatus = 1 | 2 | 3 | 4 | 5;
+export const kProjectStatusLabels: Record<MockProjectStatus, string> = {
+  1: 'Running',
+  2: 'Completed',
+  3: 'Rejected',
+  4: 'In Review',
+  5: 'Reported',
+};
+
+/**
+ * How the download answer names its file: both `filename*=UTF-8''…` and `filename=`, only the
+ * plain form, or no `Content-Disposition` at all.
+ */
+export type MockNameForm = 'both' | 'plain' | 'none';
+
+export interface MockDeliveryFile {
+  name: string;
+  type: string;
+  bytes: Blob;
+  nameForm: MockNameForm;
+}
+
+export interface MockReview {
+  rating: number;
+  review: string;
+}
+
+export interface MockProject {
+  id: number;
+  job_id: number;
+  freelancer_id: number;
+  freelancer_name: string;
+  client_id: number;
+  bid_amount: number | string;
+  escrow_amount: number | string | null;
+  status: MockProjectStatus;
+  created_at: string;
+  /** Missing on older projects: the app then adds the delivery time to the start. */
+  due_at: string | null;
+  /** As the back end stores it: a number of days or a text. */
+  delivery_time: number | string | null;
+  file: MockDeliveryFile | null;
+  comments: string | null;
+  uploaded_at: string | null;
+  upload_count: number;
+  reject_reason: string | null;
+  report_reason: string | null;
+  /** The client's review of the freelancer. */
+  client_review: MockReview | null;
+  /** The freelancer's review of the client. */
+  freelancer_review: MockReview | null;
+}
+
+export const projects: MockProject[] = [];
+
+/** The seeded running project with no delivery yet (the browser tests' project). */
+export const kRunningProjectId = 501;
+/** A running project past its due date. */
+export const kOverdueProjectId = 503;
+/** A completed project the demo freelancer has not reviewed yet. */
+export const kReviewableProjectId = 502;
+
+const kHour = 3_600_000;
+const kDay = 24 * kHour;
+
+function textFile(name: string, type: string, text: string, nameForm: MockNameForm): MockDeliveryFile {
+  return { name, type, bytes: new Blob([text], { type }), nameForm };
+}
+
+/** A one-page PDF that viewers open, saying `text`. */
+export function tinyPdf(text: string): string {
+  const stream = `BT /F1 18 Tf 72 720 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return body;
+}
+
+type Seed = Omit<
+  MockProject,
+  | 'freelancer_id'
+  | 'freelancer_name'
+  | 'client_id'
+  | 'file'
+  | 'comments'
+  | 'uploaded_at'
+  | 'upload_count'
+  | 'reject_reason'
+  | 'report_reason'
+  | 'client_review'
+  | 'freelancer_review'
+> &
+  Partial<MockProject>;
+
+function project(seed: Seed): MockProject {
+  return {
+    freelancer_id: 1,
+    freelancer_name: 'Ada Lovelace',
+    client_id: 3,
+    file: null,
+    comments: null,
+    uploaded_at: null,
+    upload_count: 0,
+    reject_reason: null,
+    report_reason: null,
+    client_review: null,
+    freelancer_review: null,
+    ...seed,
+  };
+}
+
+registerSeed(() => {
+  projects.length = 0;
+  projects.push(
+    project({
+      id: kRunningProjectId,
+      job_id: 6,
+      client_id: 3,
+      bid_amount: 750,
+      escrow_amount: 750,
+      status: 1,
+      created_at: isoFromNow(-10 * kDay),
+      due_at: isoFromNow(4 * kDay),
+      delivery_time: 14,
+    }),
+    project({
+      id: kReviewableProjectId,
+      job_id: 4,
+      client_id: 6,
+      bid_amount: 1200,
+      escrow_amount: '1200.00',
+      status: 2,
+      created_at: isoFromNow(-40 * kDay),
+      due_at: isoFromNow(-10 * kDay),
+      delivery_time: '1 month',
+      file: textFile('march-posts.pdf', 'application/pdf', tinyPdf('Blog posts for March'), 'none'),
+      comments: 'Eight posts, each with a meta description.',
+      uploaded_at: isoFromNow(-12 * kDay),
+      upload_count: 1,
+      client_review: { rating: 5, review: 'Clear, well researched posts, delivered early.' },
+    }),
+    project({
+      id: kOverdueProjectId,
+      job_id: 11,
+      client_id: 3,
+      bid_amount: 95.5,
+      escrow_amount: 95.5,
+      status: 1,
+      created_at: isoFromNow(-6 * kDay),
+      due_at: isoFromNow(-4 * kDay),
+      delivery_time: 2,
+    }),
+    project({
+      id: 504,
+      job_id: 14,
+      client_id: 4,
+      bid_amount: 4200,
+      escrow_amount: 4200,
+      status: 4,
+      created_at: isoFromNow(-30 * kDay),
+      due_at: isoFromNow(60 * kDay),
+      delivery_time: 90,
+      file: textFile('API migration notes.pdf', 'application/pdf', tinyPdf('API migration notes'), 'both'),
+      comments: 'Phase 2 endpoints are migrated; the notes list what changed.',
+      uploaded_at: isoFromNow(-1 * kDay),
+      upload_count: 2,
+    }),
+    project({
+      id: 505,
+      job_id: 8,
+      client_id: 4,
+      bid_amount: 60,
+      escrow_amount: 60,
+      status: 3,
+      created_at: isoFromNow(-9 * kDay),
+      due_at: isoFromNow(-6 * kDay),
+      delivery_time: 3,
+      file: textFile(
+        'landing-copy.docx',
+        'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+        'Landing page copy, first draft.',
+        'plain',
+      ),
+      comments: 'Headline options and the three feature blocks.',
+      uploaded_at: isoFromNow(-7 * kDay),
+      upload_count: 1,
+      reject_reason: 'The copy misses the pricing section we asked for.',
+    }),
+    project({
+      id: 506,
+      job_id: 9,
+      client_id: 7,
+      bid_amount: 950,
+      escrow_amount: 950,
+      status: 5,
+      created_at: isoFromNow(-50 * kDay),
+      due_at: isoFromNow(-5 * kDay),
+      delivery_time: 45,
+      report_reason: 'APPEAL: The client stopped answering after the second interview round.',
+    }),
+    project({
+      id: 507,
+      job_id: 21,
+      client_id: 3,
+      bid_amount: 80,
+      escrow_amount: 80,
+      status: 2,
+      created_at: isoFromNow(-20 * kDay),
+      due_at: isoFromNow(-17 * kDay),
+      delivery_time: 3,
+      file: textFile('layout-fixes.zip', 'application/zip', 'PK layout fixes', 'plain'),
+      uploaded_at: isoFromNow(-18 * kDay),
+      upload_count: 1,
+      client_review: { rating: 4, review: 'Good work, a day late.' },
+      freelancer_review: { rating: 5, review: 'Quick answers and a clear brief.' },
+    }),
+    // An older project: no due date from the back end, and a report that is no appeal.
+    project({
+      id: 508,
+      job_id: 25,
+      client_id: 7,
+      bid_amount: 120,
+      escrow_amount: null,
+      status: 1,
+      created_at: isoFromNow(-3 * kDay),
+      due_at: null,
+      delivery_time: '2 weeks',
+      report_reason: 'appeal withdrawn by the client',
+    }),
+    // The demo account as the client, on her own job.
+    project({
+      id: 601,
+      job_id: 10,
+      freelancer_id: 2,
+      freelancer_name: 'Grace Hopper',
+      client_id: 1,
+      bid_amount: 850,
+      escrow_amount: 850,
+      status: 4,
+      created_at: isoFromNow(-15 * kDay),
+      due_at: isoFromNow(5 * kDay),
+      delivery_time: 20,
+      file: textFile('docs-fr.zip', 'application/zip', 'PK docs in French', 'plain'),
+      comments: 'All product pages, in French.',
+      uploaded_at: isoFromNow(-2 * kHour),
+      upload_count: 1,
+    }),
+  );
+});
+
+/**
+ * Conversations the chat openers name, one per pair of parties. The messaging area's own
+ * endpoints should read this same map when they arrive.
+ */
+export const conversationIds = new Map<string, number>();
+let nextConversationId = 900;
+
+registerSeed(() => {
+  conversationIds.clear();
+  nextConversationId = 900;
+});
+
+/** The id of the conversation between an account and another party (by name), made on first use. */
+export function conversationBetween(accountId: number, otherParty: string): number {
+  const key = `${accountId}|${otherParty.toLowerCase()}`;
+  let id = conversationIds.get(key);
+  if (id === undefined) {
+    id = ++nextConversationId;
+    conversationIds.set(key, id);
+  }
+  return id;
+}

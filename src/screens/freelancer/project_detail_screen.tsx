@@ -1,0 +1,415 @@
+import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
+import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  IconButton,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { amber, blue, deepOrange, green, grey, orange, red } from '@mui/material/colors';
+import { alpha, type Theme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { deliveryDueDate, deliveryPeriod } from '../../models/delivery_period';
+import { usd } from '../../models/json_utils';
+import { ProjectStatus, type ProjectDetail, type ReviewInfo } from '../../models/project';
+import { routes } from '../../routes';
+import { DeliverySaver } from '../../services/delivery_saver';
+import { ProjectActionService } from '../../services/project_action_service';
+import { ProjectService } from '../../services/project_service';
+import { useLoader } from '../../ui/data_loading';
+import { useNavigator, usePage } from '../../ui/navigator';
+import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { useAction } from '../../ui/use_action';
+import { CategorySkills } from '../../widgets/category_skills';
+import { MessageAppealBar, ProjectActions, type ActionHost } from '../../widgets/project_actions';
+import {
+  formatProjectDate,
+  ProjectDetailRow,
+  ProjectPartyCard,
+  projectDate,
+  ProjectTileRow,
+  ProjectTimelineCard,
+} from '../../widgets/project_detail_widgets';
+import { showUploadDeliverySheet } from '../../widgets/upload_delivery_sheet';
+
+export interface ProjectDetailScreenProps {
+  projectId: number;
+}
+
+/**
+ * The colour of a project status: running green, completed blue, rejected red, in review
+ * orange, reported deep orange, anything else grey. Text takes a deeper shade of it in the
+ * light theme and a lighter one in the dark theme, so it stays readable on its tinted chip.
+ */
+export function statusColor(status: number, theme: Theme): { fill: string; text: string } {
+  const hues: Record<number, Record<300 | 500 | 800, string>> = { 1: green, 2: blue, 3: red, 4: orange, 5: deepOrange };
+  const hue = hues[status] ?? grey;
+  const dark = theme.scheme.brightness === 'dark';
+  return { fill: alpha(hue[500], 0.12), text: dark ? hue[300] : hue[800] };
+}
+
+function StatusChip({ status, label }: { status: number; label: string }) {
+  return (
+    <Box
+      sx={(t) => ({
+        flexShrink: 0,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: '8px',
+        fontSize: 12,
+        fontWeight: 700,
+        bgcolor: statusColor(status, t).fill,
+        color: statusColor(status, t).text,
+      })}
+    >
+      {label}
+    </Box>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 500, mb: 0.5 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function Stars({ rating }: { rating: number }) {
+  return (
+    <Box sx={{ display: 'flex', color: amber[600] }} role="img" aria-label={`${rating} of 5 stars`}>
+      {[1, 2, 3, 4, 5].map((n) =>
+        n <= rating ? <StarIcon key={n} sx={{ fontSize: 18 }} /> : <StarBorderIcon key={n} sx={{ fontSize: 18 }} />,
+      )}
+    </Box>
+  );
+}
+
+function ReviewRow({ review }: { review: ReviewInfo }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Stars rating={review.rating} />
+      <Typography sx={{ overflowWrap: 'anywhere' }}>{review.review}</Typography>
+    </Box>
+  );
+}
+
+/** The due date: the back end's, else the start plus the delivery time. */
+export function projectDueDate(project: ProjectDetail): Date | null {
+  return projectDate(project.dueAt) ?? deliveryDueDate(project.createdAt, project.deliveryTime);
+}
+
+function reportHeading(reason: string): string {
+  return reason.startsWith('APPEAL') ? 'Appeal sent to admin' : 'Report reason';
+}
+
+function ProjectContent({
+  project,
+  onDownload,
+  onReview,
+}: {
+  project: ProjectDetail;
+  onDownload: () => void;
+  onReview: () => void;
+}) {
+  const start = projectDate(project.createdAt);
+  const uploaded = projectDate(project.uploadedAt);
+  const deliveryTime = (project.deliveryTime ?? '').trim();
+  const section = (key: string, body: ReactNode) => (
+    <Box key={key} sx={{ display: 'contents' }}>
+      <Divider />
+      <Box>{body}</Box>
+    </Box>
+  );
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+        <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {project.jobTitle}
+        </Typography>
+        <StatusChip status={project.status} label={project.statusLabel} />
+      </Box>
+      <ProjectPartyCard name={project.buyer} role="Client" />
+      <CategorySkills category={project.category} skills={project.skills} fontSize={14} />
+      <ProjectTileRow
+        firstLabel="Escrow"
+        firstValue={usd(project.escrowAmount)}
+        secondLabel="Bid amount"
+        secondValue={usd(project.bidAmount)}
+      />
+      <ProjectTileRow
+        firstLabel="Delivery time"
+        firstValue={deliveryTime === '' ? '-' : deliveryPeriod(deliveryTime)}
+        secondLabel="Started on"
+        secondValue={formatProjectDate(start)}
+      />
+      <ProjectTimelineCard
+        startLabel="Started on"
+        start={start}
+        endLabel="To be delivered on"
+        end={projectDueDate(project)}
+        active={project.status === ProjectStatus.running}
+        statusLabel={project.statusLabel}
+        duePrefix="Due in"
+        overduePrefix="Overdue by"
+      />
+      {(uploaded !== null || project.hasFile) &&
+        section(
+          'delivery',
+          <>
+            {uploaded !== null && <ProjectDetailRow label="Delivered" value={formatProjectDate(uploaded)} />}
+            {project.hasFile && <ProjectDetailRow label="Attachment" value="File delivered" />}
+          </>,
+        )}
+      {(project.comments ?? '') !== '' &&
+        section(
+          'notes',
+          <>
+            <Heading>Delivery notes</Heading>
+            <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{project.comments}</Typography>
+          </>,
+        )}
+      {(project.rejectReason ?? '') !== '' &&
+        section(
+          'reject',
+          <>
+            <Heading>Rejection reason</Heading>
+            <Typography
+              sx={{ color: (t) => (t.scheme.brightness === 'dark' ? red[300] : red[700]), overflowWrap: 'anywhere' }}
+            >
+              {project.rejectReason}
+            </Typography>
+          </>,
+        )}
+      {(project.reportReason ?? '') !== '' &&
+        section(
+          'report',
+          <>
+            <Heading>{reportHeading(project.reportReason!)}</Heading>
+            <Typography
+              sx={{
+                color: (t) => (t.scheme.brightness === 'dark' ? deepOrange[300] : deepOrange[800]),
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {project.reportReason}
+            </Typography>
+          </>,
+        )}
+      {project.buyerReviewOfYou &&
+        section(
+          'client-review',
+          <>
+            <Heading>Client review of you</Heading>
+            <ReviewRow review={project.buyerReviewOfYou} />
+          </>,
+        )}
+      {project.yourReviewOfBuyer &&
+        section(
+          'your-review',
+          <>
+            <Heading>Your review of the client</Heading>
+            <ReviewRow review={project.yourReviewOfBuyer} />
+          </>,
+        )}
+      {project.hasFile && (
+        <Button variant="outlined" fullWidth startIcon={<FileDownloadOutlinedIcon />} onClick={onDownload}>
+          Download Delivered File
+        </Button>
+      )}
+      {project.canReview && project.yourReviewOfBuyer === null && (
+        <Button variant="outlined" fullWidth startIcon={<StarBorderIcon />} onClick={onReview}>
+          Leave a Review
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function ReviewDialog({ project, close }: { project: ProjectDetail; close: CloseOverlay<boolean> }) {
+  const [rating, setRating] = useState(5);
+  const [text, setText] = useState('');
+  const [emptyError, setEmptyError] = useState(false);
+  const submit = useAction((review: string) => ProjectService.submitReview(project.id, rating, review), {
+    onSuccess: () => close(true),
+  });
+  const busy = submit.busy;
+
+  const onSubmit = () => {
+    if (busy) return;
+    const review = text.trim();
+    if (review === '') {
+      submit.clearError();
+      setEmptyError(true);
+      return;
+    }
+    setEmptyError(false);
+    void submit.run(review);
+  };
+
+  const error = emptyError ? 'Please write a short review.' : submit.error;
+  return (
+    <>
+      <DialogTitle>Rate the client</DialogTitle>
+      <DialogContent>
+        <Box
+          sx={{ display: 'flex', justifyContent: 'center', color: amber[600] }}
+          role="radiogroup"
+          aria-label="Rating"
+        >
+          {[1, 2, 3, 4, 5].map((n) => (
+            <IconButton
+              key={n}
+              role="radio"
+              aria-checked={n === rating}
+              aria-label={`${n} star${n === 1 ? '' : 's'}`}
+              onClick={() => setRating(n)}
+              sx={{ color: 'inherit' }}
+            >
+              {n <= rating ? <StarIcon data-filled="true" /> : <StarBorderIcon data-filled="false" />}
+            </IconButton>
+          ))}
+        </Box>
+        <TextField
+          label="Your review"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          multiline
+          maxRows={3}
+          fullWidth
+          sx={{ mt: 1 }}
+        />
+        {error !== '' && (
+          <Typography role="alert" sx={{ mt: 1, color: 'error.main' }}>
+            {error}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => !busy && close(false)}>Cancel</Button>
+        <Button variant="contained" onClick={onSubmit} aria-busy={busy}>
+          {busy ? <CircularProgress size={18} thickness={4} color="inherit" aria-label="Sending" /> : 'Submit'}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** One job project of the freelancer: parties, money, dates, delivery and reviews, with its actions. */
+export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
+  const navigator = useNavigator();
+  const page = usePage(routes.projectDetail);
+  const host: ActionHost = { navigator, isMounted: () => page.isMounted() };
+  const loader = useLoader(() => ProjectService.getProjectDetail(projectId), [projectId]);
+  const project = loader.data;
+  const reload = () => loader.reload();
+
+  const upload = useAction(() => showUploadDeliverySheet(projectId), {
+    onSuccess: (uploaded) => {
+      if (uploaded !== true) return;
+      showSnackBar({ message: 'Delivery submitted for review.', durationMs: 4000 });
+      void reload();
+    },
+    onError: 'snack',
+  });
+  const message = useAction(
+    () => ProjectActions.message(host, () => ProjectActionService.openProjectChat(projectId, false), false),
+    { onError: 'snack' },
+  );
+  const appeal = useAction(
+    () =>
+      ProjectActions.appeal(host, (input) => ProjectActionService.appealProject(projectId, false, input.note), false),
+    { onSuccess: (sent) => void (sent && reload()), onError: 'snack' },
+  );
+  const download = useAction((title: string) => DeliverySaver.downloadAndOpen(`${title}-delivery`, projectId), {
+    onError: 'snack',
+  });
+  const review = useAction(
+    (shown: ProjectDetail) => showDialog<boolean>((close) => <ReviewDialog project={shown} close={close} />),
+    { onSuccess: (sent) => void (sent === true && reload()), onError: 'snack' },
+  );
+
+  let body: ReactNode;
+  if (loader.loading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading the project" />
+      </Box>
+    );
+  } else if (loader.error || !project) {
+    body = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+        }}
+      >
+        <Typography>Could not load this project.</Typography>
+        <Button variant="outlined" onClick={() => void reload()}>
+          Retry
+        </Button>
+      </Box>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={reload} ariaLabel="Project">
+        <ProjectContent
+          project={project}
+          onDownload={() => void download.run(project.jobTitle)}
+          onReview={() => void review.run(project)}
+        />
+      </PullToRefresh>
+    );
+  }
+
+  const bottomBar =
+    project && !loader.loading && !loader.error ? (
+      <Box
+        sx={{
+          p: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          bgcolor: (t) => t.scheme.surface,
+          boxShadow: 4,
+        }}
+      >
+        <MessageAppealBar
+          onMessage={() => void message.run()}
+          onAppeal={project.status === ProjectStatus.running ? () => void appeal.run() : null}
+        />
+        {project.canUpload && (
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<FileUploadOutlinedIcon />}
+            onClick={() => void upload.run()}
+            sx={{ height: 50 }}
+          >
+            {project.hasFile ? 'Re-upload for review' : 'Upload for review'}
+          </Button>
+        )}
+      </Box>
+    ) : undefined;
+
+  return (
+    <PageScaffold title="Job Project Details" scrollBody={false} bottomBar={bottomBar}>
+      {body}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,71 @@
+import { platform } from '../platform';
+import type { LocalFile } from '../platform/device_files';
+import { hideSnackBar, showSnackBar } from '../ui/overlays';
+import { ProjectException, ProjectService } from './project_service';
+
+const kDownloadingMs = 60_000;
+const kNoticeMs = 4_000;
+const kSavedMs = 10_000;
+
+/**
+ * Downloads a file, copies it into the user's Downloads folder and offers to open it. Progress
+ * and outcome show in snack bars, whether or not the screen that started it is still shown.
+ */
+export class DeliverySaver {
+  /**
+   * The delivered file of a job project. `fallbackName` names the file when the answer does not
+   * (callers pass the job title and "-delivery").
+   */
+  static async downloadAndOpen(
+    fallbackName: string,
+    projectId: number,
+    { isClient = false }: { isClient?: boolean } = {},
+  ): Promise<void> {
+    hideSnackBar();
+    showSnackBar({ message: 'Downloading...', durationMs: kDownloadingMs });
+    let file: LocalFile;
+    try {
+      file = await ProjectService.downloadDeliveryFile(projectId, fallbackName, isClient);
+    } catch (error) {
+      hideSnackBar();
+      if (error instanceof ProjectException) showSnackBar(error.message);
+      else showSnackBar({ message: 'Could not download the file.', durationMs: kNoticeMs });
+      return;
+    }
+    await DeliverySaver.saveAndNotify(file);
+  }
+
+  private static async saveAndNotify(file: LocalFile): Promise<void> {
+    const name = file.name;
+    let saved: string | null;
+    try {
+      saved = await platform.files.saveToDownloads(file.path, name);
+    } catch {
+      saved = null;
+    }
+    hideSnackBar();
+    showSnackBar({
+      message: saved !== null ? `File saved to Downloads: ${name}` : `Downloaded: ${name}`,
+      durationMs: kSavedMs,
+      persist: true,
+      action: { label: 'Open', onClick: () => void DeliverySaver.open(file, saved, name) },
+    });
+  }
+
+  private static async open(file: LocalFile, saved: string | null, name: string): Promise<void> {
+    if (saved !== null) {
+      try {
+        if (await platform.files.openSaved(saved, name)) return;
+      } catch {
+        // The saved copy could not be opened: try the downloaded file itself.
+      }
+    }
+    let opened: boolean;
+    try {
+      opened = await platform.files.openLocal(file);
+    } catch {
+      opened = false;
+    }
+    if (!opened) showSnackBar({ message: 'No app found to open this file.', durationMs: kNoticeMs });
+  }
+}

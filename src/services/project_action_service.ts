@@ -1,0 +1,96 @@
+import { asMap, isJsonMap, JsonShapeError, textForm } from '../models/json_fields';
+import { ApiClient, pathSegment } from './api_client';
+import { errorBodyMember, firstListedText, kGenericError, usableText } from './api_error';
+import { serviceCall, ServiceException } from './service_call';
+
+/** A failed chat opener or appeal; its message is shown to the user unchanged. */
+export class ProjectActionException extends ServiceException {}
+
+/** The conversation that belongs to a bid, offer, project or order. */
+export interface ChatTarget {
+  readonly conversationId: number;
+  /** The conversation screen's title; "Chat" when the answer has none. */
+  readonly name: string;
+}
+
+/** What the appeal dialog hands back. */
+export interface AppealInput {
+  /** Trimmed, at least 10 characters. */
+  readonly note: string;
+  /** The user asks the admin to close the item (only offered for an overdue item). */
+  readonly requestClosure: boolean;
+}
+
+/** The answer's `message` text, else the first listed item of `errors`, else the generic sentence. */
+function extractError(error: unknown): string {
+  return (
+    usableText(errorBodyMember(error, 'message')) ?? firstListedText(errorBodyMember(error, 'errors')) ?? kGenericError
+  );
+}
+
+function toActionException(error: unknown): ProjectActionException {
+  return new ProjectActionException(extractError(error));
+}
+
+const kAppealSent = 'Appeal sent.';
+
+async function openChat(path: string): Promise<ChatTarget> {
+  const res = await serviceCall(() => ApiClient.instance.post<unknown>(path), toActionException);
+  const data = asMap(asMap(res.data, 'answer').data, 'data');
+  const id = data.conversation_id;
+  if (typeof id !== 'number' || !Number.isFinite(id)) throw new JsonShapeError('conversation_id is not a number');
+  return { conversationId: Math.trunc(id), name: textForm(data.name) ?? 'Chat' };
+}
+
+async function appeal(path: string, note: string, requestClosure: boolean): Promise<string> {
+  const res = await serviceCall(
+    () => ApiClient.instance.post<unknown>(path, { note, request_closure: requestClosure }),
+    toActionException,
+  );
+  const body = res.data;
+  return isJsonMap(body) && typeof body.message === 'string' ? body.message : kAppealSent;
+}
+
+const seg = pathSegment;
+
+/** The REST calls behind the project actions: chat openers and appeals, for both roles. */
+export class ProjectActionService {
+  static openBidChat(bidId: number): Promise<ChatTarget> {
+    return openChat(`/client/bids/${seg(bidId)}/chat`);
+  }
+
+  static openServiceOfferChat(offerId: number, isClient: boolean): Promise<ChatTarget> {
+    return openChat(`${isClient ? '/client' : '/freelancer'}/service-offers/${seg(offerId)}/chat`);
+  }
+
+  static openProjectChat(projectId: number, isClient: boolean): Promise<ChatTarget> {
+    return openChat(`${isClient ? '/client/projects' : '/projects'}/${seg(projectId)}/chat`);
+  }
+
+  static openServiceOrderChat(orderId: number, isClient: boolean): Promise<ChatTarget> {
+    return openChat(`${isClient ? '/client' : '/freelancer'}/service-orders/${seg(orderId)}/chat`);
+  }
+
+  /** The server's message, or "Appeal sent." when it has none. */
+  static appealProject(
+    projectId: number,
+    isClient: boolean,
+    note: string,
+    { requestClosure = false }: { requestClosure?: boolean } = {},
+  ): Promise<string> {
+    return appeal(`${isClient ? '/client/projects' : '/projects'}/${seg(projectId)}/appeal`, note, requestClosure);
+  }
+
+  static appealServiceOrder(
+    orderId: number,
+    isClient: boolean,
+    note: string,
+    requestClosure: boolean,
+  ): Promise<string> {
+    return appeal(
+      `${isClient ? '/client' : '/freelancer'}/service-orders/${seg(orderId)}/appeal`,
+      note,
+      requestClosure,
+    );
+  }
+}

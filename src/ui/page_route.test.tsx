@@ -1,0 +1,56 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import { renderApp } from '../test/render_app';
+import { usePage } from './navigator';
+import { definePage } from './page_route';
+
+function Picker({ options }: { options: string[] }) {
+  const page = usePage(pickRoute);
+  return (
+    <ul>
+      {options.map((o) => (
+        <li key={o}>
+          <button type="button" onClick={() => page.pop(o)}>
+            {o}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+const pickRoute = definePage<{ options: string[] }, string>('pick', () => Promise.resolve(Picker));
+
+describe('typed page routes', () => {
+  it('loads the page on first open and hands its typed result back to the opener', async () => {
+    const app = renderApp(<p>below</p>);
+    let picked!: Promise<string | undefined>;
+    act(() => {
+      picked = app.navigator.push(pickRoute, { options: ['red', 'blue'] });
+    });
+    // The code loads on the first open; the page appears once it is in.
+    const blue = await screen.findByRole('button', { name: 'blue' });
+    act(() => blue.click());
+    await expect(picked).resolves.toBe('blue');
+    expect(pickRoute.loaded()).toBe(Picker);
+  });
+
+  it('types props and results at compile time', () => {
+    expectTypeOf(pickRoute).toHaveProperty('resultType').toEqualTypeOf<string | undefined>();
+    const check = (nav: ReturnType<typeof renderApp>['navigator']) => {
+      expectTypeOf(nav.push(pickRoute, { options: [] })).toEqualTypeOf<Promise<string | undefined>>();
+      // @ts-expect-error the page needs its options
+      void nav.push(pickRoute);
+      // @ts-expect-error options are texts
+      void nav.push(pickRoute, { options: [1] });
+    };
+    function WrongResult() {
+      const page = usePage(pickRoute);
+      // @ts-expect-error the page closes with a text, not a number
+      page.pop(3);
+      return null;
+    }
+    expect(typeof check).toBe('function');
+    expect(typeof WrongResult).toBe('function');
+  });
+});

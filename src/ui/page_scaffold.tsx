@@ -1,0 +1,105 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { SystemStyleObject } from '@mui/system';
+import type { Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { usePage } from './navigator';
+
+export interface PageScaffoldProps {
+  /** The app bar's title (the page's heading). */
+  title: ReactNode;
+  /** What the app bar's Back does; by default the page closes without a result. */
+  onBack?: () => void;
+  /** Hides the Back button (a first page, a page with back disabled). */
+  hideBack?: boolean;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
+  /** Under the toolbar, inside the bar (a progress line, tabs). */
+  barBottom?: ReactNode;
+  /** Fixed under the body (a bottom action bar); it keeps clear of the gesture area. */
+  bottomBar?: ReactNode;
+  /**
+   * The body scrolls by itself (default). Set false when the body holds its own scrolling
+   * list (a virtual list, a web view) that must fill the space.
+   */
+  scrollBody?: boolean;
+  /** Extra styles of the body (padding, gaps). */
+  bodySx?: SystemStyleObject<Theme>;
+  children?: ReactNode;
+}
+
+/**
+ * The frame most pages share: an app bar with Back and a title, a body between the safe areas,
+ * and an optional bottom bar.
+ */
+export function PageScaffold({
+  title,
+  onBack,
+  hideBack = false,
+  actions,
+  barBottom,
+  bottomBar,
+  scrollBody = true,
+  bodySx,
+  children,
+}: PageScaffoldProps) {
+  const page = usePage();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        color="inherit"
+        sx={{
+          pt: 'env(safe-area-inset-top)',
+          bgcolor: (t) => t.scheme.surface,
+          color: (t) => t.scheme.onSurface,
+          borderBottom: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <Toolbar sx={{ gap: 1, pl: 'max(8px, env(safe-area-inset-left))', pr: 'max(8px, env(safe-area-inset-right))' }}>
+          {!hideBack && (
+            <IconButton edge="start" aria-label="Back" onClick={() => (onBack ? onBack() : page.pop())}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 600, flex: 1, pl: hideBack ? 1 : 0 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+        {barBottom}
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: scrollBody ? 'auto' : 'hidden',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: bottomBar ? 0 : 'env(safe-area-inset-bottom)',
+          ...bodySx,
+        }}
+      >
+        {children}
+      </Box>
+      {bottomBar && (
+        <Box
+          sx={{
+            pb: 'env(safe-area-inset-bottom)',
+            borderTop: 1,
+            borderColor: 'divider',
+            bgcolor: (t) => t.scheme.surface,
+          }}
+        >
+          {bottomBar}
+        </Box>
+      )}
+    </Box>
+  );
+}

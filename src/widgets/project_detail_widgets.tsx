@@ -2,7 +2,16 @@ import EventAvailableOutlinedIcon from '@mui/icons-material/EventAvailableOutlin
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { Avatar, Box, LinearProgress, Typography } from '@mui/material';
 import { green, grey, red } from '@mui/material/colors';
-import { alpha, darken, useTheme, type Theme } from '@mui/material/styles';
+import {
+  alpha,
+  darken,
+  decomposeColor,
+  getContrastRatio,
+  lighten,
+  recomposeColor,
+  useTheme,
+  type Theme,
+} from '@mui/material/styles';
 import { parseIsoMoment } from '../models/job';
 
 // The parts every project, service-order and contract detail page is built from: a card of the
@@ -38,14 +47,40 @@ function isDark(theme: Theme): boolean {
   return theme.scheme.brightness === 'dark';
 }
 
-/** Labels and secondary lines. */
+/** Labels and secondary lines (readable on `boxFill`). */
 export function mutedColor(theme: Theme): string {
-  return isDark(theme) ? grey[400] : grey[600];
+  return isDark(theme) ? grey[400] : grey[700];
 }
 
 /** The fill of every box of a detail page. */
 export function boxFill(theme: Theme): string {
   return isDark(theme) ? alpha('#FFFFFF', 0.07) : grey[100];
+}
+
+/** `color` laid over `background` at `opacity`, as one opaque colour. */
+export function over(background: string, color: string, opacity: number): string {
+  const b = decomposeColor(background).values;
+  const c = decomposeColor(color).values;
+  const mixed = [0, 1, 2].map((i) => Math.round(b[i]! * (1 - opacity) + c[i]! * opacity)) as [number, number, number];
+  return recomposeColor({ type: 'rgb', values: mixed });
+}
+
+/** The opaque colour of `boxFill` on the page. */
+export function boxBackground(theme: Theme): string {
+  return isDark(theme) ? over(theme.palette.background.default, '#FFFFFF', 0.07) : grey[100];
+}
+
+/**
+ * `color`, deepened on a light background or lightened on a dark one until its text reaches
+ * the contrast of normal text (4.5:1) with `background`; the hue stays.
+ */
+export function readableOn(color: string, background: string, ratio = 4.5): string {
+  const lightBackground = getContrastRatio(background, '#000000') > getContrastRatio(background, '#FFFFFF');
+  let text = color;
+  for (let step = 1; step <= 20 && getContrastRatio(text, background) < ratio; step++) {
+    text = lightBackground ? darken(color, step * 0.05) : lighten(color, step * 0.05);
+  }
+  return text;
 }
 
 export function ProjectInfoTile({ label, value }: { label: string; value: string }) {
@@ -201,8 +236,8 @@ export function ProjectTimelineCard(props: ProjectTimelineCardProps) {
               px: '10px',
               py: '4px',
               bgcolor: alpha(badge.color, 0.12),
-              // A deeper shade keeps the words readable on the light tint.
-              color: isDark(theme) ? badge.color : darken(badge.color, 0.3),
+              // A deeper (light theme) or lighter (dark theme) shade keeps the words readable on the tint.
+              color: readableOn(badge.color, over(boxBackground(theme), badge.color, 0.12)),
               fontSize: 12,
               fontWeight: 700,
             }}

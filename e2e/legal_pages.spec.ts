@@ -32,6 +32,9 @@ test('the legal pages come from another origin and go back page by page', async 
   const frame = await openTerms(page);
   const framed = page.frames().find((f) => f !== page.mainFrame());
   expect(new URL(framed!.url()).origin).not.toBe(new URL(page.url()).origin);
+  // The page's landmarks: its text in a main region, the links to the other pages in a navigation.
+  await expect(frame.getByRole('main')).toContainText('These terms govern your use of Tavrin');
+  await expect(frame.getByRole('navigation', { name: 'More pages' })).toBeVisible();
   await expectAccessible(page, 'legal page');
 
   await followPrivacyLink(page);

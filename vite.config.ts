@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -50,6 +50,11 @@ function contentSecurityPolicy(origin: string): Plugin {
   };
 }
 
+// The about page shows the package version; the build number comes from VITE_BUILD_NUMBER.
+const packageVersion = (
+  JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }
+).version;
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const mock = mode === 'development' || env.VITE_MOCK === '1';
@@ -59,6 +64,7 @@ export default defineConfig(({ mode }) => {
     release: mode === 'production',
   });
   return {
+    define: { __APP_VERSION__: JSON.stringify(packageVersion) },
     plugins: [react(), contentSecurityPolicy(serviceHost), dropMockWorker(mock), legalSite(mock, serviceHost)],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

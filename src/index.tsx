@@ -30,7 +30,7 @@ function exposePageOpener(): void {
   control.pushPage = (name, props) => {
     const route = (routes as Record<string, (typeof routes)[keyof typeof routes]>)[name];
     if (!route) throw new Error(`no page named ${name}`);
-    void rootNavigator.current?.push(route as never, props as never);
+    void rootNavigator.current?.push(route as never, props);
   };
 }
 

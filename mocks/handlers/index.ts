@@ -2,7 +2,14 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
 import { jobHandlers } from './jobs';
+import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
 
 // Every area's stand-in endpoints; add an area's list here.
-export const handlers: RequestHandler[] = [...accountHandlers, ...jobHandlers, ...bidHandlers, ...projectHandlers];
+export const handlers: RequestHandler[] = [
+  ...accountHandlers,
+  ...jobHandlers,
+  ...bidHandlers,
+  ...projectHandlers,
+  ...notificationHandlers,
+];

@@ -24,3 +24,9 @@ export const apiBaseUrl = `${serviceHost}/api`;
 
 /** True in builds that run on the stand-in back end (the dev server and test builds). */
 export const usesMockBackend: boolean = import.meta.env.DEV || import.meta.env.VITE_MOCK === '1';
+
+/** The app's version name: the package version, compiled in by the build. */
+export const appVersion: string = __APP_VERSION__;
+
+/** The build number of this build (`VITE_BUILD_NUMBER`, the Android version code). */
+export const buildNumber: string = readSetting(import.meta.env.VITE_BUILD_NUMBER, '1');

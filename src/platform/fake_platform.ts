@@ -1,3 +1,4 @@
+import { FakeAppInfo } from './app_info';
 import { FakeAppLifecycle } from './app_lifecycle';
 import { FakeAssetReader } from './asset_reader';
 import { FakeClipboard } from './clipboard';
@@ -26,6 +27,7 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   haptics: FakeHaptics;
   webViews: FakeWebViews;
+  appInfo: FakeAppInfo;
   files: FakeDeviceFiles;
 }
 
@@ -44,6 +46,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     webViews: new FakeWebViews(),
+    appInfo: new FakeAppInfo(),
     files: new FakeDeviceFiles(),
     ...overrides,
   };

@@ -1,3 +1,4 @@
+import { BrowserAppInfo, type AppInfo } from './app_info';
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BundledAssetReader, type AssetReader } from './asset_reader';
 import { BrowserDeviceFiles, type DeviceFiles } from './device_files';
@@ -29,6 +30,7 @@ export interface Platform {
   clipboard: Clipboard;
   haptics: Haptics;
   webViews: WebViews;
+  appInfo: AppInfo;
   files: DeviceFiles;
 }
 
@@ -46,6 +48,7 @@ function browserServices(): Platform {
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     webViews: new BrowserWebViews(),
+    appInfo: new BrowserAppInfo(),
     files: new BrowserDeviceFiles(),
   };
 }

@@ -6,11 +6,13 @@
 import { authRoutes } from './auth_routes';
 import { homeRoutes } from './home_routes';
 import { laterRoutes } from './later_routes';
+import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 
 export const routes = {
   ...laterRoutes,
   ...authRoutes,
   ...homeRoutes,
+  ...notificationRoutes,
   ...projectsRoutes,
 };

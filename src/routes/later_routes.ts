@@ -18,6 +18,8 @@ export interface ChatPageProps {
 export type AiMode = 'chat' | 'photo' | 'video';
 export type ProfileMode = 'home' | 'job' | 'client' | 'ai';
 export type ProfileAction = 'switchToClient' | 'switchToJob';
+/** The REST prefix of a support desk: the freelancer's or the client's. */
+export type SupportDesk = '/tickets' | '/client/tickets';
 
 /**
  * Pages that later parts of the app build. Each stands in as a named placeholder until its own
@@ -25,14 +27,36 @@ export type ProfileAction = 'switchToClient' | 'switchToJob';
  */
 export const laterRoutes = {
   chat: placeholderRoute<ChatPageProps>('chat', 'Conversation'),
-  messagesHub: placeholderRoute<{ initialTab?: number }>('messagesHub', 'Messages'),
   aiChat: placeholderRoute<{ mode: AiMode }>('aiChat', 'AI assistant'),
   /** Closes with a role switch from its switch rows. */
-  profile: placeholderRoute<{ mode: ProfileMode }, ProfileAction>('profile', 'Profile'),
+  profile: placeholderRoute<{ mode: ProfileMode }, ProfileAction>('profile', 'Profile', {
+    exits: [
+      { label: 'Switch To Job', result: 'switchToJob' },
+      { label: 'Switch To Client', result: 'switchToClient' },
+    ],
+  }),
   helpSupport: placeholderRoute('helpSupport', 'Help and support'),
   wallet: placeholderRoute('wallet', 'Wallet'),
   jobDetail: placeholderRoute<{ slug: string }>('jobDetail', 'Job'),
   skills: placeholderRoute<object, boolean>('skills', 'Skills'),
   serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
   talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),
+  account: placeholderRoute('account', 'Account'),
+  changePassword: placeholderRoute('changePassword', 'Password'),
+  twoFactor: placeholderRoute('twoFactor', '2FA Security'),
+  /** The freelancer's dashboard. */
+  dashboard: placeholderRoute('dashboard', 'Dashboard'),
+  clientDashboard: placeholderRoute('clientDashboard', 'Client dashboard'),
+  /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
+  myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { isClient: true } }),
+  /** Closes with true once a job is published; a saved draft closes without a result. */
+  postJob: placeholderRoute<object, boolean>('postJob', 'Post a Job', {
+    exits: [{ label: 'Publish job', result: true }, { label: 'Save as draft' }],
+  }),
+  /** The freelancer's service list; closes with the index tapped in its shell bar (0 to 4). */
+  myServices: placeholderRoute<object, number>('myServices', 'My Services', { shellNavBar: { isClient: false } }),
+  /** Closes with true after a service was posted. */
+  postService: placeholderRoute<object, boolean>('postService', 'Post a Service'),
+  createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
+  ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

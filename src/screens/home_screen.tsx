@@ -1,6 +1,139 @@
-import { PlaceholderPage } from './placeholder_page';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
+import ChatBubbleOutlineOutlinedIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import GroupsIcon from '@mui/icons-material/Groups';
+import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
+import HelpIcon from '@mui/icons-material/Help';
+import HelpOutlineOutlinedIcon from '@mui/icons-material/HelpOutlineOutlined';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import PersonSearchIcon from '@mui/icons-material/PersonSearch';
+import PersonSearchOutlinedIcon from '@mui/icons-material/PersonSearchOutlined';
+import SchoolIcon from '@mui/icons-material/School';
+import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import SmartToyIcon from '@mui/icons-material/SmartToy';
+import SmartToyOutlinedIcon from '@mui/icons-material/SmartToyOutlined';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
+import WorkIcon from '@mui/icons-material/Work';
+import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
+import { useEffect, useState } from 'react';
+import { routes } from '../routes';
+import { homeTabs } from '../routes/shell_tabs';
+import { PushService } from '../services/push_service';
+import { UnreadService } from '../services/unread_service';
+import { useNavigator } from '../ui/navigator';
+import type { NavDestination } from '../widgets/navigation_bar';
+import { ShellFrame } from '../widgets/shell_frame';
+import type { SideMenuItem } from '../widgets/side_menu';
+import { ThemeMenuTile } from '../widgets/theme_menu_tile';
 
-/** The signed-in landing screen (placeholder until the home screen is built). */
+const kMenu: readonly SideMenuItem[] = [
+  {
+    id: 'wallet',
+    label: 'Wallet',
+    icon: <AccountBalanceWalletOutlinedIcon />,
+    selectedIcon: <AccountBalanceWalletIcon />,
+  },
+  { id: 'ai', label: 'Use AI', icon: <SmartToyOutlinedIcon />, selectedIcon: <SmartToyIcon /> },
+  { id: 'expert', label: 'Hire An Expert', icon: <PersonSearchOutlinedIcon />, selectedIcon: <PersonSearchIcon /> },
+  { id: 'jobs', label: 'Find Jobs', icon: <WorkOutlineOutlinedIcon />, selectedIcon: <WorkIcon /> },
+  { id: 'skills', label: 'Tech Skills', icon: <SchoolOutlinedIcon />, selectedIcon: <SchoolIcon /> },
+  { id: 'video', label: 'Create AI Videos', icon: <VideocamOutlinedIcon />, selectedIcon: <VideocamIcon /> },
+  { id: 'messages', label: 'Messages', icon: <ChatBubbleOutlineOutlinedIcon />, selectedIcon: <ChatBubbleIcon /> },
+  { id: 'groups', label: 'Groups', icon: <GroupsOutlinedIcon />, selectedIcon: <GroupsIcon /> },
+  { id: 'settings', label: 'Settings', icon: <SettingsOutlinedIcon />, selectedIcon: <SettingsIcon /> },
+  { id: 'help', label: 'Help & Support', icon: <HelpOutlineOutlinedIcon />, selectedIcon: <HelpIcon /> },
+];
+
+const kDestinations: readonly NavDestination[] = [
+  { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
+  { label: 'Jobs', icon: <WorkOutlineOutlinedIcon />, selectedIcon: <WorkIcon /> },
+  { label: 'AI', icon: <SmartToyOutlinedIcon />, selectedIcon: <SmartToyIcon /> },
+  { label: 'Client', icon: <StorefrontOutlinedIcon />, selectedIcon: <StorefrontIcon /> },
+  { label: 'Learn', icon: <SchoolOutlinedIcon />, selectedIcon: <SchoolIcon /> },
+];
+
+const kHomeTab = 0;
+const kLearnTab = 1;
+
+/**
+ * The signed-in landing screen and the bottom page of the stack: the Home and Learn tabs, the
+ * drawer, and a bottom bar whose middle entries open the role shells and the assistant.
+ */
 export function HomeScreen() {
-  return <PlaceholderPage title="Home" note="You are signed in." />;
+  const nav = useNavigator();
+  const [tab, setTab] = useState(kHomeTab);
+
+  useEffect(() => {
+    // A user who signed in after start-up gets the device registered for push here.
+    void PushService.registerToken();
+    UnreadService.start();
+  }, []);
+
+  const goToTab = (index: number) => setTab(index);
+  const shellProps = { onHome: () => goToTab(kHomeTab) };
+  const openFreelancerShell = () => void nav.push(routes.freelancerShell, shellProps);
+  const openClientShell = () => void nav.push(routes.clientShell, shellProps);
+
+  const onMenuSelected = ({ id }: SideMenuItem) => {
+    switch (id) {
+      case 'wallet':
+        return void nav.push(routes.wallet);
+      case 'ai':
+        return void nav.push(routes.aiChat, { mode: 'chat' });
+      case 'expert':
+        return openClientShell();
+      case 'jobs':
+        return openFreelancerShell();
+      case 'skills':
+        return goToTab(kLearnTab);
+      case 'video':
+        return void nav.push(routes.aiChat, { mode: 'video' });
+      case 'messages':
+        return void nav.push(routes.messagesHub, { initialTab: 1 });
+      case 'groups':
+        return void nav.push(routes.messagesHub, { initialTab: 0 });
+      case 'settings':
+        return void nav.push(routes.settings);
+      case 'help':
+        return void nav.push(routes.helpSupport);
+    }
+  };
+
+  const onDestinationSelected = (index: number) => {
+    if (index === 0) goToTab(kHomeTab);
+    else if (index === 1) openFreelancerShell();
+    else if (index === 2) void nav.push(routes.aiChat, { mode: 'chat' });
+    else if (index === 3) openClientShell();
+    else goToTab(kLearnTab);
+  };
+
+  return (
+    <ShellFrame
+      title={tab === kHomeTab ? 'Home' : 'Learn'}
+      brandBar={tab === kHomeTab}
+      menu={{ title: 'Tavrin', items: kMenu, footer: <ThemeMenuTile framed={false} />, onSelected: onMenuSelected }}
+      onProfile={() => void nav.push(routes.profile, { mode: 'home' })}
+      tabs={[
+        <homeTabs.home
+          key="home"
+          onViewJobs={openFreelancerShell}
+          onViewServices={openClientShell}
+          onViewSkills={() => goToTab(kLearnTab)}
+        />,
+        <homeTabs.learn key="learn" />,
+      ]}
+      currentTab={tab}
+      navLabel="Home navigation"
+      destinations={kDestinations}
+      selectedDestination={tab === kHomeTab ? 0 : 4}
+      onDestinationSelected={onDestinationSelected}
+    />
+  );
 }

@@ -1,12 +1,45 @@
 import ConstructionIcon from '@mui/icons-material/Construction';
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { usePage } from '../ui/navigator';
 import { PageScaffold } from '../ui/page_scaffold';
+import { ShellNavBar } from '../widgets/shell_nav_bar';
+
+/** A way a placeholder page can close, standing in for what the real page would hand back. */
+export interface PlaceholderExit {
+  label: string;
+  /** Left out: the page closes without a result. */
+  result?: unknown;
+}
+
+export interface PlaceholderPageProps {
+  title: string;
+  note?: string;
+  /** Buttons that close the page as the real one would (a role switch, a posted job). */
+  exits?: readonly PlaceholderExit[];
+  /** A list screen of a role shell: shows the shell's bottom bar and closes with the tapped index. */
+  shellNavBar?: { isClient: boolean };
+}
 
 /** Stand-in for a page that has not been built yet: it names the section and says so. */
-export function PlaceholderPage({ title, note }: { title: string; note?: string }) {
+export function PlaceholderPage({ title, note, exits, shellNavBar }: PlaceholderPageProps) {
+  const page = usePage<unknown>();
   return (
-    <PageScaffold title={title}>
+    <PageScaffold
+      title={title}
+      bottomBar={
+        shellNavBar ? <ShellNavBar isClient={shellNavBar.isClient} onSelected={(i) => page.pop(i)} /> : undefined
+      }
+    >
       <PlaceholderBody title={title} note={note} />
+      {exits && exits.length > 0 && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 3, pb: 4 }}>
+          {exits.map((exit) => (
+            <Button key={exit.label} variant="outlined" size="large" onClick={() => page.pop(exit.result)}>
+              {exit.label}
+            </Button>
+          ))}
+        </Box>
+      )}
     </PageScaffold>
   );
 }

@@ -40,7 +40,7 @@ export type OpenArgs<P extends object> = object extends P
 /** The app's page stack. Pushed pages return their result through the promise of `push`. */
 export interface NavigatorApi {
   /** Opens a page on top; the promise completes with what the page closes with (undefined on back). */
-  push<P extends object, R>(route: PageRoute<P, R>, ...args: OpenArgs<P>): Promise<R | undefined>;
+  push<P extends object, R>(route: PageRoute<P, R>, ...args: OpenArgs<NoInfer<P>>): Promise<R | undefined>;
   /** Closes the top page with a result for its opener. */
   pop(result?: unknown): void;
   /**
@@ -50,11 +50,11 @@ export interface NavigatorApi {
   replace<P extends object, R>(
     route: PageRoute<P, R>,
     ...args: object extends P
-      ? [props?: P, options?: OpenOptions & { replacedResult?: unknown }]
-      : [props: P, options?: OpenOptions & { replacedResult?: unknown }]
+      ? [props?: NoInfer<P>, options?: OpenOptions & { replacedResult?: unknown }]
+      : [props: NoInfer<P>, options?: OpenOptions & { replacedResult?: unknown }]
   ): Promise<R | undefined>;
   /** Clears the stack and shows only this page. */
-  pushAndRemoveAll<P extends object, R>(route: PageRoute<P, R>, ...args: OpenArgs<P>): Promise<R | undefined>;
+  pushAndRemoveAll<P extends object, R>(route: PageRoute<P, R>, ...args: OpenArgs<NoInfer<P>>): Promise<R | undefined>;
   canPop(): boolean;
   /** The system back action: an overlay closes, else the top page may intercept, else it pops. */
   handleBack(): boolean;

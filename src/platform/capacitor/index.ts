@@ -1,4 +1,5 @@
 import type { Platform } from '../index';
+import { CapacitorAppInfo } from './app_info';
 import { CapacitorAppLifecycle } from './app_lifecycle';
 import { CapacitorDeviceFiles } from './device_files';
 import { CapacitorGoogleSignIn } from './google_sign_in';
@@ -18,6 +19,7 @@ export function capacitorServices(): Partial<Platform> {
     permissions: new CapacitorPermissions(),
     clipboard: new CapacitorClipboard(),
     haptics: new CapacitorHaptics(),
+    appInfo: new CapacitorAppInfo(),
     files: new CapacitorDeviceFiles(),
   };
 }

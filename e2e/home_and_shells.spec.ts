@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectProblems, storeOnDevice } from './support';
+
+// The signed-in area on the stand-in back end: the home screen with its drawer and bar, the
+// settings and about pages, sign-out, and the two role shells with their menus.
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
+const drawer = (page: Page, title: string) => page.getByRole('navigation', { name: `${title} menu` });
+const bar = (page: Page, label: string) => page.getByRole('navigation', { name: label });
+
+async function choose(page: Page, menuTitle: string, ...path: string[]) {
+  await menuButton(page).click();
+  const menu = drawer(page, menuTitle);
+  const [first, child] = path;
+  await menu.getByRole('button', { name: new RegExp(`^${first}`) }).click();
+  if (child) await menu.getByRole('list', { name: first }).getByRole('button', { name: child }).click();
+  await expect(menu).toHaveCount(0);
+}
+
+test('sign in, settings, dark theme, about, log out: back does not return home', async ({ page }) => {
+  const problems = collectProblems(page);
+  await storeOnDevice(page, { onboarding_seen: 'true' });
+  await page.goto('/');
+  await page.getByLabel('Email or username').fill('ada');
+  await page.getByLabel('Password', { exact: true }).fill('secret123');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(bar(page, 'Home navigation').getByRole('button', { name: 'Home' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+
+  await choose(page, 'Tavrin', 'Settings');
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await page.getByRole('button', { name: 'Theme: Device' }).click();
+  await page.getByRole('menuitemradio', { name: 'Dark Mode' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await expect(page.getByText('Tavrin Android version')).toBeVisible();
+  await expect(page.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Log out?' });
+  await expect(dialog).toContainText('You will need to sign in again.');
+  await dialog.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+  // The theme choice outlives the session.
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Home' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('home to the freelancer shell, its menu, the switch to the client shell, and home again', async ({ page }) => {
+  const problems = collectProblems(page);
+  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+
+  await bar(page, 'Home navigation').getByRole('button', { name: 'Jobs' }).click();
+  await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
+
+  await choose(page, 'Remote Jobs', 'Proposals', 'Job Bids');
+  await expect(page.getByRole('heading', { name: 'Proposals', level: 1 })).toBeVisible();
+  await expect(page.getByText('Showing Job Bids')).toBeVisible();
+
+  await choose(page, 'Remote Jobs', 'My Projects');
+  await expect(page.getByRole('heading', { name: 'My Projects', level: 1 })).toBeVisible();
+
+  await choose(page, 'Remote Jobs', 'Services', 'Service List');
+  await expect(page.getByRole('heading', { name: 'My Services' })).toBeVisible();
+  await bar(page, 'Shell navigation').getByRole('button', { name: 'Wallet' }).click();
+  await expect(page.getByRole('heading', { name: 'Wallet', level: 1 })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Switch To Client' }).click();
+  await expect(page.getByRole('heading', { name: 'Client', level: 1 })).toBeVisible();
+  await expect(bar(page, 'Client navigation')).toBeVisible();
+
+  await bar(page, 'Client navigation').getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,71 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/**
+ * The tab pages of the home screen and the two role shells, each loaded with its frame's first
+ * view of it. A tab that is not built yet points at a named placeholder; when the real tab
+ * lands, its entry here points at the tab's module instead (same props).
+ */
+
+/** The sections of the freelancer's proposals tab. */
+export type BidsSection = 'active' | 'job' | 'service';
+
+/**
+ * A tab that its shell's menu steers: it shows `section` whenever `requestCounter` differs
+ * from the one it last saw, and otherwise keeps the user's own choice.
+ */
+export interface SectionRequestProps<S> {
+  section: S;
+  requestCounter: number;
+}
+
+/** The home tab's ways out: the freelancer shell, the client shell, the Learn tab. */
+export interface HomeTabProps {
+  onViewJobs: () => void;
+  onViewServices: () => void;
+  onViewSkills: () => void;
+}
+
+export type TabComponent<P extends object> = LazyExoticComponent<ComponentType<P>>;
+
+function tab<P extends object>(load: () => Promise<ComponentType<P>>): TabComponent<P> {
+  return lazy(() => load().then((Component) => ({ default: Component })));
+}
+
+const placeholders = () => import('../screens/tabs/placeholder_tabs');
+
+export const homeTabs = {
+  home: tab<HomeTabProps>(() => placeholders().then((m) => m.placeholderTab<HomeTabProps>('Home'))),
+  learn: tab<object>(() => placeholders().then((m) => m.placeholderTab('Learn'))),
+};
+
+export const freelancerTabs = {
+  jobs: tab<object>(() => placeholders().then((m) => m.placeholderTab('Remote Jobs'))),
+  /** Its projects hub goes back to its first section whenever the counter changes. */
+  projects: tab<SectionRequestProps<number>>(() => placeholders().then((m) => m.projectsPlaceholderTab('My Projects'))),
+  bids: tab<SectionRequestProps<BidsSection>>(() =>
+    placeholders().then((m) =>
+      m.sectionPlaceholderTab<BidsSection>('Proposals', [
+        { value: 'active', label: 'Active Bids' },
+        { value: 'job', label: 'Job Bids' },
+        { value: 'service', label: 'Service Bids' },
+      ]),
+    ),
+  ),
+  wallet: tab<object>(() => placeholders().then((m) => m.placeholderTab('Wallet'))),
+};
+
+export const clientTabs = {
+  dashboard: tab<object>(() => placeholders().then((m) => m.placeholderTab('Client'))),
+  projects: tab<SectionRequestProps<number>>(() => placeholders().then((m) => m.projectsPlaceholderTab('Projects'))),
+  /** Segments 0 Active Bids, 1 Job Bids, 2 Service Bids. */
+  bids: tab<SectionRequestProps<number>>(() =>
+    placeholders().then((m) =>
+      m.sectionPlaceholderTab<number>('Proposals', [
+        { value: 0, label: 'Active Bids' },
+        { value: 1, label: 'Job Bids' },
+        { value: 2, label: 'Service Bids' },
+      ]),
+    ),
+  ),
+  wallet: tab<object>(() => placeholders().then((m) => m.placeholderTab('Wallet'))),
+};

@@ -1,0 +1,198 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { routes } from '../../routes';
+import {
+  bottomBar,
+  chooseInMenu,
+  closeDrawer,
+  highlightedEntry,
+  openDrawer,
+  openShell,
+  preloadShellPages,
+  proposalsShown,
+  shellTitle,
+} from '../../test/shell_helpers';
+
+beforeAll(preloadShellPages);
+
+const kNav = 'Client navigation';
+const open = () => openShell(routes.clientShell, kNav);
+const bar = () => bottomBar(kNav);
+
+describe('ClientShell', () => {
+  it('starts on the Client tab with "Browse Services" highlighted', async () => {
+    const { user } = await open();
+    expect(shellTitle()).toHaveTextContent('Client');
+    expect(bar().getByRole('button', { name: 'Client' })).toHaveAttribute('aria-current', 'page');
+    expect(await highlightedEntry(user, 'Client')).toBe('Services / Browse Services');
+  });
+
+  it.each<[string[], string, string, string | null]>([
+    [['Wallet'], 'Wallet', 'Wallet', null],
+    [['Jobs', 'Job Bids'], 'Proposals', 'Jobs / Job Bids', 'Showing Job Bids'],
+    [['Proposals', 'Active Bids'], 'Proposals', 'Proposals / Active Bids', 'Showing Active Bids'],
+    [['Proposals', 'Job Bids'], 'Proposals', 'Proposals / Job Bids', 'Showing Job Bids'],
+    [['Proposals', 'Service Bids'], 'Proposals', 'Proposals / Service Bids', 'Showing Service Bids'],
+    [['Services', 'Service Bids'], 'Proposals', 'Services / Service Bids', 'Showing Service Bids'],
+    [['My Projects'], 'Projects', 'My Projects', null],
+  ])('the menu entry %j shows the %s tab and highlights %s', async (path, title, highlighted, section) => {
+    const { user } = await open();
+    await chooseInMenu(user, 'Client', path);
+    expect(shellTitle()).toHaveTextContent(title);
+    if (section) expect(await proposalsShown()).toBe(section);
+    expect(await highlightedEntry(user, 'Client')).toBe(highlighted);
+  });
+
+  it('"Browse Services" goes back to the first tab', async () => {
+    const { user } = await open();
+    await chooseInMenu(user, 'Client', ['Wallet']);
+    await chooseInMenu(user, 'Client', ['Services', 'Browse Services']);
+    expect(shellTitle()).toHaveTextContent('Client');
+  });
+
+  it.each<[string[], unknown, object | undefined]>([
+    [['Dashboard'], routes.clientDashboard, {}],
+    [['Messages'], routes.messagesHub, { initialTab: 1 }],
+    [['Settings'], routes.settings, {}],
+    [['Support Ticket', 'Create New'], routes.createTicket, { basePath: '/client/tickets' }],
+    [['Support Ticket', 'Ticket History'], routes.ticketHistory, { basePath: '/client/tickets' }],
+  ])('the menu entry %j opens its page', async (path, route, props) => {
+    const { user, navigator } = await open();
+    const push = vi.spyOn(navigator, 'push');
+    await chooseInMenu(user, 'Client', path);
+    expect(push).toHaveBeenCalledWith(route, props);
+  });
+
+  it("a menu request switches the proposals tab back; the user's own choice stays until the next one", async () => {
+    const { user } = await open();
+    await chooseInMenu(user, 'Client', ['Proposals', 'Job Bids']);
+    expect(await proposalsShown()).toBe('Showing Job Bids');
+
+    await user.click(screen.getByRole('button', { name: 'Service Bids' }));
+    expect(await proposalsShown()).toBe('Showing Service Bids');
+    await user.click(bar().getByRole('button', { name: 'Wallet' }));
+    await user.click(bar().getByRole('button', { name: 'Proposals' }));
+    expect(await proposalsShown()).toBe('Showing Service Bids');
+
+    // The same section again: the counter changed, so the tab follows.
+    await chooseInMenu(user, 'Client', ['Proposals', 'Job Bids']);
+    expect(await proposalsShown()).toBe('Showing Job Bids');
+    expect(screen.getByTestId('section-request')).toHaveTextContent('Menu request 2');
+  });
+
+  it('each "My Projects" request raises the projects counter', async () => {
+    const { user } = await open();
+    await chooseInMenu(user, 'Client', ['My Projects']);
+    expect(await screen.findByTestId('projects-request')).toHaveTextContent('Menu request 1');
+    await chooseInMenu(user, 'Client', ['My Projects']);
+    expect(await screen.findByTestId('projects-request')).toHaveTextContent('Menu request 2');
+  });
+
+  it('groups are collapsed again when the drawer opens anew', async () => {
+    const { user } = await open();
+    const menu = await openDrawer(user, 'Client');
+    await user.click(menu.getByRole('button', { name: 'Jobs' }));
+    expect(menu.getByRole('button', { name: 'Jobs' })).toHaveAttribute('aria-expanded', 'true');
+    await closeDrawer(user, 'Client');
+    const again = await openDrawer(user, 'Client');
+    expect(again.getByRole('button', { name: 'Jobs' })).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  describe('the job list', () => {
+    it('closing with "Wallet" in its bar shows the Wallet tab', async () => {
+      const { user, onHome, navigator } = await open();
+      await chooseInMenu(user, 'Client', ['Jobs', 'Job List']);
+      await user.click(bottomBar('Shell navigation').getByRole('button', { name: 'Wallet' }));
+      await waitFor(() => expect(navigator.depth).toBe(2));
+      expect(shellTitle()).toHaveTextContent('Wallet');
+      expect(onHome).not.toHaveBeenCalled();
+    });
+
+    it('closing with "Home" calls onHome and closes the shell too', async () => {
+      const { user, onHome, navigator } = await open();
+      await chooseInMenu(user, 'Client', ['Jobs', 'Job List']);
+      await user.click(bottomBar('Shell navigation').getByRole('button', { name: 'Home' }));
+      await waitFor(() => expect(navigator.depth).toBe(1));
+      expect(onHome).toHaveBeenCalledOnce();
+    });
+
+    it('leaving it by Back changes nothing', async () => {
+      const { user, onHome, navigator } = await open();
+      await chooseInMenu(user, 'Client', ['Wallet']);
+      await chooseInMenu(user, 'Client', ['Jobs', 'Job List']);
+      expect(await screen.findByRole('heading', { name: 'Job List' })).toBeInTheDocument();
+      act(() => void navigator.handleBack());
+      await waitFor(() => expect(navigator.depth).toBe(2));
+      expect(shellTitle()).toHaveTextContent('Wallet');
+      expect(onHome).not.toHaveBeenCalled();
+    });
+  });
+
+  it('its bar: "Home" calls onHome and closes the shell; the others show tabs', async () => {
+    const { user, onHome, navigator } = await open();
+    for (const [label, title] of [
+      ['Projects', 'Projects'],
+      ['Proposals', 'Proposals'],
+      ['Wallet', 'Wallet'],
+      ['Client', 'Client'],
+    ] as const) {
+      await user.click(bar().getByRole('button', { name: label }));
+      expect(shellTitle()).toHaveTextContent(title);
+      expect(bar().getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+    }
+    await user.click(bar().getByRole('button', { name: 'Home' }));
+    expect(onHome).toHaveBeenCalledOnce();
+    expect(navigator.depth).toBe(1);
+  });
+
+  describe('post a job', () => {
+    it.each([
+      ['Publish job', 'Your job was posted.'],
+      ['Save as draft', null],
+      ['Back', null],
+    ])('"%s" → snack %s', async (button, snack) => {
+      const { user } = await open();
+      await chooseInMenu(user, 'Client', ['Jobs', 'Post Job']);
+      await user.click(await screen.findByRole('button', { name: button }));
+      await screen.findByRole('navigation', { name: kNav });
+      if (snack) expect(await screen.findByText(snack)).toBeInTheDocument();
+      else {
+        await act(async () => {
+          await new Promise((r) => setTimeout(r, 0));
+        });
+        expect(screen.queryByText('Your job was posted.')).not.toBeInTheDocument();
+      }
+    });
+  });
+
+  describe('the profile hub', () => {
+    it('"Switch To Job" replaces the shell in place by the freelancer shell, which keeps onHome', async () => {
+      const { user, onHome, navigator } = await open();
+      await user.click(screen.getByRole('button', { name: 'Profile' }));
+      await user.click(await screen.findByRole('button', { name: 'Switch To Job' }));
+      await screen.findByRole('navigation', { name: 'Remote Jobs navigation' });
+      expect(navigator.depth).toBe(2);
+      expect(shellTitle()).toHaveTextContent('Remote Jobs');
+      await user.click(bottomBar('Remote Jobs navigation').getByRole('button', { name: 'Home' }));
+      expect(onHome).toHaveBeenCalledOnce();
+      expect(navigator.depth).toBe(1);
+    });
+
+    it('"Switch To Client" is ignored in the client shell', async () => {
+      const { user, navigator } = await open();
+      await user.click(bar().getByRole('button', { name: 'Wallet' }));
+      await user.click(screen.getByRole('button', { name: 'Profile' }));
+      await user.click(await screen.findByRole('button', { name: 'Switch To Client' }));
+      await waitFor(() => expect(navigator.depth).toBe(2));
+      expect(screen.getByRole('navigation', { name: kNav })).toBeInTheDocument();
+      expect(shellTitle()).toHaveTextContent('Wallet');
+    });
+
+    it('opens in client mode', async () => {
+      const { user, navigator } = await open();
+      const push = vi.spyOn(navigator, 'push');
+      await user.click(screen.getByRole('button', { name: 'Profile' }));
+      expect(push).toHaveBeenCalledWith(routes.profile, { mode: 'client' });
+    });
+  });
+});

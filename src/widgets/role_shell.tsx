@@ -1,0 +1,127 @@
+import { useState, type ReactNode } from 'react';
+import type { ShellProps } from '../routes/home_routes';
+import type { ProfileAction, ProfileMode } from '../routes/later_routes';
+import { routes } from '../routes';
+import { useNavigator, usePage } from '../ui/navigator';
+import type { PageRoute } from '../ui/page_route';
+import { ShellFrame } from './shell_frame';
+import { shellDestinations } from './shell_nav_bar';
+import type { SideMenuItem } from './side_menu';
+
+/** What a proposals tab is told to show, and by which menu entry. */
+export interface ProposalsRequest<S> {
+  section: S;
+  /** Raised by one on every menu request, so the tab follows a request even for the same section. */
+  counter: number;
+  /** The menu entry that asked; the drawer highlights it while the tab shows. */
+  menuId: string;
+}
+
+export interface RoleShellOptions<S> {
+  isClient: boolean;
+  onHome: () => void;
+  initialSection: S;
+  /** The role's own list screen (the job list, the service list). */
+  listRoute: PageRoute<object, number>;
+  profileMode: ProfileMode;
+  /** The profile hub's answer that swaps this shell for the other role's. */
+  switchAction: ProfileAction;
+  otherShell: PageRoute<ShellProps, never>;
+}
+
+/** The state and operations both role shells share. */
+export function useRoleShell<S>(options: RoleShellOptions<S>) {
+  const nav = useNavigator();
+  const page = usePage();
+  const [tab, setTab] = useState(0);
+  const [proposals, setProposals] = useState<ProposalsRequest<S>>({
+    section: options.initialSection,
+    counter: 0,
+    menuId: 'proposals.active',
+  });
+  const [projectsCounter, setProjectsCounter] = useState(0);
+
+  const showTab = (index: number) => setTab(index);
+
+  const showProposals = (section: S, menuId: string) => {
+    setTab(2);
+    setProposals((p) => ({ section, menuId, counter: p.counter + 1 }));
+  };
+
+  const showProjects = () => {
+    setTab(1);
+    setProjectsCounter((c) => c + 1);
+  };
+
+  /** A tap on the bottom bar: "Home" leaves the shell, the others show tabs 0 to 3. */
+  const onDestinationSelected = (index: number) => {
+    if (index === 0) {
+      options.onHome();
+      page.pop();
+      return;
+    }
+    if (index >= 1 && index <= 4) setTab(index - 1);
+  };
+
+  /** The list screen closes with the index tapped in its own copy of the bottom bar. */
+  const openScreen = async () => {
+    const index = await nav.push(options.listRoute);
+    if (typeof index === 'number' && Number.isInteger(index) && page.isCurrent()) onDestinationSelected(index);
+  };
+
+  const openProfile = async () => {
+    const action = await nav.push(routes.profile, { mode: options.profileMode });
+    if (action !== options.switchAction || !page.isCurrent()) return;
+    void nav.replace(options.otherShell, { onHome: options.onHome });
+  };
+
+  return {
+    nav,
+    page,
+    tab,
+    proposals,
+    projectsCounter,
+    showTab,
+    showProposals,
+    showProjects,
+    onDestinationSelected,
+    openScreen,
+    openProfile,
+  };
+}
+
+export interface RoleShellFrameProps {
+  isClient: boolean;
+  title: string;
+  menuTitle: string;
+  menuItems: readonly SideMenuItem[];
+  selectedMenuId: string;
+  onMenuSelected: (item: SideMenuItem) => void;
+  onProfile: () => void;
+  tabs: readonly ReactNode[];
+  tab: number;
+  onDestinationSelected: (index: number) => void;
+}
+
+/** The frame of a role shell: always the brand bar, the bottom bar highlighting tab + 1. */
+export function RoleShellFrame(props: RoleShellFrameProps) {
+  return (
+    <ShellFrame
+      title={props.title}
+      brandBar
+      menu={{
+        title: props.menuTitle,
+        items: props.menuItems,
+        selectedId: props.selectedMenuId,
+        onSelected: props.onMenuSelected,
+      }}
+      onProfile={props.onProfile}
+      tabs={props.tabs}
+      currentTab={props.tab}
+      navLabel={`${props.menuTitle} navigation`}
+      destinations={shellDestinations(props.isClient)}
+      selectedDestination={props.tab + 1}
+      onDestinationSelected={props.onDestinationSelected}
+    />
+  );
+}

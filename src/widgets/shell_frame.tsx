@@ -1,0 +1,177 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import { AppBar, Box, CircularProgress, Drawer, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Suspense, useState, type ReactNode } from 'react';
+import { useBackHandler } from '../ui/navigator';
+import { brandTopColor } from './brand_header';
+import { NavigationBar, type NavDestination } from './navigation_bar';
+import { NotificationBell } from './notification_bell';
+import { SideMenu, type SideMenuItem } from './side_menu';
+
+export interface ShellMenu {
+  title: string;
+  items: readonly SideMenuItem[];
+  selectedId?: string;
+  footer?: ReactNode;
+  /** Runs after the drawer has been told to close. */
+  onSelected: (item: SideMenuItem) => void;
+}
+
+export interface ShellFrameProps {
+  title: string;
+  /** The app bar in the brand colour with white text and icons; else the ordinary bar. */
+  brandBar: boolean;
+  menu: ShellMenu;
+  onProfile: () => void;
+  /** The tab pages, kept alive once shown; only `currentTab` is visible. */
+  tabs: readonly ReactNode[];
+  currentTab: number;
+  navLabel: string;
+  destinations: readonly NavDestination[];
+  selectedDestination: number | null;
+  onDestinationSelected: (index: number) => void;
+}
+
+function TabLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/**
+ * The frame of the home screen and the role shells: an app bar with the menu button, the
+ * title, the bell and the profile button; the drawer with the side menu; the tab pages in one
+ * stack; the bottom bar. A tab is built when it is first shown and then kept, with its lists,
+ * scroll position and web page, until the frame goes.
+ */
+export function ShellFrame({
+  title,
+  brandBar,
+  menu,
+  onProfile,
+  tabs,
+  currentTab,
+  navLabel,
+  destinations,
+  selectedDestination,
+  onDestinationSelected,
+}: ShellFrameProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([currentTab]));
+  if (!shown.has(currentTab)) setShown(new Set(shown).add(currentTab));
+
+  // The system back action closes an open drawer before it leaves the page.
+  useBackHandler(() => {
+    if (!drawerOpen) return false;
+    setDrawerOpen(false);
+    return true;
+  });
+
+  const choose = (item: SideMenuItem) => {
+    setDrawerOpen(false);
+    menu.onSelected(item);
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        color="inherit"
+        sx={[
+          { pt: 'env(safe-area-inset-top)', boxShadow: 'none' },
+          brandBar
+            ? { bgcolor: brandTopColor, color: '#FFFFFF' }
+            : {
+                bgcolor: (t) => t.scheme.surface,
+                color: (t) => t.scheme.onSurface,
+                borderBottom: 1,
+                borderColor: 'divider',
+              },
+        ]}
+      >
+        <Toolbar sx={{ gap: 1, pl: 'max(8px, env(safe-area-inset-left))', pr: 'max(8px, env(safe-area-inset-right))' }}>
+          <Tooltip title="Open navigation menu">
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Open navigation menu"
+              aria-haspopup="true"
+              aria-expanded={drawerOpen}
+              onClick={() => setDrawerOpen(true)}
+            >
+              <MenuIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 600, flex: 1 }}>
+            {title}
+          </Typography>
+          <NotificationBell />
+          <Tooltip title="Profile">
+            <IconButton color="inherit" edge="end" aria-label="Profile" onClick={onProfile}>
+              <PersonOutlineIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, i) =>
+          shown.has(i) ? (
+            <Box
+              key={i}
+              aria-hidden={i === currentTab ? undefined : true}
+              inert={i !== currentTab}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                overflowY: 'auto',
+                visibility: i === currentTab ? 'visible' : 'hidden',
+                pl: 'env(safe-area-inset-left)',
+                pr: 'env(safe-area-inset-right)',
+              }}
+            >
+              <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+            </Box>
+          ) : null,
+        )}
+      </Box>
+
+      <NavigationBar
+        label={navLabel}
+        destinations={destinations}
+        selectedIndex={selectedDestination}
+        onSelected={onDestinationSelected}
+      />
+
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{
+          paper: {
+            sx: {
+              width: 304,
+              maxWidth: '85vw',
+              bgcolor: (t) => t.scheme.surfaceContainerLow,
+              borderTopRightRadius: 16,
+              borderBottomRightRadius: 16,
+              overflow: 'hidden',
+            },
+          },
+        }}
+      >
+        <SideMenu
+          title={menu.title}
+          items={menu.items}
+          selectedId={menu.selectedId}
+          onSelected={choose}
+          footer={menu.footer}
+        />
+      </Drawer>
+    </Box>
+  );
+}

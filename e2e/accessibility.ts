@@ -20,6 +20,8 @@ type Scheme = 'light' | 'dark';
  */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    // A tooltip under a resting mouse pointer appears after a short delay: let it start first.
+    await new Promise((r) => setTimeout(r, 150));
     const finite = () =>
       document
         .getAnimations()

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
+import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
@@ -10,6 +11,7 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...jobHandlers,
   ...bidHandlers,
+  ...creditHandlers,
   ...projectHandlers,
   ...notificationHandlers,
 ];

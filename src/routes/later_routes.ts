@@ -37,7 +37,6 @@ export const laterRoutes = {
   }),
   helpSupport: placeholderRoute('helpSupport', 'Help and support'),
   wallet: placeholderRoute('wallet', 'Wallet'),
-  jobDetail: placeholderRoute<{ slug: string }>('jobDetail', 'Job'),
   skills: placeholderRoute<object, boolean>('skills', 'Skills'),
   serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
   talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),

@@ -1,6 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { green, orange, red } from '@mui/material/colors';
-import { getContrastRatio } from '@mui/material/styles';
+import { green, red } from '@mui/material/colors';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appLightTheme } from '../ui/theme';
@@ -10,8 +9,6 @@ import {
   ProjectPartyCard,
   projectDate,
   ProjectTimelineCard,
-  over,
-  readableOn,
   timelineState,
 } from './project_detail_widgets';
 
@@ -101,20 +98,5 @@ describe('detail components', () => {
   it('a row without a value takes no space', () => {
     const { container } = inTheme(<ProjectDetailRow label="Delivered" value="" />);
     expect(container).toBeEmptyDOMElement();
-  });
-});
-
-describe('readableOn', () => {
-  it.each([
-    ['orange text on its light tint', orange[800], over('#FFFFFF', orange[500], 0.12)],
-    ['green text on its dark tint', green[600], over('#26322C', green[600], 0.12)],
-    ['red text on its dark tint', red[500], over('#1F2024', red[500], 0.12)],
-  ])('%s reaches 4.5:1', (_, color, background) => {
-    expect(getContrastRatio(color, background)).toBeLessThan(4.5);
-    expect(getContrastRatio(readableOn(color, background), background)).toBeGreaterThanOrEqual(4.5);
-  });
-
-  it('keeps a colour that is readable already', () => {
-    expect(readableOn('#1565c0', '#FFFFFF')).toBe('#1565c0');
   });
 });

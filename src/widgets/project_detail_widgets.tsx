@@ -2,17 +2,9 @@ import EventAvailableOutlinedIcon from '@mui/icons-material/EventAvailableOutlin
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { Avatar, Box, LinearProgress, Typography } from '@mui/material';
 import { green, grey, red } from '@mui/material/colors';
-import {
-  alpha,
-  darken,
-  decomposeColor,
-  getContrastRatio,
-  lighten,
-  recomposeColor,
-  useTheme,
-  type Theme,
-} from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { parseIsoMoment } from '../models/job';
+import { over, readableOn } from '../ui/contrast';
 
 // The parts every project, service-order and contract detail page is built from: a card of the
 // other party, pairs of info tiles, a timeline with progress and a due badge, and label rows.
@@ -57,30 +49,9 @@ export function boxFill(theme: Theme): string {
   return isDark(theme) ? alpha('#FFFFFF', 0.07) : grey[100];
 }
 
-/** `color` laid over `background` at `opacity`, as one opaque colour. */
-export function over(background: string, color: string, opacity: number): string {
-  const b = decomposeColor(background).values;
-  const c = decomposeColor(color).values;
-  const mixed = [0, 1, 2].map((i) => Math.round(b[i]! * (1 - opacity) + c[i]! * opacity)) as [number, number, number];
-  return recomposeColor({ type: 'rgb', values: mixed });
-}
-
 /** The opaque colour of `boxFill` on the page. */
 export function boxBackground(theme: Theme): string {
   return isDark(theme) ? over(theme.palette.background.default, '#FFFFFF', 0.07) : grey[100];
-}
-
-/**
- * `color`, deepened on a light background or lightened on a dark one until its text reaches
- * the contrast of normal text (4.5:1) with `background`; the hue stays.
- */
-export function readableOn(color: string, background: string, ratio = 4.5): string {
-  const lightBackground = getContrastRatio(background, '#000000') > getContrastRatio(background, '#FFFFFF');
-  let text = color;
-  for (let step = 1; step <= 20 && getContrastRatio(text, background) < ratio; step++) {
-    text = lightBackground ? darken(color, step * 0.05) : lighten(color, step * 0.05);
-  }
-  return text;
 }
 
 export function ProjectInfoTile({ label, value }: { label: string; value: string }) {

@@ -29,18 +29,17 @@ import { useNavigator, usePage } from '../../ui/navigator';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { over, readableOn } from '../../ui/contrast';
 import { useAction } from '../../ui/use_action';
 import { CategorySkills } from '../../widgets/category_skills';
 import { MessageAppealBar, ProjectActions, type ActionHost } from '../../widgets/project_actions';
 import {
   formatProjectDate,
-  over,
   ProjectDetailRow,
   ProjectPartyCard,
   projectDate,
   ProjectTileRow,
   ProjectTimelineCard,
-  readableOn,
 } from '../../widgets/project_detail_widgets';
 import { showUploadDeliverySheet } from '../../widgets/upload_delivery_sheet';
 

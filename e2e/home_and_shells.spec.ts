@@ -94,8 +94,8 @@ test('home to the freelancer shell, its menu, the switch to the client shell, an
   await expectAccessible(page, 'my projects');
 
   await choose(page, 'Remote Jobs', 'Services', 'Service List');
-  await expect(page.getByRole('heading', { name: 'My Services' })).toBeVisible();
-  await expectAccessible(page, 'my services');
+  await expect(page.getByRole('heading', { name: 'Service List' })).toBeVisible();
+  await expectAccessible(page, 'service list');
   await bar(page, 'Shell navigation').getByRole('button', { name: 'Wallet' }).click();
   await expect(page.getByRole('heading', { name: 'Wallet', level: 1 })).toBeVisible();
   await expectAccessible(page, 'wallet');

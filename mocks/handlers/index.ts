@@ -5,6 +5,8 @@ import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
+import { serviceHandlers } from './services';
+import { verificationHandlers } from './verification';
 
 // Every area's stand-in endpoints; add an area's list here.
 export const handlers: RequestHandler[] = [
@@ -14,4 +16,6 @@ export const handlers: RequestHandler[] = [
   ...creditHandlers,
   ...projectHandlers,
   ...notificationHandlers,
+  ...serviceHandlers,
+  ...verificationHandlers,
 ];

@@ -12,7 +12,7 @@ import {
   type TypographyProps,
 } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { createContext, useContext, useId, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Observable, useObservable } from './observable';
 
 /** Closes an overlay with a result for whoever opened it. */
@@ -187,10 +187,33 @@ export function SheetTitle(props: Omit<TypographyProps<'h2'>, 'id' | 'component'
   return <Typography variant="h6" {...props} component="h2" id={sheet?.id} />;
 }
 
+/**
+ * Names the overlay around `root` by its first heading when nothing names it yet (no
+ * DialogTitle or SheetTitle): a dialog needs a name to be announced as more than "dialog".
+ */
+function nameByFirstHeading(root: HTMLElement, fallbackId: string): void {
+  const overlay = root.closest('[role="dialog"]');
+  if (!overlay) return;
+  const current = overlay.getAttribute('aria-labelledby');
+  if (current && document.getElementById(current)?.textContent?.trim()) return;
+  const heading = root.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
+  if (!heading) return;
+  if (!heading.id) heading.id = fallbackId;
+  overlay.setAttribute('aria-labelledby', heading.id);
+}
+
 function OverlayView({ entry }: { entry: OverlayEntry }) {
   const titleId = useId();
   const [titled, setTitled] = useState(false);
   const [titleContext] = useState(() => ({ id: titleId, shown: setTitled }));
+  // A dialog's DialogTitle or a sheet's SheetTitle names it; else its first heading does. The
+  // content is put in place by the overlay's portal, so it is looked at when it is attached.
+  const content = useCallback(
+    (root: HTMLDivElement | null) => {
+      if (root) nameByFirstHeading(root, `${titleId}-heading`);
+    },
+    [titleId],
+  );
   const close: CloseOverlay<unknown> = (result) => closeOverlay(entry.key, result);
   const onClose = () => {
     if (entry.dismissible) close(undefined);
@@ -204,7 +227,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         maxWidth="xs"
         slotProps={{ transition: { onExited: () => removeOverlay(entry.key) } }}
       >
-        {entry.build(close)}
+        <Box ref={content} sx={{ display: 'contents' }}>
+          {entry.build(close)}
+        </Box>
       </Dialog>
     );
   }
@@ -233,7 +258,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }} />
       </Box>
-      <SheetTitleContext.Provider value={titleContext}>{entry.build(close)}</SheetTitleContext.Provider>
+      <Box ref={content} sx={{ display: 'contents' }}>
+        <SheetTitleContext.Provider value={titleContext}>{entry.build(close)}</SheetTitleContext.Provider>
+      </Box>
     </SwipeableDrawer>
   );
 }

@@ -196,6 +196,8 @@ function nameByFirstHeading(root: HTMLElement, fallbackId: string): void {
   if (!overlay) return;
   const current = overlay.getAttribute('aria-labelledby');
   if (current && document.getElementById(current)?.textContent?.trim()) return;
+  // Content that is a named dialog itself needs no second name around it.
+  if (root.querySelector('[role="dialog"], [role="alertdialog"]')) return;
   const heading = root.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
   if (!heading) return;
   if (!heading.id) heading.id = fallbackId;

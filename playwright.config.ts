@@ -7,6 +7,8 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // E2E_PORT + 200 (a release build, whose legal pages come from that same service host).
 const port = Number(process.env.E2E_PORT ?? 4173);
 const serviceHost = `http://127.0.0.1:${port + 100}`;
+// The tests that call the stand-in back end themselves read it from here (see e2e/support.ts).
+process.env.E2E_SERVICE_HOST = serviceHost;
 const releasePort = port + 200;
 const outDir = `test-results/build-${port}`;
 const releaseOutDir = `test-results/release-${port}`;

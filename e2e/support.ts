@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 
+/** The stand-in builds' service host (set by playwright.config.ts); its /api is the stand-in back end. */
+export const kServiceHost = process.env.E2E_SERVICE_HOST ?? 'http://127.0.0.1:4273';
+
 /** Puts values into the browser build's device storage before the app starts. */
 export async function storeOnDevice(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((v) => {

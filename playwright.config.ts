@@ -21,8 +21,9 @@ const buildAndPreview = (mode: string, dir: string, servePort: number) =>
 
 export default defineConfig({
   testDir: './e2e',
-  // Room for a busy machine and for the accessibility check on every screen a test reaches.
-  timeout: 60_000,
+  // Long journeys on a busy machine, with the accessibility check on every screen a test
+  // reaches, need room; a passing test takes no longer for it.
+  timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -1,9 +1,11 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
+import { aiHandlers } from './ai';
 import { bidHandlers } from './bids';
 import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
+import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 import { verificationHandlers } from './verification';
@@ -18,4 +20,6 @@ export const handlers: RequestHandler[] = [
   ...notificationHandlers,
   ...serviceHandlers,
   ...verificationHandlers,
+  ...profileHandlers,
+  ...aiHandlers,
 ];

@@ -1,10 +1,15 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
+import { aiHandlers } from './ai';
 import { bidHandlers } from './bids';
 import { creditHandlers } from './credits';
+import { dashboardHandlers } from './dashboard';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
+import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
+import { serviceHandlers } from './services';
+import { skillHandlers } from './skills';
 import { verificationHandlers } from './verification';
 
 // Every area's stand-in endpoints; add an area's list here.
@@ -15,5 +20,10 @@ export const handlers: RequestHandler[] = [
   ...creditHandlers,
   ...projectHandlers,
   ...notificationHandlers,
+  ...dashboardHandlers,
+  ...skillHandlers,
+  ...serviceHandlers,
   ...verificationHandlers,
+  ...profileHandlers,
+  ...aiHandlers,
 ];

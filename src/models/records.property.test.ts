@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Account } from './account';
+import { ActiveAiPlan, AiPlanInfo, AiPlansData } from './ai_plans';
 import { AppNotification } from './app_notification';
 import { ActiveBids, ActiveInvite, ActiveReceivedBid, ActiveServiceOffer, ActiveServiceOrder } from './active_bids';
 import { Bid, BidsPage, FreelancerServiceOffer, FreelancerServiceOrder, JobInvite } from './bid';
@@ -8,6 +9,12 @@ import { Country } from './country';
 import { JobDetail, JobSummary } from './job';
 import { JsonShapeError, type JsonMap } from './json_fields';
 import { parseDecimal } from './json_utils';
+import { ProfileOverview } from './profile_overview';
+import { TwoFactorSetup } from './two_factor_setup';
+import { UsernameRequestInfo } from './username_request';
+import { PagedResult } from './paged_result';
+import { MyService, MyServicesPage, ServiceCategory, ServiceSummary } from './service';
+import { ServiceDetail } from './service_detail';
 import { VerificationInfo } from './verification';
 import { defineMember, hostileValue, kHostileValues } from '../test/hostile_json';
 
@@ -130,6 +137,8 @@ function textsOf(value: unknown, depth = 0, out: string[] = []): string[] {
 const kMadeUpWords = ['NaN', 'undefined', 'Infinity', 'Invalid Date', '[object Object]'];
 const kMoneyFields = new Set(['bidAmount', 'offerAmount', 'counterAmount', 'servicePrice', 'amount']);
 const kFixedMoney = /^-?\d+(\.\d\d)?$/;
+/** Amounts kept as real numbers (the assistant's plan prices and balances): finite, not whole. */
+const kRealFields = new Set(['price', 'balance', 'cardAmount']);
 
 /**
  * Fails when a built record holds anything a reader made up: NaN, an infinite or unsafe number
@@ -139,7 +148,8 @@ const kFixedMoney = /^-?\d+(\.\d\d)?$/;
 function expectSound(record: unknown, input: unknown, where = 'record', key = ''): void {
   if (record === undefined) throw new Error(`${where} is undefined`);
   if (typeof record === 'number') {
-    expect(Number.isSafeInteger(record), `${where} is ${record}`).toBe(true);
+    if (kRealFields.has(key)) expect(Number.isFinite(record), `${where} is ${record}`).toBe(true);
+    else expect(Number.isSafeInteger(record), `${where} is ${record}`).toBe(true);
     return;
   }
   if (typeof record === 'string') {
@@ -160,6 +170,10 @@ function expectSound(record: unknown, input: unknown, where = 'record', key = ''
     return;
   }
   if (typeof record !== 'object' || record === null) return;
+  if (record instanceof Set) {
+    for (const value of record) expectSound(value, input, `${where}[]`, key);
+    return;
+  }
   for (const [k, value] of Object.entries(record)) {
     // An account keeps the map it was read from, and a notification its routing data, as they
     // came; neither is a field of its own.
@@ -205,6 +219,33 @@ const bid = {
 const invite = { id: 2, job_id: 10, job_title: 'T', job_slug: 's', buyer: 'b', status: 0, can_bid: true };
 const offer = { id: 3, service_title: 'Logo', buyer: 'b', offer_amount: 80, counter_amount: '90.5', status: 0 };
 const order = { id: 4, service_title: 'Logo', buyer: 'b', amount: 120, delivery_time: 3, status: 6, created_at: 'x' };
+
+const serviceSummary = {
+  id: 5,
+  title: 'Logo',
+  slug: 'logo-5',
+  price: 25,
+  image_url: 'https://img.example/5.png',
+  seller: 'Sofia',
+  category: 'Graphic Design',
+  delivery_time: '3 days',
+};
+const myService = {
+  id: 12,
+  title: 'Logo design',
+  price: '25.00',
+  currency: 'USD',
+  image_url: 'https://img.example/12.png',
+  delivery_time: '3 days',
+  allow_offers: 1,
+  expires_at: '2025-03-01T10:00:00Z',
+  auto_renew: true,
+  renew_cost: 2,
+  state: 'active',
+  state_label: 'Active',
+  description: 'A logo',
+  category: 'Graphic Design',
+};
 
 const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
   [
@@ -303,6 +344,33 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
     },
   ],
   ['Country', (json) => Country.fromJson('NG', json), { country: 'Nigeria', dial_code: '234' }],
+  ['ServiceSummary', ServiceSummary.fromJson, serviceSummary],
+  ['ServiceCategory', ServiceCategory.fromJson, { id: 1, name: 'Web', subcategories: [{ id: 11, name: 'Front-end' }] }],
+  ['MyService', MyService.fromJson, myService],
+  ['MyServicesPage', MyServicesPage.fromJson, { data: [myService], meta: { current_page: 1, last_page: 2 } }],
+  [
+    'PagedResult of ServiceSummary',
+    (json) => PagedResult.fromBody(json, ServiceSummary.fromJson, 1),
+    { data: [serviceSummary], meta: { current_page: 1, last_page: 3, total: 30 } },
+  ],
+  [
+    'ServiceDetail',
+    ServiceDetail.fromJson,
+    {
+      id: 9,
+      title: 'Logo',
+      slug: 'logo-9',
+      description: 'Clean logos',
+      price: '49.50',
+      delivery_time: '7',
+      allow_offers: true,
+      image_url: 'https://img.example/9.png',
+      category: 'Graphic Design',
+      subcategory: 'Logo design',
+      is_own: false,
+      seller: { username: 'sofia', fullname: 'Sofia R.', tagline: 'Designer', avg_rating: 4.8, has_profile: true },
+    },
+  ],
   [
     'VerificationInfo',
     VerificationInfo.fromJson,
@@ -337,6 +405,51 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
       read: false,
       created_at: '2025-03-05T15:07:00Z',
     },
+  ],
+  [
+    'AiPlansData',
+    AiPlansData.fromJson,
+    {
+      plans: [
+        {
+          id: 1,
+          name: 'Velmo Starter',
+          model: 'chat',
+          price: '5.5',
+          currency: 'USD',
+          billing_cycle: 'monthly',
+          credits: 100,
+          credit_reset: 'monthly',
+          uses: '100',
+          features: ['Drafts', 2],
+          card_amount: 7500,
+          card_currency: 'NGN',
+        },
+      ],
+      active: [
+        {
+          plan_id: 1,
+          plan_name: 'Velmo Starter',
+          model: 'chat',
+          expires_at: '2026-03-05T10:00:00Z',
+          credits_total: '100',
+          credits_used: 30,
+        },
+      ],
+      balance: '12.50',
+      paystack_available: true,
+      credits_balance: 40,
+      premium_models: ['video'],
+    },
+  ],
+  ['AiPlanInfo', AiPlanInfo.fromJson, { id: 2, name: 'Photo Pack', model: 'photo', price: 8, credits: 500 }],
+  ['ActiveAiPlan', ActiveAiPlan.fromJson, { plan_id: 5, model: 'pass', expires_at: null, credits_used: '1' }],
+  ['ProfileOverview', ProfileOverview.fromJson, { account: { fullname: 'Ada Lovelace', email: 'ada@example.com' } }],
+  ['TwoFactorSetup', TwoFactorSetup.fromJson, { secret: 'ABCD', grouped: 'AB CD', label: 'Tavrin:ada' }],
+  [
+    'UsernameRequestInfo',
+    UsernameRequestInfo.fromJson,
+    { pending: 'night_owl', rejected_username: 'admiral', rejected_reason: 'No ranks.' },
   ],
 ];
 

@@ -39,14 +39,8 @@ export const laterRoutes = {
   ),
   helpSupport: placeholderRoute('helpSupport', 'Help and support'),
   wallet: placeholderRoute('wallet', 'Wallet'),
-  skills: placeholderRoute<object, boolean>('skills', 'Skills'),
   serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
   talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),
-  account: placeholderRoute('account', 'Account'),
-  changePassword: placeholderRoute('changePassword', 'Password'),
-  twoFactor: placeholderRoute('twoFactor', '2FA Security'),
-  /** The freelancer's dashboard. */
-  dashboard: placeholderRoute('dashboard', 'Dashboard'),
   clientDashboard: placeholderRoute('clientDashboard', 'Client dashboard'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
   myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { isClient: true } }),
@@ -54,10 +48,6 @@ export const laterRoutes = {
   postJob: placeholderRoute<object, boolean>('postJob', 'Post a Job', {
     exits: [{ label: 'Publish job', result: true }, { label: 'Save as draft' }],
   }),
-  /** The freelancer's service list; closes with the index tapped in its shell bar (0 to 4). */
-  myServices: placeholderRoute<object, number>('myServices', 'My Services', { shellNavBar: { isClient: false } }),
-  /** Closes with true after a service was posted. */
-  postService: placeholderRoute<object, boolean>('postService', 'Post a Service'),
   createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
   ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

@@ -11,7 +11,7 @@ import { AppNavigator } from './ui/navigator';
 import { routeElement, type PageRoute } from './ui/page_route';
 import { routes } from './routes';
 import { useObservable } from './ui/observable';
-import { OverlayHost } from './ui/overlays';
+import { loadOverlayViews, OverlayHost } from './ui/overlays';
 import { appDarkTheme, appLightTheme, kThemeChangeMs } from './ui/theme';
 
 /** Milliseconds since start-up, for the start-up milestone lines. */
@@ -124,6 +124,8 @@ function _startBackgroundWork(loadCountries: boolean): void {
   setTimeout(() => {
     // Loaded here, not at start: the first screen does not wait for the HTTP stack.
     void import('./services/push_service').then(({ PushService }) => PushService.init());
+    // Dialogs and snack bars open at once later on.
+    loadOverlayViews().catch(() => undefined);
     if (loadCountries) void import('./services/country_service').then(({ CountryService }) => CountryService.warmUp());
     _mark(`background work started (countries: ${loadCountries})`);
   }, 300);

@@ -6,9 +6,11 @@ import { PushService } from '../services/push_service';
 import { GroupService } from '../services/group_service';
 import { UnreadService } from '../services/unread_service';
 import { renderApp } from '../test/render_app';
+import { preloadShellDrawer } from '../widgets/shell_frame';
 import { HomeScreen } from './home_screen';
 
 beforeAll(async () => {
+  await preloadShellDrawer();
   await Promise.all(
     [
       routes.wallet,

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import {
   createContext,
+  memo,
   startTransition,
   useCallback,
   useContext,
@@ -287,34 +288,57 @@ export function AppNavigator({
   return (
     <NavigatorContext.Provider value={api}>
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {stack.map((entry, i) => {
-          const isTop = i === stack.length - 1;
-          // The page right under the top stays painted so a page sliding in has something beneath it.
-          const painted = i >= stack.length - 2;
-          return (
-            <PageContext.Provider key={entry.key} value={{ entry, isTop }}>
-              <Box
-                className={i > 0 ? 'tavrin-page tavrin-page--pushed' : 'tavrin-page'}
-                aria-hidden={isTop ? undefined : true}
-                inert={!isTop}
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  bgcolor: 'background.default',
-                  visibility: painted ? 'visible' : 'hidden',
-                  // Each page is its own stacking context, so raised parts of a page below never
-                  // paint over the page on top.
-                  isolation: 'isolate',
-                  display: 'flex',
-                  flexDirection: 'column',
-                }}
-              >
-                {entry.element}
-              </Box>
-            </PageContext.Provider>
-          );
-        })}
+        {stack.map((entry, i) => (
+          <PageFrame
+            key={entry.key}
+            entry={entry}
+            pushed={i > 0}
+            isTop={i === stack.length - 1}
+            // The page right under the top stays painted so a page sliding in has something beneath it.
+            painted={i >= stack.length - 2}
+          />
+        ))}
       </Box>
     </NavigatorContext.Provider>
   );
 }
+
+/**
+ * One page of the stack. Memoised, with a stable context value, so a change of the stack (or an
+ * overlay opening) redraws only the pages whose place in it changed.
+ */
+const PageFrame = memo(function PageFrame({
+  entry,
+  pushed,
+  isTop,
+  painted,
+}: {
+  entry: PageEntry;
+  pushed: boolean;
+  isTop: boolean;
+  painted: boolean;
+}) {
+  const page = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  return (
+    <PageContext.Provider value={page}>
+      <Box
+        className={pushed ? 'tavrin-page tavrin-page--pushed' : 'tavrin-page'}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: 'background.default',
+          visibility: painted ? 'visible' : 'hidden',
+          // Each page is its own stacking context, so raised parts of a page below never
+          // paint over the page on top.
+          isolation: 'isolate',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {entry.element}
+      </Box>
+    </PageContext.Provider>
+  );
+});

@@ -1,6 +1,6 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import type { Country } from '../../models/country';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
@@ -183,6 +183,11 @@ export function SignupScreen() {
       if (late && page.isMounted()) applyCountryCode(late);
     });
   };
+
+  // The first frame draws the top of the form; the passwords, the terms and the buttons follow
+  // in the next one, so opening the screen is two short tasks instead of one long one.
+  const [complete, setComplete] = useState(false);
+  useEffect(() => startTransition(() => setComplete(true)), []);
 
   const opened = useRef(false);
   useEffect(() => {
@@ -393,23 +398,27 @@ export function SignupScreen() {
             onPick={onPickCountry}
             onRetry={onRetryCountries}
           />
-          <NewPasswordFields
-            labels={kPasswordLabels}
-            password={password}
-            confirmation={confirmation}
-            onPasswordChange={setPassword}
-            onConfirmationChange={setConfirmation}
-            errors={errors}
-            passwordRef={passwordRef}
-            onDone={submitFromKeyboard}
-          />
-          <TermsCheckbox checked={terms} onChanged={onTermsChanged} />
-          <Box sx={{ mt: -1 }}>
-            {errorText && <AuthError text={errorText} />}
-            <AuthSubmitButton type="submit" busy={busy} label="Create account" />
-          </Box>
+          {complete && (
+            <>
+              <NewPasswordFields
+                labels={kPasswordLabels}
+                password={password}
+                confirmation={confirmation}
+                onPasswordChange={setPassword}
+                onConfirmationChange={setConfirmation}
+                errors={errors}
+                passwordRef={passwordRef}
+                onDone={submitFromKeyboard}
+              />
+              <TermsCheckbox checked={terms} onChanged={onTermsChanged} />
+              <Box sx={{ mt: -1 }}>
+                {errorText && <AuthError text={errorText} />}
+                <AuthSubmitButton type="submit" busy={busy} label="Create account" />
+              </Box>
+            </>
+          )}
         </Box>
-        <SignupFooter onLogin={openLogin} />
+        {complete && <SignupFooter onLogin={openLogin} />}
       </AuthPage>
     </AuthFieldTheme>
   );

@@ -8,7 +8,9 @@ import { BrowserClipboard, type Clipboard } from './clipboard';
 import { BrowserHaptics, type Haptics } from './haptics';
 import { BrowserGoogleSignIn, type GoogleSignIn } from './google_sign_in';
 import { ConsoleLineWriter, type LineWriter } from './line_writer';
+import { BrowserLocalNotifications, type LocalNotifications } from './local_notifications';
 import { BrowserPermissions, type Permissions } from './permissions';
+import { BrowserPushMessaging, type PushMessaging } from './push_messaging';
 import { BrowserSecureStorage, type SecureStorage } from './secure_storage';
 import { BrowserSplash, type Splash } from './splash';
 import { BrowserWebViews, type WebViews } from './web_view';
@@ -32,6 +34,8 @@ export interface Platform {
   webViews: WebViews;
   appInfo: AppInfo;
   files: DeviceFiles;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
 }
 
 function browserServices(): Platform {
@@ -50,6 +54,8 @@ function browserServices(): Platform {
     webViews: new BrowserWebViews(),
     appInfo: new BrowserAppInfo(),
     files: new BrowserDeviceFiles(),
+    pushMessaging: new BrowserPushMessaging(),
+    localNotifications: new BrowserLocalNotifications(),
   };
 }
 

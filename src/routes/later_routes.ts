@@ -1,3 +1,5 @@
+import type { ActiveServiceOffer } from '../models/active_bids';
+import type { ReceivedBid } from '../models/received_bid';
 import { placeholderRoute } from './placeholder';
 
 /** Which side of the account a page works for. */
@@ -56,6 +58,12 @@ export const laterRoutes = {
   myServices: placeholderRoute<object, number>('myServices', 'My Services', { shellNavBar: { isClient: false } }),
   /** Closes with true after a service was posted. */
   postService: placeholderRoute<object, boolean>('postService', 'Post a Service'),
+  /** The client's project page. */
+  clientProjectDetail: placeholderRoute<{ projectId: number }>('clientProjectDetail', 'Project'),
+  /** The client's page of one price offer on a service. */
+  clientOfferDetail: placeholderRoute<{ offer: ActiveServiceOffer }>('clientOfferDetail', 'Service offer'),
+  /** The client's page of one bid received on a job. */
+  clientBidDetail: placeholderRoute<{ bid: ReceivedBid }>('clientBidDetail', 'Bid'),
   createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
   ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

@@ -7,6 +7,8 @@ import { deviceTokenHandlers } from './device_tokens';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
+import { serviceHandlers } from './services';
+import { verificationHandlers } from './verification';
 
 // Every area's stand-in endpoints; add an area's list here.
 export const handlers: RequestHandler[] = [
@@ -16,6 +18,8 @@ export const handlers: RequestHandler[] = [
   ...creditHandlers,
   ...projectHandlers,
   ...notificationHandlers,
+  ...serviceHandlers,
+  ...verificationHandlers,
   ...clientBidHandlers,
   ...deviceTokenHandlers,
 ];

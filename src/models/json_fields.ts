@@ -53,6 +53,14 @@ export function optInt(json: JsonMap, key: string): number | null {
   return absent(json[key]) ? null : reqInt(json, key);
 }
 
+/** A JSON number that must be there, truncated to a whole number; beyond the safe integers it fails. */
+export function reqWholeNumber(json: JsonMap, key: string): number {
+  const value = json[key];
+  const whole = typeof value === 'number' ? Math.trunc(value) : NaN;
+  if (!Number.isSafeInteger(whole)) throw new JsonShapeError(`${key} is not a number`);
+  return whole === 0 ? 0 : whole;
+}
+
 /** A JSON string that must be there. */
 export function reqText(json: JsonMap, key: string): string {
   const value = json[key];

@@ -1,5 +1,7 @@
 import type { ActiveServiceOffer } from '../models/active_bids';
 import type { ReceivedBid } from '../models/received_bid';
+import type { ProfilePlaceholderScreenProps } from '../screens/profile/profile_placeholder_screen';
+import { definePage } from '../ui/page_route';
 import { placeholderRoute } from './placeholder';
 
 /** Which side of the account a page works for. */
@@ -30,13 +32,13 @@ export type SupportDesk = '/tickets' | '/client/tickets';
 export const laterRoutes = {
   chat: placeholderRoute<ChatPageProps>('chat', 'Conversation'),
   aiChat: placeholderRoute<{ mode: AiMode }>('aiChat', 'AI assistant'),
-  /** Closes with a role switch from its switch rows. */
-  profile: placeholderRoute<{ mode: ProfileMode }, ProfileAction>('profile', 'Profile', {
-    exits: [
-      { label: 'Switch To Job', result: 'switchToJob' },
-      { label: 'Switch To Client', result: 'switchToClient' },
-    ],
-  }),
+  /**
+   * Closes with a role switch from its switch rows. Until the hub is built, a named stand-in
+   * that opens the identity check.
+   */
+  profile: definePage<ProfilePlaceholderScreenProps, ProfileAction>('profile', () =>
+    import('../screens/profile/profile_placeholder_screen').then((m) => m.ProfilePlaceholderScreen),
+  ),
   helpSupport: placeholderRoute('helpSupport', 'Help and support'),
   wallet: placeholderRoute('wallet', 'Wallet'),
   skills: placeholderRoute<object, boolean>('skills', 'Skills'),
@@ -54,10 +56,6 @@ export const laterRoutes = {
   postJob: placeholderRoute<object, boolean>('postJob', 'Post a Job', {
     exits: [{ label: 'Publish job', result: true }, { label: 'Save as draft' }],
   }),
-  /** The freelancer's service list; closes with the index tapped in its shell bar (0 to 4). */
-  myServices: placeholderRoute<object, number>('myServices', 'My Services', { shellNavBar: { isClient: false } }),
-  /** Closes with true after a service was posted. */
-  postService: placeholderRoute<object, boolean>('postService', 'Post a Service'),
   /** The client's project page. */
   clientProjectDetail: placeholderRoute<{ projectId: number }>('clientProjectDetail', 'Project'),
   /** The client's page of one price offer on a service. */

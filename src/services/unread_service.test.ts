@@ -68,6 +68,14 @@ describe('UnreadService.refresh', () => {
     expect(shown()).toEqual([]);
   });
 
+  it('raises nothing while push is down', async () => {
+    PushService._resetForTests();
+    await readCount(1);
+    await readCount(4);
+    expect(UnreadService.count.value).toBe(4);
+    expect(shown()).toEqual([]);
+  });
+
   it('a 401 gives 0 and forgets the last count, so the next read raises nothing', async () => {
     await readCount(2);
     mockControl.failWith('GET', '/inbox/unread-count', 401, {}, 1);
@@ -123,14 +131,6 @@ describe('UnreadService poller', () => {
     setInboxUnread(kAda, 6);
     UnreadService.start();
     await vi.waitFor(() => expect(UnreadService.count.value).toBe(6));
-    expect(shown()).toEqual([]);
-  });
-
-  it('raises nothing while push is down', async () => {
-    PushService._resetForTests();
-    await readCount(1);
-    await readCount(4);
-    expect(UnreadService.count.value).toBe(4);
     expect(shown()).toEqual([]);
   });
 

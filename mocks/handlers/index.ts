@@ -1,11 +1,13 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
+import { aiHandlers } from './ai';
 import { bidHandlers } from './bids';
 import { clientBidHandlers } from './client_bids';
 import { creditHandlers } from './credits';
 import { deviceTokenHandlers } from './device_tokens';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
+import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 import { verificationHandlers } from './verification';
@@ -20,6 +22,8 @@ export const handlers: RequestHandler[] = [
   ...notificationHandlers,
   ...serviceHandlers,
   ...verificationHandlers,
+  ...profileHandlers,
+  ...aiHandlers,
   ...clientBidHandlers,
   ...deviceTokenHandlers,
 ];

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Account } from './account';
+import { ActiveAiPlan, AiPlanInfo, AiPlansData } from './ai_plans';
 import { AppNotification } from './app_notification';
 import { ActiveBids, ActiveInvite, ActiveReceivedBid, ActiveServiceOffer, ActiveServiceOrder } from './active_bids';
 import { Bid, BidsPage, FreelancerServiceOffer, FreelancerServiceOrder, JobInvite } from './bid';
@@ -8,6 +9,9 @@ import { Country } from './country';
 import { JobDetail, JobSummary } from './job';
 import { JsonShapeError, type JsonMap } from './json_fields';
 import { parseDecimal } from './json_utils';
+import { ProfileOverview } from './profile_overview';
+import { TwoFactorSetup } from './two_factor_setup';
+import { UsernameRequestInfo } from './username_request';
 import { PagedResult } from './paged_result';
 import { MyService, MyServicesPage, ServiceCategory, ServiceSummary } from './service';
 import { ServiceDetail } from './service_detail';
@@ -133,6 +137,8 @@ function textsOf(value: unknown, depth = 0, out: string[] = []): string[] {
 const kMadeUpWords = ['NaN', 'undefined', 'Infinity', 'Invalid Date', '[object Object]'];
 const kMoneyFields = new Set(['bidAmount', 'offerAmount', 'counterAmount', 'servicePrice', 'amount']);
 const kFixedMoney = /^-?\d+(\.\d\d)?$/;
+/** Amounts kept as real numbers (the assistant's plan prices and balances): finite, not whole. */
+const kRealFields = new Set(['price', 'balance', 'cardAmount']);
 
 /**
  * Fails when a built record holds anything a reader made up: NaN, an infinite or unsafe number
@@ -142,7 +148,8 @@ const kFixedMoney = /^-?\d+(\.\d\d)?$/;
 function expectSound(record: unknown, input: unknown, where = 'record', key = ''): void {
   if (record === undefined) throw new Error(`${where} is undefined`);
   if (typeof record === 'number') {
-    expect(Number.isSafeInteger(record), `${where} is ${record}`).toBe(true);
+    if (kRealFields.has(key)) expect(Number.isFinite(record), `${where} is ${record}`).toBe(true);
+    else expect(Number.isSafeInteger(record), `${where} is ${record}`).toBe(true);
     return;
   }
   if (typeof record === 'string') {
@@ -163,6 +170,10 @@ function expectSound(record: unknown, input: unknown, where = 'record', key = ''
     return;
   }
   if (typeof record !== 'object' || record === null) return;
+  if (record instanceof Set) {
+    for (const value of record) expectSound(value, input, `${where}[]`, key);
+    return;
+  }
   for (const [k, value] of Object.entries(record)) {
     // An account keeps the map it was read from, and a notification its routing data, as they
     // came; neither is a field of its own.
@@ -394,6 +405,51 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
       read: false,
       created_at: '2025-03-05T15:07:00Z',
     },
+  ],
+  [
+    'AiPlansData',
+    AiPlansData.fromJson,
+    {
+      plans: [
+        {
+          id: 1,
+          name: 'Velmo Starter',
+          model: 'chat',
+          price: '5.5',
+          currency: 'USD',
+          billing_cycle: 'monthly',
+          credits: 100,
+          credit_reset: 'monthly',
+          uses: '100',
+          features: ['Drafts', 2],
+          card_amount: 7500,
+          card_currency: 'NGN',
+        },
+      ],
+      active: [
+        {
+          plan_id: 1,
+          plan_name: 'Velmo Starter',
+          model: 'chat',
+          expires_at: '2026-03-05T10:00:00Z',
+          credits_total: '100',
+          credits_used: 30,
+        },
+      ],
+      balance: '12.50',
+      paystack_available: true,
+      credits_balance: 40,
+      premium_models: ['video'],
+    },
+  ],
+  ['AiPlanInfo', AiPlanInfo.fromJson, { id: 2, name: 'Photo Pack', model: 'photo', price: 8, credits: 500 }],
+  ['ActiveAiPlan', ActiveAiPlan.fromJson, { plan_id: 5, model: 'pass', expires_at: null, credits_used: '1' }],
+  ['ProfileOverview', ProfileOverview.fromJson, { account: { fullname: 'Ada Lovelace', email: 'ada@example.com' } }],
+  ['TwoFactorSetup', TwoFactorSetup.fromJson, { secret: 'ABCD', grouped: 'AB CD', label: 'Tavrin:ada' }],
+  [
+    'UsernameRequestInfo',
+    UsernameRequestInfo.fromJson,
+    { pending: 'night_owl', rejected_username: 'admiral', rejected_reason: 'No ranks.' },
   ],
 ];
 

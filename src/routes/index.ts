@@ -3,6 +3,7 @@
  * (`navigator.push(routes.forgotPassword, { email })`), never by importing another screen, so
  * each screen area is its own chunk and a page's props and result are typed in one place.
  */
+import { accountRoutes } from './account_routes';
 import { authRoutes } from './auth_routes';
 import { bidsRoutes } from './bids_routes';
 import { homeRoutes } from './home_routes';
@@ -23,4 +24,5 @@ export const routes = {
   ...bidsRoutes,
   ...servicesRoutes,
   ...verificationRoutes,
+  ...accountRoutes,
 };

@@ -186,10 +186,11 @@ describe('PushService.unregisterToken', () => {
     expect(NotificationService.unread.value).toBe(0);
   });
 
-  it('a failed DELETE is ignored', async () => {
+  it('a refused DELETE is ignored, and the device still drops its token', async () => {
     await pushUp();
-    mockControl.networkError('DELETE', '/device-tokens');
+    mockControl.failWith('DELETE', '/device-tokens', 401, { message: 'Unauthenticated.' });
     await expect(PushService.unregisterToken()).resolves.toBeUndefined();
+    expect(fakes.pushMessaging.deletedTokens).toBe(1);
     expect(PushService.registered).toBe(false);
   });
 });

@@ -117,9 +117,13 @@ export class PushService {
       try {
         const token = await platform.pushMessaging.getToken();
         if (token) await ApiClient.instance.delete('/device-tokens', { data: { token } });
+      } catch {
+        // The back end's copy goes stale: the device drops the token all the same.
+      }
+      try {
         await platform.pushMessaging.deleteToken();
       } catch {
-        // The back end drops stale tokens itself; signing out matters more.
+        // Signing out matters more.
       }
     }
     PushService.registered = false;

@@ -4,12 +4,14 @@ import { aiHandlers } from './ai';
 import { bidHandlers } from './bids';
 import { clientBidHandlers } from './client_bids';
 import { creditHandlers } from './credits';
+import { dashboardHandlers } from './dashboard';
 import { deviceTokenHandlers } from './device_tokens';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
+import { skillHandlers } from './skills';
 import { verificationHandlers } from './verification';
 
 // Every area's stand-in endpoints; add an area's list here.
@@ -20,6 +22,8 @@ export const handlers: RequestHandler[] = [
   ...creditHandlers,
   ...projectHandlers,
   ...notificationHandlers,
+  ...dashboardHandlers,
+  ...skillHandlers,
   ...serviceHandlers,
   ...verificationHandlers,
   ...profileHandlers,

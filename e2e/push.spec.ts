@@ -1,11 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { collectProblems, storeOnDevice } from './support';
 
 // Push messages on the stand-in build: the device's push messaging and local notifications are
 // fakes the test drives through `window.__tavrinMock.push`.
 
-async function signedIn(page: Page, theme: 'light' | 'dark' = 'light') {
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true', theme_mode: theme });
+/** Signed in on the home screen with push up; without a theme the device's scheme is followed. */
+async function signedIn(page: Page, theme?: 'light' | 'dark') {
+  await storeOnDevice(page, {
+    auth_token: 'demo-token-ada',
+    onboarding_seen: 'true',
+    ...(theme ? { theme_mode: theme } : {}),
+  });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   // Push is up once the device's token has been registered with the back end.
@@ -50,6 +56,7 @@ test('a foreground push is shown and its tap opens the job; a project push tap o
   await page.evaluate(() => window.__tavrinMock!.push!.tap());
   await expect(page.getByRole('heading', { name: 'Build a React analytics dashboard' })).toBeVisible();
   expect(await shown(page)).toEqual([]);
+  await expectAccessible(page, 'job detail');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 
@@ -63,6 +70,7 @@ test('a foreground push is shown and its tap opens the job; a project push tap o
   );
   await expect(page.getByRole('heading', { name: 'Job Project Details' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Clean up our sales data pipeline' })).toBeVisible();
+  await expectAccessible(page, 'project detail');
   await expect
     .poll(() => page.evaluate(() => window.__tavrinMock!.control.requestsTo('POST', '/notifications/76/read').length))
     .toBe(1);
@@ -76,15 +84,18 @@ test('a tap that names no page opens the messages hub, the list or the detail', 
 
   await tap({ type: 'message' });
   await expect(page.getByRole('tab', { name: 'Messages', selected: true })).toBeVisible();
+  await expectAccessible(page, 'messages hub');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await tap({ type: 'payment_received', notification_id: '78' });
   await expect(page.getByRole('heading', { level: 2, name: 'Payment received' })).toBeVisible();
+  await expectAccessible(page, 'notification detail');
   await page.getByRole('button', { name: 'Back' }).click();
 
   // A group push opens its conversation (a placeholder until messaging is built).
   await tap({ type: 'message', group_id: '31', group_name: 'Design Guild' });
   await expect(page.getByRole('heading', { name: 'Conversation' })).toBeVisible();
+  await expectAccessible(page, 'conversation');
 });
 
 for (const theme of ['light', 'dark'] as const) {
@@ -98,6 +109,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByRole('heading', { name: 'Conversation' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `/tmp/pushshots/conversation-${theme}.png` });
+    await expectAccessible(page, 'conversation', { bothThemes: false });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.evaluate(() =>
       window.__tavrinMock!.push!.foreground({ data: { body: 'New job posted', job_slug: 'bakery-logo-redesign' } }),
@@ -107,5 +119,6 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByRole('heading', { name: 'Logo redesign for a local bakery' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `/tmp/pushshots/job-${theme}.png` });
+    await expectAccessible(page, 'job detail', { bothThemes: false });
   });
 }

@@ -3,6 +3,13 @@ import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
 import { jobHandlers } from './jobs';
 import { projectHandlers } from './projects';
+import { talentHandlers } from './talents';
 
 // Every area's stand-in endpoints; add an area's list here.
-export const handlers: RequestHandler[] = [...accountHandlers, ...jobHandlers, ...bidHandlers, ...projectHandlers];
+export const handlers: RequestHandler[] = [
+  ...accountHandlers,
+  ...jobHandlers,
+  ...bidHandlers,
+  ...projectHandlers,
+  ...talentHandlers,
+];

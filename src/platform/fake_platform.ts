@@ -12,6 +12,7 @@ import { FakeLineWriter } from './line_writer';
 import { FakePermissions } from './permissions';
 import { FakeSecureStorage } from './secure_storage';
 import { FakeSplash } from './splash';
+import { FakeUrlLauncher } from './url_launcher';
 import { FakeWebViews } from './web_view';
 
 export interface FakePlatform {
@@ -27,6 +28,7 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   haptics: FakeHaptics;
   webViews: FakeWebViews;
+  urlLauncher: FakeUrlLauncher;
   appInfo: FakeAppInfo;
   files: FakeDeviceFiles;
 }
@@ -46,6 +48,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     webViews: new FakeWebViews(),
+    urlLauncher: new FakeUrlLauncher(),
     appInfo: new FakeAppInfo(),
     files: new FakeDeviceFiles(),
     ...overrides,

@@ -11,6 +11,7 @@ import { ConsoleLineWriter, type LineWriter } from './line_writer';
 import { BrowserPermissions, type Permissions } from './permissions';
 import { BrowserSecureStorage, type SecureStorage } from './secure_storage';
 import { BrowserSplash, type Splash } from './splash';
+import { BrowserUrlLauncher, type UrlLauncher } from './url_launcher';
 import { BrowserWebViews, type WebViews } from './web_view';
 
 /**
@@ -30,6 +31,7 @@ export interface Platform {
   clipboard: Clipboard;
   haptics: Haptics;
   webViews: WebViews;
+  urlLauncher: UrlLauncher;
   appInfo: AppInfo;
   files: DeviceFiles;
 }
@@ -48,6 +50,7 @@ function browserServices(): Platform {
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     webViews: new BrowserWebViews(),
+    urlLauncher: new BrowserUrlLauncher(),
     appInfo: new BrowserAppInfo(),
     files: new BrowserDeviceFiles(),
   };

@@ -8,6 +8,7 @@ import { CapacitorHaptics } from './haptics';
 import { CapacitorPermissions } from './permissions';
 import { CapacitorSecureStorage } from './secure_storage';
 import { CapacitorSplash } from './splash';
+import { CapacitorUrlLauncher } from './url_launcher';
 
 /** Device services of the Android shell; the rest keep their browser implementation. */
 export function capacitorServices(): Partial<Platform> {
@@ -21,5 +22,6 @@ export function capacitorServices(): Partial<Platform> {
     haptics: new CapacitorHaptics(),
     appInfo: new CapacitorAppInfo(),
     files: new CapacitorDeviceFiles(),
+    urlLauncher: new CapacitorUrlLauncher(),
   };
 }

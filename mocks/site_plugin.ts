@@ -14,6 +14,8 @@ const kPages: Record<string, string> = {
   '/policy/privacy-policy': 'policy/privacy-policy.html',
   '/contact': 'contact.html',
   '/policy/site.css': 'policy/site.css',
+  '/learn': 'learn.html',
+  '/learn/learn.css': 'learn/learn.css',
 };
 const kNotFound = 'not-found.html';
 
@@ -45,7 +47,7 @@ export function legalSite(enabled: boolean): Plugin {
     const file = kPages[path];
     if (file && existsSync(resolve(siteRoot, file))) return send(res, 200, file);
     // Unknown pages of the site answer 404 here instead of falling through to the app itself.
-    if (path.startsWith('/policy/') || path.startsWith('/contact/')) return send(res, 404, kNotFound);
+    if (['/policy/', '/contact/', '/learn/'].some((p) => path.startsWith(p))) return send(res, 404, kNotFound);
     next();
   };
   return {

@@ -53,6 +53,14 @@ export function optInt(json: JsonMap, key: string): number | null {
   return absent(json[key]) ? null : reqInt(json, key);
 }
 
+/** A JSON number that must be there, truncated to a whole number; beyond the safe integers it fails. */
+export function reqWholeNumber(json: JsonMap, key: string): number {
+  const value = json[key];
+  const whole = typeof value === 'number' ? Math.trunc(value) : NaN;
+  if (!Number.isSafeInteger(whole)) throw new JsonShapeError(`${key} is not a number`);
+  return whole === 0 ? 0 : whole;
+}
+
 /** A JSON string that must be there. */
 export function reqText(json: JsonMap, key: string): string {
   const value = json[key];
@@ -139,4 +147,23 @@ export function optBool(json: JsonMap, key: string): boolean | null {
   if (absent(value)) return null;
   if (typeof value !== 'boolean') throw new JsonShapeError(`${key} is not a boolean`);
   return value;
+}
+
+/** As `reqWholeNumber`, but null when missing or null. */
+export function optWholeNumber(json: JsonMap, key: string): number | null {
+  return absent(json[key]) ? null : reqWholeNumber(json, key);
+}
+
+/**
+ * A list of texts, each item in its text form (null items, which have none, are left out);
+ * missing or null gives the empty list, another type fails.
+ */
+export function textList(value: unknown, what: string): string[] {
+  if (absent(value)) return [];
+  const texts: string[] = [];
+  for (const item of asList(value, what)) {
+    const text = textForm(item);
+    if (text !== null) texts.push(text);
+  }
+  return texts;
 }

@@ -42,14 +42,20 @@ export const TalentCard = memo(function TalentCard({ talent, onTap }: TalentCard
             )}
           </Box>
           {tagline !== null && (
-            <Typography sx={{ ...oneLine, fontSize: 13, color: (t) => t.scheme.onSurfaceVariant }}>{tagline}</Typography>
+            <Typography sx={{ ...oneLine, fontSize: 13, color: (t) => t.scheme.onSurfaceVariant }}>
+              {tagline}
+            </Typography>
           )}
           {(talent.avgRating > 0 || talent.country !== null) && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
               {talent.avgRating > 0 && (
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', flexShrink: 0 }}>
                   <StarRoundedIcon aria-hidden sx={{ fontSize: 16, color: kAmber }} />
-                  <Typography component="span" aria-label={`Rated ${talent.avgRating.toFixed(1)}`} sx={{ fontSize: 13 }}>
+                  <Typography
+                    component="span"
+                    aria-label={`Rated ${talent.avgRating.toFixed(1)}`}
+                    sx={{ fontSize: 13 }}
+                  >
                     {talent.avgRating.toFixed(1)}
                   </Typography>
                 </Box>

@@ -68,7 +68,7 @@ test('home to the freelancer shell, its menu, the switch to the client shell, an
 
   await choose(page, 'Remote Jobs', 'Proposals', 'Job Bids');
   await expect(page.getByRole('heading', { name: 'Proposals', level: 1 })).toBeVisible();
-  await expect(page.getByText('Showing Job Bids')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Job Bids filters' })).toBeVisible();
 
   await choose(page, 'Remote Jobs', 'My Projects');
   await expect(page.getByRole('heading', { name: 'My Projects', level: 1 })).toBeVisible();

@@ -36,9 +36,13 @@ test('a new user goes from the intro through registration to home', async ({ pag
   await page.getByRole('button', { name: 'Create account' }).click();
 
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  expect(problems).toEqual([]);
+  // A reload starts the stand-in back end afresh: it no longer knows the new account, so the
+  // signed requests of the home screen (the unread counts) answer 401. The stored token still
+  // opens home.
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  expect(problems).toEqual([]);
+  expect(problems.filter((p) => !p.includes('status of 401'))).toEqual([]);
 });
 
 test('a returning user signs in with a password and the two-step code', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { registerSeed } from '../db';
+import { applyCostOf } from './credits';
 import { isoFromNow } from './jobs';
 
 // The stand-in back end's bids area: freelancers' bids on jobs, clients' invitations, and the
@@ -108,15 +109,105 @@ export const bidCredits = new Map<number, number>();
 /** The demo account's starting credit: enough for a small bid, too little for a large one. */
 export const kDemoBidCredits = 2;
 
-/** Credits a bid costs for a basis amount (the default cost parameters of the credit info). */
+/** Credits a bid costs for a basis amount (the cost parameters of the credit info). */
 export function bidCost(basis: number): number {
-  if (basis < 20) return 0;
-  if (basis < 100) return 1;
-  if (basis < 1000) return 2;
-  return 3;
+  return applyCostOf(basis);
 }
 
 const kDay = 24 * 3_600_000;
+
+// Older rows after the hand-written ones, so that the long lists of the bids tab run to a second
+// page (ten rows a page) in every section: open bids, invitations, orders and offers.
+
+/** Bids on the quick jobs 39 to 50: mostly open, one of each closed state. */
+function olderBids(): MockBid[] {
+  const states: MockBidStatus[] = [0, 0, 0, 0, 0, 0, 0, 0, 1, 4, 2, 3];
+  return states.map((status, i) => ({
+    id: 101 + i,
+    job_id: 39 + i,
+    freelancer_id: 1,
+    bid_amount: 60 + i * 15,
+    estimated_time: `${3 + (i % 4)} days`,
+    delivery_days: 3 + (i % 4),
+    bid_quote: 'Experienced with this kind of task; I can start today.',
+    status,
+    project_id: status === 1 || status === 4 ? 600 + i : null,
+    project_open: status === 1,
+    created_at: isoFromNow(-(20 + i) * kDay),
+  }));
+}
+
+/** Open invitations on the quick jobs 27 to 34. */
+function olderInvites(): MockInvite[] {
+  return Array.from({ length: 8 }, (_, i) => ({
+    id: 101 + i,
+    job_id: 27 + i,
+    freelancer_id: 1,
+    status: 0 as const,
+    created_at: isoFromNow(-(16 + i) * kDay),
+  }));
+}
+
+const kServices = [
+  { id: 301, title: 'I will design your mobile app UI in Figma', price: 450 },
+  { id: 302, title: 'I will build a responsive landing page', price: 250 },
+  { id: 303, title: 'I will write five SEO blog posts', price: 120.5 },
+];
+const kBuyers: [string, string][] = [
+  ['chinedu', 'Chinedu Okafor'],
+  ['mara', 'Mara Jensen'],
+  ['lukas', 'Lukas Weber'],
+  ['priya', 'Priya Nair'],
+];
+
+/** Orders: four awaiting confirmation, four running, two completed. */
+function olderOrders(): MockServiceOrder[] {
+  const states: MockOrderStatus[] = [6, 6, 6, 6, 1, 1, 1, 1, 3, 3];
+  return states.map((status, i) => {
+    const service = kServices[i % kServices.length]!;
+    const [buyer, name] = kBuyers[i % kBuyers.length]!;
+    return {
+      id: 101 + i,
+      service_id: service.id,
+      service_title: service.title,
+      seller_id: 1,
+      buyer,
+      buyer_name: name,
+      buyer_status: 'active',
+      amount: service.price,
+      delivery_time: `${4 + (i % 3)} days`,
+      status,
+      created_at: isoFromNow(-(15 + i) * kDay),
+      delivery: status === 3 ? { comments: 'Delivered as agreed.', file_name: null } : null,
+    };
+  });
+}
+
+/** Offers: seven awaiting an answer, two countered, one accepted. */
+function olderOffers(): MockServiceOffer[] {
+  const states: MockOfferStatus[] = [0, 0, 0, 0, 0, 0, 0, 3, 3, 1];
+  return states.map((status, i) => {
+    const service = kServices[i % kServices.length]!;
+    const [buyer, name] = kBuyers[(i + 1) % kBuyers.length]!;
+    const offer = Math.round(service.price * 0.6) + i;
+    return {
+      id: 101 + i,
+      service_id: service.id,
+      service_title: service.title,
+      service_price: service.price,
+      seller_id: 1,
+      buyer,
+      buyer_name: name,
+      buyer_status: 'active',
+      offer_amount: offer,
+      counter_amount: status === 3 ? (offer + 20).toFixed(2) : null,
+      counter_used: status === 3,
+      note: i % 2 === 0 ? 'Could you do it for a little less?' : null,
+      status,
+      created_at: isoFromNow(-(12 + i) * kDay),
+    };
+  });
+}
 
 registerSeed(() => {
   bidCredits.clear();
@@ -242,6 +333,7 @@ registerSeed(() => {
       project_open: false,
       created_at: isoFromNow(-4 * kDay),
     },
+    ...olderBids(),
   );
 
   invites.length = 0;
@@ -252,6 +344,7 @@ registerSeed(() => {
     { id: 4, job_id: 8, freelancer_id: 1, status: 2, created_at: isoFromNow(-2 * kDay) },
     { id: 5, job_id: 90, freelancer_id: 1, status: 0, created_at: isoFromNow(-13 * kDay) },
     { id: 6, job_id: 1, freelancer_id: 1, status: 1, created_at: isoFromNow(-2 * kDay) },
+    ...olderInvites(),
   );
 
   serviceOffers.length = 0;
@@ -336,6 +429,7 @@ registerSeed(() => {
       status: 0,
       created_at: isoFromNow(-1 * kDay),
     },
+    ...olderOffers(),
   );
 
   serviceOrders.length = 0;
@@ -424,5 +518,6 @@ registerSeed(() => {
       created_at: isoFromNow(-1 * kDay),
       delivery: null,
     },
+    ...olderOrders(),
   );
 });

@@ -68,6 +68,10 @@ export const kSkillGatedJobSlug = 'kubernetes-security-audit';
 export const kOwnJobSlug = 'translate-product-docs-to-french';
 /** A seeded slug with a slash, which must travel as one path segment. */
 export const kSlashSlug = 'net-core-api-migration/phase-2';
+/** A seeded job whose bid costs more credit than the demo account starts with. */
+export const kCreditShortJobSlug = 'ecommerce-platform-rebuild';
+/** How many generated jobs fill the feed behind the hand-written ones. */
+export const kGeneratedJobCount = 1000;
 
 export const categories: MockCategory[] = [];
 export const buyers: MockBuyer[] = [];
@@ -394,6 +398,25 @@ function seedJobs(): MockJob[] {
       created_at: isoFromNow(-7 * kDay),
     }),
     job({
+      id: 15,
+      slug: kCreditShortJobSlug,
+      title: 'Rebuild our e-commerce platform',
+      description: '<p>Move a legacy PHP shop to a headless storefront with a new admin.</p>',
+      budget: 6000,
+      custom_budget: false,
+      pay_type: 1,
+      delivery_days: 120,
+      deadline: isoFromNow(18 * kDay),
+      category_id: 1,
+      skills: [S.react, S.node, S.php],
+      buyer_id: 7,
+      skill_level: 3,
+      project_scope: 3,
+      job_longevity: 3,
+      bids_count: 11,
+      created_at: isoFromNow(-30 * kHour),
+    }),
+    job({
       id: 90,
       slug: 'removed-shopify-theme',
       title: 'Shopify theme tweaks',
@@ -455,7 +478,109 @@ function seedJobs(): MockJob[] {
       );
     });
   }
+  list.push(...generatedJobs(kGeneratedJobCount));
   return list;
+}
+
+/** Per category: the work asked for, the thing it is for, and the skills it needs. */
+const kGenerated: Record<number, { work: string[]; subjects: string[]; skills: (typeof S.react)[] }> = {
+  1: {
+    work: ['Build', 'Fix', 'Speed up', 'Redesign', 'Maintain'],
+    subjects: ['a booking website', 'an admin panel', 'a WordPress plugin', 'a customer portal', 'a REST API'],
+    skills: [S.react, S.ts, S.node, S.php, S.wordpress],
+  },
+  2: {
+    work: ['Build', 'Publish', 'Polish', 'Add offline mode to', 'Port'],
+    subjects: ['a fitness tracker app', 'a loyalty card app', 'a chat app', 'a delivery app', 'a travel app'],
+    skills: [S.flutter, S.kotlin, S.ts],
+  },
+  3: {
+    work: ['Design', 'Audit', 'Prototype', 'Test', 'Restyle'],
+    subjects: ['an onboarding flow', 'a checkout screen', 'a design system', 'a settings page', 'a dashboard'],
+    skills: [S.figma],
+  },
+  4: {
+    work: ['Analyse', 'Forecast', 'Clean', 'Visualise', 'Model'],
+    subjects: ['shop sales', 'churn data', 'survey answers', 'sensor readings', 'ad spend'],
+    skills: [S.python, S.sql, S.ml],
+  },
+  5: {
+    work: ['Automate', 'Migrate', 'Monitor', 'Harden', 'Scale'],
+    subjects: ['our AWS setup', 'a Kubernetes cluster', 'nightly backups', 'the CI pipeline', 'a staging server'],
+    skills: [S.aws, S.terraform, S.k8s],
+  },
+  6: {
+    work: ['Pen-test', 'Review', 'Secure', 'Audit', 'Monitor'],
+    subjects: ['a payment page', 'our office network', 'a mobile API', 'a login service', 'cloud storage'],
+    skills: [S.pentest, S.k8s],
+  },
+  7: {
+    work: ['Write', 'Translate', 'Edit', 'Proofread', 'Rewrite'],
+    subjects: ['product descriptions', 'a user guide', 'blog articles', 'a grant proposal', 'newsletter issues'],
+    skills: [S.writing, S.seo, S.french],
+  },
+  8: {
+    work: ['Design', 'Illustrate', 'Refresh', 'Animate', 'Draw'],
+    subjects: ['a brand logo', 'social media posts', 'a book cover', 'a trade show banner', 'app icons'],
+    skills: [S.illustrator, S.figma],
+  },
+};
+
+/** Budgets across every credit tier: free, 1, 2 and 3 credits. */
+const kGeneratedBudgets = [12, 18, 25, 45, 80, 95, 120, 250, 400, 750, 999, 1200, 2500, 5000];
+
+/** A fixed pseudo-random sequence, so every seed gives the same jobs. */
+function sequence(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** Ordinary open jobs, older than the hand-written ones, so that the feed has many pages. */
+function generatedJobs(count: number): MockJob[] {
+  const next = sequence(20_240_601);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
+  const out: MockJob[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = 1000 + i;
+    const categoryId = (i % 8) + 1;
+    const kind = kGenerated[categoryId]!;
+    const payRoll = next();
+    const payType: MockJob['pay_type'] = payRoll < 0.75 ? 1 : payRoll < 0.9 ? 2 : 3;
+    const budget = payType === 2 ? pick([15, 25, 40, 60, 85]) : pick(kGeneratedBudgets);
+    const deadlineRoll = next();
+    const skills = [...new Set([pick(kind.skills), pick(kind.skills), pick(kind.skills)])];
+    out.push(
+      job({
+        id,
+        slug: `job-${id}`,
+        title: `${pick(kind.work)} ${pick(kind.subjects)} #${id}`,
+        description: `<p>Job ${id}: a clear brief, steady feedback and quick payment.</p>`,
+        budget,
+        custom_budget: next() < 0.15,
+        pay_type: payType,
+        delivery_days: payType === 1 ? pick([3, 5, 7, 14, 21, 30, 45, 60, 90]) : null,
+        hours_per_week: payType === 1 ? null : pick([10, 20, 30, 40]),
+        deadline:
+          deadlineRoll < 0.05
+            ? isoFromNow(-(1 + (i % 9)) * kDay)
+            : deadlineRoll < 0.15
+              ? null
+              : isoFromNow((1 + (i % 40)) * kDay + (i % 24) * kHour),
+        category_id: categoryId,
+        skills,
+        buyer_id: 3 + (i % 5),
+        skill_level: pick([1, 2, 3] as const),
+        project_scope: pick([1, 2, 3] as const),
+        job_longevity: pick([1, 2, 3, 4] as const),
+        bids_count: Math.floor(next() * 25),
+        created_at: isoFromNow(-(45 * kDay + i * 2 * kHour)),
+      }),
+    );
+  }
+  return out;
 }
 
 registerSeed(() => {

@@ -407,7 +407,9 @@ export const bidHandlers: RequestHandler[] = [
     const comments = typeof form.comments === 'string' ? form.comments.trim() : '';
     if (comments === '') return invalid('comments', 'The comments field is required.');
     const file = form.order_file;
-    const fileName = file instanceof File ? file.name : null;
+    // Any file-like part with a name: a test DOM's File class may not be the one that parsed the form.
+    const named = typeof file === 'object' && file !== null ? (file as { name?: unknown }).name : undefined;
+    const fileName = typeof named === 'string' ? named : null;
     order.status = 2;
     order.delivery = { comments, file_name: fileName };
     return ok(orderJson(order), { message: 'Delivery submitted. The buyer has been notified.' });

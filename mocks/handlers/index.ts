@@ -1,7 +1,9 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { bidHandlers } from './bids';
+import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
+import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
 import { talentHandlers } from './talents';
 
@@ -10,6 +12,8 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...jobHandlers,
   ...bidHandlers,
+  ...creditHandlers,
   ...projectHandlers,
+  ...notificationHandlers,
   ...talentHandlers,
 ];

@@ -1,9 +1,10 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import { categories, categoryOf, jobBySlug, jobDetailJson, jobSummaryJson, listedJobs } from '../data/jobs';
-import { fail, me, ok, open, paged, signed } from '../router';
+import { fail, me, ok, open, signed } from '../router';
 
+// ISO date-times in UTC sort as plain text; a plain comparison keeps a thousand-job feed quick.
 function newestFirst<T extends { created_at: string }>(rows: T[]): T[] {
-  return [...rows].sort((a, b) => b.created_at.localeCompare(a.created_at));
+  return [...rows].sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
 }
 
 // The job market: the feed with search and category, one job, the own-job check, categories.
@@ -18,7 +19,12 @@ export const jobHandlers: RequestHandler[] = [
       const haystack = [job.title, job.description, ...job.skills.map((s) => s.name)].join(' ').toLowerCase();
       return haystack.includes(search);
     });
-    return paged(found.map(jobSummaryJson), url, 30);
+    // Only the asked page is turned into JSON; the stand-in runs on the page's own thread.
+    const perPage = Math.max(1, Number(url.searchParams.get('per_page')) || 30);
+    const page = Math.max(1, Number(url.searchParams.get('page')) || 1);
+    const rows = found.slice((page - 1) * perPage, page * perPage).map(jobSummaryJson);
+    const lastPage = Math.max(1, Math.ceil(found.length / perPage));
+    return ok(rows, { meta: { current_page: page, last_page: lastPage, per_page: perPage, total: found.length } });
   }),
 
   open.get<{ slug: string }>('/jobs/:slug', ({ params }) => {

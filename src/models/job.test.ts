@@ -4,6 +4,7 @@ import {
   expiryFull,
   expiryText,
   formatAmount,
+  formatBudget,
   isExpired,
   JobDetail,
   JobSummary,
@@ -191,6 +192,19 @@ describe('formatAmount', () => {
     [1e21, '1,000,000,000,000,000,000,000'],
   ])('%d gives %s', (x, expected) => {
     expect(formatAmount(x)).toBe(expected);
+  });
+});
+
+describe('formatBudget', () => {
+  it.each([
+    ['1250.5', '$1,250.50 USD'],
+    ['40', '$40 USD'],
+    ['1400', '$1,400 USD'],
+    ['negotiable', 'Budget N/A'],
+    ['', 'Budget N/A'],
+    [null, 'Budget N/A'],
+  ])('%j gives %j', (text, expected) => {
+    expect(formatBudget(text)).toBe(expected);
   });
 });
 

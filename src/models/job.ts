@@ -222,6 +222,12 @@ export function formatAmount(x: number): string {
   return groupedAmount(x);
 }
 
+/** A budget text as "$1,250.50 USD"; "Budget N/A" when it is no number. */
+export function formatBudget(text: string | null | undefined): string {
+  const n = parseDecimal(text ?? '');
+  return n === null ? 'Budget N/A' : `$${formatAmount(n)} USD`;
+}
+
 const kIsoMoment =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
 
@@ -345,12 +351,22 @@ export function expiryText(text: string | null | undefined): string | null {
 const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const kUnitWords = { d: 'day', h: 'hour', m: 'minute' } as const;
 
+/** A local date as "Mar 7, 2025". */
+function shortDate(d: Date): string {
+  return `${kMonths[d.getMonth()]} ${d.getDate()}, ${String(d.getFullYear()).padStart(4, '0')}`;
+}
+
+/** An ISO date-time as the local date "Mar 7, 2025"; the empty text when it is missing or does not parse. */
+export function formatDate(text: string | null | undefined): string {
+  const moment = parseIsoMoment(text ?? '');
+  return moment === null ? '' : shortDate(moment);
+}
+
 /** The job detail's expiry: "Mar 1, 2025 · 2 days left" or "Mar 1, 2025 · Expired". */
 export function expiryFull(text: string | null | undefined): string | null {
   const deadline = parseDeadline(text);
   if (deadline === null) return null;
-  const year = String(deadline.getFullYear()).padStart(4, '0');
-  const date = `${kMonths[deadline.getMonth()]} ${deadline.getDate()}, ${year}`;
+  const date = shortDate(deadline);
   const left = deadline.getTime() - Date.now();
   if (left < 0) return `${date} · Expired`;
   const { count, unit } = timeLeft(left);

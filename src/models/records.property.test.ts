@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Account } from './account';
+import { AppNotification } from './app_notification';
 import { ActiveBids, ActiveInvite, ActiveReceivedBid, ActiveServiceOffer, ActiveServiceOrder } from './active_bids';
 import { Bid, BidsPage, FreelancerServiceOffer, FreelancerServiceOrder, JobInvite } from './bid';
 import { Country } from './country';
@@ -159,8 +160,9 @@ function expectSound(record: unknown, input: unknown, where = 'record', key = ''
   }
   if (typeof record !== 'object' || record === null) return;
   for (const [k, value] of Object.entries(record)) {
-    // An account keeps the map it was read from as it came; it is no field of its own.
-    if (k === 'json') continue;
+    // An account keeps the map it was read from, and a notification its routing data, as they
+    // came; neither is a field of its own.
+    if (k === 'json' || (record instanceof AppNotification && k === 'data')) continue;
     expectSound(value, input, `${where}.${k}`, k);
   }
 }
@@ -300,6 +302,19 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
     },
   ],
   ['Country', (json) => Country.fromJson('NG', json), { country: 'Nigeria', dial_code: '234' }],
+  [
+    'AppNotification',
+    (json) => AppNotification.fromJson(json),
+    {
+      id: 9,
+      type: 'bid_accepted',
+      title: 'Your bid was accepted',
+      body: 'Well done',
+      data: { bid_id: 3, job_slug: 'a-job' },
+      read: false,
+      created_at: '2025-03-05T15:07:00Z',
+    },
+  ],
 ];
 
 describe('record readers on hostile JSON', () => {

@@ -4,13 +4,19 @@
  * each screen area is its own chunk and a page's props and result are typed in one place.
  */
 import { authRoutes } from './auth_routes';
+import { bidsRoutes } from './bids_routes';
 import { homeRoutes } from './home_routes';
+import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
+import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 
 export const routes = {
   ...laterRoutes,
   ...authRoutes,
   ...homeRoutes,
+  ...jobsRoutes,
+  ...notificationRoutes,
   ...projectsRoutes,
+  ...bidsRoutes,
 };

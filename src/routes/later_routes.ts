@@ -27,7 +27,6 @@ export type SupportDesk = '/tickets' | '/client/tickets';
  */
 export const laterRoutes = {
   chat: placeholderRoute<ChatPageProps>('chat', 'Conversation'),
-  messagesHub: placeholderRoute<{ initialTab?: number }>('messagesHub', 'Messages'),
   aiChat: placeholderRoute<{ mode: AiMode }>('aiChat', 'AI assistant'),
   /** Closes with a role switch from its switch rows. */
   profile: placeholderRoute<{ mode: ProfileMode }, ProfileAction>('profile', 'Profile', {
@@ -38,7 +37,6 @@ export const laterRoutes = {
   }),
   helpSupport: placeholderRoute('helpSupport', 'Help and support'),
   wallet: placeholderRoute('wallet', 'Wallet'),
-  jobDetail: placeholderRoute<{ slug: string }>('jobDetail', 'Job'),
   skills: placeholderRoute<object, boolean>('skills', 'Skills'),
   serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
   talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),

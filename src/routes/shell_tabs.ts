@@ -39,19 +39,15 @@ export const homeTabs = {
 };
 
 export const freelancerTabs = {
-  jobs: tab<object>(() => placeholders().then((m) => m.placeholderTab('Remote Jobs'))),
+  jobs: tab<object>(() => import('../screens/freelancer/freelancer_jobs_tab').then((m) => m.FreelancerJobsTab)),
   /** Its projects hub goes back to its first section whenever the counter changes. */
-  projects: tab<SectionRequestProps<number>>(() => placeholders().then((m) => m.projectsPlaceholderTab('My Projects'))),
-  bids: tab<SectionRequestProps<BidsSection>>(() =>
-    placeholders().then((m) =>
-      m.sectionPlaceholderTab<BidsSection>('Proposals', [
-        { value: 'active', label: 'Active Bids' },
-        { value: 'job', label: 'Job Bids' },
-        { value: 'service', label: 'Service Bids' },
-      ]),
-    ),
+  projects: tab<SectionRequestProps<number>>(() =>
+    import('../screens/freelancer/freelancer_projects_tab').then((m) => m.FreelancerProjectsTab),
   ),
-  wallet: tab<object>(() => placeholders().then((m) => m.placeholderTab('Wallet'))),
+  bids: tab<SectionRequestProps<BidsSection>>(() =>
+    import('../screens/freelancer/freelancer_bids_tab').then((m) => m.FreelancerBidsTab),
+  ),
+  wallet: tab<object>(() => import('../screens/freelancer/freelancer_wallet_tab').then((m) => m.FreelancerWalletTab)),
 };
 
 export const clientTabs = {

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { routes } from '../routes';
 import { PushService } from '../services/push_service';
-import { UnreadCounters } from '../services/unread_counters';
+import { GroupService } from '../services/group_service';
+import { UnreadService } from '../services/unread_service';
 import { renderApp } from '../test/render_app';
 import { HomeScreen } from './home_screen';
 
@@ -46,7 +47,7 @@ async function chooseInMenu(user: ReturnType<typeof userEvent.setup>, label: str
 describe('HomeScreen', () => {
   it('asks for push registration and starts the inbox poller when created', () => {
     const register = vi.spyOn(PushService, 'registerToken');
-    const inbox = vi.spyOn(UnreadCounters, 'startInbox');
+    const inbox = vi.spyOn(UnreadService, 'start');
     setup();
     expect(register).toHaveBeenCalledOnce();
     expect(inbox).toHaveBeenCalledOnce();
@@ -85,8 +86,8 @@ describe('HomeScreen', () => {
   });
 
   it('each opening of the drawer asks the inbox and group pollers for fresh counts', async () => {
-    const inbox = vi.spyOn(UnreadCounters, 'startInbox');
-    const groups = vi.spyOn(UnreadCounters, 'startGroups');
+    const inbox = vi.spyOn(UnreadService, 'start');
+    const groups = vi.spyOn(GroupService, 'start');
     const { user } = setup();
     await openDrawer(user);
     await user.keyboard('{Escape}');

@@ -26,7 +26,7 @@ import { useEffect, useState } from 'react';
 import { routes } from '../routes';
 import { homeTabs } from '../routes/shell_tabs';
 import { PushService } from '../services/push_service';
-import { UnreadCounters } from '../services/unread_counters';
+import { UnreadService } from '../services/unread_service';
 import { useNavigator } from '../ui/navigator';
 import type { NavDestination } from '../widgets/navigation_bar';
 import { ShellFrame } from '../widgets/shell_frame';
@@ -73,7 +73,7 @@ export function HomeScreen() {
   useEffect(() => {
     // A user who signed in after start-up gets the device registered for push here.
     void PushService.registerToken();
-    UnreadCounters.startInbox();
+    UnreadService.start();
   }, []);
 
   const goToTab = (index: number) => setTab(index);

@@ -7,6 +7,7 @@ import { kDemoTokens } from '../../mocks/session';
 import { mockControl, ok, signed } from '../../mocks/router';
 import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
+import type { BidsPage } from '../models/bid';
 import { BidException, BidService } from './bid_service';
 import { kGenericError } from './api_error';
 
@@ -76,6 +77,31 @@ describe('BidService lists', () => {
     expect(page.orders.length).toBeGreaterThan(0);
     expect(page.offers.length).toBeGreaterThan(0);
     expect(page.bids.some((b) => b.jobDeleted)).toBe(true);
+  });
+
+  it.each([
+    ['active', 'all', (p: BidsPage) => [p.bids, p.invites, p.orders, p.offers]],
+    ['job', 'sent', (p: BidsPage) => [p.bids]],
+    ['job', 'invited', (p: BidsPage) => [p.invites]],
+    ['service', 'orders', (p: BidsPage) => [p.orders]],
+    ['service', 'offers', (p: BidsPage) => [p.offers]],
+  ] as const)('the seeded %s list on %s runs to a second page without repeats', async (section, tab, listsOf) => {
+    const fetch = (page: number) =>
+      section === 'active'
+        ? BidService.getActiveBids(page, tab)
+        : section === 'job'
+          ? BidService.getJobBids(page, '', tab)
+          : BidService.getServiceBids(tab, page);
+    const first = await fetch(1);
+    const second = await fetch(2);
+    expect(first.lastPage).toBe(2);
+    expect(second.currentPage).toBe(2);
+    const firstLists = listsOf(first);
+    listsOf(second).forEach((list, i) => {
+      expect(list.length).toBeGreaterThan(0);
+      const shown = new Set(firstLists[i]!.map((r) => r.id));
+      expect(list.filter((r) => shown.has(r.id))).toEqual([]);
+    });
   });
 
   it('page reads turn HTTP errors into BidException without code', async () => {

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { kSlashSlug } from '../../mocks/data/jobs';
+import { kGeneratedJobCount, kSlashSlug } from '../../mocks/data/jobs';
 import { server } from '../../mocks/node';
 import { mockControl, ok, open } from '../../mocks/router';
 import { JsonShapeError } from '../models/json_fields';
@@ -53,8 +53,8 @@ describe('JobService.getJobsPage', () => {
   it('reads the seeded feed with its meta paging', async () => {
     const first = await JobService.getJobsPage(1, '');
     expect(first.data).toHaveLength(30);
-    expect(first.lastPage).toBe(2);
-    expect(first.total).toBeGreaterThan(30);
+    expect(first.total).toBeGreaterThan(kGeneratedJobCount);
+    expect(first.lastPage).toBe(Math.ceil(first.total / 30));
     const found = await JobService.getJobsPage(1, 'kubernetes security');
     expect(found.data.map((j) => j.title)).toEqual(['Kubernetes security audit']);
   });

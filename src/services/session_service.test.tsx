@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { mockControl } from '../../mocks/router';
+import { server } from '../../mocks/node';
+import { mockControl, ok, signed } from '../../mocks/router';
 import { kDemoTokens } from '../../mocks/session';
 import { installFakePlatform } from '../platform/fake_platform';
 import { routes } from '../routes';
@@ -10,7 +11,9 @@ import { elementRoute } from '../test/test_routes';
 import { registerProcessState } from './process_state';
 import { PushService } from './push_service';
 import { SessionService } from './session_service';
-import { UnreadCounters } from './unread_counters';
+import { GroupService } from './group_service';
+import { NotificationService } from './notification_service';
+import { UnreadService } from './unread_service';
 
 function signedInApp() {
   const storage = new FakeSecureStorage({ auth_token: kDemoTokens.client });
@@ -82,12 +85,28 @@ describe('SessionService.signOut', () => {
     signedInApp();
     const cleared = vi.fn();
     registerProcessState({ name: 'test cache', clearOnSignOut: cleared });
-    UnreadCounters.inbox.value = 4;
-    UnreadCounters.groups.value = 2;
+    UnreadService.count.value = 4;
+    GroupService.unread.value = 2;
+    NotificationService.unread.value = 3;
     await act(() => SessionService.signOut(routes.login));
     expect(cleared).toHaveBeenCalledOnce();
-    expect(UnreadCounters.inbox.value).toBe(0);
-    expect(UnreadCounters.groups.value).toBe(0);
+    expect(UnreadService.count.value).toBe(0);
+    expect(GroupService.unread.value).toBe(0);
+    expect(NotificationService.unread.value).toBe(0);
+  });
+
+  it('stops the notification poller before the sign-out request goes out', async () => {
+    signedInApp();
+    NotificationService.start();
+    let pollingAtLogout: boolean | null = null;
+    server.use(
+      signed.post('/account/logout', () => {
+        pollingAtLogout = NotificationService.polling;
+        return ok(null);
+      }),
+    );
+    await act(() => SessionService.signOut(routes.login));
+    expect(pollingAtLogout).toBe(false);
   });
 
   it('after an account deletion only forgets the token: no push step and no sign-out request', async () => {

@@ -100,6 +100,8 @@ export interface ConfirmOptions {
   confirmLabel: string;
   cancelLabel?: string;
   destructive?: boolean;
+  /** The confirm button is a filled one. */
+  filled?: boolean;
 }
 
 /** A confirm dialog: true only when the confirm button was tapped. */
@@ -112,7 +114,11 @@ export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{options.cancelLabel ?? 'Cancel'}</Button>
-        <Button color={options.destructive ? 'error' : 'primary'} onClick={() => close(true)}>
+        <Button
+          color={options.destructive ? 'error' : 'primary'}
+          variant={options.filled ? 'contained' : 'text'}
+          onClick={() => close(true)}
+        >
           {options.confirmLabel}
         </Button>
       </DialogActions>

@@ -12,6 +12,8 @@ export interface PageScaffoldProps {
   onBack?: () => void;
   /** Hides the Back button (a first page, a page with back disabled). */
   hideBack?: boolean;
+  /** A button in place of Back (a Cancel cross while a page is in a mode of its own). */
+  leading?: ReactNode;
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
   /** Under the toolbar, inside the bar (a progress line, tabs). */
@@ -36,6 +38,7 @@ export function PageScaffold({
   title,
   onBack,
   hideBack = false,
+  leading,
   actions,
   barBottom,
   bottomBar,
@@ -59,12 +62,18 @@ export function PageScaffold({
         }}
       >
         <Toolbar sx={{ gap: 1, pl: 'max(8px, env(safe-area-inset-left))', pr: 'max(8px, env(safe-area-inset-right))' }}>
-          {!hideBack && (
+          {leading}
+          {!hideBack && !leading && (
             <IconButton edge="start" aria-label="Back" onClick={() => (onBack ? onBack() : page.pop())}>
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 600, flex: 1, pl: hideBack ? 1 : 0 }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            noWrap
+            sx={{ fontWeight: 600, flex: 1, pl: hideBack && !leading ? 1 : 0 }}
+          >
             {title}
           </Typography>
           {actions}

@@ -82,6 +82,15 @@ describe('BlueTopHeaderDelegate', () => {
     scrollTo(500);
     expect(collapse()).toBe('0');
   });
+
+  it('its search box hides with a hidden tab that keeps its place', () => {
+    inTheme(
+      <div style={{ visibility: 'hidden' }}>
+        <BlueTopHeaderDelegate searchBar={<input aria-label="Find" />} collapseStart={0} />
+      </div>,
+    );
+    expect(getComputedStyle(screen.getByLabelText('Find')).visibility).toBe('hidden');
+  });
 });
 
 describe('TopSelectorBand', () => {

@@ -140,7 +140,8 @@ export function BlueTopHeaderDelegate({ searchBar, scrollController, collapseSta
           top: kSearchBoxTop - kShadowRoom,
           height: clipHeight,
           overflow: 'hidden',
-          visibility: layout.boxOpacity === 0 ? 'hidden' : 'visible',
+          // Hidden once faded out; otherwise it inherits, so a hidden tab hides it too.
+          visibility: layout.boxOpacity === 0 ? 'hidden' : undefined,
         }}
       >
         <Box

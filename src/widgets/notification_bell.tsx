@@ -1,22 +1,44 @@
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
-import { IconButton, Tooltip } from '@mui/material';
+import { Badge, IconButton, Tooltip } from '@mui/material';
+import { useEffect } from 'react';
 import { routes } from '../routes';
+import { NotificationService } from '../services/notification_service';
 import { useNavigator } from '../ui/navigator';
+import { useObservable } from '../ui/observable';
+
+/** The badge's text: the count below 100, else "99+". */
+export function badgeLabel(count: number): string {
+  return count < 100 ? String(count) : '99+';
+}
 
 /**
- * The app bar's bell: opens the messages hub on its Update tab. Stand-in until the
- * notifications work lands: it has no unread badge yet.
+ * The app bar's bell with the count of unread notifications. It starts the notification
+ * poller, opens the messages hub on its Update tab, and reads the count again when that page
+ * closes.
  */
 export function NotificationBell() {
   const nav = useNavigator();
+  const unread = useObservable(NotificationService.unread);
+
+  useEffect(() => {
+    NotificationService.start();
+  }, []);
+
+  const open = async () => {
+    await nav.push(routes.messagesHub, { initialTab: 2 });
+    void NotificationService.refreshUnread();
+  };
+
   return (
     <Tooltip title="Updates">
       <IconButton
         color="inherit"
-        aria-label="Updates"
-        onClick={() => void nav.push(routes.messagesHub, { initialTab: 2 })}
+        aria-label={unread > 0 ? `Updates, ${badgeLabel(unread)} unread` : 'Updates'}
+        onClick={() => void open()}
       >
-        <NotificationsNoneOutlinedIcon />
+        <Badge badgeContent={badgeLabel(unread)} color="error" invisible={unread === 0} max={Infinity}>
+          <NotificationsNoneOutlinedIcon />
+        </Badge>
       </IconButton>
     </Tooltip>
   );

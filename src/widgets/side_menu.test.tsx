@@ -2,7 +2,8 @@ import { ThemeProvider } from '@mui/material';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { UnreadCounters } from '../services/unread_counters';
+import { GroupService } from '../services/group_service';
+import { UnreadService } from '../services/unread_service';
 import { appLightTheme } from '../ui/theme';
 import { SideMenu, type SideMenuItem } from './side_menu';
 
@@ -53,8 +54,8 @@ describe('SideMenu', () => {
   ])('the Messages and Groups rows follow the counters: %i shows %s', (count, label) => {
     renderMenu();
     act(() => {
-      UnreadCounters.inbox.value = count;
-      UnreadCounters.groups.value = count;
+      UnreadService.count.value = count;
+      GroupService.unread.value = count;
     });
     for (const [name, what] of [
       ['Messages', 'messages'],
@@ -68,8 +69,8 @@ describe('SideMenu', () => {
   });
 
   it('starts the inbox and group pollers when it is created', () => {
-    const inbox = vi.spyOn(UnreadCounters, 'startInbox');
-    const groups = vi.spyOn(UnreadCounters, 'startGroups');
+    const inbox = vi.spyOn(UnreadService, 'start');
+    const groups = vi.spyOn(GroupService, 'start');
     renderMenu();
     expect(inbox).toHaveBeenCalledOnce();
     expect(groups).toHaveBeenCalledOnce();

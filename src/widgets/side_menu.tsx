@@ -2,7 +2,8 @@ import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { alpha, Box, Collapse, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { UnreadCounters } from '../services/unread_counters';
+import { GroupService } from '../services/group_service';
+import { UnreadService } from '../services/unread_service';
 import { useObservable, type Observable } from '../ui/observable';
 
 /** One entry of a side menu. */
@@ -69,8 +70,8 @@ function CountBadge({ counter, label }: { counter: Observable<number>; label: st
 
 /** Only "Messages" and "Groups" carry a badge. */
 function trailingFor(item: SideMenuItem): ReactNode {
-  if (item.id === 'messages') return <CountBadge counter={UnreadCounters.inbox} label="messages" />;
-  if (item.id === 'groups') return <CountBadge counter={UnreadCounters.groups} label="groups" />;
+  if (item.id === 'messages') return <CountBadge counter={UnreadService.count} label="messages" />;
+  if (item.id === 'groups') return <CountBadge counter={GroupService.unread} label="groups" />;
   return null;
 }
 
@@ -178,8 +179,8 @@ export function SideMenu({ title, items, selectedId, onSelected, footer }: SideM
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
 
   useEffect(() => {
-    UnreadCounters.startInbox();
-    UnreadCounters.startGroups();
+    UnreadService.start();
+    GroupService.start();
   }, []);
 
   const toggle = (id: string) =>

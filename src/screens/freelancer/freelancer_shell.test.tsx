@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import {
@@ -7,13 +7,19 @@ import {
   highlightedEntry,
   openShell,
   preloadShellPages,
-  proposalsShown,
   shellTitle,
 } from '../../test/shell_helpers';
 
 beforeAll(preloadShellPages);
 
 const kNav = 'Remote Jobs navigation';
+
+/** The section the Proposals tab shows: its pressed segment (the chips are pressed buttons too). */
+async function proposalsSection(): Promise<string | null> {
+  const chips = await screen.findByRole('group', { name: /filters$/ });
+  const segments = screen.getAllByRole('button', { pressed: true }).filter((b) => !chips.contains(b));
+  return segments.map((b) => b.textContent).join(', ');
+}
 const open = () => openShell(routes.freelancerShell, kNav);
 
 describe('FreelancerShell', () => {
@@ -26,18 +32,31 @@ describe('FreelancerShell', () => {
 
   it.each<[string[], string, string, string | null]>([
     [['Wallet'], 'Wallet', 'Wallet', null],
-    [['Remote Jobs', 'Job Bids'], 'Proposals', 'Remote Jobs / Job Bids', 'Showing Job Bids'],
-    [['Proposals', 'Active Bids'], 'Proposals', 'Proposals / Active Bids', 'Showing Active Bids'],
-    [['Proposals', 'Job Bids'], 'Proposals', 'Proposals / Job Bids', 'Showing Job Bids'],
-    [['Proposals', 'Service Bids'], 'Proposals', 'Proposals / Service Bids', 'Showing Service Bids'],
-    [['Services', 'Service Bids'], 'Proposals', 'Services / Service Bids', 'Showing Service Bids'],
+    [['Remote Jobs', 'Job Bids'], 'Proposals', 'Remote Jobs / Job Bids', 'Job Bids'],
+    [['Proposals', 'Active Bids'], 'Proposals', 'Proposals / Active Bids', 'Active Bids'],
+    [['Proposals', 'Job Bids'], 'Proposals', 'Proposals / Job Bids', 'Job Bids'],
+    [['Proposals', 'Service Bids'], 'Proposals', 'Proposals / Service Bids', 'Service Bids'],
+    [['Services', 'Service Bids'], 'Proposals', 'Services / Service Bids', 'Service Bids'],
     [['My Projects'], 'My Projects', 'My Projects', null],
   ])('the menu entry %j shows the %s tab and highlights %s', async (path, title, highlighted, section) => {
     const { user } = await open();
     await chooseInMenu(user, 'Remote Jobs', path);
     expect(shellTitle()).toHaveTextContent(title);
-    if (section) expect(await proposalsShown()).toBe(section);
+    if (section) expect(await proposalsSection()).toBe(section);
     expect(await highlightedEntry(user, 'Remote Jobs')).toBe(highlighted);
+  });
+
+  it('a menu request shows its section in the Proposals tab; each section keeps its chip', async () => {
+    const { user } = await open();
+    await chooseInMenu(user, 'Remote Jobs', ['Proposals', 'Job Bids']);
+    const chips = await screen.findByRole('group', { name: 'Job Bids filters' });
+    await user.click(within(chips).getByRole('button', { name: 'Closed' }));
+    await chooseInMenu(user, 'Remote Jobs', ['Services', 'Service Bids']);
+    expect(await proposalsSection()).toBe('Service Bids');
+    await chooseInMenu(user, 'Remote Jobs', ['Remote Jobs', 'Job Bids']);
+    expect(await proposalsSection()).toBe('Job Bids');
+    const again = screen.getByRole('group', { name: 'Job Bids filters' });
+    expect(within(again).getByRole('button', { name: 'Closed' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it.each<[string[], unknown, object]>([

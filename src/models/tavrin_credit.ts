@@ -1,0 +1,111 @@
+import { asList, isJsonMap, JsonShapeError, textForm, wholeFromText, type JsonMap } from './json_fields';
+import { parseDecimal } from './json_utils';
+
+// The in-app credit ("Tavrin Credit") as the back end describes it, and the rules that say
+// what applying for a job and listing a service cost. Every value is read from its text form,
+// so numbers may arrive as numbers or numeric texts.
+
+/** The account's credit balance, its price, the wallet balance and the cost parameters. */
+export interface TavrinCreditInfo {
+  /** Whole credits. */
+  readonly balance: number;
+  readonly creditsPerDollar: number;
+  /** Dollars. */
+  readonly walletBalance: number;
+  /** The credit packs offered for sale. */
+  readonly packs: readonly number[];
+  /** A job budget below this costs nothing to apply to. */
+  readonly applyFreeBelow: number;
+  readonly applyTier1Max: number;
+  readonly applyTier2Max: number;
+  readonly applyCostTier1: number;
+  readonly applyCostTier2: number;
+  readonly applyCostTier3: number;
+  readonly servicePostCost: number;
+  readonly serviceFeatureCost: number;
+  readonly serviceRenewCost: number;
+}
+
+const kDefaultPacks = [20, 40, 100, 200];
+const kDefaultCreditsPerDollar = 4;
+
+/** A whole number from the value's text form; 0 when it is none ("2.5", a word, missing). */
+function whole(value: unknown): number {
+  return wholeFromText(value) ?? 0;
+}
+
+/** A real number from the value's text form; 0 when it is none. */
+function real(value: unknown): number {
+  return parseDecimal(textForm(value) ?? '') ?? 0;
+}
+
+function realOr(value: unknown, fallback: number): number {
+  return parseDecimal(textForm(value) ?? '') ?? fallback;
+}
+
+function wholeOr(value: unknown, fallback: number): number {
+  return wholeFromText(value) ?? fallback;
+}
+
+function packsOf(value: unknown): number[] {
+  if (value === null || value === undefined) return [...kDefaultPacks];
+  return asList(value, 'packs')
+    .map(whole)
+    .filter((credits) => credits >= 1);
+}
+
+function costsOf(value: unknown): JsonMap {
+  if (value === null || value === undefined) return {};
+  if (!isJsonMap(value)) throw new JsonShapeError('costs is not an object');
+  return value;
+}
+
+export const TavrinCreditInfo = {
+  /** Reads the `data` object of the credit info answer (and of a completed wallet purchase). */
+  fromJson: (json: JsonMap): TavrinCreditInfo => {
+    const costs = costsOf(json.costs);
+    const packs = packsOf(json.packs);
+    const servicePostCost = wholeOr(costs.service_post_cost, 1);
+    return {
+      balance: whole(json.balance),
+      creditsPerDollar: whole(json.credits_per_dollar) || kDefaultCreditsPerDollar,
+      walletBalance: real(json.wallet_balance),
+      packs,
+      applyFreeBelow: realOr(costs.apply_free_below, 20),
+      applyTier1Max: realOr(costs.apply_tier1_max, 100),
+      applyTier2Max: realOr(costs.apply_tier2_max, 1000),
+      applyCostTier1: wholeOr(costs.apply_cost_tier1, 1),
+      applyCostTier2: wholeOr(costs.apply_cost_tier2, 2),
+      applyCostTier3: wholeOr(costs.apply_cost_tier3, 3),
+      servicePostCost,
+      serviceFeatureCost: wholeOr(costs.service_feature_cost, 1),
+      serviceRenewCost: wholeOr(costs.service_renew_cost, servicePostCost),
+    };
+  },
+};
+
+/**
+ * Credits that applying to a job costs for a basis amount in dollars (the job's budget, or the
+ * bid amount of a custom-budget job). Every comparison is strictly below.
+ */
+export function applyCreditCost(info: TavrinCreditInfo, basis: number): number {
+  if (basis < info.applyFreeBelow) return 0;
+  if (basis < info.applyTier1Max) return info.applyCostTier1;
+  if (basis < info.applyTier2Max) return info.applyCostTier2;
+  return info.applyCostTier3;
+}
+
+/** Credits that listing a service costs; featuring it adds the feature cost. */
+export function postServiceCreditCost(info: TavrinCreditInfo, { featured }: { featured: boolean }): number {
+  return info.servicePostCost + (featured ? info.serviceFeatureCost : 0);
+}
+
+/** Credits that an automatic renewal of a service costs; a featured one adds the feature cost. */
+export function renewServiceCreditCost(info: TavrinCreditInfo, { featured }: { featured: boolean }): number {
+  return info.serviceRenewCost + (featured ? info.serviceFeatureCost : 0);
+}
+
+/** True when the balance does not cover the cost (a balance equal to the cost is enough). */
+export function lacksCredit(info: TavrinCreditInfo, cost: number): boolean {
+  return info.balance < cost;
+}

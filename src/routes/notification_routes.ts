@@ -1,0 +1,19 @@
+import type { MessagesScreenProps } from '../screens/messages/messages_screen';
+import type { NotificationDetailProps } from '../screens/notifications/notification_detail_screen';
+import type { NotificationsScreenProps } from '../screens/notifications/notifications_screen';
+import { definePage } from '../ui/page_route';
+
+/** In-app notifications and the messages hub that shows them on its Update tab. */
+export const notificationRoutes = {
+  notifications: definePage<NotificationsScreenProps>('notifications', () =>
+    import('../screens/notifications/notifications_screen').then((m) => m.NotificationsScreen),
+  ),
+  /** Opened with the record the list has, or with an id alone (then it is fetched). */
+  notificationDetail: definePage<NotificationDetailProps>('notificationDetail', () =>
+    import('../screens/notifications/notification_detail_screen').then((m) => m.NotificationDetailScreen),
+  ),
+  /** The messages hub: 0 Groups, 1 Messages, 2 Update (the notification list). */
+  messagesHub: definePage<MessagesScreenProps>('messagesHub', () =>
+    import('../screens/messages/messages_screen').then((m) => m.MessagesScreen),
+  ),
+};

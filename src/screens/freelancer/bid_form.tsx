@@ -1,0 +1,231 @@
+import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { useState } from 'react';
+import type { JobDetail } from '../../models/job';
+import { applyCreditCost, lacksCredit, type TavrinCreditInfo } from '../../models/tavrin_credit';
+import { kGenericError } from '../../services/api_error';
+import { BidException, BidService } from '../../services/bid_service';
+import { TavrinCreditService } from '../../services/tavrin_credit_service';
+import { useLoader, useMountedRef } from '../../ui/data_loading';
+import type { CloseOverlay } from '../../ui/overlays';
+import { useAction } from '../../ui/use_action';
+import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
+import { CreditCostLabel, creditValue } from '../../widgets/credit_cost_note';
+import {
+  amountLabel,
+  bidCostBasis,
+  bidRequest,
+  initialDeliveryCount,
+  isFixedPrice,
+  kDeliveryUnits,
+  priceLine,
+  validateBid,
+  type BidFieldErrors,
+  type BidFields,
+} from './bid_rules';
+
+// Grey on a light sheet; on a dark one the same grey would be unreadable, so a lighter one.
+const priceLineColor = (t: Theme) => (t.scheme.brightness === 'dark' ? '#A8A8A8' : '#616161');
+
+/** What the form holds; kept across a trip to the skills page. */
+export interface BidFormState extends BidFields {
+  skillRequired: boolean;
+  insufficientCredits: boolean;
+  errorText: string | null;
+}
+
+/**
+ * How the form closes: the bid was placed, or the user wants to add skills first (the sheet
+ * makes way for the skills page and comes back with this state).
+ */
+export type BidFormResult = { placed: true } | { addSkills: BidFormState };
+
+export function initialBidFormState(job: JobDetail): BidFormState {
+  return {
+    amount: '',
+    coverLetter: '',
+    deliveryCount: initialDeliveryCount(job),
+    unit: 1,
+    skillRequired: false,
+    insufficientCredits: false,
+    errorText: null,
+  };
+}
+
+export interface BidFormProps {
+  job: JobDetail;
+  initial: BidFormState;
+  close: CloseOverlay<BidFormResult>;
+}
+
+/** The sheet in which a freelancer applies to a job. */
+export function BidForm({ job, initial, close }: BidFormProps) {
+  const [form, setForm] = useState(initial);
+  const [fieldErrors, setFieldErrors] = useState<BidFieldErrors>({});
+  // Starts from the process's last credit info; a failed load keeps what is shown.
+  const [cachedCredit] = useState(() => TavrinCreditService.cached);
+  const creditLoad = useLoader(() => TavrinCreditService.getInfo(), []);
+  const credit: TavrinCreditInfo | null = creditLoad.data ?? cachedCredit;
+  const mounted = useMountedRef();
+  const fixedPrice = isFixedPrice(job);
+
+  const set = <K extends keyof BidFormState>(key: K, value: BidFormState[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  const submit = useAction(() => BidService.placeBid(bidRequest(job, form)), {
+    onSuccess: () => close({ placed: true }),
+    onError: (error) => {
+      const bidError = error instanceof BidException ? error : null;
+      setForm((f) => ({
+        ...f,
+        errorText: bidError ? bidError.message : kGenericError,
+        skillRequired: bidError?.code === 'skill_required',
+        insufficientCredits: bidError?.code === 'insufficient_credits',
+      }));
+    },
+  });
+
+  const apply = () => {
+    if (submit.busy) return;
+    const errors = validateBid(job, form);
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    setForm((f) => ({ ...f, skillRequired: false, insufficientCredits: false, errorText: null }));
+    void submit.run();
+  };
+
+  const addCredit = async () => {
+    try {
+      const info = credit ?? (await TavrinCreditService.getInfo());
+      if (!mounted.current) return;
+      if (!(await showAddCreditSheet(info))) return;
+      await creditLoad.reload({ silent: true });
+      if (mounted.current) setForm((f) => ({ ...f, insufficientCredits: false, errorText: null }));
+    } catch {
+      // Adding credit says nothing when it fails; the form stays as it was.
+    }
+  };
+
+  const cost = credit === null ? null : applyCreditCost(credit, bidCostBasis(job, form.amount));
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-labelledby="bid-form-title"
+      onSubmit={(e) => {
+        e.preventDefault();
+        apply();
+      }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        px: 2.5,
+        pt: 1,
+        pb: 'calc(16px + env(safe-area-inset-bottom))',
+        overflowY: 'auto',
+      }}
+    >
+      <Typography id="bid-form-title" component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+        Send Application
+      </Typography>
+
+      {job.customBudget ? (
+        <TextField
+          label={amountLabel(job)}
+          value={form.amount}
+          onChange={(e) => set('amount', e.target.value)}
+          error={fieldErrors.amount !== undefined}
+          helperText={fieldErrors.amount}
+          slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
+        />
+      ) : (
+        <Typography sx={{ color: priceLineColor, fontSize: 15 }}>{priceLine(job)}</Typography>
+      )}
+
+      {fixedPrice && (
+        <Box>
+          <Typography component="h3" sx={{ fontSize: 15, fontWeight: 600, mb: 1 }}>
+            When can you deliver?
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+            <TextField
+              label="Delivery time"
+              placeholder="e.g. 5"
+              value={form.deliveryCount}
+              onChange={(e) => set('deliveryCount', e.target.value)}
+              error={fieldErrors.deliveryCount !== undefined}
+              helperText={fieldErrors.deliveryCount}
+              sx={{ flex: 1 }}
+              slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'next' } }}
+            />
+            <TextField
+              select
+              label="Unit"
+              value={form.unit}
+              onChange={(e) => {
+                const unit = Number(e.target.value);
+                if (unit === 1 || unit === 7 || unit === 30) set('unit', unit);
+              }}
+              sx={{ width: 132 }}
+            >
+              {kDeliveryUnits.map((u) => (
+                <MenuItem key={u.value} value={u.value}>
+                  {u.label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
+        </Box>
+      )}
+
+      <TextField
+        label="Cover letter / bid quote"
+        value={form.coverLetter}
+        onChange={(e) => set('coverLetter', e.target.value)}
+        error={fieldErrors.coverLetter !== undefined}
+        helperText={fieldErrors.coverLetter}
+        multiline
+        rows={4}
+      />
+
+      {form.errorText !== null && (
+        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
+          <Typography sx={{ color: 'error.main', fontSize: 14 }}>{form.errorText}</Typography>
+          {form.skillRequired && (
+            <Button variant="text" onClick={() => close({ addSkills: form })}>
+              Add your skills
+            </Button>
+          )}
+          {form.insufficientCredits && (
+            <Button variant="text" onClick={() => void addCredit()}>
+              Add Credit
+            </Button>
+          )}
+        </Box>
+      )}
+
+      {credit !== null && cost !== null && (
+        <CreditCostLabel
+          label="Cost"
+          value={creditValue(cost)}
+          insufficient={lacksCredit(credit, cost)}
+          inline={false}
+          onAddCredit={() => void addCredit()}
+        />
+      )}
+
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={submit.busy}
+        aria-label="Apply Now"
+        sx={{ height: 50, fontSize: 16, fontWeight: 600 }}
+      >
+        {submit.busy ? <CircularProgress size={22} color="inherit" aria-label="Sending" /> : 'Apply Now'}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,178 @@
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useCallback, useState, type ReactNode } from 'react';
+import { routes } from '../../routes';
+import type { JobSummary } from '../../models/job';
+import type { CategoriesResult } from '../../models/paged_jobs';
+import { JobService } from '../../services/job_service';
+import { useLoader, useMountedRef, usePagedList } from '../../ui/data_loading';
+import { useNavigator } from '../../ui/navigator';
+import { VirtualList } from '../../ui/virtual_list';
+import { BlueTopHeaderDelegate } from '../../widgets/brand_header';
+import { JobCard } from '../../widgets/job_card';
+import { FeaturedCategories } from './jobs/featured_categories';
+import { filterAllCount, JobsFilterRow, showJobCategoryFilter } from './jobs/jobs_filter_row';
+import { JobsSearchBar } from './jobs/jobs_search_bar';
+
+export const kCouldNotLoadJobs = 'Could not load jobs. Check your connection and try again.';
+export const kCouldNotLoadMoreJobs = 'Could not load more jobs. Tap to retry';
+
+const kFallbackCategories = JobService.fallbackResult;
+
+/**
+ * What the feed shows. Every search and every category choice makes a new query, so even the
+ * same text or category loads the first page again.
+ */
+interface FeedQuery {
+  readonly search: string;
+  readonly category: string | null;
+}
+
+/** The freelancer's "Remote Jobs" tab: a searchable, endless feed of open jobs. */
+export function FreelancerJobsTab() {
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [query, setQuery] = useState<FeedQuery>({ search: '', category: null });
+  // The total of the last page answered for a query; read only while that query is shown.
+  const [feedTotal, setFeedTotal] = useState<{ query: FeedQuery; total: number } | null>(null);
+
+  const list = usePagedList<JobSummary>(
+    async (page) => {
+      const result = await JobService.getJobsPage(page, query.search, { category: query.category ?? undefined });
+      setFeedTotal({ query, total: result.total });
+      return { items: [...result.data], hasMore: result.page < result.lastPage, next: result.page + 1 };
+    },
+    [query],
+    { idOf: (job) => job.id },
+  );
+
+  // Never fails: without an answer the chips show the built-in names.
+  const categoriesLoad = useLoader(() => JobService.getCategories(), []);
+  const categories: CategoriesResult = categoriesLoad.data ?? kFallbackCategories;
+
+  const openJob = useCallback(
+    (slug: string) => {
+      void navigator.push(routes.jobDetail, { slug });
+    },
+    [navigator],
+  );
+
+  const chooseCategory = (name: string | null) => setQuery((q) => ({ search: q.search, category: name }));
+
+  const openFilter = async () => {
+    const total = feedTotal?.query === query ? feedTotal.total : 0;
+    const allCount = filterAllCount(categories.totalJobs, { category: query.category, search: query.search, total });
+    const choice = await showJobCategoryFilter(allCount, categories.categories, query.category);
+    if (choice === undefined || !mounted.current) return;
+    chooseCategory(choice === '' ? null : choice);
+  };
+
+  const header = (
+    <Box>
+      <JobsFilterRow
+        selected={query.category}
+        onAllJobs={() => {
+          if (query.category !== null) chooseCategory(null);
+        }}
+        onFilter={() => void openFilter()}
+      />
+      <FeaturedCategories
+        categories={categories.categories}
+        selected={query.category}
+        onSelect={(name) => chooseCategory(query.category === name ? null : name)}
+      />
+    </Box>
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <BlueTopHeaderDelegate
+        collapseStart={0}
+        searchBar={
+          <JobsSearchBar
+            hint="Search jobs..."
+            onSearch={(search) => setQuery((q) => ({ search, category: q.category }))}
+          />
+        }
+      />
+      <VirtualList
+        items={list.loading || list.error ? [] : list.items}
+        getKey={(job) => job.id}
+        renderItem={(job) => <JobCard job={job} onOpen={openJob} />}
+        estimateSize={232}
+        gap={12}
+        padding={2}
+        header={header}
+        footer={<FeedFooter list={list} />}
+        onEndReached={() => void list.loadMore()}
+        endThreshold={200}
+        onRefresh={() => Promise.all([categoriesLoad.reload({ silent: true }), list.refresh()])}
+        refreshLabel="Refresh jobs"
+        ariaLabel="Jobs"
+      />
+    </Box>
+  );
+}
+
+function Centered({ children, minHeight = 0 }: { children: ReactNode; minHeight?: number }) {
+  return (
+    <Box
+      sx={{
+        minHeight,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        py: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The list area below the rows: the first page's state, or the next page's. */
+function FeedFooter({ list }: { list: ReturnType<typeof usePagedList<JobSummary>> }) {
+  if (list.loading) {
+    return (
+      <Centered minHeight={280}>
+        <CircularProgress aria-label="Loading jobs" />
+      </Centered>
+    );
+  }
+  if (list.error) {
+    return (
+      <Centered minHeight={280}>
+        <Typography>{kCouldNotLoadJobs}</Typography>
+        <Button variant="outlined" onClick={() => void list.refresh()}>
+          Retry
+        </Button>
+      </Centered>
+    );
+  }
+  if (list.items.length === 0) {
+    return (
+      <Centered minHeight={280}>
+        <Typography sx={{ color: 'text.secondary' }}>No jobs found.</Typography>
+      </Centered>
+    );
+  }
+  if (list.loadingMore) {
+    return (
+      <Centered>
+        <CircularProgress size={28} aria-label="Loading more jobs" />
+      </Centered>
+    );
+  }
+  if (list.loadMoreError) {
+    return (
+      <Centered>
+        <Button variant="text" onClick={() => void list.retryMore()}>
+          {kCouldNotLoadMoreJobs}
+        </Button>
+      </Centered>
+    );
+  }
+  return <Box sx={{ height: 24 }} />;
+}

@@ -1,0 +1,33 @@
+import { screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { kDemoTokens } from '../../../mocks/session';
+import { routes } from '../../routes';
+import { installFakePlatform } from '../../platform/fake_platform';
+import { FakeSecureStorage } from '../../platform/secure_storage';
+import { bottomBar, openShell, preloadShellPages } from '../../test/shell_helpers';
+
+beforeAll(preloadShellPages);
+
+beforeEach(() => {
+  installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
+});
+
+const kNav = 'Remote Jobs navigation';
+
+describe('the freelancer shell’s tabs', () => {
+  it('start on the job feed; Projects and Wallet name what is not built yet', async () => {
+    const { user } = await openShell(routes.freelancerShell, kNav);
+    expect(await screen.findByRole('heading', { name: 'Build a React analytics dashboard' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Search jobs...')).toBeInTheDocument();
+
+    await user.click(bottomBar(kNav).getByRole('button', { name: 'Projects' }));
+    expect(await screen.findByText('Your job projects, service orders and contracts are not built yet.')).toBeVisible();
+    await user.click(bottomBar(kNav).getByRole('button', { name: 'Wallet' }));
+    expect(await screen.findByText('The wallet and credit pages are not built yet.')).toBeVisible();
+
+    // The feed stays as it was while another tab is shown.
+    await user.click(bottomBar(kNav).getByRole('button', { name: 'Jobs' }));
+    const feed = screen.getByRole('region', { name: 'Jobs' });
+    expect(within(feed).getByRole('heading', { name: 'Build a React analytics dashboard' })).toBeVisible();
+  });
+});

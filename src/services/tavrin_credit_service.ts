@@ -1,0 +1,59 @@
+import { ApiClient } from './api_client';
+import { ApiError } from './api_error';
+import { registerProcessState } from './process_state';
+import { serviceCall, ServiceException } from './service_call';
+import { asMap } from '../models/json_fields';
+import { TavrinCreditInfo } from '../models/tavrin_credit';
+
+/** A failed credit request: `message` for the user, `code` from the server. */
+export class TavrinCreditException extends ServiceException {
+  /** The wallet cannot pay for the purchase. */
+  get insufficientBalance(): boolean {
+    return this.code === 'insufficient_balance';
+  }
+}
+
+function toException(error: unknown): TavrinCreditException {
+  return new TavrinCreditException(ApiError.message(error), ApiError.code(error));
+}
+
+let cached: TavrinCreditInfo | null = null;
+// Raised when the cache is cleared, so an answer for the previous account that arrives after
+// sign-out does not fill it again.
+let generation = 0;
+
+function clear(): void {
+  cached = null;
+  generation += 1;
+}
+
+/** The in-app credit calls, with a process-wide cache of the last credit info. */
+export class TavrinCreditService {
+  /**
+   * The last credit info received in this process, null before the first. Screens that show
+   * the balance start from it and ask for a fresh one.
+   */
+  static get cached(): TavrinCreditInfo | null {
+    return cached;
+  }
+
+  /** The credit info; stored as `cached`. Overlapping calls: the last answer to arrive wins. */
+  static async getInfo(): Promise<TavrinCreditInfo> {
+    const started = generation;
+    const res = await serviceCall(() => ApiClient.instance.get<unknown>('/credits/tavrin'), toException);
+    const info = TavrinCreditInfo.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
+    if (started === generation) cached = info;
+    return info;
+  }
+
+  /** Refreshes `cached` in the background; never fails (a failure keeps the old value). */
+  static async preload(): Promise<void> {
+    try {
+      await TavrinCreditService.getInfo();
+    } catch {
+      // The cache keeps its former value; callers show what they have.
+    }
+  }
+}
+
+registerProcessState({ name: 'tavrin credit', clearOnSignOut: clear });

@@ -1,0 +1,52 @@
+import { alpha, Box } from '@mui/material';
+
+const kOrange = '#FF9800';
+const kAmber700 = '#FFA000';
+const kGreen = '#4CAF50';
+const kBlue = '#2196F3';
+const kRed = '#F44336';
+const kGrey = '#9E9E9E';
+
+const kStatusColors: Record<string, string> = {
+  pending: kOrange,
+  countered: kOrange,
+  'awaiting approval': kAmber700,
+  accepted: kGreen,
+  hired: kGreen,
+  running: kGreen,
+  completed: kBlue,
+  done: kBlue,
+  rejected: kRed,
+  disputed: kRed,
+  declined: kRed,
+};
+
+/** The colour of a status label (any letter case); grey for a label the table does not know. */
+export function statusColor(label: string): string {
+  return kStatusColors[label.toLowerCase()] ?? kGrey;
+}
+
+/** A status label on a tinted pill of its status colour. */
+export function StatusChip({ label }: { label: string }) {
+  const color = statusColor(label);
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        flexShrink: 0,
+        px: '8px',
+        py: '4px',
+        borderRadius: '8px',
+        fontSize: 11,
+        fontWeight: 600,
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+        color,
+        bgcolor: alpha(color, 0.14),
+      }}
+    >
+      {label}
+    </Box>
+  );
+}

@@ -35,7 +35,7 @@ const placeholders = () => import('../screens/tabs/placeholder_tabs');
 
 export const homeTabs = {
   home: tab<HomeTabProps>(() => placeholders().then((m) => m.placeholderTab<HomeTabProps>('Home'))),
-  learn: tab<object>(() => placeholders().then((m) => m.placeholderTab('Learn'))),
+  learn: tab<object>(() => import('../screens/tabs/learn_tab').then((m) => m.LearnTab)),
 };
 
 export const freelancerTabs = {

@@ -8,6 +8,7 @@ import { Country } from './country';
 import { JobDetail, JobSummary } from './job';
 import { JsonShapeError, type JsonMap } from './json_fields';
 import { parseDecimal } from './json_utils';
+import { TalentPortfolio, TalentReview, TalentSummary } from './talent';
 import { defineMember, hostileValue, kHostileValues } from '../test/hostile_json';
 
 // Every record reader, given any JSON object, either builds its record or fails with
@@ -127,6 +128,8 @@ function textsOf(value: unknown, depth = 0, out: string[] = []): string[] {
 }
 
 const kMadeUpWords = ['NaN', 'undefined', 'Infinity', 'Invalid Date', '[object Object]'];
+/** Numbers that are real, not whole (a rating). */
+const kRealFields = new Set(['avgRating']);
 const kMoneyFields = new Set(['bidAmount', 'offerAmount', 'counterAmount', 'servicePrice', 'amount']);
 const kFixedMoney = /^-?\d+(\.\d\d)?$/;
 
@@ -138,7 +141,8 @@ const kFixedMoney = /^-?\d+(\.\d\d)?$/;
 function expectSound(record: unknown, input: unknown, where = 'record', key = ''): void {
   if (record === undefined) throw new Error(`${where} is undefined`);
   if (typeof record === 'number') {
-    expect(Number.isSafeInteger(record), `${where} is ${record}`).toBe(true);
+    if (kRealFields.has(key)) expect(Number.isFinite(record), `${where} is ${record}`).toBe(true);
+    else expect(Number.isSafeInteger(record), `${where} is ${record}`).toBe(true);
     return;
   }
   if (typeof record === 'string') {
@@ -314,6 +318,27 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
       read: false,
       created_at: '2025-03-05T15:07:00Z',
     },
+  ],
+  [
+    'TalentSummary',
+    TalentSummary.fromJson,
+    {
+      id: 12,
+      username: 'adaeze',
+      fullname: 'Adaeze Nwosu',
+      tagline: 'React engineer',
+      image_url: 'https://cdn.tavrin.example/a.png',
+      avg_rating: '4.8',
+      badge: 'Top Rated',
+      country: 'Nigeria',
+      skills: ['React', 'Node.js'],
+    },
+  ],
+  ['TalentReview', TalentReview.fromJson, { id: 1, buyer: 'Grace', country: 'USA', rating: 5, review: 'Great' }],
+  [
+    'TalentPortfolio',
+    TalentPortfolio.fromJson,
+    { id: 2, title: 'Shop', image_url: null, role: ' Lead ', description: '<p>Built it</p>', skills: ['Vue'] },
   ],
 ];
 

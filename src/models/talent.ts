@@ -1,11 +1,4 @@
-import {
-  optText,
-  optWholeNumber,
-  reqWholeNumber,
-  textForm,
-  textList,
-  type JsonMap,
-} from './json_fields';
+import { optText, optWholeNumber, reqWholeNumber, textForm, textList, type JsonMap } from './json_fields';
 import { jsonDouble, stripHtml } from './json_utils';
 
 // Talents: the freelancers a client discovers (lists, search) and opens (the profile). Texts

@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   plugins: {
     // The web layer removes the splash itself once the first screen has been drawn.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff' },
+    // Only Google sign-in is used. The plugin's sync step leaves the other providers' SDKs out of
+    // the Android build (Facebook's would add an advertising-id permission and its own start-up).
+    SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
   },
 };
 

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { resetMockDb } from '../../mocks/db';
 import { server } from '../../mocks/node';
@@ -7,6 +7,10 @@ import { mockControl } from '../../mocks/router';
 import { installFakePlatform } from '../platform/fake_platform';
 import { resetProcessStateForTests } from '../services/process_state';
 import { closeAllOverlays } from '../ui/overlays';
+
+// A busy machine (CI runs every test file at once) can take more than the default second
+// for a screen to settle; waiting longer costs nothing when it is quick.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every request must reach a stand-in endpoint: an unhandled one fails the test.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

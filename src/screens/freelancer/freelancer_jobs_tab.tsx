@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { routes } from '../../routes';
 import type { JobSummary } from '../../models/job';
 import type { CategoriesResult } from '../../models/paged_jobs';
@@ -12,6 +12,7 @@ import { JobCard } from '../../widgets/job_card';
 import { FeaturedCategories } from './jobs/featured_categories';
 import { filterAllCount, JobsFilterRow, showJobCategoryFilter } from './jobs/jobs_filter_row';
 import { JobsSearchBar } from './jobs/jobs_search_bar';
+import { CenteredState } from '../../ui/centered_state';
 
 export const kCouldNotLoadJobs = 'Could not load jobs. Check your connection and try again.';
 export const kCouldNotLoadMoreJobs = 'Could not load more jobs. Tap to retry';
@@ -113,65 +114,46 @@ export function FreelancerJobsTab() {
   );
 }
 
-function Centered({ children, minHeight = 0 }: { children: ReactNode; minHeight?: number }) {
-  return (
-    <Box
-      sx={{
-        minHeight,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        py: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** The list area below the rows: the first page's state, or the next page's. */
 function FeedFooter({ list }: { list: ReturnType<typeof usePagedList<JobSummary>> }) {
   if (list.loading) {
     return (
-      <Centered minHeight={280}>
+      <CenteredState minHeight={280}>
         <CircularProgress aria-label="Loading jobs" />
-      </Centered>
+      </CenteredState>
     );
   }
   if (list.error) {
     return (
-      <Centered minHeight={280}>
+      <CenteredState minHeight={280}>
         <Typography>{kCouldNotLoadJobs}</Typography>
         <Button variant="outlined" onClick={() => void list.refresh()}>
           Retry
         </Button>
-      </Centered>
+      </CenteredState>
     );
   }
   if (list.items.length === 0) {
     return (
-      <Centered minHeight={280}>
+      <CenteredState minHeight={280}>
         <Typography sx={{ color: 'text.secondary' }}>No jobs found.</Typography>
-      </Centered>
+      </CenteredState>
     );
   }
   if (list.loadingMore) {
     return (
-      <Centered>
+      <CenteredState>
         <CircularProgress size={28} aria-label="Loading more jobs" />
-      </Centered>
+      </CenteredState>
     );
   }
   if (list.loadMoreError) {
     return (
-      <Centered>
+      <CenteredState>
         <Button variant="text" onClick={() => void list.retryMore()}>
           {kCouldNotLoadMoreJobs}
         </Button>
-      </Centered>
+      </CenteredState>
     );
   }
   return <Box sx={{ height: 24 }} />;

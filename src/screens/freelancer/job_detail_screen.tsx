@@ -21,6 +21,7 @@ import { CreditCostLabel } from '../../widgets/credit_cost_note';
 import { deadlineColor } from '../../widgets/job_card';
 import { BidForm, initialBidFormState, type BidFormResult, type BidFormState } from './bid_form';
 import { budgetBasis, isFixedPrice } from './bid_rules';
+import { CenteredState } from '../../ui/centered_state';
 
 export const kCouldNotLoadJob = 'Could not load this job. Check your connection and try again.';
 export const kBidPlaced = 'Your bid has been placed.';
@@ -147,26 +148,6 @@ function JobBody({ job }: { job: JobDetail }) {
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 240,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 interface OwnCheck {
   checked: boolean;
   isMine: boolean;
@@ -229,18 +210,18 @@ export function JobDetailScreen({ slug }: { slug: string }) {
   let body: ReactNode;
   if (job.loading) {
     body = (
-      <Centered>
+      <CenteredState>
         <CircularProgress aria-label="Loading" />
-      </Centered>
+      </CenteredState>
     );
   } else if (job.error !== null && job.error !== undefined) {
     body = (
-      <Centered>
+      <CenteredState>
         <Typography>{kCouldNotLoadJob}</Typography>
         <Button variant="outlined" onClick={() => void reload()}>
           Retry
         </Button>
-      </Centered>
+      </CenteredState>
     );
   } else if (job.data !== undefined) {
     body = <JobBody job={job.data} />;
@@ -263,9 +244,9 @@ export function JobDetailScreen({ slug }: { slug: string }) {
       }
     >
       {notFound ? (
-        <Centered>
+        <CenteredState>
           <Typography>{kJobNotAvailable}</Typography>
-        </Centered>
+        </CenteredState>
       ) : (
         <PullToRefresh onRefresh={reload} label="Reload the job">
           {body}

@@ -41,6 +41,7 @@ import {
   ProjectTimelineCard,
 } from '../../widgets/project_detail_widgets';
 import { showUploadDeliverySheet } from '../../widgets/upload_delivery_sheet';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
 
 export interface ProjectDetailScreenProps {
   projectId: number;
@@ -341,29 +342,15 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
 
   let body: ReactNode;
   if (loader.loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading the project" />
-      </Box>
-    );
+    body = <LoadingState label="Loading the project" />;
   } else if (loader.error || !project) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
+      <CenteredState>
         <Typography>Could not load this project.</Typography>
         <Button variant="outlined" onClick={() => void reload()}>
           Retry
         </Button>
-      </Box>
+      </CenteredState>
     );
   } else {
     body = (

@@ -1,7 +1,7 @@
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
-import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, Button, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { isAxiosError } from 'axios';
 import { useEffect, useRef } from 'react';
@@ -14,6 +14,7 @@ import { useLoader } from '../../ui/data_loading';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { detailIconKind, kindLabel, kKindIcons, whenText } from './notification_kinds';
+import { LoadingState } from '../../ui/centered_state';
 
 /** Either the record the opener has, or the id alone (the page then fetches it). */
 export type NotificationDetailProps =
@@ -87,11 +88,7 @@ export function NotificationDetailScreen(props: NotificationDetailProps) {
       </Box>
     );
   } else {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading notification" />
-      </Box>
-    );
+    body = <LoadingState label="Loading notification" />;
   }
 
   return <PageScaffold title="Notification">{body}</PageScaffold>;

@@ -13,6 +13,7 @@ import { useAction } from '../../../ui/use_action';
 import { VirtualList } from '../../../ui/virtual_list';
 import { confirmBidAction, showDeliverSheet } from '../../../widgets/bid_sheets';
 import { BidCard, InviteCard, messageOfferBuyer, OfferCard, OrderCard } from './bid_cards';
+import { CenteredState } from '../../../ui/centered_state';
 
 export type { BidsSection };
 
@@ -121,25 +122,6 @@ function fetchSection(section: BidsSection, tab: string, search: string, page: n
 }
 
 const kLoadError = 'Could not load bids. Check your connection and try again.';
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '12px',
-        p: '24px',
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 export interface BidsSectionListProps {
   section: BidsSection;
@@ -303,21 +285,21 @@ export function BidsSectionList({ section, tab, search }: BidsSectionListProps) 
 
   if (list.loading) {
     return (
-      <Centred>
+      <CenteredState>
         <CircularProgress aria-label="Loading bids" />
-      </Centred>
+      </CenteredState>
     );
   }
   if (list.error) {
     return (
-      <Centred>
+      <CenteredState>
         <Typography sx={{ color: 'text.secondary' }}>
           {list.error instanceof BidException ? list.error.message : kLoadError}
         </Typography>
         <Button variant="outlined" onClick={() => void reload()}>
           Retry
         </Button>
-      </Centred>
+      </CenteredState>
     );
   }
   if (list.items.length === 0) {

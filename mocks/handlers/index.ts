@@ -6,6 +6,7 @@ import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
 import { talentHandlers } from './talents';
+import { verificationHandlers } from './verification';
 
 // Every area's stand-in endpoints; add an area's list here.
 export const handlers: RequestHandler[] = [
@@ -16,4 +17,5 @@ export const handlers: RequestHandler[] = [
   ...projectHandlers,
   ...notificationHandlers,
   ...talentHandlers,
+  ...verificationHandlers,
 ];

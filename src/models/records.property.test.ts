@@ -9,6 +9,7 @@ import { JobDetail, JobSummary } from './job';
 import { JsonShapeError, type JsonMap } from './json_fields';
 import { parseDecimal } from './json_utils';
 import { TalentPortfolio, TalentReview, TalentSummary } from './talent';
+import { VerificationInfo } from './verification';
 import { defineMember, hostileValue, kHostileValues } from '../test/hostile_json';
 
 // Every record reader, given any JSON object, either builds its record or fails with
@@ -306,6 +307,28 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
     },
   ],
   ['Country', (json) => Country.fromJson('NG', json), { country: 'Nigeria', dial_code: '234' }],
+  [
+    'VerificationInfo',
+    VerificationInfo.fromJson,
+    {
+      role: 'client',
+      status: 'rejected',
+      rejection_reason: 'Blurry photo.',
+      fields: [
+        { key: 'id_front', name: 'ID front', type: 'file', required: true, instruction: 'x', extensions: ['jpg'] },
+      ],
+      submitted: [{ name: 'ID front', type: 'file', value: 'front.jpg' }],
+      id_types: ['Passport', 2],
+      prefill: {
+        firstname: 'Ada',
+        lastname: 'L',
+        country: 'Nigeria',
+        country_code: 'NG',
+        mobile_code: '234',
+        mobile: '1',
+      },
+    },
+  ],
   [
     'AppNotification',
     (json) => AppNotification.fromJson(json),

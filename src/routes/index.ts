@@ -10,6 +10,7 @@ import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
 import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
+import { verificationRoutes } from './verification_routes';
 
 export const routes = {
   ...laterRoutes,
@@ -19,4 +20,5 @@ export const routes = {
   ...notificationRoutes,
   ...projectsRoutes,
   ...bidsRoutes,
+  ...verificationRoutes,
 };

@@ -1,3 +1,5 @@
+import type { ProfilePlaceholderScreenProps } from '../screens/profile/profile_placeholder_screen';
+import { definePage } from '../ui/page_route';
 import { placeholderRoute } from './placeholder';
 
 /** Which side of the account a page works for. */
@@ -28,13 +30,13 @@ export type SupportDesk = '/tickets' | '/client/tickets';
 export const laterRoutes = {
   chat: placeholderRoute<ChatPageProps>('chat', 'Conversation'),
   aiChat: placeholderRoute<{ mode: AiMode }>('aiChat', 'AI assistant'),
-  /** Closes with a role switch from its switch rows. */
-  profile: placeholderRoute<{ mode: ProfileMode }, ProfileAction>('profile', 'Profile', {
-    exits: [
-      { label: 'Switch To Job', result: 'switchToJob' },
-      { label: 'Switch To Client', result: 'switchToClient' },
-    ],
-  }),
+  /**
+   * Closes with a role switch from its switch rows. Until the hub is built, a named stand-in
+   * that opens the identity check.
+   */
+  profile: definePage<ProfilePlaceholderScreenProps, ProfileAction>('profile', () =>
+    import('../screens/profile/profile_placeholder_screen').then((m) => m.ProfilePlaceholderScreen),
+  ),
   helpSupport: placeholderRoute('helpSupport', 'Help and support'),
   wallet: placeholderRoute('wallet', 'Wallet'),
   skills: placeholderRoute<object, boolean>('skills', 'Skills'),

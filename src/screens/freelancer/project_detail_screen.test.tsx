@@ -173,7 +173,7 @@ describe('ProjectDetailScreen upload', () => {
 
   it('runs the bar without a value until a total is known', async () => {
     const user = userEvent.setup();
-    mockControl.delay('POST', `/projects/${kRunningProjectId}/upload`, 200, 1);
+    mockControl.delay('POST', `/projects/${kRunningProjectId}/upload`, 1500, 1);
     await open(kRunningProjectId);
     await user.click(button('Upload for review'));
     fakes.filePicker.willPick(pdf());

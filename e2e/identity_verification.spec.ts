@@ -1,0 +1,204 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectProblems, storeOnDevice } from './support';
+
+// Identity verification on the stand-in back end. The profile hub is not built yet: its
+// stand-in page, opened from a shell's Profile button (or as a shell would open it), leads to
+// the verification page.
+
+const kDemoToken = 'demo-token-ada';
+const kShots = '/tmp/verification-shots';
+
+async function signedIn(page: Page, theme: 'light' | 'dark' = 'light') {
+  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', theme_mode: theme });
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.__tavrinMock?.pushPage === 'function');
+}
+
+/** Signs the running page in as Grace (pending as a freelancer, verified as a client). */
+async function switchToGrace(page: Page) {
+  const token = await page.evaluate(async () => {
+    const res = await fetch('https://tavrin.example/api/account/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ email: 'grace', password: 'secret123', code: '123456' }),
+    });
+    const body = (await res.json()) as { data: { token: string } };
+    return body.data.token;
+  });
+  await page.evaluate((t) => localStorage.setItem('auth_token', t), token);
+}
+
+async function openVerification(page: Page, mode: 'job' | 'client') {
+  await page.evaluate((m) => window.__tavrinMock!.pushPage!('profile', { mode: m }), mode);
+  await verifyFromProfile(page);
+}
+
+async function verifyFromProfile(page: Page) {
+  await expect(page.getByText('The profile hub is not built yet.')).toBeVisible();
+  await page.getByRole('button', { name: 'Verify identity' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify' })).toBeVisible();
+  await expect(page.getByRole('status')).toBeVisible();
+}
+
+/** A picture of a made-up document, drawn by the browser. */
+async function documentPhoto(page: Page, label: string): Promise<Buffer> {
+  const data = await page.evaluate((text) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 200;
+    const g = canvas.getContext('2d')!;
+    const fill = g.createLinearGradient(0, 0, 320, 200);
+    fill.addColorStop(0, '#00248A');
+    fill.addColorStop(1, '#068CFF');
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 320, 200);
+    g.fillStyle = '#FFFFFF';
+    g.font = 'bold 28px sans-serif';
+    g.fillText(text, 24, 110);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, label);
+  return Buffer.from(data, 'base64');
+}
+
+async function attach(page: Page, side: 'Front' | 'Back', name: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: new RegExp(`^${side}:`) }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+  await expect(page.getByRole('img', { name: `${side} of your ID` })).toBeVisible();
+}
+
+/** Waits for page slides and sheet moves to end, so a screenshot shows one still screen. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).first().click();
+}
+
+test('a freelancer fills in the form, attaches both sides and is then under review', async ({ page }) => {
+  const problems = collectProblems(page);
+  await signedIn(page);
+  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
+  await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await verifyFromProfile(page);
+  await expect(page.getByRole('status', { name: 'Not verified yet' })).toBeVisible();
+  // Filled from what the back end knows.
+  await expect(page.getByLabel('First name')).toHaveValue('Ada');
+  await expect(page.getByRole('combobox', { name: 'Country' })).toHaveValue('Nigeria');
+  await expect(page.getByLabel('Code')).toHaveValue('+234');
+
+  await page.getByLabel('First name').fill('Augusta Ada');
+  await page.getByRole('combobox', { name: 'Country' }).click();
+  await page.getByRole('textbox', { name: 'Search country or code' }).fill('Ghana');
+  await page.getByRole('button', { name: /Ghana/ }).click();
+  await expect(page.getByRole('combobox', { name: 'Country' })).toHaveValue('Ghana');
+  await expect(page.getByLabel('Code')).toHaveValue('+233');
+  await page.getByRole('combobox', { name: 'ID type' }).click();
+  await page.getByRole('option', { name: 'Passport' }).click();
+  await page.getByLabel('Phone number').fill('241234567');
+
+  await attach(page, 'Front', 'passport-front.png', await documentPhoto(page, 'FRONT'));
+  await attach(page, 'Back', 'passport-back.png', await documentPhoto(page, 'BACK'));
+  await page.getByRole('button', { name: 'Submit for review' }).click();
+
+  await expect(page.getByText('Submitted. We will review it shortly.')).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Under review' })).toBeVisible();
+  const sent = page.getByRole('list', { name: 'What you sent' });
+  await expect(sent.getByText('Augusta Ada Lovelace')).toBeVisible();
+  await expect(sent.getByText('+233 241234567')).toBeVisible();
+  await expect(sent.getByText('passport-back.png')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Submit for review' })).toHaveCount(0);
+  const form = await page.evaluate(
+    () => window.__tavrinMock!.control.lastRequest('POST', '/account/verification/id')?.body as Record<string, unknown>,
+  );
+  expect(Object.keys(form)).toEqual([
+    'role',
+    'firstname',
+    'lastname',
+    'country',
+    'id_type',
+    'mobile_code',
+    'mobile',
+    'id_front',
+    'id_back',
+  ]);
+  expect(form).toMatchObject({ role: 'freelancer', country: 'Ghana', id_type: 'Passport', mobile_code: '233' });
+  expect(problems).toEqual([]);
+});
+
+test('a client turned down sees the reason and sends the back side only', async ({ page }) => {
+  const problems = collectProblems(page);
+  await signedIn(page);
+  await openVerification(page, 'client');
+  await expect(page.getByText('Your last submission was not accepted')).toBeVisible();
+  await expect(page.getByText('The photo of your ID was too blurry to read.')).toBeVisible();
+  await page.getByLabel('Phone number').fill('1234');
+  await page.getByRole('button', { name: 'Submit for review' }).click();
+  await expect(page.getByText('Too short')).toBeVisible();
+  await page.getByLabel('Phone number').fill('8031234567');
+  await page.getByRole('button', { name: 'Submit for review' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Upload at least one side of your ID.');
+  await attach(page, 'Back', 'id-back.png', await documentPhoto(page, 'BACK'));
+  await page.getByRole('button', { name: 'Submit for review' }).click();
+  await expect(page.getByRole('status', { name: 'Under review' })).toBeVisible();
+  const form = await page.evaluate(
+    () => window.__tavrinMock!.control.lastRequest('POST', '/account/verification/id')?.body as Record<string, unknown>,
+  );
+  expect(form.role).toBe('client');
+  expect(form).not.toHaveProperty('id_front');
+  expect(problems).toEqual([]);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the verification page in every state in the ${theme} theme`, async ({ page }) => {
+    const problems = collectProblems(page);
+    await signedIn(page, theme);
+    await openVerification(page, 'job');
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/unverified-${theme}.png` });
+    await attach(page, 'Front', 'front.png', await documentPhoto(page, 'FRONT'));
+    await page.getByLabel('Phone number').fill('123');
+    await page.getByRole('button', { name: 'Submit for review' }).click();
+    await page.getByRole('region', { name: 'Verification' }).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/form-filled-${theme}.png` });
+    await back(page);
+    await back(page);
+
+    await openVerification(page, 'client');
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/rejected-${theme}.png` });
+    await page.getByRole('combobox', { name: 'Country' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search country or code' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/country-picker-${theme}.png` });
+    await page.keyboard.press('Escape');
+    await back(page);
+    await back(page);
+
+    await switchToGrace(page);
+    await openVerification(page, 'job');
+    await expect(page.getByRole('status', { name: 'Under review' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/pending-${theme}.png` });
+    await back(page);
+    await back(page);
+    await openVerification(page, 'client');
+    await expect(page.getByRole('status', { name: 'Verified' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/verified-${theme}.png` });
+    await back(page);
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/profile-placeholder-${theme}.png` });
+    expect(problems).toEqual([]);
+
+    // The browser reports the failed load itself; nothing else is checked after it.
+    await page.evaluate(() => window.__tavrinMock!.control.failWith('GET', '/account/verification', 500, {}, 1));
+    await page.getByRole('button', { name: 'Verify identity' }).click();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/load-error-${theme}.png` });
+  });
+}

@@ -1,0 +1,131 @@
+import { Box, Button, CircularProgress, Typography, type TextFieldProps } from '@mui/material';
+import { platform } from '../platform';
+import { PermissionService, type PermissionContext } from '../services/permission_service';
+import { showSnackBar } from '../ui/overlays';
+
+// The pieces every profile form shares, so the profile editors and the identity check look and
+// behave alike: the field decoration, the save button, the load error view and the image pick.
+
+/** 5 MiB: the largest profile image; 5,242,881 bytes is refused. */
+export const kProfileImageMaxBytes = 5 * 1024 * 1024;
+
+export const kImageUnreadable = 'Could not read that image. Please try another one.';
+export const kImageWrongType = 'Please choose a JPG or PNG image.';
+export const kImageTooLarge = 'Image is too large. Please choose one under 5 MB.';
+
+/**
+ * The decoration of every profile text field: its label, the hint when given, and an outlined
+ * border with corners of radius 4. Spread it into a `TextField`.
+ */
+export function profileInput(
+  label: string,
+  { hint }: { hint?: string } = {},
+): Pick<TextFieldProps, 'label' | 'placeholder' | 'variant' | 'sx'> {
+  return {
+    label,
+    placeholder: hint,
+    variant: 'outlined',
+    sx: { '& .MuiOutlinedInput-root': { borderRadius: '4px' } },
+  };
+}
+
+/**
+ * A filled button across the full width, 48 high. While `busy` it takes no taps and shows a
+ * small spinner in place of the label (it keeps the label as its name).
+ */
+export function SaveButton({ busy, onPressed, label }: { busy: boolean; onPressed: () => void; label: string }) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={busy}
+      aria-busy={busy}
+      aria-label={busy ? label : undefined}
+      onClick={onPressed}
+      sx={{ height: 48, fontSize: 15, fontWeight: 600, textTransform: 'none' }}
+    >
+      {busy ? <CircularProgress size={20} thickness={3} color="inherit" aria-hidden /> : label}
+    </Button>
+  );
+}
+
+/** A centred message with a "Retry" button under it, for a form whose data did not load. */
+export function ProfileLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <Typography role="alert" sx={{ textAlign: 'center' }}>
+        {message}
+      </Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+export interface ProfileImageOptions {
+  /** The largest accepted size in bytes; `kProfileImageMaxBytes` unless given. */
+  maxBytes?: number;
+  /**
+   * Tells the user the image is too large (or its size could not be read); by default a snack
+   * bar says `kImageTooLarge`. Called only while the screen is still shown.
+   */
+  onTooLarge?: () => void;
+}
+
+/** A picked file's size in bytes, or null when it cannot be read. */
+export function readableSize(file: File): number | null {
+  try {
+    const size = file.size;
+    return Number.isSafeInteger(size) && size >= 0 ? size : null;
+  } catch {
+    return null;
+  }
+}
+
+function tell(context: PermissionContext, message: string): void {
+  if (context.isMounted()) showSnackBar(message);
+}
+
+/**
+ * Lets the user pick one JPG or PNG image for a profile form and yields it, or null. Asks for
+ * photo access first (a refusal yields null); a cancelled pick yields null; a file without a
+ * name to read, of another type, or larger than `maxBytes` is refused with a snack bar (or
+ * `onTooLarge`). A file whose size cannot be read counts as too large, never as empty. Nothing
+ * is uploaded here: the caller sends the file with its save.
+ */
+export async function pickProfileImage(
+  context: PermissionContext,
+  { maxBytes = kProfileImageMaxBytes, onTooLarge }: ProfileImageOptions = {},
+): Promise<File | null> {
+  if (!(await PermissionService.media(context))) return null;
+  const [file] = await platform.filePicker.pick({ type: 'image' });
+  if (!file) return null;
+  const name = typeof file.name === 'string' ? file.name : '';
+  if (name.trim() === '') {
+    tell(context, kImageUnreadable);
+    return null;
+  }
+  if (!/\.(jpe?g|png)$/.test(name.toLowerCase())) {
+    tell(context, kImageWrongType);
+    return null;
+  }
+  const size = readableSize(file);
+  if (size === null || size > maxBytes) {
+    if (!context.isMounted()) return null;
+    if (onTooLarge) onTooLarge();
+    else showSnackBar(kImageTooLarge);
+    return null;
+  }
+  return file;
+}

@@ -74,7 +74,7 @@ test('home to the freelancer shell, its menu, the switch to the client shell, an
   await expect(page.getByRole('heading', { name: 'My Projects', level: 1 })).toBeVisible();
 
   await choose(page, 'Remote Jobs', 'Services', 'Service List');
-  await expect(page.getByRole('heading', { name: 'My Services' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Service List' })).toBeVisible();
   await bar(page, 'Shell navigation').getByRole('button', { name: 'Wallet' }).click();
   await expect(page.getByRole('heading', { name: 'Wallet', level: 1 })).toBeVisible();
 

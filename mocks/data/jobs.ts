@@ -10,6 +10,12 @@ export interface MockCategory {
   slug: string;
 }
 
+export interface MockSubcategory {
+  id: number;
+  category_id: number;
+  name: string;
+}
+
 export interface MockBuyer {
   id: number;
   username: string;
@@ -74,6 +80,8 @@ export const kCreditShortJobSlug = 'ecommerce-platform-rebuild';
 export const kGeneratedJobCount = 1000;
 
 export const categories: MockCategory[] = [];
+/** Subcategories of the categories; some categories have none. */
+export const subcategories: MockSubcategory[] = [];
 export const buyers: MockBuyer[] = [];
 export const jobs: MockJob[] = [];
 
@@ -595,6 +603,23 @@ registerSeed(() => {
     { id: 7, name: 'Writing & Translation', slug: 'writing-translation' },
     { id: 8, name: 'Graphic Design', slug: 'graphic-design' },
   );
+  subcategories.length = 0;
+  subcategories.push(
+    { id: 101, category_id: 1, name: 'Front-end' },
+    { id: 102, category_id: 1, name: 'Back-end' },
+    { id: 103, category_id: 1, name: 'WordPress' },
+    { id: 201, category_id: 2, name: 'Android' },
+    { id: 202, category_id: 2, name: 'iOS' },
+    { id: 203, category_id: 2, name: 'Cross-platform' },
+    { id: 301, category_id: 3, name: 'Mobile app design' },
+    { id: 302, category_id: 3, name: 'Web design' },
+    { id: 401, category_id: 4, name: 'Data analysis' },
+    { id: 402, category_id: 4, name: 'Machine learning' },
+    { id: 701, category_id: 7, name: 'Blog posts' },
+    { id: 702, category_id: 7, name: 'Translation' },
+    { id: 801, category_id: 8, name: 'Logo design' },
+    { id: 802, category_id: 8, name: 'Illustration' },
+  );
   buyers.length = 0;
   buyers.push(
     { id: 1, username: 'ada', name: 'Ada Lovelace', country: 'Nigeria', avg_rating: 4.9, status: 'active' },
@@ -619,6 +644,10 @@ export function isExpiredDeadline(deadline: string | null): boolean {
 
 export function buyerOf(job: MockJob): MockBuyer | undefined {
   return buyers.find((b) => b.id === job.buyer_id);
+}
+
+export function subcategoriesOf(categoryId: number): MockSubcategory[] {
+  return subcategories.filter((s) => s.category_id === categoryId);
 }
 
 export function categoryOf(job: MockJob): MockCategory | undefined {

@@ -7,6 +7,7 @@ import { notificationHandlers } from './notifications';
 import { projectHandlers } from './projects';
 import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
+import { serviceHandlers } from './services';
 
 // Every area's stand-in endpoints; add an area's list here.
 export const handlers: RequestHandler[] = [
@@ -18,4 +19,5 @@ export const handlers: RequestHandler[] = [
   ...notificationHandlers,
   ...talentHandlers,
   ...verificationHandlers,
+  ...serviceHandlers,
 ];

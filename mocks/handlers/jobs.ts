@@ -1,5 +1,13 @@
 import { HttpResponse, type RequestHandler } from 'msw';
-import { categories, categoryOf, jobBySlug, jobDetailJson, jobSummaryJson, listedJobs } from '../data/jobs';
+import {
+  categories,
+  categoryOf,
+  subcategoriesOf,
+  jobBySlug,
+  jobDetailJson,
+  jobSummaryJson,
+  listedJobs,
+} from '../data/jobs';
 import { fail, me, ok, open, signed } from '../router';
 
 // ISO date-times in UTC sort as plain text; a plain comparison keeps a thousand-job feed quick.
@@ -46,6 +54,7 @@ export const jobHandlers: RequestHandler[] = [
       name: c.name,
       slug: c.slug,
       jobs_count: listed.filter((j) => j.category_id === c.id).length,
+      subcategories: subcategoriesOf(c.id).map(({ id, name }) => ({ id, name })),
     }));
     return HttpResponse.json({ data, total_jobs: listed.length });
   }),

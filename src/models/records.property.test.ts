@@ -10,6 +10,9 @@ import { JsonShapeError, type JsonMap } from './json_fields';
 import { parseDecimal } from './json_utils';
 import { TalentPortfolio, TalentReview, TalentSummary } from './talent';
 import { VerificationInfo } from './verification';
+import { PagedResult } from './paged_result';
+import { MyService, MyServicesPage, ServiceCategory, ServiceSummary } from './service';
+import { ServiceDetail } from './service_detail';
 import { defineMember, hostileValue, kHostileValues } from '../test/hostile_json';
 
 // Every record reader, given any JSON object, either builds its record or fails with
@@ -210,6 +213,33 @@ const invite = { id: 2, job_id: 10, job_title: 'T', job_slug: 's', buyer: 'b', s
 const offer = { id: 3, service_title: 'Logo', buyer: 'b', offer_amount: 80, counter_amount: '90.5', status: 0 };
 const order = { id: 4, service_title: 'Logo', buyer: 'b', amount: 120, delivery_time: 3, status: 6, created_at: 'x' };
 
+const serviceSummary = {
+  id: 5,
+  title: 'Logo',
+  slug: 'logo-5',
+  price: 25,
+  image_url: 'https://img.example/5.png',
+  seller: 'Sofia',
+  category: 'Graphic Design',
+  delivery_time: '3 days',
+};
+const myService = {
+  id: 12,
+  title: 'Logo design',
+  price: '25.00',
+  currency: 'USD',
+  image_url: 'https://img.example/12.png',
+  delivery_time: '3 days',
+  allow_offers: 1,
+  expires_at: '2025-03-01T10:00:00Z',
+  auto_renew: true,
+  renew_cost: 2,
+  state: 'active',
+  state_label: 'Active',
+  description: 'A logo',
+  category: 'Graphic Design',
+};
+
 const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
   [
     'JobSummary',
@@ -307,6 +337,33 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
     },
   ],
   ['Country', (json) => Country.fromJson('NG', json), { country: 'Nigeria', dial_code: '234' }],
+  ['ServiceSummary', ServiceSummary.fromJson, serviceSummary],
+  ['ServiceCategory', ServiceCategory.fromJson, { id: 1, name: 'Web', subcategories: [{ id: 11, name: 'Front-end' }] }],
+  ['MyService', MyService.fromJson, myService],
+  ['MyServicesPage', MyServicesPage.fromJson, { data: [myService], meta: { current_page: 1, last_page: 2 } }],
+  [
+    'PagedResult of ServiceSummary',
+    (json) => PagedResult.fromBody(json, ServiceSummary.fromJson, 1),
+    { data: [serviceSummary], meta: { current_page: 1, last_page: 3, total: 30 } },
+  ],
+  [
+    'ServiceDetail',
+    ServiceDetail.fromJson,
+    {
+      id: 9,
+      title: 'Logo',
+      slug: 'logo-9',
+      description: 'Clean logos',
+      price: '49.50',
+      delivery_time: '7',
+      allow_offers: true,
+      image_url: 'https://img.example/9.png',
+      category: 'Graphic Design',
+      subcategory: 'Logo design',
+      is_own: false,
+      seller: { username: 'sofia', fullname: 'Sofia R.', tagline: 'Designer', avg_rating: 4.8, has_profile: true },
+    },
+  ],
   [
     'VerificationInfo',
     VerificationInfo.fromJson,

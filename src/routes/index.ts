@@ -11,6 +11,7 @@ import { laterRoutes } from './later_routes';
 import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { verificationRoutes } from './verification_routes';
+import { servicesRoutes } from './services_routes';
 
 export const routes = {
   ...laterRoutes,
@@ -21,4 +22,5 @@ export const routes = {
   ...projectsRoutes,
   ...bidsRoutes,
   ...verificationRoutes,
+  ...servicesRoutes,
 };

@@ -54,10 +54,6 @@ export const laterRoutes = {
   postJob: placeholderRoute<object, boolean>('postJob', 'Post a Job', {
     exits: [{ label: 'Publish job', result: true }, { label: 'Save as draft' }],
   }),
-  /** The freelancer's service list; closes with the index tapped in its shell bar (0 to 4). */
-  myServices: placeholderRoute<object, number>('myServices', 'My Services', { shellNavBar: { isClient: false } }),
-  /** Closes with true after a service was posted. */
-  postService: placeholderRoute<object, boolean>('postService', 'Post a Service'),
   createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
   ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

@@ -9,6 +9,8 @@ import { ApiError, kServerError, kTooManyRequests } from './api_error';
 import { AuthException, AuthService } from './auth_service';
 import { BidException, BidService } from './bid_service';
 import { EmailVerifyException, EmailVerifyService } from './email_verify_service';
+import { MyServicesApi, MyServicesException } from './my_services_api';
+import { ServiceException, ServiceService } from './service_service';
 import { userMessage } from './service_call';
 
 // Whatever an error answer holds, the user gets a sentence and the services their code.
@@ -105,6 +107,23 @@ describe('area exceptions on hostile answers', () => {
     ['login', () => AuthService.login('ada', 'pw'), '/account/login', AuthException],
     ['withdrawBid', () => BidService.withdrawBid(1), '/bids/1/withdraw', BidException],
     ['verify', () => EmailVerifyService.verify('1'), '/account/email/verify', EmailVerifyException],
+    [
+      'createService',
+      () =>
+        ServiceService.createService({
+          title: 'T',
+          description: 'D',
+          categoryId: 1,
+          price: 5,
+          deliveryTime: '1',
+          allowOffers: false,
+          featured: false,
+          neverExpire: false,
+        }),
+      '/services',
+      ServiceException,
+    ],
+    ['toggleService', () => MyServicesApi.toggle(1), '/freelancer/services/1/toggle', MyServicesException],
   ];
 
   it.each(calls)('%s rejects only with its own exception, carrying a sentence', async (_name, call, path, type) => {

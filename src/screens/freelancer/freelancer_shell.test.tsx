@@ -76,6 +76,7 @@ describe('FreelancerShell', () => {
   it('the service list closing with "Proposals" in its bar shows the Proposals tab', async () => {
     const { user, navigator } = await open();
     await chooseInMenu(user, 'Remote Jobs', ['Services', 'Service List']);
+    expect(await screen.findByRole('heading', { name: 'Service List' })).toBeInTheDocument();
     await user.click(bottomBar('Shell navigation').getByRole('button', { name: 'Proposals' }));
     await waitFor(() => expect(navigator.depth).toBe(2));
     expect(shellTitle()).toHaveTextContent('Proposals');

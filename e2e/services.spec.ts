@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectProblems, storeOnDevice } from './support';
+
+// The freelancer's ready-made services on the stand-in back end: post one with a photo, find it
+// in the service list, pause and resume it, change its price, delete and restore it. The list
+// is opened from the freelancer shell's side menu.
+
+const kDemoToken = 'demo-token-ada';
+const kTitle = 'I will paint a portrait of your pet';
+const kShots = process.env.SHOTS_DIR;
+
+/** Signed in, from home into the freelancer shell and its service list. */
+async function openServiceList(page: Page, theme: 'light' | 'dark' = 'light') {
+  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', theme_mode: theme });
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
+  await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Remote Jobs menu' });
+  await menu.getByRole('button', { name: /^Services/ }).click();
+  await menu.getByRole('list', { name: 'Services' }).getByRole('button', { name: 'Service List' }).click();
+  await expect(page.getByRole('heading', { name: 'Service List' })).toBeVisible();
+}
+
+/** Waits for page slides and sheet moves to end, so a screenshot shows one still screen. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function shot(page: Page, name: string) {
+  if (!kShots) return;
+  await settled(page);
+  await page.screenshot({ path: `${kShots}/${name}.png` });
+}
+
+/** A small PNG drawn by the page itself. */
+async function coverPng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 200;
+    const g = canvas.getContext('2d')!;
+    const gradient = g.createLinearGradient(0, 0, 320, 200);
+    gradient.addColorStop(0, '#00248A');
+    gradient.addColorStop(1, '#068CFF');
+    g.fillStyle = gradient;
+    g.fillRect(0, 0, 320, 200);
+    g.fillStyle = '#FFFFFF';
+    g.beginPath();
+    g.arc(160, 100, 50, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+function row(page: Page, title: string) {
+  return page.getByTestId('service-row').filter({ hasText: title });
+}
+
+async function menuAction(page: Page, title: string, entry: string) {
+  await page.getByRole('button', { name: `Actions for ${title}` }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+async function expectSnack(page: Page, text: string) {
+  await expect(page.getByText(text, { exact: true })).toBeVisible();
+}
+
+test('a freelancer posts a service with a photo, pauses, resumes, edits, deletes and restores it', async ({ page }) => {
+  const problems = collectProblems(page);
+  await openServiceList(page);
+  await expect(row(page, 'I will design your mobile app UI in Figma')).toBeVisible();
+  await shot(page, 'my-services-light');
+
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Post Your Service' })).toBeVisible();
+  await expect(page.getByTestId('credit-cost')).toContainText('1 Credit');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add a cover image' }).click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await coverPng(page) });
+  await expect(page.getByRole('button', { name: 'Remove cover image' })).toBeVisible();
+  await shot(page, 'post-service-photo-light');
+  await page.getByLabel('Service title', { exact: true }).fill(kTitle);
+  await page.getByRole('combobox', { name: 'Category' }).click();
+  await page.getByRole('option', { name: 'Graphic Design' }).click();
+  await page.getByRole('combobox', { name: 'Subcategory (optional)' }).click();
+  await page.getByRole('option', { name: 'Illustration' }).click();
+  await page
+    .getByLabel('Description', { exact: true })
+    .fill('A hand-painted portrait of your pet, delivered as a high-resolution file.');
+  await page.getByLabel('Price', { exact: true }).fill('45');
+  await page.getByLabel('Delivery', { exact: true }).fill('3');
+  await shot(page, 'post-service-light');
+  await page.getByRole('button', { name: 'Post Service' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Service List' })).toBeVisible();
+  const posted = row(page, kTitle);
+  await expect(posted).toContainText('45.00 USD · 3 days');
+  await expect(posted).toContainText('Active');
+  // The uploaded photo comes back from the stand-in.
+  await expect
+    .poll(() => posted.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(320);
+
+  await menuAction(page, kTitle, 'Pause');
+  await expectSnack(page, 'Service paused.');
+  await expect(posted).toContainText('Paused');
+  await menuAction(page, kTitle, 'Resume');
+  await expectSnack(page, 'Service resumed.');
+  await expect(posted).toContainText('Active');
+
+  await posted.getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Edit Service' })).toBeVisible();
+  await expect(page.getByLabel('Title', { exact: true })).toHaveValue(kTitle);
+  await shot(page, 'edit-service-light');
+  await page.getByLabel('Price (USD)', { exact: true }).fill('99.5');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await expectSnack(page, 'Service updated.');
+  await expect(posted).toContainText('99.50 USD · 3 days');
+
+  await menuAction(page, kTitle, 'Delete');
+  const dialog = page.getByRole('dialog', { name: 'Delete this service?' });
+  await expect(dialog).toContainText(`"${kTitle}" will be hidden.`);
+  await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expectSnack(page, 'Service deleted.');
+  await expect(posted).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Deleted', exact: true }).click();
+  await expect(posted).toContainText('Deleted');
+  await menuAction(page, kTitle, 'Restore');
+  await expectSnack(page, 'Service restored.');
+  await expect(posted).toHaveCount(0);
+  await page.getByRole('button', { name: 'Published', exact: true }).click();
+  await expect(posted).toContainText('Active');
+
+  // The list's bar closes it and the shell shows the tapped tab.
+  await page.getByRole('navigation', { name: 'Shell navigation' }).getByRole('button', { name: 'Projects' }).click();
+  await expect(page.getByRole('heading', { name: 'My Projects', level: 1 })).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('the service screens in the dark theme: the list, the form and an expired service to renew', async ({ page }) => {
+  const problems = collectProblems(page);
+  await openServiceList(page, 'dark');
+  await expect(row(page, 'I will design your mobile app UI in Figma')).toBeVisible();
+  await shot(page, 'my-services-dark');
+  await page.getByRole('button', { name: 'Expired', exact: true }).click();
+  await row(page, 'I will translate your website into French').getByRole('button').first().click();
+  await expect(page.getByRole('button', { name: 'Renew service (2 credits)' })).toBeVisible();
+  await shot(page, 'edit-service-dark');
+  await page.getByRole('button', { name: 'Save changes' }).scrollIntoViewIfNeeded();
+  await shot(page, 'edit-service-dark-end');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(page.getByRole('switch', { name: 'Feature this service' })).toBeVisible();
+  await page.getByRole('switch', { name: 'Feature this service' }).click();
+  await expect(page.getByTestId('credit-cost')).toContainText('2 Credit');
+  await shot(page, 'post-service-dark');
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,21 @@
+import { definePage } from '../ui/page_route';
+
+export interface EditServicePageProps {
+  serviceId: number;
+}
+
+/** The freelancer's ready-made services: posting one, the list of their own, editing one. */
+export const servicesRoutes = {
+  /** Closes with true after a service was posted. */
+  postService: definePage<object, boolean>('postService', () =>
+    import('../screens/services/post_service_screen').then((m) => m.PostServiceScreen),
+  ),
+  /** The freelancer's service list; closes with the index tapped in its shell bar (0 to 4). */
+  myServices: definePage<object, number>('myServices', () =>
+    import('../screens/services/my_services_screen').then((m) => m.MyServicesScreen),
+  ),
+  /** Closes with true after a successful save. */
+  editService: definePage<EditServicePageProps, boolean>('editService', () =>
+    import('../screens/services/edit_service_screen').then((m) => m.EditServiceScreen),
+  ),
+};

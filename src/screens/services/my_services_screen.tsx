@@ -1,0 +1,355 @@
+import AddIcon from '@mui/icons-material/Add';
+import DesignServicesOutlinedIcon from '@mui/icons-material/DesignServicesOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Divider,
+  Fab,
+  IconButton,
+  ListItem,
+  ListItemButton,
+  Menu,
+  MenuItem,
+  Typography,
+} from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import type { MyService } from '../../models/service';
+import { routes } from '../../routes';
+import { kGenericError } from '../../services/api_error';
+import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../services/my_services_api';
+import { useMountedRef, usePagedList } from '../../ui/data_loading';
+import { useNavigator, usePage } from '../../ui/navigator';
+import { showDialog, showSnackBar } from '../../ui/overlays';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { useAction } from '../../ui/use_action';
+import { VirtualList } from '../../ui/virtual_list';
+import { NetworkThumb } from '../../widgets/network_thumb';
+import { ShellNavBar } from '../../widgets/shell_nav_bar';
+
+export const kServicesLoadFailed = 'Could not load your services. Check your connection and try again.';
+export const kNoServices = 'No services found.';
+
+/** The filters, in chip order, with the back end's name of each. */
+export const kServiceFilters: readonly { label: string; tab: MyServicesTab }[] = [
+  { label: 'Published', tab: 'published' },
+  { label: 'Expired', tab: 'expired' },
+  { label: 'Deleted', tab: 'deleted' },
+  { label: 'All', tab: 'all' },
+];
+
+type MenuValue = 'edit' | 'toggle' | 'delete' | 'restore';
+
+/** The colour a state is written in. */
+export function stateColor(state: string, theme: Theme): string {
+  switch (state) {
+    case 'active':
+      return '#388E3C';
+    case 'paused':
+      return '#EF6C00';
+    case 'expired':
+    case 'deleted':
+      return theme.palette.error.main;
+    default:
+      return theme.scheme.onSurfaceVariant;
+  }
+}
+
+/** The menu entries a service in this state offers, in order. */
+export function menuEntries(service: MyService): { value: MenuValue; label: string }[] {
+  const entries: { value: MenuValue; label: string }[] = [];
+  if (service.state !== 'deleted') entries.push({ value: 'edit', label: 'Edit' });
+  if (service.canToggle) entries.push({ value: 'toggle', label: service.state === 'active' ? 'Pause' : 'Resume' });
+  if (service.state !== 'deleted') entries.push({ value: 'delete', label: 'Delete' });
+  if (service.state === 'deleted') entries.push({ value: 'restore', label: 'Restore' });
+  return entries;
+}
+
+/**
+ * The freelancer's own services under four filters, paged as the list scrolls, with their
+ * actions and a button to post a new one. A role shell's list screen: it shows the shell's
+ * bottom bar and closes with the tapped destination's index.
+ */
+export function MyServicesScreen() {
+  const page = usePage(routes.myServices);
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [tab, setTab] = useState(0);
+  const filter = kServiceFilters[tab]!.tab;
+
+  const list = usePagedList<MyService>(
+    async (pageNumber) => {
+      const result = await MyServicesApi.getServices(filter, { page: pageNumber });
+      return {
+        items: [...result.data],
+        hasMore: result.currentPage < result.lastPage,
+        next: result.currentPage + 1,
+      };
+    },
+    [filter],
+    // Every next page is appended as it comes; a failed one is asked for again on the next scroll.
+    { dropShown: false, retryOnScroll: true },
+  );
+
+  const action = useAction(
+    async (send: () => Promise<void>, successText: string) => {
+      await send();
+      return successText;
+    },
+    {
+      onSuccess: (text) => {
+        showSnackBar(text);
+        void list.refresh({ silent: true });
+      },
+      onError: 'snack',
+      errorText: (error) => (error instanceof MyServicesException ? error.message : kGenericError),
+    },
+  );
+
+  const edit = async (service: MyService) => {
+    if (service.isDeleted) return;
+    const updated = await navigator.push(routes.editService, { serviceId: service.id });
+    if (updated === true && mounted.current) {
+      showSnackBar('Service updated.');
+      void list.refresh({ silent: true });
+    }
+  };
+
+  const post = async () => {
+    await navigator.push(routes.postService);
+    if (mounted.current) void list.refresh({ silent: true });
+  };
+
+  const confirmDelete = async (service: MyService) => {
+    const confirmed = await showDialog<boolean>((close) => (
+      <>
+        <DialogTitle>Delete this service?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {`"${service.title}" will be hidden. You can restore it later from the Deleted tab.`}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>Cancel</Button>
+          <Button variant="contained" disableElevation onClick={() => close(true)}>
+            Delete
+          </Button>
+        </DialogActions>
+      </>
+    ));
+    if (confirmed === true && mounted.current) {
+      void action.run(() => MyServicesApi.delete(service.id), 'Service deleted.');
+    }
+  };
+
+  const onMenu = (value: MenuValue, service: MyService) => {
+    switch (value) {
+      case 'edit':
+        void edit(service);
+        break;
+      case 'toggle':
+        void action.run(
+          () => MyServicesApi.toggle(service.id),
+          service.state === 'active' ? 'Service paused.' : 'Service resumed.',
+        );
+        break;
+      case 'delete':
+        void confirmDelete(service);
+        break;
+      case 'restore':
+        void action.run(() => MyServicesApi.restore(service.id), 'Service restored.');
+        break;
+    }
+  };
+
+  const selectTab = (index: number) => {
+    if (index !== tab) setTab(index);
+  };
+
+  let content: ReactNode;
+  if (list.loading) {
+    content = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading your services" />
+      </Box>
+    );
+  } else if (list.error) {
+    content = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <Typography>{list.error instanceof MyServicesException ? list.error.message : kServicesLoadFailed}</Typography>
+        <Button variant="outlined" onClick={() => void list.refresh()}>
+          Try again
+        </Button>
+      </Box>
+    );
+  } else if (list.items.length === 0) {
+    content = (
+      <PullToRefresh onRefresh={() => list.refresh({ silent: true })} ariaLabel="Your services">
+        <Typography sx={{ pt: '140px', textAlign: 'center', minHeight: '100%' }}>{kNoServices}</Typography>
+      </PullToRefresh>
+    );
+  } else {
+    content = (
+      <VirtualList
+        items={list.items}
+        getKey={(service, index) => `${service.id}:${index}`}
+        estimateSize={89}
+        endThreshold={300}
+        onEndReached={() => void list.loadMore()}
+        onRefresh={() => list.refresh({ silent: true })}
+        ariaLabel="Your services"
+        renderItem={(service, index) => (
+          <>
+            {index > 0 && <Divider sx={{ mx: 2 }} />}
+            <ServiceRow service={service} onTap={() => void edit(service)} onMenu={(value) => onMenu(value, service)} />
+          </>
+        )}
+        footer={
+          <Box sx={{ height: 96, display: 'flex', justifyContent: 'center', pt: 1.5 }}>
+            {list.loadingMore && <CircularProgress size={24} aria-label="Loading more services" />}
+          </Box>
+        }
+      />
+    );
+  }
+
+  return (
+    <PageScaffold
+      title="Service List"
+      scrollBody={false}
+      bottomBar={<ShellNavBar isClient={false} onSelected={(index) => page.pop(index)} />}
+    >
+      <Box
+        role="group"
+        aria-label="Filter"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.25, flexShrink: 0, scrollbarWidth: 'none' }}
+      >
+        {kServiceFilters.map((f, index) => (
+          <Chip
+            key={f.tab}
+            label={f.label}
+            clickable
+            aria-pressed={index === tab}
+            color={index === tab ? 'primary' : 'default'}
+            variant={index === tab ? 'filled' : 'outlined'}
+            onClick={() => selectTab(index)}
+          />
+        ))}
+      </Box>
+      {content}
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void post()}
+        sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1 }}
+      >
+        <AddIcon aria-hidden />
+        Post
+      </Fab>
+    </PageScaffold>
+  );
+}
+
+function ServiceRow({
+  service,
+  onTap,
+  onMenu,
+}: {
+  service: MyService;
+  onTap: () => void;
+  onMenu: (value: MenuValue) => void;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const entries = menuEntries(service);
+  const inner = (
+    <>
+      <NetworkThumb
+        url={service.imageUrl}
+        width={56}
+        height={56}
+        radius={10}
+        placeholderIcon={<DesignServicesOutlinedIcon aria-hidden />}
+      />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{
+            fontWeight: 700,
+            fontSize: 15,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {service.title}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: (t) => t.scheme.onSurfaceVariant }}>
+          {`${service.priceText} · ${service.deliveryTime}`}
+        </Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: (t) => stateColor(service.state, t) }}>
+          {service.stateLabel}
+        </Typography>
+      </Box>
+    </>
+  );
+  const rowSx = { display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25, pl: 2, pr: 7 } as const;
+  return (
+    <ListItem
+      component="div"
+      data-testid="service-row"
+      disablePadding
+      secondaryAction={
+        <>
+          <IconButton
+            edge="end"
+            aria-label={`Actions for ${service.title}`}
+            aria-haspopup="menu"
+            onClick={(e) => setAnchor(e.currentTarget)}
+          >
+            <MoreVertIcon />
+          </IconButton>
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+            {entries.map((entry) => (
+              <MenuItem
+                key={entry.value}
+                onClick={() => {
+                  setAnchor(null);
+                  onMenu(entry.value);
+                }}
+              >
+                {entry.label}
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      }
+    >
+      {service.canEdit ? (
+        <ListItemButton onClick={onTap} sx={rowSx}>
+          {inner}
+        </ListItemButton>
+      ) : (
+        <Box sx={rowSx}>{inner}</Box>
+      )}
+    </ListItem>
+  );
+}

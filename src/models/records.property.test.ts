@@ -8,7 +8,7 @@ import { Country } from './country';
 import { JobDetail, JobSummary } from './job';
 import { JsonShapeError, type JsonMap } from './json_fields';
 import { parseDecimal } from './json_utils';
-import { TalentPortfolio, TalentReview, TalentSummary } from './talent';
+import { TalentDetail, TalentPortfolio, TalentReview, TalentSummary } from './talent';
 import { VerificationInfo } from './verification';
 import { PagedResult } from './paged_result';
 import { MyService, MyServicesPage, ServiceCategory, ServiceSummary } from './service';
@@ -412,6 +412,27 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
       badge: 'Top Rated',
       country: 'Nigeria',
       skills: ['React', 'Node.js'],
+    },
+  ],
+  [
+    'TalentDetail',
+    TalentDetail.fromJson,
+    {
+      id: 12,
+      username: 'adaeze',
+      fullname: 'Adaeze Nwosu',
+      avg_rating: 4.5,
+      country: 'Nigeria',
+      skills: ['React'],
+      about: '<p>Hello</p>',
+      city: 'Lagos',
+      job_success: 97.5,
+      completed_jobs: 40,
+      all_skills: ['React', 'Node.js'],
+      reviews: [{ id: 1, buyer: 'Grace', rating: 5 }],
+      portfolios: [{ id: 2, title: 'Shop', skills: ['Vue'] }],
+      services: [{ id: 3, title: 'Logo', slug: 'logo-3', price: 40 }],
+      resume: { name: 'cv.pdf', url: 'https://files.tavrin.example/cv.pdf' },
     },
   ],
   ['TalentReview', TalentReview.fromJson, { id: 1, buyer: 'Grace', country: 'USA', rating: 5, review: 'Great' }],

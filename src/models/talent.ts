@@ -1,5 +1,15 @@
-import { optText, optWholeNumber, reqWholeNumber, textForm, textList, type JsonMap } from './json_fields';
+import {
+  isJsonMap,
+  mapList,
+  optText,
+  optWholeNumber,
+  reqWholeNumber,
+  textForm,
+  textList,
+  type JsonMap,
+} from './json_fields';
 import { jsonDouble, stripHtml } from './json_utils';
+import { ServiceSummary } from './service';
 
 // Talents: the freelancers a client discovers (lists, search) and opens (the profile). Texts
 // that may be missing are strict JSON strings; ids and counts must be JSON numbers; the rating
@@ -82,6 +92,53 @@ export const TalentPortfolio = {
       role: optText(json, 'role')?.trim() ?? null,
       description: stripHtml(optText(json, 'description')),
       skills: textList(json.skills, 'skills'),
+    };
+  },
+};
+
+/** A whole talent profile. */
+export interface TalentDetail {
+  readonly summary: TalentSummary;
+  /** Plain text made from the server's HTML; null when empty. */
+  readonly about: string | null;
+  readonly city: string | null;
+  readonly jobSuccess: number;
+  readonly completedJobs: number;
+  readonly allSkills: readonly string[];
+  readonly reviews: readonly TalentReview[];
+  readonly portfolios: readonly TalentPortfolio[];
+  readonly services: readonly ServiceSummary[];
+  readonly resumeName: string | null;
+  readonly resumeUrl: string | null;
+  /** There is a résumé address that is not blank. */
+  readonly hasResume: boolean;
+  /** The city and the country, those that are not blank, joined with ", "; else the empty text. */
+  readonly location: string;
+}
+
+export const TalentDetail = {
+  fromJson: (json: JsonMap): TalentDetail => {
+    const summary = TalentSummary.fromJson(json);
+    const about = stripHtml(optText(json, 'about'));
+    const city = optText(json, 'city');
+    const resume = isJsonMap(json.resume) ? json.resume : null;
+    const resumeUrl = resume === null ? null : textForm(resume.url);
+    return {
+      summary,
+      about: about === '' ? null : about,
+      city,
+      jobSuccess: optWholeNumber(json, 'job_success') ?? 0,
+      completedJobs: optWholeNumber(json, 'completed_jobs') ?? 0,
+      allSkills: textList(json.all_skills, 'all_skills'),
+      reviews: mapList(json.reviews, 'reviews', TalentReview.fromJson),
+      portfolios: mapList(json.portfolios, 'portfolios', TalentPortfolio.fromJson),
+      services: mapList(json.services, 'services', ServiceSummary.fromJson),
+      resumeName: resume === null ? null : textForm(resume.name),
+      resumeUrl,
+      hasResume: resumeUrl !== null && resumeUrl.trim() !== '',
+      location: [city, summary.country]
+        .filter((part): part is string => part !== null && part.trim() !== '')
+        .join(', '),
     };
   },
 };

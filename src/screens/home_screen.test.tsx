@@ -60,7 +60,7 @@ describe('HomeScreen', () => {
     setup();
     expect(title()).toHaveTextContent('Home');
     expect(bar().getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
-    expect(await screen.findByText('Home is not built yet.')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Tavrin AI' })).toBeInTheDocument();
   });
 
   it.each<[string, unknown, object | undefined]>([

@@ -7,7 +7,7 @@ import { rootNavigator, type NavigatorApi } from '../ui/navigator';
  * Origin of the service's web site. Builds on the stand-in back end serve the legal pages from
  * the app's own origin (see mocks/site/), so there the site is the page's own origin.
  */
-function siteOrigin(): string {
+export function siteOrigin(): string {
   if (usesMockBackend && typeof window !== 'undefined') return window.location.origin;
   return serviceHost;
 }

@@ -202,7 +202,16 @@ function Slider<T>({ label, height, loading, items, emptyText, getKey, renderIte
         <Box
           role="listitem"
           key={getKey(item)}
-          sx={{ flex: '0 0 92%', px: '5px', boxSizing: 'border-box', scrollSnapAlign: 'center', minWidth: 0 }}
+          sx={{
+            flex: '0 0 92%',
+            px: '5px',
+            boxSizing: 'border-box',
+            scrollSnapAlign: 'center',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
         >
           {renderItem(item)}
         </Box>

@@ -160,17 +160,18 @@ describe('LearnTab', () => {
     expect(isRefreshing()).toBe(false);
   });
 
-  it('follows links on the site over https; other addresses go to the browser, if they are web addresses', async () => {
+  it('follows links on the site; other web addresses go to the browser, and nothing else is opened', async () => {
     const { fakes, view } = await openTab();
     const site = new URL(learnUrl());
-    expect(view.tapLink(`https://${site.host}/learn/react-basics`)).toBe('navigate');
+    const onSite = `${site.origin}/learn/react-basics`;
+    expect(view.tapLink(onSite)).toBe('navigate');
     expect(view.tapLink('https://elsewhere.example/course')).toBe('prevent');
-    expect(view.tapLink(`http://${site.host}/learn/plain`)).toBe('prevent');
+    expect(view.tapLink(`ftp://${site.host}/notes.txt`)).toBe('prevent');
     expect(view.tapLink('javascript:alert(1)')).toBe('prevent');
     await flush();
-    expect(fakes.urlLauncher.opened).toEqual(['https://elsewhere.example/course', `http://${site.host}/learn/plain`]);
-    expect(fakes.urlLauncher.refused).toEqual(['javascript:alert(1)']);
-    expect(view.history).toEqual([learnUrl(), `https://${site.host}/learn/react-basics`]);
+    expect(fakes.urlLauncher.opened).toEqual(['https://elsewhere.example/course']);
+    expect(fakes.urlLauncher.refused).toEqual([`ftp://${site.host}/notes.txt`, 'javascript:alert(1)']);
+    expect(view.history).toEqual([learnUrl(), onSite]);
   });
 
   it('lets the web view and its touches go when it is taken down', async () => {

@@ -1,13 +1,13 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { serviceHost } from '../../config/app_config';
 import { platform } from '../../platform';
 import type { WebViewController, WebViewTouch } from '../../platform/web_view';
+import { siteOrigin } from '../../widgets/legal_links_text';
 import { isSiteNavigation } from '../../widgets/site_navigation';
 
 /** The learn page of the service's site. */
 export const kLearnPath = '/learn';
-export const learnUrl = (): string => `${serviceHost}${kLearnPath}`;
+export const learnUrl = (): string => `${siteOrigin()}${kLearnPath}`;
 
 /** How far (CSS px) the page must be pulled down from its top to reload. */
 export const kLearnPullDistance = 90;

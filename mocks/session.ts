@@ -24,6 +24,11 @@ export function revokeToken(token: string): void {
   sessions.delete(token);
 }
 
+/** Ends every session of an account (its deletion). */
+export function revokeAccountTokens(accountId: number): void {
+  for (const [token, id] of sessions) if (id === accountId) sessions.delete(token);
+}
+
 /** The bearer token of a request, or null. */
 export function bearerToken(request: Request): string | null {
   const header = request.headers.get('Authorization') ?? '';

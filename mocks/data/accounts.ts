@@ -46,9 +46,32 @@ export const kMaxFailedLogins = 5;
 /** Lower-cased e-mails of the accounts that asked for a password reset code. */
 export const pendingResets = new Set<string>();
 
+/** An account's last username change request; absent when it never asked. */
+export interface UsernameRequest {
+  pending: string | null;
+  rejected_username: string | null;
+  rejected_reason: string | null;
+}
+export const usernameRequests = new Map<number, UsernameRequest>();
+
+/** The authenticator key of a two-step setup that waits for its first code, per account. */
+export const twoFactorSetups = new Map<number, string>();
+
+/** Accounts scheduled for deletion, with when; signing in again within 30 days restores them. */
+export const deletedAccounts = new Map<number, string>();
+
 registerSeed(() => {
   failedLogins.clear();
   pendingResets.clear();
+  usernameRequests.clear();
+  twoFactorSetups.clear();
+  deletedAccounts.clear();
+  // Grace's last request was turned down, so her username page shows why.
+  usernameRequests.set(2, {
+    pending: null,
+    rejected_username: 'admiral',
+    rejected_reason: 'Usernames may not suggest a rank or a role on Tavrin.',
+  });
   accounts.length = 0;
   accounts.push(
     {

@@ -4,6 +4,7 @@ import {
   accountJson,
   accounts,
   addAccount,
+  deletedAccounts,
   failedLogins,
   kDemoEmailCode,
   kDemoResetCode,
@@ -11,15 +12,18 @@ import {
   kDetectedCountry,
   kMaxFailedLogins,
   pendingResets,
+  twoFactorSetups,
+  usernameRequests,
   type MockAccount,
 } from '../data/accounts';
-import { HttpResponse } from 'msw';
-import { fail, ok, open, signed } from '../router';
-import { bearerToken, issueToken, revokeToken } from '../session';
+import { HttpResponse, type PathParams } from 'msw';
+import { fail, me, ok, open, signed, type MockContext } from '../router';
+import { bearerToken, issueToken, revokeAccountTokens, revokeToken } from '../session';
 
 // The account endpoints: sign-in (password, Google, two-step code), registration, the
-// signed-in account, sign-out, password reset, username check, e-mail confirmation, and
-// country detection. Errors use the back end's `message.error` list.
+// signed-in account, sign-out, password reset, username check, e-mail confirmation, country
+// detection, and the account's security: password change, two-step setup, username change
+// requests and deletion. Errors use the back end's `message.error` list.
 
 function field(ctx: { body: unknown }, key: string): string {
   const body = ctx.body;
@@ -45,7 +49,26 @@ function twoFactorGate(account: MockAccount, code: string) {
 }
 
 function signIn(account: MockAccount) {
+  // Signing in within the 30 days of a deletion restores the account.
+  deletedAccounts.delete(account.id);
   return ok({ token: issueToken(account.id), account: accountJson(account) });
+}
+
+/** The signed-in account of a signed route; a deleted account has no sessions left. */
+function signedAccount(ctx: MockContext<PathParams>): MockAccount {
+  const account = accountById(me(ctx));
+  if (!account) throw new Error('a session without an account');
+  return account;
+}
+
+const kUsernamePattern = /^[a-z0-9_]{4,30}$/;
+
+/** A new authenticator key of 16 base-32 characters. */
+function newSecret(): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+  let secret = '';
+  for (let i = 0; i < 16; i++) secret += alphabet[Math.floor(Math.random() * alphabet.length)];
+  return secret;
 }
 
 export const accountHandlers = [
@@ -171,4 +194,98 @@ export const accountHandlers = [
   }),
 
   open.get('/account/detect-country', () => ok({ country_code: kDetectedCountry })),
+
+  signed.post('/account/password', (ctx) => {
+    const account = signedAccount(ctx);
+    if (account.password !== null && field(ctx, 'current_password') !== account.password) {
+      return refuse('The current password is incorrect.');
+    }
+    const password = field(ctx, 'password');
+    if (password.length < 6) return refuse('The password must be at least 6 characters.');
+    if (password !== field(ctx, 'password_confirmation')) return refuse('The password confirmation does not match.');
+    const first = account.password === null;
+    account.password = password;
+    failedLogins.delete(account.email.toLowerCase());
+    failedLogins.delete(account.username.toLowerCase());
+    return ok(null, { message: first ? 'Password set.' : 'Password changed.' });
+  }),
+
+  signed.get('/account/2fa', (ctx) => ok({ enabled: signedAccount(ctx).two_factor })),
+
+  signed.post('/account/2fa/setup', (ctx) => {
+    const account = signedAccount(ctx);
+    if (account.two_factor) return refuse('Two-factor authentication is already on.');
+    const secret = newSecret();
+    twoFactorSetups.set(account.id, secret);
+    const label = `Tavrin:${account.email}`;
+    return ok({
+      secret,
+      grouped: secret.match(/.{1,4}/g)!.join(' '),
+      label,
+      otpauth_uri: `otpauth://totp/${encodeURIComponent(label)}?secret=${secret}&issuer=Tavrin`,
+    });
+  }),
+
+  // The stand-in's authenticator app shows the demo code for every key.
+  signed.post('/account/2fa/enable', (ctx) => {
+    const account = signedAccount(ctx);
+    if (!twoFactorSetups.has(account.id)) return refuse('Start the setup again: there is no key waiting.');
+    if (field(ctx, 'code').trim() !== kDemoTwoFactorCode) {
+      return refuse('The code is invalid. Enter the current code from your authenticator app.');
+    }
+    twoFactorSetups.delete(account.id);
+    account.two_factor = true;
+    return ok(null, { message: 'Two-factor authentication is on.' });
+  }),
+
+  signed.post('/account/2fa/disable', (ctx) => {
+    const account = signedAccount(ctx);
+    if (!account.two_factor) return refuse('Two-factor authentication is already off.');
+    if (field(ctx, 'code').trim() !== kDemoTwoFactorCode) {
+      return refuse('The code is invalid. Enter the current code from your authenticator app.');
+    }
+    account.two_factor = false;
+    return ok(null, { message: 'Two-factor authentication is off.' });
+  }),
+
+  signed.get('/account/username/request', (ctx) => {
+    const request = usernameRequests.get(signedAccount(ctx).id);
+    return ok({
+      pending: request?.pending ?? null,
+      rejected_username: request?.rejected_username ?? null,
+      rejected_reason: request?.rejected_reason ?? null,
+    });
+  }),
+
+  signed.post('/account/username', (ctx) => {
+    const account = signedAccount(ctx);
+    const username = field(ctx, 'username').trim();
+    if (username === account.username) return refuse('That is already your username.');
+    if (!kUsernamePattern.test(username)) {
+      return fail(422, {
+        message: 'The username must be 4 to 30 lower-case letters, numbers or underscores.',
+        errors: { username: ['The username must be 4 to 30 lower-case letters, numbers or underscores.'] },
+      });
+    }
+    const taken =
+      accounts.some((a) => a.id !== account.id && a.username.toLowerCase() === username) ||
+      [...usernameRequests].some(([id, r]) => id !== account.id && r.pending === username);
+    if (taken) {
+      return fail(422, {
+        message: 'The username has already been taken.',
+        errors: { username: ['The username has already been taken.'] },
+      });
+    }
+    usernameRequests.set(account.id, { pending: username, rejected_username: null, rejected_reason: null });
+    return ok({ pending: username }, { message: `Request for @${username} sent. An admin will review it soon.` });
+  }),
+
+  signed.post('/account/delete', (ctx) => {
+    const account = signedAccount(ctx);
+    if (account.password === null) return refuse('Set a password first, then delete your account.');
+    if (field(ctx, 'password') !== account.password) return refuse('The password is incorrect.');
+    deletedAccounts.set(account.id, new Date().toISOString());
+    revokeAccountTokens(account.id);
+    return ok(null, { message: 'Your account is scheduled for deletion.' });
+  }),
 ];

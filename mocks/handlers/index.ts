@@ -1,13 +1,15 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
+import { aiHandlers } from './ai';
 import { bidHandlers } from './bids';
 import { creditHandlers } from './credits';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
+import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
+import { serviceHandlers } from './services';
 import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
-import { serviceHandlers } from './services';
 
 // Every area's stand-in endpoints; add an area's list here.
 export const handlers: RequestHandler[] = [
@@ -17,7 +19,9 @@ export const handlers: RequestHandler[] = [
   ...creditHandlers,
   ...projectHandlers,
   ...notificationHandlers,
-  ...talentHandlers,
-  ...verificationHandlers,
   ...serviceHandlers,
+  ...verificationHandlers,
+  ...profileHandlers,
+  ...aiHandlers,
+  ...talentHandlers,
 ];

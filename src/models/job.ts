@@ -352,7 +352,7 @@ const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 
 const kUnitWords = { d: 'day', h: 'hour', m: 'minute' } as const;
 
 /** A local date as "Mar 7, 2025". */
-function shortDate(d: Date): string {
+export function shortDate(d: Date): string {
   return `${kMonths[d.getMonth()]} ${d.getDate()}, ${String(d.getFullYear()).padStart(4, '0')}`;
 }
 

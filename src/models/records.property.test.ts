@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Account } from './account';
+import { ActiveAiPlan, AiPlanInfo, AiPlansData } from './ai_plans';
 import { AppNotification } from './app_notification';
 import { ActiveBids, ActiveInvite, ActiveReceivedBid, ActiveServiceOffer, ActiveServiceOrder } from './active_bids';
 import { Bid, BidsPage, FreelancerServiceOffer, FreelancerServiceOrder, JobInvite } from './bid';
@@ -8,11 +9,14 @@ import { Country } from './country';
 import { JobDetail, JobSummary } from './job';
 import { JsonShapeError, type JsonMap } from './json_fields';
 import { parseDecimal } from './json_utils';
-import { TalentDetail, TalentPortfolio, TalentReview, TalentSummary } from './talent';
-import { VerificationInfo } from './verification';
+import { ProfileOverview } from './profile_overview';
+import { TwoFactorSetup } from './two_factor_setup';
+import { UsernameRequestInfo } from './username_request';
 import { PagedResult } from './paged_result';
 import { MyService, MyServicesPage, ServiceCategory, ServiceSummary } from './service';
 import { ServiceDetail } from './service_detail';
+import { VerificationInfo } from './verification';
+import { TalentDetail, TalentPortfolio, TalentReview, TalentSummary } from './talent';
 import { defineMember, hostileValue, kHostileValues } from '../test/hostile_json';
 
 // Every record reader, given any JSON object, either builds its record or fails with
@@ -132,10 +136,13 @@ function textsOf(value: unknown, depth = 0, out: string[] = []): string[] {
 }
 
 const kMadeUpWords = ['NaN', 'undefined', 'Infinity', 'Invalid Date', '[object Object]'];
-/** Numbers that are real, not whole (a rating). */
-const kRealFields = new Set(['avgRating']);
 const kMoneyFields = new Set(['bidAmount', 'offerAmount', 'counterAmount', 'servicePrice', 'amount']);
 const kFixedMoney = /^-?\d+(\.\d\d)?$/;
+/**
+ * Numbers kept as real numbers (the assistant's plan prices and balances, a talent's rating):
+ * finite, not whole.
+ */
+const kRealFields = new Set(['price', 'balance', 'cardAmount', 'avgRating']);
 
 /**
  * Fails when a built record holds anything a reader made up: NaN, an infinite or unsafe number
@@ -167,6 +174,10 @@ function expectSound(record: unknown, input: unknown, where = 'record', key = ''
     return;
   }
   if (typeof record !== 'object' || record === null) return;
+  if (record instanceof Set) {
+    for (const value of record) expectSound(value, input, `${where}[]`, key);
+    return;
+  }
   for (const [k, value] of Object.entries(record)) {
     // An account keeps the map it was read from, and a notification its routing data, as they
     // came; neither is a field of its own.
@@ -440,6 +451,51 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
     'TalentPortfolio',
     TalentPortfolio.fromJson,
     { id: 2, title: 'Shop', image_url: null, role: ' Lead ', description: '<p>Built it</p>', skills: ['Vue'] },
+  ],
+  [
+    'AiPlansData',
+    AiPlansData.fromJson,
+    {
+      plans: [
+        {
+          id: 1,
+          name: 'Velmo Starter',
+          model: 'chat',
+          price: '5.5',
+          currency: 'USD',
+          billing_cycle: 'monthly',
+          credits: 100,
+          credit_reset: 'monthly',
+          uses: '100',
+          features: ['Drafts', 2],
+          card_amount: 7500,
+          card_currency: 'NGN',
+        },
+      ],
+      active: [
+        {
+          plan_id: 1,
+          plan_name: 'Velmo Starter',
+          model: 'chat',
+          expires_at: '2026-03-05T10:00:00Z',
+          credits_total: '100',
+          credits_used: 30,
+        },
+      ],
+      balance: '12.50',
+      paystack_available: true,
+      credits_balance: 40,
+      premium_models: ['video'],
+    },
+  ],
+  ['AiPlanInfo', AiPlanInfo.fromJson, { id: 2, name: 'Photo Pack', model: 'photo', price: 8, credits: 500 }],
+  ['ActiveAiPlan', ActiveAiPlan.fromJson, { plan_id: 5, model: 'pass', expires_at: null, credits_used: '1' }],
+  ['ProfileOverview', ProfileOverview.fromJson, { account: { fullname: 'Ada Lovelace', email: 'ada@example.com' } }],
+  ['TwoFactorSetup', TwoFactorSetup.fromJson, { secret: 'ABCD', grouped: 'AB CD', label: 'Tavrin:ada' }],
+  [
+    'UsernameRequestInfo',
+    UsernameRequestInfo.fromJson,
+    { pending: 'night_owl', rejected_username: 'admiral', rejected_reason: 'No ranks.' },
   ],
 ];
 

@@ -3,6 +3,7 @@
  * (`navigator.push(routes.forgotPassword, { email })`), never by importing another screen, so
  * each screen area is its own chunk and a page's props and result are typed in one place.
  */
+import { accountRoutes } from './account_routes';
 import { authRoutes } from './auth_routes';
 import { bidsRoutes } from './bids_routes';
 import { homeRoutes } from './home_routes';
@@ -10,8 +11,8 @@ import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
 import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
-import { verificationRoutes } from './verification_routes';
 import { servicesRoutes } from './services_routes';
+import { verificationRoutes } from './verification_routes';
 
 export const routes = {
   ...laterRoutes,
@@ -21,6 +22,7 @@ export const routes = {
   ...notificationRoutes,
   ...projectsRoutes,
   ...bidsRoutes,
-  ...verificationRoutes,
   ...servicesRoutes,
+  ...verificationRoutes,
+  ...accountRoutes,
 };

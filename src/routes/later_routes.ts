@@ -42,9 +42,6 @@ export const laterRoutes = {
   skills: placeholderRoute<object, boolean>('skills', 'Skills'),
   serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
   talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),
-  account: placeholderRoute('account', 'Account'),
-  changePassword: placeholderRoute('changePassword', 'Password'),
-  twoFactor: placeholderRoute('twoFactor', '2FA Security'),
   /** The freelancer's dashboard. */
   dashboard: placeholderRoute('dashboard', 'Dashboard'),
   clientDashboard: placeholderRoute('clientDashboard', 'Client dashboard'),

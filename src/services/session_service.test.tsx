@@ -109,13 +109,39 @@ describe('SessionService.signOut', () => {
     expect(pollingAtLogout).toBe(false);
   });
 
-  it('after an account deletion only forgets the token: no push step and no sign-out request', async () => {
+  it('after an account deletion removes the push token and the stored token, but sends no sign-out request', async () => {
     const { navigator, storage } = signedInApp();
-    const unregister = vi.spyOn(PushService, 'unregisterToken');
+    const order: string[] = [];
+    vi.spyOn(PushService, 'unregisterToken').mockImplementation(() => {
+      order.push(`push while ${storage.values.get('auth_token') ?? 'no token'}`);
+      return Promise.resolve();
+    });
     await act(() => SessionService.signOut(routes.login, { accountDeleted: true }));
-    expect(unregister).not.toHaveBeenCalled();
+    expect(order).toEqual([`push while ${kDemoTokens.client}`]);
     expect(mockControl.requestsTo('POST', '/account/logout')).toHaveLength(0);
     expect(storage.values.has('auth_token')).toBe(false);
+    expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('shows the notice after the session ended and the sign-in page only once it closed', async () => {
+    const { navigator, storage } = signedInApp();
+    const cleared = vi.fn();
+    registerProcessState({ name: 'test cache', clearOnSignOut: cleared });
+    let closeNotice!: () => void;
+    const notice = vi.fn(() => {
+      expect(storage.values.has('auth_token')).toBe(false);
+      expect(cleared).toHaveBeenCalledOnce();
+      return new Promise<void>((r) => (closeNotice = r));
+    });
+    let done!: Promise<void>;
+    act(() => {
+      done = SessionService.signOut(routes.login, { accountDeleted: true, notice });
+    });
+    await vi.waitFor(() => expect(notice).toHaveBeenCalledOnce());
+    expect(screen.getByRole('heading', { name: 'settings' })).toBeInTheDocument();
+    closeNotice();
+    await act(() => done);
     expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
     expect(navigator.depth).toBe(1);
   });

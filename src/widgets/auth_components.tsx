@@ -255,12 +255,32 @@ export const kVerbatimKeyboard = { autoCapitalize: 'none', autoCorrect: 'off', s
 
 export type PasswordFieldProps = Omit<TextFieldProps, 'type' | 'variant'> & {
   inputRef?: Ref<HTMLInputElement>;
+  /** Whether the text shows, for fields shown and hidden together; the field keeps its own otherwise. */
+  shown?: boolean;
+  onShownChange?: (shown: boolean) => void;
+  /** No eye button (a confirmation that follows the eye of the field above it). */
+  noToggle?: boolean;
+  /** The eye is struck out while the text is hidden, rather than while it shows. */
+  struckWhileHidden?: boolean;
 };
 
 /** An outlined password input with an eye to show or hide the text; hidden at first. */
-export function PasswordField({ slotProps, ...props }: PasswordFieldProps) {
-  const [shown, setShown] = useState(false);
+export function PasswordField({
+  slotProps,
+  shown: shownProp,
+  onShownChange,
+  noToggle = false,
+  struckWhileHidden = false,
+  ...props
+}: PasswordFieldProps) {
+  const [ownShown, setOwnShown] = useState(false);
+  const shown = shownProp ?? ownShown;
   const theme = useTheme();
+  const toggle = () => {
+    if (shownProp === undefined) setOwnShown(!shown);
+    onShownChange?.(!shown);
+  };
+  const struck = struckWhileHidden ? !shown : shown;
   return (
     <TextField
       {...props}
@@ -270,21 +290,23 @@ export function PasswordField({ slotProps, ...props }: PasswordFieldProps) {
       slotProps={{
         ...slotProps,
         htmlInput: { ...kVerbatimKeyboard, ...slotProps?.htmlInput },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                edge="end"
-                aria-label={shown ? 'Hide password' : 'Show password'}
-                onClick={() => setShown((s) => !s)}
-                onMouseDown={(e) => e.preventDefault()}
-                sx={{ color: theme.scheme.onSurfaceVariant }}
-              >
-                {shown ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
+        input: noToggle
+          ? undefined
+          : {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    edge="end"
+                    aria-label={shown ? 'Hide password' : 'Show password'}
+                    onClick={toggle}
+                    onMouseDown={(e) => e.preventDefault()}
+                    sx={{ color: theme.scheme.onSurfaceVariant }}
+                  >
+                    {struck ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
       }}
     />
   );
@@ -318,7 +340,7 @@ export function CodeField({ value, onChange, error, inputRef, enterKeyHint, onKe
         htmlInput: {
           inputMode: 'numeric',
           pattern: '[0-9]*',
-          maxLength: 6,
+          // No maxLength: the browser would cut a pasted "123 456" before the blank is dropped.
           enterKeyHint,
           autoCorrect: 'off',
           spellCheck: false,

@@ -19,6 +19,8 @@ export interface CopyButtonProps {
   color?: string;
   /** With a label the button is a small row of icon and text instead of a bare icon. */
   label?: string;
+  /** Runs after a successful copy while the button is still shown (a snack bar of the page). */
+  onCopied?: () => void;
 }
 
 /** Copies a text and shows a green check mark for a moment. */
@@ -27,6 +29,7 @@ export function CopyButton({
   iconSize = 18,
   color = 'var(--tavrin-on-surface-variant)',
   label,
+  onCopied,
 }: CopyButtonProps) {
   const [copied, setCopied] = useState(false);
   const mounted = useRef(true);
@@ -50,6 +53,7 @@ export function CopyButton({
       return;
     }
     if (!mounted.current) return;
+    onCopied?.();
     setCopied(true);
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {

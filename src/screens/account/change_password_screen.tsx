@@ -1,0 +1,187 @@
+import { alpha, Box, Button, Typography } from '@mui/material';
+import { useEffect, useState, type FormEvent } from 'react';
+import { routes } from '../../routes';
+import { AccountSecurityException, AccountSecurityService } from '../../services/account_security_service';
+import { kGenericError } from '../../services/api_error';
+import { AuthService } from '../../services/auth_service';
+import { LoadingState } from '../../ui/centered_state';
+import { useMountedRef } from '../../ui/data_loading';
+import { useNavigator, usePage } from '../../ui/navigator';
+import { showSnackBar } from '../../ui/overlays';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { useAction } from '../../ui/use_action';
+import { BusyLabel, PasswordField } from '../../widgets/auth_components';
+
+interface FieldErrors {
+  current?: string;
+  password?: string;
+  confirmation?: string;
+}
+
+interface PasswordState {
+  /** False only when the account record says it has no password (made through Google sign-in). */
+  hasPassword: boolean;
+  email: string;
+}
+
+/** The account record's password flag and e-mail; a failed or unreadable record counts as none. */
+async function loadPasswordState(): Promise<PasswordState> {
+  try {
+    const account = await AuthService.me();
+    return { hasPassword: account?.hasPassword ?? true, email: account?.email ?? '' };
+  } catch {
+    return { hasPassword: true, email: '' };
+  }
+}
+
+/** Changes the password, or sets a first one for an account made through Google sign-in. */
+export function ChangePasswordScreen() {
+  const page = usePage(routes.changePassword);
+  const nav = useNavigator();
+  const mounted = useMountedRef();
+  const [state, setState] = useState<PasswordState | null>(null);
+  const [current, setCurrent] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [newShown, setNewShown] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [closing, setClosing] = useState(false);
+
+  useEffect(() => {
+    void loadPasswordState().then((loaded) => {
+      if (mounted.current) setState(loaded);
+    });
+  }, [mounted]);
+
+  const hasPassword = state?.hasPassword ?? true;
+
+  const saving = useAction(
+    async () => {
+      await AccountSecurityService.changePassword({
+        current: hasPassword ? current : undefined,
+        password,
+        confirmation,
+      });
+      return hasPassword;
+    },
+    {
+      onSuccess: (changed) => {
+        // The button stays busy while the page closes.
+        setClosing(true);
+        showSnackBar(
+          changed
+            ? 'Password changed successfully.'
+            : 'Password set. You can now also log in with your email and password.',
+        );
+        page.pop();
+      },
+      errorText: (e) => (e instanceof AccountSecurityException ? e.message : kGenericError),
+    },
+  );
+  const busy = saving.busy || closing;
+
+  const validate = (): boolean => {
+    // Nothing is trimmed: six blanks are a valid password.
+    const next: FieldErrors = {
+      current: hasPassword && current === '' ? 'Enter your current password' : undefined,
+      password: password.length < 6 ? 'Use at least 6 characters' : undefined,
+      confirmation: confirmation !== password ? 'Passwords do not match' : undefined,
+    };
+    setErrors(next);
+    return !next.current && !next.password && !next.confirmation;
+  };
+
+  const submit = (e?: FormEvent) => {
+    e?.preventDefault();
+    if (busy || !validate()) return;
+    void saving.run();
+  };
+
+  const forgot = () => void nav.push(routes.forgotPassword, { initialEmail: state?.email ?? '' });
+
+  if (state === null) {
+    return (
+      <PageScaffold title="Password">
+        <LoadingState label="Loading your password settings" />
+      </PageScaffold>
+    );
+  }
+
+  return (
+    <PageScaffold title={hasPassword ? 'Password' : 'Set password'}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {hasPassword ? (
+          <Box>
+            <PasswordField
+              label="Current password"
+              name="current-password"
+              autoComplete="current-password"
+              value={current}
+              onChange={(e) => setCurrent(e.target.value)}
+              error={Boolean(errors.current)}
+              helperText={errors.current}
+            />
+            <Button onClick={forgot} sx={{ mt: 0.5, px: 1, ml: -1 }}>
+              Forgot it, or signed up with Google?
+            </Button>
+          </Box>
+        ) : (
+          <Typography
+            sx={{
+              p: 2,
+              borderRadius: '12px',
+              fontSize: 14,
+              bgcolor: (t) => alpha(t.scheme.primaryContainer, 0.35),
+              color: (t) => t.scheme.onSurface,
+            }}
+          >
+            You signed up with Google, so you do not have a Tavrin password yet. Set one to also log in with your email
+            and password.
+          </Typography>
+        )}
+        <PasswordField
+          label="New password"
+          name="new-password"
+          autoComplete="new-password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          shown={newShown}
+          onShownChange={setNewShown}
+          error={Boolean(errors.password)}
+          helperText={errors.password ?? 'Use at least 6 characters.'}
+        />
+        <PasswordField
+          label="Confirm new password"
+          name="confirm-password"
+          autoComplete="new-password"
+          value={confirmation}
+          onChange={(e) => setConfirmation(e.target.value)}
+          shown={newShown}
+          noToggle
+          error={Boolean(errors.confirmation)}
+          helperText={errors.confirmation}
+        />
+        {saving.error !== '' && (
+          <Typography role="alert" sx={{ color: (t) => t.scheme.error, fontSize: 14 }}>
+            {saving.error}
+          </Typography>
+        )}
+        <Button
+          type="submit"
+          variant="contained"
+          disableElevation
+          fullWidth
+          disabled={busy}
+          sx={{ height: 48, fontWeight: 600 }}
+        >
+          <BusyLabel busy={busy} label={hasPassword ? 'Change password' : 'Set password'} />
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,63 @@
+import { AiPlansData } from '../models/ai_plans';
+import { asMap } from '../models/json_fields';
+import { ApiClient } from './api_client';
+import { ApiError } from './api_error';
+import { registerProcessState } from './process_state';
+import { serviceCall, ServiceException } from './service_call';
+
+/** A failed plan request: `message` for the user, `code` from the server. */
+export class AiPlanException extends ServiceException {
+  /** The wallet cannot pay for the plan. */
+  get insufficientBalance(): boolean {
+    return this.code === 'insufficient_balance';
+  }
+}
+
+function toException(error: unknown): AiPlanException {
+  return new AiPlanException(ApiError.message(error), ApiError.code(error));
+}
+
+let cached: AiPlansData | null = null;
+// Raised when the cache is cleared, so an answer for the previous account that arrives after
+// sign-out does not fill it again.
+let generation = 0;
+
+function clear(): void {
+  cached = null;
+  generation += 1;
+}
+
+/** The assistant's plans, with a process-wide cache of the last plans answer. */
+export class AiPlanService {
+  /**
+   * The last plans answer of this process, null before the first. Screens that show the
+   * user's plans start from it and ask for a fresh one.
+   */
+  static get cached(): AiPlansData | null {
+    return cached;
+  }
+
+  /**
+   * The plans on sale with the user's running plans and balances; stored as `cached` once the
+   * whole answer was read. Overlapping calls: the last answer to arrive wins.
+   */
+  static async getPlans(): Promise<AiPlansData> {
+    const started = generation;
+    const res = await serviceCall(() => ApiClient.instance.get<unknown>('/ai/plans'), toException);
+    const data = AiPlansData.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
+    if (started === generation) cached = data;
+    return data;
+  }
+
+  /** Refreshes `cached` in the background; never fails (a failure keeps the old value). */
+  static async preload(): Promise<void> {
+    try {
+      await AiPlanService.getPlans();
+    } catch {
+      // The cache keeps its former value; callers show what they have.
+    }
+  }
+}
+
+// The plans are the signed-in user's: a later sign-in on this device must not see them.
+registerProcessState({ name: 'ai plans', clearOnSignOut: clear });

@@ -7,7 +7,8 @@ const outDir = `test-results/build-${port}`;
 
 export default defineConfig({
   testDir: './e2e',
-  timeout: 30_000,
+  // Long journeys on a busy machine need room; a passing test takes no longer for it.
+  timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

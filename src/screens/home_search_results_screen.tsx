@@ -113,7 +113,7 @@ export function HomeSearchResultsScreen({ kind: initialKind, query: initialQuery
           initialText={initialQuery}
         />
       </Box>
-      <ResultsBody list={list} emptyText={kEmptyText[kind]} kindLabel={kind} renderCard={card} />
+      <ResultsBody list={list} emptyText={kEmptyText[kind]} kind={kind} renderCard={card} />
     </PageScaffold>
   );
 }
@@ -121,11 +121,11 @@ export function HomeSearchResultsScreen({ kind: initialKind, query: initialQuery
 interface ResultsBodyProps {
   list: ReturnType<typeof usePagedList<ResultItem>>;
   emptyText: string;
-  kindLabel: HomeSearchKind;
+  kind: HomeSearchKind;
   renderCard: (item: ResultItem) => ReactNode;
 }
 
-function ResultsBody({ list, emptyText, kindLabel, renderCard }: ResultsBodyProps) {
+function ResultsBody({ list, emptyText, kind, renderCard }: ResultsBodyProps) {
   if (list.loading) return <LoadingState label="Loading results" />;
   if (list.error) {
     return (
@@ -149,7 +149,7 @@ function ResultsBody({ list, emptyText, kindLabel, renderCard }: ResultsBodyProp
       items={list.items}
       getKey={(item) => `${item.kind}-${item.record.id}`}
       renderItem={renderCard}
-      estimateSize={kindLabel === 'job' ? 232 : 150}
+      estimateSize={kind === 'job' ? 232 : 150}
       gap={10}
       padding={2}
       footer={<ResultsFooter list={list} />}

@@ -3,11 +3,13 @@ import { accountHandlers } from './account';
 import { aiHandlers } from './ai';
 import { bidHandlers } from './bids';
 import { creditHandlers } from './credits';
+import { dashboardHandlers } from './dashboard';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
+import { skillHandlers } from './skills';
 import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
 
@@ -19,6 +21,8 @@ export const handlers: RequestHandler[] = [
   ...creditHandlers,
   ...projectHandlers,
   ...notificationHandlers,
+  ...dashboardHandlers,
+  ...skillHandlers,
   ...serviceHandlers,
   ...verificationHandlers,
   ...profileHandlers,

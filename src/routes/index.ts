@@ -6,6 +6,7 @@
 import { accountRoutes } from './account_routes';
 import { authRoutes } from './auth_routes';
 import { bidsRoutes } from './bids_routes';
+import { dashboardRoutes } from './dashboard_routes';
 import { homeRoutes } from './home_routes';
 import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
@@ -22,6 +23,7 @@ export const routes = {
   ...notificationRoutes,
   ...projectsRoutes,
   ...bidsRoutes,
+  ...dashboardRoutes,
   ...servicesRoutes,
   ...verificationRoutes,
   ...accountRoutes,

@@ -39,11 +39,8 @@ export const laterRoutes = {
   ),
   helpSupport: placeholderRoute('helpSupport', 'Help and support'),
   wallet: placeholderRoute('wallet', 'Wallet'),
-  skills: placeholderRoute<object, boolean>('skills', 'Skills'),
   serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
   talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),
-  /** The freelancer's dashboard. */
-  dashboard: placeholderRoute('dashboard', 'Dashboard'),
   clientDashboard: placeholderRoute('clientDashboard', 'Client dashboard'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
   myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { isClient: true } }),

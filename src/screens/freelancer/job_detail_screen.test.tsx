@@ -11,7 +11,6 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { renderApp } from '../../test/render_app';
-import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import type * as Overlays from '../../ui/overlays';
 import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
@@ -22,15 +21,6 @@ vi.mock('../../ui/overlays', async (importOriginal) => {
 });
 
 vi.mock('../../widgets/add_credit_sheet', () => ({ showAddCreditSheet: vi.fn(() => Promise.resolve(false)) }));
-
-// The skills page of later work: here it saves at once when its button is tapped.
-vi.mock('../placeholder_page', () => ({
-  PlaceholderPage: ({ title }: { title: string }) => {
-    const page = usePage<boolean>();
-    return <button onClick={() => page.pop(true)}>{`Save ${title}`}</button>;
-  },
-  PlaceholderBody: ({ title }: { title: string }) => <p>{title}</p>,
-}));
 
 beforeAll(async () => {
   await routes.jobDetail.preload();
@@ -275,11 +265,15 @@ describe('the bid form', () => {
       'Add the skills this job needs to your profile before you bid.',
     );
     await user.click(within(form).getByRole('button', { name: 'Add your skills' }));
-    await user.click(await screen.findByRole('button', { name: 'Save Skills' }));
+    const skills = await screen.findByRole('form', { name: 'Skills and Title' });
+    await user.type(within(skills).getByLabelText('About you'), 'Security audits since 2015.');
+    await user.click(within(skills).getByText('Kubernetes', { selector: 'button' }));
+    await user.click(within(skills).getByText('Save', { selector: 'button' }));
     const back = await screen.findByRole('form', { name: 'Send Application' });
     expect(within(back).getByLabelText('Cover letter / bid quote')).toHaveValue('Certified auditor.');
     expect(within(back).queryByRole('alert')).toBeNull();
     expect(mockControl.requestsTo('POST', '/bids/7')).toHaveLength(1);
+    expect(mockControl.lastRequest('POST', '/profile/skills')?.body).toMatchObject({ skill_ids: [1, 2, 9] });
   });
 
   it('another refusal shows its message alone; a failure of another kind the generic sentence', async () => {

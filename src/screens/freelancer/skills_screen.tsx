@@ -1,0 +1,267 @@
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { MySkills, SkillOption } from '../../models/skill';
+import { kGenericError } from '../../services/api_error';
+import { ProfileException, ProfileService } from '../../services/profile_service';
+import { routes } from '../../routes';
+import { useLoader } from '../../ui/data_loading';
+import { usePage } from '../../ui/navigator';
+import { showSnackBar } from '../../ui/overlays';
+import { LoadingState } from '../../ui/centered_state';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { useAction } from '../../ui/use_action';
+import { ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
+
+export const kMaxSkills = 50;
+export const kTitleMaxLength = 255;
+export const kAboutMaxLength = 5000;
+
+export const kSkillsLoadError = 'Could not load your skills. Check your connection and try again.';
+export const kTooManySkills = 'You can pick up to 50 skills.';
+export const kNoSkillChosen = 'Pick at least one skill.';
+export const kTitleRequired = 'Add a one-line title';
+export const kAboutRequired = 'Tell clients a little about you';
+
+/** The options whose name holds the search text (trimmed, any case); a blank search matches all. */
+export function matchingSkills(options: readonly SkillOption[], search: string): readonly SkillOption[] {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') return options;
+  return options.filter((o) => o.name.toLowerCase().includes(needle));
+}
+
+interface Loaded {
+  options: SkillOption[];
+  mine: MySkills;
+}
+
+function loadBoth(): Promise<Loaded> {
+  return Promise.all([ProfileService.getSkillOptions(), ProfileService.getMySkills()]).then(([options, mine]) => ({
+    options,
+    mine,
+  }));
+}
+
+/** The helper line of a field: the validation message at the start, the counter at the end. */
+function helper(error: string | null, length: number, max: number): ReactNode {
+  return (
+    <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+      <span>{error ?? ''}</span>
+      <span>{`${length}/${max}`}</span>
+    </Box>
+  );
+}
+
+/** Chips are plain buttons under one styled root: the catalogue holds hundreds of skills. */
+const chipRootSx = (t: Theme) => ({
+  display: 'flex',
+  flexWrap: 'wrap',
+  gap: '8px',
+  '& .skill-chip': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '6px',
+    height: 32,
+    px: '12px',
+    borderRadius: '8px',
+    border: `1px solid ${t.scheme.outline}`,
+    bgcolor: 'transparent',
+    color: t.scheme.onSurfaceVariant,
+    font: 'inherit',
+    fontSize: 14,
+    fontWeight: 500,
+    lineHeight: '20px',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& .skill-chip[aria-pressed="true"]': {
+    pl: '8px',
+    borderColor: t.scheme.secondaryContainer,
+    bgcolor: t.scheme.secondaryContainer,
+    color: t.scheme.onSecondaryContainer,
+  },
+  '& .skill-chip:focus-visible': { outline: `2px solid ${t.scheme.primary}`, outlineOffset: '2px' },
+  '& .skill-chip svg': { width: 18, height: 18, fill: 'currentColor' },
+});
+
+const SkillChips = memo(function SkillChips({
+  options,
+  chosen,
+  onToggle,
+}: {
+  options: readonly SkillOption[];
+  chosen: readonly number[];
+  onToggle: (option: SkillOption, select: boolean) => void;
+}) {
+  const chosenSet = new Set(chosen);
+  return (
+    <Box role="group" aria-label="Skills" sx={chipRootSx}>
+      {options.map((option) => {
+        const selected = chosenSet.has(option.id);
+        return (
+          <button
+            key={option.id}
+            type="button"
+            className="skill-chip"
+            aria-pressed={selected}
+            onClick={() => onToggle(option, !selected)}
+          >
+            {selected && (
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+              </svg>
+            )}
+            {option.name}
+          </button>
+        );
+      })}
+    </Box>
+  );
+});
+
+function SkillsForm({ loaded }: { loaded: Loaded }) {
+  const page = usePage(routes.skills);
+  const [title, setTitle] = useState(loaded.mine.tagline);
+  const [about, setAbout] = useState(loaded.mine.about);
+  const [chosen, setChosen] = useState<readonly number[]>(() => [...new Set(loaded.mine.skills.map((s) => s.id))]);
+  const [search, setSearch] = useState('');
+  const [titleError, setTitleError] = useState<string | null>(null);
+  const [aboutError, setAboutError] = useState<string | null>(null);
+  const [saveError, setSaveError] = useState<string | null>(null);
+
+  const save = useAction(
+    (input: { tagline: string; about: string; skillIds: readonly number[] }) => ProfileService.saveMySkills(input),
+    {
+      onSuccess: () => page.pop(true),
+      onError: (_, message) => setSaveError(message),
+      errorText: (error) => (error instanceof ProfileException ? error.message : kGenericError),
+    },
+  );
+
+  // The chips keep one toggle for the life of the form, so typing in the text fields does not
+  // draw every chip again; it reads the chosen ids through this ref.
+  const latestChosen = useRef(chosen);
+  useLayoutEffect(() => {
+    latestChosen.current = chosen;
+  });
+  const toggle = useCallback((option: SkillOption, select: boolean) => {
+    const current = latestChosen.current;
+    let next: readonly number[];
+    if (!select) next = current.filter((id) => id !== option.id);
+    else if (current.includes(option.id)) next = current;
+    else if (current.length >= kMaxSkills) {
+      showSnackBar({ message: kTooManySkills, durationMs: 4000 });
+      return;
+    } else next = [...current, option.id];
+    latestChosen.current = next;
+    setChosen(next);
+    setSaveError(null);
+  }, []);
+
+  const onSave = () => {
+    if (save.busy) return;
+    const tagline = title.trim();
+    const aboutText = about.trim();
+    const nextTitleError = tagline === '' ? kTitleRequired : null;
+    const nextAboutError = aboutText === '' ? kAboutRequired : null;
+    setTitleError(nextTitleError);
+    setAboutError(nextAboutError);
+    if (nextTitleError !== null || nextAboutError !== null) return;
+    if (chosen.length === 0) {
+      setSaveError(kNoSkillChosen);
+      return;
+    }
+    setSaveError(null);
+    void save.run({ tagline, about: aboutText, skillIds: chosen });
+  };
+
+  const shown = useMemo(() => matchingSkills(loaded.options, search), [loaded.options, search]);
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label="Skills and Title"
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <TextField
+        {...profileInput('Your title', { hint: 'e.g. Expert web designer with Ajax experience' })}
+        value={title}
+        onChange={(e) => setTitle(e.target.value)}
+        error={titleError !== null}
+        helperText={helper(titleError, title.length, kTitleMaxLength)}
+        fullWidth
+        slotProps={{ htmlInput: { maxLength: kTitleMaxLength, enterKeyHint: 'next' } }}
+      />
+      <Typography component="h2" sx={{ fontWeight: 700 }}>{`Your skills (${chosen.length} selected)`}</Typography>
+      <TextField
+        size="small"
+        placeholder="Search skills"
+        value={search}
+        onChange={(e) => setSearch(e.target.value)}
+        fullWidth
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search skills', enterKeyHint: 'search', autoComplete: 'off' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {shown.length === 0 ? (
+        <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>No skills match.</Typography>
+      ) : (
+        <SkillChips options={shown} chosen={chosen} onToggle={toggle} />
+      )}
+      <TextField
+        {...profileInput('About you', { hint: 'A short description of your relevant experience' })}
+        value={about}
+        onChange={(e) => setAbout(e.target.value)}
+        error={aboutError !== null}
+        helperText={helper(aboutError, about.length, kAboutMaxLength)}
+        multiline
+        minRows={5}
+        maxRows={8}
+        fullWidth
+        slotProps={{ htmlInput: { maxLength: kAboutMaxLength } }}
+      />
+      {saveError !== null && (
+        <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
+          {saveError}
+        </Typography>
+      )}
+      <SaveButton busy={save.busy} onPressed={onSave} label="Save" />
+    </Box>
+  );
+}
+
+/**
+ * Where a freelancer sets the profile title, the about text and up to 50 skills of the
+ * catalogue. Closes with true once saved; going back closes it without a result.
+ */
+export function SkillsScreen() {
+  const loader = useLoader(loadBoth, []);
+
+  let body: ReactNode;
+  if (loader.loading) {
+    body = <LoadingState label="Loading your skills" />;
+  } else if (loader.error || loader.data === undefined) {
+    const error = loader.error;
+    body = (
+      <ProfileLoadError
+        message={error instanceof ProfileException ? error.message : kSkillsLoadError}
+        onRetry={() => void loader.reload()}
+      />
+    );
+  } else {
+    // A new form for each load, so a retry starts from what the server holds.
+    body = <SkillsForm loaded={loader.data} />;
+  }
+
+  return <PageScaffold title="Skills and Title">{body}</PageScaffold>;
+}

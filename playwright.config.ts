@@ -1,13 +1,28 @@
 import { defineConfig } from '@playwright/test';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// E2E_PORT lets two runs share a machine: each builds into its own folder and serves its own port.
+// E2E_PORT lets two checkouts run side by side: each run builds into its own folders and serves
+// three ports of its own, E2E_PORT (the app on the stand-in back end), E2E_PORT + 100 (the
+// stand-in's service host, which serves the legal pages from a second origin) and
+// E2E_PORT + 200 (a release build, whose legal pages come from that same service host).
 const port = Number(process.env.E2E_PORT ?? 4173);
+const serviceHost = `http://127.0.0.1:${port + 100}`;
+// The tests that call the stand-in back end themselves read it from here (see e2e/support.ts).
+process.env.E2E_SERVICE_HOST = serviceHost;
+const releasePort = port + 200;
 const outDir = `test-results/build-${port}`;
+const releaseOutDir = `test-results/release-${port}`;
+
+// Vite refuses a second build or preview of the same checkout while one runs; each run here has
+// its own folders and ports, so the lock is bypassed.
+const buildAndPreview = (mode: string, dir: string, servePort: number) =>
+  `npx vite build --bypass-lock --mode ${mode} --outDir ${dir} && ` +
+  `npx vite preview --bypass-lock --mode ${mode} --outDir ${dir} --port ${servePort}`;
 
 export default defineConfig({
   testDir: './e2e',
-  // Long journeys on a busy machine need room; a passing test takes no longer for it.
+  // Long journeys on a busy machine, with the accessibility check on every screen a test
+  // reaches, need room; a passing test takes no longer for it.
   timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -50,13 +65,36 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    // The production build with the stand-in back end baked in.
-    command: `npx vite build --mode e2e --outDir ${outDir} && npx vite preview --mode e2e --outDir ${outDir} --port ${port}`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  projects: [
+    { name: 'stand-in', testIgnore: /release_build\.spec\.ts/ },
+    {
+      name: 'release',
+      testMatch: /release_build\.spec\.ts/,
+      use: { baseURL: `http://127.0.0.1:${releasePort}` },
+    },
+  ],
+  // Always servers of this run's own build: a server already listening on one of the ports
+  // (another checkout's, an old preview) makes the run stop instead of testing that build.
+  webServer: [
+    {
+      // The production bundle with the stand-in back end baked in; its preview also starts the
+      // stand-in's service host.
+      command: buildAndPreview('e2e', outDir, port),
+      env: { VITE_SERVICE_HOST: serviceHost },
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: buildAndPreview('e2e-release', releaseOutDir, releasePort),
+      env: { VITE_SERVICE_HOST: serviceHost },
+      url: `http://127.0.0.1:${releasePort}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

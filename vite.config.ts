@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { legalSite } from './mocks/site_plugin.ts';
+import { checkServiceHost } from './src/config/web_address.ts';
 
 // The stand-in back end's service worker belongs only in builds that start it.
 function dropMockWorker(keep: boolean): Plugin {
@@ -21,10 +22,10 @@ function dropMockWorker(keep: boolean): Plugin {
   };
 }
 
-// Built pages only talk to their own origin and the service host. The dev server is left
-// without the policy because its hot-reload preamble is an inline script.
-function contentSecurityPolicy(serviceHost: string): Plugin {
-  const origin = new URL(serviceHost).origin;
+// Built pages only talk to their own origin and the service host, and frame nothing but the
+// service host's pages (the legal pages). The dev server is left without the policy because its
+// hot-reload preamble is an inline script.
+function contentSecurityPolicy(origin: string): Plugin {
   const policy = [
     "default-src 'self'",
     `connect-src 'self' ${origin}`,
@@ -33,7 +34,7 @@ function contentSecurityPolicy(serviceHost: string): Plugin {
     "style-src 'self' 'unsafe-inline'",
     "script-src 'self'",
     "font-src 'self' data:",
-    "frame-src 'self'",
+    `frame-src ${origin}`,
     "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
@@ -57,14 +58,14 @@ const packageVersion = (
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const mock = mode === 'development' || env.VITE_MOCK === '1';
+  // A release build (the default mode of `vite build`) talks https only; the dev app and the test
+  // builds may use http on this machine.
+  const serviceHost = checkServiceHost(env.VITE_SERVICE_HOST?.trim() || 'https://tavrin.example', {
+    release: mode === 'production',
+  });
   return {
     define: { __APP_VERSION__: JSON.stringify(packageVersion) },
-    plugins: [
-      react(),
-      contentSecurityPolicy(env.VITE_SERVICE_HOST ?? 'https://tavrin.example'),
-      dropMockWorker(mock),
-      legalSite(mock),
-    ],
+    plugins: [react(), contentSecurityPolicy(serviceHost), dropMockWorker(mock), legalSite(mock, serviceHost)],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // The start screen needs React, MUI and the theme, so the entry is one chunk on purpose;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectProblems, storeOnDevice } from './support';
+import { collectProblems, kServiceHost, storeOnDevice } from './support';
 
 // Identity verification on the stand-in back end. The profile hub is not built yet: its
 // stand-in page, opened from a shell's Profile button (or as a shell would open it), leads to
@@ -16,15 +16,15 @@ async function signedIn(page: Page, theme: 'light' | 'dark' = 'light') {
 
 /** Signs the running page in as Grace (pending as a freelancer, verified as a client). */
 async function switchToGrace(page: Page) {
-  const token = await page.evaluate(async () => {
-    const res = await fetch('https://tavrin.example/api/account/login', {
+  const token = await page.evaluate(async (host) => {
+    const res = await fetch(`${host}/api/account/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify({ email: 'grace', password: 'secret123', code: '123456' }),
     });
     const body = (await res.json()) as { data: { token: string } };
     return body.data.token;
-  });
+  }, kServiceHost);
   await page.evaluate((t) => localStorage.setItem('auth_token', t), token);
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { collectProblems, storeOnDevice } from './support';
 
 // Ada's seeded notifications: 80, of which the newest 1st, 2nd, 3rd, 5th, 8th, 12th and 16th
@@ -26,11 +27,13 @@ test('bell, list, swipe, selection, detail and back, with the badge following', 
 
   const bell = page.getByRole('button', { name: /^Updates/ });
   await expect(bell).toHaveAccessibleName('Updates, 7 unread');
+  await expectAccessible(page, 'home');
   await bell.click();
 
   await expect(page.getByRole('tab', { name: 'Update', selected: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await expect(rows(page).first()).toContainText('New message from Chinedu Okafor');
+  await expectAccessible(page, 'notification list');
 
   // Swipe the newest (unread) row away.
   const firstTitle = await rows(page).first().innerText();
@@ -45,6 +48,7 @@ test('bell, list, swipe, selection, detail and back, with the badge following', 
   await rows(page).nth(0).click();
   await rows(page).nth(1).click();
   await expect(page.getByRole('heading', { name: '2 selected' })).toBeVisible();
+  await expectAccessible(page, 'notification selection');
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Mark as read (2)' }).click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
@@ -57,6 +61,7 @@ test('bell, list, swipe, selection, detail and back, with the badge following', 
   await fourth.click();
   await expect(page.getByRole('heading', { level: 1, name: 'Notification' })).toBeVisible();
   await expect(page.getByRole('heading', { level: 2, name: 'Delivery submitted' })).toBeVisible();
+  await expectAccessible(page, 'notification detail');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(rows(page).nth(3)).not.toContainText('Unread');
 

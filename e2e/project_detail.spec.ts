@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { collectProblems, storeOnDevice } from './support';
 
 // The freelancer's project page on the stand-in back end: upload a delivery, download it back,
@@ -55,6 +56,7 @@ test('a freelancer delivers, downloads the delivery back, reviews a client and a
   await expect(page.getByText('In Review').first()).toBeVisible();
   await expect(page.getByText('Loaders rewritten with COPY; notes inside.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Appeal' })).toBeHidden();
+  await expectAccessible(page, 'project in review');
 
   // Download it back: the browser saves the same bytes under the uploaded name.
   const download = page.waitForEvent('download');
@@ -79,6 +81,7 @@ test('a freelancer delivers, downloads the delivery back, reviews a client and a
   await expect(page.getByRole('heading', { name: 'Your review of the client' })).toBeVisible();
   await expect(page.getByRole('img', { name: '4 of 5 stars' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Leave a Review' })).toBeHidden();
+  await expectAccessible(page, 'project with a review');
 
   // Appeal an overdue project.
   await back(page);
@@ -89,14 +92,17 @@ test('a freelancer delivers, downloads the delivery back, reviews a client and a
   await appeal.getByLabel('What is the problem?').fill('short');
   await appeal.getByRole('button', { name: 'Send appeal' }).click();
   await expect(appeal.getByRole('alert')).toHaveText('Please add a short note (at least 10 characters).');
+  await expectAccessible(page, 'appeal with an error');
   await appeal.getByLabel('What is the problem?').fill('The client has not answered for four days.');
   await appeal.getByRole('button', { name: 'Send appeal' }).click();
   await expect(page.getByText('Your appeal was sent. An admin will review it.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Appeal sent to admin' })).toBeVisible();
+  await expectAccessible(page, 'project appealed');
 
   // The conversation with the client opens (its screen comes with messaging).
   await page.getByRole('button', { name: 'Message' }).click();
   await expect(page.getByRole('heading', { name: 'Conversation' })).toBeVisible();
+  await expectAccessible(page, 'conversation');
   expect(problems).toEqual([]);
 });
 
@@ -108,20 +114,24 @@ for (const theme of ['light', 'dark'] as const) {
       await openProject(page, id);
       await settled(page);
       await page.screenshot({ path: `/tmp/projects-shots/project-${id}-${theme}.png` });
+      await expectAccessible(page, `project ${id}`);
       await page.getByRole('region', { name: 'Project' }).evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.screenshot({ path: `/tmp/projects-shots/project-${id}-${theme}-end.png` });
       await back(page);
     }
+    await expectAccessible(page, 'home');
     await openProject(page, 501);
     await page.getByRole('button', { name: 'Upload for review' }).click();
     await expect(page.getByRole('button', { name: 'Choose file' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `/tmp/projects-shots/upload-sheet-${theme}.png` });
+    await expectAccessible(page, 'upload sheet');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Appeal' }).click();
     await expect(page.getByRole('dialog', { name: 'Appeal to admin' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `/tmp/projects-shots/appeal-${theme}.png` });
+    await expectAccessible(page, 'appeal dialog');
     await page.keyboard.press('Escape');
     await back(page);
     await openProject(page, 502);
@@ -129,6 +139,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByRole('dialog', { name: 'Rate the client' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `/tmp/projects-shots/review-${theme}.png` });
+    await expectAccessible(page, 'review dialog');
     expect(problems).toEqual([]);
   });
 }

@@ -1,9 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { browserBack } from './support';
 
 // Every sign-in screen renders in both themes; the pictures land in test-results/shots/ for a
-// look by eye.
+// look by eye, and each screen is checked with axe in the theme of the test.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png` });
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/shots/${name}.png` });
+  await expectAccessible(page, name, { bothThemes: false });
+}
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} theme`, () => {
@@ -26,13 +31,19 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
       await page.getByRole('button', { name: 'Log in', exact: true }).click();
       await shot(page, `login-${scheme}`);
+      await page.getByRole('button', { name: 'Continue with Google' }).click();
+      await expect(page.getByRole('dialog', { name: 'Choose an account' })).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot(page, `login-google-chooser-${scheme}`);
+      await page.getByRole('button', { name: 'Cancel Google sign-in' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await page.getByLabel('Email or username').fill('grace');
       await page.getByLabel('Password', { exact: true }).fill('secret123');
       await page.getByRole('button', { name: 'Log in', exact: true }).click();
       await page.getByLabel('6-digit code').fill('000000');
       await page.getByRole('button', { name: 'Verify & log in' }).click();
-      await expect(page.getByRole('alert')).toBeVisible();
+      await expect(page.getByRole('alert').filter({ hasText: 'The two-step code is invalid.' })).toBeVisible();
       await shot(page, `login-code-${scheme}`);
       await page.getByRole('button', { name: 'Back' }).click();
 
@@ -46,7 +57,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Back' }).click();
 
       await page.getByRole('button', { name: 'Create account' }).click();
-      await expect(page.getByLabel('Country')).toHaveValue('Nigeria');
+      await expect(page.getByLabel('Country', { exact: true })).toHaveValue('Nigeria');
       await shot(page, `signup-${scheme}`);
       await page.getByRole('button', { name: 'Create account' }).click();
       await page.mouse.wheel(0, 600);
@@ -58,13 +69,20 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.waitForTimeout(400);
       await shot(page, `signup-google-terms-${scheme}`);
       await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.getByLabel('Country', { exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Select your country' })).toBeVisible();
       await page.waitForTimeout(400);
+      await shot(page, `signup-country-${scheme}`);
+      await browserBack(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await page.getByRole('button', { name: 'Terms of Use' }).click();
       await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
       await shot(page, `legal-${scheme}`);
-      await page.route('**/policy/privacy-policy', (route) => route.abort('internetdisconnected'));
-      await page.frameLocator('iframe').getByRole('link', { name: 'Privacy Policy' }).first().click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.context().route('**/policy/privacy-policy', (route) => route.abort('internetdisconnected'));
+      await page.getByRole('button', { name: 'Privacy Policy' }).click();
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       await shot(page, `legal-error-${scheme}`);
     });

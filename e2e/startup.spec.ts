@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { collectProblems, storeOnDevice } from './support';
 
 test('a new user sees the splash go and the intro', async ({ page }) => {
@@ -18,6 +19,7 @@ test('a new user sees the splash go and the intro', async ({ page }) => {
     'destination decided: OnboardingScreen',
     'SPLASH REMOVED (first frame of OnboardingScreen)',
   ]);
+  await expectAccessible(page, 'intro');
   expect(problems).toEqual([]);
 });
 
@@ -26,6 +28,7 @@ test('a stored sign-in opens home', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
+  await expectAccessible(page, 'home');
 });
 
 test('the stored dark theme applies', async ({ page }) => {
@@ -34,6 +37,7 @@ test('the stored dark theme applies', async ({ page }) => {
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(17, 19, 24)');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expectAccessible(page, 'sign-in, stored dark theme');
 });
 
 test('the device theme follows the system setting', async ({ page }) => {

@@ -15,7 +15,7 @@ function mount() {
   );
 }
 
-async function choose(buttonName: string): Promise<GoogleSignInAccount | GoogleSignInError> {
+async function choose(buttonName: string | RegExp): Promise<GoogleSignInAccount | GoogleSignInError> {
   const user = userEvent.setup();
   let pending!: Promise<GoogleSignInAccount | GoogleSignInError>;
   act(() => {
@@ -27,8 +27,8 @@ async function choose(buttonName: string): Promise<GoogleSignInAccount | GoogleS
 
 describe('BrowserGoogleSignIn', () => {
   it.each([
-    ['Sign in as Ada Lovelace', { email: 'ada@example.com', idToken: 'google-id-token-ada' }],
-    ['Sign in as Grace Hopper', { email: 'grace@example.com', idToken: 'google-id-token-grace' }],
+    [/^Sign in as Ada Lovelace/, { email: 'ada@example.com', idToken: 'google-id-token-ada' }],
+    [/^Sign in as Grace Hopper/, { email: 'grace@example.com', idToken: 'google-id-token-grace' }],
     ['Cancel Google sign-in', new GoogleSignInError('canceled', 'The account chooser was closed.')],
     ['Fail with [16]', new GoogleSignInError('unknownError', '[16] Account reauth failed.')],
   ])('the demo chooser\'s "%s" yields %j', async (button, expected) => {

@@ -5,6 +5,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -28,26 +29,20 @@ export async function chooseDemoGoogleAccount(): Promise<GoogleSignInAccount> {
       <DialogContent sx={{ px: 1, pb: 0 }}>
         <List aria-label="Google accounts">
           {kGoogleDemoAccounts.map((a) => (
-            <ListItemButton
-              key={a.idToken}
-              aria-label={`Sign in as ${a.name}`}
-              onClick={() => close({ account: { email: a.email, idToken: a.idToken } })}
-            >
-              <ListItemAvatar>
-                <Avatar>{a.name.charAt(0)}</Avatar>
-              </ListItemAvatar>
-              <ListItemText primary={a.name} secondary={a.email} />
-            </ListItemButton>
+            <ListItem key={a.idToken} disablePadding>
+              <ListItemButton onClick={() => close({ account: { email: a.email, idToken: a.idToken } })}>
+                <ListItemAvatar aria-hidden>
+                  <Avatar>{a.name.charAt(0)}</Avatar>
+                </ListItemAvatar>
+                <ListItemText primary={`Sign in as ${a.name}`} secondary={a.email} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close('reauth')} aria-label="Fail with [16]">
-          Fail [16]
-        </Button>
-        <Button onClick={() => close('cancel')} aria-label="Cancel Google sign-in">
-          Cancel
-        </Button>
+        <Button onClick={() => close('reauth')}>Fail with [16]</Button>
+        <Button onClick={() => close('cancel')}>Cancel Google sign-in</Button>
       </DialogActions>
     </>
   ));

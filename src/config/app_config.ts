@@ -5,7 +5,17 @@ function readSetting(value: string | undefined, fallback: string): string {
   return v ? v : fallback;
 }
 
-/** Origin of the service, e.g. "https://tavrin.example". */
+/**
+ * A release build: `vite build` in its default mode. It only ever talks https (vite.config.ts
+ * refuses to build it with a cleartext service host); the dev app and the test builds may use
+ * http on this machine.
+ */
+export const isReleaseBuild: boolean = import.meta.env.MODE === 'production';
+
+/**
+ * Origin of the service, e.g. "https://tavrin.example": the REST back end is under its /api path,
+ * and the legal pages are pages of its site.
+ */
 export const serviceHost: string = new URL(readSetting(import.meta.env.VITE_SERVICE_HOST, 'https://tavrin.example'))
   .origin;
 

@@ -17,10 +17,11 @@ export interface WebResourceError {
 /** What the web view reports while it loads pages. Every member is optional. */
 export interface NavigationDelegate {
   onNavigationRequest?(request: NavigationRequest): NavigationDecision;
-  onPageStarted?(url: string): void;
+  /** `url` is null when the view cannot read it (a page of another origin opened by a link). */
+  onPageStarted?(url: string | null): void;
   /** Loading progress in percent, 0 to 100. */
   onProgress?(percent: number): void;
-  onPageFinished?(url: string): void;
+  onPageFinished?(url: string | null): void;
   onWebResourceError?(error: WebResourceError): void;
 }
 
@@ -40,7 +41,7 @@ export interface WebViewController {
   reload(): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
-  /** The address of the page on show, or null before the first page. */
+  /** The address of the page on show, or null when it is not known (before the first page). */
   currentUrl(): Promise<string | null>;
   /** Runs a script in the page on show. Rejects when the view cannot reach the page. */
   runJavaScript(source: string): Promise<void>;
@@ -70,33 +71,114 @@ function noDelegate(): NavigationDelegate {
 }
 
 /**
- * Browser build: a frame on the app's own origin. Because the pages are same-origin, the
- * frame's links and forms can be seen before they are followed, and a failed load (the
- * browser's opaque error page) can be told from a loaded page.
+ * The pages a framed page opened itself (links, forms) that lie behind the one on show in the
+ * browser's history, and those ahead of it after going back. The frame's own pages are another
+ * origin's, so they cannot be listed; they are counted from what the app can see: each page
+ * that loads without the app having asked for it, whether the history grew with it, whether
+ * the user had just tapped (a link) or not (the browser's back or forward button).
+ */
+export class FramePageCount {
+  /** Own pages behind the one on show. */
+  behind = 0;
+  /** Own pages ahead of the one on show (left by going back). */
+  ahead = 0;
+
+  /**
+   * A page loaded that the app did not ask for. `historyChanged`: the history's length changed
+   * with it (a new entry, with any entries ahead dropped); `tapped`: the user had just tapped.
+   */
+  frameLoaded({ historyChanged, tapped }: { historyChanged: boolean; tapped: boolean }): void {
+    if (historyChanged || (this.ahead > 0 && tapped)) {
+      // A new page; a page opened after going back one takes the place of the one ahead.
+      this.behind++;
+      this.ahead = 0;
+    } else if (this.behind > 0) {
+      // The same length without a tap: the browser went back (forward is taken to be rare).
+      this.behind--;
+      this.ahead++;
+    } else if (this.ahead > 0) {
+      // Nothing behind: only a step forward is possible.
+      this.behind++;
+      this.ahead--;
+    }
+    // Else the page reloaded or replaced itself in place.
+  }
+
+  /** The app went back one of the frame's own pages. */
+  wentBack(): void {
+    if (this.behind === 0) return;
+    this.behind--;
+    this.ahead++;
+  }
+
+  /**
+   * The app's own history entry changed (popstate): the browser has left the frame's pages
+   * behind, so none is behind the page on show any more.
+   */
+  leftFramePages(): void {
+    this.ahead += this.behind;
+    this.behind = 0;
+  }
+}
+
+/** What the next load event of the frame is. */
+type Expected = { kind: 'load'; url: string; answered: Promise<boolean> } | { kind: 'back' } | null;
+
+/**
+ * Browser build: the page in a sandboxed frame. The pages shown (the legal pages of the service
+ * host) are of another origin than the app, in the stand-in builds as well, so the frame's
+ * document is out of the app's reach. What the view can and cannot see:
  *
- * The frame keeps its own back list and moves with `location.replace`, so its pages never
- * enter the browser's history, where they would mix with the app's own back handling.
+ * - Loads: a load that the app starts (`loadUrl`, `reload`, `goBack`) is reported as started
+ *   with progress 0, then, at the frame's load event, progress 100 and finished. No progress in
+ *   between can be seen.
+ * - Failures: the browser's own error page cannot be told from a page, so every load that the
+ *   app starts also asks for the address itself (no-cors, without credentials). When that gets
+ *   no answer at all (no connection, host not found), the load is reported as a main-frame
+ *   error; an answer of any status counts as a page. Failed images or scripts of a page, a page
+ *   that refuses to be framed, and failures of pages the frame opened itself are not seen.
+ * - Navigation requests: links and forms inside the page are not seen before they are followed,
+ *   so the delegate is not asked about them. What the frame may show at all is held by the
+ *   app's Content-Security-Policy (`frame-src`: the service host only): a link to another host
+ *   ends on the browser's blocked-page notice, never on that host's page.
+ * - Addresses and titles: a page that the frame opened itself is reported with a null address;
+ *   no page's title can be read (the app shows the title it opened the page with).
+ * - Scripts, scroll position and touches: none. `runJavaScript` and `scrollY` reject, and
+ *   `observeTouches` reports nothing (the page's touches go to the page alone).
+ * - Back: pages that the frame opens itself enter the browser's history above the navigator's
+ *   guard entry, and the browser's back walks through them first. The view counts them
+ *   (`FramePageCount`): `canGoBack` is true while it counts one behind, and `goBack` is the
+ *   browser's history back. A miscount costs a back press, never the app: when the browser
+ *   reaches the app's own entry, the count of pages behind is cleared before the navigator
+ *   handles that back.
+ *
+ * The sandbox lets the page run scripts and submit forms, never navigate the app or open
+ * windows, and keeps its own origin only when that differs from the app's: a page served from
+ * the app's origin runs with an opaque origin and cannot reach the app's storage.
  */
 export class FrameWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement;
   private delegate: NavigationDelegate = noDelegate();
-  private readonly history: string[] = [];
-  /** How the next loaded page enters the back list: pushed, or in place of the current one. */
-  private pending: 'push' | 'replace' | null = null;
+  private readonly pages = new FramePageCount();
+  private expected: Expected = null;
+  /** The address of the last load the app started. */
+  private loaded: string | null = null;
+  /** The page on show is the one the app loaded (not one the frame opened itself). */
+  private showingLoaded = false;
+  private historyLength = 0;
   private started = false;
   private disposed = false;
 
-  constructor(options: WebViewOptions) {
+  constructor(private readonly options: WebViewOptions) {
     const frame = document.createElement('iframe');
-    // No top navigation and no pop-ups; scripts only when asked for.
-    const sandbox = ['allow-same-origin', 'allow-forms'];
-    if (options.javaScriptEnabled) sandbox.push('allow-scripts');
-    frame.setAttribute('sandbox', sandbox.join(' '));
     frame.setAttribute('referrerpolicy', 'same-origin');
     frame.title = 'Web page';
     Object.assign(frame.style, { border: '0', width: '100%', height: '100%', display: 'block' });
     frame.addEventListener('load', this.onLoad);
     this.frame = frame;
+    this.sandboxFor(null);
+    // Capture, so this runs before the navigator's own popstate handling.
+    window.addEventListener('popstate', this.onAppHistory, true);
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
@@ -108,36 +190,44 @@ export class FrameWebViewController implements WebViewController {
   }
 
   loadUrl(url: string): Promise<void> {
-    this.navigate(url, 'push');
+    const win = this.frame.contentWindow;
+    if (this.disposed || !win) return Promise.resolve();
+    this.loaded = url;
+    this.started = true;
+    this.expected = { kind: 'load', url, answered: answers(url) };
+    this.historyLength = window.history.length;
+    this.delegate.onPageStarted?.(url);
+    this.delegate.onProgress?.(0);
+    this.sandboxFor(url);
+    // Replacing keeps the app's loads out of the browser's history; allowed across origins.
+    win.location.replace(url);
     return Promise.resolve();
   }
 
+  /** Loads the last address the app loaded again (the address of a page the frame opened is unknown). */
   reload(): Promise<void> {
-    const current = this.history.at(-1);
-    if (current) this.navigate(current, 'replace');
-    return Promise.resolve();
+    return this.loaded ? this.loadUrl(this.loaded) : Promise.resolve();
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.history.length > 1);
+    return Promise.resolve(!this.disposed && this.pages.behind > 0);
   }
 
   goBack(): Promise<void> {
-    if (this.history.length > 1) {
-      this.history.pop();
-      this.navigate(this.history.at(-1)!, 'replace');
+    if (!this.disposed && this.pages.behind > 0) {
+      this.expected = { kind: 'back' };
+      this.delegate.onPageStarted?.(null);
+      this.delegate.onProgress?.(0);
+      window.history.back();
     }
     return Promise.resolve();
   }
 
   currentUrl(): Promise<string | null> {
-    return Promise.resolve(this.history.at(-1) ?? null);
+    return Promise.resolve(this.showingLoaded ? this.loaded : null);
   }
 
-  /**
-   * Not in a frame: the app's own policy lets no script text run (no eval), and the pages the
-   * view shows are the service host's, out of the app's reach.
-   */
+  /** Not in a frame: the page is another origin's, and the app's own policy runs no script text. */
   runJavaScript(): Promise<void> {
     return Promise.reject(new Error('The browser web view cannot run scripts in its page.'));
   }
@@ -155,109 +245,83 @@ export class FrameWebViewController implements WebViewController {
   dispose(): void {
     this.disposed = true;
     this.frame.removeEventListener('load', this.onLoad);
+    window.removeEventListener('popstate', this.onAppHistory, true);
     this.frame.remove();
   }
 
-  private navigate(url: string, mode: 'push' | 'replace'): void {
-    const win = this.frame.contentWindow;
-    if (this.disposed || !win) return;
-    this.pending = mode;
-    this.started = true;
-    this.delegate.onPageStarted?.(url);
-    this.delegate.onProgress?.(0);
-    // Allowed across origins too, so the view recovers after the browser's error page.
-    win.location.replace(url);
+  /** Scripts when asked for, forms; the page's own origin only when it is not the app's. */
+  private sandboxFor(url: string | null): void {
+    const flags = ['allow-forms'];
+    if (this.options.javaScriptEnabled) flags.push('allow-scripts');
+    if (url !== null && originOf(url) !== null && originOf(url) !== window.location.origin) {
+      flags.push('allow-same-origin');
+    }
+    this.frame.setAttribute('sandbox', flags.join(' '));
   }
+
+  private readonly onAppHistory = () => {
+    this.pages.leftFramePages();
+    if (this.expected?.kind === 'back') {
+      // The count was off: there was no page of the frame's own to go back to.
+      this.expected = null;
+      this.delegate.onProgress?.(100);
+      this.delegate.onPageFinished?.(null);
+    }
+  };
 
   private readonly onLoad = () => {
     if (this.disposed || !this.started) return; // the frame's first, empty page
-    const mode = this.pending ?? 'push';
-    this.pending = null;
-    let href: string | null = null;
-    let doc: Document | null = null;
-    try {
-      href = this.frame.contentWindow?.location.href ?? null;
-      doc = this.frame.contentDocument;
-    } catch {
-      // The browser's error page has an opaque origin: the page did not load.
-    }
-    if (!doc || !href || href === 'about:blank') {
-      this.delegate.onWebResourceError?.({ description: 'The page could not be loaded.', isForMainFrame: true });
-      this.delegate.onPageFinished?.(href ?? '');
-      return;
-    }
-    if (mode === 'push' && this.history.at(-1) !== href) this.history.push(href);
-    else if (mode === 'replace') this.history[Math.max(0, this.history.length - 1)] = href;
-    this.watch(doc);
-    this.delegate.onProgress?.(100);
-    this.delegate.onPageFinished?.(href);
-  };
-
-  /** Hooks the loaded page: links and forms ask the delegate first; failed parts are reported. */
-  private watch(doc: Document): void {
-    doc.addEventListener('click', (event) => this.onClick(event, doc), true);
-    doc.addEventListener('submit', (event) => this.onSubmit(event, doc), true);
-    doc.addEventListener(
-      'error',
-      (event) => {
-        const target = event.target as { src?: unknown; href?: unknown } | null;
-        const url = typeof target?.src === 'string' ? target.src : typeof target?.href === 'string' ? target.href : '';
-        if (event.target === doc.defaultView) return;
-        this.delegate.onWebResourceError?.({
-          description: 'A part of the page could not be loaded.',
-          isForMainFrame: false,
-          url,
-        });
-      },
-      true,
-    );
-  }
-
-  private decide(url: string): NavigationDecision {
-    return this.delegate.onNavigationRequest?.({ url, isMainFrame: true }) ?? 'navigate';
-  }
-
-  private onClick(event: MouseEvent, doc: Document): void {
-    if (event.defaultPrevented || event.button !== 0) return;
-    const target = event.target as Element | null;
-    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!link) return;
-    const url = link.href;
-    const here = doc.defaultView?.location.href ?? '';
-    // A jump within the same page is no navigation.
-    if (stripHash(url) === stripHash(here) && url.includes('#')) return;
-    event.preventDefault();
-    if (this.decide(url) === 'navigate') this.navigate(url, 'push');
-  }
-
-  private onSubmit(event: SubmitEvent, doc: Document): void {
-    const form = event.target as HTMLFormElement | null;
-    if (!form) return;
-    const action = new URL(form.getAttribute('action') ?? '', doc.baseURI).href;
-    if (this.decide(action) === 'prevent') {
-      event.preventDefault();
-      return;
-    }
-    if (form.method.toLowerCase() === 'get') {
-      event.preventDefault();
-      const url = new URL(action);
-      const data = new FormData(form, event.submitter);
-      data.forEach((value, key) => {
-        if (typeof value === 'string') url.searchParams.append(key, value);
+    const expected = this.expected;
+    this.expected = null;
+    const length = window.history.length;
+    const historyChanged = length !== this.historyLength;
+    this.historyLength = length;
+    if (expected?.kind === 'load') {
+      void expected.answered.then((answered) => {
+        // A newer load has started meanwhile: this one's outcome no longer matters.
+        if (this.disposed || this.expected?.kind === 'load') return;
+        this.showingLoaded = true;
+        if (!answered) {
+          this.delegate.onWebResourceError?.({ description: 'The page could not be loaded.', isForMainFrame: true });
+        } else {
+          this.delegate.onProgress?.(100);
+        }
+        this.delegate.onPageFinished?.(expected.url);
       });
-      this.navigate(url.href, 'push');
-    } else {
-      // Posted forms load their answer as a new page of the back list.
-      this.pending = 'push';
-      this.started = true;
-      this.delegate.onPageStarted?.(action);
+      return;
     }
+    if (expected?.kind === 'back') {
+      this.pages.wentBack();
+    } else {
+      this.pages.frameLoaded({ historyChanged, tapped: navigator.userActivation?.isActive ?? false });
+      this.delegate.onPageStarted?.(null);
+      this.delegate.onProgress?.(0);
+    }
+    this.showingLoaded = this.pages.behind === 0 && this.pages.ahead === 0 && this.loaded !== null;
+    this.delegate.onProgress?.(100);
+    this.delegate.onPageFinished?.(null);
+  };
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
   }
 }
 
-function stripHash(url: string): string {
-  const i = url.indexOf('#');
-  return i < 0 ? url : url.slice(0, i);
+/**
+ * True when the address answers at all (any status), false when nothing answers (no
+ * connection, host not found). The answer itself stays opaque.
+ */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer' });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export class BrowserWebViews implements WebViews {

@@ -37,7 +37,7 @@ describe('SettingsScreen', () => {
   it('lists the theme row first, then the account pages, About and Log out', async () => {
     setup();
     const rows = (await screen.findAllByRole('button')).map((b) => b.textContent);
-    expect(rows.slice(1)).toEqual(['ThemeDevice', 'Account', 'Password', '2FA Security', 'About', 'Log out']);
+    expect(rows.slice(1)).toEqual(['Theme Device', 'Account', 'Password', '2FA Security', 'About', 'Log out']);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { ThemeProvider } from '@mui/material';
 import { appLightTheme } from './theme';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake_platform';
 import { AppNavigator, rootNavigator, useBackHandler, usePage } from './navigator';
 import { OverlayHost, showBottomSheet } from './overlays';
@@ -132,5 +132,48 @@ describe('AppNavigator', () => {
     });
     expect(nav().depth).toBe(1);
     expect(screen.queryByText('pushed')).not.toBeInTheDocument();
+  });
+
+  it('a consumed browser back steps forward onto the same guard entry and adds none', () => {
+    render(<AppNavigator initialPage={<p>root</p>} />);
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const forward = vi.spyOn(window.history, 'forward').mockImplementation(() => undefined);
+    act(() => void nav().push(elementRoute(<p>one</p>)));
+    act(() => void nav().push(elementRoute(<p>two</p>)));
+    expect(pushState).toHaveBeenCalledTimes(1);
+
+    // The browser left the guard: the top page closes and the guard comes back by a step forward.
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    expect(nav().depth).toBe(2);
+    expect(forward).toHaveBeenCalledTimes(1);
+    // Arriving on the guard again is not a back action.
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: { tavrinGuard: true } })));
+    expect(nav().depth).toBe(2);
+
+    // The last page above the first closes without a step forward: the next back leaves the app.
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    expect(nav().depth).toBe(1);
+    expect(forward).toHaveBeenCalledTimes(1);
+    expect(pushState).toHaveBeenCalledTimes(1);
+  });
+
+  it('an open sheet on the first page is closed by the browser back, not left behind', async () => {
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <AppNavigator initialPage={<p>root</p>} />
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const forward = vi.spyOn(window.history, 'forward').mockImplementation(() => undefined);
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showBottomSheet(() => <p>sheet</p>);
+    });
+    expect(pushState).toHaveBeenCalledTimes(1);
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    await expect(sheet).resolves.toBeUndefined();
+    expect(nav().depth).toBe(1);
+    expect(forward).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
-import { dismissTopOverlay } from './overlays';
+import { dismissTopOverlay, hasOpenOverlay, useHasOpenOverlay } from './overlays';
 import { routeElement, type PageRoute } from './page_route';
 
 /** A back handler returns true when it consumed the back action. */
@@ -133,6 +133,13 @@ function pageIsTop(entry: PageEntry): boolean {
 
 let nextKey = 1;
 
+/** The state of the navigator's guard entry in the browser's history. */
+const kGuardState = { tavrinGuard: true } as const;
+
+function isGuardState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { tavrinGuard?: unknown }).tavrinGuard === true;
+}
+
 function pageElement<P extends object>(route: PageRoute<P, unknown>, props: P | undefined, options?: OpenOptions) {
   const element = routeElement(route, props);
   return options?.wrap ? options.wrap(element) : element;
@@ -151,8 +158,8 @@ function retire(entry: PageEntry, result: unknown): void {
 
 /**
  * The page stack. Every page stays mounted (and keeps its state) while it is in the stack;
- * pages below the top are hidden and inert. The browser's back action pops the top page: a
- * guard history entry is kept while there is something to go back to.
+ * pages below the top are hidden and inert. The browser's back action closes an overlay or pops
+ * the top page: a guard history entry is kept while there is something to go back to.
  */
 export function AppNavigator({
   initialPage,
@@ -229,22 +236,35 @@ export function AppNavigator({
     };
   }, [api]);
 
-  // Browser back: keep one guard entry in the history while there is a page to go back to.
+  // Browser back. While there is something for the back action to do (a page above the first,
+  // an open dialog or sheet), one guard entry sits on top of the app's own entry in the browser's
+  // history; leaving it runs the app's back action, as Android's back button does. When there is
+  // still something to go back to, the navigator steps forward onto the same guard again instead
+  // of pushing a new one: Chromium's back button skips entries that a page added without a user
+  // gesture (a popstate handler has none), so a guard pushed there would let the next back leave
+  // the app. A web view's own pages (links followed inside a frame) enter the history above the
+  // guard, and the browser walks back through them before it reaches the guard.
   const guarded = useRef(false);
+  const overlayOpen = useHasOpenOverlay();
   useEffect(() => {
     if (!handleHistory) return;
-    if (stack.length > 1 && !guarded.current) {
-      window.history.pushState({ tavrinGuard: true }, '');
+    if ((stack.length > 1 || overlayOpen) && !guarded.current) {
+      window.history.pushState(kGuardState, '');
       guarded.current = true;
     }
-  }, [stack, handleHistory]);
+  }, [stack, overlayOpen, handleHistory]);
   useEffect(() => {
     if (!handleHistory) return;
-    const onPop = () => {
+    const onPop = (event: PopStateEvent) => {
+      // Back on the guard: our own step forward, or the browser's forward button.
+      if (isGuardState(event.state)) {
+        guarded.current = true;
+        return;
+      }
       guarded.current = false;
       api.handleBack();
-      if (stackRef.current.length > 1) {
-        window.history.pushState({ tavrinGuard: true }, '');
+      if (stackRef.current.length > 1 || hasOpenOverlay()) {
+        window.history.forward();
         guarded.current = true;
       }
     };

@@ -4,7 +4,16 @@ import { Button } from '@mui/material';
 import { ThemeProvider } from '@mui/material';
 import { appLightTheme } from './theme';
 import { describe, expect, it, vi } from 'vitest';
-import { confirmDialog, hideSnackBar, OverlayHost, showBottomSheet, showDialog, showSnackBar } from './overlays';
+import {
+  closeAllOverlays,
+  confirmDialog,
+  hideSnackBar,
+  OverlayHost,
+  SheetTitle,
+  showBottomSheet,
+  showDialog,
+  showSnackBar,
+} from './overlays';
 
 describe('overlays', () => {
   it('a dialog and a sheet return their result', async () => {
@@ -27,6 +36,30 @@ describe('overlays', () => {
     });
     await user.click(await screen.findByRole('button', { name: 'pick a' }));
     await expect(sheet).resolves.toBe('a');
+  });
+
+  it.each([
+    [
+      'a sheet by its SheetTitle',
+      () => showBottomSheet(() => <SheetTitle>Select your country</SheetTitle>),
+      'Select your country',
+    ],
+    ['a sheet by its first heading', () => showBottomSheet(() => <h3>Filter by category</h3>), 'Filter by category'],
+    ['a dialog by its first heading', () => showDialog(() => <h2>Add Credit</h2>), 'Add Credit'],
+    [
+      'a confirm dialog by its title',
+      () => confirmDialog({ title: 'Log out?', message: 'Sure?', confirmLabel: 'Log out' }),
+      'Log out?',
+    ],
+  ])('names %s', async (_, open, name) => {
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    act(() => void open());
+    expect(await screen.findByRole('dialog', { name })).toBeInTheDocument();
+    act(() => closeAllOverlays());
   });
 
   it('confirmDialog is true only for the confirm button', async () => {

@@ -8,9 +8,11 @@ import {
   SwipeableDrawer,
   Snackbar,
   Box,
+  Typography,
+  type TypographyProps,
 } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Observable, useObservable } from './observable';
 
 /** Closes an overlay with a result for whoever opened it. */
@@ -152,6 +154,16 @@ export function dismissTopOverlay(): boolean {
   return true;
 }
 
+/** True while a dialog or sheet is open (the back action would close it). */
+export function hasOpenOverlay(): boolean {
+  return overlays.value.some((e) => e.open);
+}
+
+/** `hasOpenOverlay`, re-rendering when it changes. */
+export function useHasOpenOverlay(): boolean {
+  return useObservable(overlays).some((e) => e.open);
+}
+
 /** Closes every overlay (sign-out, tests). */
 export function closeAllOverlays(): void {
   for (const e of overlays.value) closeOverlay(e.key, undefined);
@@ -159,7 +171,51 @@ export function closeAllOverlays(): void {
   snackBar.value = null;
 }
 
+/** Lets a sheet's title name the sheet. */
+const SheetTitleContext = createContext<{ id: string; shown: (on: boolean) => void } | null>(null);
+
+/**
+ * A bottom sheet's title (a level-2 heading); the sheet takes it as its accessible name, the
+ * way a dialog takes its `DialogTitle`.
+ */
+export function SheetTitle(props: Omit<TypographyProps<'h2'>, 'id' | 'component'>) {
+  const sheet = useContext(SheetTitleContext);
+  useLayoutEffect(() => {
+    sheet?.shown(true);
+    return () => sheet?.shown(false);
+  }, [sheet]);
+  return <Typography variant="h6" {...props} component="h2" id={sheet?.id} />;
+}
+
+/**
+ * Names the overlay around `root` by its first heading when nothing names it yet (no
+ * DialogTitle or SheetTitle): a dialog needs a name to be announced as more than "dialog".
+ */
+function nameByFirstHeading(root: HTMLElement, fallbackId: string): void {
+  const overlay = root.closest('[role="dialog"]');
+  if (!overlay) return;
+  const current = overlay.getAttribute('aria-labelledby');
+  if (current && document.getElementById(current)?.textContent?.trim()) return;
+  // Content that is a named dialog itself needs no second name around it.
+  if (root.querySelector('[role="dialog"], [role="alertdialog"]')) return;
+  const heading = root.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
+  if (!heading) return;
+  if (!heading.id) heading.id = fallbackId;
+  overlay.setAttribute('aria-labelledby', heading.id);
+}
+
 function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const titleId = useId();
+  const [titled, setTitled] = useState(false);
+  const [titleContext] = useState(() => ({ id: titleId, shown: setTitled }));
+  // A dialog's DialogTitle or a sheet's SheetTitle names it; else its first heading does. The
+  // content is put in place by the overlay's portal, so it is looked at when it is attached.
+  const content = useCallback(
+    (root: HTMLDivElement | null) => {
+      if (root) nameByFirstHeading(root, `${titleId}-heading`);
+    },
+    [titleId],
+  );
   const close: CloseOverlay<unknown> = (result) => closeOverlay(entry.key, result);
   const onClose = () => {
     if (entry.dismissible) close(undefined);
@@ -173,7 +229,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         maxWidth="xs"
         slotProps={{ transition: { onExited: () => removeOverlay(entry.key) } }}
       >
-        {entry.build(close)}
+        <Box ref={content} sx={{ display: 'contents' }}>
+          {entry.build(close)}
+        </Box>
       </Dialog>
     );
   }
@@ -188,6 +246,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       disableDiscovery
       slotProps={{
         paper: {
+          'aria-labelledby': titled ? titleId : undefined,
           sx: {
             borderTopLeftRadius: 28,
             borderTopRightRadius: 28,
@@ -201,7 +260,9 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }} />
       </Box>
-      {entry.build(close)}
+      <Box ref={content} sx={{ display: 'contents' }}>
+        <SheetTitleContext.Provider value={titleContext}>{entry.build(close)}</SheetTitleContext.Provider>
+      </Box>
     </SwipeableDrawer>
   );
 }

@@ -2,6 +2,7 @@ import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/mate
 import type { ReactNode } from 'react';
 import { cardBorderColor } from './card_colors';
 import { MessageIconButton } from './project_actions';
+import { readableOn } from '../ui/contrast';
 
 const kAlertRed = '#EF5350';
 
@@ -165,7 +166,8 @@ export function BidCardFrame({
               lineHeight: '16px',
               fontSize: 12,
               mt: '2px',
-              color: noticeIsAlert ? kAlertRed : 'text.secondary',
+              // The alert red in a shade readable on the card.
+              color: noticeIsAlert ? (t) => readableOn(kAlertRed, t.palette.background.paper) : 'text.secondary',
             }}
           >
             {notice ?? ''}

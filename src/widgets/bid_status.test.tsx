@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { getContrastRatio } from '@mui/material/styles';
 import { formatDate } from '../models/job';
+import { over, readableOn } from '../ui/contrast';
 import { StatusChip, statusColor } from './bid_status';
 
 describe('statusColor', () => {
@@ -24,12 +26,16 @@ describe('statusColor', () => {
     expect(statusColor(label)).toBe(color);
   });
 
-  it('the chip shows the label unchanged on a 14 % tint of its colour', () => {
+  it('the chip shows the label unchanged on a 14 % tint of its colour, in a shade readable on it', () => {
     render(<StatusChip label="Awaiting Approval" />);
-    expect(screen.getByText('Awaiting Approval')).toHaveStyle({
-      color: '#FFA000',
+    const chip = screen.getByText('Awaiting Approval');
+    expect(chip).toHaveStyle({
+      color: readableOn('#FFA000', over('#FFFFFF', '#FFA000', 0.14)),
       backgroundColor: 'rgba(255, 160, 0, 0.14)',
     });
+    expect(getContrastRatio(getComputedStyle(chip).color, over('#FFFFFF', '#FFA000', 0.14))).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { alpha, Box } from '@mui/material';
+import { over, readableOn } from '../ui/contrast';
 
 const kOrange = '#FF9800';
 const kAmber700 = '#FFA000';
@@ -26,7 +27,7 @@ export function statusColor(label: string): string {
   return kStatusColors[label.toLowerCase()] ?? kGrey;
 }
 
-/** A status label on a tinted pill of its status colour. */
+/** A status label on a tinted pill of its status colour; the words in a shade of it readable on the pill. */
 export function StatusChip({ label }: { label: string }) {
   const color = statusColor(label);
   return (
@@ -42,7 +43,7 @@ export function StatusChip({ label }: { label: string }) {
         fontWeight: 600,
         lineHeight: 1.2,
         whiteSpace: 'nowrap',
-        color,
+        color: (t) => readableOn(color, over(t.palette.background.paper, color, 0.14)),
         bgcolor: alpha(color, 0.14),
       }}
     >

@@ -1,8 +1,17 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, InputAdornment, List, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  InputAdornment,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useMemo, useState } from 'react';
 import type { Country } from '../models/country';
-import { showBottomSheet, type CloseOverlay } from '../ui/overlays';
+import { SheetTitle, showBottomSheet, type CloseOverlay } from '../ui/overlays';
 
 /**
  * The countries a search text keeps, in their given order: the whole list for an empty text,
@@ -39,9 +48,7 @@ function CountryPickerSheet({
       }}
     >
       <Box sx={{ px: 2.5, pt: 1, pb: 1.5 }}>
-        <Typography variant="h6" component="h2" sx={{ textAlign: 'left', mb: 1.5 }}>
-          Select your country
-        </Typography>
+        <SheetTitle sx={{ textAlign: 'left', mb: 1.5 }}>Select your country</SheetTitle>
         <TextField
           value={query}
           onChange={(e) => setQuery(e.target.value)}
@@ -69,12 +76,14 @@ function CountryPickerSheet({
       ) : (
         <List aria-label="Countries" sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
           {shown.map((c) => (
-            <ListItemButton key={c.code} selected={c.code === selected?.code} onClick={() => close(c)} sx={{ px: 2.5 }}>
-              <ListItemText primary={c.country} />
-              <Typography variant="body2" sx={{ ml: 2, color: (t) => t.scheme.onSurfaceVariant }}>
-                +{c.dialCode}
-              </Typography>
-            </ListItemButton>
+            <ListItem key={c.code} disablePadding>
+              <ListItemButton selected={c.code === selected?.code} onClick={() => close(c)} sx={{ px: 2.5 }}>
+                <ListItemText primary={c.country} />
+                <Typography variant="body2" sx={{ ml: 2, color: (t) => t.scheme.onSurfaceVariant }}>
+                  +{c.dialCode}
+                </Typography>
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

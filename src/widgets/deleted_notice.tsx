@@ -1,5 +1,6 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { Box, Typography } from '@mui/material';
+import { readableOn } from '../ui/contrast';
 
 const kNoticeRed = '#EF5350';
 
@@ -27,7 +28,18 @@ export function DeletedNotice({ text }: { text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: kNoticeRed }}>
       <InfoOutlinedIcon sx={{ fontSize: 14, color: kNoticeRed, flexShrink: 0 }} />
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 600, color: kNoticeRed }}>{text}</Typography>
+      {/* The words in a shade of the red that reads on the card. */}
+      <Typography
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 12,
+          fontWeight: 600,
+          color: (t) => readableOn(kNoticeRed, t.palette.background.paper),
+        }}
+      >
+        {text}
+      </Typography>
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JobSummary } from '../models/job';
 import { appLightTheme } from '../ui/theme';
 import { formatBudget, JobCard, jobBudgetLabel, kExpiredRed, kExpiresSoonOrange, timeAgo } from './job_card';
+import { readableOn } from '../ui/contrast';
 
 const kNow = new Date('2025-06-10T12:00:00Z').getTime();
 const kHour = 3_600_000;
@@ -108,14 +109,16 @@ describe('JobCard', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
+  const kLightCard = appLightTheme().palette.background.paper;
   it.each([
-    ['due in 30 hours', iso(30 * kHour), 'Expires in 1d', kExpiresSoonOrange],
-    ['past its deadline', iso(-kHour), 'Expired', kExpiredRed],
+    // Deep orange and red, in shades readable on the light card.
+    ['due in 30 hours', iso(30 * kHour), 'Expires in 1d', readableOn(kExpiresSoonOrange, kLightCard)],
+    ['past its deadline', iso(-kHour), 'Expired', readableOn(kExpiredRed, kLightCard)],
     ['due in 10 days', iso(10 * 24 * kHour), 'Expires in 10d', appLightTheme().scheme.onSurface],
   ])('a job %s shows its expiry in its colour', (_, deadline, text, colour) => {
     renderCard(summary({ deadline }));
     const label = screen.getByText(text);
-    expect(getComputedStyle(label).color).toBe(rgb(colour));
+    expect(getComputedStyle(label).color).toBe(colour.startsWith('#') ? rgb(colour) : colour);
     expect(screen.getByTestId('AccessTimeIcon')).toBeInTheDocument();
   });
 

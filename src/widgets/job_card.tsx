@@ -8,6 +8,7 @@ import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { expiresSoon, expiryText, formatAmount, isExpired, parseIsoMoment, type JobSummary } from '../models/job';
 import { parseDecimal } from '../models/json_utils';
 import { cardBorderColor, priceColor } from './card_colors';
+import { readableOn } from '../ui/contrast';
 
 // The job cards of the feed, the home tab and the search results, and the money and time texts
 // that many screens share.
@@ -47,11 +48,15 @@ export function timeAgo(text: string | null | undefined, now: number = Date.now(
 export const kExpiredRed = '#F44336';
 export const kExpiresSoonOrange = '#FF5722';
 
-/** The colour of a deadline's text: red when passed, deep orange when near, else the price colour. */
+/**
+ * The colour of a deadline's text on the page: red when passed, deep orange when near, else the
+ * given colour. Red and deep orange take a deeper shade where they would be too faint to read
+ * (below 4.5:1, as on the light theme's white).
+ */
 export function deadlineColor(deadline: string | null | undefined, otherwise: (theme: Theme) => string) {
   return (theme: Theme) => {
-    if (isExpired(deadline)) return kExpiredRed;
-    if (expiresSoon(deadline)) return kExpiresSoonOrange;
+    if (isExpired(deadline)) return readableOn(kExpiredRed, theme.palette.background.default);
+    if (expiresSoon(deadline)) return readableOn(kExpiresSoonOrange, theme.palette.background.default);
     return otherwise(theme);
   };
 }
@@ -176,8 +181,9 @@ const CardRoot = styled('article')(({ theme }) => ({
     fontWeight: 600,
     color: priceColor(theme),
     '& svg': { fontSize: 14 },
-    '&[data-state="expired"]': { color: kExpiredRed },
-    '&[data-state="soon"]': { color: kExpiresSoonOrange },
+    // Readable shades of the red and the deep orange on the card (see deadlineColor).
+    '&[data-state="expired"]': { color: readableOn(kExpiredRed, theme.palette.background.paper) },
+    '&[data-state="soon"]': { color: readableOn(kExpiresSoonOrange, theme.palette.background.paper) },
   },
   // The home tab's strip: a fixed height, tighter type.
   '&[data-slide="true"]': {

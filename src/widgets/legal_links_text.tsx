@@ -1,25 +1,16 @@
 import { Link, Typography } from '@mui/material';
-import { serviceHost, usesMockBackend } from '../config/app_config';
+import { serviceHost } from '../config/app_config';
 import { routes } from '../routes';
 import { rootNavigator, type NavigatorApi } from '../ui/navigator';
-
-/**
- * Origin of the service's web site. Builds on the stand-in back end serve the legal pages from
- * the app's own origin (see mocks/site/), so there the site is the page's own origin.
- */
-export function siteOrigin(): string {
-  if (usesMockBackend && typeof window !== 'undefined') return window.location.origin;
-  return serviceHost;
-}
 
 export const kTermsPath = '/policy/terms-of-use';
 export const kPrivacyPath = '/policy/privacy-policy';
 export const kContactPath = '/contact';
 
-/** Absolute address of the site's terms page. */
-export const termsUrl = (): string => `${siteOrigin()}${kTermsPath}`;
-export const privacyUrl = (): string => `${siteOrigin()}${kPrivacyPath}`;
-export const contactUrl = (): string => `${siteOrigin()}${kContactPath}`;
+/** Absolute address of the terms page on the service's site (the service host). */
+export const termsUrl = (): string => `${serviceHost}${kTermsPath}`;
+export const privacyUrl = (): string => `${serviceHost}${kPrivacyPath}`;
+export const contactUrl = (): string => `${serviceHost}${kContactPath}`;
 
 /** Title of the legal page for an address, by exact comparison of the whole address. */
 export function legalTitleFor(url: string): string {

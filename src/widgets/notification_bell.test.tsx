@@ -51,8 +51,9 @@ describe('NotificationBell', () => {
     act(() => {
       NotificationService.unread.value = 0;
     });
-    expect(screen.getByRole('button', { name: 'Updates' })).toBeInTheDocument();
-    expect(document.querySelector('.MuiBadge-invisible')).not.toBeNull();
+    // No badge, not even a hidden one: its count would still be the button's text.
+    expect(screen.getByRole('button', { name: 'Updates' })).toHaveTextContent(/^$/);
+    expect(document.querySelector('.MuiBadge-root')).toBeNull();
   });
 
   it('opens the messages hub on its Update tab and reads the count again when it closes', async () => {

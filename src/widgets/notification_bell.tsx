@@ -36,9 +36,14 @@ export function NotificationBell() {
         aria-label={unread > 0 ? `Updates, ${badgeLabel(unread)} unread` : 'Updates'}
         onClick={() => void open()}
       >
-        <Badge badgeContent={badgeLabel(unread)} color="error" invisible={unread === 0} max={Infinity}>
+        {/* No badge while none is unread: a hidden count would still be the button's text. */}
+        {unread > 0 ? (
+          <Badge badgeContent={badgeLabel(unread)} color="error" max={Infinity}>
+            <NotificationsNoneOutlinedIcon />
+          </Badge>
+        ) : (
           <NotificationsNoneOutlinedIcon />
-        </Badge>
+        )}
       </IconButton>
     </Tooltip>
   );

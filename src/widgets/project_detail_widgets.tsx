@@ -2,8 +2,9 @@ import EventAvailableOutlinedIcon from '@mui/icons-material/EventAvailableOutlin
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { Avatar, Box, LinearProgress, Typography } from '@mui/material';
 import { green, grey, red } from '@mui/material/colors';
-import { alpha, darken, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { parseIsoMoment } from '../models/job';
+import { over, readableOn } from '../ui/contrast';
 
 // The parts every project, service-order and contract detail page is built from: a card of the
 // other party, pairs of info tiles, a timeline with progress and a due badge, and label rows.
@@ -38,14 +39,19 @@ function isDark(theme: Theme): boolean {
   return theme.scheme.brightness === 'dark';
 }
 
-/** Labels and secondary lines. */
+/** Labels and secondary lines (readable on `boxFill`). */
 export function mutedColor(theme: Theme): string {
-  return isDark(theme) ? grey[400] : grey[600];
+  return isDark(theme) ? grey[400] : grey[700];
 }
 
 /** The fill of every box of a detail page. */
 export function boxFill(theme: Theme): string {
   return isDark(theme) ? alpha('#FFFFFF', 0.07) : grey[100];
+}
+
+/** The opaque colour of `boxFill` on the page. */
+export function boxBackground(theme: Theme): string {
+  return isDark(theme) ? over(theme.palette.background.default, '#FFFFFF', 0.07) : grey[100];
 }
 
 export function ProjectInfoTile({ label, value }: { label: string; value: string }) {
@@ -201,8 +207,8 @@ export function ProjectTimelineCard(props: ProjectTimelineCardProps) {
               px: '10px',
               py: '4px',
               bgcolor: alpha(badge.color, 0.12),
-              // A deeper shade keeps the words readable on the light tint.
-              color: isDark(theme) ? badge.color : darken(badge.color, 0.3),
+              // A deeper (light theme) or lighter (dark theme) shade keeps the words readable on the tint.
+              color: readableOn(badge.color, over(boxBackground(theme), badge.color, 0.12)),
               fontSize: 12,
               fontWeight: 700,
             }}

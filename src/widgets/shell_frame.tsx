@@ -153,6 +153,7 @@ export function ShellFrame({
         onClose={() => setDrawerOpen(false)}
         slotProps={{
           paper: {
+            'aria-label': `${menu.title} menu`,
             sx: {
               width: 304,
               maxWidth: '85vw',

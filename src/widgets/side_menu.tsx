@@ -1,6 +1,16 @@
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { alpha, Box, Collapse, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import {
+  alpha,
+  Box,
+  Collapse,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { GroupService } from '../services/group_service';
 import { UnreadService } from '../services/unread_service';
@@ -89,34 +99,38 @@ function iconColor(highlighted: boolean): string {
 function Tile({ item, selected, onSelected }: { item: SideMenuItem; selected: boolean; onSelected: () => void }) {
   const icon = selected && item.selectedIcon ? item.selectedIcon : item.icon;
   return (
-    <ListItemButton
-      onClick={onSelected}
-      aria-current={selected ? 'page' : undefined}
-      sx={[rowSx, selected && selectedRowSx]}
-    >
-      <ListItemIcon sx={{ minWidth: 40, color: iconColor(selected) }}>{icon}</ListItemIcon>
-      <ListItemText
-        primary={item.label}
-        slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 500, fontSize: 15 } } }}
-      />
-      {trailingFor(item)}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={onSelected}
+        aria-current={selected ? 'page' : undefined}
+        sx={[rowSx, selected && selectedRowSx]}
+      >
+        <ListItemIcon sx={{ minWidth: 40, color: iconColor(selected) }}>{icon}</ListItemIcon>
+        <ListItemText
+          primary={item.label}
+          slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 500, fontSize: 15 } } }}
+        />
+        {trailingFor(item)}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
 function ChildTile({ item, selected, onSelected }: { item: SideMenuItem; selected: boolean; onSelected: () => void }) {
   return (
-    <ListItemButton
-      dense
-      onClick={onSelected}
-      aria-current={selected ? 'page' : undefined}
-      sx={[rowSx, { pl: 7 }, selected && selectedRowSx]}
-    >
-      <ListItemText
-        primary={item.label}
-        slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 500, fontSize: 14.5 } } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        dense
+        onClick={onSelected}
+        aria-current={selected ? 'page' : undefined}
+        sx={[rowSx, { pl: 7 }, selected && selectedRowSx]}
+      >
+        <ListItemText
+          primary={item.label}
+          slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 500, fontSize: 14.5 } } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -138,7 +152,7 @@ function Group({
   const icon = holdsSelection && item.selectedIcon ? item.selectedIcon : item.icon;
   const textColor = expanded || holdsSelection ? 'primary.main' : 'text.primary';
   return (
-    <>
+    <ListItem disablePadding sx={{ display: 'block' }}>
       <ListItemButton onClick={onToggle} aria-expanded={expanded} aria-controls={regionId} sx={rowSx}>
         <ListItemIcon sx={{ minWidth: 40, color: iconColor(holdsSelection) }}>{icon}</ListItemIcon>
         <ListItemText
@@ -163,7 +177,7 @@ function Group({
           ))}
         </List>
       </Collapse>
-    </>
+    </ListItem>
   );
 }
 

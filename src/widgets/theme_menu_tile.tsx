@@ -66,6 +66,7 @@ export function ThemeMenuTile({ framed }: { framed: boolean }) {
             modeIcon(mode, 'var(--tavrin-on-surface-variant)')
           )}
           <Typography sx={{ flex: 1, fontSize: 16, fontWeight: framed ? 600 : 500 }}>Theme</Typography>
+          {/* Keeps "Theme" and the mode two words in the row's text, as in its name. */}{' '}
           <Box
             sx={(t) => ({
               display: 'flex',

@@ -4,7 +4,7 @@ import { grey } from '@mui/material/colors';
 import { useState } from 'react';
 import { platform } from '../platform';
 import { ProjectService } from '../services/project_service';
-import { showBottomSheet, type CloseOverlay } from '../ui/overlays';
+import { SheetTitle, showBottomSheet, type CloseOverlay } from '../ui/overlays';
 import { useAction } from '../ui/use_action';
 
 /** The file types a delivery may have, in the order they are shown. There is no size limit. */
@@ -76,9 +76,7 @@ function UploadForm({ projectId, close }: { projectId: number; close: CloseOverl
       }}
       sx={{ px: 2, pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column' }}
     >
-      <Typography component="h2" variant="h6">
-        Upload delivery
-      </Typography>
+      <SheetTitle>Upload delivery</SheetTitle>
       <Typography
         sx={{ mt: '4px', fontSize: 12, color: (t) => (t.scheme.brightness === 'dark' ? grey[400] : grey[700]) }}
       >

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '../../routes';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { renderApp } from '../../test/render_app';
+import { isAllowedLegalNavigation } from './legal_web_screen';
 import { contactUrl, openLegalUrl, privacyUrl, termsUrl } from '../../widgets/legal_links_text';
 
 // Loaded up front, so a push renders the page within the same act().
@@ -39,7 +40,7 @@ describe('openLegalUrl', () => {
 describe('LegalWebScreen', () => {
   it.each([
     ['a page of the same host', () => `${origin()}/contact`, 'navigate'],
-    ['the same host over http', () => `http://${new URL(origin()).host}/policy/privacy-policy`, 'navigate'],
+    ['the same host over http', () => `http://${new URL(origin()).host}/policy/privacy-policy`, 'prevent'],
     ['another host', () => 'https://status.example.org/', 'prevent'],
     ['a mail link', () => 'mailto:support@tavrin.example', 'prevent'],
     ['a phone link', () => 'tel:+2348031234567', 'prevent'],
@@ -47,6 +48,17 @@ describe('LegalWebScreen', () => {
   ])('%s: %s', (_, url, decision) => {
     const { view } = open(termsUrl());
     expect(view.tapLink(url())).toBe(decision);
+  });
+
+  it.each([
+    ['https', 'https://tavrin.example/contact', 'tavrin.example', false, true],
+    ['http in a release build', 'http://tavrin.example/contact', 'tavrin.example', true, false],
+    ['http outside a release build', 'http://tavrin.example/contact', 'tavrin.example', false, false],
+    ['http on this machine outside a release build', 'http://127.0.0.1:4174/contact', '127.0.0.1', false, true],
+    ['http on this machine in a release build', 'http://127.0.0.1:4174/contact', '127.0.0.1', true, false],
+    ['https on another host', 'https://tavrin.example.org/contact', 'tavrin.example', true, false],
+  ])('cleartext: %s', (_, url, host, release, allowed) => {
+    expect(isAllowedLegalNavigation(url, host, { release })).toBe(allowed);
   });
 
   it('shows the bar without a value until the first progress, then the share, and hides it when loaded', async () => {

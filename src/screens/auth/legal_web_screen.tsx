@@ -2,6 +2,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { AppBar, Box, Button, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isReleaseBuild } from '../../config/app_config';
+import { isSiteNavigation } from '../../config/web_address';
 import { platform } from '../../platform';
 import type { WebViewController } from '../../platform/web_view';
 import { useBackHandler, usePage } from '../../ui/navigator';
@@ -16,16 +18,16 @@ function hostOf(url: string): string | null {
   }
 }
 
-/** Only http(s) pages of the allowed host are followed; anything else does nothing. */
-export function isAllowedLegalNavigation(url: string, allowedHost: string | null): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
-  return allowedHost !== null && parsed.hostname === allowedHost;
+/**
+ * Only pages of the allowed host are followed, over https (or, outside release builds, over http
+ * when that host is this machine: the stand-in's legal site); anything else does nothing.
+ */
+export function isAllowedLegalNavigation(
+  url: string,
+  allowedHost: string | null,
+  { release = isReleaseBuild }: { release?: boolean } = {},
+): boolean {
+  return isSiteNavigation(url, allowedHost, { release });
 }
 
 export interface LegalWebScreenProps {
@@ -85,7 +87,10 @@ export function LegalWebScreen({ title, url }: LegalWebScreenProps) {
     const controller = controllerRef.current;
     if (controller) {
       void controller.canGoBack().then((back) => {
-        if (back && page.isMounted()) void controller.goBack();
+        if (!page.isMounted()) return;
+        if (back) void controller.goBack();
+        // The view no longer has an earlier page: the next back closes this one.
+        else setCanGoBack(false);
       });
     }
     return true;

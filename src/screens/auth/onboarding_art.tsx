@@ -148,6 +148,7 @@ function Floating({ amplitude, phase, children }: { amplitude: number; phase: nu
     <Box
       component="g"
       data-motion={still ? 'still' : 'floating'}
+      data-amplitude={amplitude}
       sx={{
         animation: still ? 'none' : `${floatKeyframes(amplitude)} ${kFloatPeriodMs}ms linear infinite`,
         animationDelay: `${delay.toFixed(0)}ms`,
@@ -199,7 +200,7 @@ function MiniCard(props: {
   const { x, y, width, height, turn, colors, ids, children } = props;
   const degrees = (turn * 180) / Math.PI;
   return (
-    <g transform={`translate(${x} ${y}) rotate(${degrees.toFixed(3)} ${width / 2} ${height / 2})`}>
+    <g transform={`translate(${x} ${y}) rotate(${degrees.toFixed(3)} ${width / 2} ${height / 2})`} data-art-card="">
       <rect
         width={width}
         height={height}
@@ -341,8 +342,10 @@ export function WorkSmarterArt() {
         </MiniCard>
       </Floating>
       <Floating amplitude={4} phase={1.5}>
-        <circle cx={299} cy={45} r={23} fill={colors.cardFill} filter={`url(#${ids.shadow})`} />
-        <Icon d={kIconPersonSearch} x={287} y={33} size={24} fill={kBrandBlue} />
+        <g data-art-card="">
+          <circle cx={299} cy={45} r={23} fill={colors.cardFill} filter={`url(#${ids.shadow})`} />
+          <Icon d={kIconPersonSearch} x={287} y={33} size={24} fill={kBrandBlue} />
+        </g>
       </Floating>
       <Floating amplitude={5} phase={Math.PI}>
         <MiniCard x={156} y={114} width={178} height={92} turn={0.03} colors={colors} ids={ids}>
@@ -379,8 +382,9 @@ export function CareerArt() {
   return (
     <Canvas label="A remote job to bid on, a course in progress and a received payment">
       <ArtDefs ids={ids} colors={colors} />
+      {/* Laid out so that no card covers another's text, wherever the floating takes them. */}
       <Floating amplitude={5} phase={0}>
-        <MiniCard x={116} y={12} width={216} height={138} turn={0.025} colors={colors} ids={ids}>
+        <MiniCard x={116} y={12} width={216} height={127} turn={0.025} colors={colors} ids={ids}>
           <GradientTile x={12} y={12} size={32} radius={10} ids={ids}>
             <Icon d={kIconWork} x={19} y={19} size={18} fill="#FFFFFF" />
           </GradientTile>
@@ -390,43 +394,43 @@ export function CareerArt() {
           <text x={52} y={41} fontSize={10.5} fill={colors.muted}>
             Remote · Fixed price
           </text>
-          <SkillChip x={12} y={54} width={46} label="React" colors={colors} />
-          <SkillChip x={64} y={54} width={42} label="Node" colors={colors} />
-          <SkillChip x={112} y={54} width={34} label="API" colors={colors} />
-          <text x={12} y={99} fontSize={17} fontWeight={800} fill={colors.onSurface}>
+          <SkillChip x={12} y={50} width={46} label="React" colors={colors} />
+          <SkillChip x={64} y={50} width={42} label="Node" colors={colors} />
+          <SkillChip x={112} y={50} width={34} label="API" colors={colors} />
+          <text x={12} y={92} fontSize={17} fontWeight={800} fill={colors.onSurface}>
             $5000
           </text>
-          <Pill x={216 - 12 - 62} y={81} width={62} label="Bid now" colors={colors} />
-          <Icon d={kIconShield} x={11} y={111} size={15} fill={kGreen} />
-          <Icon d={kIconCheck} x={14} y={114.5} size={9} fill="#FFFFFF" />
-          <text x={30} y={122.5} fontSize={10.5} fontWeight={600} fill={colors.muted}>
+          <Pill x={216 - 12 - 62} y={74} width={62} label="Bid now" colors={colors} />
+          <Icon d={kIconShield} x={11} y={101} size={15} fill={kGreen} />
+          <Icon d={kIconCheck} x={14} y={104.5} size={9} fill="#FFFFFF" />
+          <text x={30} y={112.5} fontSize={10.5} fontWeight={600} fill={colors.muted}>
             Paid securely via escrow
           </text>
         </MiniCard>
       </Floating>
       <Floating amplitude={5} phase={Math.PI}>
-        <MiniCard x={6} y={134} width={176} height={74} turn={-0.025} colors={colors} ids={ids}>
-          <GradientTile x={12} y={12} size={32} radius={10} ids={ids}>
-            <Icon d={kIconSchool} x={19} y={19} size={18} fill="#FFFFFF" />
+        <MiniCard x={6} y={144} width={176} height={64} turn={-0.025} colors={colors} ids={ids}>
+          <GradientTile x={12} y={12} size={28} radius={9} ids={ids}>
+            <Icon d={kIconSchool} x={17} y={17} size={18} fill="#FFFFFF" />
           </GradientTile>
-          <text x={52} y={26} fontSize={13} fontWeight={800} fill={colors.onSurface}>
+          <text x={48} y={24} fontSize={13} fontWeight={800} fill={colors.onSurface}>
             Tech Basics
           </text>
-          <text x={52} y={41} fontSize={10.5} fill={colors.muted}>
+          <text x={48} y={37} fontSize={10.5} fill={colors.muted}>
             Lesson 7 of 10
           </text>
-          <rect x={12} y={56} width={152} height={6} rx={3} fill={colors.onSurface} fillOpacity={0.12} />
-          <rect x={12} y={56} width={152 * 0.7} height={6} rx={3} fill={kBrandBlue} />
+          <rect x={12} y={46} width={152} height={6} rx={3} fill={colors.onSurface} fillOpacity={0.12} />
+          <rect x={12} y={46} width={152 * 0.7} height={6} rx={3} fill={kBrandBlue} />
         </MiniCard>
       </Floating>
       <Floating amplitude={4} phase={2}>
         <MiniCard x={190} y={154} width={138} height={50} turn={0} colors={colors} ids={ids}>
           <circle cx={24} cy={25} r={12} fill={kGreen} />
           <Icon d={kIconCheck} x={16.5} y={17.5} size={15} fill="#FFFFFF" />
-          <text x={42} y={21} fontSize={9.5} fontWeight={700} fill={colors.onSurface}>
+          <text x={41} y={21} fontSize={9.5} fontWeight={700} fill={colors.onSurface}>
             Payment received
           </text>
-          <text x={42} y={37} fontSize={13} fontWeight={800} fill={kGreen}>
+          <text x={41} y={37} fontSize={13} fontWeight={800} fill={kGreen}>
             +$1000
           </text>
         </MiniCard>

@@ -369,11 +369,17 @@ export function OnboardingScreen() {
             Skip
           </Button>
         </Box>
+        {/* Reachable by keyboard: focused, the arrow keys move it from page to page. */}
         <Box
           ref={pagerRef}
           onScroll={onScroll}
+          role="region"
+          aria-label="Intro pages"
           aria-live="polite"
+          tabIndex={0}
           sx={{
+            outline: 'none',
+            '&:focus-visible': { boxShadow: (t) => `inset 0 0 0 2px ${t.scheme.primary}`, borderRadius: '16px' },
             flex: 1,
             minHeight: 0,
             display: 'flex',

@@ -8,7 +8,7 @@ import { AuthException, AuthService, TwoFactorRequiredException } from '../../se
 import { CountryService } from '../../services/country_service';
 import { GoogleAuthService } from '../../services/google_auth_service';
 import { rootNavigator, useNavigator, usePage } from '../../ui/navigator';
-import { showBottomSheet, showSnackBar } from '../../ui/overlays';
+import { SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { useAction } from '../../ui/use_action';
 import {
   AuthError,
@@ -64,9 +64,7 @@ async function confirmGoogleTermsSheet(): Promise<boolean> {
           boxSizing: 'border-box',
         }}
       >
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center', mb: 1.5 }}>
-          Before you continue
-        </Typography>
+        <SheetTitle sx={{ fontWeight: 700, textAlign: 'center', mb: 1.5 }}>Before you continue</SheetTitle>
         <LegalLinksText
           prefix="By continuing with Google, you agree to our "
           textAlign="center"

@@ -29,6 +29,7 @@ import { useNavigator, usePage } from '../../ui/navigator';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { over, readableOn } from '../../ui/contrast';
 import { useAction } from '../../ui/use_action';
 import { CategorySkills } from '../../widgets/category_skills';
 import { MessageAppealBar, ProjectActions, type ActionHost } from '../../widgets/project_actions';
@@ -50,13 +51,15 @@ export interface ProjectDetailScreenProps {
 /**
  * The colour of a project status: running green, completed blue, rejected red, in review
  * orange, reported deep orange, anything else grey. Text takes a deeper shade of it in the
- * light theme and a lighter one in the dark theme, so it stays readable on its tinted chip.
+ * light theme and a lighter one in the dark theme, deepened or lightened further where needed
+ * so it stays readable (4.5:1) on its tinted chip.
  */
 export function statusColor(status: number, theme: Theme): { fill: string; text: string } {
   const hues: Record<number, Record<300 | 500 | 800, string>> = { 1: green, 2: blue, 3: red, 4: orange, 5: deepOrange };
   const hue = hues[status] ?? grey;
   const dark = theme.scheme.brightness === 'dark';
-  return { fill: alpha(hue[500], 0.12), text: dark ? hue[300] : hue[800] };
+  const chip = over(theme.palette.background.default, hue[500], 0.12);
+  return { fill: alpha(hue[500], 0.12), text: readableOn(dark ? hue[300] : hue[800], chip) };
 }
 
 function StatusChip({ status, label }: { status: number; label: string }) {
@@ -199,7 +202,11 @@ function ProjectContent({
             <Heading>{reportHeading(project.reportReason!)}</Heading>
             <Typography
               sx={{
-                color: (t) => (t.scheme.brightness === 'dark' ? deepOrange[300] : deepOrange[800]),
+                color: (t) =>
+                  readableOn(
+                    t.scheme.brightness === 'dark' ? deepOrange[300] : deepOrange[800],
+                    t.palette.background.default,
+                  ),
                 overflowWrap: 'anywhere',
               }}
             >

@@ -34,6 +34,7 @@ import { useAction } from '../../ui/use_action';
 import { VirtualList } from '../../ui/virtual_list';
 import { NetworkThumb } from '../../widgets/network_thumb';
 import { ShellNavBar } from '../../widgets/shell_nav_bar';
+import { readableOn } from '../../ui/contrast';
 
 export const kServicesLoadFailed = 'Could not load your services. Check your connection and try again.';
 export const kNoServices = 'No services found.';
@@ -305,7 +306,14 @@ function ServiceRow({
         <Typography sx={{ fontSize: 13, color: (t) => t.scheme.onSurfaceVariant }}>
           {`${service.priceText} · ${service.deliveryTime}`}
         </Typography>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: (t) => stateColor(service.state, t) }}>
+        {/* The state's colour, in a shade readable on the list (the fixed green and orange are too faint on white). */}
+        <Typography
+          sx={{
+            fontSize: 12,
+            fontWeight: 700,
+            color: (t) => readableOn(stateColor(service.state, t), t.palette.background.default),
+          }}
+        >
           {service.stateLabel}
         </Typography>
       </Box>

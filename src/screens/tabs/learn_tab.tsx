@@ -1,13 +1,13 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { isReleaseBuild, serviceHost } from '../../config/app_config';
+import { isSiteNavigation } from '../../config/web_address';
 import { platform } from '../../platform';
 import type { WebViewController, WebViewTouch } from '../../platform/web_view';
-import { siteOrigin } from '../../widgets/legal_links_text';
-import { isSiteNavigation } from '../../widgets/site_navigation';
 
 /** The learn page of the service's site. */
 export const kLearnPath = '/learn';
-export const learnUrl = (): string => `${siteOrigin()}${kLearnPath}`;
+export const learnUrl = (): string => `${serviceHost}${kLearnPath}`;
 
 /** How far (CSS px) the page must be pulled down from its top to reload. */
 export const kLearnPullDistance = 90;
@@ -79,7 +79,7 @@ export function LearnTab() {
     const siteHost = new URL(learnUrl()).hostname;
     controller.setNavigationDelegate({
       onNavigationRequest: ({ url }) => {
-        if (isSiteNavigation(url, siteHost)) return 'navigate';
+        if (isSiteNavigation(url, siteHost, { release: isReleaseBuild })) return 'navigate';
         // Anything else leaves the app for the browser (which opens only http and https).
         void platform.urlLauncher.openExternal(url);
         return 'prevent';

@@ -7,6 +7,8 @@ import type * as overlays from '../../../ui/overlays';
 import { showSnackBar } from '../../../ui/overlays';
 import { BidCardFrame, BidInfo } from '../../../widgets/bid_card_frame';
 import { BidCard, InviteCard, kDeletedJobSnack, OfferCard, OrderCard } from './bid_cards';
+import { readableOn } from '../../../ui/contrast';
+import { appLightTheme } from '../../../ui/theme';
 
 vi.mock('../../../ui/overlays', async (importOriginal) => {
   const actual = await importOriginal<typeof overlays>();
@@ -132,7 +134,10 @@ describe('OfferCard', () => {
   it('a suspended buyer shows the account text in red instead of the price', () => {
     const offer = FreelancerServiceOffer.fromJson({ ...offerJson, buyer_status: 'suspended' });
     renderApp(<OfferCard offer={offer} onOpen={vi.fn()} onMessage={vi.fn()} />);
-    expect(screen.getByText("This client's account is suspended.")).toHaveStyle({ color: '#EF5350' });
+    // The alert red #EF5350, in a shade readable on the light card.
+    expect(screen.getByText("This client's account is suspended.")).toHaveStyle({
+      color: readableOn('#EF5350', appLightTheme().palette.background.paper),
+    });
     expect(screen.queryByText(/Service price/)).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Accept' })).not.toBeInTheDocument();
   });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { collectProblems, storeOnDevice } from './support';
 
 // The home screen's Home and Learn tabs on the stand-in back end: the jobs and services strips,
@@ -47,6 +48,7 @@ test('the strips, a search of each kind with its next pages, and the learn page'
   const services = page.getByRole('list', { name: 'Services' });
   await expect(jobs.getByRole('listitem').first()).toBeVisible();
   await expect(services.getByRole('listitem').first()).toBeVisible();
+  await expectAccessible(page, 'home tab');
   const second = await jobs.getByRole('listitem').nth(1).boundingBox();
   expect(second!.x).toBeLessThan(412);
   expect(second!.x).toBeGreaterThan(330);
@@ -61,6 +63,7 @@ test('the strips, a search of each kind with its next pages, and the learn page'
   await expect(page.getByRole('heading', { name: 'Search', level: 1 })).toBeVisible();
   await expect(resultsList(page).getByTestId('job-card').first()).toBeVisible();
   expect(await pagesAsked(page, '/jobs')).toEqual(['', '1']);
+  await expectAccessible(page, 'job results');
   await scrollResultsToEnd(page);
   await expect.poll(() => pagesAsked(page, '/jobs')).toEqual(['', '1', '2']);
 
@@ -68,12 +71,14 @@ test('the strips, a search of each kind with its next pages, and the learn page'
   await chooseKind(page, 'Jobs', 'Service');
   await expect(resultsList(page).getByTestId('service-card').first()).toBeVisible();
   await expect(resultsList(page).getByTestId('job-card')).toHaveCount(0);
+  await expectAccessible(page, 'service results');
   await scrollResultsToEnd(page);
   await expect.poll(async () => (await pagesAsked(page, '/services')).slice(1)).toEqual(['1', '2']);
 
   // Talent: ten a page, more as the list ends.
   await chooseKind(page, 'Service', 'Talent');
   await expect(resultsList(page).getByTestId('talent-card').first()).toBeVisible();
+  await expectAccessible(page, 'talent results');
   await scrollResultsToEnd(page);
   await expect.poll(() => pagesAsked(page, '/talents')).toEqual(['1', '2']);
   await expect.poll(() => resultsList(page).getByTestId('talent-card').count()).toBeGreaterThan(10);
@@ -89,6 +94,7 @@ test('the strips, a search of each kind with its next pages, and the learn page'
   const site = page.frameLocator('[data-testid="learn-web-view"] iframe');
   await expect(site.getByRole('heading', { name: 'Learn' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading page' })).toHaveCount(0);
+  await expectAccessible(page, 'learn tab');
   expect(problems).toEqual([]);
 });
 

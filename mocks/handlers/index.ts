@@ -12,6 +12,7 @@ import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 import { skillHandlers } from './skills';
+import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
 
 // Every area's stand-in endpoints; add an area's list here.
@@ -30,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...aiHandlers,
   ...clientBidHandlers,
   ...deviceTokenHandlers,
+  ...talentHandlers,
 ];

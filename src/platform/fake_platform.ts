@@ -14,6 +14,7 @@ import { FakePermissions } from './permissions';
 import { FakePushMessaging } from './push_messaging';
 import { FakeSecureStorage } from './secure_storage';
 import { FakeSplash } from './splash';
+import { FakeUrlLauncher } from './url_launcher';
 import { FakeWebViews } from './web_view';
 
 export interface FakePlatform {
@@ -29,6 +30,7 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   haptics: FakeHaptics;
   webViews: FakeWebViews;
+  urlLauncher: FakeUrlLauncher;
   appInfo: FakeAppInfo;
   files: FakeDeviceFiles;
   pushMessaging: FakePushMessaging;
@@ -50,6 +52,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     webViews: new FakeWebViews(),
+    urlLauncher: new FakeUrlLauncher(),
     appInfo: new FakeAppInfo(),
     files: new FakeDeviceFiles(),
     pushMessaging: new FakePushMessaging(),

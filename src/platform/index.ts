@@ -13,6 +13,7 @@ import { BrowserPermissions, type Permissions } from './permissions';
 import { BrowserPushMessaging, type PushMessaging } from './push_messaging';
 import { BrowserSecureStorage, type SecureStorage } from './secure_storage';
 import { BrowserSplash, type Splash } from './splash';
+import { BrowserUrlLauncher, type UrlLauncher } from './url_launcher';
 import { BrowserWebViews, type WebViews } from './web_view';
 
 /**
@@ -32,6 +33,7 @@ export interface Platform {
   clipboard: Clipboard;
   haptics: Haptics;
   webViews: WebViews;
+  urlLauncher: UrlLauncher;
   appInfo: AppInfo;
   files: DeviceFiles;
   pushMessaging: PushMessaging;
@@ -52,6 +54,7 @@ function browserServices(): Platform {
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     webViews: new BrowserWebViews(),
+    urlLauncher: new BrowserUrlLauncher(),
     appInfo: new BrowserAppInfo(),
     files: new BrowserDeviceFiles(),
     pushMessaging: new BrowserPushMessaging(),

@@ -10,6 +10,7 @@ import { CapacitorPermissions } from './permissions';
 import { CapacitorPushMessaging } from './push_messaging';
 import { CapacitorSecureStorage } from './secure_storage';
 import { CapacitorSplash } from './splash';
+import { CapacitorUrlLauncher } from './url_launcher';
 
 /** Device services of the Android shell; the rest keep their browser implementation. */
 export function capacitorServices(): Partial<Platform> {
@@ -25,5 +26,6 @@ export function capacitorServices(): Partial<Platform> {
     files: new CapacitorDeviceFiles(),
     pushMessaging: new CapacitorPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
+    urlLauncher: new CapacitorUrlLauncher(),
   };
 }

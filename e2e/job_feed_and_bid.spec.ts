@@ -24,7 +24,8 @@ function feedPages(page: Page): Promise<string[]> {
 }
 
 async function search(page: Page, text: string) {
-  const field = page.getByLabel('Search jobs...');
+  // By role: the home tab's search field of the same name stays in the page below, hidden.
+  const field = page.getByRole('textbox', { name: 'Search jobs...' });
   await field.fill(text);
   await field.press('Enter');
 }
@@ -68,7 +69,7 @@ test('search, filter, scroll through pages, open a job and place a bid', async (
     await feed.evaluate((el) => el.scrollBy(0, 4000));
     expect((await feedPages(page)).slice(before)).toContain('5');
   }).toPass();
-  expect(await page.getByTestId('job-card').count()).toBeLessThan(30);
+  expect(await feed.getByTestId('job-card').count()).toBeLessThan(30);
   await feed.evaluate((el) => el.scrollTo(0, 0));
 
   await search(page, 'landing page copy');

@@ -6,6 +6,8 @@ export const kServiceHost = process.env.E2E_SERVICE_HOST ?? 'http://127.0.0.1:42
 /** Puts values into the browser build's device storage before the app starts. */
 export async function storeOnDevice(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((v) => {
+    // Init scripts run in every frame too; a web view's sandboxed frame has no storage of its own.
+    if (window.top !== window) return;
     for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
   }, values);
 }

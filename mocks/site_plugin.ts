@@ -17,6 +17,8 @@ const kPages: Record<string, string> = {
   '/policy/privacy-policy': 'policy/privacy-policy.html',
   '/contact': 'contact.html',
   '/policy/site.css': 'policy/site.css',
+  '/learn': 'learn.html',
+  '/learn/learn.css': 'learn/learn.css',
 };
 const kNotFound = 'not-found.html';
 

@@ -2,14 +2,17 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { aiHandlers } from './ai';
 import { bidHandlers } from './bids';
+import { clientBidHandlers } from './client_bids';
 import { creditHandlers } from './credits';
 import { dashboardHandlers } from './dashboard';
+import { deviceTokenHandlers } from './device_tokens';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 import { skillHandlers } from './skills';
+import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
 
 // Every area's stand-in endpoints; add an area's list here.
@@ -26,4 +29,7 @@ export const handlers: RequestHandler[] = [
   ...verificationHandlers,
   ...profileHandlers,
   ...aiHandlers,
+  ...clientBidHandlers,
+  ...deviceTokenHandlers,
+  ...talentHandlers,
 ];

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import viteConfig from '../../vite.config';
-import { checkServiceHost, isLoopbackHost } from './web_address';
+import { checkServiceHost, isLoopbackHost, isSiteNavigation } from './web_address';
 
 describe('checkServiceHost', () => {
   it.each([
@@ -56,5 +56,20 @@ describe('the build', () => {
     expect(() => configFor('e2e')).not.toThrow();
     process.env.VITE_SERVICE_HOST = 'http://tavrin.example';
     expect(() => configFor('e2e')).toThrow(/loopback/);
+  });
+});
+
+describe('isSiteNavigation', () => {
+  it.each<[string, string | null, boolean, boolean]>([
+    ['https://tavrin.example/learn/react', 'tavrin.example', true, true],
+    ['https://tavrin.example:8443/learn', 'tavrin.example', true, true],
+    ['https://tavrin.example.evil.example/', 'tavrin.example', false, false],
+    ['https://evil.example/learn', 'tavrin.example', false, false],
+    ['javascript:alert(1)', 'tavrin.example', false, false],
+    ['not an address', 'tavrin.example', false, false],
+    ['http://127.0.0.1:5174/learn', '127.0.0.1', false, true],
+    ['https://tavrin.example/', null, false, false],
+  ])('%s on %s (release build: %s) is %s', (url, host, release, allowed) => {
+    expect(isSiteNavigation(url, host, { release })).toBe(allowed);
   });
 });

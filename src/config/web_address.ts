@@ -39,3 +39,19 @@ export function checkServiceHost(value: string, { release }: { release: boolean 
   }
   return url.origin;
 }
+
+/**
+ * Whether a web view showing the service's site may follow a link: only to a page of the site's
+ * own host (`siteHost`, a host name), at an address the app may load. Everything else stays out
+ * of the view.
+ */
+export function isSiteNavigation(url: string, siteHost: string | null, { release }: { release: boolean }): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (!isAcceptedWebAddress(parsed, { release })) return false;
+  return siteHost !== null && parsed.hostname === siteHost;
+}

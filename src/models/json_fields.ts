@@ -148,3 +148,22 @@ export function optBool(json: JsonMap, key: string): boolean | null {
   if (typeof value !== 'boolean') throw new JsonShapeError(`${key} is not a boolean`);
   return value;
 }
+
+/** As `reqWholeNumber`, but null when missing or null. */
+export function optWholeNumber(json: JsonMap, key: string): number | null {
+  return absent(json[key]) ? null : reqWholeNumber(json, key);
+}
+
+/**
+ * A list of texts, each item in its text form (null items, which have none, are left out);
+ * missing or null gives the empty list, another type fails.
+ */
+export function textList(value: unknown, what: string): string[] {
+  if (absent(value)) return [];
+  const texts: string[] = [];
+  for (const item of asList(value, what)) {
+    const text = textForm(item);
+    if (text !== null) texts.push(text);
+  }
+  return texts;
+}

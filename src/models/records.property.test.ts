@@ -16,6 +16,7 @@ import { PagedResult } from './paged_result';
 import { MyService, MyServicesPage, ServiceCategory, ServiceSummary } from './service';
 import { ServiceDetail } from './service_detail';
 import { VerificationInfo } from './verification';
+import { TalentDetail, TalentPortfolio, TalentReview, TalentSummary } from './talent';
 import { defineMember, hostileValue, kHostileValues } from '../test/hostile_json';
 
 // Every record reader, given any JSON object, either builds its record or fails with
@@ -137,8 +138,11 @@ function textsOf(value: unknown, depth = 0, out: string[] = []): string[] {
 const kMadeUpWords = ['NaN', 'undefined', 'Infinity', 'Invalid Date', '[object Object]'];
 const kMoneyFields = new Set(['bidAmount', 'offerAmount', 'counterAmount', 'servicePrice', 'amount']);
 const kFixedMoney = /^-?\d+(\.\d\d)?$/;
-/** Amounts kept as real numbers (the assistant's plan prices and balances): finite, not whole. */
-const kRealFields = new Set(['price', 'balance', 'cardAmount']);
+/**
+ * Numbers kept as real numbers (the assistant's plan prices and balances, a talent's rating):
+ * finite, not whole.
+ */
+const kRealFields = new Set(['price', 'balance', 'cardAmount', 'avgRating']);
 
 /**
  * Fails when a built record holds anything a reader made up: NaN, an infinite or unsafe number
@@ -405,6 +409,48 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
       read: false,
       created_at: '2025-03-05T15:07:00Z',
     },
+  ],
+  [
+    'TalentSummary',
+    TalentSummary.fromJson,
+    {
+      id: 12,
+      username: 'adaeze',
+      fullname: 'Adaeze Nwosu',
+      tagline: 'React engineer',
+      image_url: 'https://cdn.tavrin.example/a.png',
+      avg_rating: '4.8',
+      badge: 'Top Rated',
+      country: 'Nigeria',
+      skills: ['React', 'Node.js'],
+    },
+  ],
+  [
+    'TalentDetail',
+    TalentDetail.fromJson,
+    {
+      id: 12,
+      username: 'adaeze',
+      fullname: 'Adaeze Nwosu',
+      avg_rating: 4.5,
+      country: 'Nigeria',
+      skills: ['React'],
+      about: '<p>Hello</p>',
+      city: 'Lagos',
+      job_success: 97.5,
+      completed_jobs: 40,
+      all_skills: ['React', 'Node.js'],
+      reviews: [{ id: 1, buyer: 'Grace', rating: 5 }],
+      portfolios: [{ id: 2, title: 'Shop', skills: ['Vue'] }],
+      services: [{ id: 3, title: 'Logo', slug: 'logo-3', price: 40 }],
+      resume: { name: 'cv.pdf', url: 'https://files.tavrin.example/cv.pdf' },
+    },
+  ],
+  ['TalentReview', TalentReview.fromJson, { id: 1, buyer: 'Grace', country: 'USA', rating: 5, review: 'Great' }],
+  [
+    'TalentPortfolio',
+    TalentPortfolio.fromJson,
+    { id: 2, title: 'Shop', image_url: null, role: ' Lead ', description: '<p>Built it</p>', skills: ['Vue'] },
   ],
   [
     'AiPlansData',

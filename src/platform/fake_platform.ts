@@ -9,9 +9,12 @@ import { FakeHaptics } from './haptics';
 import { FakeGoogleSignIn } from './google_sign_in';
 import { installPlatform, type Platform } from './index';
 import { FakeLineWriter } from './line_writer';
+import { FakeLocalNotifications } from './local_notifications';
 import { FakePermissions } from './permissions';
+import { FakePushMessaging } from './push_messaging';
 import { FakeSecureStorage } from './secure_storage';
 import { FakeSplash } from './splash';
+import { FakeUrlLauncher } from './url_launcher';
 import { FakeWebViews } from './web_view';
 
 export interface FakePlatform {
@@ -27,8 +30,11 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   haptics: FakeHaptics;
   webViews: FakeWebViews;
+  urlLauncher: FakeUrlLauncher;
   appInfo: FakeAppInfo;
   files: FakeDeviceFiles;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
 }
 
 /** Installs a fresh set of fakes and returns them for the test to steer and inspect. */
@@ -46,8 +52,11 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     webViews: new FakeWebViews(),
+    urlLauncher: new FakeUrlLauncher(),
     appInfo: new FakeAppInfo(),
     files: new FakeDeviceFiles(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
     ...overrides,
   };
   installPlatform(fakes satisfies Partial<Platform>);

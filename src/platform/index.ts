@@ -9,9 +9,12 @@ import { BrowserClipboard, type Clipboard } from './clipboard';
 import { BrowserHaptics, type Haptics } from './haptics';
 import { BrowserGoogleSignIn, type GoogleSignIn } from './google_sign_in';
 import { ConsoleLineWriter, type LineWriter } from './line_writer';
+import { BrowserLocalNotifications, type LocalNotifications } from './local_notifications';
 import { BrowserPermissions, type Permissions } from './permissions';
+import { BrowserPushMessaging, type PushMessaging } from './push_messaging';
 import { BrowserSecureStorage, type SecureStorage } from './secure_storage';
 import { BrowserSplash, type Splash } from './splash';
+import { BrowserUrlLauncher, type UrlLauncher } from './url_launcher';
 import { BrowserWebViews, type WebViews } from './web_view';
 
 /**
@@ -31,8 +34,11 @@ export interface Platform {
   clipboard: Clipboard;
   haptics: Haptics;
   webViews: WebViews;
+  urlLauncher: UrlLauncher;
   appInfo: AppInfo;
   files: DeviceFiles;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
 }
 
 function browserServices(): Platform {
@@ -49,8 +55,11 @@ function browserServices(): Platform {
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     webViews: new BrowserWebViews(),
+    urlLauncher: new BrowserUrlLauncher(),
     appInfo: new BrowserAppInfo(),
     files: new BrowserDeviceFiles(),
+    pushMessaging: new BrowserPushMessaging(),
+    localNotifications: new BrowserLocalNotifications(),
   };
 }
 

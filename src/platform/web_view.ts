@@ -25,6 +25,13 @@ export interface NavigationDelegate {
   onWebResourceError?(error: WebResourceError): void;
 }
 
+/** A touch on a web view, in CSS pixels from the view's top left corner. */
+export interface WebViewTouch {
+  phase: 'down' | 'move' | 'up' | 'cancel';
+  x: number;
+  y: number;
+}
+
 /** One embedded web view. */
 export interface WebViewController {
   setNavigationDelegate(delegate: NavigationDelegate): void;
@@ -36,6 +43,15 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** The address of the page on show, or null when it is not known (before the first page). */
   currentUrl(): Promise<string | null>;
+  /** Runs a script in the page on show. Rejects when the view cannot reach the page. */
+  runJavaScript(source: string): Promise<void>;
+  /** How far the page on show is scrolled down, in CSS pixels. Rejects when that cannot be read. */
+  scrollY(): Promise<number>;
+  /**
+   * Follows the touches on the page without taking them from it (the page still scrolls and
+   * follows its links). Returns the function that stops following.
+   */
+  observeTouches(listener: (touch: WebViewTouch) => void): () => void;
   /** Takes the view off screen and lets it go. */
   dispose(): void;
 }
@@ -127,6 +143,8 @@ type Expected = { kind: 'load'; url: string; answered: Promise<boolean> } | { ki
  *   ends on the browser's blocked-page notice, never on that host's page.
  * - Addresses and titles: a page that the frame opened itself is reported with a null address;
  *   no page's title can be read (the app shows the title it opened the page with).
+ * - Scripts, scroll position and touches: none. `runJavaScript` and `scrollY` reject, and
+ *   `observeTouches` reports nothing (the page's touches go to the page alone).
  * - Back: pages that the frame opens itself enter the browser's history above the navigator's
  *   guard entry, and the browser's back walks through them first. The view counts them
  *   (`FramePageCount`): `canGoBack` is true while it counts one behind, and `goBack` is the
@@ -207,6 +225,21 @@ export class FrameWebViewController implements WebViewController {
 
   currentUrl(): Promise<string | null> {
     return Promise.resolve(this.showingLoaded ? this.loaded : null);
+  }
+
+  /** Not in a frame: the page is another origin's, and the app's own policy runs no script text. */
+  runJavaScript(): Promise<void> {
+    return Promise.reject(new Error('The browser web view cannot run scripts in its page.'));
+  }
+
+  /** Not in a frame: the service host's page does not tell the app how far it is scrolled. */
+  scrollY(): Promise<number> {
+    return Promise.reject(new Error('The browser web view cannot read the scroll position of its page.'));
+  }
+
+  /** Touches on a frame's page go to that page only; the app does not see them. */
+  observeTouches(): () => void {
+    return () => {};
   }
 
   dispose(): void {
@@ -310,6 +343,18 @@ export class FakeWebViewController implements WebViewController {
   backs = 0;
   host: HTMLElement | null = null;
   disposed = false;
+  /** Scripts run in the page, in order. */
+  readonly scripts: string[] = [];
+  /** Set to make scripts fail. */
+  failScripts = false;
+  /** How far the page is scrolled; what `scrollY` answers. */
+  scrollOffset = 0;
+  /** While set, scroll queries wait in `heldScrollQueries` until the test answers them. */
+  holdScrollQueries = false;
+  readonly heldScrollQueries: { answer(y?: number): void; fail(): void }[] = [];
+  /** Set to make scroll queries fail. */
+  failScrollQueries = false;
+  private readonly touchListeners = new Set<(touch: WebViewTouch) => void>();
 
   constructor(readonly options: WebViewOptions) {}
 
@@ -339,8 +384,41 @@ export class FakeWebViewController implements WebViewController {
   currentUrl(): Promise<string | null> {
     return Promise.resolve(this.history.at(-1) ?? null);
   }
+  runJavaScript(source: string): Promise<void> {
+    this.scripts.push(source);
+    return this.failScripts ? Promise.reject(new Error('script failed')) : Promise.resolve();
+  }
+  scrollY(): Promise<number> {
+    if (this.failScrollQueries) return Promise.reject(new Error('scroll position unavailable'));
+    if (!this.holdScrollQueries) return Promise.resolve(this.scrollOffset);
+    return new Promise((resolve, reject) => {
+      this.heldScrollQueries.push({
+        answer: (y = this.scrollOffset) => resolve(y),
+        fail: () => reject(new Error('scroll position unavailable')),
+      });
+    });
+  }
+  observeTouches(listener: (touch: WebViewTouch) => void): () => void {
+    this.touchListeners.add(listener);
+    return () => this.touchListeners.delete(listener);
+  }
   dispose(): void {
     this.disposed = true;
+  }
+
+  /** A finger on the page: `touch('down', 100, 50)`, then moves, then 'up' or 'cancel'. */
+  touch(phase: WebViewTouch['phase'], x: number, y: number): void {
+    for (const listener of [...this.touchListeners]) listener({ phase, x, y });
+  }
+  /** Whether anything follows the page's touches. */
+  get touchesObserved(): boolean {
+    return this.touchListeners.size > 0;
+  }
+  /** Answers the oldest held scroll query (with `scrollOffset` unless given). */
+  answerScrollQuery(y?: number): void {
+    const query = this.heldScrollQueries.shift();
+    if (!query) throw new Error('no scroll query is waiting');
+    query.answer(y);
   }
 
   /** The page taps a link: asks the delegate, and on "navigate" the link's page enters the back list. */

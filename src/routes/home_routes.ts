@@ -1,9 +1,17 @@
 import { definePage } from '../ui/page_route';
+import type { HomeSearchKind } from '../widgets/home_search_kinds';
 
 /** What a role shell is opened with. */
 export interface ShellProps {
   /** Called when the user leaves the shell through its "Home" destination (not on Back). */
   onHome: () => void;
+}
+
+/** What the home search's results page opens with. */
+export interface HomeSearchProps {
+  kind: HomeSearchKind;
+  /** Trimmed, not empty. */
+  query: string;
 }
 
 /** The signed-in area: the home screen, the two role shells, settings and about. */
@@ -14,6 +22,9 @@ export const homeRoutes = {
   ),
   freelancerShell: definePage<ShellProps>('freelancerShell', () =>
     import('../screens/freelancer/freelancer_shell').then((m) => m.FreelancerShell),
+  ),
+  homeSearch: definePage<HomeSearchProps>('homeSearch', () =>
+    import('../screens/home_search_results_screen').then((m) => m.HomeSearchResultsScreen),
   ),
   settings: definePage('settings', () => import('../screens/settings_screen').then((m) => m.SettingsScreen)),
   about: definePage('about', () => import('../screens/about_screen').then((m) => m.AboutScreen)),

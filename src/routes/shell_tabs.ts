@@ -34,8 +34,8 @@ function tab<P extends object>(load: () => Promise<ComponentType<P>>): TabCompon
 const placeholders = () => import('../screens/tabs/placeholder_tabs');
 
 export const homeTabs = {
-  home: tab<HomeTabProps>(() => placeholders().then((m) => m.placeholderTab<HomeTabProps>('Home'))),
-  learn: tab<object>(() => placeholders().then((m) => m.placeholderTab('Learn'))),
+  home: tab<HomeTabProps>(() => import('../screens/tabs/home_tab').then((m) => m.HomeTab)),
+  learn: tab<object>(() => import('../screens/tabs/learn_tab').then((m) => m.LearnTab)),
 };
 
 export const freelancerTabs = {

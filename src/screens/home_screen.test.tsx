@@ -1,6 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { platform } from '../platform';
+import { FakeWebViews } from '../platform/web_view';
 import { routes } from '../routes';
 import { PushService } from '../services/push_service';
 import { GroupService } from '../services/group_service';
@@ -8,6 +10,7 @@ import { UnreadService } from '../services/unread_service';
 import { renderApp } from '../test/render_app';
 import { preloadShellDrawer } from '../widgets/shell_frame';
 import { HomeScreen } from './home_screen';
+import { learnUrl } from './tabs/learn_tab';
 
 beforeAll(async () => {
   await preloadShellDrawer();
@@ -59,7 +62,7 @@ describe('HomeScreen', () => {
     setup();
     expect(title()).toHaveTextContent('Home');
     expect(bar().getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
-    expect(await screen.findByText('Home is not built yet.')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Tavrin AI' })).toBeInTheDocument();
   });
 
   it.each<[string, unknown, object | undefined]>([
@@ -104,11 +107,17 @@ describe('HomeScreen', () => {
     await chooseInMenu(user, 'Tech Skills');
     expect(title()).toHaveTextContent('Learn');
     expect(bar().getByRole('button', { name: 'Learn' })).toHaveAttribute('aria-current', 'page');
-    expect(await screen.findByText('Learn is not built yet.')).toBeVisible();
+    expect(await screen.findByTestId('learn-web-view')).toBeVisible();
+    expect(platform.webViews).toBeInstanceOf(FakeWebViews);
+    const views = (platform.webViews as FakeWebViews).created;
+    expect(views.map((v) => v.loads)).toEqual([[learnUrl()]]);
     await user.click(bar().getByRole('button', { name: 'Home' }));
     expect(title()).toHaveTextContent('Home');
     await user.click(bar().getByRole('button', { name: 'Learn' }));
     expect(title()).toHaveTextContent('Learn');
+    // The tab was kept, with its page: nothing loaded again.
+    expect(views).toHaveLength(1);
+    expect(views[0]?.loads).toHaveLength(1);
     expect(push).not.toHaveBeenCalled();
   });
 

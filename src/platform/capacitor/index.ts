@@ -5,9 +5,12 @@ import { CapacitorDeviceFiles } from './device_files';
 import { CapacitorGoogleSignIn } from './google_sign_in';
 import { CapacitorClipboard } from './clipboard';
 import { CapacitorHaptics } from './haptics';
+import { CapacitorLocalNotifications } from './local_notifications';
 import { CapacitorPermissions } from './permissions';
+import { CapacitorPushMessaging } from './push_messaging';
 import { CapacitorSecureStorage } from './secure_storage';
 import { CapacitorSplash } from './splash';
+import { CapacitorUrlLauncher } from './url_launcher';
 
 /** Device services of the Android shell; the rest keep their browser implementation. */
 export function capacitorServices(): Partial<Platform> {
@@ -21,5 +24,8 @@ export function capacitorServices(): Partial<Platform> {
     haptics: new CapacitorHaptics(),
     appInfo: new CapacitorAppInfo(),
     files: new CapacitorDeviceFiles(),
+    pushMessaging: new CapacitorPushMessaging(),
+    localNotifications: new CapacitorLocalNotifications(),
+    urlLauncher: new CapacitorUrlLauncher(),
   };
 }

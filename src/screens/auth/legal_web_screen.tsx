@@ -3,7 +3,7 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { AppBar, Box, Button, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isReleaseBuild } from '../../config/app_config';
-import { isAcceptedWebAddress } from '../../config/web_address';
+import { isSiteNavigation } from '../../config/web_address';
 import { platform } from '../../platform';
 import type { WebViewController } from '../../platform/web_view';
 import { useBackHandler, usePage } from '../../ui/navigator';
@@ -27,14 +27,7 @@ export function isAllowedLegalNavigation(
   allowedHost: string | null,
   { release = isReleaseBuild }: { release?: boolean } = {},
 ): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (!isAcceptedWebAddress(parsed, { release })) return false;
-  return allowedHost !== null && parsed.hostname === allowedHost;
+  return isSiteNavigation(url, allowedHost, { release });
 }
 
 export interface LegalWebScreenProps {

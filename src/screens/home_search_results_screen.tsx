@@ -1,0 +1,183 @@
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useCallback, useState, type ReactNode } from 'react';
+import type { JobSummary } from '../models/job';
+import type { ServiceSummary } from '../models/service';
+import type { TalentSummary } from '../models/talent';
+import { routes } from '../routes';
+import { JobService } from '../services/job_service';
+import { ServiceService } from '../services/service_service';
+import { TalentService } from '../services/talent_service';
+import { CenteredState, LoadingState } from '../ui/centered_state';
+import { usePagedList, type PageChunk } from '../ui/data_loading';
+import { useNavigator } from '../ui/navigator';
+import { PageScaffold } from '../ui/page_scaffold';
+import { VirtualList } from '../ui/virtual_list';
+import { kHomeSearchKinds, type HomeSearchKind } from '../widgets/home_search_kinds';
+import { JobCard } from '../widgets/job_card';
+import { ServiceCard } from '../widgets/service_card';
+import { TalentCard } from '../widgets/talent_card';
+import { TypeSearchBar } from '../widgets/type_search_bar';
+
+export const kCouldNotLoadResults = 'Could not load results. Check your connection and try again.';
+export const kCouldNotLoadMore = 'Could not load more. Tap to retry';
+
+const kEmptyText: Record<HomeSearchKind, string> = {
+  job: 'No jobs found.',
+  service: 'No services found.',
+  talent: 'No talent found.',
+};
+
+/** How close to the end of the list (CSS px) the next page is asked for. */
+const kNextPageDistance = 300;
+
+export interface HomeSearchResultsScreenProps {
+  kind: HomeSearchKind;
+  query: string;
+}
+
+type ResultItem =
+  | { kind: 'job'; record: JobSummary }
+  | { kind: 'service'; record: ServiceSummary }
+  | { kind: 'talent'; record: TalentSummary };
+
+/** One page of the kind's results, read by its service; no category or skill filter is sent. */
+async function fetchResults(kind: HomeSearchKind, query: string, page: number): Promise<PageChunk<ResultItem>> {
+  const chunk = <T,>(items: T[], current: number, last: number, wrap: (record: T) => ResultItem) => ({
+    items: items.map(wrap),
+    hasMore: current < last,
+    next: current + 1,
+  });
+  switch (kind) {
+    case 'job': {
+      const result = await JobService.getJobsPage(page, query);
+      return chunk([...result.data], result.page, result.lastPage, (record) => ({ kind: 'job', record }));
+    }
+    case 'service': {
+      const result = await ServiceService.getServicesPage(page, query);
+      return chunk([...result.data], result.currentPage, result.lastPage, (record) => ({ kind: 'service', record }));
+    }
+    case 'talent': {
+      const result = await TalentService.getTalentsPage(page, query);
+      return chunk([...result.data], result.currentPage, result.lastPage, (record) => ({ kind: 'talent', record }));
+    }
+  }
+}
+
+/**
+ * A search started on the home tab: the results of one kind for a query, page after page as
+ * the user scrolls. Kind and query can be changed here; each change, "Retry" and pull to
+ * refresh start the list again, and answers of an earlier start are dropped.
+ */
+export function HomeSearchResultsScreen({ kind: initialKind, query: initialQuery }: HomeSearchResultsScreenProps) {
+  const navigator = useNavigator();
+  const [kind, setKind] = useState(initialKind);
+  // A new object on every search, so that searching the same text again loads again.
+  const [query, setQuery] = useState({ text: initialQuery });
+
+  const list = usePagedList<ResultItem>((page) => fetchResults(kind, query.text, page), [kind, query], {
+    idOf: (item) => item.record.id,
+  });
+
+  const openJob = useCallback((slug: string) => void navigator.push(routes.jobDetail, { slug }), [navigator]);
+
+  const card = (item: ResultItem): ReactNode => {
+    switch (item.kind) {
+      case 'job':
+        return <JobCard job={item.record} onOpen={openJob} />;
+      case 'service':
+        return (
+          <ServiceCard
+            service={item.record}
+            onTap={() => void navigator.push(routes.serviceDetail, { slug: item.record.slug })}
+          />
+        );
+      case 'talent':
+        return (
+          <TalentCard
+            talent={item.record}
+            onTap={() => void navigator.push(routes.talentDetail, { username: item.record.username })}
+          />
+        );
+    }
+  };
+
+  return (
+    <PageScaffold title="Search" scrollBody={false}>
+      <Box sx={{ px: '16px', py: '12px', flexShrink: 0 }}>
+        <TypeSearchBar
+          selected={kind}
+          options={kHomeSearchKinds}
+          onKindChanged={setKind}
+          onSubmitted={(text) => setQuery({ text })}
+          liveSearch
+          initialText={initialQuery}
+        />
+      </Box>
+      <ResultsBody list={list} emptyText={kEmptyText[kind]} kind={kind} renderCard={card} />
+    </PageScaffold>
+  );
+}
+
+interface ResultsBodyProps {
+  list: ReturnType<typeof usePagedList<ResultItem>>;
+  emptyText: string;
+  kind: HomeSearchKind;
+  renderCard: (item: ResultItem) => ReactNode;
+}
+
+function ResultsBody({ list, emptyText, kind, renderCard }: ResultsBodyProps) {
+  if (list.loading) return <LoadingState label="Loading results" />;
+  if (list.error) {
+    return (
+      <CenteredState>
+        <Typography>{kCouldNotLoadResults}</Typography>
+        <Button variant="outlined" onClick={() => void list.refresh()}>
+          Retry
+        </Button>
+      </CenteredState>
+    );
+  }
+  if (list.items.length === 0) {
+    return (
+      <CenteredState>
+        <Typography sx={{ fontSize: 16, color: (t) => t.scheme.onSurfaceVariant }}>{emptyText}</Typography>
+      </CenteredState>
+    );
+  }
+  return (
+    <VirtualList
+      items={list.items}
+      getKey={(item) => `${item.kind}-${item.record.id}`}
+      renderItem={renderCard}
+      estimateSize={kind === 'job' ? 232 : 150}
+      gap={10}
+      padding={2}
+      footer={<ResultsFooter list={list} />}
+      onEndReached={() => void list.loadMore()}
+      endThreshold={kNextPageDistance}
+      onRefresh={() => list.refresh()}
+      refreshLabel="Refreshing results"
+      ariaLabel="Search results"
+    />
+  );
+}
+
+function ResultsFooter({ list }: { list: ReturnType<typeof usePagedList<ResultItem>> }) {
+  if (list.loadingMore) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+        <CircularProgress size={28} aria-label="Loading more results" />
+      </Box>
+    );
+  }
+  if (list.loadMoreError) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pb: '16px' }}>
+        <Button variant="text" onClick={() => void list.retryMore()}>
+          {kCouldNotLoadMore}
+        </Button>
+      </Box>
+    );
+  }
+  return <Box sx={{ height: 8 }} />;
+}

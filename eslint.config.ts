@@ -73,6 +73,13 @@ export default defineConfig(
   },
   layerRule('src/models/**', ['services', 'screens', 'widgets', 'ui', 'routes', 'platform'], 'records read JSON only'),
   layerRule('src/services/**', ['screens', 'widgets', 'routes'], 'services know no views'),
+  // A tapped notification opens a page from outside any screen: these two reach the page
+  // registry, never a screen module.
+  layerRule(
+    'src/services/{notification_router,push_service}.ts',
+    ['screens', 'widgets'],
+    'services open pages only through the page registry',
+  ),
   layerRule(
     'src/platform/**',
     ['services', 'screens', 'widgets', 'ui', 'routes', 'models'],

@@ -147,12 +147,14 @@ test('password, two-step sign-in, a username request and the deletion of the acc
   await expect(page.getByRole('heading', { name: 'Account' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Home' })).toHaveCount(0);
   // Refused on purpose: the wrong current password, the old password, the sign-in that asks
-  // for the code, and the wrong password at deletion. Nothing else failed.
+  // for the code, and the wrong password at deletion; after the deletion the device's push
+  // token removal is refused too, as the session went with the account. Nothing else failed.
   expect(refused).toEqual([
     '422 /api/account/password',
     '422 /api/account/login',
     '401 /api/account/login',
     '422 /api/account/delete',
+    '401 /api/device-tokens',
   ]);
   expect(problems.filter((p) => !/status of (401|422)/.test(p))).toEqual([]);
 });

@@ -55,19 +55,30 @@ test('bell, list, swipe, selection, detail and back, with the badge following', 
   await expect(rows(page).nth(0)).not.toContainText('Unread');
   await expect(rows(page).nth(1)).not.toContainText('Unread');
 
-  // The fourth row is unread: its detail opens, and it is read when we come back.
+  // The fourth row is unread and names a project: the project opens, and the row is read
+  // when we come back.
   const fourth = rows(page).nth(3);
+  await expect(fourth).toContainText('Delivery submitted');
   await expect(fourth).toContainText('Unread');
   await fourth.click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Notification' })).toBeVisible();
-  await expect(page.getByRole('heading', { level: 2, name: 'Delivery submitted' })).toBeVisible();
-  await expectAccessible(page, 'notification detail');
+  await expect(page.getByRole('heading', { name: 'Job Project Details' })).toBeVisible();
+  await expectAccessible(page, 'project detail');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(rows(page).nth(3)).not.toContainText('Unread');
 
-  // Out of the hub: 7 less the deleted, the two marked and the opened one.
+  // The seventh names nothing to open: its detail opens.
+  const seventh = rows(page).nth(6);
+  await expect(seventh).toContainText('Unread');
+  await seventh.click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Notification' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2, name: 'New service order' })).toBeVisible();
+  await expectAccessible(page, 'notification detail');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(rows(page).nth(6)).not.toContainText('Unread');
+
+  // Out of the hub: 7 less the deleted, the two marked and the two opened ones.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await expect(bell).toHaveAccessibleName('Updates, 3 unread');
+  await expect(bell).toHaveAccessibleName('Updates, 2 unread');
   expect(problems).toEqual([]);
 });

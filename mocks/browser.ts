@@ -1,4 +1,6 @@
 import { setupWorker } from 'msw/browser';
+import type { LocalNotice } from '../src/platform/local_notifications';
+import type { PushMessage } from '../src/platform/push_messaging';
 import { resetMockDb } from './db';
 import { handlers } from './handlers';
 import { mockControl } from './router';
@@ -14,8 +16,28 @@ declare global {
        * (set by the dev and test entry once the app runs).
        */
       pushPage?: (name: string, props?: object) => void;
+      /** The device's push messaging and local notifications, played by fakes (set by the entry). */
+      push?: PushControl;
     };
   }
+}
+
+/** What a browser test or the dev tools can make the device's push messaging do. */
+export interface PushControl {
+  /** A message arrives while the app is in the foreground (`title` and `body` of its notification part). */
+  foreground(message: Partial<PushMessage>): void;
+  /** The user taps a push notification while the app runs in the background. */
+  opened(message: Partial<PushMessage>): void;
+  /** The messaging service hands out a new device token. */
+  refreshToken(token: string): void;
+  /** Before push starts (300 ms after the first screen): the app is launched by this message's tap. */
+  launchWith(message: Partial<PushMessage>): void;
+  /** Before push starts: its set-up fails. */
+  failInit(message?: string): void;
+  /** The local notifications on show, oldest first. */
+  shown(): LocalNotice[];
+  /** The user taps a shown local notification (the newest when no id is given). */
+  tap(id?: number): void;
 }
 
 export const worker = setupWorker(...handlers);

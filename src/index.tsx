@@ -1,5 +1,7 @@
 import { main } from './main';
-import { selectPlatform } from './platform';
+import { installPlatform, platform, selectPlatform } from './platform';
+import { FakeLocalNotifications } from './platform/local_notifications';
+import { BrowserPushMessaging, FakePushMessaging, pushMessage } from './platform/push_messaging';
 import { routes } from './routes';
 import { rootNavigator } from './ui/navigator';
 
@@ -15,6 +17,7 @@ async function boot(): Promise<void> {
     // A browser has no Google sign-in: the stand-in builds offer demo accounts instead.
     const { installDemoGoogleSignIn } = await import('../mocks/google_account_chooser');
     installDemoGoogleSignIn();
+    installFakePush();
   }
   main(document.getElementById('root')!);
   if (mock) exposePageOpener();
@@ -31,6 +34,27 @@ function exposePageOpener(): void {
     const route = (routes as Record<string, (typeof routes)[keyof typeof routes]>)[name];
     if (!route) throw new Error(`no page named ${name}`);
     void rootNavigator.current?.push(route as never, props);
+  };
+}
+
+/**
+ * Stand-in builds in a browser: push messaging and local notifications are fakes that the
+ * browser tests and the dev tools drive through `window.__tavrinMock.push`.
+ */
+function installFakePush(): void {
+  const control = window.__tavrinMock;
+  if (!control || !(platform.pushMessaging instanceof BrowserPushMessaging)) return;
+  const push = new FakePushMessaging({ token: 'stand-in-device-token' });
+  const local = new FakeLocalNotifications();
+  installPlatform({ pushMessaging: push, localNotifications: local });
+  control.push = {
+    foreground: (message) => push.emitForeground(pushMessage(message)),
+    opened: (message) => push.emitOpened(pushMessage(message)),
+    refreshToken: (token) => push.refreshToken(token),
+    launchWith: (message) => push.launchWith(pushMessage(message)),
+    failInit: (message) => push.failInit(message === undefined ? undefined : new Error(message)),
+    shown: () => [...local.shown],
+    tap: (id) => local.tap(id),
   };
 }
 

@@ -63,7 +63,7 @@ const nextFrame = () => settle(20);
 
 describe('start gate', () => {
   it('a stored token leads home; background work skips the countries', async () => {
-    const init = vi.spyOn(PushService, 'init');
+    const init = vi.spyOn(PushService, 'init').mockResolvedValue();
     const warmUp = vi.spyOn(CountryService, 'warmUp');
     start({ auth_token: 'tok', onboarding_seen: 'true' });
     await settle(50);

@@ -16,6 +16,7 @@ import {
   usernameRequests,
   type MockAccount,
 } from '../data/accounts';
+import { forgetDeviceTokens } from '../data/device_tokens';
 import { HttpResponse, type PathParams } from 'msw';
 import { fail, me, ok, open, signed, type MockContext } from '../router';
 import { bearerToken, issueToken, revokeAccountTokens, revokeToken } from '../session';
@@ -286,6 +287,7 @@ export const accountHandlers = [
     if (field(ctx, 'password') !== account.password) return refuse('The password is incorrect.');
     deletedAccounts.set(account.id, new Date().toISOString());
     revokeAccountTokens(account.id);
+    forgetDeviceTokens(account.id);
     return ok(null, { message: 'Your account is scheduled for deletion.' });
   }),
 ];

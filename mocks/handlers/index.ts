@@ -2,8 +2,10 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { aiHandlers } from './ai';
 import { bidHandlers } from './bids';
+import { clientBidHandlers } from './client_bids';
 import { creditHandlers } from './credits';
 import { dashboardHandlers } from './dashboard';
+import { deviceTokenHandlers } from './device_tokens';
 import { jobHandlers } from './jobs';
 import { notificationHandlers } from './notifications';
 import { profileHandlers } from './profile';
@@ -27,5 +29,7 @@ export const handlers: RequestHandler[] = [
   ...verificationHandlers,
   ...profileHandlers,
   ...aiHandlers,
+  ...clientBidHandlers,
+  ...deviceTokenHandlers,
   ...talentHandlers,
 ];

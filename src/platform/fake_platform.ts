@@ -9,7 +9,9 @@ import { FakeHaptics } from './haptics';
 import { FakeGoogleSignIn } from './google_sign_in';
 import { installPlatform, type Platform } from './index';
 import { FakeLineWriter } from './line_writer';
+import { FakeLocalNotifications } from './local_notifications';
 import { FakePermissions } from './permissions';
+import { FakePushMessaging } from './push_messaging';
 import { FakeSecureStorage } from './secure_storage';
 import { FakeSplash } from './splash';
 import { FakeUrlLauncher } from './url_launcher';
@@ -31,6 +33,8 @@ export interface FakePlatform {
   urlLauncher: FakeUrlLauncher;
   appInfo: FakeAppInfo;
   files: FakeDeviceFiles;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
 }
 
 /** Installs a fresh set of fakes and returns them for the test to steer and inspect. */
@@ -51,6 +55,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     urlLauncher: new FakeUrlLauncher(),
     appInfo: new FakeAppInfo(),
     files: new FakeDeviceFiles(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
     ...overrides,
   };
   installPlatform(fakes satisfies Partial<Platform>);

@@ -8,7 +8,9 @@ import { BrowserClipboard, type Clipboard } from './clipboard';
 import { BrowserHaptics, type Haptics } from './haptics';
 import { BrowserGoogleSignIn, type GoogleSignIn } from './google_sign_in';
 import { ConsoleLineWriter, type LineWriter } from './line_writer';
+import { BrowserLocalNotifications, type LocalNotifications } from './local_notifications';
 import { BrowserPermissions, type Permissions } from './permissions';
+import { BrowserPushMessaging, type PushMessaging } from './push_messaging';
 import { BrowserSecureStorage, type SecureStorage } from './secure_storage';
 import { BrowserSplash, type Splash } from './splash';
 import { BrowserUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -34,6 +36,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   appInfo: AppInfo;
   files: DeviceFiles;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
 }
 
 function browserServices(): Platform {
@@ -53,6 +57,8 @@ function browserServices(): Platform {
     urlLauncher: new BrowserUrlLauncher(),
     appInfo: new BrowserAppInfo(),
     files: new BrowserDeviceFiles(),
+    pushMessaging: new BrowserPushMessaging(),
+    localNotifications: new BrowserLocalNotifications(),
   };
 }
 

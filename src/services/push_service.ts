@@ -1,51 +1,200 @@
+import { pushProjectOptions } from '../config/push_config';
+import { isJsonMap, textForm, wholeFromText } from '../models/json_fields';
+import { platform } from '../platform';
+import type { NotificationChannelSpec } from '../platform/local_notifications';
+import type { PushMessage } from '../platform/push_messaging';
+import { routes } from '../routes';
+import { afterNextFrame } from '../ui/frame';
 import { rootNavigator } from '../ui/navigator';
+import { ApiClient } from './api_client';
+import { NotificationRouter } from './notification_router';
 import { NotificationService } from './notification_service';
 import { registerProcessState } from './process_state';
+import { UnreadService } from './unread_service';
 
-/** A local notification the app was asked to show. */
-export interface LocalNotice {
-  title: string;
-  body: string;
-  data: Record<string, unknown>;
+/** The app's own notification channel; every local notification goes on it. */
+export const kNotificationChannel: NotificationChannelSpec = {
+  id: 'tavrin_default',
+  name: 'Tavrin notifications',
+  description: 'Messages, bids, contracts and payments',
+  importance: 4,
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+
+/**
+ * The status-bar icon of local notifications: a one-colour drawing of the mark
+ * (`android/app/src/main/res/drawable/ic_stat_tavrin.xml`). Android draws a small icon by its
+ * alpha alone, and an adaptive launcher icon there can bring down the system bar on Android 8.0.
+ */
+export const kNotificationIcon = 'ic_stat_tavrin';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**
- * Push messaging. Placeholder until the push layer lands: it registers nothing, reports itself
- * unregistered, and shows no local notification (it only keeps what it was asked to show).
+ * Push messaging: registers the device's push token with the back end while someone is signed
+ * in, shows messages that arrive in the foreground as local notifications on the app's channel,
+ * and opens the right page when a notification is tapped, whether the app was running, in the
+ * background or not running. Off until `init` has come up; a failed set-up leaves it off for
+ * the rest of the run, and the app works without it.
  */
 export class PushService {
-  /** The root navigator, so that a tapped notification can open a screen from anywhere. */
+  /** The root navigator, so that a tapped notification can open a page from anywhere. */
   static readonly navigatorKey = rootNavigator;
+  /** True once the back end accepted the device's token; false again after sign-out. */
   static registered = false;
-  /** What `show` was asked for, oldest first. */
-  static readonly shown: LocalNotice[] = [];
 
-  static init(): Promise<void> {
-    return Promise.resolve();
+  private static _ready = false;
+  private static _nextId = 1;
+
+  static get ready(): boolean {
+    return PushService._ready;
   }
 
-  /** Registers the device's push token with the back end while someone is signed in; never fails. */
-  static registerToken(_options: { token?: string } = {}): Promise<void> {
-    return Promise.resolve();
+  /** Push comes up once per run; each test starts with it down. */
+  static _resetForTests(): void {
+    PushService.registered = false;
+    PushService._ready = false;
+    PushService._nextId = 1;
   }
 
-  /** Sign-out: the notification counter stops first; the device token has nothing to remove yet. */
-  static unregisterToken(): Promise<void> {
+  /** Sets push up once (start-up runs it); never fails. */
+  static async init(): Promise<void> {
+    if (PushService._ready) return;
+    const push = platform.pushMessaging;
+    const local = platform.localNotifications;
+    try {
+      await push.init(pushProjectOptions);
+      await local.init({
+        smallIcon: kNotificationIcon,
+        onTap: (payload) => void PushService._open(PushService._decode(payload)),
+      });
+      await local.createChannel(kNotificationChannel);
+      await push.requestPermission();
+      // Foreground messages are shown by the app itself (badge only on the system's side: see
+      // the push plugin's presentation options in capacitor.config.ts).
+      await push.listen({
+        foreground: (message) => PushService._onForeground(message),
+        opened: (message) => void PushService._open(message.data),
+        tokenRefresh: (token) => void PushService.registerToken({ token }),
+      });
+      const launch = await push.initialMessage();
+      // Once the frame is drawn, so that the navigator is there to open the page.
+      if (launch) afterNextFrame(() => void PushService._open(launch.data));
+    } catch (error) {
+      platform.log.print(`Push disabled: ${errorText(error)}`);
+      return;
+    }
+    PushService._ready = true;
+    void PushService.registerToken();
+  }
+
+  /** Registers the device's push token (or the given one) while someone is signed in; never fails. */
+  static async registerToken({ token }: { token?: string } = {}): Promise<void> {
+    if (!PushService._ready) return;
+    try {
+      if (!(await ApiClient.getToken())) return;
+      const deviceToken = token ?? (await platform.pushMessaging.getToken());
+      if (!deviceToken) return;
+      await ApiClient.instance.post('/device-tokens', { token: deviceToken, platform: 'android' });
+      PushService.registered = true;
+    } catch (error) {
+      platform.log.print(`Token not registered: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Sign-out, while the bearer token is still stored: the notification counter stops, then the
+   * back end and the device forget the push token. Never fails.
+   */
+  static async unregisterToken(): Promise<void> {
     NotificationService.clear();
-    return Promise.resolve();
+    if (PushService._ready) {
+      try {
+        const token = await platform.pushMessaging.getToken();
+        if (token) await ApiClient.instance.delete('/device-tokens', { data: { token } });
+      } catch {
+        // The back end's copy goes stale: the device drops the token all the same.
+      }
+      try {
+        await platform.pushMessaging.deleteToken();
+      } catch {
+        // Signing out matters more.
+      }
+    }
+    PushService.registered = false;
   }
 
-  /** Shows a local notification on the app's channel; a tap routes by `data`. */
-  static show(title: string, body: string, data: Record<string, unknown>): Promise<void> {
-    PushService.shown.push({ title, body, data });
-    return Promise.resolve();
+  /** Shows a local notification on the app's channel; a tap routes by `data`. Only once push is up. */
+  static async show(title: string, body: string, data: Readonly<Record<string, unknown>>): Promise<void> {
+    if (!PushService._ready) return;
+    const id = PushService._nextId & 0x7fffffff;
+    PushService._nextId++;
+    try {
+      await platform.localNotifications.show({
+        id,
+        title,
+        body,
+        channelId: kNotificationChannel.id,
+        payload: JSON.stringify(data),
+      });
+    } catch {
+      // A notice that cannot be shown changes nothing else.
+    }
+  }
+
+  /** A message that arrived while the app is in the foreground. */
+  static _onForeground(message: PushMessage): void {
+    const data = message.data;
+    if ((textForm(data.type) ?? '') === 'call') return;
+    const title = message.title ?? textForm(data.title);
+    const body = message.body ?? textForm(data.body);
+    if (title === null && body === null) return;
+    void PushService.show(title ?? 'Tavrin', body ?? '', data);
+    void UnreadService.refresh();
+    void NotificationService.refreshUnread();
+  }
+
+  /** A tapped notification's payload as data: anything but a JSON object gives an empty object. */
+  static _decode(payload: string | null | undefined): Record<string, unknown> {
+    if (!payload) return {};
+    try {
+      const value: unknown = JSON.parse(payload);
+      return isJsonMap(value) ? { ...value } : {};
+    } catch {
+      return {};
+    }
+  }
+
+  /**
+   * Opens the page a tapped notification leads to: the router's target, else the messages hub
+   * for a message, the notification's detail when it names one, or the notification list.
+   */
+  static async _open(data: Readonly<Record<string, unknown>>): Promise<void> {
+    try {
+      const nav = PushService.navigatorKey.current;
+      if (!nav) return;
+      if (!(await ApiClient.getToken())) return;
+      const type = textForm(data.type) ?? '';
+      const notificationId = wholeFromText(data.notification_id);
+      if (type === 'call') return;
+      const opened = await NotificationRouter.open(nav, data, { title: textForm(data.sender) ?? '' });
+      if (opened) {
+        if (notificationId !== null) void NotificationService.markRead(notificationId);
+        return;
+      }
+      if (!nav.isMounted()) return;
+      if (type === 'message') void nav.push(routes.messagesHub, { initialTab: 1 });
+      else if (notificationId === null) void nav.push(routes.notifications);
+      else void nav.push(routes.notificationDetail, { id: notificationId });
+    } catch {
+      // A storage read that failed: the tap opens nothing.
+    }
   }
 }
 
-registerProcessState({
-  name: 'push',
-  resetForTests: () => {
-    PushService.registered = false;
-    PushService.shown.length = 0;
-  },
-});
+registerProcessState({ name: 'push', resetForTests: () => PushService._resetForTests() });

@@ -3,7 +3,8 @@ import { setInboxUnread } from '../../mocks/data/notifications';
 import { server } from '../../mocks/node';
 import { mockControl, ok, signed } from '../../mocks/router';
 import { kDemoTokens } from '../../mocks/session';
-import { installFakePlatform } from '../platform/fake_platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { FakePushMessaging } from '../platform/push_messaging';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { clearProcessStateOnSignOut } from './process_state';
 import { PushService } from './push_service';
@@ -18,8 +19,21 @@ async function readCount(count: number) {
   await UnreadService.refresh();
 }
 
-beforeEach(() => {
-  installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
+let fakes: FakePlatform;
+
+/** The local notifications shown, with their data. */
+const shown = () =>
+  fakes.localNotifications.shown.map((n) => ({ title: n.title, body: n.body, data: JSON.parse(n.payload) as unknown }));
+
+// Push is up but the device has no push token, so nothing is registered: the inbox counter
+// raises its own notifications.
+beforeEach(async () => {
+  fakes = installFakePlatform({
+    secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }),
+    pushMessaging: new FakePushMessaging({ token: null }),
+  });
+  await PushService.init();
+  expect(PushService.registered).toBe(false);
 });
 
 afterEach(() => {
@@ -29,12 +43,10 @@ afterEach(() => {
 describe('UnreadService.refresh', () => {
   it('a rise from 2 to 5 raises one local notification for 3 new messages', async () => {
     await readCount(2);
-    expect(PushService.shown).toEqual([]);
+    expect(shown()).toEqual([]);
     await readCount(5);
     expect(UnreadService.count.value).toBe(5);
-    expect(PushService.shown).toEqual([
-      { title: 'New message', body: 'You have 3 new messages', data: { type: 'message' } },
-    ]);
+    expect(shown()).toEqual([{ title: 'New message', body: 'You have 3 new messages', data: { type: 'message' } }]);
   });
 
   it.each([
@@ -45,7 +57,7 @@ describe('UnreadService.refresh', () => {
   ])('%s', async (_, counts, bodies) => {
     for (const n of counts) await readCount(n);
     expect(UnreadService.count.value).toBe(counts.at(-1));
-    expect(PushService.shown.map((s) => s.body)).toEqual(bodies);
+    expect(shown().map((s) => s.body)).toEqual(bodies);
   });
 
   it('raises nothing while push is registered', async () => {
@@ -53,7 +65,15 @@ describe('UnreadService.refresh', () => {
     await readCount(1);
     await readCount(4);
     expect(UnreadService.count.value).toBe(4);
-    expect(PushService.shown).toEqual([]);
+    expect(shown()).toEqual([]);
+  });
+
+  it('raises nothing while push is down', async () => {
+    PushService._resetForTests();
+    await readCount(1);
+    await readCount(4);
+    expect(UnreadService.count.value).toBe(4);
+    expect(shown()).toEqual([]);
   });
 
   it('a 401 gives 0 and forgets the last count, so the next read raises nothing', async () => {
@@ -63,7 +83,7 @@ describe('UnreadService.refresh', () => {
     expect(UnreadService.count.value).toBe(0);
     await readCount(3);
     expect(UnreadService.count.value).toBe(3);
-    expect(PushService.shown).toEqual([]);
+    expect(shown()).toEqual([]);
   });
 
   it.each([
@@ -77,7 +97,7 @@ describe('UnreadService.refresh', () => {
     expect(UnreadService.count.value).toBe(2);
     // The last count was kept: a rise from it still counts.
     await readCount(4);
-    expect(PushService.shown.map((s) => s.body)).toEqual(['You have 2 new messages']);
+    expect(shown().map((s) => s.body)).toEqual(['You have 2 new messages']);
   });
 
   it('an answer without a count reads 0', async () => {
@@ -111,7 +131,7 @@ describe('UnreadService poller', () => {
     setInboxUnread(kAda, 6);
     UnreadService.start();
     await vi.waitFor(() => expect(UnreadService.count.value).toBe(6));
-    expect(PushService.shown).toEqual([]);
+    expect(shown()).toEqual([]);
   });
 
   it('makes no request while no token is stored', async () => {

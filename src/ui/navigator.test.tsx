@@ -88,6 +88,15 @@ describe('AppNavigator', () => {
     expect(seen.handle!.isMounted()).toBe(false);
   });
 
+  it('the navigator knows whether it is still in the tree', () => {
+    const { unmount } = render(<AppNavigator initialPage={<p>root</p>} handleHistory={false} />);
+    const api = nav();
+    expect(api.isMounted()).toBe(true);
+    unmount();
+    expect(api.isMounted()).toBe(false);
+    expect(rootNavigator.current).toBeNull();
+  });
+
   it('back closes an open sheet first, then asks the page, then pops', async () => {
     let intercept = true;
     render(

@@ -56,6 +56,8 @@ export interface NavigatorApi {
   /** Clears the stack and shows only this page. */
   pushAndRemoveAll<P extends object, R>(route: PageRoute<P, R>, ...args: OpenArgs<NoInfer<P>>): Promise<R | undefined>;
   canPop(): boolean;
+  /** Still shown: false once the navigator has left the tree (pushing then shows nothing). */
+  isMounted(): boolean;
   /** The system back action: an overlay closes, else the top page may intercept, else it pops. */
   handleBack(): boolean;
   readonly depth: number;
@@ -170,6 +172,7 @@ export function AppNavigator({
 }) {
   const [stack, setStack] = useState<PageEntry[]>(() => [newEntry(initialPage).entry]);
   const stackRef = useRef(stack);
+  const mountedRef = useRef(false);
 
   const commit = useCallback((next: PageEntry[]) => {
     stackRef.current = next;
@@ -211,6 +214,7 @@ export function AppNavigator({
         return promise as Promise<R | undefined>;
       },
       canPop: () => stackRef.current.length > 1,
+      isMounted: () => mountedRef.current,
       handleBack() {
         if (dismissTopOverlay()) return true;
         const top = stackRef.current[stackRef.current.length - 1];
@@ -231,7 +235,9 @@ export function AppNavigator({
   useLayoutEffect(() => {
     topEntry = stackRef.current[stackRef.current.length - 1] ?? null;
     rootNavigator.current = api;
+    mountedRef.current = true;
     return () => {
+      mountedRef.current = false;
       if (rootNavigator.current === api) rootNavigator.current = null;
     };
   }, [api]);

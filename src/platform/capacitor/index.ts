@@ -5,7 +5,9 @@ import { CapacitorDeviceFiles } from './device_files';
 import { CapacitorGoogleSignIn } from './google_sign_in';
 import { CapacitorClipboard } from './clipboard';
 import { CapacitorHaptics } from './haptics';
+import { CapacitorLocalNotifications } from './local_notifications';
 import { CapacitorPermissions } from './permissions';
+import { CapacitorPushMessaging } from './push_messaging';
 import { CapacitorSecureStorage } from './secure_storage';
 import { CapacitorSplash } from './splash';
 import { CapacitorUrlLauncher } from './url_launcher';
@@ -22,6 +24,8 @@ export function capacitorServices(): Partial<Platform> {
     haptics: new CapacitorHaptics(),
     appInfo: new CapacitorAppInfo(),
     files: new CapacitorDeviceFiles(),
+    pushMessaging: new CapacitorPushMessaging(),
+    localNotifications: new CapacitorLocalNotifications(),
     urlLauncher: new CapacitorUrlLauncher(),
   };
 }

@@ -58,7 +58,6 @@ test('the dashboard from the menu; skills chosen on the skills page are kept', a
   await expect(page.getByRole('region', { name: 'Recent bids' }).getByText(/ · \d+\/\d+\/\d{4}$/)).not.toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
 
-  // By role: the home tab's search field of the same name stays in the page below, hidden.
   const field = page.getByRole('textbox', { name: 'Search jobs...' });
   await field.fill('Kubernetes security audit');
   await field.press('Enter');

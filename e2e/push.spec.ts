@@ -40,11 +40,11 @@ test('a foreground push is shown and its tap opens the job; a project push tap o
   await page.evaluate(() =>
     window.__tavrinMock!.push!.foreground({
       title: 'A job matches your skills',
-      body: 'Build a React analytics dashboard',
-      data: { type: 'job', job_slug: 'react-analytics-dashboard' },
+      body: 'Logo redesign for a local bakery',
+      data: { type: 'job', job_slug: 'bakery-logo-redesign' },
     }),
   );
-  await expect.poll(() => shown(page)).toEqual([['A job matches your skills', 'Build a React analytics dashboard']]);
+  await expect.poll(() => shown(page)).toEqual([['A job matches your skills', 'Logo redesign for a local bakery']]);
   await expect.poll(countReads).toBeGreaterThan(readsBefore);
 
   // A call is never shown.
@@ -54,7 +54,7 @@ test('a foreground push is shown and its tap opens the job; a project push tap o
 
   // The tap opens the job.
   await page.evaluate(() => window.__tavrinMock!.push!.tap());
-  await expect(page.getByRole('heading', { name: 'Build a React analytics dashboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Logo redesign for a local bakery' })).toBeVisible();
   expect(await shown(page)).toEqual([]);
   await expectAccessible(page, 'job detail');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -112,11 +112,13 @@ for (const theme of ['light', 'dark'] as const) {
     await expectAccessible(page, 'conversation', { bothThemes: false });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.evaluate(() =>
-      window.__tavrinMock!.push!.foreground({ data: { body: 'New job posted', job_slug: 'bakery-logo-redesign' } }),
+      window.__tavrinMock!.push!.foreground({
+        data: { body: 'New job posted', job_slug: 'part-time-devops-engineer' },
+      }),
     );
     await expect.poll(() => shown(page)).toEqual([['Tavrin', 'New job posted']]);
     await page.evaluate(() => window.__tavrinMock!.push!.tap());
-    await expect(page.getByRole('heading', { name: 'Logo redesign for a local bakery' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Part-time DevOps engineer' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `/tmp/pushshots/job-${theme}.png` });
     await expectAccessible(page, 'job detail', { bothThemes: false });

@@ -1,12 +1,14 @@
-// Speed and size benchmark: `npm run bench [-- --runs 7] [-- --json out.json]`.
+// Speed and size benchmark: `npm run bench [-- --runs 7] [-- --json out.json] [-- --only starts,list]`.
 //
 // Builds the production app and a minimal React + MUI baseline page (bench/), serves both, and
 // in Chromium at phone size under 4x CPU throttling measures, with the cases interleaved:
 // - cold starts for a new user, a signed-in user and the baseline: time from navigation until
 //   the splash goes (the first screen is drawn), the gzip bytes of JavaScript fetched before
 //   that, and the long animation frames (over 50 ms) with the scripts that caused them;
-// - opening the registration screen and typing in it (script time and the slowest input);
-// - heap growth over 50 open/close cycles of the password-reset page;
+// - opening the registration screen, and typing in it and in the sign-in form (script time in
+//   long frames, the slowest input, frames over 50 ms);
+// - heap growth over 50 open/close cycles of the password-reset page and of registration, split
+//   into the page's JS objects and the engine's compiled code;
 // - a long list: the job feed of a stand-in build scrolled until 1000 jobs are loaded.
 // Timings on a shared machine vary, so this is not part of the test command.
 import { execSync } from 'node:child_process';
@@ -24,6 +26,12 @@ const option = (name, fallback) => {
 };
 const runs = Number(option('runs', '5'));
 const jsonOut = option('json', null);
+// Sections to run (all by default): starts, registration, heap, list.
+const kSections = ['starts', 'registration', 'heap', 'list'];
+const only = option('only', kSections.join(',')).split(',');
+const unknown = only.filter((s) => !kSections.includes(s));
+if (unknown.length > 0) throw new Error(`unknown section(s): ${unknown.join(', ')}; known: ${kSections.join(', ')}`);
+const wants = (section) => only.includes(section);
 const kThrottle = 4;
 const run = (cmd) => execSync(cmd, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
 
@@ -31,10 +39,10 @@ const run = (cmd) => execSync(cmd, { cwd: root, stdio: ['ignore', 'ignore', 'inh
 const appDir = join(root, 'test-results/bench-app');
 const mockDir = join(root, 'test-results/bench-mock');
 const baseDir = join(root, 'test-results/bench-baseline');
-console.log('building the app, a stand-in build and the baseline ...');
-run(`npx vite build --outDir ${appDir} --emptyOutDir`);
-run(`npx vite build --config bench/vite.config.ts --outDir ${baseDir}`);
-run(`npx vite build --mode e2e --outDir ${mockDir} --emptyOutDir`);
+console.log('building ...');
+if (wants('starts') || wants('registration') || wants('heap')) run(`npx vite build --outDir ${appDir} --emptyOutDir`);
+if (wants('starts')) run(`npx vite build --config bench/vite.config.ts --outDir ${baseDir} --emptyOutDir`);
+if (wants('list')) run(`npx vite build --mode e2e --outDir ${mockDir} --emptyOutDir`);
 
 // --- a static server per build (ready once it listens; no fixed waits) ----------------------
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
@@ -90,12 +98,19 @@ function instrument() {
 }
 
 const launchArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
+// Chromium writes under $HOME even with a fresh profile; keep that inside the project (as the browser tests do).
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: launchArgs,
+  env: {
+    ...process.env,
+    HOME: join(root, '.home'),
+    XDG_CONFIG_HOME: join(root, '.home/.config'),
+    XDG_CACHE_HOME: join(root, '.home/.cache'),
+  },
 });
 
-async function openPage(stored) {
+async function openPage(stored, { record = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -105,7 +120,7 @@ async function openPage(stored) {
   await context.addInitScript((v) => {
     for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
   }, stored);
-  await context.addInitScript(instrument);
+  if (record) await context.addInitScript(instrument);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kThrottle });
@@ -137,168 +152,283 @@ async function coldStart(dir, url, stored) {
 }
 
 // --- cold starts, interleaved --------------------------------------------------------------
-const app = await serve(appDir);
-const base = await serve(baseDir);
-const mock = await serve(mockDir);
-const cases = {
-  baseline: () => coldStart(baseDir, base.url, {}),
-  'new user': () => coldStart(appDir, app.url, {}),
-  'signed-in user': () => coldStart(appDir, app.url, { auth_token: 'bench-token', onboarding_seen: 'true' }),
-};
-const results = Object.fromEntries(Object.keys(cases).map((k) => [k, []]));
-console.log(`cold starts: ${runs} rounds of ${Object.keys(cases).join(', ')} (CPU ${kThrottle}x slower)`);
-for (let i = 0; i < runs; i++) for (const [name, measure] of Object.entries(cases)) results[name].push(await measure());
-
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes) => (bytes / 1000).toFixed(1);
-const summary = { throttle: kThrottle, runs, starts: {} };
-const baseMedian = median(results.baseline.map((r) => r.ms));
-const rows = [];
-for (const [name, rs] of Object.entries(results)) {
-  const ms = rs.map((r) => r.ms);
-  const m = median(ms);
-  const js = median(rs.map((r) => r.jsGzip));
-  summary.starts[name] = {
-    medianMs: m,
-    minMs: Math.min(...ms),
-    maxMs: Math.max(...ms),
-    ratio: m / baseMedian,
-    jsGzipBytes: js,
+const summary = { throttle: kThrottle, runs, sections: only };
+
+async function measureStarts(app, base) {
+  const cases = {
+    baseline: () => coldStart(baseDir, base.url, {}),
+    'new user': () => coldStart(appDir, app.url, {}),
+    'signed-in user': () => coldStart(appDir, app.url, { auth_token: 'bench-token', onboarding_seen: 'true' }),
   };
-  rows.push([
-    name,
-    m,
-    Math.min(...ms),
-    Math.max(...ms),
-    (m / baseMedian).toFixed(2),
-    kb(js),
-    median(rs.map((r) => r.longFrames.length)),
-  ]);
+  const results = Object.fromEntries(Object.keys(cases).map((k) => [k, []]));
+  console.log(`cold starts: ${runs} rounds of ${Object.keys(cases).join(', ')} (CPU ${kThrottle}x slower)`);
+  for (let i = 0; i < runs; i++)
+    for (const [name, measure] of Object.entries(cases)) results[name].push(await measure());
+
+  summary.starts = {};
+  const baseMedian = median(results.baseline.map((r) => r.ms));
+  const rows = [];
+  for (const [name, rs] of Object.entries(results)) {
+    const ms = rs.map((r) => r.ms);
+    const m = median(ms);
+    const js = median(rs.map((r) => r.jsGzip));
+    summary.starts[name] = {
+      medianMs: m,
+      minMs: Math.min(...ms),
+      maxMs: Math.max(...ms),
+      ratio: m / baseMedian,
+      jsGzipBytes: js,
+    };
+    rows.push({
+      start: name,
+      median: m,
+      min: Math.min(...ms),
+      max: Math.max(...ms),
+      'x baseline': (m / baseMedian).toFixed(2),
+      'JS before (kB gz)': kb(js),
+      'JS files': median(rs.map((r) => r.jsFiles)),
+      'long frames': median(rs.map((r) => r.longFrames.length)),
+    });
+  }
+  console.log('\nfirst screen drawn (ms from navigation)');
+  console.table(rows);
+  const worst = Object.entries(results).flatMap(([name, rs]) => rs[0].longFrames.map((f) => ({ name, ...f })));
+  if (worst.length > 0) {
+    console.log('long frames before the first screen (first round):');
+    for (const f of worst) console.log(`  ${f.name}: ${describeFrame(f)}`);
+  }
+  summary.longFramesAtStart = worst;
 }
-console.log('\nfirst screen drawn (ms from navigation)');
-console.table(
-  rows.map(([name, m, min, max, ratio, js, lf]) => ({
-    start: name,
-    median: m,
-    min,
-    max,
-    'x baseline': ratio,
-    'JS before (kB gz)': js,
-    'long frames': lf,
-  })),
-);
-const worst = Object.entries(results).flatMap(([name, rs]) => rs[0].longFrames.map((f) => ({ name, ...f })));
-if (worst.length > 0) {
-  console.log('long frames before the first screen (first round):');
-  for (const f of worst)
-    console.log(
-      `  ${f.name}: ${f.duration} ms at ${f.start} ms  ${f.scripts.map((s) => `${s.what} ${s.duration} ms`).join('; ')}`,
-    );
-}
-summary.longFramesAtStart = worst;
+
+const scriptTime = (frames) => frames.reduce((sum, f) => sum + f.scripts.reduce((s, x) => s + x.duration, 0), 0);
+const describeFrame = (f) =>
+  `${f.duration} ms at ${f.start} ms  ${f.scripts.map((s) => `${s.what} ${s.duration} ms`).join('; ')}`;
 
 // --- opening the registration screen and typing in it -------------------------------------
-{
+// Per round: typing in the sign-in form, opening registration from it, typing in three of its
+// fields. Opening counts the script of the long frames from the tap until the screen settled.
+async function typeInto(page, form, label, text, { frames, events, fields }) {
+  await page.getByLabel(label, { exact: true }).click();
+  const from = await page.evaluate(() => performance.now());
+  await page.keyboard.type(text, { delay: 60 });
+  await page.waitForTimeout(300);
+  const to = await page.evaluate(() => performance.now());
+  const bench = await page.evaluate(() => window.__bench);
+  const long = longFrames(bench.frames, from, to);
+  const inputs = bench.events.filter((e) => e.start >= from && e.start < to && /key|input/.test(e.name));
+  frames.push(...long);
+  events.push(...inputs);
+  fields[`${form}: ${label}`] = {
+    longFrames: long.length,
+    slowestInputMs: Math.max(0, ...inputs.map((e) => Math.round(e.duration))),
+  };
+}
+
+async function registrationRound(app) {
   const { context, page } = await openPage({ onboarding_seen: 'true' });
   await page.goto(app.url);
   await page.getByRole('button', { name: 'Create account' }).waitFor();
+  await page.waitForTimeout(1000);
+  const typing = { frames: [], events: [], fields: {} };
+  await typeInto(page, 'sign-in', 'Email or username', 'ada@example.com', typing);
+  await typeInto(page, 'sign-in', 'Password', 'correct horse', typing);
+  await page.waitForTimeout(500);
   const t0 = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Create account' }).click();
   await page.getByLabel('First name').waitFor();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1000);
   const t1 = await page.evaluate(() => performance.now());
-  await page.getByLabel('First name').click();
-  await page.keyboard.type('Adaline Lovelace-Byron', { delay: 60 });
-  await page.waitForTimeout(300);
-  const t2 = await page.evaluate(() => performance.now());
-  const { frames, events } = await page.evaluate(() => window.__bench);
-  const openFrames = frames.filter((f) => f.start >= t0 && f.start < t1);
-  const openScript = openFrames.reduce((sum, f) => sum + f.scripts.reduce((s, x) => s + x.duration, 0), 0);
-  const typing = events.filter((e) => e.start >= t1 && e.start < t2 && /key|input/.test(e.name));
-  const typingFrames = longFrames(frames, t1, t2);
-  summary.registration = {
-    openScriptMs: openScript,
-    openLongFrames: openFrames.filter((f) => f.duration > 50),
-    slowestInputMs: Math.max(0, ...typing.map((e) => Math.round(e.duration))),
-    longFramesWhileTyping: typingFrames,
-  };
-  console.log(
-    `\nregistration: opening ran ${openScript} ms of script in long frames; typing: slowest input ${summary.registration.slowestInputMs} ms, ${typingFrames.length} frame(s) over 50 ms`,
-  );
+  const openFrames = (await page.evaluate(() => window.__bench.frames)).filter((f) => f.start >= t0 && f.start < t1);
+  await typeInto(page, 'registration', 'First name', 'Adaline Lovelace-Byron', typing);
+  await typeInto(page, 'registration', 'Email', 'ada@example.com', typing);
+  await typeInto(page, 'registration', 'Password', 'correct horse', typing);
   await context.close();
+  return {
+    openScriptMs: scriptTime(openFrames),
+    openLongFrames: openFrames,
+    slowestInputMs: Math.max(0, ...typing.events.map((e) => Math.round(e.duration))),
+    longFramesWhileTyping: typing.frames,
+    fields: typing.fields,
+  };
+}
+
+async function measureRegistration(app) {
+  const rounds = [];
+  for (let i = 0; i < runs; i++) rounds.push(await registrationRound(app));
+  const spread = (xs) => `median ${median(xs)} (min ${Math.min(...xs)}, max ${Math.max(...xs)})`;
+  const open = rounds.map((r) => r.openScriptMs);
+  const slowest = rounds.map((r) => r.slowestInputMs);
+  const typingLong = rounds.map((r) => r.longFramesWhileTyping.length);
+  summary.registration = {
+    openScriptMs: median(open),
+    slowestInputMs: median(slowest),
+    longFramesWhileTyping: median(typingLong),
+    rounds,
+  };
+  console.log(`\nregistration, ${runs} rounds: opening ran ${spread(open)} ms of script in long frames`);
+  console.log(
+    `typing in the sign-in and registration forms: slowest input ${spread(slowest)} ms; frames over 50 ms ${spread(typingLong)}`,
+  );
+  for (const field of Object.keys(rounds[0].fields)) {
+    const at = (r) => r.fields[field];
+    console.log(
+      `  ${field.padEnd(24)} slowest input ${spread(rounds.map((r) => at(r).slowestInputMs))} ms, frames over 50 ms ${spread(rounds.map((r) => at(r).longFrames))}`,
+    );
+  }
+  const first = rounds[0];
+  for (const f of first.openLongFrames) console.log(`  opening (first round): ${describeFrame(f)}`);
+  const longestTyping = first.longFramesWhileTyping.toSorted((a, b) => b.duration - a.duration).slice(0, 3);
+  for (const f of longestTyping) console.log(`  typing (first round, longest): ${describeFrame(f)}`);
 }
 
 // --- heap after 50 open/close cycles --------------------------------------------------------
-{
-  const { context, page, cdp } = await openPage({ onboarding_seen: 'true' });
+// The heap after forced collections, split by a heap snapshot into what the page's objects hold
+// (JS objects, strings, closures) and what the engine keeps for itself: compiled code, which
+// grows as functions that run on every cycle are optimised, and native (DOM, style) memory.
+async function heapParts(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const { node_fields: fields, node_types: nodeTypes } = snap.snapshot.meta;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const typeNames = nodeTypes[typeAt];
+  const parts = { objects: 0, code: 0, native: 0 };
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = typeNames[snap.nodes[i + typeAt]];
+    const part = type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects';
+    parts[part] += snap.nodes[i + sizeAt];
+  }
+  return { used, ...parts };
+}
+
+async function measureHeap(app, { name, stored, ready, cycle }) {
+  // Without the frame recorder: what it keeps would count as the page's.
+  const { context, page, cdp } = await openPage(stored, { record: false });
   await page.goto(app.url);
-  await page.getByRole('button', { name: 'Forgot password?' }).waitFor();
-  const cycle = async () => {
-    await page.getByRole('button', { name: 'Forgot password?' }).click();
-    await page.getByRole('button', { name: 'Send reset code' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Send reset code' }).waitFor({ state: 'detached' });
+  await ready(page);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 5; i++) await cycle(page);
+  // Playwright's helper script is set up on the first evaluation; keep it out of the growth.
+  await page.evaluate(() => document.title);
+  const before = await heapParts(cdp);
+  for (let i = 0; i < 50; i++) await cycle(page);
+  const after = await heapParts(cdp);
+  const growth = (part) => after[part] / before[part] - 1;
+  const pct = (part) => `${(growth(part) * 100).toFixed(1)} %`;
+  summary.heap ??= {};
+  summary.heap[name] = {
+    before,
+    after,
+    growth: growth('used'),
+    objectsGrowth: growth('objects'),
+    codeGrowth: growth('code'),
   };
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  for (let i = 0; i < 5; i++) await cycle();
-  const before = await heap();
-  for (let i = 0; i < 50; i++) await cycle();
-  const after = await heap();
-  summary.heap = { beforeBytes: before, afterBytes: after, growth: after / before - 1 };
   console.log(
-    `heap over 50 open/close cycles of the reset page: ${kb(before)} kB -> ${kb(after)} kB (${(summary.heap.growth * 100).toFixed(1)} %)`,
+    `\nheap over 50 open/close cycles of ${name}: used ${kb(before.used)} kB -> ${kb(after.used)} kB (${pct('used')}); ` +
+      `JS objects ${kb(before.objects)} -> ${kb(after.objects)} kB (${pct('objects')}), ` +
+      `compiled code ${kb(before.code)} -> ${kb(after.code)} kB (${pct('code')})`,
   );
   await context.close();
 }
 
+const kHeapCases = [
+  {
+    name: 'the reset page',
+    stored: { onboarding_seen: 'true' },
+    ready: (page) => page.getByRole('button', { name: 'Forgot password?' }).waitFor(),
+    async cycle(page) {
+      await page.getByRole('button', { name: 'Forgot password?' }).click();
+      await page.getByRole('button', { name: 'Send reset code' }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Send reset code' }).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'registration',
+    stored: { onboarding_seen: 'true' },
+    ready: (page) => page.getByRole('button', { name: 'Create account' }).waitFor(),
+    async cycle(page) {
+      await page.getByRole('button', { name: 'Create account' }).click();
+      await page.getByLabel('First name').waitFor();
+      await page.getByRole('button', { name: 'Log in', exact: true }).click();
+      await page.getByLabel('First name').waitFor({ state: 'detached' });
+    },
+  },
+];
+
 // --- a long list ------------------------------------------------------------------------------
-{
+async function measureLongList(mock) {
   const { context, page } = await openPage({ onboarding_seen: 'true', auth_token: 'demo-token-ada' });
   await page.goto(mock.url);
-  const feed = page.getByRole('region', { name: 'Jobs' });
-  const opened = await (async () => {
-    try {
-      await page.getByRole('button', { name: 'Jobs' }).first().click({ timeout: 15_000 });
-      await feed.waitFor({ timeout: 15_000 });
-      return true;
-    } catch {
-      return false;
-    }
-  })();
-  if (!opened) {
-    console.log('long list: the job feed could not be opened from home; skipped');
+  const feed = page.getByRole('region', { name: 'Jobs', exact: true });
+  // Home's bottom bar opens the freelancer shell, whose first tab is the job feed.
+  const jobsButton = page
+    .getByRole('navigation', { name: 'Home navigation' })
+    .getByRole('button', { name: 'Jobs', exact: true });
+  try {
+    await jobsButton.click({ timeout: 30_000 });
+    await feed.getByTestId('job-card').first().waitFor({ timeout: 30_000 });
+  } catch (error) {
+    console.log(`\nlong list: the job feed could not be opened from home; skipped (${String(error).split('\n')[0]})`);
     summary.longList = null;
-  } else {
-    const t0 = await page.evaluate(() => performance.now());
-    let count = 0;
-    for (let i = 0; i < 400 && count < 1000; i++) {
-      await feed.evaluate((el) => el.scrollBy(0, 4000));
-      await page.waitForTimeout(50);
-      // Pages the feed asked the stand-in for, times their size.
-      count = await page.evaluate(() =>
-        window.__tavrinMock.control
-          .requestsTo('GET', '/jobs')
-          .reduce((sum, r) => sum + Number(r.query.get('per_page') ?? 10), 0),
-      );
-    }
-    const frames = longFrames(await page.evaluate(() => window.__bench.frames), t0, Infinity);
-    summary.longList = { jobsLoaded: count, longFrames: frames };
-    console.log(
-      `long list: ${count} jobs loaded while scrolling, ${frames.length} frame(s) over 50 ms${frames.length ? ` (longest ${Math.max(...frames.map((f) => f.duration))} ms)` : ''}`,
-    );
+    await context.close();
+    return;
   }
+  // Jobs the feed asked the stand-in for: pages requested times their size.
+  const requested = () =>
+    page.evaluate(() =>
+      window.__tavrinMock.control
+        .requestsTo('GET', '/jobs')
+        .reduce((sum, r) => sum + Number(r.query.get('per_page') ?? 30), 0),
+    );
+  const t0 = await page.evaluate(() => performance.now());
+  let count = await requested();
+  const started = Date.now();
+  while (count < 1000 && Date.now() - started < 180_000) {
+    await feed.evaluate((el) => el.scrollBy(0, 4000));
+    await page.waitForTimeout(50);
+    count = await requested();
+  }
+  // Let the last page settle, then count the cards the list draws.
+  await page.waitForTimeout(500);
+  const t1 = await page.evaluate(() => performance.now());
+  const drawn = await feed.getByTestId('job-card').count();
+  const frames = longFrames(await page.evaluate(() => window.__bench.frames), t0, t1);
+  summary.longList = { jobsLoaded: count, cardsDrawn: drawn, longFrames: frames };
+  console.log(
+    `\nlong list: ${count} jobs loaded while scrolling (${drawn} cards drawn at the end), ${frames.length} frame(s) over 50 ms${frames.length ? ` (longest ${Math.max(...frames.map((f) => f.duration))} ms)` : ''}`,
+  );
+  for (const f of frames.toSorted((a, b) => b.duration - a.duration).slice(0, 5)) console.log(`  ${describeFrame(f)}`);
   await context.close();
 }
 
+const servers = [];
+const served = async (dir) => {
+  const s = await serve(dir);
+  servers.push(s);
+  return s;
+};
+const app = wants('starts') || wants('registration') || wants('heap') ? await served(appDir) : null;
+if (wants('starts')) await measureStarts(app, await served(baseDir));
+if (wants('registration')) await measureRegistration(app);
+if (wants('heap')) for (const heapCase of kHeapCases) await measureHeap(app, heapCase);
+if (wants('list')) await measureLongList(await served(mockDir));
+
 await browser.close();
-for (const s of [app, base, mock]) s.server.close();
+for (const s of servers) s.server.close();
 
 console.log(
-  '\ngoals: first screen within 1.3x of the baseline, at most 150 kB gzip of JS before it, no frame over 50 ms while typing, opening a screen under 100 ms of script, heap back within 10 %.',
+  '\ngoals: first screen within 1.3x of the baseline, at most 150 kB gzip of JS before it, no frame over 50 ms while typing, opening a screen under 100 ms of script, heap back within 10 %, no frame over 50 ms in the long list.',
 );
 if (jsonOut) {
   writeFileSync(jsonOut, JSON.stringify(summary, null, 2));

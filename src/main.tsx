@@ -11,7 +11,7 @@ import { AppNavigator } from './ui/navigator';
 import { routeElement, type PageRoute } from './ui/page_route';
 import { routes } from './routes';
 import { useObservable } from './ui/observable';
-import { OverlayHost } from './ui/overlays';
+import { loadOverlayViews, OverlayHost } from './ui/overlays';
 import { appDarkTheme, appLightTheme, kThemeChangeMs } from './ui/theme';
 
 /** Milliseconds since start-up, for the start-up milestone lines. */
@@ -33,15 +33,27 @@ export function _mark(event: string): void {
 }
 
 let _themeReady: Promise<void> | null = null;
+let _decision: Promise<FirstScreen> | null = null;
 
 function setThemeReady(pending: Promise<void>): void {
   if (_themeReady !== null) throw new Error('theme load already started');
   _themeReady = pending;
 }
 
+/** The first screen, decided once; started by `main` before the first render. */
+function decision(): Promise<FirstScreen> {
+  if (_decision === null) {
+    _decision = _decide();
+    // The start gate takes the outcome; until it does, a failure is not an unhandled one.
+    _decision.catch(() => undefined);
+  }
+  return _decision;
+}
+
 /** Tests start the app more than once per process. */
 export function _resetStartupForTests(themeReady: Promise<void> | null = null): void {
   _themeReady = themeReady;
+  _decision = null;
 }
 
 /** Starts the app in `container`. */
@@ -51,6 +63,8 @@ export function main(container: HTMLElement): void {
   _mark('binding ready');
   platform.splash.keep();
   setThemeReady(ThemeController.load());
+  // The storage reads, and then the first screen's code, start before the first render.
+  void decision();
   root.render(<MyApp />);
   _mark('runApp called');
 }
@@ -92,13 +106,14 @@ async function _loaded(name: Destination): Promise<FirstScreen> {
 
 async function _decide(): Promise<FirstScreen> {
   try {
-    const [, signedIn, seen] = await Promise.all([
-      _themeReady ?? Promise.resolve(),
+    const [signedIn, seen] = await Promise.all([
       _readWithRetry(() => TokenStore.isSignedIn()),
       _readWithRetry(() => OnboardingStore.isSeen()),
     ]);
     const name: Destination = signedIn ? 'HomeScreen' : seen ? 'LoginScreen' : 'OnboardingScreen';
-    return await _loaded(name);
+    // The chosen screen's code loads while the theme may still be read.
+    const [first] = await Promise.all([_loaded(name), _themeReady ?? Promise.resolve()]);
+    return first;
   } catch (error) {
     _mark(`startup decision failed, showing Login: ${errorText(error)}`);
     return _loaded('LoginScreen');
@@ -109,6 +124,8 @@ function _startBackgroundWork(loadCountries: boolean): void {
   setTimeout(() => {
     // Loaded here, not at start: the first screen does not wait for the HTTP stack.
     void import('./services/push_service').then(({ PushService }) => PushService.init());
+    // Dialogs and snack bars open at once later on.
+    loadOverlayViews().catch(() => undefined);
     if (loadCountries) void import('./services/country_service').then(({ CountryService }) => CountryService.warmUp());
     _mark(`background work started (countries: ${loadCountries})`);
   }, 300);
@@ -122,7 +139,7 @@ export function AuthGate() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    _decide().then(
+    decision().then(
       (first) => {
         _mark(`destination decided: ${first.name}`);
         setDestination(first);

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { BrowserAppInfo, type AppInfo } from './app_info';
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BundledAssetReader, type AssetReader } from './asset_reader';
@@ -69,9 +70,11 @@ export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
 }
 
-/** Start-up: the Android shell gets its native services, the browser keeps the defaults. */
+/**
+ * Start-up: the Android shell gets its native services, the browser keeps the defaults. The
+ * bridge check is in the entry (it is small), so a browser start does not wait for a chunk.
+ */
 export async function selectPlatform(): Promise<void> {
-  const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return;
   const { capacitorServices } = await import('./capacitor');
   installPlatform(capacitorServices());

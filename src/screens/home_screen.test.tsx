@@ -8,10 +8,12 @@ import { PushService } from '../services/push_service';
 import { GroupService } from '../services/group_service';
 import { UnreadService } from '../services/unread_service';
 import { renderApp } from '../test/render_app';
+import { preloadShellDrawer } from '../widgets/shell_frame';
 import { HomeScreen } from './home_screen';
 import { learnUrl } from './tabs/learn_tab';
 
 beforeAll(async () => {
+  await preloadShellDrawer();
   await Promise.all(
     [
       routes.wallet,

@@ -22,16 +22,16 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import WorkIcon from '@mui/icons-material/Work';
 import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { routes } from '../routes';
 import { homeTabs } from '../routes/shell_tabs';
 import { PushService } from '../services/push_service';
 import { UnreadService } from '../services/unread_service';
 import { useNavigator } from '../ui/navigator';
+import { usePreloadAfterFirstFrame } from '../ui/page_route';
 import type { NavDestination } from '../widgets/navigation_bar';
 import { ShellFrame } from '../widgets/shell_frame';
 import type { SideMenuItem } from '../widgets/side_menu';
-import { ThemeMenuTile } from '../widgets/theme_menu_tile';
 
 const kMenu: readonly SideMenuItem[] = [
   {
@@ -59,6 +59,11 @@ const kDestinations: readonly NavDestination[] = [
   { label: 'Learn', icon: <SchoolOutlinedIcon />, selectedIcon: <SchoolIcon /> },
 ];
 
+// Drawn in the drawer only, which loads after the first frame; its menu code comes with it.
+const loadThemeTile = () => import('../widgets/theme_menu_tile');
+const ThemeMenuTile = lazy(() => loadThemeTile().then((m) => ({ default: m.ThemeMenuTile })));
+const kThemeTileCode = { preload: () => loadThemeTile().then(() => undefined) };
+
 const kHomeTab = 0;
 const kLearnTab = 1;
 
@@ -69,6 +74,7 @@ const kLearnTab = 1;
 export function HomeScreen() {
   const nav = useNavigator();
   const [tab, setTab] = useState(kHomeTab);
+  usePreloadAfterFirstFrame(kThemeTileCode);
 
   useEffect(() => {
     // A user who signed in after start-up gets the device registered for push here.

@@ -1,24 +1,26 @@
-import { Box, Button, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { platform } from '../platform';
 import { routes } from '../routes';
 import { AuthException, AuthService, TwoFactorRequiredException } from '../services/auth_service';
 import { GoogleAuthService } from '../services/google_auth_service';
 import { useNavigator, usePage } from '../ui/navigator';
+import { usePreloadAfterFirstFrame } from '../ui/page_route';
 import { showSnackBar } from '../ui/overlays';
 import { useAction } from '../ui/use_action';
+import { useStableCallback } from '../ui/use_stable_callback';
 import {
   AuthError,
   AuthFieldTheme,
   AuthModeToggle,
   AuthSubmitButton,
   CodeField,
+  FormPasswordField,
+  FormTextField,
   GoogleButton,
   OrDivider,
-  PasswordField,
   authRoute,
   kVerbatimKeyboard,
-  onEnter,
 } from '../widgets/auth_components';
 import { TavrinLogo } from '../widgets/tavrin_logo';
 import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong } from './auth/auth_page';
@@ -44,6 +46,7 @@ export function LoginScreen() {
   useEffect(() => {
     if (codeStep) codeRef.current?.focus();
   }, [codeStep]);
+  usePreloadAfterFirstFrame(routes.signup, routes.forgotPassword);
 
   const snack = (message: string) => {
     if (page.isMounted()) showSnackBar({ message, durationMs: kAuthSnackMs });
@@ -157,6 +160,19 @@ export function LoginScreen() {
 
   const openSignup = () => void navigator.replace(routes.signup, {}, { wrap: authRoute });
 
+  // Stable callbacks, so typing in one field redraws only that field.
+  const toPassword = useCallback(() => passwordRef.current?.focus(), []);
+  const loginFromKeyboard = useStableCallback(handleLogin);
+  const startGoogle = useStableCallback(handleGoogle);
+  const onOpenSignup = useStableCallback(openSignup);
+  const onOpenForgot = useStableCallback(() => void openForgot());
+  const onModeChanged = useCallback(
+    (signUp: boolean) => {
+      if (signUp) onOpenSignup();
+    },
+    [onOpenSignup],
+  );
+
   const onSubmitSignIn = (e: FormEvent) => {
     e.preventDefault();
     handleLogin();
@@ -197,69 +213,98 @@ export function LoginScreen() {
   return (
     <AuthFieldTheme>
       <AuthPage>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <TavrinLogo size={72} />
-        </Box>
-        <Typography component="h1" variant="h5" sx={{ mt: 2.5, fontWeight: 800, textAlign: 'center' }}>
-          Welcome back
-        </Typography>
-        <Typography sx={{ mt: 0.75, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
-          Log in to continue to Tavrin.
-        </Typography>
-        <Box sx={{ mt: 3 }}>
-          <AuthModeToggle signUp={false} onChanged={(signUp) => signUp && openSignup()} />
-        </Box>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmitSignIn}
-          sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          <TextField
+        <LoginHeader onModeChanged={onModeChanged} />
+        <Box component="form" noValidate onSubmit={onSubmitSignIn} sx={kFormSx}>
+          <FormTextField
             label="Email or username"
             name="username"
             value={identifier}
-            onChange={(e) => setIdentifier(e.target.value)}
-            onKeyDown={(e) => onEnter(e, () => passwordRef.current?.focus())}
+            onValue={setIdentifier}
+            onEnterKey={toPassword}
             fullWidth
             autoComplete="username"
             error={Boolean(fieldErrors.identifier)}
             helperText={fieldErrors.identifier}
-            slotProps={{
-              htmlInput: { ...kVerbatimKeyboard, inputMode: 'email', enterKeyHint: 'next' },
-            }}
+            slotProps={kIdentifierSlots}
           />
-          <PasswordField
+          <FormPasswordField
             label="Password"
             name="password"
             value={password}
-            onChange={(e) => setPassword(e.target.value)}
+            onValue={setPassword}
             inputRef={passwordRef}
             autoComplete="current-password"
             error={Boolean(fieldErrors.password)}
             helperText={fieldErrors.password}
-            slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
-            onKeyDown={(e) => onEnter(e, () => handleLogin())}
+            slotProps={kPasswordSlots}
+            onEnterKey={loginFromKeyboard}
           />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1.5 }}>
-            <Button variant="text" disabled={busy} onClick={() => void openForgot()}>
-              Forgot password?
-            </Button>
-          </Box>
+          <ForgotLink disabled={busy} onOpen={onOpenForgot} />
           <Box sx={{ mt: -2 }}>
             {errorText && <AuthError text={errorText} />}
             <AuthSubmitButton type="submit" busy={busy} label="Log in" />
           </Box>
         </Box>
-        <OrDivider />
-        <GoogleButton label="Continue with Google" busy={googleBusy} onClick={busy ? null : handleGoogle} />
-        <Box sx={{ mt: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-          <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>Don&apos;t have an account?</Typography>
-          <Button variant="text" onClick={openSignup}>
-            Create account
-          </Button>
-        </Box>
+        <LoginFooter googleBusy={googleBusy} onGoogle={busy ? null : startGoogle} onOpenSignup={onOpenSignup} />
       </AuthPage>
     </AuthFieldTheme>
   );
 }
+
+const kFormSx = { mt: 3, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const kIdentifierSlots = { htmlInput: { ...kVerbatimKeyboard, inputMode: 'email', enterKeyHint: 'next' } } as const;
+const kPasswordSlots = { htmlInput: { enterKeyHint: 'done' } } as const;
+
+/** Logo, title and the mode switch. */
+const LoginHeader = memo(function LoginHeader({ onModeChanged }: { onModeChanged: (signUp: boolean) => void }) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <TavrinLogo size={72} />
+      </Box>
+      <Typography component="h1" variant="h5" sx={{ mt: 2.5, fontWeight: 800, textAlign: 'center' }}>
+        Welcome back
+      </Typography>
+      <Typography sx={{ mt: 0.75, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
+        Log in to continue to Tavrin.
+      </Typography>
+      <Box sx={{ mt: 3 }}>
+        <AuthModeToggle signUp={false} onChanged={onModeChanged} />
+      </Box>
+    </>
+  );
+});
+
+const ForgotLink = memo(function ForgotLink({ disabled, onOpen }: { disabled: boolean; onOpen: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1.5 }}>
+      <Button variant="text" disabled={disabled} onClick={onOpen}>
+        Forgot password?
+      </Button>
+    </Box>
+  );
+});
+
+/** "or", the Google button and the way to registration. */
+const LoginFooter = memo(function LoginFooter({
+  googleBusy,
+  onGoogle,
+  onOpenSignup,
+}: {
+  googleBusy: boolean;
+  onGoogle: (() => void) | null;
+  onOpenSignup: () => void;
+}) {
+  return (
+    <>
+      <OrDivider />
+      <GoogleButton label="Continue with Google" busy={googleBusy} onClick={onGoogle} />
+      <Box sx={{ mt: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+        <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>Don&apos;t have an account?</Typography>
+        <Button variant="text" onClick={onOpenSignup}>
+          Create account
+        </Button>
+      </Box>
+    </>
+  );
+});

@@ -6,7 +6,7 @@ import { server } from '../../mocks/node';
 import { mockControl } from '../../mocks/router';
 import { installFakePlatform } from '../platform/fake_platform';
 import { resetProcessStateForTests } from '../services/process_state';
-import { closeAllOverlays } from '../ui/overlays';
+import { closeAllOverlays, loadOverlayViews } from '../ui/overlays';
 
 // A busy machine (CI runs every test file at once) can take more than the default second
 // for a screen to settle; waiting longer costs nothing when it is quick.
@@ -14,6 +14,9 @@ configure({ asyncUtilTimeout: 5000 });
 
 // Every request must reach a stand-in endpoint: an unhandled one fails the test.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The app loads the dialog, sheet and snack bar views once its first screen is up; tests start
+// with them loaded, as a user meets them.
+beforeAll(() => loadOverlayViews());
 beforeEach(() => {
   installFakePlatform();
   // Caches, pollers and counters kept for the life of the app start fresh in each test.

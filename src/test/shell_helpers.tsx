@@ -4,13 +4,14 @@ import { expect, vi } from 'vitest';
 import { routes } from '../routes';
 import type { ShellProps } from '../routes/home_routes';
 import type { PageRoute } from '../ui/page_route';
+import { preloadShellDrawer } from '../widgets/shell_frame';
 import { renderApp } from './render_app';
 
 export type User = ReturnType<typeof userEvent.setup>;
 
-/** Every page a role shell opens, loaded before the tests. */
+/** Every page a role shell opens, and the shell's drawer, loaded before the tests. */
 export function preloadShellPages(): Promise<unknown> {
-  return Promise.all(Object.values(routes).map((r) => r.preload()));
+  return Promise.all([...Object.values(routes).map((r) => r.preload()), preloadShellDrawer()]);
 }
 
 /** The home page with a shell pushed on it, and the shell's `onHome`. */

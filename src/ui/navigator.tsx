@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -174,10 +175,13 @@ export function AppNavigator({
   const stackRef = useRef(stack);
   const mountedRef = useRef(false);
 
-  const commit = useCallback((next: PageEntry[]) => {
+  // The stack itself changes at once. Drawing a page that opens is a transition, so a big page
+  // renders in slices between frames instead of in one long task; closing one draws at once.
+  const commit = useCallback((next: PageEntry[], { opens = true }: { opens?: boolean } = {}) => {
     stackRef.current = next;
     topEntry = next[next.length - 1] ?? null;
-    setStack(next);
+    if (opens) startTransition(() => setStack(next));
+    else setStack(next);
   }, []);
 
   const api = useMemo<NavigatorApi>(() => {
@@ -191,7 +195,7 @@ export function AppNavigator({
         const current = stackRef.current;
         if (current.length <= 1) return;
         const top = current[current.length - 1]!;
-        commit(current.slice(0, -1));
+        commit(current.slice(0, -1), { opens: false });
         retire(top, result);
       },
       replace<P extends object, R>(

@@ -1,24 +1,13 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  SwipeableDrawer,
-  Snackbar,
-  Box,
-  Typography,
-  type TypographyProps,
-} from '@mui/material';
-import type { Theme } from '@mui/material/styles';
-import { createContext, useCallback, useContext, useId, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Typography, type TypographyProps } from '@mui/material';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { platform } from '../platform';
 import { Observable, useObservable } from './observable';
+import type * as OverlayViewsModule from './overlay_views';
 
 /** Closes an overlay with a result for whoever opened it. */
 export type CloseOverlay<T> = (result?: T) => void;
 
-interface OverlayEntry {
+export interface OverlayEntry {
   key: number;
   kind: 'dialog' | 'sheet';
   build: (close: CloseOverlay<unknown>) => ReactNode;
@@ -41,7 +30,7 @@ export interface SnackBarRequest {
   action?: SnackBarAction;
 }
 
-interface SnackBarEntry extends SnackBarRequest {
+export interface SnackBarEntry extends SnackBarRequest {
   key: number;
   /** False while the last snack bar slides away (its text stays during the exit). */
   open: boolean;
@@ -49,6 +38,8 @@ interface SnackBarEntry extends SnackBarRequest {
 
 const overlays = new Observable<OverlayEntry[]>([]);
 const snackBar = new Observable<SnackBarEntry | null>(null);
+/** The snack bar being shown (or going), for the overlay views; change it through the functions below. */
+export const snackBarEntry = snackBar;
 let nextKey = 1;
 
 function openOverlay<T>(
@@ -69,14 +60,14 @@ function openOverlay<T>(
   });
 }
 
-function closeOverlay(key: number, result: unknown): void {
+export function closeOverlay(key: number, result: unknown): void {
   const entry = overlays.value.find((e) => e.key === key);
   if (!entry?.open) return;
   overlays.value = overlays.value.map((e) => (e.key === key ? { ...e, open: false } : e));
   entry.resolve(result);
 }
 
-function removeOverlay(key: number): void {
+export function removeOverlay(key: number): void {
   overlays.value = overlays.value.filter((e) => e.key !== key);
 }
 
@@ -108,24 +99,7 @@ export interface ConfirmOptions {
 
 /** A confirm dialog: true only when the confirm button was tapped. */
 export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
-  const result = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText component="div">{options.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{options.cancelLabel ?? 'Cancel'}</Button>
-        <Button
-          color={options.destructive ? 'error' : 'primary'}
-          variant={options.filled ? 'contained' : 'text'}
-          onClick={() => close(true)}
-        >
-          {options.confirmLabel}
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  const result = await showDialog<boolean>((close) => <ConfirmBody options={options} close={close} />);
   return result === true;
 }
 
@@ -172,7 +146,7 @@ export function closeAllOverlays(): void {
 }
 
 /** Lets a sheet's title name the sheet. */
-const SheetTitleContext = createContext<{ id: string; shown: (on: boolean) => void } | null>(null);
+export const SheetTitleContext = createContext<{ id: string; shown: (on: boolean) => void } | null>(null);
 
 /**
  * A bottom sheet's title (a level-2 heading); the sheet takes it as its accessible name, the
@@ -187,126 +161,49 @@ export function SheetTitle(props: Omit<TypographyProps<'h2'>, 'id' | 'component'
   return <Typography variant="h6" {...props} component="h2" id={sheet?.id} />;
 }
 
-/**
- * Names the overlay around `root` by its first heading when nothing names it yet (no
- * DialogTitle or SheetTitle): a dialog needs a name to be announced as more than "dialog".
- */
-function nameByFirstHeading(root: HTMLElement, fallbackId: string): void {
-  const overlay = root.closest('[role="dialog"]');
-  if (!overlay) return;
-  const current = overlay.getAttribute('aria-labelledby');
-  if (current && document.getElementById(current)?.textContent?.trim()) return;
-  // Content that is a named dialog itself needs no second name around it.
-  if (root.querySelector('[role="dialog"], [role="alertdialog"]')) return;
-  const heading = root.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
-  if (!heading) return;
-  if (!heading.id) heading.id = fallbackId;
-  overlay.setAttribute('aria-labelledby', heading.id);
-}
+// The dialog, sheet and snack bar components are a chunk of their own, loaded when the first
+// overlay opens (and early, once the first screen is up), so the start does not wait for them.
+type OverlayViews = typeof OverlayViewsModule;
+let views: OverlayViews | null = null;
+let viewsLoading: Promise<OverlayViews> | null = null;
 
-function OverlayView({ entry }: { entry: OverlayEntry }) {
-  const titleId = useId();
-  const [titled, setTitled] = useState(false);
-  const [titleContext] = useState(() => ({ id: titleId, shown: setTitled }));
-  // A dialog's DialogTitle or a sheet's SheetTitle names it; else its first heading does. The
-  // content is put in place by the overlay's portal, so it is looked at when it is attached.
-  const content = useCallback(
-    (root: HTMLDivElement | null) => {
-      if (root) nameByFirstHeading(root, `${titleId}-heading`);
+/** Loads the overlay views; a failed load is tried again on the next call. */
+export function loadOverlayViews(): Promise<OverlayViews> {
+  viewsLoading ??= import('./overlay_views').then(
+    (m) => (views = m),
+    (error: unknown) => {
+      viewsLoading = null;
+      throw error;
     },
-    [titleId],
   );
-  const close: CloseOverlay<unknown> = (result) => closeOverlay(entry.key, result);
-  const onClose = () => {
-    if (entry.dismissible) close(undefined);
-  };
-  if (entry.kind === 'dialog') {
-    return (
-      <Dialog
-        open={entry.open}
-        onClose={onClose}
-        fullWidth
-        maxWidth="xs"
-        slotProps={{ transition: { onExited: () => removeOverlay(entry.key) } }}
-      >
-        <Box ref={content} sx={{ display: 'contents' }}>
-          {entry.build(close)}
-        </Box>
-      </Dialog>
-    );
-  }
-  return (
-    // Swiping the sheet down closes it, as on Android.
-    <SwipeableDrawer
-      anchor="bottom"
-      open={entry.open}
-      onClose={onClose}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        paper: {
-          'aria-labelledby': titled ? titleId : undefined,
-          sx: {
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            maxHeight: '92dvh',
-            bgcolor: (t: Theme) => t.scheme.surfaceContainerLow,
-          },
-        },
-        transition: { onExited: () => removeOverlay(entry.key) },
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }} />
-      </Box>
-      <Box ref={content} sx={{ display: 'contents' }}>
-        <SheetTitleContext.Provider value={titleContext}>{entry.build(close)}</SheetTitleContext.Provider>
-      </Box>
-    </SwipeableDrawer>
-  );
+  return viewsLoading;
 }
 
-function SnackBarView() {
-  const entry = useObservable(snackBar);
-  return (
-    <Snackbar
-      key={entry?.key}
-      open={entry?.open ?? false}
-      autoHideDuration={entry?.persist ? null : (entry?.durationMs ?? 4000)}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') hideSnackBar();
-      }}
-      message={entry?.message}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
-      action={
-        entry?.action ? (
-          <Button
-            size="small"
-            color="inherit"
-            onClick={() => {
-              hideSnackBar();
-              entry.action?.onClick();
-            }}
-          >
-            {entry.action.label}
-          </Button>
-        ) : undefined
-      }
-    />
-  );
+/** The confirm dialog's content; drawn only inside a dialog, so once the views are in. */
+function ConfirmBody({ options, close }: { options: ConfirmOptions; close: CloseOverlay<boolean> }) {
+  const View = views?.ConfirmContent;
+  return View ? <View options={options} close={close} /> : null;
 }
 
 /** Renders every open dialog, sheet and the snack bar; mounted once in the app root. */
 export function OverlayHost() {
   const entries = useObservable(overlays);
-  return (
-    <>
-      {entries.map((e) => (
-        <OverlayView key={e.key} entry={e} />
-      ))}
-      <SnackBarView />
-    </>
-  );
+  const snack = useObservable(snackBar);
+  const [loaded, setLoaded] = useState<OverlayViews | null>(views);
+  const wanted = entries.length > 0 || snack !== null;
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let left = false;
+    loadOverlayViews().then(
+      (m) => {
+        if (!left) setLoaded(m);
+      },
+      (error: unknown) => platform.log.print(`Overlay views failed to load: ${String(error)}`),
+    );
+    return () => {
+      left = true;
+    };
+  }, [wanted, loaded]);
+  if (!loaded) return null;
+  return <loaded.OverlayLayer entries={entries} />;
 }

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { afterNextFrame } from './frame';
 
 /**
  * A page the navigator can open: a lazily loaded component with typed props `P` and a typed
@@ -66,4 +67,30 @@ export function routeElement<P extends object>(route: PageRoute<P, unknown>, pro
       <Component {...(props ?? {})} />
     </Suspense>
   );
+}
+
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1000 });
+  else setTimeout(callback, 50);
+}
+
+/**
+ * Loads the code of the pages a screen is likely to open next, once the screen is drawn and the
+ * page is idle, so opening one draws it at once instead of waiting for its chunk. A load that
+ * fails is tried again on open, which reports it.
+ */
+export function usePreloadAfterFirstFrame(...next: readonly { preload(): Promise<void> }[]): void {
+  const pending = useRef(next);
+  useEffect(() => {
+    let left = false;
+    afterNextFrame(() =>
+      whenIdle(() => {
+        if (left) return;
+        for (const route of pending.current) route.preload().catch(() => undefined);
+      }),
+    );
+    return () => {
+      left = true;
+    };
+  }, []);
 }

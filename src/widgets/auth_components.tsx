@@ -16,7 +16,7 @@ import {
   type TextFieldProps,
 } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { memo, useId, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useId, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { cardBorderColor, liftedOutline } from './card_colors';
 import { LegalLinksText } from './legal_links_text';
 
@@ -106,9 +106,9 @@ export const AuthModeToggle = memo(function AuthModeToggle({
 });
 
 /** A line, "or", a line. */
-export function OrDivider() {
+export const OrDivider = memo(function OrDivider() {
   return <Divider sx={{ my: 2.5, color: (t) => t.scheme.onSurfaceVariant, fontSize: 14 }}>or</Divider>;
-}
+});
 
 /** The four-colour G, drawn as arcs on one ring plus the blue bar. */
 export function GoogleGLogo({ size = 22 }: { size?: number }) {
@@ -312,6 +312,28 @@ export function PasswordField({
   );
 }
 
+export type FormPasswordFieldProps = Omit<PasswordFieldProps, 'onChange' | 'onKeyDown'> & {
+  /** The new text on each change; pass a stable function (a state setter). */
+  onValue: (value: string) => void;
+  /** Enter in the field (the next field, or submit); pass a stable function. */
+  onEnterKey?: () => void;
+};
+
+/** `PasswordField` that renders again only when its own props change, like `FormTextField`. */
+export const FormPasswordField = memo(function FormPasswordField({
+  onValue,
+  onEnterKey,
+  ...props
+}: FormPasswordFieldProps) {
+  return (
+    <PasswordField
+      {...props}
+      onChange={(e) => onValue(e.target.value)}
+      onKeyDown={onEnterKey ? (e) => onEnter(e, onEnterKey) : undefined}
+    />
+  );
+});
+
 export interface CodeFieldProps {
   value: string;
   /** Gets the text with everything but digits dropped, at most six of them. */
@@ -365,33 +387,41 @@ export interface NewPasswordFieldsProps {
 }
 
 /** A new password and its confirmation, as registration and the password reset ask for them. */
+const kNewPasswordSlots = { htmlInput: { enterKeyHint: 'next' } } as const;
+const kConfirmationSlots = { htmlInput: { enterKeyHint: 'done' } } as const;
+
+/**
+ * A new password and its confirmation, as registration and the password reset ask for them.
+ * Typing in one redraws only that one (give it stable callbacks, as for `FormTextField`).
+ */
 export const NewPasswordFields = memo(function NewPasswordFields(props: NewPasswordFieldsProps) {
   const confirmationRef = useRef<HTMLInputElement>(null);
+  const toConfirmation = useCallback(() => confirmationRef.current?.focus(), []);
   return (
     <>
-      <PasswordField
+      <FormPasswordField
         label={props.labels[0]}
         name="new-password"
         value={props.password}
-        onChange={(e) => props.onPasswordChange(e.target.value)}
-        onKeyDown={(e) => onEnter(e, () => confirmationRef.current?.focus())}
+        onValue={props.onPasswordChange}
+        onEnterKey={toConfirmation}
         inputRef={props.passwordRef}
         autoComplete="new-password"
         error={Boolean(props.errors.password)}
         helperText={props.errors.password}
-        slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+        slotProps={kNewPasswordSlots}
       />
-      <PasswordField
+      <FormPasswordField
         label={props.labels[1]}
         name="confirm-password"
         value={props.confirmation}
-        onChange={(e) => props.onConfirmationChange(e.target.value)}
-        onKeyDown={(e) => onEnter(e, props.onDone)}
+        onValue={props.onConfirmationChange}
+        onEnterKey={props.onDone}
         inputRef={confirmationRef}
         autoComplete="new-password"
         error={Boolean(props.errors.confirmation)}
         helperText={props.errors.confirmation}
-        slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+        slotProps={kConfirmationSlots}
       />
     </>
   );
@@ -425,7 +455,7 @@ export function authRoute(screen: ReactNode): ReactNode {
 }
 
 /** Full-width filled button of the sign-in screens. */
-export function AuthSubmitButton({
+export const AuthSubmitButton = memo(function AuthSubmitButton({
   busy,
   label,
   onClick,
@@ -457,4 +487,4 @@ export function AuthSubmitButton({
       <BusyLabel busy={busy} label={label} />
     </Button>
   );
-}
+});

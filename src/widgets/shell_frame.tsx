@@ -1,12 +1,21 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import { AppBar, Box, CircularProgress, Drawer, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { Suspense, useState, type ReactNode } from 'react';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../ui/navigator';
+import { usePreloadAfterFirstFrame } from '../ui/page_route';
 import { brandTopColor } from './brand_header';
 import { NavigationBar, type NavDestination } from './navigation_bar';
 import { NotificationBell } from './notification_bell';
-import { SideMenu, type SideMenuItem } from './side_menu';
+import type { SideMenuItem } from './side_menu';
+
+// The drawer is not drawn before its first opening: its code loads once the frame is up.
+const loadDrawer = () => import('./shell_drawer');
+const ShellDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.ShellDrawer })));
+const kDrawerCode = { preload: () => loadDrawer().then(() => undefined) };
+
+/** Loads the drawer's code now (screen tests, before they open it). */
+export const preloadShellDrawer = kDrawerCode.preload;
 
 export interface ShellMenu {
   title: string;
@@ -59,6 +68,9 @@ export function ShellFrame({
   onDestinationSelected,
 }: ShellFrameProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
+  usePreloadAfterFirstFrame(kDrawerCode);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([currentTab]));
   if (!shown.has(currentTab)) setShown(new Set(shown).add(currentTab));
 
@@ -148,31 +160,11 @@ export function ShellFrame({
         onSelected={onDestinationSelected}
       />
 
-      <Drawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{
-          paper: {
-            'aria-label': `${menu.title} menu`,
-            sx: {
-              width: 304,
-              maxWidth: '85vw',
-              bgcolor: (t) => t.scheme.surfaceContainerLow,
-              borderTopRightRadius: 16,
-              borderBottomRightRadius: 16,
-              overflow: 'hidden',
-            },
-          },
-        }}
-      >
-        <SideMenu
-          title={menu.title}
-          items={menu.items}
-          selectedId={menu.selectedId}
-          onSelected={choose}
-          footer={menu.footer}
-        />
-      </Drawer>
+      {drawerUsed && (
+        <Suspense fallback={null}>
+          <ShellDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} menu={menu} onSelected={choose} />
+        </Suspense>
+      )}
     </Box>
   );
 }

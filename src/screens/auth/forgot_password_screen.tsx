@@ -1,15 +1,17 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AuthException, AuthService } from '../../services/auth_service';
 import { routes } from '../../routes';
 import { usePage } from '../../ui/navigator';
 import { useAction } from '../../ui/use_action';
+import { useStableCallback } from '../../ui/use_stable_callback';
 import {
   AuthError,
   AuthFieldTheme,
   AuthSubmitButton,
   CodeField,
+  FormTextField,
   kVerbatimKeyboard,
   NewPasswordFields,
   onEnter,
@@ -18,6 +20,9 @@ import { TavrinLogo } from '../../widgets/tavrin_logo';
 import { AuthPage } from './auth_page';
 
 export const kNewCodeSent = 'A new code is on its way.';
+
+const kEmailSlots = { htmlInput: { ...kVerbatimKeyboard, enterKeyHint: 'done' } } as const;
+const kNewPasswordLabels = ['New password', 'Confirm new password'] as const;
 
 interface FieldErrors {
   email?: string;
@@ -119,6 +124,10 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
     setErrors({});
   };
 
+  // Stable callbacks, so typing in one field redraws only that field.
+  const sendFromKeyboard = useStableCallback(() => void sendCode());
+  const resetFromKeyboard = useStableCallback(reset);
+
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
     void (codeSent ? reset() : sendCode());
@@ -159,20 +168,18 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
               sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
             >
               {!codeSent ? (
-                <TextField
+                <FormTextField
                   label="Email"
                   name="email"
                   type="email"
                   value={email}
-                  onChange={(e) => setEmail(e.target.value)}
-                  onKeyDown={(e) => onEnter(e, () => void sendCode())}
+                  onValue={setEmail}
+                  onEnterKey={sendFromKeyboard}
                   fullWidth
                   autoComplete="email"
                   error={Boolean(errors.email)}
                   helperText={errors.email}
-                  slotProps={{
-                    htmlInput: { ...kVerbatimKeyboard, enterKeyHint: 'done' },
-                  }}
+                  slotProps={kEmailSlots}
                 />
               ) : (
                 <>
@@ -187,14 +194,14 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
                   {/* Lets the password manager file the new password under this account. */}
                   <input type="email" name="email" autoComplete="username" value={email.trim()} readOnly hidden />
                   <NewPasswordFields
-                    labels={['New password', 'Confirm new password']}
+                    labels={kNewPasswordLabels}
                     password={password}
                     confirmation={confirmation}
                     onPasswordChange={setPassword}
                     onConfirmationChange={setConfirmation}
                     errors={errors}
                     passwordRef={passwordRef}
-                    onDone={() => void reset()}
+                    onDone={resetFromKeyboard}
                   />
                 </>
               )}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fake_platform';
@@ -63,7 +63,9 @@ describe('OnboardingScreen', () => {
     const fades = (title: string) =>
       [...document.querySelectorAll(`[aria-label="${title}"] [data-fade]`)].map((e) => e.getAttribute('data-fade'));
     expect(fades('Work smarter')).toEqual(['running', 'running']);
-    expect(fades('Grow your career')).toEqual(['waiting', 'waiting']);
+    // The first frame draws only the first page; the second follows once that frame is up.
+    expect(fades('Grow your career')).toEqual([]);
+    await waitFor(() => expect(fades('Grow your career')).toEqual(['waiting', 'waiting']));
     await bringIntoView();
     expect(fades('Grow your career')).toEqual(['running', 'running']);
   });

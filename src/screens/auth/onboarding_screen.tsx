@@ -5,8 +5,9 @@ import SchoolIcon from '@mui/icons-material/School';
 import WorkIcon from '@mui/icons-material/Work';
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { kBrandBlue, kBrandNavy } from '../../ui/color_scheme';
+import { afterNextFrame } from '../../ui/frame';
 import { useNavigator, usePage } from '../../ui/navigator';
 import { OnboardingStore } from '../../services/onboarding_store';
 import { routes } from '../../routes';
@@ -175,7 +176,18 @@ function FeatureCard({ feature }: { feature: Feature }) {
   );
 }
 
-function PageView({ page, shown, reached }: { page: OnboardingPage; shown: boolean; reached: boolean }) {
+function PageView({
+  page,
+  shown,
+  reached,
+  drawn,
+}: {
+  page: OnboardingPage;
+  shown: boolean;
+  reached: boolean;
+  /** False: only the page's empty frame, for a page off screen while the first frame is drawn. */
+  drawn: boolean;
+}) {
   return (
     <Box
       role="group"
@@ -196,48 +208,52 @@ function PageView({ page, shown, reached }: { page: OnboardingPage; shown: boole
         boxSizing: 'border-box',
       }}
     >
-      <Box sx={{ flex: '1 1 auto', minHeight: 120, maxHeight: 340 }}>
-        <Hero>{page.art === 'workSmarter' ? <WorkSmarterArt /> : <CareerArt />}</Hero>
-      </Box>
-      <Typography
-        component="h2"
-        sx={{
-          mt: '14px',
-          fontSize: cappedText(28),
-          fontWeight: 800,
-          letterSpacing: '-0.5px',
-          lineHeight: 1.2,
-          textAlign: 'center',
-          color: (t) => t.scheme.onSurface,
-        }}
-      >
-        {page.title}
-      </Typography>
-      <Box sx={{ mt: '6px', height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography
-          sx={{
-            fontSize: cappedText(15.5),
-            lineHeight: 1.4,
-            textAlign: 'center',
-            color: (t) => t.scheme.onSurfaceVariant,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {page.subtitle}
-        </Typography>
-      </Box>
-      <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {page.features.map((f, i) => (
-          <Box key={f.title} sx={{ height: 92, flexShrink: 0 }}>
-            <FadeSlide delayMs={120 + 110 * i} run={reached}>
-              <FeatureCard feature={f} />
-            </FadeSlide>
+      {drawn && (
+        <>
+          <Box sx={{ flex: '1 1 auto', minHeight: 120, maxHeight: 340 }}>
+            <Hero>{page.art === 'workSmarter' ? <WorkSmarterArt /> : <CareerArt />}</Hero>
           </Box>
-        ))}
-      </Box>
+          <Typography
+            component="h2"
+            sx={{
+              mt: '14px',
+              fontSize: cappedText(28),
+              fontWeight: 800,
+              letterSpacing: '-0.5px',
+              lineHeight: 1.2,
+              textAlign: 'center',
+              color: (t) => t.scheme.onSurface,
+            }}
+          >
+            {page.title}
+          </Typography>
+          <Box sx={{ mt: '6px', height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography
+              sx={{
+                fontSize: cappedText(15.5),
+                lineHeight: 1.4,
+                textAlign: 'center',
+                color: (t) => t.scheme.onSurfaceVariant,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {page.subtitle}
+            </Typography>
+          </Box>
+          <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {page.features.map((f, i) => (
+              <Box key={f.title} sx={{ height: 92, flexShrink: 0 }}>
+                <FadeSlide delayMs={120 + 110 * i} run={reached}>
+                  <FeatureCard feature={f} />
+                </FadeSlide>
+              </Box>
+            ))}
+          </Box>
+        </>
+      )}
     </Box>
   );
 }
@@ -278,6 +294,18 @@ export function OnboardingScreen() {
   const pagerRef = useRef<HTMLDivElement>(null);
   const animation = useRef<number | null>(null);
   const last = index === kPageCount - 1;
+  // The pages after the first are off screen at start: drawn once the first frame is up (or
+  // as soon as one comes into view), so the first frame draws one page.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    let left = false;
+    afterNextFrame(() => {
+      if (!left) startTransition(() => setAllDrawn(true));
+    });
+    return () => {
+      left = true;
+    };
+  }, []);
 
   useEffect(
     () => () => {
@@ -392,7 +420,13 @@ export function OnboardingScreen() {
           }}
         >
           {kPages.map((p, i) => (
-            <PageView key={p.title} page={p} shown={i === index} reached={i <= reached} />
+            <PageView
+              key={p.title}
+              page={p}
+              shown={i === index}
+              reached={i <= reached}
+              drawn={i === 0 || allDrawn || i <= reached}
+            />
           ))}
         </Box>
         <PageIndicator index={index} />

@@ -1,6 +1,6 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import type { Country } from '../../models/country';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
@@ -10,6 +10,7 @@ import { GoogleAuthService } from '../../services/google_auth_service';
 import { rootNavigator, useNavigator, usePage } from '../../ui/navigator';
 import { SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { useAction } from '../../ui/use_action';
+import { useStableCallback } from '../../ui/use_stable_callback';
 import {
   AuthError,
   AuthFieldTheme,
@@ -313,105 +314,36 @@ export function SignupScreen() {
   };
 
   // Stable callbacks, so typing in one field redraws only that field.
-  const latest = useRef({ handleSignup, handleGoogle, goToLogin });
-  useLayoutEffect(() => {
-    latest.current = { handleSignup, handleGoogle, goToLogin };
-  });
   const toLastName = useCallback(() => lastNameRef.current?.focus(), []);
   const toEmail = useCallback(() => emailRef.current?.focus(), []);
   const toPassword = useCallback(() => passwordRef.current?.focus(), []);
-  const submitFromKeyboard = useCallback(() => latest.current.handleSignup(), []);
-  const startGoogle = useCallback(() => void latest.current.handleGoogle(), []);
-  const onModeChanged = useCallback((signUp: boolean) => {
-    if (!signUp) latest.current.goToLogin();
-  }, []);
+  const submitFromKeyboard = useStableCallback(handleSignup);
+  const startGoogle = useStableCallback(() => void handleGoogle());
+  const openLogin = useStableCallback(goToLogin);
+  const onModeChanged = useCallback(
+    (signUp: boolean) => {
+      if (!signUp) openLogin();
+    },
+    [openLogin],
+  );
   const onTermsChanged = useCallback((value: boolean) => {
     termsRef.current = value;
     setTerms(value);
     if (value) setErrorText('');
   }, []);
+  const onPickCountry = useStableCallback(() => void pickCountry());
+  const onRetryCountries = useStableCallback(retryCountries);
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
     handleSignup();
   };
 
-  const countryField = () => {
-    if (listLoading) {
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-          <CircularProgress size={28} aria-label="Loading countries" />
-        </Box>
-      );
-    }
-    if (listFailed) {
-      return (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 1,
-            px: 2,
-            py: 1,
-            borderRadius: 1,
-            border: (t) => `1px solid ${t.scheme.error}`,
-          }}
-        >
-          <Typography sx={{ color: (t) => t.scheme.error, fontSize: 14 }}>Could not load the country list</Typography>
-          <Button variant="text" onClick={retryCountries}>
-            Retry
-          </Button>
-        </Box>
-      );
-    }
-    return (
-      <TextField
-        label="Country"
-        value={chosen?.country ?? ''}
-        onClick={() => void pickCountry()}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            void pickCountry();
-          }
-        }}
-        fullWidth
-        error={Boolean(errors.country)}
-        helperText={errors.country ?? (detecting && !chosen ? kDetectingCountry : undefined)}
-        slotProps={{
-          htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', sx: { cursor: 'pointer' } },
-          input: {
-            sx: { cursor: 'pointer' },
-            endAdornment: (
-              <InputAdornment position="end">
-                <ArrowDropDownIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-    );
-  };
-
   return (
     <AuthFieldTheme>
       <AuthPage>
-        <Typography component="h1" variant="h5" sx={{ fontWeight: 800, textAlign: 'center' }}>
-          Create your account
-        </Typography>
-        <Typography sx={{ mt: 0.75, mb: 3, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
-          Join Tavrin to use Ai, hire and find jobs.
-        </Typography>
-        <GoogleButton label="Sign up with Google" busy={googleBusy} onClick={busy ? null : startGoogle} />
-        <OrDivider />
-        <AuthModeToggle signUp onChanged={onModeChanged} />
-        <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmit}
-          sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
+        <SignupHeader onGoogle={busy ? null : startGoogle} googleBusy={googleBusy} onModeChanged={onModeChanged} />
+        <Box component="form" noValidate onSubmit={onSubmit} sx={kFormSx}>
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <FormTextField
               label="First name"
@@ -452,7 +384,15 @@ export function SignupScreen() {
             helperText={errors.email}
             slotProps={kEmailSlots}
           />
-          {countryField()}
+          <CountryField
+            loading={listLoading}
+            failed={listFailed}
+            value={chosen?.country ?? ''}
+            error={errors.country}
+            helperText={errors.country ?? (detecting && !chosen ? kDetectingCountry : undefined)}
+            onPick={onPickCountry}
+            onRetry={onRetryCountries}
+          />
           <NewPasswordFields
             labels={kPasswordLabels}
             password={password}
@@ -469,13 +409,124 @@ export function SignupScreen() {
             <AuthSubmitButton type="submit" busy={busy} label="Create account" />
           </Box>
         </Box>
-        <Box sx={{ mt: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-          <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>Already have an account?</Typography>
-          <Button variant="text" onClick={goToLogin}>
-            Log in
-          </Button>
-        </Box>
+        <SignupFooter onLogin={openLogin} />
       </AuthPage>
     </AuthFieldTheme>
   );
 }
+
+const kFormSx = { mt: 3, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+
+/** Title, the Google button and the mode switch: drawn again only when the Google state changes. */
+const SignupHeader = memo(function SignupHeader({
+  onGoogle,
+  googleBusy,
+  onModeChanged,
+}: {
+  onGoogle: (() => void) | null;
+  googleBusy: boolean;
+  onModeChanged: (signUp: boolean) => void;
+}) {
+  return (
+    <>
+      <Typography component="h1" variant="h5" sx={{ fontWeight: 800, textAlign: 'center' }}>
+        Create your account
+      </Typography>
+      <Typography sx={{ mt: 0.75, mb: 3, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
+        Join Tavrin to use Ai, hire and find jobs.
+      </Typography>
+      <GoogleButton label="Sign up with Google" busy={googleBusy} onClick={onGoogle} />
+      <OrDivider />
+      <AuthModeToggle signUp onChanged={onModeChanged} />
+    </>
+  );
+});
+
+const kCountrySlots = {
+  htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', sx: { cursor: 'pointer' } },
+  input: {
+    sx: { cursor: 'pointer' },
+    endAdornment: (
+      <InputAdornment position="end">
+        <ArrowDropDownIcon />
+      </InputAdornment>
+    ),
+  },
+} as const;
+
+/** The country: a ring while the list loads, a retry row when it failed, else the picker field. */
+const CountryField = memo(function CountryField({
+  loading,
+  failed,
+  value,
+  error,
+  helperText,
+  onPick,
+  onRetry,
+}: {
+  loading: boolean;
+  failed: boolean;
+  value: string;
+  error: string | undefined;
+  helperText: string | undefined;
+  onPick: () => void;
+  onRetry: () => void;
+}) {
+  if (loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+        <CircularProgress size={28} aria-label="Loading countries" />
+      </Box>
+    );
+  }
+  if (failed) {
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+          px: 2,
+          py: 1,
+          borderRadius: 1,
+          border: (t) => `1px solid ${t.scheme.error}`,
+        }}
+      >
+        <Typography sx={{ color: (t) => t.scheme.error, fontSize: 14 }}>Could not load the country list</Typography>
+        <Button variant="text" onClick={onRetry}>
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <TextField
+      label="Country"
+      value={value}
+      onClick={onPick}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onPick();
+        }
+      }}
+      fullWidth
+      error={Boolean(error)}
+      helperText={helperText}
+      slotProps={kCountrySlots}
+    />
+  );
+});
+
+/** "Already have an account?" and the way to sign-in. */
+const SignupFooter = memo(function SignupFooter({ onLogin }: { onLogin: () => void }) {
+  return (
+    <Box sx={{ mt: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+      <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>Already have an account?</Typography>
+      <Button variant="text" onClick={onLogin}>
+        Log in
+      </Button>
+    </Box>
+  );
+});

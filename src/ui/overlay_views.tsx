@@ -1,0 +1,172 @@
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Snackbar,
+  SwipeableDrawer,
+} from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { useCallback, useId, useState } from 'react';
+import { useObservable } from './observable';
+import {
+  closeOverlay,
+  hideSnackBar,
+  removeOverlay,
+  SheetTitleContext,
+  snackBarEntry,
+  type CloseOverlay,
+  type ConfirmOptions,
+  type OverlayEntry,
+} from './overlays';
+
+// The components behind `showDialog`, `showBottomSheet` and `showSnackBar`, loaded by the
+// overlay host on first use.
+
+/**
+ * Names the overlay around `root` by its first heading when nothing names it yet (no
+ * DialogTitle or SheetTitle): a dialog needs a name to be announced as more than "dialog".
+ */
+function nameByFirstHeading(root: HTMLElement, fallbackId: string): void {
+  const overlay = root.closest('[role="dialog"]');
+  if (!overlay) return;
+  const current = overlay.getAttribute('aria-labelledby');
+  if (current && document.getElementById(current)?.textContent?.trim()) return;
+  // Content that is a named dialog itself needs no second name around it.
+  if (root.querySelector('[role="dialog"], [role="alertdialog"]')) return;
+  const heading = root.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
+  if (!heading) return;
+  if (!heading.id) heading.id = fallbackId;
+  overlay.setAttribute('aria-labelledby', heading.id);
+}
+
+function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const titleId = useId();
+  const [titled, setTitled] = useState(false);
+  const [titleContext] = useState(() => ({ id: titleId, shown: setTitled }));
+  // A dialog's DialogTitle or a sheet's SheetTitle names it; else its first heading does. The
+  // content is put in place by the overlay's portal, so it is looked at when it is attached.
+  const content = useCallback(
+    (root: HTMLDivElement | null) => {
+      if (root) nameByFirstHeading(root, `${titleId}-heading`);
+    },
+    [titleId],
+  );
+  const close: CloseOverlay<unknown> = (result) => closeOverlay(entry.key, result);
+  const onClose = () => {
+    if (entry.dismissible) close(undefined);
+  };
+  if (entry.kind === 'dialog') {
+    return (
+      <Dialog
+        open={entry.open}
+        onClose={onClose}
+        fullWidth
+        maxWidth="xs"
+        slotProps={{ transition: { onExited: () => removeOverlay(entry.key) } }}
+      >
+        <Box ref={content} sx={{ display: 'contents' }}>
+          {entry.build(close)}
+        </Box>
+      </Dialog>
+    );
+  }
+  return (
+    // Swiping the sheet down closes it, as on Android.
+    <SwipeableDrawer
+      anchor="bottom"
+      open={entry.open}
+      onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        paper: {
+          'aria-labelledby': titled ? titleId : undefined,
+          sx: {
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            maxHeight: '92dvh',
+            bgcolor: (t: Theme) => t.scheme.surfaceContainerLow,
+          },
+        },
+        transition: { onExited: () => removeOverlay(entry.key) },
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }} />
+      </Box>
+      <Box ref={content} sx={{ display: 'contents' }}>
+        <SheetTitleContext.Provider value={titleContext}>{entry.build(close)}</SheetTitleContext.Provider>
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+function SnackBarView() {
+  const entry = useObservable(snackBarEntry);
+  return (
+    <Snackbar
+      key={entry?.key}
+      open={entry?.open ?? false}
+      autoHideDuration={entry?.persist ? null : (entry?.durationMs ?? 4000)}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') hideSnackBar();
+      }}
+      message={entry?.message}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+      action={
+        entry?.action ? (
+          <Button
+            size="small"
+            color="inherit"
+            onClick={() => {
+              hideSnackBar();
+              entry.action?.onClick();
+            }}
+          >
+            {entry.action.label}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** A confirm dialog's title, text and the two buttons. */
+export function ConfirmContent({ options, close }: { options: ConfirmOptions; close: CloseOverlay<boolean> }) {
+  return (
+    <>
+      <DialogTitle>{options.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText component="div">{options.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{options.cancelLabel ?? 'Cancel'}</Button>
+        <Button
+          color={options.destructive ? 'error' : 'primary'}
+          variant={options.filled ? 'contained' : 'text'}
+          onClick={() => close(true)}
+        >
+          {options.confirmLabel}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Every open dialog and sheet, then the snack bar. */
+export function OverlayLayer({ entries }: { entries: readonly OverlayEntry[] }) {
+  return (
+    <>
+      {entries.map((e) => (
+        <OverlayView key={e.key} entry={e} />
+      ))}
+      <SnackBarView />
+    </>
+  );
+}

@@ -2,6 +2,16 @@ import AddCircleOutlineOutlinedIcon from '@mui/icons-material/AddCircleOutlineOu
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
+/** Read by screen readers, not shown. */
+const kScreenReaderOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** A credit amount as the cost rows word it: the number and " Credit", for every number. */
 export function creditValue(n: number): string {
   return `${n} Credit`;
@@ -61,10 +71,13 @@ export function CreditCostLabel({ label, value, insufficient, inline, onAddCredi
     <ButtonBase
       data-testid="credit-cost"
       onClick={onAddCredit}
-      aria-label={`${inline ? 'Credit Cost' : label} ${value}, not enough credit. Add credit`}
       sx={{ borderRadius: 1, justifyContent: 'flex-start', textAlign: 'start', px: '2px', mx: '-2px' }}
     >
       {content}
+      {/* The button is named by what it shows, then by what it does. */}
+      <Box component="span" sx={kScreenReaderOnly}>
+        {' Add credit'}
+      </Box>
     </ButtonBase>
   );
 }

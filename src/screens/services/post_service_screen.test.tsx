@@ -164,7 +164,7 @@ describe('PostServiceScreen', () => {
     await screen.findByTestId('credit-cost');
     expect(screen.queryByText('Not enough credit')).not.toBeInTheDocument();
     await user.click(screen.getByRole('switch', { name: 'Feature this service' }));
-    const short = screen.getByRole('button', { name: /not enough credit/ });
+    const short = screen.getByRole('button', { name: /not enough credit/i });
     await user.click(short);
     const sheet = await screen.findByRole('dialog', { name: 'Add Credit' });
     expect(within(sheet).getByText('Your balance is 1 credit.')).toBeInTheDocument();

@@ -134,6 +134,9 @@ test('password, two-step sign-in, a username request and the deletion of the acc
   await dialog.getByRole('textbox', { name: 'Password' }).fill('not-it');
   await dialog.getByRole('button', { name: 'Delete account' }).click();
   await expect(page.getByText('The password is incorrect.')).toBeVisible();
+  // The dialog may still be fading out, and while it does the page below is hidden from the
+  // accessibility tree: its own "Delete account" button is the one a click would find.
+  await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
   await page.getByRole('button', { name: 'Delete account' }).click();
   await dialog.getByRole('textbox', { name: 'Password' }).fill(kNewPassword);

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { isValidElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 /**
  * The tab pages of the home screen and the two role shells, each loaded with its frame's first
@@ -27,8 +27,21 @@ export interface HomeTabProps {
 
 export type TabComponent<P extends object> = LazyExoticComponent<ComponentType<P>>;
 
+const loadedTabs = new WeakSet<object>();
+
 function tab<P extends object>(load: () => Promise<ComponentType<P>>): TabComponent<P> {
-  return lazy(() => load().then((Component) => ({ default: Component })));
+  const Tab: TabComponent<P> = lazy(() =>
+    load().then((Component) => {
+      loadedTabs.add(Tab);
+      return { default: Component };
+    }),
+  );
+  return Tab;
+}
+
+/** Whether `node` is a tab of these lists whose code is in (drawing it will not wait for a chunk). */
+export function isTabCodeLoaded(node: ReactNode): boolean {
+  return isValidElement(node) && typeof node.type === 'object' && node.type !== null && loadedTabs.has(node.type);
 }
 
 const placeholders = () => import('../screens/tabs/placeholder_tabs');

@@ -50,12 +50,12 @@ async function chooseInMenu(user: ReturnType<typeof userEvent.setup>, label: str
 }
 
 describe('HomeScreen', () => {
-  it('asks for push registration and starts the inbox poller when created', () => {
+  it('asks for push registration and starts the inbox poller once it is drawn', async () => {
     const register = vi.spyOn(PushService, 'registerToken');
     const inbox = vi.spyOn(UnreadService, 'start');
     setup();
-    expect(register).toHaveBeenCalledOnce();
-    expect(inbox).toHaveBeenCalledOnce();
+    await waitFor(() => expect(register).toHaveBeenCalledOnce());
+    await waitFor(() => expect(inbox).toHaveBeenCalledOnce());
   });
 
   it('starts on the Home tab with Home highlighted', async () => {

@@ -22,13 +22,11 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import WorkIcon from '@mui/icons-material/Work';
 import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
-import { lazy, useEffect, useState } from 'react';
+import { lazy, useState } from 'react';
 import { routes } from '../routes';
 import { homeTabs } from '../routes/shell_tabs';
-import { PushService } from '../services/push_service';
-import { UnreadService } from '../services/unread_service';
 import { useNavigator } from '../ui/navigator';
-import { usePreloadAfterFirstFrame } from '../ui/page_route';
+import { useAfterFirstFrame, usePreloadAfterFirstFrame } from '../ui/page_route';
 import type { NavDestination } from '../widgets/navigation_bar';
 import { ShellFrame } from '../widgets/shell_frame';
 import type { SideMenuItem } from '../widgets/side_menu';
@@ -76,11 +74,12 @@ export function HomeScreen() {
   const [tab, setTab] = useState(kHomeTab);
   usePreloadAfterFirstFrame(kThemeTileCode);
 
-  useEffect(() => {
-    // A user who signed in after start-up gets the device registered for push here.
-    void PushService.registerToken();
-    UnreadService.start();
-  }, []);
+  useAfterFirstFrame(() => {
+    // A user who signed in after start-up gets the device registered for push here. Both load
+    // after the first frame: push brings the notification router and its services along.
+    void import('../services/push_service').then(({ PushService }) => PushService.registerToken());
+    void import('../services/unread_service').then(({ UnreadService }) => UnreadService.start());
+  });
 
   const goToTab = (index: number) => setTab(index);
   const shellProps = { onHome: () => goToTab(kHomeTab) };

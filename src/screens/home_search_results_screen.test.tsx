@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadTypeSearchMenu } from '../widgets/type_search_bar';
 import { server } from '../../mocks/node';
 import { mockControl } from '../../mocks/router';
 import { apiBaseUrl } from '../config/app_config';
@@ -12,6 +13,7 @@ import { HomeSearchResultsScreen, kCouldNotLoadMore, kCouldNotLoadResults } from
 
 beforeAll(async () => {
   await Promise.all([routes.jobDetail, routes.serviceDetail, routes.talentDetail].map((r) => r.preload()));
+  await preloadTypeSearchMenu();
 });
 
 function open(kind: HomeSearchKind, query = '') {

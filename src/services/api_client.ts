@@ -1,4 +1,11 @@
-import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosError,
+  AxiosHeaders,
+  AxiosInstance,
+  AxiosInterceptorManager,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { apiBaseUrl } from '../config/app_config';
 import { TokenStore } from './token_store';
 
@@ -56,12 +63,73 @@ declare module 'axios' {
   }
 }
 
-/** The one REST client of the app, signed with the stored bearer token. */
-export class ApiClient {
-  private static _client: AxiosInstance | null = null;
+/**
+ * Whether `error` is a failed HTTP call of the client (an answer other than 2xx, or none): the
+ * same test as axios's own `isAxiosError`, here so that reading a failure does not load axios.
+ */
+export function isAxiosError<T = unknown, D = unknown>(error: unknown): error is AxiosError<T, D> {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
-  static get instance(): AxiosInstance {
-    ApiClient._client ??= ApiClient._buildClient();
+type InterceptorUse = (...args: unknown[]) => number;
+
+/**
+ * An interceptor list that takes entries before axios has loaded and hands them to the real
+ * client's list once it exists, in the order they were added. Ids are its own, so an entry can
+ * be ejected before or after that.
+ */
+class DeferredInterceptors<V> implements AxiosInterceptorManager<V> {
+  private real: AxiosInterceptorManager<V> | null = null;
+  private nextId = 0;
+  private readonly waiting = new Map<number, unknown[]>();
+  private readonly realIds = new Map<number, number>();
+
+  readonly use = ((...args: unknown[]): number => {
+    const id = this.nextId++;
+    if (this.real) this.realIds.set(id, (this.real.use as InterceptorUse)(...args));
+    else this.waiting.set(id, args);
+    return id;
+  }) as AxiosInterceptorManager<V>['use'];
+
+  eject(id: number): void {
+    this.waiting.delete(id);
+    const realId = this.realIds.get(id);
+    if (realId !== undefined) this.real?.eject(realId);
+    this.realIds.delete(id);
+  }
+
+  clear(): void {
+    this.waiting.clear();
+    this.realIds.clear();
+    this.real?.clear();
+  }
+
+  attach(real: AxiosInterceptorManager<V>): void {
+    this.real = real;
+    for (const [id, args] of this.waiting) this.realIds.set(id, (real.use as InterceptorUse)(...args));
+    this.waiting.clear();
+  }
+}
+
+/** What the services send with: axios's calls and interceptor lists. */
+export type HttpClient = Pick<AxiosInstance, 'request' | 'get' | 'delete' | 'head' | 'post' | 'put' | 'patch'> & {
+  interceptors: {
+    request: AxiosInterceptorManager<InternalAxiosRequestConfig>;
+    response: AxiosInterceptorManager<AxiosResponse>;
+  };
+};
+
+/**
+ * The one REST client of the app, signed with the stored bearer token. axios (a large part of
+ * the code a first screen would otherwise wait for) loads with the first request: `instance`
+ * is at hand at once, and each call waits for the real client.
+ */
+export class ApiClient {
+  private static _client: HttpClient | null = null;
+  private static _real: Promise<AxiosInstance> | null = null;
+
+  static get instance(): HttpClient {
+    ApiClient._client ??= ApiClient._deferredClient();
     return ApiClient._client;
   }
 
@@ -77,14 +145,42 @@ export class ApiClient {
     return TokenStore.clear();
   }
 
-  private static _buildClient(): AxiosInstance {
+  private static _deferredClient(): HttpClient {
+    const request = new DeferredInterceptors<InternalAxiosRequestConfig>();
+    const response = new DeferredInterceptors<AxiosResponse>();
+    const real = (): Promise<AxiosInstance> => {
+      ApiClient._real ??= ApiClient._buildClient().then((client) => {
+        request.attach(client.interceptors.request);
+        response.attach(client.interceptors.response);
+        return client;
+      });
+      return ApiClient._real;
+    };
+    const call =
+      <K extends keyof Omit<HttpClient, 'interceptors'>>(name: K) =>
+      (...args: unknown[]) =>
+        real().then((client) => (client[name] as (...a: unknown[]) => Promise<unknown>)(...args));
+    return {
+      request: call('request') as HttpClient['request'],
+      get: call('get') as HttpClient['get'],
+      delete: call('delete') as HttpClient['delete'],
+      head: call('head') as HttpClient['head'],
+      post: call('post') as HttpClient['post'],
+      put: call('put') as HttpClient['put'],
+      patch: call('patch') as HttpClient['patch'],
+      interceptors: { request, response },
+    };
+  }
+
+  private static async _buildClient(): Promise<AxiosInstance> {
+    const { default: axios, AxiosHeaders } = await import('axios');
     const client = axios.create({
       baseURL: apiBaseUrl,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       timeout: 0,
       transitional: { clarifyTimeoutError: true },
     });
-    client.interceptors.request.use((config) => ApiClient._signRequest(config));
+    client.interceptors.request.use((config) => ApiClient._signRequest(config, AxiosHeaders));
     return client;
   }
 
@@ -93,9 +189,12 @@ export class ApiClient {
    * A read that fails, or does not answer within `kTokenReadLimitMs`, lets the request go out
    * unsigned rather than hang or fail.
    */
-  private static async _signRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private static async _signRequest(
+    config: InternalAxiosRequestConfig,
+    Headers: typeof AxiosHeaders,
+  ): Promise<InternalAxiosRequestConfig> {
     const token = await tokenWithin(kTokenReadLimitMs);
-    const headers = AxiosHeaders.from(config.headers);
+    const headers = Headers.from(config.headers);
     if (token) headers.set('Authorization', `Bearer ${token}`);
     // With a JSON Content-Type axios would turn a FormData body into JSON; multipart bodies
     // go without it so the HTTP stack writes its own boundary.

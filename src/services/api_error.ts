@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './api_client';
 import { isJsonMap } from '../models/json_fields';
 
 export type TransportErrorKind = 'connectionError' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'other';

@@ -1,7 +1,7 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { Account } from '../models/account';
 import { asMap, isJsonMap, reqText, type JsonMap } from '../models/json_fields';
-import { ApiClient } from './api_client';
+import { ApiClient, isAxiosError } from './api_client';
 import {
   ApiError,
   errorBodyMember,

@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+import { isAxiosError } from './api_client';
 import { ApiError, kGenericError, usableText } from './api_error';
 
 /**

@@ -94,3 +94,24 @@ export function usePreloadAfterFirstFrame(...next: readonly { preload(): Promise
     };
   }, []);
 }
+
+/**
+ * Runs `start` once, after the component's first frame is on screen and the work waiting for
+ * that frame has run (the start gate lets the splash go then): work a screen starts but does
+ * not draw with (pollers, push registration, a tab's code), so it does not hold that frame.
+ * Not run when the component went away before then.
+ */
+export function useAfterFirstFrame(start: () => void): void {
+  const run = useRef(start);
+  useEffect(() => {
+    let left = false;
+    afterNextFrame(() =>
+      setTimeout(() => {
+        if (!left) run.current();
+      }, 0),
+    );
+    return () => {
+      left = true;
+    };
+  }, []);
+}

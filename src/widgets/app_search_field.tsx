@@ -1,7 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import { alpha, Box, IconButton, InputAdornment, OutlinedInput, Tooltip } from '@mui/material';
+import { alpha, Box, IconButton, InputAdornment, OutlinedInput } from '@mui/material';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { LazyTooltip } from '../ui/lazy_tooltip';
 
 /** Pause after the last edit before a live search reports the text. */
 export const kSearchDebounceMs = 500;
@@ -106,11 +107,11 @@ export function AppSearchField({
     !hasText && trailing === undefined ? null : (
       <InputAdornment position="end" sx={{ height: 'auto', maxHeight: 'none', ml: 0, flexShrink: 0 }}>
         {hasText && (
-          <Tooltip title="Clear">
+          <LazyTooltip title="Clear">
             <IconButton onClick={clear} aria-label="Clear" sx={{ width: 36, height: 36 }}>
               <CloseIcon sx={{ fontSize: 18 }} />
             </IconButton>
-          </Tooltip>
+          </LazyTooltip>
         )}
         {trailing !== undefined && (
           <>

@@ -33,7 +33,7 @@ describe('NotificationBell', () => {
 
   it('starts the poller and shows the count it reads', async () => {
     renderApp(<NotificationBell />);
-    expect(NotificationService.polling).toBe(true);
+    await waitFor(() => expect(NotificationService.polling).toBe(true));
     const count = unreadNotifications(1);
     expect(await screen.findByRole('button', { name: `Updates, ${count} unread` })).toBeInTheDocument();
     expect(screen.getByText(String(count))).toBeVisible();

@@ -1,15 +1,20 @@
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
-import { Badge, IconButton, Tooltip } from '@mui/material';
-import { useEffect } from 'react';
+import { Badge, IconButton } from '@mui/material';
+import { useState } from 'react';
 import { routes } from '../routes';
-import { NotificationService } from '../services/notification_service';
+import type { NotificationService } from '../services/notification_service';
 import { useNavigator } from '../ui/navigator';
-import { useObservable } from '../ui/observable';
+import { Observable, useObservable } from '../ui/observable';
+import { useAfterFirstFrame } from '../ui/page_route';
+import { LazyTooltip } from '../ui/lazy_tooltip';
 
 /** The badge's text: the count below 100, else "99+". */
 export function badgeLabel(count: number): string {
   return count < 100 ? String(count) : '99+';
 }
+
+const kNoneYet = new Observable(0);
+const loadService = () => import('../services/notification_service').then((m) => m.NotificationService);
 
 /**
  * The app bar's bell with the count of unread notifications. It starts the notification
@@ -18,19 +23,24 @@ export function badgeLabel(count: number): string {
  */
 export function NotificationBell() {
   const nav = useNavigator();
-  const unread = useObservable(NotificationService.unread);
-
-  useEffect(() => {
-    NotificationService.start();
-  }, []);
+  // The service (with the HTTP client and the notification records) loads once the app bar is
+  // on screen, and its first read goes out then; until that the bell shows no count.
+  const [service, setService] = useState<typeof NotificationService | null>(null);
+  const unread = useObservable(service?.unread ?? kNoneYet);
+  useAfterFirstFrame(() => {
+    void loadService().then((loaded) => {
+      loaded.start();
+      setService(() => loaded);
+    });
+  });
 
   const open = async () => {
     await nav.push(routes.messagesHub, { initialTab: 2 });
-    void NotificationService.refreshUnread();
+    void loadService().then((loaded) => loaded.refreshUnread());
   };
 
   return (
-    <Tooltip title="Updates">
+    <LazyTooltip title="Updates">
       <IconButton
         color="inherit"
         aria-label={unread > 0 ? `Updates, ${badgeLabel(unread)} unread` : 'Updates'}
@@ -45,6 +55,6 @@ export function NotificationBell() {
           <NotificationsNoneOutlinedIcon />
         )}
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }

@@ -4,10 +4,12 @@ import { ThemeProvider } from '@mui/material';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLightTheme } from '../ui/theme';
 import { AppSearchField } from './app_search_field';
-import { TypeSearchBar, type SearchTypeOption } from './type_search_bar';
+import { preloadTypeSearchMenu, TypeSearchBar, type SearchTypeOption } from './type_search_bar';
+
+beforeAll(() => preloadTypeSearchMenu());
 
 const inTheme = (ui: ReactElement) => <ThemeProvider theme={appLightTheme()}>{ui}</ThemeProvider>;
 

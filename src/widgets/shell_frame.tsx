@@ -1,13 +1,15 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../ui/navigator';
-import { usePreloadAfterFirstFrame } from '../ui/page_route';
+import { isTabCodeLoaded } from '../routes/shell_tabs';
+import { useAfterFirstFrame, usePreloadAfterFirstFrame } from '../ui/page_route';
 import { brandTopColor } from './brand_header';
 import { NavigationBar, type NavDestination } from './navigation_bar';
 import { NotificationBell } from './notification_bell';
 import type { SideMenuItem } from './side_menu';
+import { LazyTooltip } from '../ui/lazy_tooltip';
 
 // The drawer is not drawn before its first opening: its code loads once the frame is up.
 const loadDrawer = () => import('./shell_drawer');
@@ -71,6 +73,10 @@ export function ShellFrame({
   const [drawerUsed, setDrawerUsed] = useState(false);
   if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   usePreloadAfterFirstFrame(kDrawerCode);
+  // A tab whose code is not in yet starts loading once the frame is on screen: the bars and the
+  // tab's spinner draw first, without the tab's modules being read in the same task.
+  const [framed, setFramed] = useState(false);
+  useAfterFirstFrame(() => setFramed(true));
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([currentTab]));
   if (!shown.has(currentTab)) setShown(new Set(shown).add(currentTab));
 
@@ -105,7 +111,7 @@ export function ShellFrame({
         ]}
       >
         <Toolbar sx={{ gap: 1, pl: 'max(8px, env(safe-area-inset-left))', pr: 'max(8px, env(safe-area-inset-right))' }}>
-          <Tooltip title="Open navigation menu">
+          <LazyTooltip title="Open navigation menu">
             <IconButton
               edge="start"
               color="inherit"
@@ -116,16 +122,16 @@ export function ShellFrame({
             >
               <MenuIcon />
             </IconButton>
-          </Tooltip>
+          </LazyTooltip>
           <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 600, flex: 1 }}>
             {title}
           </Typography>
           <NotificationBell />
-          <Tooltip title="Profile">
+          <LazyTooltip title="Profile">
             <IconButton color="inherit" edge="end" aria-label="Profile" onClick={onProfile}>
               <PersonOutlineIcon />
             </IconButton>
-          </Tooltip>
+          </LazyTooltip>
         </Toolbar>
       </AppBar>
 
@@ -147,7 +153,7 @@ export function ShellFrame({
                 pr: 'env(safe-area-inset-right)',
               }}
             >
-              <Suspense fallback={<TabLoading />}>{tab}</Suspense>
+              <Suspense fallback={<TabLoading />}>{framed || isTabCodeLoaded(tab) ? tab : <TabLoading />}</Suspense>
             </Box>
           ) : null,
         )}

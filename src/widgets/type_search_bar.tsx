@@ -1,9 +1,24 @@
-import CheckIcon from '@mui/icons-material/Check';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
-import { useState } from 'react';
+import { ButtonBase, Typography } from '@mui/material';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { usePreloadAfterFirstFrame } from '../ui/page_route';
 import { AppSearchField } from './app_search_field';
+import type { TypeSearchMenuProps } from './type_search_menu';
+
+// The kinds menu is drawn from its first opening on; its code loads once the bar is drawn.
+let readyMenu: ComponentType<TypeSearchMenuProps> | null = null;
+const loadMenu = () =>
+  import('./type_search_menu').then((m) => {
+    readyMenu = m.TypeSearchMenu;
+    return m;
+  });
+const LazyMenu = lazy(() => loadMenu().then((m) => ({ default: m.TypeSearchMenu })));
+const kMenuCode = { preload: () => loadMenu().then(() => undefined) };
+
+/** Loads the kinds menu's code now (screen tests, before they open it). */
+export const preloadTypeSearchMenu = kMenuCode.preload;
+import { LazyTooltip } from '../ui/lazy_tooltip';
 
 /** One kind of the search type bar's selector. */
 export interface SearchTypeOption<K> {
@@ -67,6 +82,11 @@ interface KindSelectorProps<K> {
 function KindSelector<K>({ options, selected, current, onKindChanged }: KindSelectorProps<K>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
+  const [menuUsed, setMenuUsed] = useState(false);
+  // One component for the bar's life: the loaded one when the code was in at its first drawing.
+  const [TypeSearchMenu] = useState(() => readyMenu ?? LazyMenu);
+  if (open && !menuUsed) setMenuUsed(true);
+  usePreloadAfterFirstFrame(kMenuCode);
   const close = () => setAnchor(null);
 
   const choose = (value: K) => {
@@ -76,7 +96,7 @@ function KindSelector<K>({ options, selected, current, onKindChanged }: KindSele
 
   return (
     <>
-      <Tooltip title="Search in">
+      <LazyTooltip title="Search in">
         <ButtonBase
           onClick={(e) => setAnchor(e.currentTarget)}
           aria-haspopup="menu"
@@ -92,39 +112,18 @@ function KindSelector<K>({ options, selected, current, onKindChanged }: KindSele
           </Typography>
           <KeyboardArrowDownIcon sx={{ fontSize: 20, color: (t) => t.scheme.onSurfaceVariant }} />
         </ButtonBase>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={open}
-        onClose={close}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { mt: '10px', borderRadius: '12px' } } }}
-      >
-        {options.map((option, i) => {
-          const isSelected = Object.is(option.value, current.value);
-          const Icon = option.icon;
-          return (
-            <MenuItem
-              key={i}
-              role="menuitemradio"
-              aria-checked={isSelected}
-              onClick={() => choose(option.value)}
-              sx={{ height: 46, minHeight: 46 }}
-            >
-              <Icon sx={{ fontSize: 18, mr: '10px' }} />
-              <Typography component="span" sx={{ fontWeight: isSelected ? 700 : 500, fontSize: 14 }}>
-                {option.label}
-              </Typography>
-              {isSelected && (
-                <Box component="span" sx={{ display: 'inline-flex', ml: '14px' }}>
-                  <CheckIcon sx={{ fontSize: 18 }} />
-                </Box>
-              )}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      </LazyTooltip>
+      {menuUsed && (
+        <Suspense fallback={null}>
+          <TypeSearchMenu
+            anchor={anchor}
+            onClose={close}
+            options={options}
+            current={current.value}
+            onChosen={(value) => choose(value as K)}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadTypeSearchMenu } from '../../widgets/type_search_bar';
 import { mockControl } from '../../../mocks/router';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
@@ -11,6 +12,7 @@ import { kNoJobsNow, kNoServicesNow } from './home_tab';
 
 beforeAll(async () => {
   await Promise.all(Object.values(routes).map((r) => r.preload()));
+  await preloadTypeSearchMenu();
 });
 
 async function openHome() {

@@ -1,0 +1,130 @@
+import {
+  cloneElement,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type FocusEvent,
+  type MouseEvent,
+  type ReactElement,
+  type TouchEvent,
+} from 'react';
+
+// MUI's tooltip comes with its positioning engine, a large chunk no first frame needs. Its
+// bubble loads on the first hint shown; until then only the triggers below are on the child.
+const loadBubble = () => import('./tooltip_bubble');
+const TooltipBubble = lazy(() => loadBubble().then((m) => ({ default: m.TooltipBubble })));
+
+/** Loads the bubble's code now (screen tests that look for a hint at once). */
+export const preloadTooltip = () => loadBubble().then(() => undefined);
+
+// The delays of MUI's tooltip.
+const kEnterMs = 100;
+const kTouchEnterMs = 700;
+const kTouchLeaveMs = 1500;
+
+interface TriggerProps {
+  'aria-label'?: string;
+  onMouseOver?: (e: MouseEvent<HTMLElement>) => void;
+  onMouseLeave?: (e: MouseEvent<HTMLElement>) => void;
+  onFocus?: (e: FocusEvent<HTMLElement>) => void;
+  onBlur?: (e: FocusEvent<HTMLElement>) => void;
+  onTouchStart?: (e: TouchEvent<HTMLElement>) => void;
+  onTouchEnd?: (e: TouchEvent<HTMLElement>) => void;
+}
+
+/** The pending open or close of one hint, and when a touch last ended. */
+class HintTimer {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private touchedAt = -Infinity;
+
+  later(ms: number, run: () => void): void {
+    this.cancel();
+    this.timer = setTimeout(run, ms);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  touched(at: number): void {
+    this.touchedAt = at;
+  }
+
+  /** Mouse events that a touch sends after it are not a hover. */
+  fromTouch(at: number): boolean {
+    return at - this.touchedAt < 1000;
+  }
+}
+
+export interface LazyTooltipProps {
+  title: string;
+  /** One element that takes the mouse, focus and touch handlers (a button). */
+  children: ReactElement<TriggerProps>;
+}
+
+/**
+ * A hint over `children` that behaves like MUI's `Tooltip` (after a short hover, on keyboard
+ * focus, after a long press; closed by leaving, blur or Escape) and is drawn by it, but whose
+ * code loads only when a hint is first shown. The child stays the same element throughout; as
+ * with MUI's, a child without an accessible name is named by the title.
+ */
+export function LazyTooltip({ title, children }: LazyTooltipProps) {
+  const [shown, setShown] = useState<{ anchor: HTMLElement; touch: boolean } | null>(null);
+  const [hint] = useState(() => new HintTimer());
+  useEffect(() => () => hint.cancel(), [hint]);
+  useEffect(() => {
+    if (shown === null) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setShown(null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [shown]);
+
+  const own = children.props;
+  const trigger: TriggerProps = {
+    'aria-label': own['aria-label'] ?? title,
+    onMouseOver: (e) => {
+      own.onMouseOver?.(e);
+      const anchor = e.currentTarget;
+      if (!hint.fromTouch(e.timeStamp)) hint.later(kEnterMs, () => setShown({ anchor, touch: false }));
+    },
+    onMouseLeave: (e) => {
+      own.onMouseLeave?.(e);
+      if (!hint.fromTouch(e.timeStamp)) hint.later(0, () => setShown(null));
+    },
+    onFocus: (e) => {
+      own.onFocus?.(e);
+      const anchor = e.currentTarget;
+      if (anchor.matches(':focus-visible')) hint.later(0, () => setShown({ anchor, touch: false }));
+    },
+    onBlur: (e) => {
+      own.onBlur?.(e);
+      hint.later(0, () => setShown(null));
+    },
+    onTouchStart: (e) => {
+      own.onTouchStart?.(e);
+      hint.touched(e.timeStamp);
+      const anchor = e.currentTarget;
+      hint.later(kTouchEnterMs, () => setShown({ anchor, touch: true }));
+    },
+    onTouchEnd: (e) => {
+      own.onTouchEnd?.(e);
+      hint.touched(e.timeStamp);
+      hint.later(kTouchLeaveMs, () => setShown(null));
+    },
+  };
+
+  return (
+    <>
+      {cloneElement(children, trigger)}
+      {shown !== null && (
+        <Suspense fallback={null}>
+          <TooltipBubble title={title} anchor={shown.anchor} touch={shown.touch} />
+        </Suspense>
+      )}
+    </>
+  );
+}

@@ -391,11 +391,14 @@ async function measureLongList(mock) {
         .requestsTo('GET', '/jobs')
         .reduce((sum, r) => sum + Number(r.query.get('per_page') ?? 30), 0),
     );
+  // The element once: finding it by role on every step would have Playwright walk the page's
+  // accessibility tree inside the frames being measured.
+  const scroller = await feed.elementHandle();
   const t0 = await page.evaluate(() => performance.now());
   let count = await requested();
   const started = Date.now();
   while (count < 1000 && Date.now() - started < 180_000) {
-    await feed.evaluate((el) => el.scrollBy(0, 4000));
+    await scroller.evaluate((el) => el.scrollBy(0, 4000));
     await page.waitForTimeout(50);
     count = await requested();
   }

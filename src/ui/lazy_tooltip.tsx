@@ -9,14 +9,15 @@ import {
   type ReactElement,
   type TouchEvent,
 } from 'react';
+import { usePreloadAfterFirstFrame } from './page_route';
 
 // MUI's tooltip comes with its positioning engine, a large chunk no first frame needs. Its
-// bubble loads on the first hint shown; until then only the triggers below are on the child.
+// bubble loads once the screen is drawn and idle (or on the first hint shown, if sooner); until
+// then only the triggers below are on the child.
 const loadBubble = () => import('./tooltip_bubble');
 const TooltipBubble = lazy(() => loadBubble().then((m) => ({ default: m.TooltipBubble })));
 
-/** Loads the bubble's code now (screen tests that look for a hint at once). */
-export const preloadTooltip = () => loadBubble().then(() => undefined);
+const kBubbleCode = { preload: () => loadBubble().then(() => undefined) };
 
 // The delays of MUI's tooltip.
 const kEnterMs = 100;
@@ -73,6 +74,7 @@ export interface LazyTooltipProps {
 export function LazyTooltip({ title, children }: LazyTooltipProps) {
   const [shown, setShown] = useState<{ anchor: HTMLElement; touch: boolean } | null>(null);
   const [hint] = useState(() => new HintTimer());
+  usePreloadAfterFirstFrame(kBubbleCode);
   useEffect(() => () => hint.cancel(), [hint]);
   useEffect(() => {
     if (shown === null) return;

@@ -1,6 +1,17 @@
-import { Box } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type Key, type ReactNode, type UIEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  type Ref,
+  type UIEvent,
+} from 'react';
 import { isNearEnd, kNearEndPx } from './data_loading';
 import { PullToRefresh } from './pull_to_refresh';
 
@@ -33,12 +44,30 @@ export interface VirtualListProps<T> {
 // Without layout (a test's document) the list still shows a phone screen's worth of rows.
 const kFallbackRect = { width: 412, height: 915 };
 
-function observeRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : kFallbackRect));
+// Rows drawn beyond the screen on each side: enough for the next frame of a fling, few enough
+// that a jump of a page mounts little more than a screenful. Without layout (a test's document,
+// where every row keeps its estimate) a phone screen's worth more.
+const kOverscan = 2;
+const kOverscanWithoutLayout = 6;
+
+interface ItemRowProps<T> {
+  index: number;
+  item: T;
+  itemIndex: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: Ref<HTMLDivElement>;
+  style: CSSProperties;
 }
+
+// A row draws again only when its record, its place or `renderItem` changed: scrolling redraws
+// the rows that came into view, not the ones already on screen.
+const ItemRow = memo(function ItemRow({ index, item, itemIndex, renderItem, measure, style }: ItemRowProps<unknown>) {
+  return (
+    <div data-index={index} ref={measure} style={style}>
+      {renderItem(item, itemIndex)}
+    </div>
+  );
+}) as <T>(props: ItemRowProps<T>) => ReactNode;
 
 /**
  * A long list that draws only the rows near the screen, so a thousand records scroll and
@@ -61,6 +90,14 @@ export function VirtualList<T>({
   padding = 0,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [hasLayout, setHasLayout] = useState(false);
+  const [observeRect] = useState(
+    () => (instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) setHasLayout(true);
+        cb(rect.height > 0 ? rect : kFallbackRect);
+      }),
+  );
   const hasHeader = header !== undefined && header !== null;
   const hasFooter = footer !== undefined && footer !== null;
   const offset = hasHeader ? 1 : 0;
@@ -78,13 +115,28 @@ export function VirtualList<T>({
       if (i >= items.length) return '__footer';
       return getKey(items[i] as T, i);
     },
-    overscan: 6,
+    overscan: hasLayout ? kOverscan : kOverscanWithoutLayout,
     gap,
     initialRect: kFallbackRect,
     observeElementRect: observeRect,
     // Without layout every row would measure 0 px; keep the estimate then.
     measureElement: (el) => el.getBoundingClientRect().height || estimateSize,
+    // Rows that scrolled into view draw in React's next render, not synchronously inside the
+    // scroll event.
+    useFlushSync: false,
   });
+  const theme = useTheme();
+  const rowStyle = useMemo<CSSProperties>(
+    () => ({
+      paddingLeft: theme.spacing(padding),
+      paddingRight: theme.spacing(padding),
+      paddingBottom: gap,
+      // The browser skips the layout and paint of rows drawn beyond the screen until they scroll in.
+      contentVisibility: 'auto',
+      containIntrinsicSize: `auto ${estimateSize}px`,
+    }),
+    [theme, padding, gap, estimateSize],
+  );
 
   const endRef = useRef(onEndReached);
   useEffect(() => {
@@ -107,27 +159,42 @@ export function VirtualList<T>({
 
   const rows = virtualizer.getVirtualItems();
   const body = (
-    <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      <Box
-        sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${rows[0]?.start ?? 0}px)` }}
+    // Inline styles for what changes while scrolling: a style class per height or offset would
+    // add a style rule, and restyle the whole page, on every step.
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          transform: `translateY(${rows[0]?.start ?? 0}px)`,
+        }}
       >
         {rows.map((row) => {
           const isHeader = hasHeader && row.index === 0;
           const i = row.index - offset;
-          const isFooter = i >= items.length;
+          if (isHeader || i >= items.length) {
+            return (
+              <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={rowStyle}>
+                {isHeader ? header : footer}
+              </div>
+            );
+          }
           return (
-            <Box
+            <ItemRow
               key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{ px: padding, pb: `${gap}px` }}
-            >
-              {isHeader ? header : isFooter ? footer : renderItem(items[i] as T, i)}
-            </Box>
+              index={row.index}
+              item={items[i] as T}
+              itemIndex={i}
+              renderItem={renderItem}
+              measure={virtualizer.measureElement}
+              style={rowStyle}
+            />
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 
   if (onRefresh) {

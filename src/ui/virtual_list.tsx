@@ -1,7 +1,8 @@
 import { Box, useTheme } from '@mui/material';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useEffect,
   useMemo,
   useRef,
@@ -49,6 +50,15 @@ const kFallbackRect = { width: 412, height: 915 };
 // where every row keeps its estimate) a phone screen's worth more.
 const kOverscan = 2;
 const kOverscanWithoutLayout = 6;
+
+// A scroll step redraws the rows as a transition: React draws the rows that came into view in
+// slices between frames, so a jump of a page never holds a frame for the whole screenful.
+function observeOffset(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (offset: number, isScrolling: boolean) => void,
+) {
+  return observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
+}
 
 interface ItemRowProps<T> {
   index: number;
@@ -119,6 +129,7 @@ export function VirtualList<T>({
     gap,
     initialRect: kFallbackRect,
     observeElementRect: observeRect,
+    observeElementOffset: observeOffset,
     // Without layout every row would measure 0 px; keep the estimate then.
     measureElement: (el) => el.getBoundingClientRect().height || estimateSize,
     // Rows that scrolled into view draw in React's next render, not synchronously inside the

@@ -2,6 +2,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
+import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
 import { alpha } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
@@ -92,7 +93,7 @@ const chip = (theme: Theme) =>
     color: theme.palette.text.secondary,
   }) as const;
 
-const CardRoot = styled('article')(({ theme }) => ({
+const cardStyle = (theme: Theme): CSSObject => ({
   display: 'block',
   width: '100%',
   boxSizing: 'border-box',
@@ -193,7 +194,19 @@ const CardRoot = styled('article')(({ theme }) => ({
     '& .jc-description': { fontSize: 12, lineHeight: '16px', minHeight: 32, marginTop: 4 },
     '& .jc-bottom': { marginTop: 6 },
   },
-}));
+});
+
+// Worked out once per theme: the style holds contrast sums, and a long feed draws cards on every
+// scroll step; the style sheet's text comes ready instead of being written out per card.
+const cardStyles = new WeakMap<Theme, SerializedStyles>();
+const CardRoot = styled('article')(({ theme }) => {
+  let styles = cardStyles.get(theme);
+  if (styles === undefined) {
+    styles = css(cardStyle(theme));
+    cardStyles.set(theme, styles);
+  }
+  return styles;
+});
 
 /** A small tinted "Job" badge with a briefcase. */
 export function JobTypeBadge() {

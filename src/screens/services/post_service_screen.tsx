@@ -375,7 +375,8 @@ function CoverImageTile({
         onClick={() => {
           if (!disabled) onPick();
         }}
-        aria-label={photo ? 'Change cover image' : 'Add a cover image'}
+        // Without a photo the tile is named by what it shows.
+        aria-label={photo ? 'Change cover image' : undefined}
         sx={(t) => ({
           width: '100%',
           height: 170,

@@ -170,6 +170,8 @@ for (const theme of ['light', 'dark'] as const) {
     await signedIn(page, theme);
     await openVerification(page, 'job');
     await settled(page);
+    const heading = page.getByRole('heading', { name: 'Verify' });
+    const headingAt = (await heading.boundingBox())!.x;
     // Each screen shown is also checked with axe, in this test's theme only.
     await page.screenshot({ path: `${kShots}/unverified-${theme}.png` });
     await expectAccessible(page, 'verification unverified', { bothThemes: false });
@@ -185,6 +187,8 @@ for (const theme of ['light', 'dark'] as const) {
 
     await openVerification(page, 'client');
     await settled(page);
+    // Opened again, the page sits where it did: nothing has scrolled the page stack sideways.
+    expect((await heading.boundingBox())!.x).toBe(headingAt);
     await page.screenshot({ path: `${kShots}/rejected-${theme}.png` });
     await expectAccessible(page, 'verification rejected', { bothThemes: false });
     await page.getByRole('combobox', { name: 'Country' }).click();

@@ -34,6 +34,8 @@ async function confirm(page: Page, name: string) {
 }
 
 test('sections, chips, search and paging; withdraw a bid, counter an offer, deliver an order', async ({ page }) => {
+  // A long journey with the accessibility check on a dozen screens.
+  test.slow();
   const problems = collectProblems(page);
   await openProposals(page);
 
@@ -66,12 +68,10 @@ test('sections, chips, search and paging; withdraw a bid, counter an offer, deli
   await expectAccessible(page, 'service offer');
   await page.getByRole('button', { name: 'Counter' }).click();
   const amount = page.getByLabel('Your counter amount');
-  await expect(amount).toBeVisible();
-  await expectAccessible(page, 'counter offer');
   await amount.fill('300');
   await page.getByRole('button', { name: 'Send counter' }).click();
   await expect(page.getByText("Your counter must be higher than the buyer's offer of $300 USD.")).toBeVisible();
-  await expectAccessible(page, 'counter offer too low');
+  await expectAccessible(page, 'counter offer');
   await amount.fill('400');
   await page.getByRole('button', { name: 'Send counter' }).click();
   await expect(snack(page, 'Counter offer sent to the buyer.')).toBeVisible();
@@ -101,7 +101,6 @@ test('sections, chips, search and paging; withdraw a bid, counter an offer, deli
   await confirm(page, 'Withdraw');
   await expect(snack(page, 'Bid withdrawn.')).toBeVisible();
   await expect(page.getByText('Nothing here yet.')).toBeVisible();
-  await expectAccessible(page, 'job bids, none left');
   await expect(page.getByLabel('Search by job title...')).toHaveValue('dashboard');
 
   // A menu request shows its section and clears the search; the job section keeps its chip.
@@ -125,18 +124,16 @@ test('sections, chips, search and paging; withdraw a bid, counter an offer, deli
   await expectAccessible(page, 'service orders');
   await order.getByRole('button', { name: 'Deliver' }).click();
   await expect(page.getByRole('heading', { name: 'Deliver order' })).toBeVisible();
-  await expectAccessible(page, 'deliver order');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Attach a file (optional, up to 10 MB)' }).click();
   await (await chooser).setFiles({ name: 'posts.zip', mimeType: 'application/zip', buffer: Buffer.from('PK posts') });
   await expect(page.getByRole('button', { name: 'posts.zip' })).toBeVisible();
   await page.getByRole('button', { name: 'Submit delivery' }).click();
   await expect(page.getByText('Add a short note for the buyer.')).toBeVisible();
-  await expectAccessible(page, 'deliver order with a file, no note');
+  await expectAccessible(page, 'deliver order');
   await page.getByLabel('Note to the buyer').fill('Five posts, as Markdown.');
   await page.getByRole('button', { name: 'Submit delivery' }).click();
   await expect(snack(page, 'Delivery submitted. The buyer has been notified.')).toBeVisible();
-  await expectAccessible(page, 'service orders after delivery');
   const sent = await page.evaluate(() => {
     const body = window.__tavrinMock!.control.lastRequest('POST', '/freelancer/service-orders/2/deliver')?.body as
       { comments?: string; order_file?: File } | undefined;

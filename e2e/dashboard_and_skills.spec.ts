@@ -6,7 +6,7 @@ import { collectProblems, storeOnDevice } from './support';
 // reached from a bid refused for skills, on the stand-in back end.
 
 const kDemoToken = 'demo-token-ada';
-const kShots = process.env.E2E_SHOTS ?? '/tmp/dashboard-shots';
+const kShots = '/tmp/dashboard-shots';
 
 /** Signs in; with no theme stored the app follows the device, and the axe check covers both. */
 async function signedIn(page: Page, theme?: 'light' | 'dark') {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { collectProblems, storeOnDevice } from './support';
 
 // The account's own pages on the stand-in back end: the account overview, the password
@@ -8,6 +9,7 @@ import { collectProblems, storeOnDevice } from './support';
 // opener stands in for it.
 
 const kNewPassword = 'orbit-1962';
+const kShots = process.env.SHOTS_DIR ?? '/tmp/account-shots';
 
 /** Waits for page slides and dialog moves to end, so a screenshot shows one still screen. */
 async function settled(page: Page) {
@@ -61,16 +63,19 @@ test('password, two-step sign-in, a username request and the deletion of the acc
   await expect(valueOf(page, 'Prompts Pass')).toHaveText('Active');
   await expect(valueOf(page, 'Wallet balance')).toHaveText('$125.50');
   await expect(valueOf(page, 'AI credits')).toHaveText('70');
+  await expectAccessible(page, 'account');
   await page.getByRole('button', { name: 'Back' }).click();
 
   // A new password.
   await page.getByRole('button', { name: 'Password' }).click();
   await expect(page.getByRole('heading', { name: 'Password' })).toBeVisible();
+  await expectAccessible(page, 'change password');
   await page.getByLabel('Current password').fill('wrong-one');
   await page.getByLabel('New password', { exact: true }).fill(kNewPassword);
   await page.getByLabel('Confirm new password').fill(kNewPassword);
   await page.getByRole('button', { name: 'Change password' }).click();
   await expect(page.getByRole('alert')).toHaveText('The current password is incorrect.');
+  await expectAccessible(page, 'change password refused');
   await page.getByLabel('Current password').fill('secret123');
   await page.getByRole('button', { name: 'Change password' }).click();
   await expect(page.getByText('Password changed successfully.')).toBeVisible();
@@ -79,8 +84,10 @@ test('password, two-step sign-in, a username request and the deletion of the acc
   // Two-step sign-in on.
   await page.getByRole('button', { name: '2FA Security' }).click();
   await expect(page.getByText('Two-factor authentication is OFF')).toBeVisible();
+  await expectAccessible(page, 'two-factor off');
   await page.getByRole('button', { name: 'Set up 2FA' }).click();
   await expect(page.getByText('Set up your authenticator')).toBeVisible();
+  await expectAccessible(page, 'two-factor setup');
   const key = (await page.getByLabel('Setup key').textContent()) ?? '';
   expect(key).toMatch(/^[A-Z2-7]{4}( [A-Z2-7]{4}){3}$/);
   await page.getByRole('button', { name: 'Copy key' }).click();
@@ -90,10 +97,12 @@ test('password, two-step sign-in, a username request and the deletion of the acc
   await code.fill('12345');
   await page.getByRole('button', { name: 'Turn on' }).click();
   await expect(page.getByText('Enter the 6-digit code from your authenticator app.')).toBeVisible();
+  await expectAccessible(page, 'two-factor setup with a short code');
   await code.fill('123456');
   await page.getByRole('button', { name: 'Turn on' }).click();
   await expect(page.getByText('Two-factor authentication is now on.')).toBeVisible();
   await expect(page.getByText('Two-factor authentication is ON')).toBeVisible();
+  await expectAccessible(page, 'two-factor on');
   await page.getByRole('button', { name: 'Back' }).click();
 
   // Signing in again takes the new password and then a code.
@@ -103,6 +112,7 @@ test('password, two-step sign-in, a username request and the deletion of the acc
   await page.getByLabel('Password', { exact: true }).fill(kNewPassword);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByRole('heading', { name: 'Two-step verification' })).toBeVisible();
+  await expectAccessible(page, 'two-step verification');
   await page.getByLabel('6-digit code').fill('123456');
   await page.getByRole('button', { name: 'Verify & log in' }).click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
@@ -116,6 +126,7 @@ test('password, two-step sign-in, a username request and the deletion of the acc
   await field.pressSequentially('Night_Owl');
   await expect(field).toHaveValue('night_owl');
   await expect(page.getByText('Available')).toBeVisible();
+  await expectAccessible(page, 'username available');
   await page.getByRole('button', { name: 'Request change' }).click();
   await expect(page.getByText('Request for @night_owl sent. An admin will review it soon.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
@@ -123,6 +134,7 @@ test('password, two-step sign-in, a username request and the deletion of the acc
   await expect(page.getByText('Waiting for approval: @night_owl')).toBeVisible();
   await expect(field).toHaveValue('night_owl');
   await expect(page.getByRole('button', { name: 'Replace request' })).toBeDisabled();
+  await expectAccessible(page, 'username request waiting');
   await page.getByRole('button', { name: 'Back' }).click();
 
   // Deleting the account: a wrong password is refused, the right one ends on the sign-in page.
@@ -131,6 +143,7 @@ test('password, two-step sign-in, a username request and the deletion of the acc
   await page.getByRole('button', { name: 'Delete account' }).click();
   const dialog = page.getByRole('dialog', { name: 'Delete your account?' });
   await expect(dialog.getByRole('button', { name: 'Delete account' })).toBeDisabled();
+  await expectAccessible(page, 'delete account dialog');
   await dialog.getByRole('textbox', { name: 'Password' }).fill('not-it');
   await dialog.getByRole('button', { name: 'Delete account' }).click();
   await expect(page.getByText('The password is incorrect.')).toBeVisible();
@@ -143,6 +156,7 @@ test('password, two-step sign-in, a username request and the deletion of the acc
   await dialog.getByRole('button', { name: 'Delete account' }).click();
   const notice = page.getByRole('dialog', { name: 'Account scheduled for deletion' });
   await expect(notice).toBeVisible();
+  await expectAccessible(page, 'deletion notice');
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
@@ -168,9 +182,11 @@ for (const theme of ['light', 'dark'] as const) {
     await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true', theme_mode: theme });
     await page.goto('/');
     await page.waitForFunction(() => typeof window.__tavrinMock?.pushPage === 'function');
+    // Each screen shown is also checked with axe, in this test's theme only.
     const shot = async (name: string) => {
       await settled(page);
-      await page.screenshot({ path: `/tmp/account-shots/${name}-${theme}.png` });
+      await page.screenshot({ path: `${kShots}/${name}-${theme}.png` });
+      await expectAccessible(page, name, { bothThemes: false });
     };
     const open = async (name: string, heading: string) => {
       await page.evaluate((n) => window.__tavrinMock!.pushPage!(n, {}), name);

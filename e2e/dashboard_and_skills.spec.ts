@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { collectProblems, storeOnDevice } from './support';
 
 // The freelancer's dashboard, opened from the freelancer shell's menu, and the skills page,
@@ -7,8 +8,9 @@ import { collectProblems, storeOnDevice } from './support';
 const kDemoToken = 'demo-token-ada';
 const kShots = '/tmp/dashboard-shots';
 
-async function signedIn(page: Page, theme: 'light' | 'dark' = 'light') {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', theme_mode: theme });
+/** Signs in; with no theme stored the app follows the device, and the axe check covers both. */
+async function signedIn(page: Page, theme?: 'light' | 'dark') {
+  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', ...(theme && { theme_mode: theme }) });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 }
@@ -34,7 +36,7 @@ async function settled(page: Page) {
 const skillChip = (page: Page, name: string) =>
   page.getByRole('group', { name: 'Skills' }).getByRole('button', { name, exact: true });
 
-async function applyToGatedJob(page: Page) {
+async function applyToGatedJob(page: Page, { check = false } = {}) {
   const form = page.getByRole('form', { name: 'Send Application' });
   if (!(await form.isVisible())) {
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
@@ -42,6 +44,7 @@ async function applyToGatedJob(page: Page) {
   }
   await form.getByRole('button', { name: 'Apply Now' }).click();
   await expect(form.getByRole('alert')).toContainText('Add the skills this job needs to your profile');
+  if (check) await expectAccessible(page, 'bid refused for skills');
   await form.getByRole('button', { name: 'Add your skills' }).click();
   await expect(page.getByRole('heading', { name: 'Skills and Title' })).toBeVisible();
   await expect(page.getByRole('form', { name: 'Skills and Title' })).toBeVisible();
@@ -56,6 +59,7 @@ test('the dashboard from the menu; skills chosen on the skills page are kept', a
   await expect(page.getByTestId('profile-badge')).toHaveText('80%  Average');
   await expect(page.getByTestId('income-bar')).toHaveCount(12);
   await expect(page.getByRole('region', { name: 'Recent bids' }).getByText(/ · \d+\/\d+\/\d{4}$/)).not.toHaveCount(0);
+  await expectAccessible(page, 'dashboard');
   await page.getByRole('button', { name: 'Back' }).click();
 
   const field = page.getByRole('textbox', { name: 'Search jobs...' });
@@ -63,10 +67,12 @@ test('the dashboard from the menu; skills chosen on the skills page are kept', a
   await field.press('Enter');
   await page.getByRole('button', { name: /Kubernetes security audit/ }).click();
   await expect(page.getByRole('heading', { name: 'Job Details' })).toBeVisible();
-  await applyToGatedJob(page);
+  await expectAccessible(page, 'job detail');
+  await applyToGatedJob(page, { check: true });
 
   await expect(page.getByLabel('Your title')).toHaveValue('Full-stack web developer');
   await expect(page.getByText('Your skills (2 selected)')).toBeVisible();
+  await expectAccessible(page, 'skills');
   const search = page.getByRole('textbox', { name: 'Search skills' });
   await search.fill('KUBE');
   await skillChip(page, 'Kubernetes').click();
@@ -75,6 +81,7 @@ test('the dashboard from the menu; skills chosen on the skills page are kept', a
   await search.fill('');
   await expect(skillChip(page, 'React')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('Your skills (4 selected)')).toBeVisible();
+  await expectAccessible(page, 'skills chosen');
   await page.getByLabel('About you').fill('Security audits of clusters since 2018.');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
 
@@ -106,6 +113,7 @@ test('the dashboard from the menu; skills chosen on the skills page are kept', a
   await page.getByRole('button', { name: 'Back' }).click();
   await openDashboardFromMenu(page);
   await expect(page.getByTestId('profile-badge')).toHaveText('100%  Excellent');
+  await expectAccessible(page, 'dashboard, profile complete');
   // The refusals are the failed requests the browser reports.
   expect(problems.filter((p) => !p.includes('status of 422'))).toEqual([]);
 });
@@ -121,6 +129,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${kShots}/dashboard-top-${theme}.png` });
     await page.getByTestId('income-bar').nth(9).hover();
     await expect(page.getByRole('tooltip')).toContainText(/^\w{3} \d{4}: 1500\.00 USD$/);
+    await expectAccessible(page, 'income bar tooltip', { bothThemes: false });
     const scroller = page.getByRole('region', { name: 'Dashboard' });
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await settled(page);
@@ -138,6 +147,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByText('No skills match.')).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${kShots}/skills-validation-${theme}.png`, fullPage: true });
+    await expectAccessible(page, 'skills with errors', { bothThemes: false });
     await page.getByRole('button', { name: 'Back' }).click();
     expect(problems).toEqual([]);
 
@@ -147,11 +157,13 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${kShots}/skills-load-error-${theme}.png` });
+    await expectAccessible(page, 'skills load error', { bothThemes: false });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.evaluate(() => window.__tavrinMock!.control.failWith('GET', '/freelancer/dashboard', 500, {}, 1));
     await openDashboardFromMenu(page);
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${kShots}/dashboard-error-${theme}.png` });
+    await expectAccessible(page, 'dashboard load error', { bothThemes: false });
   });
 }

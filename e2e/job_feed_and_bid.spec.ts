@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { collectProblems, storeOnDevice } from './support';
 
 // The freelancer's job market on the stand-in back end: the feed with search, category filter
@@ -36,9 +37,11 @@ async function openJob(page: Page, title: string) {
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
-async function applyWith(page: Page, coverLetter: string) {
+async function applyWith(page: Page, coverLetter: string, { check = false } = {}) {
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   const form = page.getByRole('form', { name: 'Send Application' });
+  await expect(form.getByLabel('Cover letter / bid quote')).toBeVisible();
+  if (check) await expectAccessible(page, 'bid form');
   await form.getByLabel('Cover letter / bid quote').fill(coverLetter);
   await form.getByRole('button', { name: 'Apply Now' }).click();
   return form;
@@ -47,18 +50,22 @@ async function applyWith(page: Page, coverLetter: string) {
 test('search, filter, scroll through pages, open a job and place a bid', async ({ page }) => {
   const problems = collectProblems(page);
   await openFeed(page);
+  await expectAccessible(page, 'job feed');
 
   await search(page, 'booking website');
   await expect(page.getByRole('heading', { name: /^Build a booking website #\d+$/ }).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Build a React analytics dashboard' })).toHaveCount(0);
+  await expectAccessible(page, 'job feed searched');
   await search(page, '');
 
   await page.getByRole('button', { name: /Filter$/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Filter by category' });
   await expect(sheet.getByRole('button', { name: /^All Jobs\s*\d+/ })).toBeVisible();
+  await expectAccessible(page, 'category filter');
   await sheet.getByRole('button', { name: /^Cybersecurity/ }).click();
   await expect(page.getByRole('heading', { name: 'Kubernetes security audit' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Build a React analytics dashboard' })).toHaveCount(0);
+  await expectAccessible(page, 'job feed filtered');
   await page.getByRole('button', { name: 'All Jobs' }).click();
   await expect(page.getByRole('heading', { name: 'Build a React analytics dashboard' })).toBeVisible();
 
@@ -75,11 +82,13 @@ test('search, filter, scroll through pages, open a job and place a bid', async (
   await search(page, 'landing page copy');
   await openJob(page, 'Landing page copy for a fitness app');
   await expect(page.getByTestId('credit-cost')).toHaveText('Credit Cost1');
-  const form = await applyWith(page, 'Friendly, punchy copy within three days.');
+  await expectAccessible(page, 'job detail');
+  const form = await applyWith(page, 'Friendly, punchy copy within three days.', { check: true });
   await expect(page.getByText('Your bid has been placed.')).toBeVisible();
   await expect(form).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Job Details' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
+  await expectAccessible(page, 'job feed after a bid');
   const sent = await page.evaluate(() => window.__tavrinMock!.control.lastRequest('POST', '/bids/8')?.body);
   expect(sent).toEqual({
     estimated_time: '3 days',
@@ -95,11 +104,14 @@ test('a bid refused for credit offers Add Credit, which is not built yet', async
   await search(page, 'e-commerce platform');
   await openJob(page, 'Rebuild our e-commerce platform');
   await expect(page.getByTestId('credit-cost')).toContainText('Not enough credit');
+  await expectAccessible(page, 'job detail, not enough credit');
   const form = await applyWith(page, 'Headless shops are my speciality.');
   await expect(form.getByRole('alert')).toContainText('You need 3 credits to bid on this job. Your balance is 2.');
+  await expectAccessible(page, 'bid refused for credit');
   await form.getByRole('button', { name: 'Add Credit', exact: true }).click();
   const credit = page.getByRole('dialog', { name: 'Add Credit' });
   await expect(credit.getByText('Buying credit in the app is not built yet.')).toBeVisible();
+  await expectAccessible(page, 'add credit');
   await credit.getByRole('button', { name: 'Close' }).click();
   await expect(credit).toBeHidden();
   await expect(form.getByRole('alert')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { collectProblems, storeOnDevice } from './support';
 
 // The freelancer's Proposals tab on the stand-in back end, reached through the freelancer
@@ -33,6 +34,8 @@ async function confirm(page: Page, name: string) {
 }
 
 test('sections, chips, search and paging; withdraw a bid, counter an offer, deliver an order', async ({ page }) => {
+  // A long journey with the accessibility check on a dozen screens.
+  test.slow();
   const problems = collectProblems(page);
   await openProposals(page);
 
@@ -42,6 +45,7 @@ test('sections, chips, search and paging; withdraw a bid, counter an offer, deli
     'aria-pressed',
     'true',
   );
+  await expectAccessible(page, 'proposals');
 
   // One group, no heading; the second page comes in at the end of the list.
   await chips(page, 'Active Bids').getByRole('button', { name: 'Sent' }).click();
@@ -52,17 +56,22 @@ test('sections, chips, search and paging; withdraw a bid, counter an offer, deli
     await bids(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(lastOfPageTwo).toBeVisible({ timeout: 500 });
   }).toPass();
+  await expectAccessible(page, 'sent bids');
 
   // Counter a buyer's offer from its page; the list comes back reloaded.
   await chips(page, 'Active Bids').getByRole('button', { name: 'Service Offers' }).click();
   const offer = page.getByRole('button', { name: 'Chinedu Okafor' }).first();
+  await expect(offer).toBeVisible();
+  await expectAccessible(page, 'service offers');
   await offer.click();
   await expect(page.getByRole('heading', { name: 'Service Offer Details' })).toBeVisible();
+  await expectAccessible(page, 'service offer');
   await page.getByRole('button', { name: 'Counter' }).click();
   const amount = page.getByLabel('Your counter amount');
   await amount.fill('300');
   await page.getByRole('button', { name: 'Send counter' }).click();
   await expect(page.getByText("Your counter must be higher than the buyer's offer of $300 USD.")).toBeVisible();
+  await expectAccessible(page, 'counter offer');
   await amount.fill('400');
   await page.getByRole('button', { name: 'Send counter' }).click();
   await expect(snack(page, 'Counter offer sent to the buyer.')).toBeVisible();
@@ -72,6 +81,7 @@ test('sections, chips, search and paging; withdraw a bid, counter an offer, deli
   await expect(page.getByText('Your counter')).toBeVisible();
   await expect(page.getByText('$400 USD')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Counter' })).toHaveCount(0);
+  await expectAccessible(page, 'service offer countered');
   await page.getByRole('button', { name: 'Back' }).click();
 
   // The job section searches by title; open a bid and withdraw it.
@@ -80,11 +90,14 @@ test('sections, chips, search and paging; withdraw a bid, counter an offer, deli
   const bid = page.getByRole('button', { name: 'Build a React analytics dashboard' });
   await expect(bid).toBeVisible();
   await expect(page.getByRole('button', { name: 'Part-time DevOps engineer' })).toHaveCount(0);
+  await expectAccessible(page, 'job bids searched');
   await bid.click();
   await expect(page.getByRole('heading', { name: 'Job Bid Details' })).toBeVisible();
   await expect(page.getByText('Client: Chinedu Okafor (@chinedu)')).toBeVisible();
+  await expectAccessible(page, 'job bid');
   await page.getByRole('button', { name: 'Withdraw' }).click();
   await expect(page.getByText('This will withdraw your bid on "Build a React analytics dashboard".')).toBeVisible();
+  await expectAccessible(page, 'withdraw dialog');
   await confirm(page, 'Withdraw');
   await expect(snack(page, 'Bid withdrawn.')).toBeVisible();
   await expect(page.getByText('Nothing here yet.')).toBeVisible();
@@ -95,8 +108,11 @@ test('sections, chips, search and paging; withdraw a bid, counter an offer, deli
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Remote Jobs menu' });
   await menu.getByRole('button', { name: /^Services/ }).click();
+  await expect(menu.getByRole('list', { name: 'Services' })).toBeVisible();
+  await expectAccessible(page, 'menu with services');
   await menu.getByRole('list', { name: 'Services' }).getByRole('button', { name: 'Service Bids' }).click();
   await expect(chips(page, 'Service Bids')).toBeVisible();
+  await expectAccessible(page, 'service bids');
 
   // Deliver a running order with a file.
   await chips(page, 'Service Bids').getByRole('button', { name: 'Orders' }).click();
@@ -104,6 +120,8 @@ test('sections, chips, search and paging; withdraw a bid, counter an offer, deli
     .getByRole('heading', { name: 'I will write five SEO blog posts', level: 3 })
     .first()
     .locator('xpath=ancestor::*[@data-index][1]');
+  await expect(order.getByRole('button', { name: 'Deliver' })).toBeVisible();
+  await expectAccessible(page, 'service orders');
   await order.getByRole('button', { name: 'Deliver' }).click();
   await expect(page.getByRole('heading', { name: 'Deliver order' })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
@@ -112,6 +130,7 @@ test('sections, chips, search and paging; withdraw a bid, counter an offer, deli
   await expect(page.getByRole('button', { name: 'posts.zip' })).toBeVisible();
   await page.getByRole('button', { name: 'Submit delivery' }).click();
   await expect(page.getByText('Add a short note for the buyer.')).toBeVisible();
+  await expectAccessible(page, 'deliver order');
   await page.getByLabel('Note to the buyer').fill('Five posts, as Markdown.');
   await page.getByRole('button', { name: 'Submit delivery' }).click();
   await expect(snack(page, 'Delivery submitted. The buyer has been notified.')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { collectProblems, storeOnDevice } from './support';
 
 // The freelancer's ready-made services on the stand-in back end: post one with a photo, find it
@@ -18,6 +19,8 @@ async function openServiceList(page: Page, theme: 'light' | 'dark' = 'light') {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Remote Jobs menu' });
   await menu.getByRole('button', { name: /^Services/ }).click();
+  await expect(menu.getByRole('list', { name: 'Services' })).toBeVisible();
+  await expectAccessible(page, 'side menu with its services');
   await menu.getByRole('list', { name: 'Services' }).getByRole('button', { name: 'Service List' }).click();
   await expect(page.getByRole('heading', { name: 'Service List' })).toBeVisible();
 }
@@ -72,17 +75,22 @@ test('a freelancer posts a service with a photo, pauses, resumes, edits, deletes
   await openServiceList(page);
   await expect(row(page, 'I will design your mobile app UI in Figma')).toBeVisible();
   await shot(page, 'my-services-light');
+  await expectAccessible(page, 'service list');
 
   await page.getByRole('button', { name: 'Post', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Post Your Service' })).toBeVisible();
   await expect(page.getByTestId('credit-cost')).toContainText('1 Credit');
+  await expectAccessible(page, 'post service');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add a cover image' }).click();
   await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await coverPng(page) });
   await expect(page.getByRole('button', { name: 'Remove cover image' })).toBeVisible();
   await shot(page, 'post-service-photo-light');
+  await expectAccessible(page, 'post service with a photo');
   await page.getByLabel('Service title', { exact: true }).fill(kTitle);
   await page.getByRole('combobox', { name: 'Category' }).click();
+  await expect(page.getByRole('option', { name: 'Graphic Design' })).toBeVisible();
+  await expectAccessible(page, 'category menu');
   await page.getByRole('option', { name: 'Graphic Design' }).click();
   await page.getByRole('combobox', { name: 'Subcategory (optional)' }).click();
   await page.getByRole('option', { name: 'Illustration' }).click();
@@ -92,6 +100,7 @@ test('a freelancer posts a service with a photo, pauses, resumes, edits, deletes
   await page.getByLabel('Price', { exact: true }).fill('45');
   await page.getByLabel('Delivery', { exact: true }).fill('3');
   await shot(page, 'post-service-light');
+  await expectAccessible(page, 'post service filled in');
   await page.getByRole('button', { name: 'Post Service' }).click();
 
   await expect(page.getByRole('heading', { name: 'Service List' })).toBeVisible();
@@ -102,7 +111,13 @@ test('a freelancer posts a service with a photo, pauses, resumes, edits, deletes
   await expect
     .poll(() => posted.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(320);
+  await expectAccessible(page, 'service list with the new service');
 
+  await page.getByRole('button', { name: `Actions for ${kTitle}` }).click();
+  await expect(page.getByRole('menuitem', { name: 'Pause' })).toBeVisible();
+  await expectAccessible(page, 'service actions menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem', { name: 'Pause' })).toHaveCount(0);
   await menuAction(page, kTitle, 'Pause');
   await expectSnack(page, 'Service paused.');
   await expect(posted).toContainText('Paused');
@@ -114,6 +129,7 @@ test('a freelancer posts a service with a photo, pauses, resumes, edits, deletes
   await expect(page.getByRole('heading', { name: 'Edit Service' })).toBeVisible();
   await expect(page.getByLabel('Title', { exact: true })).toHaveValue(kTitle);
   await shot(page, 'edit-service-light');
+  await expectAccessible(page, 'edit service');
   await page.getByLabel('Price (USD)', { exact: true }).fill('99.5');
   await page.getByRole('button', { name: 'Save changes' }).click();
   await expectSnack(page, 'Service updated.');
@@ -122,12 +138,14 @@ test('a freelancer posts a service with a photo, pauses, resumes, edits, deletes
   await menuAction(page, kTitle, 'Delete');
   const dialog = page.getByRole('dialog', { name: 'Delete this service?' });
   await expect(dialog).toContainText(`"${kTitle}" will be hidden.`);
+  await expectAccessible(page, 'delete service dialog');
   await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
   await expectSnack(page, 'Service deleted.');
   await expect(posted).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Deleted', exact: true }).click();
   await expect(posted).toContainText('Deleted');
+  await expectAccessible(page, 'deleted services');
   await menuAction(page, kTitle, 'Restore');
   await expectSnack(page, 'Service restored.');
   await expect(posted).toHaveCount(0);
@@ -145,10 +163,14 @@ test('the service screens in the dark theme: the list, the form and an expired s
   await openServiceList(page, 'dark');
   await expect(row(page, 'I will design your mobile app UI in Figma')).toBeVisible();
   await shot(page, 'my-services-dark');
+  await expectAccessible(page, 'service list');
   await page.getByRole('button', { name: 'Expired', exact: true }).click();
+  await expect(row(page, 'I will translate your website into French')).toBeVisible();
+  await expectAccessible(page, 'expired services');
   await row(page, 'I will translate your website into French').getByRole('button').first().click();
   await expect(page.getByRole('button', { name: 'Renew service (2 credits)' })).toBeVisible();
   await shot(page, 'edit-service-dark');
+  await expectAccessible(page, 'expired service to renew');
   await page.getByRole('button', { name: 'Save changes' }).scrollIntoViewIfNeeded();
   await shot(page, 'edit-service-dark-end');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -157,5 +179,6 @@ test('the service screens in the dark theme: the list, the form and an expired s
   await page.getByRole('switch', { name: 'Feature this service' }).click();
   await expect(page.getByTestId('credit-cost')).toContainText('2 Credit');
   await shot(page, 'post-service-dark');
+  await expectAccessible(page, 'post service, featured');
   expect(problems).toEqual([]);
 });

@@ -2,10 +2,10 @@ import { asMap, isJsonMap } from '../models/json_fields';
 import { TwoFactorSetup } from '../models/two_factor_setup';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 
 /** A failed password or two-step request, worded by `ApiError.message`. */
-export class AccountSecurityException extends ServiceException {
+export class AccountSecurityException extends AreaException {
   constructor(message: string) {
     super(message);
   }

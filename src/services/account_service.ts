@@ -4,10 +4,10 @@ import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
 import { AuthService } from './auth_service';
 import { ProfileApi } from './profile_api';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 
 /** A failed account request, worded by `ApiError.message`. */
-export class AccountException extends ServiceException {
+export class AccountException extends AreaException {
   constructor(message: string) {
     super(message);
   }

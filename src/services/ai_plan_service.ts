@@ -3,10 +3,10 @@ import { asMap } from '../models/json_fields';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
 import { registerProcessState } from './process_state';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 
 /** A failed plan request: `message` for the user, `code` from the server. */
-export class AiPlanException extends ServiceException {
+export class AiPlanException extends AreaException {
   /** The wallet cannot pay for the plan. */
   get insufficientBalance(): boolean {
     return this.code === 'insufficient_balance';

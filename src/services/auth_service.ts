@@ -13,12 +13,12 @@ import {
 } from './api_error';
 import { TokenStore } from './token_store';
 import { PushService } from './push_service';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 
 export const kTooManyAttempts = 'Too many attempts. Please wait a minute and try again.';
 
 /** The error of every sign-in, registration and reset call; `message` is shown as it is. */
-export class AuthException extends ServiceException {
+export class AuthException extends AreaException {
   constructor(message: string) {
     super(message);
   }

@@ -2,13 +2,13 @@ import type { AxiosError } from 'axios';
 import { ApiClient, pathSegment } from './api_client';
 import { ApiError, errorBodyMember, firstListedText, kGenericError, usableText } from './api_error';
 import { baseName } from './file_names';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 import { Bid, BidsPage } from '../models/bid';
 import { asList, asMap, isJsonMap } from '../models/json_fields';
 import { fixedDecimals } from '../models/json_utils';
 
 /** A failed bids-area request; `message` is shown to the user, `code` only comes from `placeBid`. */
-export class BidException extends ServiceException {}
+export class BidException extends AreaException {}
 
 /**
  * The error text of this area. It reads only the server's words: no special text for 429,

@@ -2,12 +2,12 @@ import type { AxiosError } from 'axios';
 import { dashboardOfAnswer, type DashboardData } from '../models/dashboard';
 import { ApiClient } from './api_client';
 import { errorBodyMember, usableText } from './api_error';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 
 export const kDashboardLoadError = 'Could not load your dashboard. Check your connection and try again.';
 
 /** A failed dashboard request; its message is the user's sentence. */
-export class DashboardException extends ServiceException {}
+export class DashboardException extends AreaException {}
 
 /** The answer's `message` text when it says something, else the dashboard's own sentence. */
 function _extractError(error: AxiosError): string {

@@ -1,12 +1,12 @@
 import { isJsonMap, textForm } from '../models/json_fields';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 
 export const kCodeSent = 'We sent you a code.';
 
 /** The error of the e-mail confirmation calls; `message` is the user's sentence. */
-export class EmailVerifyException extends ServiceException {
+export class EmailVerifyException extends AreaException {
   constructor(message: string) {
     super(message);
   }

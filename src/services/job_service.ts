@@ -1,5 +1,5 @@
 import { errorStatus } from './api_error';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 import { ApiClient, pathSegment } from './api_client';
 import { JobDetail, JobSummary } from '../models/job';
 import {
@@ -18,7 +18,7 @@ const kPerPage = 30;
 export const kJobNotAvailable = 'This job is no longer available.';
 
 /** The job asked for is gone (the back end answered 404). */
-export class JobNotFoundException extends ServiceException {
+export class JobNotFoundException extends AreaException {
   constructor() {
     super(kJobNotAvailable);
   }

@@ -2,12 +2,12 @@ import type { AxiosError } from 'axios';
 import { errorBodyMember, firstListedText, kGenericError, usableText } from './api_error';
 import { ApiClient, pathSegment } from './api_client';
 import { appendFile } from './multipart';
-import { ServiceException, serviceCall } from './service_call';
+import { AreaException, serviceCall } from './service_call';
 import { MyService, MyServicesPage } from '../models/service';
 import { asMap } from '../models/json_fields';
 
 /** A failed call about the freelancer's own services; `message` is shown to the user. */
-export class MyServicesException extends ServiceException {}
+export class MyServicesException extends AreaException {}
 
 /** The filters of the own services list, as the back end names them. */
 export type MyServicesTab = 'published' | 'expired' | 'deleted' | 'all';

@@ -2,10 +2,10 @@ import { asMap } from '../models/json_fields';
 import { ProfileOverview } from '../models/profile_overview';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 
 /** A failed profile request, worded by `ApiError.message`. */
-export class ProfileApiException extends ServiceException {
+export class ProfileApiException extends AreaException {
   constructor(message: string) {
     super(message);
   }

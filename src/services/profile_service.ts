@@ -2,11 +2,11 @@ import type { AxiosError } from 'axios';
 import { MySkills, skillOptionsOfAnswer, type SkillOption } from '../models/skill';
 import { ApiClient } from './api_client';
 import { errorBody, errorBodyMember, firstListedText, kGenericError, usableText } from './api_error';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 import { isJsonMap } from '../models/json_fields';
 
 /** A failed profile request; its message is the user's sentence. */
-export class ProfileException extends ServiceException {}
+export class ProfileException extends AreaException {}
 
 /**
  * The error text of this area: the answer's `message` text when it says something, else the

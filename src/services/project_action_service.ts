@@ -1,10 +1,10 @@
 import { asMap, isJsonMap, JsonShapeError, textForm } from '../models/json_fields';
 import { ApiClient, pathSegment } from './api_client';
 import { errorBodyMember, firstListedText, kGenericError, usableText } from './api_error';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 
 /** A failed chat opener or appeal; its message is shown to the user unchanged. */
-export class ProjectActionException extends ServiceException {}
+export class ProjectActionException extends AreaException {}
 
 /** The conversation that belongs to a bid, offer, project or order. */
 export interface ChatTarget {

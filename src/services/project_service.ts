@@ -6,10 +6,10 @@ import type { LocalFile } from '../platform/device_files';
 import { ApiClient, pathSegment } from './api_client';
 import { errorBody, firstListedText, kGenericError, usableText } from './api_error';
 import { baseName, cleanFileName } from './file_names';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 
 /** A failed job-project request; its message is the user's sentence. */
-export class ProjectException extends ServiceException {}
+export class ProjectException extends AreaException {}
 
 /** The filters of the projects hub; "active" is running and in review together. */
 export type ProjectStatusFilter = 'active' | 'running' | 'review' | 'completed' | 'rejected' | 'reported' | 'all';

@@ -5,18 +5,18 @@ import { server } from '../../mocks/node';
 import { fail, open } from '../../mocks/router';
 import { ApiClient } from './api_client';
 import { kGenericError } from './api_error';
-import { serviceCall, ServiceException, userMessage } from './service_call';
+import { serviceCall, AreaException, userMessage } from './service_call';
 
-class AreaException extends ServiceException {}
+class SomeAreaException extends AreaException {}
 
-const toArea = (error: AxiosError) => new AreaException(`status ${error.response?.status ?? 0}`);
+const toArea = (error: AxiosError) => new SomeAreaException(`status ${error.response?.status ?? 0}`);
 
 describe('serviceCall', () => {
   it('turns a failed request into the area exception and lets other failures through', async () => {
     server.use(open.get('/x', () => fail(409, { message: 'No.' })));
     const failed = serviceCall(() => ApiClient.instance.get('/x'), toArea);
-    await expect(failed).rejects.toEqual(new AreaException('status 409'));
-    await expect(failed).rejects.toMatchObject({ name: 'AreaException', code: null });
+    await expect(failed).rejects.toEqual(new SomeAreaException('status 409'));
+    await expect(failed).rejects.toMatchObject({ name: 'SomeAreaException', code: null });
 
     const bug = new RangeError('not an HTTP failure');
     await expect(serviceCall(() => Promise.reject(bug), toArea)).rejects.toBe(bug);
@@ -28,7 +28,7 @@ describe('serviceCall', () => {
       throw new TypeError('builder bug');
     };
     await expect(serviceCall(() => ApiClient.instance.get('/x'), broken)).rejects.toEqual(
-      new ServiceException(kGenericError),
+      new AreaException(kGenericError),
     );
   });
 
@@ -42,13 +42,13 @@ describe('serviceCall', () => {
   });
 });
 
-describe('ServiceException', () => {
+describe('AreaException', () => {
   it.each([
     ['', kGenericError],
     ['   ', kGenericError],
     ['Bid closed.', 'Bid closed.'],
   ])('with the text %j carries %j', (text, expected) => {
-    expect(new ServiceException(text, 'x')).toMatchObject({ message: expected, code: 'x' });
+    expect(new AreaException(text, 'x')).toMatchObject({ message: expected, code: 'x' });
   });
 });
 
@@ -56,7 +56,7 @@ describe('userMessage', () => {
   it('speaks for an area exception, words an HTTP failure and gives the generic sentence otherwise', async () => {
     server.use(open.get('/x', () => fail(422, { errors: { a: ['From errors.'] } })));
     const http = await ApiClient.instance.get('/x').catch((e: unknown) => e);
-    expect(userMessage(new AreaException('Own words.'))).toBe('Own words.');
+    expect(userMessage(new SomeAreaException('Own words.'))).toBe('Own words.');
     expect(userMessage(http)).toBe('From errors.');
     expect(userMessage(new Error('internal detail'))).toBe(kGenericError);
     expect(userMessage({ toString: 1 })).toBe(kGenericError);

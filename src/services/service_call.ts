@@ -7,7 +7,7 @@ import { ApiError, kGenericError, usableText } from './api_error';
  * a sentence for the user, never empty (a blank text becomes the generic sentence), and
  * `code` the server's machine code where the area keeps one.
  */
-export class ServiceException extends Error {
+export class AreaException extends Error {
   constructor(
     message: string,
     readonly code: string | null = null,
@@ -25,7 +25,7 @@ export class ServiceException extends Error {
  * can't be read, a bug) passes through unchanged.
  *
  * `toException` reads an answer the server chose, so it must not be able to fail; should it
- * fail all the same, the caller still gets a `ServiceException` with the generic sentence
+ * fail all the same, the caller still gets a `AreaException` with the generic sentence
  * rather than a stray `TypeError`.
  */
 export async function serviceCall<T>(send: () => Promise<T>, toException: (error: AxiosError) => Error): Promise<T> {
@@ -41,7 +41,7 @@ function exceptionOf(error: AxiosError, toException: (error: AxiosError) => Erro
   try {
     return toException(error);
   } catch {
-    return new ServiceException(kGenericError);
+    return new AreaException(kGenericError);
   }
 }
 
@@ -50,7 +50,7 @@ function exceptionOf(error: AxiosError, toException: (error: AxiosError) => Erro
  * HTTP failure is worded by `ApiError.message`, anything else gets the generic sentence.
  */
 export function userMessage(error: unknown): string {
-  if (error instanceof ServiceException) return usableText(error.message) ?? kGenericError;
+  if (error instanceof AreaException) return usableText(error.message) ?? kGenericError;
   if (isAxiosError(error)) return ApiError.message(error);
   return kGenericError;
 }

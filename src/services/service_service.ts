@@ -2,7 +2,7 @@ import type { AxiosError } from 'axios';
 import { errorBodyMember, errorStatus, firstListedText, kGenericError, usableText } from './api_error';
 import { ApiClient, pathSegment } from './api_client';
 import { appendFile } from './multipart';
-import { ServiceException as AreaException, serviceCall } from './service_call';
+import { AreaException, serviceCall } from './service_call';
 import { ServiceCategory, ServiceSummary } from '../models/service';
 import { ServiceDetail } from '../models/service_detail';
 import { asList, asMap, isJsonMap } from '../models/json_fields';

@@ -1,6 +1,6 @@
 import { ApiError, errorStatus } from './api_error';
 import { ApiClient, pathSegment } from './api_client';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 import { asList, asMap, reqWholeNumber, textForm, trueOnly, type JsonMap } from '../models/json_fields';
 import { PagedResult } from '../models/paged_result';
 import { TalentDetail, TalentSummary } from '../models/talent';
@@ -12,7 +12,7 @@ export const kAccountSuspended = 'This account has been suspended.';
 export const kTalentNotAvailable = 'This talent profile is not available right now.';
 
 /** A failed talent call: `message` for the user, `code` the server's machine code. */
-export class TalentException extends ServiceException {}
+export class TalentException extends AreaException {}
 
 /** One of the client's jobs that a talent can be invited to. */
 export interface InviteJob {

@@ -1,12 +1,12 @@
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
 import { registerProcessState } from './process_state';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 import { asMap } from '../models/json_fields';
 import { TavrinCreditInfo } from '../models/tavrin_credit';
 
 /** A failed credit request: `message` for the user, `code` from the server. */
-export class TavrinCreditException extends ServiceException {
+export class TavrinCreditException extends AreaException {
   /** The wallet cannot pay for the purchase. */
   get insufficientBalance(): boolean {
     return this.code === 'insufficient_balance';

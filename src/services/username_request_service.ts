@@ -2,12 +2,12 @@ import { isJsonMap } from '../models/json_fields';
 import { UsernameRequestInfo } from '../models/username_request';
 import { ApiClient } from './api_client';
 import { ApiError, usableText } from './api_error';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 
 export const kUsernameRequestSent = 'Request sent. An admin will review it before your username changes.';
 
 /** A refused username request, worded by `ApiError.message`. */
-export class UsernameRequestException extends ServiceException {
+export class UsernameRequestException extends AreaException {
   constructor(message: string) {
     super(message);
   }

@@ -4,10 +4,10 @@ import { VerificationInfo } from '../models/verification';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
 import { baseName } from './file_names';
-import { serviceCall, ServiceException } from './service_call';
+import { serviceCall, AreaException } from './service_call';
 
 /** A failed verification request, worded for the user. */
-export class VerificationException extends ServiceException {}
+export class VerificationException extends AreaException {}
 
 function toVerificationException(error: AxiosError): VerificationException {
   return new VerificationException(ApiError.message(error));

@@ -293,7 +293,9 @@ export function AppNavigator({
 
   return (
     <NavigatorContext.Provider value={api}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {/* Clipped, not hidden: a hidden overflow can still be scrolled (a control poking out at the
+          edge, brought into view, would shift every page sideways); a clipped one cannot. */}
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'clip' }}>
         {stack.map((entry, i) => (
           <PageFrame
             key={entry.key}

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceException } from '../services/service_call';
+import { AreaException } from '../services/service_call';
 import { kGenericError } from '../services/api_error';
 import { currentSnackBarMessage } from './overlays';
 import { useAction } from './use_action';
@@ -51,7 +51,7 @@ describe('useAction', () => {
       running = second.result.current.run();
     });
     second.unmount();
-    await act(async () => bad.reject(new ServiceException('Bid failed.')));
+    await act(async () => bad.reject(new AreaException('Bid failed.')));
     await expect(running).resolves.toBeUndefined();
     expect(onError).not.toHaveBeenCalled();
   });
@@ -59,7 +59,7 @@ describe('useAction', () => {
   it.each([
     [
       'an area exception speaks for itself',
-      new ServiceException('You already bid on this job.'),
+      new AreaException('You already bid on this job.'),
       'You already bid on this job.',
     ],
     ['anything else gets the generic sentence', new TypeError('x is undefined'), kGenericError],
@@ -73,7 +73,7 @@ describe('useAction', () => {
 
   it('routes a failure to a snack bar when asked', async () => {
     const { result } = renderHook(() =>
-      useAction(() => Promise.reject(new ServiceException('Could not withdraw.')), { onError: 'snack' }),
+      useAction(() => Promise.reject(new AreaException('Could not withdraw.')), { onError: 'snack' }),
     );
     await act(() => result.current.run());
     expect(result.current.error).toBe('');

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { TavrinCreditInfo } from '../models/tavrin_credit';
-import { showBottomSheet } from '../ui/overlays';
+import { SheetTitle, showBottomSheet } from '../ui/overlays';
 
 /**
  * The sheet that buys in-app credit for the given credit info; resolves to true when credit
@@ -8,14 +8,11 @@ import { showBottomSheet } from '../ui/overlays';
  */
 export async function showAddCreditSheet(info: TavrinCreditInfo): Promise<boolean> {
   const added = await showBottomSheet<boolean>((close) => (
-    <Box
-      role="dialog"
-      aria-labelledby="add-credit-title"
-      sx={{ px: 3, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))' }}
-    >
-      <Typography id="add-credit-title" component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>
+    // The sheet itself is the dialog; its title names it.
+    <Box sx={{ px: 3, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+      <SheetTitle variant="body1" sx={{ fontSize: 20, fontWeight: 700, mb: 1 }}>
         Add Credit
-      </Typography>
+      </SheetTitle>
       <Typography sx={{ color: 'text.secondary', mb: 0.5 }}>Your balance is {info.balance} credit.</Typography>
       <Typography sx={{ color: 'text.secondary', mb: 3 }}>Buying credit in the app is not built yet.</Typography>
       <Button fullWidth variant="contained" sx={{ height: 48 }} onClick={() => close(false)}>

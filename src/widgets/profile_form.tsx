@@ -1,6 +1,7 @@
-import { Box, Button, CircularProgress, Typography, type TextFieldProps } from '@mui/material';
+import { Button, CircularProgress, Typography, type TextFieldProps } from '@mui/material';
 import { platform } from '../platform';
 import { PermissionService, type PermissionContext } from '../services/permission_service';
+import { CenteredState } from '../ui/centered_state';
 import { showSnackBar } from '../ui/overlays';
 
 // The pieces every profile form shares, so the profile editors and the identity check look and
@@ -52,24 +53,12 @@ export function SaveButton({ busy, onPressed, label }: { busy: boolean; onPresse
 /** A centred message with a "Retry" button under it, for a form whose data did not load. */
 export function ProfileLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      <Typography role="alert" sx={{ textAlign: 'center' }}>
-        {message}
-      </Typography>
+    <CenteredState>
+      <Typography role="alert">{message}</Typography>
       <Button variant="outlined" onClick={onRetry}>
         Retry
       </Button>
-    </Box>
+    </CenteredState>
   );
 }
 

@@ -1,12 +1,63 @@
 import { useState, type ReactNode } from 'react';
 import type { ShellProps } from '../routes/home_routes';
-import type { ProfileAction, ProfileMode } from '../routes/later_routes';
+import type { ProfileAction, ProfileMode, SupportDesk } from '../routes/later_routes';
 import { routes } from '../routes';
 import { useNavigator, usePage } from '../ui/navigator';
 import type { PageRoute } from '../ui/page_route';
 import { ShellFrame } from './shell_frame';
 import { shellDestinations } from './shell_nav_bar';
+import { menuIcons } from './shell_menu_icons';
 import type { SideMenuItem } from './side_menu';
+
+/** The proposals sections a menu entry can ask for, in the shell's own section type. */
+export interface ProposalSections<S> {
+  active: S;
+  job: S;
+  service: S;
+}
+
+/**
+ * A role's side menu: the entries both roles have, with the role's own jobs and services
+ * entries in their places.
+ */
+export function roleMenu({
+  jobsLabel,
+  jobs,
+  services,
+}: {
+  jobsLabel: string;
+  jobs: readonly SideMenuItem[];
+  services: readonly SideMenuItem[];
+}): readonly SideMenuItem[] {
+  return [
+    { id: 'dashboard', label: 'Dashboard', ...menuIcons.dashboard },
+    { id: 'wallet', label: 'Wallet', ...menuIcons.wallet },
+    { id: 'jobs', label: jobsLabel, ...menuIcons.jobs, children: jobs },
+    {
+      id: 'proposals',
+      label: 'Proposals',
+      ...menuIcons.proposals,
+      children: [
+        { id: 'proposals.active', label: 'Active Bids' },
+        { id: 'proposals.job', label: 'Job Bids' },
+        { id: 'proposals.service', label: 'Service Bids' },
+      ],
+    },
+    { id: 'services', label: 'Services', ...menuIcons.services, children: services },
+    { id: 'projects', label: 'My Projects', ...menuIcons.projects },
+    { id: 'messages', label: 'Messages', ...menuIcons.messages },
+    { id: 'settings', label: 'Settings', ...menuIcons.settings },
+    {
+      id: 'support',
+      label: 'Support Ticket',
+      ...menuIcons.support,
+      children: [
+        { id: 'support.create', label: 'Create New' },
+        { id: 'support.history', label: 'Ticket History' },
+      ],
+    },
+  ];
+}
 
 /** What a proposals tab is told to show, and by which menu entry. */
 export interface ProposalsRequest<S> {
@@ -27,6 +78,10 @@ export interface RoleShellOptions<S> {
   /** The profile hub's answer that swaps this shell for the other role's. */
   switchAction: ProfileAction;
   otherShell: PageRoute<ShellProps, never>;
+  /** The proposals tab's sections behind the menu's proposals entries. */
+  proposalSections: ProposalSections<S>;
+  /** Where the role's support tickets live on the back end. */
+  ticketsBasePath: SupportDesk;
 }
 
 /** The state and operations both role shells share. */
@@ -75,6 +130,44 @@ export function useRoleShell<S>(options: RoleShellOptions<S>) {
     void nav.replace(options.otherShell, { onHome: options.onHome });
   };
 
+  /**
+   * The menu entries both roles handle alike; false for an entry the shell handles itself.
+   */
+  const openSharedMenuEntry = (id: string): boolean => {
+    const sections = options.proposalSections;
+    switch (id) {
+      case 'wallet':
+        showTab(3);
+        return true;
+      case 'proposals.active':
+        showProposals(sections.active, id);
+        return true;
+      case 'proposals.job':
+        showProposals(sections.job, id);
+        return true;
+      case 'proposals.service':
+        showProposals(sections.service, id);
+        return true;
+      case 'projects':
+        showProjects();
+        return true;
+      case 'messages':
+        void nav.push(routes.messagesHub, { initialTab: 1 });
+        return true;
+      case 'settings':
+        void nav.push(routes.settings, {});
+        return true;
+      case 'support.create':
+        void nav.push(routes.createTicket, { basePath: options.ticketsBasePath });
+        return true;
+      case 'support.history':
+        void nav.push(routes.ticketHistory, { basePath: options.ticketsBasePath });
+        return true;
+      default:
+        return false;
+    }
+  };
+
   return {
     nav,
     page,
@@ -87,6 +180,7 @@ export function useRoleShell<S>(options: RoleShellOptions<S>) {
     onDestinationSelected,
     openScreen,
     openProfile,
+    openSharedMenuEntry,
   };
 }
 

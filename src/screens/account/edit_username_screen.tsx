@@ -8,6 +8,7 @@ import { kGenericError } from '../../services/api_error';
 import { AuthService } from '../../services/auth_service';
 import { UsernameRequestException, UsernameRequestService } from '../../services/username_request_service';
 import { LoadingState } from '../../ui/centered_state';
+import { over, readableOn } from '../../ui/contrast';
 import { useMountedRef } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
@@ -65,7 +66,17 @@ function Notice({ color, icon, title, text }: { color: string; icon: ReactNode; 
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ color, fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>{title}</Typography>
+        <Typography
+          sx={{
+            // The title is the notice's colour, deepened where needed to read on its tint.
+            color: (t) => readableOn(color, over(t.scheme.surface, color, 0.06)),
+            fontWeight: 700,
+            fontSize: 15,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {title}
+        </Typography>
         <Typography sx={{ mt: 0.5, fontSize: 13.5, whiteSpace: 'pre-line', color: (t) => t.scheme.onSurfaceVariant }}>
           {text}
         </Typography>
@@ -192,7 +203,11 @@ export function EditUsernameScreen() {
   } else if (check === 'checking') {
     statusLine = <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant, fontSize: 13 }}>Checking...</Typography>;
   } else if (check === 'available') {
-    statusLine = <Typography sx={{ color: kAvailableGreen, fontSize: 13, fontWeight: 600 }}>Available</Typography>;
+    statusLine = (
+      <Typography sx={{ color: (t) => readableOn(kAvailableGreen, t.scheme.surface), fontSize: 13, fontWeight: 600 }}>
+        Available
+      </Typography>
+    );
   } else if (check === 'taken') {
     statusLine = (
       <Typography sx={{ color: (t) => t.scheme.error, fontSize: 13 }}>That username is already taken</Typography>

@@ -1,12 +1,12 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import { AppBar, Box, Button, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isReleaseBuild } from '../../config/app_config';
 import { isSiteNavigation } from '../../config/web_address';
 import { platform } from '../../platform';
 import type { WebViewController } from '../../platform/web_view';
 import { useBackHandler, usePage } from '../../ui/navigator';
+import { PageScaffold } from '../../ui/page_scaffold';
 
 export const kLegalLoadError = 'Could not load this page. Check your connection and try again.';
 
@@ -107,29 +107,11 @@ export function LegalWebScreen({ title, url }: LegalWebScreenProps) {
   const showBar = !error && progress <= 99;
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        color="inherit"
-        sx={{
-          pt: 'env(safe-area-inset-top)',
-          bgcolor: (t) => t.scheme.surface,
-          color: (t) => t.scheme.onSurface,
-          borderBottom: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <Toolbar
-          sx={{ gap: 1, pl: 'max(8px, env(safe-area-inset-left))', pr: 'max(16px, env(safe-area-inset-right))' }}
-        >
-          <IconButton edge="start" aria-label="Back" onClick={() => webViewBack() || page.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 600, flex: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
+    <PageScaffold
+      title={title}
+      onBack={() => webViewBack() || page.pop()}
+      scrollBody={false}
+      barBottom={
         <Box sx={{ height: 3 }}>
           {showBar && (
             <LinearProgress
@@ -140,46 +122,45 @@ export function LegalWebScreen({ title, url }: LegalWebScreenProps) {
             />
           )}
         </Box>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', pb: 'env(safe-area-inset-bottom)' }}>
-        {/* The web view stays in place under the error view, so a retry reuses it. */}
+      }
+    >
+      {/* The web view stays in place under the error view, so a retry reuses it. */}
+      <Box
+        ref={hostRef}
+        data-testid="web-view-host"
+        sx={{ position: 'absolute', inset: 0, visibility: error ? 'hidden' : 'visible' }}
+      />
+      {error && (
         <Box
-          ref={hostRef}
-          data-testid="web-view-host"
-          sx={{ position: 'absolute', inset: 0, visibility: error ? 'hidden' : 'visible' }}
-        />
-        {error && (
-          <Box
-            role="alert"
+          role="alert"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            px: 4,
+            bgcolor: 'background.default',
+          }}
+        >
+          <CloudOffIcon sx={{ fontSize: 48, color: (t) => t.scheme.onSurfaceVariant }} />
+          <Typography sx={{ mt: 1.5, textAlign: 'center' }}>{kLegalLoadError}</Typography>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={retry}
             sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              px: 4,
-              bgcolor: 'background.default',
+              mt: 2,
+              bgcolor: (t) => t.scheme.secondaryContainer,
+              color: (t) => t.scheme.onSecondaryContainer,
+              '&:hover': { bgcolor: (t) => t.scheme.secondaryContainer },
             }}
           >
-            <CloudOffIcon sx={{ fontSize: 48, color: (t) => t.scheme.onSurfaceVariant }} />
-            <Typography sx={{ mt: 1.5, textAlign: 'center' }}>{kLegalLoadError}</Typography>
-            <Button
-              variant="contained"
-              disableElevation
-              onClick={retry}
-              sx={{
-                mt: 2,
-                bgcolor: (t) => t.scheme.secondaryContainer,
-                color: (t) => t.scheme.onSecondaryContainer,
-                '&:hover': { bgcolor: (t) => t.scheme.secondaryContainer },
-              }}
-            >
-              Try again
-            </Button>
-          </Box>
-        )}
-      </Box>
-    </Box>
+            Try again
+          </Button>
+        </Box>
+      )}
+    </PageScaffold>
   );
 }

@@ -7,6 +7,7 @@ import { parseDecimal } from '../../models/json_utils';
 import { routes } from '../../routes';
 import type { EditServicePageProps } from '../../routes/services_routes';
 import { MyServicesApi, MyServicesException, type ServiceChanges } from '../../services/my_services_api';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader, useMountedRef } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
@@ -38,32 +39,17 @@ export function EditServiceScreen({ serviceId }: EditServicePageProps) {
   const loader = useLoader(() => MyServicesApi.getService(serviceId), [serviceId]);
   let body;
   if (loader.loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading the service" />
-      </Box>
-    );
+    body = <LoadingState label="Loading the service" />;
   } else if (loader.error || !loader.data) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
+      <CenteredState>
         <Typography>
           {loader.error instanceof MyServicesException ? loader.error.message : kServiceLoadFailed}
         </Typography>
         <Button variant="outlined" onClick={() => void loader.reload()}>
           Try again
         </Button>
-      </Box>
+      </CenteredState>
     );
   } else {
     body = <EditServiceForm service={loader.data} />;

@@ -25,6 +25,7 @@ import type { MyService } from '../../models/service';
 import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../services/my_services_api';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useMountedRef, usePagedList } from '../../ui/data_loading';
 import { useNavigator, usePage } from '../../ui/navigator';
 import { showDialog, showSnackBar } from '../../ui/overlays';
@@ -177,30 +178,15 @@ export function MyServicesScreen() {
 
   let content: ReactNode;
   if (list.loading) {
-    content = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading your services" />
-      </Box>
-    );
+    content = <LoadingState label="Loading your services" />;
   } else if (list.error) {
     content = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
+      <CenteredState>
         <Typography>{list.error instanceof MyServicesException ? list.error.message : kServicesLoadFailed}</Typography>
         <Button variant="outlined" onClick={() => void list.refresh()}>
           Try again
         </Button>
-      </Box>
+      </CenteredState>
     );
   } else if (list.items.length === 0) {
     content = (

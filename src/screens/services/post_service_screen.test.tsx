@@ -205,7 +205,7 @@ describe('PostServiceScreen', () => {
   it('takes an image of exactly 5 MiB, refuses one byte more and keeps the earlier one, and posts the image', async () => {
     const { user, result } = open();
     fakes.filePicker.willPick(image(5_242_880)).willPick(image(5_242_881));
-    await user.click(await screen.findByRole('button', { name: 'Add a cover image' }));
+    await user.click(await screen.findByRole('button', { name: /^Add a cover image/ }));
     expect(await screen.findByRole('button', { name: 'Change cover image' })).toBeInTheDocument();
     expect(fakes.filePicker.calls).toEqual([{ type: 'image' }]);
     await user.click(screen.getByRole('button', { name: 'Change cover image' }));
@@ -221,13 +221,13 @@ describe('PostServiceScreen', () => {
   it('removes a picked image with the close button; a refused permission opens no picker', async () => {
     const { user } = open();
     fakes.filePicker.willPick(image(10));
-    await user.click(await screen.findByRole('button', { name: 'Add a cover image' }));
+    await user.click(await screen.findByRole('button', { name: /^Add a cover image/ }));
     await user.click(await screen.findByRole('button', { name: 'Remove cover image' }));
-    expect(screen.getByRole('button', { name: 'Add a cover image' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Add a cover image/ })).toBeInTheDocument();
     fakes.permissions.statuses.set('photos', 'denied');
     fakes.permissions.statuses.set('videos', 'denied');
     fakes.permissions.statuses.set('storage', 'denied');
-    await user.click(screen.getByRole('button', { name: 'Add a cover image' }));
+    await user.click(screen.getByRole('button', { name: /^Add a cover image/ }));
     await waitFor(() => expect(fakes.permissions.requests).toHaveLength(1));
     expect(fakes.filePicker.calls).toHaveLength(1);
   });

@@ -24,6 +24,7 @@ import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { ServiceException, ServiceService } from '../../services/service_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader, useMountedRef } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -162,30 +163,15 @@ export function PostServiceScreen() {
 
   let body;
   if (categories.loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading categories" />
-      </Box>
-    );
+    body = <LoadingState label="Loading categories" />;
   } else if (list.length === 0) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
+      <CenteredState>
         <Typography>{categories.error ? kCategoriesFailed : kNoCategories}</Typography>
         <Button variant="outlined" onClick={() => void categories.reload()}>
           Retry
         </Button>
-      </Box>
+      </CenteredState>
     );
   } else {
     body = (
@@ -375,7 +361,8 @@ function CoverImageTile({
         onClick={() => {
           if (!disabled) onPick();
         }}
-        aria-label={photo ? 'Change cover image' : 'Add a cover image'}
+        // Without a photo the tile is named by what it shows.
+        aria-label={photo ? 'Change cover image' : undefined}
         sx={(t) => ({
           width: '100%',
           height: 170,

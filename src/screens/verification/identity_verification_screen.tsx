@@ -258,11 +258,12 @@ function IdSideBox({
             </Box>
           </>
         ) : (
+          // The space keeps the two lines apart as words wherever the tile's text is read as one.
           <>
             <AddPhotoAlternateOutlinedIcon aria-hidden sx={{ fontSize: 30 }} />
             <Typography component="span" sx={{ fontWeight: 700, color: (t) => t.scheme.onSurface }}>
               {name}
-            </Typography>
+            </Typography>{' '}
             <Typography component="span" sx={{ fontSize: 12 }}>
               Tap to upload
             </Typography>

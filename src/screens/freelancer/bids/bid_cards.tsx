@@ -6,6 +6,7 @@ import type { Bid, FreelancerServiceOffer, FreelancerServiceOrder, JobInvite } f
 import { formatBudget, formatDate } from '../../../models/job';
 import { usd } from '../../../models/json_utils';
 import { routes } from '../../../routes';
+import { readableOn } from '../../../ui/contrast';
 import { showSnackBar } from '../../../ui/overlays';
 import { useNavigator, type NavigatorApi } from '../../../ui/navigator';
 import { BidCardFrame, BidInfo, CardBox, TypeTag } from '../../../widgets/bid_card_frame';
@@ -101,14 +102,18 @@ function OutlinedSmallButton({ label, onClick, color }: { label: string; onClick
       variant="outlined"
       size="small"
       onClick={onClick}
-      sx={{
-        minHeight: 34,
-        px: '12px',
-        py: 0,
-        borderRadius: '10px',
-        fontSize: 13,
-        flexShrink: 0,
-        ...(color ? { color, borderColor: color, '&:hover': { borderColor: color } } : {}),
+      sx={(t) => {
+        // A given colour in a shade readable on the card.
+        const shade = color && readableOn(color, t.palette.background.paper);
+        return {
+          minHeight: 34,
+          px: '12px',
+          py: 0,
+          borderRadius: '10px',
+          fontSize: 13,
+          flexShrink: 0,
+          ...(shade ? { color: shade, borderColor: shade, '&:hover': { borderColor: shade } } : {}),
+        };
       }}
     >
       {label}

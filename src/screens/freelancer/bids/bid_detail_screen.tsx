@@ -7,6 +7,7 @@ import { deliveryPeriod } from '../../../models/delivery_period';
 import { formatBudget, formatDate } from '../../../models/job';
 import { routes } from '../../../routes';
 import { BidService } from '../../../services/bid_service';
+import { readableOn } from '../../../ui/contrast';
 import { useNavigator, usePage } from '../../../ui/navigator';
 import { showSnackBar } from '../../../ui/overlays';
 import { PageScaffold } from '../../../ui/page_scaffold';
@@ -57,13 +58,17 @@ export function BidDetailScreen({ bid }: { bid: Bid }) {
           onClick={() => void withdraw()}
           disabled={busy}
           aria-label="Withdraw"
-          sx={{
-            flex: 1,
-            minHeight: 48,
-            borderRadius: '12px',
-            color: kRed,
-            borderColor: kRed,
-            '&:hover': { borderColor: kRed },
+          sx={(t) => {
+            // The red in a shade readable on the bar.
+            const red = readableOn(kRed, t.scheme.surface);
+            return {
+              flex: 1,
+              minHeight: 48,
+              borderRadius: '12px',
+              color: red,
+              borderColor: red,
+              '&:hover': { borderColor: red },
+            };
           }}
         >
           {busy ? <CircularProgress size={18} thickness={2 * (44 / 18)} color="inherit" /> : 'Withdraw'}

@@ -4,6 +4,7 @@ import type { FreelancerServiceOffer } from '../../../models/bid';
 import { formatBudget, formatDate } from '../../../models/job';
 import { routes } from '../../../routes';
 import { BidService } from '../../../services/bid_service';
+import { readableOn } from '../../../ui/contrast';
 import { useNavigator, usePage } from '../../../ui/navigator';
 import { showSnackBar } from '../../../ui/overlays';
 import { PageScaffold } from '../../../ui/page_scaffold';
@@ -33,7 +34,9 @@ function OutlinedBarButton({
       onClick={onClick}
       disabled={disabled}
       sx={(t) => {
-        const color = tone === 'red' ? kRed : tone === 'primary' ? t.scheme.primary : undefined;
+        // The red in a shade readable on the bar.
+        const color =
+          tone === 'red' ? readableOn(kRed, t.scheme.surface) : tone === 'primary' ? t.scheme.primary : undefined;
         return {
           flex: 1,
           minWidth: 0,

@@ -1,9 +1,9 @@
 import CheckIcon from '@mui/icons-material/Check';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { Box, ButtonBase, List, ListItemButton, Typography } from '@mui/material';
+import { Box, ButtonBase, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { CategoryCount } from '../../../models/paged_jobs';
-import { showBottomSheet } from '../../../ui/overlays';
+import { SheetTitle, showBottomSheet } from '../../../ui/overlays';
 
 export interface JobsFilterRowProps {
   selected: string | null;
@@ -106,13 +106,15 @@ function FilterRow({
   onClick: () => void;
 }) {
   return (
-    <ListItemButton onClick={onClick} selected={chosen} sx={{ minHeight: 48, px: 3, gap: 1.5 }}>
-      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: chosen ? 700 : 400 }}>{label}</Typography>
-      {count !== null && <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{count}</Typography>}
-      <Box sx={{ width: 22, display: 'flex' }}>
-        {chosen && <CheckIcon aria-label="Chosen" sx={{ fontSize: 20, color: 'primary.main' }} />}
-      </Box>
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick} selected={chosen} sx={{ minHeight: 48, px: 3, gap: 1.5 }}>
+        <Typography sx={{ flex: 1, fontSize: 15, fontWeight: chosen ? 700 : 400 }}>{label}</Typography>
+        {count !== null && <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{count}</Typography>}
+        <Box sx={{ width: 22, display: 'flex' }}>
+          {chosen && <CheckIcon aria-label="Chosen" sx={{ fontSize: 20, color: 'primary.main' }} />}
+        </Box>
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -126,14 +128,11 @@ export function showJobCategoryFilter(
   selected: string | null,
 ): Promise<string | undefined> {
   return showBottomSheet<string>((close) => (
-    <Box
-      role="dialog"
-      aria-labelledby="job-filter-title"
-      sx={{ maxHeight: '70dvh', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}
-    >
-      <Typography id="job-filter-title" component="h2" sx={{ fontSize: 18, fontWeight: 700, px: 3, pt: 1, pb: 1 }}>
+    // The sheet itself is the dialog; its title names it.
+    <Box sx={{ maxHeight: '70dvh', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}>
+      <SheetTitle variant="body1" sx={{ fontSize: 18, fontWeight: 700, px: 3, pt: 1, pb: 1 }}>
         Filter by category
-      </Typography>
+      </SheetTitle>
       <List sx={{ overflowY: 'auto', pt: 0 }}>
         <FilterRow label="All Jobs" count={allCount} chosen={selected === null} onClick={() => close('')} />
         {categories.map((c) => (

@@ -127,10 +127,26 @@ export type HttpClient = Pick<AxiosInstance, 'request' | 'get' | 'delete' | 'hea
 export class ApiClient {
   private static _client: HttpClient | null = null;
   private static _real: Promise<AxiosInstance> | null = null;
+  private static _attach: ((client: AxiosInstance) => void) | null = null;
+
+  private static _realClient(): Promise<AxiosInstance> {
+    ApiClient._real ??= ApiClient._buildClient().then((client) => {
+      // The deferred lists hand over what they took so far; `instance` is made first if needed.
+      void ApiClient.instance;
+      ApiClient._attach?.(client);
+      return client;
+    });
+    return ApiClient._real;
+  }
 
   static get instance(): HttpClient {
     ApiClient._client ??= ApiClient._deferredClient();
     return ApiClient._client;
+  }
+
+  /** Loads axios and builds the real client now (the unit-test setup, so requests go out as at run time). */
+  static async load(): Promise<void> {
+    await ApiClient._realClient();
   }
 
   static saveToken(token: string): Promise<void> {
@@ -148,18 +164,14 @@ export class ApiClient {
   private static _deferredClient(): HttpClient {
     const request = new DeferredInterceptors<InternalAxiosRequestConfig>();
     const response = new DeferredInterceptors<AxiosResponse>();
-    const real = (): Promise<AxiosInstance> => {
-      ApiClient._real ??= ApiClient._buildClient().then((client) => {
-        request.attach(client.interceptors.request);
-        response.attach(client.interceptors.response);
-        return client;
-      });
-      return ApiClient._real;
+    ApiClient._attach = (client) => {
+      request.attach(client.interceptors.request);
+      response.attach(client.interceptors.response);
     };
     const call =
       <K extends keyof Omit<HttpClient, 'interceptors'>>(name: K) =>
       (...args: unknown[]) =>
-        real().then((client) => (client[name] as (...a: unknown[]) => Promise<unknown>)(...args));
+        ApiClient._realClient().then((client) => (client[name] as (...a: unknown[]) => Promise<unknown>)(...args));
     return {
       request: call('request') as HttpClient['request'],
       get: call('get') as HttpClient['get'],

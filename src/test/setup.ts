@@ -5,6 +5,7 @@ import { resetMockDb } from '../../mocks/db';
 import { server } from '../../mocks/node';
 import { mockControl } from '../../mocks/router';
 import { installFakePlatform } from '../platform/fake_platform';
+import { ApiClient } from '../services/api_client';
 import { resetProcessStateForTests } from '../services/process_state';
 import { closeAllOverlays, loadOverlayViews } from '../ui/overlays';
 
@@ -17,6 +18,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // The app loads the dialog, sheet and snack bar views once its first screen is up; tests start
 // with them loaded, as a user meets them.
 beforeAll(() => loadOverlayViews());
+// The HTTP client loads axios with its first request at run time; tests start with it loaded.
+beforeAll(() => ApiClient.load());
 beforeEach(() => {
   installFakePlatform();
   // Caches, pollers and counters kept for the life of the app start fresh in each test.

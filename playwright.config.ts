@@ -23,7 +23,7 @@ export default defineConfig({
   testDir: './e2e',
   // Long journeys on a busy machine, with the accessibility check on every screen a test
   // reaches, need room; a passing test takes no longer for it.
-  timeout: 90_000,
+  timeout: 180_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

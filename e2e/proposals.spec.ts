@@ -34,8 +34,6 @@ async function confirm(page: Page, name: string) {
 }
 
 test('sections, chips, search and paging; withdraw a bid, counter an offer, deliver an order', async ({ page }) => {
-  // A long journey with the accessibility check on a dozen screens.
-  test.slow();
   const problems = collectProblems(page);
   await openProposals(page);
 

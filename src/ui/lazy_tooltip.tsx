@@ -8,14 +8,21 @@ import {
   type MouseEvent,
   type ReactElement,
   type TouchEvent,
+  type ComponentType,
 } from 'react';
+import type { TooltipBubbleProps } from './tooltip_bubble';
 import { usePreloadAfterFirstFrame } from './page_route';
 
 // MUI's tooltip comes with its positioning engine, a large chunk no first frame needs. Its
 // bubble loads once the screen is drawn and idle (or on the first hint shown, if sooner); until
 // then only the triggers below are on the child.
-const loadBubble = () => import('./tooltip_bubble');
-const TooltipBubble = lazy(() => loadBubble().then((m) => ({ default: m.TooltipBubble })));
+let readyBubble: ComponentType<TooltipBubbleProps> | null = null;
+const loadBubble = () =>
+  import('./tooltip_bubble').then((m) => {
+    readyBubble = m.TooltipBubble;
+    return m;
+  });
+const LazyBubble = lazy(() => loadBubble().then((m) => ({ default: m.TooltipBubble })));
 
 const kBubbleCode = { preload: () => loadBubble().then(() => undefined) };
 
@@ -119,6 +126,8 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
     },
   };
 
+  // Once its code is in, the bubble draws in the same render that opens it.
+  const TooltipBubble = readyBubble ?? LazyBubble;
   return (
     <>
       {cloneElement(children, trigger)}

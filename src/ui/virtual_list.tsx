@@ -6,7 +6,6 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useState,
   type CSSProperties,
   type Key,
   type ReactNode,
@@ -45,11 +44,15 @@ export interface VirtualListProps<T> {
 // Without layout (a test's document) the list still shows a phone screen's worth of rows.
 const kFallbackRect = { width: 412, height: 915 };
 
-// Rows drawn beyond the screen on each side: enough for the next frame of a fling, few enough
-// that a jump of a page mounts little more than a screenful. Without layout (a test's document,
-// where every row keeps its estimate) a phone screen's worth more.
-const kOverscan = 2;
-const kOverscanWithoutLayout = 6;
+// Rows drawn beyond the screen on each side.
+const kOverscan = 6;
+
+function observeRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : kFallbackRect));
+}
 
 // A scroll step redraws the rows as a transition: React draws the rows that came into view in
 // slices between frames, so a jump of a page never holds a frame for the whole screenful.
@@ -100,14 +103,6 @@ export function VirtualList<T>({
   padding = 0,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [hasLayout, setHasLayout] = useState(false);
-  const [observeRect] = useState(
-    () => (instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) =>
-      observeElementRect(instance, (rect) => {
-        if (rect.height > 0) setHasLayout(true);
-        cb(rect.height > 0 ? rect : kFallbackRect);
-      }),
-  );
   const hasHeader = header !== undefined && header !== null;
   const hasFooter = footer !== undefined && footer !== null;
   const offset = hasHeader ? 1 : 0;
@@ -125,7 +120,7 @@ export function VirtualList<T>({
       if (i >= items.length) return '__footer';
       return getKey(items[i] as T, i);
     },
-    overscan: hasLayout ? kOverscan : kOverscanWithoutLayout,
+    overscan: kOverscan,
     gap,
     initialRect: kFallbackRect,
     observeElementRect: observeRect,

@@ -130,12 +130,20 @@ export class ApiClient {
   private static _attach: ((client: AxiosInstance) => void) | null = null;
 
   private static _realClient(): Promise<AxiosInstance> {
-    ApiClient._real ??= ApiClient._buildClient().then((client) => {
-      // The deferred lists hand over what they took so far; `instance` is made first if needed.
-      void ApiClient.instance;
-      ApiClient._attach?.(client);
-      return client;
-    });
+    ApiClient._real ??= ApiClient._buildClient().then(
+      (client) => {
+        // The deferred lists hand over what they took so far; `instance` is made first if needed.
+        void ApiClient.instance;
+        ApiClient._attach?.(client);
+        return client;
+      },
+      (error: unknown) => {
+        // The code did not load (a lost connection while the chunk was fetched): this request
+        // fails, and the next one tries the load again.
+        ApiClient._real = null;
+        throw error;
+      },
+    );
     return ApiClient._real;
   }
 

@@ -1,9 +1,19 @@
-/** Runs `callback` once the next frame has been drawn (after the browser painted it). */
-export function afterNextFrame(callback: () => void): void {
+/**
+ * Runs `callback` once the next frame has been drawn (after the browser painted it). The
+ * function returned cancels it if it has not run yet.
+ */
+export function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(callback, 0);
-    return;
+    timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
   }
   // The first callback runs before the paint; the timer after it runs once the frame is on screen.
-  requestAnimationFrame(() => setTimeout(callback, 0));
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

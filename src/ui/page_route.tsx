@@ -69,9 +69,14 @@ export function routeElement<P extends object>(route: PageRoute<P, unknown>, pro
   );
 }
 
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1000 });
-  else setTimeout(callback, 50);
+/** Runs `callback` when the page is idle; the function returned cancels it. */
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(callback, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(callback, 50);
+  return () => clearTimeout(timer);
 }
 
 /**
@@ -82,16 +87,12 @@ function whenIdle(callback: () => void): void {
 export function usePreloadAfterFirstFrame(...next: readonly { preload(): Promise<void> }[]): void {
   const pending = useRef(next);
   useEffect(() => {
-    let left = false;
-    afterNextFrame(() =>
-      whenIdle(() => {
-        if (left) return;
+    let cancel = afterNextFrame(() => {
+      cancel = whenIdle(() => {
         for (const route of pending.current) route.preload().catch(() => undefined);
-      }),
-    );
-    return () => {
-      left = true;
-    };
+      });
+    });
+    return () => cancel();
   }, []);
 }
 
@@ -104,14 +105,13 @@ export function usePreloadAfterFirstFrame(...next: readonly { preload(): Promise
 export function useAfterFirstFrame(start: () => void): void {
   const run = useRef(start);
   useEffect(() => {
-    let left = false;
-    afterNextFrame(() =>
-      setTimeout(() => {
-        if (!left) run.current();
-      }, 0),
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelFrame = afterNextFrame(() => {
+      timer = setTimeout(() => run.current(), 0);
+    });
     return () => {
-      left = true;
+      cancelFrame();
+      clearTimeout(timer);
     };
   }, []);
 }

@@ -1,8 +1,9 @@
 import CheckIcon from '@mui/icons-material/Check';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
+import { LazyTooltip } from '../ui/lazy_tooltip';
 
 /** How long the check mark stays after a copy. */
 export const kCopiedMs = 1800;
@@ -91,7 +92,7 @@ export function CopyButton({
 
   if (label === undefined) {
     return (
-      <Tooltip title="Copy">
+      <LazyTooltip title="Copy">
         <IconButton
           onClick={() => void copy()}
           aria-label={copied ? 'Copied' : 'Copy'}
@@ -106,7 +107,7 @@ export function CopyButton({
         >
           {icons}
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
     );
   }
 

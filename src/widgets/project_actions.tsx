@@ -10,7 +10,6 @@ import {
   FormControlLabel,
   IconButton,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { grey, red } from '@mui/material/colors';
@@ -20,6 +19,7 @@ import { ProjectActionException, type AppealInput, type ChatTarget } from '../se
 import type { NavigatorApi } from '../ui/navigator';
 import { showDialog, showSnackBar, type CloseOverlay } from '../ui/overlays';
 import { projectDate, spanWords } from './project_detail_widgets';
+import { LazyTooltip } from '../ui/lazy_tooltip';
 
 // The conversation and appeal actions of bids, offers, projects and orders on both sides. The
 // caller binds a chat opener or an appeal sender to its item; the flows don't know which kind
@@ -188,7 +188,7 @@ export class ProjectActions {
 /** The small Message button of list cards. */
 export function MessageIconButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <Tooltip title="Message">
+    <LazyTooltip title="Message">
       <IconButton
         size="small"
         aria-label="Message"
@@ -201,7 +201,7 @@ export function MessageIconButton({ onPressed }: { onPressed: () => void }) {
       >
         <ChatBubbleOutlineIcon sx={{ fontSize: 18 }} />
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }
 

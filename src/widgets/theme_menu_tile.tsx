@@ -3,10 +3,11 @@ import CheckIcon from '@mui/icons-material/Check';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import LightModeIcon from '@mui/icons-material/LightMode';
-import { alpha, Box, ButtonBase, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
+import { alpha, Box, ButtonBase, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
 import { useState, type ReactElement } from 'react';
 import { kThemeModes, ThemeController, type ThemeModeChoice } from '../services/theme_controller';
 import { useObservable } from '../ui/observable';
+import { LazyTooltip } from '../ui/lazy_tooltip';
 
 const labels: Record<ThemeModeChoice, string> = { system: 'Device', light: 'Light Mode', dark: 'Dark Mode' };
 
@@ -29,7 +30,7 @@ export function ThemeMenuTile({ framed }: { framed: boolean }) {
 
   return (
     <>
-      <Tooltip title="Choose theme">
+      <LazyTooltip title="Choose theme">
         <ButtonBase
           onClick={(e) => setAnchor(e.currentTarget)}
           aria-haspopup="menu"
@@ -84,7 +85,7 @@ export function ThemeMenuTile({ framed }: { framed: boolean }) {
             <ArrowDropDownIcon fontSize="small" />
           </Box>
         </ButtonBase>
-      </Tooltip>
+      </LazyTooltip>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}

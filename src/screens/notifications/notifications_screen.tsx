@@ -20,7 +20,6 @@ import {
   Menu,
   MenuItem,
   Toolbar,
-  Tooltip,
   Typography,
   type SvgIconProps,
 } from '@mui/material';
@@ -40,6 +39,7 @@ import { useAction } from '../../ui/use_action';
 import { VirtualList } from '../../ui/virtual_list';
 import { agoText, kKindIcons, listIconKind } from './notification_kinds';
 import { SwipeRow } from './swipe_row';
+import { LazyTooltip } from '../../ui/lazy_tooltip';
 
 export interface NotificationsScreenProps {
   /** Shown as a tab of the messages hub: its bar sits under the hub's, without Back. */
@@ -288,20 +288,20 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
 
   const title = selecting ? (n === 0 ? 'Select messages' : `${n} selected`) : 'Notifications';
   const leading = selecting ? (
-    <Tooltip title="Cancel">
+    <LazyTooltip title="Cancel">
       <IconButton edge="start" aria-label="Cancel" onClick={exitSelect}>
         <CloseIcon />
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   ) : undefined;
   const actions = selecting ? (
     <>
       {n > 0 && (
-        <Tooltip title="Delete">
+        <LazyTooltip title="Delete">
           <IconButton aria-label="Delete" onClick={() => void deleteSelected()}>
             <DeleteOutlinedIcon />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       )}
       {menu}
     </>
@@ -638,7 +638,7 @@ function MoreMenu({
 
   return (
     <>
-      <Tooltip title="More">
+      <LazyTooltip title="More">
         <IconButton
           aria-label="More"
           aria-haspopup="menu"
@@ -647,7 +647,7 @@ function MoreMenu({
         >
           <MoreVertIcon />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries.map(item)}
         <Divider />

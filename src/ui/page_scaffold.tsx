@@ -64,7 +64,7 @@ export function PageScaffold({
         <Toolbar sx={{ gap: 1, pl: 'max(8px, env(safe-area-inset-left))', pr: 'max(8px, env(safe-area-inset-right))' }}>
           {leading}
           {!hideBack && !leading && (
-            <IconButton edge="start" aria-label="Back" onClick={() => (onBack ? onBack() : page.pop())}>
+            <IconButton aria-label="Back" onClick={() => (onBack ? onBack() : page.pop())}>
               <ArrowBackIcon />
             </IconButton>
           )}

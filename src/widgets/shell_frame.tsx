@@ -113,7 +113,6 @@ export function ShellFrame({
         <Toolbar sx={{ gap: 1, pl: 'max(8px, env(safe-area-inset-left))', pr: 'max(8px, env(safe-area-inset-right))' }}>
           <LazyTooltip title="Open navigation menu">
             <IconButton
-              edge="start"
               color="inherit"
               aria-label="Open navigation menu"
               aria-haspopup="true"
@@ -128,7 +127,7 @@ export function ShellFrame({
           </Typography>
           <NotificationBell />
           <LazyTooltip title="Profile">
-            <IconButton color="inherit" edge="end" aria-label="Profile" onClick={onProfile}>
+            <IconButton color="inherit" aria-label="Profile" onClick={onProfile}>
               <PersonOutlineIcon />
             </IconButton>
           </LazyTooltip>

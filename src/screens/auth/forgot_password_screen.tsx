@@ -143,7 +143,7 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
           sx={{ pt: 'env(safe-area-inset-top)', bgcolor: 'background.default', color: (t) => t.scheme.onSurface }}
         >
           <Toolbar sx={{ pl: 'max(8px, env(safe-area-inset-left))' }}>
-            <IconButton edge="start" aria-label="Back" onClick={() => page.pop()}>
+            <IconButton aria-label="Back" onClick={() => page.pop()}>
               <ArrowBackIcon />
             </IconButton>
           </Toolbar>

@@ -289,7 +289,7 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
   const title = selecting ? (n === 0 ? 'Select messages' : `${n} selected`) : 'Notifications';
   const leading = selecting ? (
     <LazyTooltip title="Cancel">
-      <IconButton edge="start" aria-label="Cancel" onClick={exitSelect}>
+      <IconButton aria-label="Cancel" onClick={exitSelect}>
         <CloseIcon />
       </IconButton>
     </LazyTooltip>

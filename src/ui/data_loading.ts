@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList, type UIEvent } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type DependencyList,
+  type UIEvent,
+} from 'react';
 
 export interface LoadState<T> {
   data: T | undefined;
@@ -231,14 +240,22 @@ export function usePagedList<T, K = number>(
     busy.current = true;
     setLoadingMore(true);
     setLoadMoreError(null);
+    let shown = false;
     try {
       const chunk = await fetchRef.current(key);
       if (!mountedRef.current || ticket !== counter.current) return;
       moreFailed.current = false;
       nextKey.current = { key: following(key, chunk) };
       more.current = chunk.hasMore;
-      setItemsState((shown) => merge(shown, chunk.items));
-      setHasMore(chunk.hasMore);
+      // The new rows are drawn as a transition, in slices between the frames of a scroll that
+      // goes on; the footer's spinner goes in the same render as they come. Updates queued
+      // after it (a refresh, the next page) still apply after it, so they keep the last word.
+      startTransition(() => {
+        setItemsState((items) => merge(items, chunk.items));
+        setHasMore(chunk.hasMore);
+        setLoadingMore(false);
+      });
+      shown = true;
     } catch (e) {
       if (!mountedRef.current || ticket !== counter.current) return;
       moreFailed.current = true;
@@ -246,7 +263,7 @@ export function usePagedList<T, K = number>(
     } finally {
       if (mountedRef.current && ticket === counter.current) {
         busy.current = false;
-        setLoadingMore(false);
+        if (!shown) setLoadingMore(false);
       }
     }
   }, [merge, mountedRef]);

@@ -1,6 +1,5 @@
 import {
   cloneElement,
-  lazy,
   Suspense,
   useEffect,
   useState,
@@ -8,23 +7,14 @@ import {
   type MouseEvent,
   type ReactElement,
   type TouchEvent,
-  type ComponentType,
 } from 'react';
-import type { TooltipBubbleProps } from './tooltip_bubble';
+import { lazyPart } from './lazy_part';
 import { usePreloadAfterFirstFrame } from './page_route';
 
 // MUI's tooltip comes with its positioning engine, a large chunk no first frame needs. Its
 // bubble loads once the screen is drawn and idle (or on the first hint shown, if sooner); until
 // then only the triggers below are on the child.
-let readyBubble: ComponentType<TooltipBubbleProps> | null = null;
-const loadBubble = () =>
-  import('./tooltip_bubble').then((m) => {
-    readyBubble = m.TooltipBubble;
-    return m;
-  });
-const LazyBubble = lazy(() => loadBubble().then((m) => ({ default: m.TooltipBubble })));
-
-const kBubbleCode = { preload: () => loadBubble().then(() => undefined) };
+const kBubble = lazyPart(() => import('./tooltip_bubble').then((m) => m.TooltipBubble));
 
 // The delays of MUI's tooltip.
 const kEnterMs = 100;
@@ -81,7 +71,7 @@ export interface LazyTooltipProps {
 export function LazyTooltip({ title, children }: LazyTooltipProps) {
   const [shown, setShown] = useState<{ anchor: HTMLElement; touch: boolean } | null>(null);
   const [hint] = useState(() => new HintTimer());
-  usePreloadAfterFirstFrame(kBubbleCode);
+  usePreloadAfterFirstFrame(kBubble);
   useEffect(() => () => hint.cancel(), [hint]);
   useEffect(() => {
     if (shown === null) return;
@@ -127,7 +117,7 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
   };
 
   // Once its code is in, the bubble draws in the same render that opens it.
-  const TooltipBubble = readyBubble ?? LazyBubble;
+  const TooltipBubble = kBubble.Component;
   return (
     <>
       {cloneElement(children, trigger)}

@@ -1,23 +1,16 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { ButtonBase, Typography } from '@mui/material';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyPart } from '../ui/lazy_part';
 import { usePreloadAfterFirstFrame } from '../ui/page_route';
 import { AppSearchField } from './app_search_field';
-import type { TypeSearchMenuProps } from './type_search_menu';
 
 // The kinds menu is drawn from its first opening on; its code loads once the bar is drawn.
-let readyMenu: ComponentType<TypeSearchMenuProps> | null = null;
-const loadMenu = () =>
-  import('./type_search_menu').then((m) => {
-    readyMenu = m.TypeSearchMenu;
-    return m;
-  });
-const LazyMenu = lazy(() => loadMenu().then((m) => ({ default: m.TypeSearchMenu })));
-const kMenuCode = { preload: () => loadMenu().then(() => undefined) };
+const kMenu = lazyPart(() => import('./type_search_menu').then((m) => m.TypeSearchMenu));
 
 /** Loads the kinds menu's code now (screen tests, before they open it). */
-export const preloadTypeSearchMenu = kMenuCode.preload;
+export const preloadTypeSearchMenu = kMenu.preload;
 import { LazyTooltip } from '../ui/lazy_tooltip';
 
 /** One kind of the search type bar's selector. */
@@ -84,9 +77,9 @@ function KindSelector<K>({ options, selected, current, onKindChanged }: KindSele
   const open = anchor !== null;
   const [menuUsed, setMenuUsed] = useState(false);
   // One component for the bar's life: the loaded one when the code was in at its first drawing.
-  const [TypeSearchMenu] = useState(() => readyMenu ?? LazyMenu);
+  const [TypeSearchMenu] = useState(() => kMenu.Component);
   if (open && !menuUsed) setMenuUsed(true);
-  usePreloadAfterFirstFrame(kMenuCode);
+  usePreloadAfterFirstFrame(kMenu);
   const close = () => setAnchor(null);
 
   const choose = (value: K) => {

@@ -23,6 +23,7 @@ import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import WorkIcon from '@mui/icons-material/Work';
 import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
 import { lazy, useState } from 'react';
+import { platform } from '../platform';
 import { routes } from '../routes';
 import { homeTabs } from '../routes/shell_tabs';
 import { useNavigator } from '../ui/navigator';
@@ -77,8 +78,11 @@ export function HomeScreen() {
   useAfterFirstFrame(() => {
     // A user who signed in after start-up gets the device registered for push here. Both load
     // after the first frame: push brings the notification router and its services along.
-    void import('../services/push_service').then(({ PushService }) => PushService.registerToken());
-    void import('../services/unread_service').then(({ UnreadService }) => UnreadService.start());
+    const failed = (what: string) => (error: unknown) => platform.log.print(`${what} failed to load: ${String(error)}`);
+    import('../services/push_service').then(({ PushService }) => PushService.registerToken()).catch(failed('Push'));
+    import('../services/unread_service')
+      .then(({ UnreadService }) => UnreadService.start())
+      .catch(failed('Unread counters'));
   });
 
   const goToTab = (index: number) => setTab(index);

@@ -1,6 +1,7 @@
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { Badge, IconButton } from '@mui/material';
 import { useState } from 'react';
+import { platform } from '../platform';
 import { routes } from '../routes';
 import type { NotificationService } from '../services/notification_service';
 import { useNavigator } from '../ui/navigator';
@@ -28,10 +29,13 @@ export function NotificationBell() {
   const [service, setService] = useState<typeof NotificationService | null>(null);
   const unread = useObservable(service?.unread ?? kNoneYet);
   useAfterFirstFrame(() => {
-    void loadService().then((loaded) => {
-      loaded.start();
-      setService(() => loaded);
-    });
+    loadService().then(
+      (loaded) => {
+        loaded.start();
+        setService(() => loaded);
+      },
+      (error: unknown) => platform.log.print(`Notifications failed to load: ${String(error)}`),
+    );
   });
 
   const open = async () => {

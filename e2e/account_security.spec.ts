@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, storeOnDevice } from './support';
+import { collectProblems, settled, storeOnDevice } from './support';
 
 // The account's own pages on the stand-in back end: the account overview, the password
 // change, two-step sign-in, a username change request, and deleting the account. Every
@@ -10,11 +10,6 @@ import { collectProblems, storeOnDevice } from './support';
 
 const kNewPassword = 'orbit-1962';
 const kShots = process.env.SHOTS_DIR ?? '/tmp/account-shots';
-
-/** Waits for page slides and dialog moves to end, so a screenshot shows one still screen. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 async function signIn(page: Page, password: string) {
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();

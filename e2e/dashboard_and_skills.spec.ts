@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, storeOnDevice } from './support';
+import { collectProblems, settled, storeOnDevice } from './support';
 
 // The freelancer's dashboard, opened from the freelancer shell's menu, and the skills page,
 // reached from a bid refused for skills, on the stand-in back end.
@@ -26,11 +26,6 @@ async function openDashboardFromMenu(page: Page) {
   await menu.getByRole('button', { name: /^Dashboard/ }).click();
   await expect(menu).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
-}
-
-/** Waits for page slides and sheet moves to end, so a screenshot shows one still screen. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 const skillChip = (page: Page, name: string) =>

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, kServiceHost, storeOnDevice } from './support';
+import { collectProblems, kServiceHost, settled, storeOnDevice } from './support';
 
 // Identity verification on the stand-in back end. The profile hub is not built yet: its
 // stand-in page, opened from a shell's Profile button (or as a shell would open it), leads to
@@ -66,11 +66,6 @@ async function attach(page: Page, side: 'Front' | 'Back', name: string, buffer: 
   await page.getByRole('button', { name: new RegExp(`^${side}:`) }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
   await expect(page.getByRole('img', { name: `${side} of your ID` })).toBeVisible();
-}
-
-/** Waits for page slides and sheet moves to end, so a screenshot shows one still screen. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function back(page: Page) {

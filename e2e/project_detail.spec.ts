@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, storeOnDevice } from './support';
+import { collectProblems, settled, storeOnDevice } from './support';
 
 // The freelancer's project page on the stand-in back end: upload a delivery, download it back,
 // review a client and appeal an overdue project. The projects list that leads here is not
@@ -21,11 +21,6 @@ async function openProject(page: Page, projectId: number) {
   await page.evaluate((id) => window.__tavrinMock!.pushPage!('projectDetail', { projectId: id }), projectId);
   await expect(page.getByRole('heading', { name: 'Job Project Details' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Message' })).toBeVisible();
-}
-
-/** Waits for page slides and sheet moves to end, so a screenshot shows one still screen. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function back(page: Page) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, storeOnDevice } from './support';
+import { collectProblems, settled, storeOnDevice } from './support';
 
 // Push messages on the stand-in build: the device's push messaging and local notifications are
 // fakes the test drives through `window.__tavrinMock.push`.
@@ -19,11 +19,6 @@ async function signedIn(page: Page, theme?: 'light' | 'dark') {
 }
 
 const shown = (page: Page) => page.evaluate(() => window.__tavrinMock!.push!.shown().map((n) => [n.title, n.body]));
-
-/** Waits for page slides to end, so a screenshot shows one still screen. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 test('a foreground push is shown and its tap opens the job; a project push tap opens the project', async ({ page }) => {
   const problems = collectProblems(page);

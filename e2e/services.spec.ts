@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, storeOnDevice } from './support';
+import { collectProblems, settled, storeOnDevice } from './support';
 
 // The freelancer's ready-made services on the stand-in back end: post one with a photo, find it
 // in the service list, pause and resume it, change its price, delete and restore it. The list
@@ -23,11 +23,6 @@ async function openServiceList(page: Page, theme: 'light' | 'dark' = 'light') {
   await expectAccessible(page, 'side menu with its services');
   await menu.getByRole('list', { name: 'Services' }).getByRole('button', { name: 'Service List' }).click();
   await expect(page.getByRole('heading', { name: 'Service List' })).toBeVisible();
-}
-
-/** Waits for page slides and sheet moves to end, so a screenshot shows one still screen. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function shot(page: Page, name: string) {

@@ -52,3 +52,8 @@ export async function browserBack(page: Page): Promise<void> {
 export async function historyEntryIds(page: Page): Promise<number[]> {
   return (await navigationHistory(page)).entries.map((e) => e.id);
 }
+
+/** Waits for page slides and dialog moves to end, so a screenshot shows one still screen. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}

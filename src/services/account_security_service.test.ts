@@ -10,19 +10,11 @@ import { FakeSecureStorage } from '../platform/secure_storage';
 import { AccountSecurityException, AccountSecurityService } from './account_security_service';
 import { kServerError, kUnreachable } from './api_error';
 import { AuthService, TwoFactorRequiredException } from './auth_service';
+import { failure } from '../test/failure';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-}
 
 describe('AccountSecurityService.changePassword', () => {
   it('sends the three texts as typed; the new password then signs in', async () => {

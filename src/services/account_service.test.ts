@@ -11,21 +11,13 @@ import { AccountException, AccountService } from './account_service';
 import { kServerError, kUnreachable } from './api_error';
 import { AuthService } from './auth_service';
 import { ProfileApi, ProfileApiException } from './profile_api';
+import { failure } from '../test/failure';
 
 let storage: FakeSecureStorage;
 beforeEach(() => {
   storage = new FakeSecureStorage({ auth_token: kDemoTokens.client });
   installFakePlatform({ secureStorage: storage });
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-}
 
 const overviewWith = (account: unknown) => server.use(signed.get('/profile', () => ok({ account })));
 const recordWith = (data: unknown) => server.use(signed.get('/account/me', () => ok(data)));

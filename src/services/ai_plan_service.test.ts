@@ -10,19 +10,11 @@ import { FakeSecureStorage } from '../platform/secure_storage';
 import { AiPlanException, AiPlanService } from './ai_plan_service';
 import { kTooManyRequests, kUnreachable } from './api_error';
 import { clearProcessStateOnSignOut } from './process_state';
+import { failure } from '../test/failure';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-}
 
 function deferred() {
   let resolve!: () => void;

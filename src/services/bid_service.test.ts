@@ -10,19 +10,11 @@ import { FakeSecureStorage } from '../platform/secure_storage';
 import type { BidsPage } from '../models/bid';
 import { BidException, BidService } from './bid_service';
 import { kGenericError } from './api_error';
+import { failure } from '../test/failure';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-}
 
 const queryOf = (method: string, path: string) => [...mockControl.lastRequest(method, path)!.query.entries()];
 

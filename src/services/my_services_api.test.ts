@@ -9,19 +9,11 @@ import { FakeSecureStorage } from '../platform/secure_storage';
 import { JsonShapeError } from '../models/json_fields';
 import { kGenericError } from './api_error';
 import { MyServicesApi, MyServicesException } from './my_services_api';
+import { failure } from '../test/failure';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-}
 
 const changes = {
   title: 'New title',

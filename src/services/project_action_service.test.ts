@@ -7,19 +7,11 @@ import { mockControl, ok, signed } from '../../mocks/router';
 import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { ProjectActionException, ProjectActionService } from './project_action_service';
+import { failure } from '../test/failure';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-}
 
 describe('ProjectActionService chat openers', () => {
   it.each([

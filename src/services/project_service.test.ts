@@ -11,20 +11,12 @@ import { JsonShapeError } from '../models/json_fields';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { deliveryFileName, ProjectException, ProjectService } from './project_service';
+import { failure } from '../test/failure';
 
 let fakes: FakePlatform;
 beforeEach(() => {
   fakes = installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-}
 
 function row(id: number, extra: Record<string, unknown> = {}) {
   return { id, job_id: 1, status: 1, ...extra };

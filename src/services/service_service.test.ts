@@ -17,19 +17,11 @@ import {
   ServiceService,
   type NewService,
 } from './service_service';
+import { failure } from '../test/failure';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-}
 
 const queryOf = (method: string, path: string) => [...mockControl.lastRequest(method, path)!.query.entries()];
 

@@ -12,6 +12,7 @@ import { kServerError, kUnreachable } from './api_error';
 import { BidService } from './bid_service';
 import { clearProcessStateOnSignOut } from './process_state';
 import { TavrinCreditException, TavrinCreditService } from './tavrin_credit_service';
+import { failure } from '../test/failure';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
@@ -26,15 +27,6 @@ function deferred() {
 /** Waits until the stand-in has seen this many calls. */
 async function waitForCalls(count: () => number, n: number) {
   while (count() < n) await new Promise((r) => setTimeout(r, 1));
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
 }
 
 describe('TavrinCreditService.getInfo', () => {

@@ -8,19 +8,11 @@ import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { kUnreachable } from './api_error';
 import { kUsernameRequestSent, UsernameRequestException, UsernameRequestService } from './username_request_service';
+import { failure } from '../test/failure';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-}
 
 describe('UsernameRequestService.submit', () => {
   it('sends the username and shows the answer message; the request is then pending', async () => {

@@ -9,19 +9,11 @@ import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { kServerError, kUnreachable } from './api_error';
 import { VerificationException, VerificationService, type VerificationSubmission } from './verification_service';
+import { failure } from '../test/failure';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-}
 
 function image(name: string, text = 'image bytes'): File {
   return new File([text], name, { type: 'image/jpeg' });

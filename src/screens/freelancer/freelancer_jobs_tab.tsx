@@ -12,7 +12,7 @@ import { JobCard } from '../../widgets/job_card';
 import { FeaturedCategories } from './jobs/featured_categories';
 import { filterAllCount, JobsFilterRow, showJobCategoryFilter } from './jobs/jobs_filter_row';
 import { JobsSearchBar } from './jobs/jobs_search_bar';
-import { CenteredState } from '../../ui/centered_state';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
 
 export const kCouldNotLoadJobs = 'Could not load jobs. Check your connection and try again.';
 export const kCouldNotLoadMoreJobs = 'Could not load more jobs. Tap to retry';
@@ -117,11 +117,7 @@ export function FreelancerJobsTab() {
 /** The list area below the rows: the first page's state, or the next page's. */
 function FeedFooter({ list }: { list: ReturnType<typeof usePagedList<JobSummary>> }) {
   if (list.loading) {
-    return (
-      <CenteredState minHeight={280}>
-        <CircularProgress aria-label="Loading jobs" />
-      </CenteredState>
-    );
+    return <LoadingState label="Loading jobs" minHeight={280} />;
   }
   if (list.error) {
     return (

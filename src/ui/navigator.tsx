@@ -108,6 +108,25 @@ export function usePage<R = never>(_route?: { readonly resultType?: R }): PageHa
   );
 }
 
+/**
+ * Whether the page this component lies in is still in the stack (stable function). Outside a
+ * page (an overlay's content) there is no page to leave: always true.
+ */
+export function usePageInStack(): () => boolean {
+  const entry = useContext(PageContext)?.entry;
+  return useCallback(() => entry?.alive ?? true, [entry]);
+}
+
+/** The navigator of the page, or the root one for content outside the stack (dialogs, sheets). */
+export function useNearestNavigator(): () => NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  return useCallback(() => {
+    const found = nav ?? rootNavigator.current;
+    if (!found) throw new Error('no navigator is mounted');
+    return found;
+  }, [nav]);
+}
+
 /** True while the page is shown on top (re-renders when that changes). */
 export function usePageIsTop(): boolean {
   return useContext(PageContext)?.isTop ?? false;

@@ -1,7 +1,8 @@
 import { AiConversationSummary, AiReply, ChatMessage } from '../models/ai_chat';
 import { asList, asMap, type JsonMap } from '../models/json_fields';
 import { ApiClient, isAxiosError, withTimeouts } from './api_client';
-import { contentTypeOf, fileBaseName } from './multipart';
+import { baseName } from './file_names';
+import { contentTypeOf } from './multipart';
 
 // The assistant's chat, photo and video calls and its history. Failures of the chat calls reach
 // the caller as they are (the chat words them); only the history list hides an HTTP failure.
@@ -58,7 +59,7 @@ export class AiService {
       for (const file of files) {
         // Read first, so a file that can no longer be read fails before anything is sent.
         const bytes = await file.arrayBuffer();
-        const name = fileBaseName(file.name);
+        const name = baseName(file.name);
         form.append('files[]', new Blob([bytes], { type: contentTypeOf(name) }), name);
       }
       body = form;

@@ -4,6 +4,7 @@ import { isoFromNow } from './jobs';
 import { drawnPng, onePagePdf, toneWav } from './messaging_files';
 import { setInboxUnread } from './notifications';
 import { conversationIds } from './projects';
+import { kAccounts, kClients, kConversations, kGroups } from './world';
 
 // The stand-in's messaging: people to search, direct conversations and groups with their
 // messages, members, settings, links, join requests and files. Account 1 (Ada) and 2 (Grace)
@@ -77,13 +78,13 @@ export interface MockThread {
   group: MockGroupExtras | null;
 }
 
-export const kAda = 1;
-export const kGrace = 2;
+export const kAda = kAccounts.ada;
+export const kGrace = kAccounts.grace;
 
 /** Seeded threads the tests name. */
 export const kThreads = {
   /** Ada (freelancer) and Chinedu: files, pictures and voice notes, three unread. */
-  chineduWork: 7001,
+  chineduWork: kConversations[0].id,
   /** Ada (client) and Chinedu under another spelling of his username. */
   chineduHire: 7002,
   /** Ada (client) and Grace about a logo: all read, Grace answers. */
@@ -94,7 +95,7 @@ export const kThreads = {
   markedUnread: 7005,
   /** 150 unread messages. */
   busy: 7006,
-  designGuild: 31,
+  designGuild: kGroups[0].id,
   builders: 32,
   runners: 33,
   announcements: 34,
@@ -465,12 +466,12 @@ function seedPeople(): void {
   people.push(
     { id: kAda, name: 'Ada Lovelace', username: 'ada' },
     { id: kGrace, name: 'Grace Hopper', username: 'grace' },
-    { id: 3, name: 'Chinedu Okafor', username: 'chinedu' },
-    { id: 4, name: 'Mara Jensen', username: 'mara' },
-    { id: 5, name: 'Lukas Weber', username: 'lukas' },
-    { id: 6, name: 'Priya Nair', username: 'priya' },
-    { id: 7, name: 'Tomas Silva', username: 'tomas' },
-    { id: 8, name: 'Kwame Mensah', username: 'kwame' },
+    { id: kClients.chinedu, name: 'Chinedu Okafor', username: 'chinedu' },
+    { id: kClients.mara, name: 'Mara Jensen', username: 'mara' },
+    { id: kClients.lukas, name: 'Lukas Weber', username: 'lukas' },
+    { id: kClients.priya, name: 'Priya Nair', username: 'priya' },
+    { id: kClients.tomas, name: 'Tomas Silva', username: 'tomas' },
+    { id: kClients.kwame, name: 'Kwame Mensah', username: 'kwame' },
   );
   kFirstNames.forEach((first, i) => {
     const last = kLastNames[i % kLastNames.length]!;
@@ -486,7 +487,7 @@ function seedDirect(): void {
   // Ada works for Chinedu: pictures, a PDF and voice notes, three unread at the end.
   const work = [
     message(kAda, 'Hi Chinedu! I have started on the logo refresh.', 3000),
-    message(3, 'Great. Here is the current logo and the brand guide.', 2990, {
+    message(kClients.chinedu, 'Great. Here is the current logo and the brand guide.', 2990, {
       files: [
         picture('current-logo.png', 210),
         addFile('brand-guide.pdf', 'application/pdf', onePagePdf('Brand guide')),
@@ -497,10 +498,13 @@ function seedDirect(): void {
     message(kAda, 'First drafts are attached, have a look at www.tavrin.example/gallery.', 1500, {
       files: [picture('draft-1.png', 20), picture('draft-2.png', 120)],
     }),
-    message(3, 'Thanks! Give me a day to look at them.', 1440),
-    message(3, '', 30, { voice: true, files: [addFile('voice_1700000300000.m4a', 'audio/wav', toneWav(5, 262))] }),
-    message(3, 'I like the second one best. Can we try it in navy?', 25),
-    message(3, 'Also see https://tavrin.example/help for the upload rules.', 20),
+    message(kClients.chinedu, 'Thanks! Give me a day to look at them.', 1440),
+    message(kClients.chinedu, '', 30, {
+      voice: true,
+      files: [addFile('voice_1700000300000.m4a', 'audio/wav', toneWav(5, 262))],
+    }),
+    message(kClients.chinedu, 'I like the second one best. Can we try it in navy?', 25),
+    message(kClients.chinedu, 'Also see https://tavrin.example/help for the upload rules.', 20),
   ];
   const workThread: MockThread = {
     id: kThreads.chineduWork,
@@ -508,7 +512,7 @@ function seedDirect(): void {
     job_title: 'Logo refresh',
     members: [
       member(kAda, { role: 'freelancer', last_read_id: work[5]!.id }),
-      member(3, { role: 'client', shown_username: 'Chinedu_O ', last_read_id: lastId(work) }),
+      member(kClients.chinedu, { role: 'client', shown_username: 'Chinedu_O ', last_read_id: lastId(work) }),
     ],
     messages: work,
     group: null,
@@ -516,7 +520,7 @@ function seedDirect(): void {
 
   const hire = [
     message(kAda, 'Hello, could you build the landing page for my shop?', 5000),
-    message(3, 'Sure, I can start on Monday.', 4990),
+    message(kClients.chinedu, 'Sure, I can start on Monday.', 4990),
   ];
   const hireThread: MockThread = {
     id: kThreads.chineduHire,
@@ -524,7 +528,7 @@ function seedDirect(): void {
     job_title: 'Landing page',
     members: [
       member(kAda, { role: 'client', last_read_id: lastId(hire) }),
-      member(3, { role: 'freelancer', shown_username: 'chinedu_o', last_read_id: lastId(hire) }),
+      member(kClients.chinedu, { role: 'freelancer', shown_username: 'chinedu_o', last_read_id: lastId(hire) }),
     ],
     messages: hire,
     group: null,
@@ -593,12 +597,15 @@ function seedDirect(): void {
   threads.push(workThread, hireThread, logoThread, mutedThread, markedThread, busyThread);
 
   // Grace's other conversations, so her inbox is not empty when she signs in.
-  const graceWork = [message(4, 'Hi Grace, the app icons look great.', 90)];
+  const graceWork = [message(kClients.mara, 'Hi Grace, the app icons look great.', 90)];
   threads.push({
     id: 7010,
     kind: 'direct',
     job_title: 'App icons',
-    members: [member(kGrace, { role: 'freelancer' }), member(4, { role: 'client', last_read_id: lastId(graceWork) })],
+    members: [
+      member(kGrace, { role: 'freelancer' }),
+      member(kClients.mara, { role: 'client', last_read_id: lastId(graceWork) }),
+    ],
     messages: graceWork,
     group: null,
   });
@@ -621,6 +628,7 @@ function seedGroups(): void {
       member(102, { last_read_id: lastId(guild) }),
       member(103, { last_read_id: lastId(guild) }),
       member(104),
+      member(kGrace, { last_read_id: lastId(guild) }),
     ],
     guild,
     {

@@ -1,12 +1,12 @@
 import type { ChatFile } from '../models/chat';
 import { ChatThread, MessagesPage, ThreadMessage } from '../models/chat';
-import { asMap, isJsonMap, textForm } from '../models/json_fields';
+import { answerOf, readData } from '../models/envelope';
+import { isJsonMap, textForm } from '../models/json_fields';
 import { platform } from '../platform';
 import type { LocalFile } from '../platform/device_files';
-import { ApiClient, pathSegment } from './api_client';
-import { ApiError } from './api_error';
+import { pathSegment } from './api_client';
 import { baseName, cleanFileName } from './file_names';
-import { appendFile } from './multipart';
+import { defineArea, say } from './request_kit';
 import { AreaException, serviceCall } from './service_call';
 
 /** A failed conversation request; its message is the user's sentence. */
@@ -17,20 +17,10 @@ export type ChatBasePath = '/groups' | '/conversations' | '/client/conversations
 
 const kDownloadFailed = 'Could not download that file.';
 
-function toChatException(error: unknown): ChatException {
-  return new ChatException(ApiError.message(error));
-}
-
-function call<T>(send: () => Promise<T>): Promise<T> {
-  return serviceCall(send, toChatException);
-}
+const chat = defineArea({ exception: ChatException, words: [say.apiError] });
 
 function threadPath(basePath: ChatBasePath, conversationId: number, rest = ''): string {
   return `${basePath}/${pathSegment(conversationId)}${rest}`;
-}
-
-function dataOf(body: unknown): unknown {
-  return asMap(body, 'answer').data;
 }
 
 /** Only web addresses are fetched: a `file:`, `data:` or `javascript:` address from a message is refused. */
@@ -43,75 +33,66 @@ function isWebAddress(url: string): boolean {
   }
 }
 
+/** Delivery states by message id: numeric keys only, each value in its text form. */
+function receiptsOf(body: unknown): Map<number, string> {
+  const data = answerOf(body).data;
+  const receipts = new Map<number, string>();
+  if (!isJsonMap(data)) return receipts;
+  for (const [key, value] of Object.entries(data)) {
+    if (!/^[+-]?\d+$/.test(key)) continue;
+    const id = Number(key);
+    const status = textForm(value);
+    if (Number.isSafeInteger(id) && status !== null) receipts.set(id, status);
+  }
+  return receipts;
+}
+
 /**
  * One conversation thread (a direct conversation or a group): its messages, sending, receipts,
  * read and mute state, deletions, the bid's conversation, and downloading a message's file.
  */
 export class ChatService {
   /** Messages after `afterId` (all of them from 0). */
-  static async getMessages(
+  static getMessages(
     conversationId: number,
     basePath: ChatBasePath,
     { afterId = 0 }: { afterId?: number } = {},
   ): Promise<MessagesPage> {
-    const params = afterId > 0 ? { after_id: afterId } : undefined;
-    const res = await call(() =>
-      ApiClient.instance.get<unknown>(threadPath(basePath, conversationId, '/messages'), { params }),
+    return chat.get(
+      threadPath(basePath, conversationId, '/messages'),
+      (body) => MessagesPage.fromAnswer(answerOf(body).data, answerOf(body).meta, afterId),
+      { params: { after_id: afterId > 0 ? afterId : undefined } },
     );
-    const body = asMap(res.data, 'answer');
-    return MessagesPage.fromAnswer(body.data, body.meta, afterId);
   }
 
   /**
    * Sends a text, a file or a voice note. The form's fields go in this order: `message` (always,
    * maybe empty), `type` "voice" for a voice note, `files[]` under the file's base name.
    */
-  static async sendMessage(
+  static sendMessage(
     conversationId: number,
     basePath: ChatBasePath,
     file: File | null,
     { text = '', isVoice = false }: { text?: string; isVoice?: boolean } = {},
   ): Promise<ThreadMessage> {
-    const form = new FormData();
-    form.append('message', text);
-    if (isVoice) form.append('type', 'voice');
-    if (file !== null) await appendFile(form, 'files[]', file);
-    const res = await call(() =>
-      ApiClient.instance.post<unknown>(threadPath(basePath, conversationId, '/messages'), form),
+    return chat.multipart(
+      threadPath(basePath, conversationId, '/messages'),
+      { message: text, type: isVoice ? 'voice' : undefined, 'files[]': file },
+      { read: readData((json) => ThreadMessage.fromJson(json)) },
     );
-    return ThreadMessage.fromJson(asMap(dataOf(res.data), 'data'));
   }
 
   /**
    * Delivery states of some messages, by id. Receipts live under /groups or /conversations by
    * the kind of thread, whatever base the thread was opened under.
    */
-  static async getReceipts(
-    conversationId: number,
-    ids: readonly number[],
-    isGroup: boolean,
-  ): Promise<Map<number, string>> {
+  static getReceipts(conversationId: number, ids: readonly number[], isGroup: boolean): Promise<Map<number, string>> {
     const base: ChatBasePath = isGroup ? '/groups' : '/conversations';
-    const res = await call(() =>
-      ApiClient.instance.get<unknown>(threadPath(base, conversationId, '/receipts'), {
-        params: { ids: ids.join(',') },
-      }),
-    );
-    const data = dataOf(res.data);
-    const receipts = new Map<number, string>();
-    if (!isJsonMap(data)) return receipts;
-    for (const [key, value] of Object.entries(data)) {
-      if (!/^[+-]?\d+$/.test(key)) continue;
-      const id = Number(key);
-      if (!Number.isSafeInteger(id)) continue;
-      const status = textForm(value);
-      if (status !== null) receipts.set(id, status);
-    }
-    return receipts;
+    return chat.get(threadPath(base, conversationId, '/receipts'), receiptsOf, { params: { ids: ids.join(',') } });
   }
 
-  static async deleteConversation(conversationId: number, basePath: ChatBasePath): Promise<void> {
-    await call(() => ApiClient.instance.delete(threadPath(basePath, conversationId)));
+  static deleteConversation(conversationId: number, basePath: ChatBasePath): Promise<void> {
+    return chat.del(threadPath(basePath, conversationId));
   }
 
   static setRead(conversationId: number, read: boolean, basePath: ChatBasePath): Promise<void> {
@@ -122,23 +103,22 @@ export class ChatService {
     return ChatService._post(threadPath(basePath, conversationId, '/mute'), { data: { muted } });
   }
 
-  static async deleteMessage(
+  static deleteMessage(
     conversationId: number,
     messageId: number,
     basePath: ChatBasePath,
     everyone: boolean,
   ): Promise<void> {
-    await call(() =>
-      ApiClient.instance.delete(threadPath(basePath, conversationId, `/messages/${pathSegment(messageId)}`), {
-        params: { scope: everyone ? 'everyone' : 'me' },
-      }),
-    );
+    return chat.del(threadPath(basePath, conversationId, `/messages/${pathSegment(messageId)}`), {
+      params: { scope: everyone ? 'everyone' : 'me' },
+    });
   }
 
   /** The conversation of one of the freelancer's bids, with the client's name and the job. */
-  static async openBidChat(bidId: number): Promise<ChatThread> {
-    const res = await call(() => ApiClient.instance.post<unknown>(`/freelancer/bids/${pathSegment(bidId)}/chat`));
-    return ChatThread.fromJson(asMap(dataOf(res.data), 'data'));
+  static openBidChat(bidId: number): Promise<ChatThread> {
+    return chat.post(`/freelancer/bids/${pathSegment(bidId)}/chat`, {
+      read: readData((json) => ChatThread.fromJson(json)),
+    });
   }
 
   /**
@@ -161,7 +141,8 @@ export class ChatService {
     return platform.files.writeTemp(name, new Blob([res.data], { type }));
   }
 
-  private static async _post(path: string, { data }: { data?: Record<string, unknown> } = {}): Promise<void> {
-    await call(() => ApiClient.instance.post(path, data));
+  /** The one POST of the read and mute calls: `data` as JSON, or no body. */
+  private static _post(path: string, { data }: { data?: Record<string, unknown> } = {}): Promise<void> {
+    return chat.post(path, { body: data });
   }
 }

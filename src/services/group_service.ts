@@ -1,4 +1,5 @@
 import { serviceHost } from '../config/app_config';
+import { answerOf, readAnswer, readData, readDataList } from '../models/envelope';
 import {
   DirectChat,
   GroupDetail,
@@ -10,36 +11,21 @@ import {
   UserHit,
   type WhoCanSend,
 } from '../models/group';
-import { asList, asMap, isJsonMap, textForm, type JsonMap } from '../models/json_fields';
+import { isJsonMap, textForm, type JsonMap } from '../models/json_fields';
 import { Observable } from '../ui/observable';
-import { ApiClient, pathSegment } from './api_client';
-import { ApiError } from './api_error';
-import { appendFile } from './multipart';
+import { pathSegment } from './api_client';
 import { registerProcessState } from './process_state';
-import { AreaException, serviceCall } from './service_call';
+import { defineArea, say } from './request_kit';
+import { AreaException } from './service_call';
 import { SingleFlight, tokenStored } from './unread_poll';
 
 /** A failed group request; its message is the user's sentence. */
 export class GroupException extends AreaException {}
 
-function toGroupException(error: unknown): GroupException {
-  return new GroupException(ApiError.message(error));
-}
-
-function call<T>(send: () => Promise<T>): Promise<T> {
-  return serviceCall(send, toGroupException);
-}
+const groups = defineArea({ exception: GroupException, words: [say.apiError] });
 
 function groupPath(id: number, rest = ''): string {
   return `/groups/${pathSegment(id)}${rest}`;
-}
-
-function dataOf(body: unknown): unknown {
-  return asMap(body, 'answer').data;
-}
-
-function dataMap(body: unknown): JsonMap {
-  return asMap(dataOf(body), 'data');
 }
 
 function escapeRegExp(text: string): string {
@@ -49,6 +35,16 @@ function escapeRegExp(text: string): string {
 /** The service host as links name it (the port too, when it has one), dots matched as dots. */
 const kLinkPattern = new RegExp(`${escapeRegExp(new URL(serviceHost).host)}/g/([A-Za-z0-9-]{8,60})`, 'i');
 const kBareCode = /^[A-Za-z0-9-]{8,60}$/;
+
+const readLink = readData((json) => GroupLinkInfo.fromJson(json));
+
+/** The new picture's address in `data`, or null when the answer names none. */
+function avatarUrlOf(body: unknown): string | null {
+  const data = answerOf(body).data;
+  if (!isJsonMap(data)) return null;
+  const address = textForm(data.avatar_url);
+  return address === null || address === '' ? null : address;
+}
 
 /**
  * Groups apart from their message thread: the list, details, members and roles, settings and
@@ -69,29 +65,33 @@ export class GroupService {
       if (isCurrent()) GroupService.clear();
       return;
     }
-    const groups = await GroupService.getGroups();
-    if (isCurrent()) GroupService.publish(groups);
+    const list = await GroupService.getGroups();
+    if (isCurrent()) GroupService.publish(list);
   });
 
-  static async getGroups(): Promise<GroupSummary[]> {
-    const res = await call(() => ApiClient.instance.get<unknown>('/groups'));
-    return asList(dataOf(res.data), 'data').map((g) => GroupSummary.fromJson(asMap(g, 'a group')));
-  }
-
-  static async createGroup(name: string, description: string, memberIds: readonly number[]): Promise<GroupSummary> {
-    const res = await call(() =>
-      ApiClient.instance.post<unknown>('/groups', { name, description, member_ids: memberIds }),
+  static getGroups(): Promise<GroupSummary[]> {
+    return groups.get(
+      '/groups',
+      readDataList((json) => GroupSummary.fromJson(json)),
     );
-    return GroupSummary.fromJson(dataMap(res.data));
   }
 
-  static async getGroup(id: number): Promise<GroupDetail> {
-    const res = await call(() => ApiClient.instance.get<unknown>(groupPath(id)));
-    return GroupDetail.fromJson(dataMap(res.data));
+  static createGroup(name: string, description: string, memberIds: readonly number[]): Promise<GroupSummary> {
+    return groups.post('/groups', {
+      body: { name, description, member_ids: memberIds },
+      read: readData((json) => GroupSummary.fromJson(json)),
+    });
+  }
+
+  static getGroup(id: number): Promise<GroupDetail> {
+    return groups.get(
+      groupPath(id),
+      readData((json) => GroupDetail.fromJson(json)),
+    );
   }
 
   static rename(id: number, name: string): Promise<void> {
-    return GroupService._send(() => ApiClient.instance.put(groupPath(id), { name }));
+    return groups.put(groupPath(id), { body: { name } });
   }
 
   /** Sends only the settings given. */
@@ -102,100 +102,93 @@ export class GroupService {
     const body: JsonMap = {};
     if (whoCanSend !== undefined) body.who_can_send = whoCanSend;
     if (joinApproval !== undefined) body.join_approval = joinApproval;
-    return GroupService._send(() => ApiClient.instance.put(groupPath(id, '/settings'), body));
+    return groups.put(groupPath(id, '/settings'), { body });
   }
 
   static addMembers(id: number, userIds: readonly number[]): Promise<void> {
-    return GroupService._send(() => ApiClient.instance.post(groupPath(id, '/members'), { user_ids: userIds }));
+    return groups.post(groupPath(id, '/members'), { body: { user_ids: userIds } });
   }
 
   static removeMember(id: number, userId: number): Promise<void> {
-    return GroupService._send(() => ApiClient.instance.delete(groupPath(id, `/members/${pathSegment(userId)}`)));
+    return groups.del(groupPath(id, `/members/${pathSegment(userId)}`));
   }
 
   static setAdmin(id: number, userId: number, admin: boolean): Promise<void> {
-    return GroupService._send(() =>
-      ApiClient.instance.put(groupPath(id, `/members/${pathSegment(userId)}/admin`), { admin }),
-    );
+    return groups.put(groupPath(id, `/members/${pathSegment(userId)}/admin`), { body: { admin } });
   }
 
   static leave(id: number): Promise<void> {
-    return GroupService._send(() => ApiClient.instance.post(groupPath(id, '/leave')));
+    return groups.post(groupPath(id, '/leave'));
   }
 
   /** Deletes the group's chat for the user; `leave` also takes the user out of the group. */
   static deleteChat(id: number, leave: boolean): Promise<void> {
-    return GroupService._send(() =>
-      ApiClient.instance.delete(groupPath(id), { params: { leave: leave ? 'true' : 'false' } }),
-    );
+    return groups.del(groupPath(id), { params: { leave: leave ? 'true' : 'false' } });
   }
 
-  /** Uploads a new picture; the answer's address, or null when it names none. */
-  static async uploadAvatar(id: number, file: File): Promise<string | null> {
-    const form = new FormData();
-    await appendFile(form, 'avatar', file);
-    const res = await call(() => ApiClient.instance.post<unknown>(groupPath(id, '/avatar'), form));
-    const data = dataOf(res.data);
-    if (!isJsonMap(data)) return null;
-    const address = textForm(data.avatar_url);
-    return address === null || address === '' ? null : address;
+  /** Uploads a new picture (named by its base name); the answer's address, or null when it names none. */
+  static uploadAvatar(id: number, file: File): Promise<string | null> {
+    return groups.multipart(groupPath(id, '/avatar'), { avatar: file }, { read: avatarUrlOf });
   }
 
   static removeAvatar(id: number): Promise<void> {
-    return GroupService._send(() => ApiClient.instance.delete(groupPath(id, '/avatar')));
+    return groups.del(groupPath(id, '/avatar'));
   }
 
-  static async getLink(id: number): Promise<GroupLinkInfo> {
-    const res = await call(() => ApiClient.instance.get<unknown>(groupPath(id, '/link')));
-    return GroupLinkInfo.fromJson(dataMap(res.data));
+  static getLink(id: number): Promise<GroupLinkInfo> {
+    return groups.get(groupPath(id, '/link'), readLink);
   }
 
-  static async resetLink(id: number): Promise<GroupLinkInfo> {
-    const res = await call(() => ApiClient.instance.post<unknown>(groupPath(id, '/link/reset')));
-    return GroupLinkInfo.fromJson(dataMap(res.data));
+  static resetLink(id: number): Promise<GroupLinkInfo> {
+    return groups.post(groupPath(id, '/link/reset'), { read: readLink });
   }
 
   /** Names the link (an empty name gives a link without one). */
-  static async updateLinkName(id: number, name: string): Promise<GroupLinkInfo> {
-    const res = await call(() => ApiClient.instance.put<unknown>(groupPath(id, '/link'), { name }));
-    return GroupLinkInfo.fromJson(dataMap(res.data));
+  static updateLinkName(id: number, name: string): Promise<GroupLinkInfo> {
+    return groups.put(groupPath(id, '/link'), { body: { name }, read: readLink });
   }
 
-  static async getRequests(id: number): Promise<JoinRequest[]> {
-    const res = await call(() => ApiClient.instance.get<unknown>(groupPath(id, '/requests')));
-    return asList(dataOf(res.data), 'data').map((r) => JoinRequest.fromJson(asMap(r, 'a request')));
+  static getRequests(id: number): Promise<JoinRequest[]> {
+    return groups.get(
+      groupPath(id, '/requests'),
+      readDataList((json) => JoinRequest.fromJson(json)),
+    );
   }
 
   static approveRequest(id: number, requestId: number): Promise<void> {
-    return GroupService._send(() =>
-      ApiClient.instance.post(groupPath(id, `/requests/${pathSegment(requestId)}/approve`)),
-    );
+    return groups.post(groupPath(id, `/requests/${pathSegment(requestId)}/approve`));
   }
 
   static rejectRequest(id: number, requestId: number): Promise<void> {
-    return GroupService._send(() =>
-      ApiClient.instance.post(groupPath(id, `/requests/${pathSegment(requestId)}/reject`)),
+    return groups.post(groupPath(id, `/requests/${pathSegment(requestId)}/reject`));
+  }
+
+  static previewInvite(code: string): Promise<InvitePreview> {
+    return groups.get(
+      `/group-invites/${pathSegment(code)}`,
+      readData((json) => InvitePreview.fromJson(json)),
     );
   }
 
-  static async previewInvite(code: string): Promise<InvitePreview> {
-    const res = await call(() => ApiClient.instance.get<unknown>(`/group-invites/${pathSegment(code)}`));
-    return InvitePreview.fromJson(dataMap(res.data));
+  static joinInvite(code: string): Promise<InviteJoinResult> {
+    return groups.post(`/group-invites/${pathSegment(code)}`, {
+      read: readAnswer((json) => InviteJoinResult.fromAnswer(json)),
+    });
   }
 
-  static async joinInvite(code: string): Promise<InviteJoinResult> {
-    const res = await call(() => ApiClient.instance.post<unknown>(`/group-invites/${pathSegment(code)}`));
-    return InviteJoinResult.fromAnswer(asMap(res.data, 'answer'));
+  static searchUsers(query: string): Promise<UserHit[]> {
+    return groups.get(
+      '/users/search',
+      readDataList((json) => UserHit.fromJson(json)),
+      { params: { q: query } },
+    );
   }
 
-  static async searchUsers(query: string): Promise<UserHit[]> {
-    const res = await call(() => ApiClient.instance.get<unknown>('/users/search', { params: { q: query } }));
-    return asList(dataOf(res.data), 'data').map((u) => UserHit.fromJson(asMap(u, 'a user')));
-  }
-
-  static async openDirectChat(userId: number): Promise<DirectChat> {
-    const res = await call(() => ApiClient.instance.post<unknown>('/conversations/direct', { user_id: userId }));
-    return DirectChat.fromJson(dataMap(res.data));
+  static openDirectChat(userId: number): Promise<DirectChat> {
+    return groups.post('/conversations/direct', {
+      body: { user_id: userId },
+      read: readData((json) => DirectChat.fromJson(json)),
+    });
   }
 
   /**
@@ -244,10 +237,6 @@ export class GroupService {
   static _stop(): void {
     GroupService._flight.cancel();
     GroupService.clear();
-  }
-
-  private static async _send(send: () => Promise<unknown>): Promise<void> {
-    await call(send);
   }
 }
 

@@ -3,6 +3,7 @@ import type { LocalNotice } from '../src/platform/local_notifications';
 import type { PushMessage } from '../src/platform/push_messaging';
 import { resetMockDb } from './db';
 import { handlers } from './handlers';
+import { chatSteering } from './handlers/messaging';
 import { mockControl } from './router';
 
 declare global {
@@ -18,6 +19,8 @@ declare global {
       pushPage?: (name: string, props?: object) => void;
       /** The device's push messaging and local notifications, played by fakes (set by the entry). */
       push?: PushControl;
+      /** The other side of the conversations: writes in a thread, reads Ada's messages, answers or not. */
+      chat: typeof chatSteering;
     };
   }
 }
@@ -47,6 +50,7 @@ export async function startMockWorker(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   window.__tavrinMock = {
     control: mockControl,
+    chat: chatSteering,
     reset: () => {
       mockControl.reset();
       resetMockDb();

@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import type { LocalNotice } from '../src/platform/local_notifications';
 import type { PushMessage } from '../src/platform/push_messaging';
+import { cardPaymentStates } from './data/ai_payments';
 import { resetMockDb } from './db';
 import { handlers } from './handlers';
 import { mockControl } from './router';
@@ -18,6 +19,8 @@ declare global {
       pushPage?: (name: string, props?: object) => void;
       /** The device's push messaging and local notifications, played by fakes (set by the entry). */
       push?: PushControl;
+      /** Card payments of the assistant's plans: what the state check of a reference answers. */
+      aiPayments?: { setState(trx: string, state: string): void; pending(): string[] };
     };
   }
 }
@@ -50,6 +53,10 @@ export async function startMockWorker(): Promise<void> {
     reset: () => {
       mockControl.reset();
       resetMockDb();
+    },
+    aiPayments: {
+      setState: (trx, state) => void cardPaymentStates.set(trx, state),
+      pending: () => [...cardPaymentStates].filter(([, state]) => state === 'pending').map(([trx]) => trx),
     },
   };
 }

@@ -1,6 +1,6 @@
-import { AiPlansData } from '../models/ai_plans';
-import { asMap } from '../models/json_fields';
-import { ApiClient } from './api_client';
+import { AiCheckoutResult, AiPayment, AiPlansData } from '../models/ai_plans';
+import { asList, asMap, textForm } from '../models/json_fields';
+import { ApiClient, pathSegment } from './api_client';
 import { ApiError } from './api_error';
 import { registerProcessState } from './process_state';
 import { serviceCall, AreaException } from './service_call';
@@ -47,6 +47,38 @@ export class AiPlanService {
     const data = AiPlansData.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
     if (started === generation) cached = data;
     return data;
+  }
+
+  /**
+   * Starts buying a plan: "wallet" pays at once (a plain success means the plan runs), "paystack"
+   * answers with the card page to open and the payment's reference.
+   */
+  static async checkout(planId: number, method: 'wallet' | 'paystack'): Promise<AiCheckoutResult> {
+    const res = await serviceCall(
+      () => ApiClient.instance.post<unknown>(`/ai/plans/${String(Math.trunc(planId))}/checkout`, { method }),
+      toException,
+    );
+    const answer = asMap(res.data, 'answer');
+    return AiCheckoutResult.fromAnswer(answer, asMap(answer.data, 'data'));
+  }
+
+  /**
+   * The state of a card payment by its reference ("success", "failed", "closed", "mismatch", or
+   * another text while it is not through); "error" when the answer names none. The reference
+   * goes into the path as one segment.
+   */
+  static async paymentState(trx: string): Promise<string> {
+    const res = await serviceCall(
+      () => ApiClient.instance.get<unknown>(`/ai/plans/payment/${pathSegment(trx)}`),
+      toException,
+    );
+    return textForm(asMap(asMap(res.data, 'answer').data, 'data').state) ?? 'error';
+  }
+
+  /** The user's plan payments, as the server lists them (no paging). */
+  static async getPayments(): Promise<AiPayment[]> {
+    const res = await serviceCall(() => ApiClient.instance.get<unknown>('/ai/payments'), toException);
+    return asList(asMap(res.data, 'answer').data, 'data').map((item) => AiPayment.fromJson(asMap(item, 'a payment')));
   }
 
   /** Refreshes `cached` in the background; never fails (a failure keeps the old value). */

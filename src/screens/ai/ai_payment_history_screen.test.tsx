@@ -90,9 +90,7 @@ describe('AiConfirmPaymentScreen', () => {
   it('shows what is paid and never a negative balance after it; closes with the choice', async () => {
     const user = userEvent.setup();
     const app = renderApp(<h1>upgrade</h1>);
-    const plan = {
-      ...(await import('../../models/ai_plans')).AiPlanInfo.fromJson({ name: 'Pass', model: 'pass', price: 1234.5 }),
-    };
+    const plan = AiPlanInfo.fromJson({ name: 'Pass', model: 'pass', price: 1234.5 });
     let result: Promise<boolean | undefined> | undefined;
     act(() => void (result = app.navigator.push(routes.aiConfirmPayment, { plan, balance: 1000 })));
     expect(await screen.findByText('Prompts Pass')).toBeInTheDocument();

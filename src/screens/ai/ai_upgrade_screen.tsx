@@ -22,7 +22,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   activeFor,
   creditsLeft,
@@ -39,10 +39,12 @@ import { routes } from '../../routes';
 import { AiPlanException, AiPlanService } from '../../services/ai_plan_service';
 import { CenteredState } from '../../ui/centered_state';
 import { over, readableOn } from '../../ui/contrast';
-import { useLoader, useMountedRef } from '../../ui/data_loading';
+import { useLoader } from '../../ui/data_loading';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
-import { useNavigator, usePage } from '../../ui/navigator';
+import { usePage } from '../../ui/navigator';
+import { usePageScope } from '../../ui/page_scope';
+import { useAction } from '../../ui/use_action';
 import { SheetTitle, showBottomSheet, showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -82,8 +84,7 @@ export function activeLine(plan: NonNullable<ReturnType<typeof activeFor>>): str
 /** Where the user buys a plan of the assistant; closes with true after a payment went through. */
 export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
   const page = usePage(routes.aiUpgrade);
-  const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const { navigator, step } = usePageScope();
   const plansLoad = useLoader(() => AiPlanService.getPlans(), []);
   const data = plansLoad.data ?? null;
   const loading = plansLoad.loading;
@@ -95,118 +96,87 @@ export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
         : kPlansLoadError;
   const load = (silent = false) => plansLoad.reload({ silent });
   const [tab, setTab] = useState(() => upgradeTab(initialTab));
-  const [busy, setBusy] = useState(false);
+  // A card payment started here and not settled yet; leaving the screen forgets it.
   const [pending, setPending] = useState<Pending | null>(null);
-  const [checking, setChecking] = useState(false);
-  // The guards of the two requests, set at once so that two taps in one task start one.
-  const busyRef = useRef(false);
-  const checkingRef = useRef(false);
-  const pendingRef = useRef<Pending | null>(null);
 
-  const recordPending = (next: Pending | null) => {
-    pendingRef.current = next;
-    setPending(next);
-  };
-
+  /** The success dialog, then the screen closes with true. */
   const succeed = async (plan: AiPlanInfo | null, message: string | null) => {
-    await showSuccessDialog(plan, message);
-    if (mounted.current) page.pop(true);
-  };
-
-  const checkPending = useStableCallback(async () => {
-    const current = pendingRef.current;
-    if (!current || checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    try {
-      const state = await AiPlanService.paymentState(current.trx);
-      if (!mounted.current) return;
-      if (state === 'success') {
-        recordPending(null);
-        void succeed(current.plan, null);
-      } else if (state === 'failed' || state === 'closed') {
-        recordPending(null);
-        showSnackBar('That payment did not go through. You can try again.');
-      } else if (state === 'mismatch') {
-        recordPending(null);
-        showSnackBar('The amount paid did not match. Please contact support.');
-      } else {
-        showSnackBar('We have not received your payment yet. Try again in a moment.');
-      }
-    } catch (e) {
-      if (mounted.current) showSnackBar(e instanceof AiPlanException ? e.message : kCheckError);
-    } finally {
-      checkingRef.current = false;
-      if (mounted.current) setChecking(false);
-    }
-  });
-
-  // Coming back from the card checkout in the browser: one look at the pending payment.
-  useEffect(() => platform.lifecycle.onResume(() => void checkPending()), [checkPending]);
-
-  const startRequest = (): boolean => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    return true;
-  };
-  const endRequest = () => {
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
+    await step(showSuccessDialog(plan, message));
+    page.pop(true);
   };
 
   const payWallet = async (plan: AiPlanInfo) => {
-    if (!startRequest()) return;
     try {
-      const result = await AiPlanService.checkout(plan.id, 'wallet');
-      if (!mounted.current) return;
-      endRequest();
-      await succeed(plan, result.message);
+      const result = await step(AiPlanService.checkout(plan.id, 'wallet'));
+      return () => void succeed(plan, result.message);
     } catch (e) {
-      endRequest();
-      if (!mounted.current) return;
       if (e instanceof AiPlanException && e.insufficientBalance) {
         showSnackBar(kWalletTooLow);
         void load(true);
       } else {
         showSnackBar(e instanceof AiPlanException ? e.message : kPayError);
       }
+      return null;
     }
   };
 
   const payCard = async (plan: AiPlanInfo) => {
-    if (!startRequest()) return;
     try {
-      const result = await AiPlanService.checkout(plan.id, 'paystack');
-      if (!mounted.current) return;
-      endRequest();
+      const result = await step(AiPlanService.checkout(plan.id, 'paystack'));
       // Only a web page that comes with its reference is opened; anything else starts nothing.
-      const page = externalWebUrl(result.authorizationUrl ?? '');
-      if (!page || !result.trx) {
+      const checkoutPage = externalWebUrl(result.authorizationUrl ?? '');
+      if (!checkoutPage || !result.trx) {
         showSnackBar(kCardStartError);
         return;
       }
-      recordPending({ trx: result.trx, plan });
-      if (!(await platform.urlLauncher.openExternal(page.href)) && mounted.current) showSnackBar(kCardStartError);
+      setPending({ trx: result.trx, plan });
+      if (!(await step(platform.urlLauncher.openExternal(checkoutPage.href)))) showSnackBar(kCardStartError);
     } catch (e) {
-      endRequest();
-      if (mounted.current) showSnackBar(e instanceof AiPlanException ? e.message : kCardStartError);
+      showSnackBar(e instanceof AiPlanException ? e.message : kCardStartError);
     }
   };
 
-  const choose = async (plan: AiPlanInfo) => {
-    if (!data || busyRef.current) return;
-    const way = await showCheckoutSheet(plan, data);
-    if (!mounted.current || !way) return;
-    if (way === 'wallet') {
-      const confirmed = await navigator.push(routes.aiConfirmPayment, { plan, balance: data.balance });
-      if (confirmed === true && mounted.current) await payWallet(plan);
-    } else if (way === 'paystack') {
-      await payCard(plan);
-    } else if ((await navigator.push(routes.deposit)) === true && mounted.current) {
-      void load(true);
-    }
-  };
+  // One checkout at a time: the sheet, then the chosen way's request. A success dialog opens
+  // once the request has ended, so the cards are usable again behind it.
+  const checkout = useAction(
+    async (plan: AiPlanInfo) => {
+      if (!data) return null;
+      const way = await step(showCheckoutSheet(plan, data));
+      if (way === 'wallet') {
+        const confirmed = await step(navigator.push(routes.aiConfirmPayment, { plan, balance: data.balance }));
+        return confirmed === true ? payWallet(plan) : null;
+      }
+      if (way === 'paystack') await payCard(plan);
+      else if (way === 'topup' && (await step(navigator.push(routes.deposit))) === true) void load(true);
+      return null;
+    },
+    { onSuccess: (then) => then?.() },
+  );
+
+  const check = useAction(
+    async (current: Pending) => {
+      const state = await step(AiPlanService.paymentState(current.trx));
+      if (state === 'success') {
+        setPending(null);
+        void succeed(current.plan, null);
+      } else if (state === 'failed' || state === 'closed') {
+        setPending(null);
+        showSnackBar('That payment did not go through. You can try again.');
+      } else if (state === 'mismatch') {
+        setPending(null);
+        showSnackBar('The amount paid did not match. Please contact support.');
+      } else {
+        showSnackBar('We have not received your payment yet. Try again in a moment.');
+      }
+    },
+    { onError: 'snack', errorText: (e) => (e instanceof AiPlanException ? e.message : kCheckError) },
+  );
+  const checkPending = useStableCallback(() => {
+    if (pending) void check.run(pending);
+  });
+
+  // Coming back from the card checkout in the browser: one look at the pending payment.
+  useEffect(() => platform.lifecycle.onResume(checkPending), [checkPending]);
 
   let body;
   if (loading) {
@@ -231,7 +201,7 @@ export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
       <PullToRefresh onRefresh={() => load(true)} ariaLabel="Plans">
         <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <ModelSelector tab={tab} onSelect={setTab} />
-          {pending && <PendingBanner checking={checking} onCheck={() => void checkPending()} />}
+          {pending && <PendingBanner checking={check.busy} onCheck={checkPending} />}
           {active && <ActiveBanner text={activeLine(active)} />}
           {plans.length === 0 && (
             <Typography sx={{ textAlign: 'center', py: 4, color: (t) => t.scheme.onSurfaceVariant }}>
@@ -243,8 +213,8 @@ export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
               key={plan.id}
               plan={plan}
               active={isActivePlan(data, plan.id)}
-              busy={busy}
-              onChoose={() => void choose(plan)}
+              busy={checkout.busy}
+              onChoose={() => void checkout.run(plan)}
             />
           ))}
         </Box>

@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import type { LocalNotice } from '../src/platform/local_notifications';
 import type { PushMessage } from '../src/platform/push_messaging';
+import { cardPaymentStates } from './data/ai_payments';
 import { resetMockDb } from './db';
 import { handlers } from './handlers';
 import { chatSteering } from './handlers/messaging';
@@ -21,6 +22,8 @@ declare global {
       push?: PushControl;
       /** The other side of the conversations: writes in a thread, reads Ada's messages, answers or not. */
       chat: typeof chatSteering;
+      /** Card payments of the assistant's plans: what the state check of a reference answers. */
+      aiPayments?: { setState(trx: string, state: string): void; pending(): string[] };
     };
   }
 }
@@ -54,6 +57,10 @@ export async function startMockWorker(): Promise<void> {
     reset: () => {
       mockControl.reset();
       resetMockDb();
+    },
+    aiPayments: {
+      setState: (trx, state) => void cardPaymentStates.set(trx, state),
+      pending: () => [...cardPaymentStates].filter(([, state]) => state === 'pending').map(([trx]) => trx),
     },
   };
 }

@@ -14,6 +14,7 @@ import { laterRoutes } from './later_routes';
 import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
+import { supportRoutes } from './support_routes';
 import { verificationRoutes } from './verification_routes';
 
 export const routes = {
@@ -29,4 +30,5 @@ export const routes = {
   ...verificationRoutes,
   ...accountRoutes,
   ...aiRoutes,
+  ...supportRoutes,
 };

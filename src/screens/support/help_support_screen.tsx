@@ -1,7 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HistoryIcon from '@mui/icons-material/History';
 import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
-import { Box, Card, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, Card, Divider, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { routes } from '../../routes';
 import type { SupportDesk } from '../../services/support_service';
 import { useNavigator } from '../../ui/navigator';
@@ -42,7 +42,7 @@ export function HelpSupportScreen() {
                 {desk.description}
               </Typography>
             </Box>
-            <List disablePadding>
+            <Box>
               <ListItemButton onClick={() => void navigator.push(routes.createTicket, { basePath: desk.basePath })}>
                 <ListItemIcon>
                   <RateReviewOutlinedIcon />
@@ -50,7 +50,7 @@ export function HelpSupportScreen() {
                 <ListItemText primary="Create New Ticket" />
                 <ChevronRightIcon aria-hidden />
               </ListItemButton>
-              <Divider component="li" />
+              <Divider />
               <ListItemButton onClick={() => void navigator.push(routes.ticketHistory, { basePath: desk.basePath })}>
                 <ListItemIcon>
                   <HistoryIcon />
@@ -58,7 +58,7 @@ export function HelpSupportScreen() {
                 <ListItemText primary="Ticket History" />
                 <ChevronRightIcon aria-hidden />
               </ListItemButton>
-            </List>
+            </Box>
           </Card>
         ))}
       </Box>

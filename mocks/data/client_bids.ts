@@ -1,5 +1,6 @@
 import { registerSeed } from '../db';
 import { isoFromNow } from './jobs';
+import { kBids } from './world';
 
 // The client's side of bids: bids freelancers sent on the demo account's own job, and the
 // price offers the demo account made on other people's services.
@@ -70,6 +71,16 @@ registerSeed(() => {
       bid_amount: 410,
       status: 2,
       created_at: isoFromNow(-6 * kDay),
+    },
+    // The bid the demo account hired: the project on her job.
+    {
+      id: kBids.graceFrenchDocs,
+      client_id: 1,
+      ...job,
+      freelancer: 'Grace Hopper',
+      bid_amount: 850,
+      status: 1,
+      created_at: isoFromNow(-16 * kDay),
     },
   );
   clientOffers.length = 0;

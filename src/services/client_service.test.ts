@@ -31,7 +31,7 @@ describe('ClientService', () => {
   });
 
   it('reads the received bids for a tab', async () => {
-    expect(await ClientService.getReceivedBids('all')).toEqual([{ id: 801 }, { id: 802 }, { id: 803 }]);
+    expect(await ClientService.getReceivedBids('all')).toEqual([{ id: 801 }, { id: 802 }, { id: 803 }, { id: 20 }]);
     expect(mockControl.lastRequest('GET', '/client/bids')?.query.get('tab')).toBe('all');
   });
 

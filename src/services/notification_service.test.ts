@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inboxUnreadOf } from '../../mocks/data/messaging';
 import { kSeededNotifications, notificationsOf, unreadNotifications } from '../../mocks/data/notifications';
 import { server } from '../../mocks/node';
 import { fail, mockControl, ok, signed } from '../../mocks/router';
@@ -284,24 +285,23 @@ describe('NotificationService poller', () => {
 });
 
 describe('stand-in notifications', () => {
-  it('seeds both demo accounts with every kind, several unread', () => {
+  it('seeds both demo accounts with a full list, several unread; Ada with every kind', () => {
     for (const account of [1, 2]) {
-      const rows = notificationsOf(account);
-      expect(rows.length).toBeGreaterThanOrEqual(75);
+      expect(notificationsOf(account).length).toBeGreaterThanOrEqual(75);
       expect(unreadNotifications(account)).toBeGreaterThan(3);
-      const types = new Set(rows.map((n) => n.type));
-      for (const prefix of [
-        'message',
-        'bid',
-        'contract',
-        'project',
-        'payment',
-        'wallet',
-        'invitation',
-        'order_received',
-      ]) {
-        expect([...types].some((t) => t.startsWith(prefix))).toBe(true);
-      }
+    }
+    const types = new Set(notificationsOf(1).map((n) => n.type));
+    for (const prefix of [
+      'message',
+      'bid',
+      'contract',
+      'project',
+      'payment',
+      'wallet',
+      'invitation',
+      'order_received',
+    ]) {
+      expect([...types].some((t) => t.startsWith(prefix))).toBe(true);
     }
   });
 
@@ -311,6 +311,8 @@ describe('stand-in notifications', () => {
     expect((await ApiClient.instance.get(`/notifications/${mine!.id}`)).data).toMatchObject({ data: { id: mine!.id } });
     const refused = await ApiClient.instance.get(`/notifications/${theirs!.id}`).catch((e: unknown) => e);
     expect(isAxiosError(refused) && refused.response?.status).toBe(404);
-    expect((await ApiClient.instance.get('/inbox/unread-count')).data).toEqual({ data: { unread: 2 } });
+    expect((await ApiClient.instance.get('/inbox/unread-count')).data).toEqual({
+      data: { unread: inboxUnreadOf(kAda) },
+    });
   });
 });

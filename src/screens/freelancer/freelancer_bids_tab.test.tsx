@@ -151,6 +151,21 @@ describe('FreelancerBidsTab sections and chips', () => {
   });
 });
 
+describe('FreelancerBidsTab on the stand-in world', () => {
+  // The hires the dashboard counts and the notifications speak of are under the job chips.
+  it.each([
+    ['Accepted', ['Clean up our sales data pipeline', 'Refactor an Android app to Kotlin coroutines']],
+    ['Completed', ['Monthly blog content writer', 'Fix responsive layout issues']],
+    ['Closed', ['Logo redesign for a local bakery', 'App store screenshots (3)']],
+  ])('Job Bids > %s lists %j', async (chipName, titles) => {
+    await show({ section: 'job' });
+    await userEvent.click(chip(chipName));
+    await loaded();
+    for (const title of titles) expect(screen.getByText(title)).toBeInTheDocument();
+    expect(screen.queryByText('Nothing here yet.')).not.toBeInTheDocument();
+  });
+});
+
 describe('FreelancerBidsTab loading', () => {
   it('shows the service error with Retry, the generic sentence for other failures', async () => {
     mockControl.failWith('GET', '/freelancer/active-bids', 422, { message: 'Unknown tab.' }, 1);

@@ -28,7 +28,7 @@ import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../se
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { usePagedList } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
-import { usePage } from '../../ui/navigator';
+import { useCloseOnBack, usePage } from '../../ui/navigator';
 import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -264,6 +264,7 @@ function ServiceRow({
   onMenu: (value: MenuValue) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
   const entries = menuEntries(service);
   const inner = (
     <>

@@ -4,6 +4,7 @@ import type { PushMessage } from '../src/platform/push_messaging';
 import { cardPaymentStates } from './data/ai_payments';
 import { resetMockDb } from './db';
 import { handlers } from './handlers';
+import { chatSteering } from './handlers/messaging';
 import { mockControl } from './router';
 
 declare global {
@@ -21,6 +22,8 @@ declare global {
       push?: PushControl;
       /** Card payments of the assistant's plans: what the state check of a reference answers. */
       aiPayments?: { setState(trx: string, state: string): void; pending(): string[] };
+      /** The other side of the conversations: writes in a thread, reads Ada's messages, answers or not. */
+      chat: typeof chatSteering;
     };
   }
 }
@@ -50,6 +53,7 @@ export async function startMockWorker(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   window.__tavrinMock = {
     control: mockControl,
+    chat: chatSteering,
     reset: () => {
       mockControl.reset();
       resetMockDb();

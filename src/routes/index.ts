@@ -14,6 +14,7 @@ import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
 import { verificationRoutes } from './verification_routes';
+import { walletRoutes } from './wallet_routes';
 
 export const routes = {
   ...laterRoutes,
@@ -27,4 +28,5 @@ export const routes = {
   ...servicesRoutes,
   ...verificationRoutes,
   ...accountRoutes,
+  ...walletRoutes,
 };

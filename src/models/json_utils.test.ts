@@ -149,6 +149,9 @@ describe('groupedTwoDecimals', () => {
     [Number.NaN, '0.00'],
   ])('%d gives %s', (n, text) => {
     expect(groupedTwoDecimals(n)).toBe(text);
+  });
+});
+
 describe('money in whole cents', () => {
   it.each([
     [25, '25.00'],

@@ -27,6 +27,7 @@ import { kGenericError } from '../../services/api_error';
 import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../services/my_services_api';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useMountedRef, usePagedList } from '../../ui/data_loading';
+import { useSnackBarFloor } from '../../ui/snack_bar_floor';
 import { useCloseOnBack, useNavigator, usePage } from '../../ui/navigator';
 import { showDialog, showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -82,6 +83,8 @@ export function menuEntries(service: MyService): { value: MenuValue; label: stri
  */
 export function MyServicesScreen() {
   const page = usePage(routes.myServices);
+  // Snack bars of this page keep above the Post button as well as the bar.
+  const postRef = useSnackBarFloor();
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const [tab, setTab] = useState(0);
@@ -244,6 +247,7 @@ export function MyServicesScreen() {
       </Box>
       {content}
       <Fab
+        ref={postRef}
         variant="extended"
         color="primary"
         onClick={() => void post()}

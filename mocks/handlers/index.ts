@@ -7,6 +7,7 @@ import { creditHandlers } from './credits';
 import { dashboardHandlers } from './dashboard';
 import { deviceTokenHandlers } from './device_tokens';
 import { jobHandlers } from './jobs';
+import { messagingHandlers } from './messaging';
 import { notificationHandlers } from './notifications';
 import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
@@ -32,4 +33,5 @@ export const handlers: RequestHandler[] = [
   ...clientBidHandlers,
   ...deviceTokenHandlers,
   ...talentHandlers,
+  ...messagingHandlers,
 ];

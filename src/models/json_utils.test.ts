@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cleanAmount, fixedDecimals, groupedAmount, jsonDouble, stripHtml, usd } from './json_utils';
+import {
+  cleanAmount,
+  fixedDecimals,
+  groupedAmount,
+  groupedTwoDecimals,
+  jsonDouble,
+  stripHtml,
+  usd,
+} from './json_utils';
 
 /** A list holding a list ... `depth` levels deep, as JSON can carry it. */
 function nested(depth: number): unknown {
@@ -124,5 +132,20 @@ describe('usd', () => {
 
   it('uses the given fallback for no number', () => {
     expect(usd('n/a', { fallback: '$0' })).toBe('$0');
+  });
+});
+
+describe('groupedTwoDecimals', () => {
+  it.each([
+    [1234.5, '1,234.50'],
+    [0, '0.00'],
+    [2.675, '2.68'],
+    [1.005, '1.01'],
+    [999999.995, '1,000,000.00'],
+    [-3.5, '-3.50'],
+    [-0.004, '0.00'],
+    [Number.NaN, '0.00'],
+  ])('%d gives %s', (n, text) => {
+    expect(groupedTwoDecimals(n)).toBe(text);
   });
 });

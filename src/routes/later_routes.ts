@@ -4,8 +4,7 @@ import type { ProfilePlaceholderScreenProps } from '../screens/profile/profile_p
 import { definePage } from '../ui/page_route';
 import { placeholderRoute } from './placeholder';
 
-/** Which side of the account a page works for. */
-export type AppRole = 'client' | 'freelancer';
+export type { AppRole } from '../models/app_role';
 
 /** What the conversation screen opens with. */
 export interface ChatPageProps {
@@ -56,6 +55,10 @@ export const laterRoutes = {
   clientOfferDetail: placeholderRoute<{ offer: ActiveServiceOffer }>('clientOfferDetail', 'Service offer'),
   /** The client's page of one bid received on a job. */
   clientBidDetail: placeholderRoute<{ bid: ReceivedBid }>('clientBidDetail', 'Bid'),
+  /** The wallet deposit; closes with true after a deposit was made. */
+  deposit: placeholderRoute<object, boolean>('deposit', 'Deposit', {
+    exits: [{ label: 'Deposit made', result: true }],
+  }),
   createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
   ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

@@ -1,9 +1,10 @@
-import { AiPlansData } from '../models/ai_plans';
-import { asMap } from '../models/json_fields';
-import { ApiClient } from './api_client';
-import { ApiError } from './api_error';
+import { AiCheckoutResult, AiPayment, AiPlansData } from '../models/ai_plans';
+import { answerOf, dataOf, readData, readDataList } from '../models/envelope';
+import { textForm } from '../models/json_fields';
+import { pathSegment } from './api_client';
 import { registerProcessState } from './process_state';
-import { serviceCall, AreaException } from './service_call';
+import { defineArea, say } from './request_kit';
+import { AreaException } from './service_call';
 
 /** A failed plan request: `message` for the user, `code` from the server. */
 export class AiPlanException extends AreaException {
@@ -13,9 +14,7 @@ export class AiPlanException extends AreaException {
   }
 }
 
-function toException(error: unknown): AiPlanException {
-  return new AiPlanException(ApiError.message(error), ApiError.code(error));
-}
+const plans = defineArea({ exception: AiPlanException, words: [say.apiError], codes: true });
 
 let cached: AiPlansData | null = null;
 // Raised when the cache is cleared, so an answer for the previous account that arrives after
@@ -43,10 +42,34 @@ export class AiPlanService {
    */
   static async getPlans(): Promise<AiPlansData> {
     const started = generation;
-    const res = await serviceCall(() => ApiClient.instance.get<unknown>('/ai/plans'), toException);
-    const data = AiPlansData.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
+    const data = await plans.get('/ai/plans', readData(AiPlansData.fromJson));
     if (started === generation) cached = data;
     return data;
+  }
+
+  /**
+   * Starts buying a plan: "wallet" pays at once (a plain success means the plan runs), "paystack"
+   * answers with the card page to open and the payment's reference.
+   */
+  static async checkout(planId: number, method: 'wallet' | 'paystack'): Promise<AiCheckoutResult> {
+    return plans.post(`/ai/plans/${pathSegment(Math.trunc(planId))}/checkout`, {
+      body: { method },
+      read: (body) => AiCheckoutResult.fromAnswer(answerOf(body), dataOf(body)),
+    });
+  }
+
+  /**
+   * The state of a card payment by its reference ("success", "failed", "closed", "mismatch", or
+   * another text while it is not through); "error" when the answer names none. The reference
+   * goes into the path as one segment.
+   */
+  static async paymentState(trx: string): Promise<string> {
+    return plans.get(`/ai/plans/payment/${pathSegment(trx)}`, (body) => textForm(dataOf(body).state) ?? 'error');
+  }
+
+  /** The user's plan payments, as the server lists them (no paging). */
+  static async getPayments(): Promise<AiPayment[]> {
+    return plans.get('/ai/payments', readDataList(AiPayment.fromJson));
   }
 
   /** Refreshes `cached` in the background; never fails (a failure keeps the old value). */

@@ -28,6 +28,7 @@ import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../se
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { usePagedList } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
+import { useSnackBarFloor } from '../../ui/snack_bar_floor';
 import { useCloseOnBack, usePage } from '../../ui/navigator';
 import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -84,6 +85,8 @@ export function menuEntries(service: MyService): { value: MenuValue; label: stri
 export function MyServicesScreen() {
   const page = usePage(routes.myServices);
   const { navigator, step } = usePageScope();
+  // Snack bars of this page keep above the Post button as well as the bar.
+  const postRef = useSnackBarFloor();
   const [tab, setTab] = useState(0);
   const filter = kServiceFilters[tab]!.tab;
 
@@ -242,6 +245,7 @@ export function MyServicesScreen() {
       </Box>
       {content}
       <Fab
+        ref={postRef}
         variant="extended"
         color="primary"
         onClick={() => void post()}

@@ -205,10 +205,12 @@ describe('AiUpgradeScreen', () => {
   });
 
   it('reloads the balance after a deposit made from the sheet', async () => {
-    const { user } = await open();
+    const { user, navigator } = await open();
     await openSheet(user, 'Velmo Unlimited');
     await user.click(screen.getByRole('button', { name: /Add funds to wallet/ }));
-    await user.click(await screen.findByRole('button', { name: 'Deposit made' }));
+    await screen.findByRole('heading', { name: 'Deposit' });
+    // The deposit page closes with true once money was sent.
+    act(() => navigator.pop(true));
     await waitFor(() => expect(mockControl.requestsTo('GET', '/ai/plans')).toHaveLength(2));
   });
 });

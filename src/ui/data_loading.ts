@@ -106,7 +106,7 @@ export type PageNumbers = Pick<PagedResult<unknown>, 'currentPage' | 'lastPage'>
  * A server page as a list page: more follow while its page is before the last, and the page
  * after the one the server says it sent comes next. Lists whose records are not `data` give them.
  */
-export function pageOf<T>(result: PagedResult<T>): NumberedPage<T>;
+export function pageOf<T>(result: PageNumbers & { readonly data: readonly T[] }): NumberedPage<T>;
 export function pageOf<T>(result: PageNumbers, items: readonly T[]): NumberedPage<T>;
 export function pageOf<T>(result: PageNumbers & { data?: readonly T[] }, items?: readonly T[]): NumberedPage<T> {
   return {

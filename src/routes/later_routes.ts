@@ -4,8 +4,7 @@ import type { ProfilePlaceholderScreenProps } from '../screens/profile/profile_p
 import { definePage } from '../ui/page_route';
 import { placeholderRoute } from './placeholder';
 
-/** Which side of the account a page works for. */
-export type AppRole = 'client' | 'freelancer';
+export type { AppRole } from '../models/app_role';
 
 /** What the conversation screen opens with. */
 export interface ChatPageProps {

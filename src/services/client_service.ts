@@ -1,7 +1,11 @@
 import { ActiveBids } from '../models/active_bids';
-import { asMap, mapList } from '../models/json_fields';
+import { readAnswer, readDataList } from '../models/envelope';
 import { ReceivedBid } from '../models/received_bid';
-import { ApiClient } from './api_client';
+import { defineArea } from './request_kit';
+import { AreaException } from './service_call';
+
+// Its reads let every failure through (the screens word them); the area words nothing yet.
+const client = defineArea({ exception: AreaException, words: [] });
 
 /**
  * The client's side of bids and offers. Failures of the HTTP client pass to the caller as
@@ -9,14 +13,15 @@ import { ApiClient } from './api_client';
  */
 export class ClientService {
   /** The client's active bids, invitations, service orders and service offers for a tab. */
-  static async getActiveBids(tab: string): Promise<ActiveBids> {
-    const res = await ApiClient.instance.get<unknown>('/client/active-bids', { params: { tab } });
-    return ActiveBids.fromJson(asMap(res.data, 'answer'));
+  static getActiveBids(tab: string): Promise<ActiveBids> {
+    return client.get('/client/active-bids', readAnswer(ActiveBids.fromJson), { params: { tab }, letThrough: true });
   }
 
   /** The bids the client received for a tab. */
-  static async getReceivedBids(tab: string): Promise<ReceivedBid[]> {
-    const res = await ApiClient.instance.get<unknown>('/client/bids', { params: { tab } });
-    return mapList(asMap(res.data, 'answer').data, 'data', ReceivedBid.fromJson);
+  static getReceivedBids(tab: string): Promise<ReceivedBid[]> {
+    return client.get('/client/bids', readDataList(ReceivedBid.fromJson, { absentIsEmpty: true }), {
+      params: { tab },
+      letThrough: true,
+    });
   }
 }

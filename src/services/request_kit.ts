@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { Reader } from '../models/envelope';
 import { isJsonMap } from '../models/json_fields';
-import { ApiClient } from './api_client';
+import { ApiClient, isAxiosError } from './api_client';
 import {
   ApiError,
   errorBodyMember,
@@ -83,6 +83,14 @@ export function wordFailure(error: AxiosError, words: Words, fallback = kGeneric
     if (text !== null) return text;
   }
   return fallback;
+}
+
+/** A `catch` handler for calls that never fail on the network: an HTTP failure gives `value`, any other failure passes on. */
+export function httpFailureAs<T>(value: T): (error: unknown) => T {
+  return (error) => {
+    if (isAxiosError(error)) return value;
+    throw error;
+  };
 }
 
 /** Bytes sent so far and the total (0 while the total is not known). */

@@ -249,6 +249,36 @@ describe('FreelancerBidsTab actions', () => {
     expect(mockControl.requestsTo('GET', '/freelancer/active-bids').length).toBe(requests);
   });
 
+  it.each([
+    ['confirm', 'active', 'Service Orders', 'I will build a responsive landing page', 'Confirm'],
+    ['deliver', 'service', 'Orders', 'I will write five SEO blog posts', 'Deliver'],
+  ] as const)(
+    'a double tap on %s opens one dialog and sends one request',
+    async (verb, section, chipName, title, button) => {
+      await show({ section });
+      await userEvent.click(chip(chipName));
+      await loaded();
+      const tap = within(cardOf(title)).getByRole('button', { name: button });
+      act(() => {
+        tap.click();
+        tap.click();
+      });
+      const dialogs = await screen.findAllByRole(verb === 'confirm' ? 'dialog' : 'presentation');
+      if (verb === 'confirm') {
+        expect(dialogs).toHaveLength(1);
+        await confirm('Confirm');
+      } else {
+        expect(screen.getAllByLabelText('Note to the buyer')).toHaveLength(1);
+        await userEvent.type(screen.getByLabelText('Note to the buyer'), 'Five posts.');
+        await userEvent.click(screen.getByRole('button', { name: 'Submit delivery' }));
+      }
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await loaded();
+      const id = verb === 'confirm' ? 1 : 2;
+      expect(mockControl.requestsTo('POST', `/freelancer/service-orders/${id}/${verb}`)).toHaveLength(1);
+    },
+  );
+
   it('delivers an order with the picked file and reloads', async () => {
     await show({ section: 'service' });
     await userEvent.click(chip('Orders'));

@@ -25,7 +25,7 @@ import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../services/my_services_api';
 import { pageOf, useMountedRef, usePagedList } from '../../ui/data_loading';
-import { useNavigator, usePage } from '../../ui/navigator';
+import { useCloseOnBack, useNavigator, usePage } from '../../ui/navigator';
 import { showDialog, showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
@@ -236,6 +236,7 @@ function ServiceRow({
   onMenu: (value: MenuValue) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
   const entries = menuEntries(service);
   const inner = (
     <>

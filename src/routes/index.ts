@@ -4,6 +4,7 @@
  * each screen area is its own chunk and a page's props and result are typed in one place.
  */
 import { accountRoutes } from './account_routes';
+import { aiRoutes } from './ai_routes';
 import { authRoutes } from './auth_routes';
 import { bidsRoutes } from './bids_routes';
 import { dashboardRoutes } from './dashboard_routes';
@@ -14,6 +15,7 @@ import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
 import { verificationRoutes } from './verification_routes';
+import { walletRoutes } from './wallet_routes';
 
 export const routes = {
   ...laterRoutes,
@@ -27,4 +29,6 @@ export const routes = {
   ...servicesRoutes,
   ...verificationRoutes,
   ...accountRoutes,
+  ...aiRoutes,
+  ...walletRoutes,
 };

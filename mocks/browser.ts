@@ -3,9 +3,11 @@ import { setupWorker } from 'msw/browser';
 import { serviceHost } from '../src/config/app_config';
 import type { LocalNotice } from '../src/platform/local_notifications';
 import type { PushMessage } from '../src/platform/push_messaging';
+import { cardPaymentStates } from './data/ai_payments';
 import { setCheckoutOutcomeSource, type CheckoutOutcome } from './data/deposits';
 import { resetMockDb } from './db';
 import { handlers } from './handlers';
+import { chatSteering } from './handlers/messaging';
 import { mockControl } from './router';
 
 declare global {
@@ -21,6 +23,10 @@ declare global {
       pushPage?: (name: string, props?: object) => void;
       /** The device's push messaging and local notifications, played by fakes (set by the entry). */
       push?: PushControl;
+      /** The other side of the conversations: writes in a thread, reads Ada's messages, answers or not. */
+      chat: typeof chatSteering;
+      /** Card payments of the assistant's plans: what the state check of a reference answers. */
+      aiPayments?: { setState(trx: string, state: string): void; pending(): string[] };
     };
   }
 }
@@ -63,9 +69,14 @@ export async function startMockWorker(): Promise<void> {
   });
   window.__tavrinMock = {
     control: mockControl,
+    chat: chatSteering,
     reset: () => {
       mockControl.reset();
       resetMockDb();
+    },
+    aiPayments: {
+      setState: (trx, state) => void cardPaymentStates.set(trx, state),
+      pending: () => [...cardPaymentStates].filter(([, state]) => state === 'pending').map(([trx]) => trx),
     },
   };
 }

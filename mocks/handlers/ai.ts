@@ -12,7 +12,9 @@ import {
   videoJobs,
   type MockAiConversation,
 } from '../data/ai_chat';
+import { aiPayments, cardPaymentStates, recordPayment, startPlan } from '../data/ai_payments';
 import { walletBalances } from '../data/credits';
+import { serviceHost } from '../../src/config/app_config';
 import { newId } from '../db';
 import { fail, me, ok, open, signed } from '../router';
 
@@ -133,6 +135,74 @@ export const aiHandlers: RequestHandler[] = [
       credits_balance: null,
       premium_models: ['video'],
     });
+  }),
+
+  signed.post<{ id: string }>('/ai/plans/:id/checkout', (ctx) => {
+    const accountId = me(ctx);
+    const plan = aiPlans.find((p) => String(p.id) === ctx.params.id);
+    if (!plan) return fail(404, { message: 'This plan is no longer offered.' });
+    const method = fieldText((ctx.body ?? {}) as Fields, 'method');
+    if (method === 'wallet') {
+      const balance = walletBalances.get(accountId) ?? 0;
+      if (balance < plan.price) {
+        return fail(422, { message: 'Your wallet balance is not enough.', code: 'insufficient_balance' });
+      }
+      const left = Math.round((balance - plan.price) * 100) / 100;
+      walletBalances.set(accountId, left);
+      const expires = startPlan(accountId, plan);
+      const trx = `AIW-${newId()}`;
+      recordPayment(accountId, plan, {
+        status: 'paid',
+        plan_state: 'active',
+        method: 'wallet',
+        trx,
+        expires_at: expires,
+      });
+      return ok(
+        { payment_type: 'wallet', balance: left.toFixed(2) },
+        { message: `${plan.name} is now active. Enjoy!` },
+      );
+    }
+    if (method === 'paystack') {
+      const trx = `AIP-${newId()}`;
+      cardPaymentStates.set(trx, 'pending');
+      recordPayment(accountId, plan, {
+        status: 'pending',
+        plan_state: null,
+        method: 'paystack',
+        trx,
+        expires_at: null,
+      });
+      return ok({
+        payment_type: 'paystack',
+        authorization_url: `${serviceHost}/checkout?reference=${trx}`,
+        trx,
+      });
+    }
+    return fail(422, { message: 'Choose a way to pay.' });
+  }),
+
+  signed.get<{ trx: string }>('/ai/plans/payment/:trx', (ctx) => {
+    const accountId = me(ctx);
+    const payment = aiPayments.find((p) => p.trx === ctx.params.trx && p.accountId === accountId);
+    const state = cardPaymentStates.get(ctx.params.trx);
+    if (!payment || state === undefined) return fail(404, { message: 'No such payment.' });
+    if (state === 'success' && payment.status !== 'paid') {
+      const plan = aiPlans.find((p) => p.id === payment.planId);
+      if (plan) payment.expires_at = startPlan(accountId, plan);
+      payment.status = 'paid';
+      payment.plan_state = 'active';
+    } else if ((state === 'failed' || state === 'closed') && payment.status === 'pending') {
+      payment.status = 'rejected';
+    }
+    return ok({ state });
+  }),
+
+  signed.get('/ai/payments', (ctx) => {
+    const accountId = me(ctx);
+    return ok(
+      aiPayments.filter((p) => p.accountId === accountId).map(({ accountId: _owner, planId: _plan, ...row }) => row),
+    );
   }),
 
   signed.post('/ai/chat', (ctx) => {

@@ -8,6 +8,7 @@ import { dashboardHandlers } from './dashboard';
 import { depositHandlers } from './deposits';
 import { deviceTokenHandlers } from './device_tokens';
 import { jobHandlers } from './jobs';
+import { messagingHandlers } from './messaging';
 import { notificationHandlers } from './notifications';
 import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
@@ -34,4 +35,5 @@ export const handlers: RequestHandler[] = [
   ...deviceTokenHandlers,
   ...talentHandlers,
   ...depositHandlers,
+  ...messagingHandlers,
 ];

@@ -190,3 +190,18 @@ export function usd(
   if (n === null) return fallback;
   return `$${groupedAmount(n)}`;
 }
+
+/** Whole cents with exactly two decimals and "," thousands separators: 123450n gives "1,234.50". */
+export function groupedCents(cents: bigint): string {
+  const [whole = '0', fraction = '00'] = centsText(cents).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
+}
+
+/**
+ * A finite amount with exactly two decimals and "," thousands separators (1234.5 gives
+ * "1,234.50"), rounded half up on its decimal value: 2.675 gives "2.68", not the "2.67" of
+ * `toFixed`, whose binary value lies just below. Not a number gives "0.00".
+ */
+export function groupedTwoDecimals(n: number): string {
+  return groupedCents(moneyCents(n) ?? 0n);
+}

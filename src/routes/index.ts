@@ -4,6 +4,7 @@
  * each screen area is its own chunk and a page's props and result are typed in one place.
  */
 import { accountRoutes } from './account_routes';
+import { aiRoutes } from './ai_routes';
 import { authRoutes } from './auth_routes';
 import { bidsRoutes } from './bids_routes';
 import { dashboardRoutes } from './dashboard_routes';
@@ -29,4 +30,5 @@ export const routes = {
   ...verificationRoutes,
   ...accountRoutes,
   ...walletRoutes,
+  ...aiRoutes,
 };

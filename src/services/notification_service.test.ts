@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inboxUnreadOf } from '../../mocks/data/messaging';
 import { kSeededNotifications, notificationsOf, unreadNotifications } from '../../mocks/data/notifications';
 import { server } from '../../mocks/node';
 import { fail, mockControl, ok, signed } from '../../mocks/router';
@@ -310,6 +311,8 @@ describe('stand-in notifications', () => {
     expect((await ApiClient.instance.get(`/notifications/${mine!.id}`)).data).toMatchObject({ data: { id: mine!.id } });
     const refused = await ApiClient.instance.get(`/notifications/${theirs!.id}`).catch((e: unknown) => e);
     expect(isAxiosError(refused) && refused.response?.status).toBe(404);
-    expect((await ApiClient.instance.get('/inbox/unread-count')).data).toEqual({ data: { unread: 2 } });
+    expect((await ApiClient.instance.get('/inbox/unread-count')).data).toEqual({
+      data: { unread: inboxUnreadOf(kAda) },
+    });
   });
 });

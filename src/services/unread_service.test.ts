@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inboxUnreadOf } from '../../mocks/data/messaging';
 import { setInboxUnread } from '../../mocks/data/notifications';
 import { server } from '../../mocks/node';
 import { mockControl, ok, signed } from '../../mocks/router';
@@ -117,13 +118,13 @@ describe('UnreadService poller', () => {
     await vi.waitFor(() => expect(inboxRequests()).toBe(2));
     vi.advanceTimersByTime(UnreadService.kPollMs);
     await vi.waitFor(() => expect(inboxRequests()).toBe(3));
-    expect(UnreadService.count.value).toBe(2);
+    expect(UnreadService.count.value).toBe(inboxUnreadOf(kAda));
   });
 
   it('sign-out stops the poller, zeroes the count and forgets the last read', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     UnreadService.start();
-    await vi.waitFor(() => expect(UnreadService.count.value).toBe(2));
+    await vi.waitFor(() => expect(UnreadService.count.value).toBe(inboxUnreadOf(kAda)));
     clearProcessStateOnSignOut();
     expect(UnreadService.polling).toBe(false);
     expect(UnreadService.count.value).toBe(0);

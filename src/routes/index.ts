@@ -15,6 +15,7 @@ import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
 import { verificationRoutes } from './verification_routes';
+import { walletRoutes } from './wallet_routes';
 
 export const routes = {
   ...laterRoutes,
@@ -29,4 +30,5 @@ export const routes = {
   ...verificationRoutes,
   ...accountRoutes,
   ...aiRoutes,
+  ...walletRoutes,
 };

@@ -10,6 +10,7 @@ import { dashboardRoutes } from './dashboard_routes';
 import { homeRoutes } from './home_routes';
 import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
+import { messagingRoutes } from './messaging_routes';
 import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
@@ -27,4 +28,5 @@ export const routes = {
   ...servicesRoutes,
   ...verificationRoutes,
   ...accountRoutes,
+  ...messagingRoutes,
 };

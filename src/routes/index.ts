@@ -11,6 +11,7 @@ import { dashboardRoutes } from './dashboard_routes';
 import { homeRoutes } from './home_routes';
 import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
+import { messagingRoutes } from './messaging_routes';
 import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
@@ -31,4 +32,5 @@ export const routes = {
   ...accountRoutes,
   ...aiRoutes,
   ...walletRoutes,
+  ...messagingRoutes,
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanAmount, fixedDecimals, groupedAmount, jsonDouble, stripHtml, usd } from './json_utils';
+import { cleanAmount, fixedDecimals, groupedAmount, jsonDouble, stripHtml, usd, wholeCents } from './json_utils';
 
 /** A list holding a list ... `depth` levels deep, as JSON can carry it. */
 function nested(depth: number): unknown {
@@ -124,5 +124,18 @@ describe('usd', () => {
 
   it('uses the given fallback for no number', () => {
     expect(usd('n/a', { fallback: '$0' })).toBe('$0');
+  });
+});
+
+describe('wholeCents', () => {
+  it.each([
+    [2.675, 268],
+    [1.005, 101],
+    [0.1 + 0.2, 30],
+    [50, 5000],
+    [-2.675, -268],
+    [0, 0],
+  ])('%d is %d cents', (amount, cents) => {
+    expect(wholeCents(amount)).toBe(cents);
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, storeOnDevice } from './support';
+import { browserBack, collectProblems, storeOnDevice } from './support';
 
 // The signed-in area on the stand-in back end: the home screen with its drawer and bar, the
 // settings and about pages, sign-out, and the two role shells with their menus.
@@ -66,6 +66,25 @@ test('sign in, settings, dark theme, about, log out: back does not return home',
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Home' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test("back with home's drawer open closes the drawer and stays in the app", async ({ page }) => {
+  const problems = collectProblems(page);
+  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  const appUrl = page.url();
+
+  for (let round = 0; round < 2; round++) {
+    await menuButton(page).click();
+    await expect(drawer(page, 'Tavrin')).toBeVisible();
+    await browserBack(page);
+    await expect(drawer(page, 'Tavrin')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(page.url()).toBe(appUrl);
+  }
+  await expectAccessible(page, 'home after back');
   expect(problems).toEqual([]);
 });
 

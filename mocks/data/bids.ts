@@ -1,6 +1,7 @@
 import { registerSeed } from '../db';
 import { applyCostOf } from './credits';
 import { isoFromNow } from './jobs';
+import { kAccounts, kBids, kJobs, kOrders, kProjects, kReceivedBids } from './world';
 
 // The stand-in back end's bids area: freelancers' bids on jobs, clients' invitations, and the
 // buyers' orders of and price offers on freelancers' services. Most rows belong to the demo
@@ -114,14 +115,44 @@ export function bidCost(basis: number): number {
   return applyCostOf(basis);
 }
 
-const kDay = 24 * 3_600_000;
+const kHour = 3_600_000;
+const kDay = 24 * kHour;
+
+/** A hand-written bid of the demo account; a bid with a project is accepted or completed. */
+function bid(
+  id: number,
+  jobId: number,
+  amount: number | null,
+  estimatedTime: string | null,
+  deliveryDays: number | null,
+  status: MockBidStatus,
+  ageMs: number,
+  fields: Partial<MockBid> & Pick<MockBid, 'bid_quote'>,
+): MockBid {
+  return {
+    id,
+    job_id: jobId,
+    freelancer_id: kAccounts.ada,
+    bid_amount: amount,
+    estimated_time: estimatedTime,
+    delivery_days: deliveryDays,
+    status,
+    project_id: null,
+    project_open: status === 1 && fields.project_id != null,
+    created_at: isoFromNow(ageMs),
+    ...fields,
+  };
+}
 
 // Older rows after the hand-written ones, so that the long lists of the bids tab run to a second
 // page (ten rows a page) in every section: open bids, invitations, orders and offers.
 
-/** Bids on the quick jobs 39 to 50: mostly open, one of each closed state. */
+/**
+ * Bids on the quick jobs 39 to 50: mostly open, one rejected and one withdrawn. Accepted and
+ * completed bids are the hand-written ones, each with its project.
+ */
 function olderBids(): MockBid[] {
-  const states: MockBidStatus[] = [0, 0, 0, 0, 0, 0, 0, 0, 1, 4, 2, 3];
+  const states: MockBidStatus[] = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 2, 3];
   return states.map((status, i) => ({
     id: 101 + i,
     job_id: 39 + i,
@@ -131,8 +162,8 @@ function olderBids(): MockBid[] {
     delivery_days: 3 + (i % 4),
     bid_quote: 'Experienced with this kind of task; I can start today.',
     status,
-    project_id: status === 1 || status === 4 ? 600 + i : null,
-    project_open: status === 1,
+    project_id: null,
+    project_open: false,
     created_at: isoFromNow(-(20 + i) * kDay),
   }));
 }
@@ -215,135 +246,84 @@ registerSeed(() => {
 
   bids.length = 0;
   bids.push(
-    {
-      id: 1,
-      job_id: 1,
-      freelancer_id: 1,
-      bid_amount: 1400,
-      estimated_time: '1 month',
-      delivery_days: 30,
+    bid(kBids.reactDashboard, kJobs.reactDashboard, 1400, '1 month', 30, 0, -1 * kDay, {
       bid_quote: 'I have built several dashboards with React and Recharts; happy to share examples.',
-      status: 0,
-      project_id: null,
-      project_open: false,
-      created_at: isoFromNow(-1 * kDay),
-    },
-    {
-      id: 2,
-      job_id: 3,
-      freelancer_id: 1,
-      bid_amount: 38.5,
-      estimated_time: null,
-      delivery_days: null,
+    }),
+    bid(kBids.devops, kJobs.devops, 38.5, null, null, 0, -20 * kHour, {
       bid_quote: 'AWS certified, five years of Terraform.',
-      status: 0,
-      project_id: null,
-      project_open: false,
-      created_at: isoFromNow(-20 * 3_600_000),
-    },
-    {
-      id: 3,
-      job_id: 6,
-      freelancer_id: 1,
-      bid_amount: 750,
-      estimated_time: '14 days',
-      delivery_days: 14,
+    }),
+    bid(kBids.salesPipeline, kJobs.salesPipeline, 750, '14 days', 14, 1, -10 * kDay, {
       bid_quote: 'I can rewrite the loaders with pandas and COPY.',
-      status: 1,
-      project_id: 501,
-      project_open: true,
-      created_at: isoFromNow(-10 * kDay),
-    },
-    {
-      id: 4,
-      job_id: 5,
-      freelancer_id: 1,
-      bid_amount: 140,
-      estimated_time: '7 days',
-      delivery_days: 7,
+      project_id: kProjects.salesPipeline,
+    }),
+    bid(kBids.bakeryLogo, kJobs.bakeryLogo, 140, '7 days', 7, 2, -18 * kDay, {
       bid_quote: 'Three concepts, two rounds of changes.',
-      status: 2,
-      project_id: null,
-      project_open: false,
-      created_at: isoFromNow(-18 * kDay),
-    },
-    {
-      id: 5,
-      job_id: 4,
-      freelancer_id: 1,
-      bid_amount: 1200,
-      estimated_time: null,
-      delivery_days: null,
+    }),
+    bid(kBids.blogWriter, kJobs.blogWriter, 1200, null, null, 4, -40 * kDay, {
       bid_quote: 'Finance writer with a portfolio of 200 articles.',
-      status: 4,
-      project_id: 502,
-      project_open: false,
-      created_at: isoFromNow(-40 * kDay),
-    },
-    {
-      id: 6,
-      job_id: 90,
-      freelancer_id: 1,
-      bid_amount: 280,
-      estimated_time: '5 days',
-      delivery_days: 5,
+      project_id: kProjects.blogWriter,
+    }),
+    bid(kBids.removedShopify, kJobs.removedShopify, 280, '5 days', 5, 0, -14 * kDay, {
       bid_quote: 'Shopify partner, quick turnaround.',
-      status: 0,
-      project_id: null,
-      project_open: false,
-      created_at: isoFromNow(-14 * kDay),
-    },
-    {
-      id: 7,
-      job_id: 9,
-      freelancer_id: 1,
-      bid_amount: 950,
-      estimated_time: '45 days',
-      delivery_days: 45,
+    }),
+    bid(kBids.bankingUx, kJobs.bankingUx, 950, '45 days', 45, 1, -50 * kDay, {
       bid_quote: 'UX researcher for fintech products.',
-      status: 3,
-      project_id: null,
-      project_open: false,
-      created_at: isoFromNow(-3 * kDay),
-    },
-    {
-      id: 8,
-      job_id: 13,
-      freelancer_id: 1,
-      bid_amount: 4000,
-      estimated_time: null,
-      delivery_days: null,
+      project_id: kProjects.bankingUx,
+    }),
+    bid(kBids.modelMonitoring, kJobs.modelMonitoring, 4000, null, null, 0, -2 * kDay, {
       bid_quote: 'I run model monitoring for two banks.',
-      status: 0,
-      project_id: null,
-      project_open: false,
-      created_at: isoFromNow(-2 * kDay),
-    },
-    // Bids of other freelancers on the demo account's own job.
-    {
-      id: 20,
-      job_id: 10,
-      freelancer_id: 2,
-      bid_amount: 850,
-      estimated_time: '20 days',
-      delivery_days: 20,
+    }),
+    bid(kBids.wordpressBug, kJobs.wordpressBug, 95.5, '2 days', 2, 1, -6 * kDay, {
+      bid_quote: 'I fix WooCommerce checkouts every week.',
+      project_id: kProjects.wordpressBug,
+    }),
+    bid(kBids.apiMigration, kJobs.apiMigration, 4200, '90 days', 90, 1, -30 * kDay, {
+      bid_quote: 'I migrated two .NET Framework APIs to .NET 8 last year.',
+      project_id: kProjects.apiMigration,
+    }),
+    bid(kBids.productDescriptions, kJobs.productDescriptions, 35, '3 days', 3, 1, -9 * kDay, {
+      bid_quote: 'Short, clear product copy with sizing notes.',
+      project_id: kProjects.productDescriptions,
+    }),
+    bid(kBids.layoutFixes, kJobs.layoutFixes, 80, '3 days', 3, 4, -20 * kDay, {
+      bid_quote: 'Flexbox and grid fixes, tested on phones.',
+      project_id: kProjects.layoutFixes,
+    }),
+    bid(kBids.salesReport, kJobs.salesReport, 120, '2 weeks', 14, 1, -3 * kDay, {
+      bid_quote: 'I write SQL reports for retail shops.',
+      project_id: kProjects.salesReport,
+    }),
+    bid(kBids.kotlinRefactor, kJobs.kotlinRefactor, 55, null, null, 1, -12 * kDay, {
+      bid_quote: 'Coroutines and Flow in three production apps.',
+    }),
+    // Another freelancer's bid on the demo account's own job, hired into a project.
+    bid(kBids.graceFrenchDocs, kJobs.frenchDocs, 850, '20 days', 20, 1, -16 * kDay, {
+      freelancer_id: kAccounts.grace,
       bid_quote: 'Native French speaker, technical translator.',
-      status: 0,
-      project_id: null,
-      project_open: false,
-      created_at: isoFromNow(-4 * kDay),
-    },
+      project_id: kProjects.frenchDocs,
+    }),
+    // Other freelancers' completed hires on the demo account's jobs (her received bids of the same ids).
+    bid(kReceivedBids.luisAnalytics, kJobs.productAnalytics, 480, null, 21, 4, -4 * kDay, {
+      freelancer_id: 30,
+      bid_quote: 'Done this for three shops on the same platform.',
+      project_id: kProjects.productAnalytics,
+    }),
+    bid(kReceivedBids.oluOnboarding, kJobs.onboardingEmails, 200, null, 5, 4, -15 * kDay, {
+      freelancer_id: 27,
+      bid_quote: 'Welcome sequences are most of my work.',
+      project_id: kProjects.onboardingEmails,
+    }),
     ...olderBids(),
   );
 
   invites.length = 0;
   invites.push(
-    { id: 1, job_id: 2, freelancer_id: 1, status: 0, created_at: isoFromNow(-3 * 3_600_000) },
-    { id: 2, job_id: 11, freelancer_id: 1, status: 0, created_at: isoFromNow(-8 * 3_600_000) },
-    { id: 3, job_id: 7, freelancer_id: 1, status: 0, created_at: isoFromNow(-20 * 3_600_000) },
-    { id: 4, job_id: 8, freelancer_id: 1, status: 2, created_at: isoFromNow(-2 * kDay) },
-    { id: 5, job_id: 90, freelancer_id: 1, status: 0, created_at: isoFromNow(-13 * kDay) },
-    { id: 6, job_id: 1, freelancer_id: 1, status: 1, created_at: isoFromNow(-2 * kDay) },
+    { id: 1, job_id: kJobs.flutterDelivery, freelancer_id: 1, status: 0, created_at: isoFromNow(-3 * kHour) },
+    { id: 2, job_id: kJobs.ecommerceRebuild, freelancer_id: 1, status: 0, created_at: isoFromNow(-8 * kHour) },
+    { id: 3, job_id: kJobs.kubernetesAudit, freelancer_id: 1, status: 0, created_at: isoFromNow(-20 * kHour) },
+    { id: 4, job_id: kJobs.landingCopy, freelancer_id: 1, status: 2, created_at: isoFromNow(-2 * kDay) },
+    { id: 5, job_id: kJobs.removedShopify, freelancer_id: 1, status: 0, created_at: isoFromNow(-13 * kDay) },
+    { id: 6, job_id: kJobs.reactDashboard, freelancer_id: 1, status: 1, created_at: isoFromNow(-2 * kDay) },
     ...olderInvites(),
   );
 
@@ -435,7 +415,7 @@ registerSeed(() => {
   serviceOrders.length = 0;
   serviceOrders.push(
     {
-      id: 1,
+      id: kOrders.landingPageForChinedu,
       service_id: 302,
       service_title: 'I will build a responsive landing page',
       seller_id: 1,
@@ -449,7 +429,7 @@ registerSeed(() => {
       delivery: null,
     },
     {
-      id: 2,
+      id: kOrders.blogPostsForLukas,
       service_id: 303,
       service_title: 'I will write five SEO blog posts',
       seller_id: 1,
@@ -463,7 +443,7 @@ registerSeed(() => {
       delivery: null,
     },
     {
-      id: 3,
+      id: kOrders.appUiForMara,
       service_id: 301,
       service_title: 'I will design your mobile app UI in Figma',
       seller_id: 1,

@@ -1,6 +1,7 @@
 import { registerSeed } from '../db';
 import { kExpiredJobSlug, kOpenJobSlug, kOwnJobSlug, kSoonJobSlug } from './client_jobs';
 import { isoFromNow, jobs } from './jobs';
+import { kBids, kReceivedBids } from './world';
 
 // The client's side of bids: bids freelancers sent on the demo account's own jobs (every
 // status, for each tab of the client's bid list), and the price offers the demo account made
@@ -50,9 +51,9 @@ export interface MockClientOffer {
 }
 
 /** Ada's pending bid on her soon-closing job that her wallet can pay for. */
-export const kAffordableBidId = 812;
+export const kAffordableBidId = kReceivedBids.raviLogo;
 /** Ada's pending bid that costs more than her wallet holds. */
-export const kCostlyBidId = 811;
+export const kCostlyBidId = kReceivedBids.danaLogo;
 
 export const receivedBids: MockReceivedBid[] = [];
 export const clientOffers: MockClientOffer[] = [];
@@ -115,9 +116,9 @@ registerSeed(() => {
       status: 3,
       created_at: isoFromNow(-6 * kDay),
     }),
-    // The hire behind the demo account's project 601.
+    // The hire behind the demo account's project `kProjects.frenchDocs`.
     bid({
-      id: 804,
+      id: kBids.graceFrenchDocs,
       job_id: own,
       freelancer_id: 2,
       freelancer: 'Grace Hopper',
@@ -130,7 +131,7 @@ registerSeed(() => {
       created_at: isoFromNow(-16 * kDay),
     }),
     bid({
-      id: kCostlyBidId,
+      id: kReceivedBids.danaLogo,
       job_id: soon,
       freelancer_id: 24,
       freelancer: 'Dana Reyes',
@@ -144,7 +145,7 @@ registerSeed(() => {
     }),
     // No country, no rating, a letter of blanks and its days as text.
     bid({
-      id: kAffordableBidId,
+      id: kReceivedBids.raviLogo,
       job_id: soon,
       freelancer_id: 25,
       freelancer: 'Ravi Kumar',
@@ -169,7 +170,7 @@ registerSeed(() => {
       created_at: isoFromNow(-5 * 3_600_000),
     }),
     bid({
-      id: 821,
+      id: kReceivedBids.oluOnboarding,
       job_id: expired,
       freelancer_id: 27,
       freelancer: 'Olu Adeyemi',
@@ -209,7 +210,7 @@ registerSeed(() => {
       created_at: isoFromNow(-3 * kDay),
     }),
     bid({
-      id: 832,
+      id: kReceivedBids.luisAnalytics,
       job_id: open,
       freelancer_id: 30,
       freelancer: 'Luis Ortega',

@@ -1,5 +1,6 @@
 import { registerSeed } from '../db';
 import { isoFromNow, jobs, kOwnJobSlug, type MockJob } from './jobs';
+import { kAccounts, kJobs } from './world';
 
 // The jobs the demo account 1 (Ada) posted as a client, beside `kOwnJobSlug` of the job
 // market: one whose deadline is 30 hours away, one past its deadline and one without a
@@ -27,7 +28,7 @@ function adaJob(seed: Pick<MockJob, 'id' | 'slug' | 'title' | 'description'> & P
     category_id: 8,
     subcategory: null,
     skills: [],
-    buyer_id: 1,
+    buyer_id: kAccounts.ada,
     skill_level: 2,
     project_scope: 1,
     job_longevity: 1,
@@ -42,7 +43,7 @@ function adaJob(seed: Pick<MockJob, 'id' | 'slug' | 'title' | 'description'> & P
 registerSeed(() => {
   jobs.push(
     adaJob({
-      id: 700,
+      id: kJobs.logoRefresh,
       slug: kSoonJobSlug,
       title: 'Logo refresh for a bakery',
       description: '<p>Our bakery logo needs a lighter, modern look.</p><p>We keep the wheat mark.</p>',
@@ -57,7 +58,7 @@ registerSeed(() => {
       created_at: isoFromNow(-2 * kDay),
     }),
     adaJob({
-      id: 701,
+      id: kJobs.onboardingEmails,
       slug: kExpiredJobSlug,
       title: 'Onboarding email sequence',
       description: '<p>Five welcome e-mails for new customers.</p>',
@@ -70,7 +71,7 @@ registerSeed(() => {
       created_at: isoFromNow(-20 * kDay),
     }),
     adaJob({
-      id: 702,
+      id: kJobs.productAnalytics,
       slug: kOpenJobSlug,
       title: 'Set up product analytics',
       description: '<p>Track sign-ups and purchases in our web shop.</p>',
@@ -98,7 +99,7 @@ registerSeed(() => {
   draftJobs.length = 0;
   draftJobs.push({
     id: 710,
-    client_id: 1,
+    client_id: kAccounts.ada,
     title: 'Brand guidelines for the bakery',
     category_id: 8,
     created_at: isoFromNow(-6 * kHour),

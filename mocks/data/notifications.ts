@@ -1,10 +1,12 @@
 import { newId, registerSeed } from '../db';
 import { isoFromNow } from './jobs';
+import { kAccounts, kBids, kContracts, kConversations, kGroups, kOrders, kProjects } from './world';
 
 // The stand-in back end's in-app notifications and the inbox's unread count. Each demo account
-// gets 80 notifications of every kind the app tells apart (messages, groups, bids, contracts,
-// projects, payments, wallet, invitations, service orders, general), a few of them unread,
-// spread from a minute ago to a few months back. Newer notifications have higher ids.
+// gets 80 notifications, a few of them unread, spread from a minute ago to a few months back;
+// Ada's are of every kind the app tells apart (messages, groups, bids, contracts, projects,
+// payments, wallet, invitations, service orders, general), Grace's of her own few records.
+// Newer notifications have higher ids.
 
 export interface MockNotification {
   id: number;
@@ -15,6 +17,7 @@ export interface MockNotification {
   data: Record<string, unknown>;
   read: boolean;
   created_at: string;
+  about?: MockNotificationSubject;
 }
 
 export const notifications: MockNotification[] = [];
@@ -29,57 +32,69 @@ export const kNotificationPageSize = 30;
 /** The most ids one bulk request may carry. */
 export const kMaxBulkIds = 100;
 
-type Template = Pick<MockNotification, 'type' | 'title' | 'body' | 'data'>;
+/**
+ * What a notification is about when its data names nothing the app opens (an order, a
+ * contract). Kept by the stand-in only, never sent: the world test checks the text against it.
+ */
+export type MockNotificationSubject = { kind: 'order'; id: number } | { kind: 'contract'; id: number };
 
-// One cycle of kinds, newest first; the seed repeats it with a running number.
-const kTemplates: ((n: number) => Template)[] = [
+type Template = Pick<MockNotification, 'type' | 'title' | 'body' | 'data'> & { about?: MockNotificationSubject };
+
+const chinedu = kConversations[0];
+const designGuild = kGroups[0];
+
+// One cycle of kinds, newest first; the seed repeats it with a running number. Every record a
+// notification names (in its data or its text) is the world's record in the state the text says.
+const kAdaTemplates: ((n: number) => Template)[] = [
   (n) => ({
     type: 'message',
-    title: 'New message from Chinedu Okafor',
-    body: `Hi! Could you share an update on the dashboard? (#${n})`,
-    data: { conversation_id: 7001, sender: 'Chinedu Okafor' },
+    title: `New message from ${chinedu.party}`,
+    body: `Hi! Could you share an update on the landing page? (#${n})`,
+    data: { conversation_id: chinedu.id, sender: chinedu.party },
   }),
   (n) => ({
     type: 'bid_accepted',
     title: 'Your bid was accepted',
-    body: `Your bid on "React analytics dashboard" was accepted. Reference ${n}.`,
-    data: { bid_id: 1, job_slug: 'react-analytics-dashboard' },
+    body: `Your bid on "Clean up our sales data pipeline" was accepted. Reference ${n}.`,
+    data: { bid_id: kBids.salesPipeline, job_slug: 'sales-data-pipeline-cleanup' },
   }),
-  (n) => ({
+  () => ({
     type: 'payment_received',
     title: 'Payment received',
-    body: `$450.00 was added to your wallet for milestone ${n}.`,
-    data: {},
+    body: '$80.00 was added to your wallet for "Fix responsive layout issues".',
+    data: { project_id: kProjects.layoutFixes },
   }),
   () => ({
     type: 'invitation',
     title: 'You were invited to a job',
-    body: 'Amara Nwosu invited you to bid on "Flutter food delivery app".',
+    body: 'Mara Jensen invited you to bid on "Food delivery app in Flutter".',
     data: { job_slug: 'flutter-food-delivery-app' },
   }),
-  (n) => ({
+  () => ({
     type: 'project_delivered',
     title: 'Delivery submitted',
-    body: `The delivery for project #${n} was submitted for review.`,
-    data: { project_id: 501 },
+    body: 'Your delivery for ".NET Core API migration, phase 2" was submitted for review.',
+    data: { project_id: kProjects.apiMigration },
   }),
   () => ({
     type: 'message',
-    title: 'New message in Design Guild',
+    title: `New message in ${designGuild.name}`,
     body: 'Tolu: The critique session starts in ten minutes.',
-    data: { group_id: 31, group_name: 'Design Guild' },
+    data: { group_id: designGuild.id, group_name: designGuild.name },
   }),
   () => ({
     type: 'contract_started',
     title: 'Contract started',
-    body: 'Your monthly contract "Part-time DevOps engineer" has started.',
-    data: { project_id: 502 },
+    body: 'Your hourly contract "Refactor an Android app to Kotlin coroutines" has started.',
+    data: {},
+    about: { kind: 'contract', id: kContracts.kotlinRefactor },
   }),
   () => ({
     type: 'order_received',
     title: 'New service order',
-    body: 'Bola ordered your service "Logo design in 48 hours".',
+    body: 'Chinedu Okafor ordered your service "I will build a responsive landing page".',
     data: {},
+    about: { kind: 'order', id: kOrders.landingPageForChinedu },
   }),
   () => ({
     type: 'wallet_withdrawal',
@@ -90,8 +105,8 @@ const kTemplates: ((n: number) => Template)[] = [
   () => ({
     type: 'bid_rejected',
     title: 'Bid not selected',
-    body: 'The client chose another freelancer for "Bakery logo redesign".',
-    data: { bid_id: 2, job_slug: 'bakery-logo-redesign' },
+    body: 'The client chose another freelancer for "Logo redesign for a local bakery".',
+    data: { bid_id: kBids.bakeryLogo, job_slug: 'bakery-logo-redesign' },
   }),
   () => ({
     type: 'general',
@@ -102,8 +117,36 @@ const kTemplates: ((n: number) => Template)[] = [
   () => ({
     type: 'payment_released',
     title: 'Escrow released',
-    body: 'The client released $1,200.00 from escrow for "Sales data pipeline cleanup".',
-    data: { project_id: 503 },
+    body: 'The client released $1,200.00 from escrow for "Monthly blog content writer".',
+    data: { project_id: kProjects.blogWriter },
+  }),
+];
+
+// Grace is the freelancer of one project, on Ada's job.
+const kGraceTemplates: ((n: number) => Template)[] = [
+  (n) => ({
+    type: 'bid_accepted',
+    title: 'Your bid was accepted',
+    body: `Your bid on "Translate product docs to French" was accepted. Reference ${n}.`,
+    data: { bid_id: kBids.graceFrenchDocs, job_slug: 'translate-product-docs-to-french' },
+  }),
+  () => ({
+    type: 'message',
+    title: `New message in ${designGuild.name}`,
+    body: 'Tolu: The critique session starts in ten minutes.',
+    data: { group_id: designGuild.id, group_name: designGuild.name },
+  }),
+  () => ({
+    type: 'project_delivered',
+    title: 'Delivery submitted',
+    body: 'Your delivery for "Translate product docs to French" was submitted for review.',
+    data: { project_id: kProjects.frenchDocs },
+  }),
+  () => ({
+    type: 'general',
+    title: 'Complete your profile',
+    body: '',
+    data: {},
   }),
 ];
 
@@ -115,9 +158,9 @@ function ageMs(i: number): number {
 /** Which of the newest notifications start unread, by position (newest is 0). */
 const kUnreadPositions = new Set([0, 1, 2, 4, 7, 11, 15]);
 
-function seedAccount(accountId: number, firstId: number): void {
+function seedAccount(accountId: number, firstId: number, templates: ((n: number) => Template)[]): void {
   for (let i = 0; i < kSeededNotifications; i++) {
-    const template = kTemplates[i % kTemplates.length]!(kSeededNotifications - i);
+    const template = templates[i % templates.length]!(kSeededNotifications - i);
     notifications.push({
       id: firstId + kSeededNotifications - 1 - i,
       account_id: accountId,
@@ -130,11 +173,11 @@ function seedAccount(accountId: number, firstId: number): void {
 
 registerSeed(() => {
   notifications.length = 0;
-  seedAccount(1, 1);
-  seedAccount(2, 201);
+  seedAccount(kAccounts.ada, 1, kAdaTemplates);
+  seedAccount(kAccounts.grace, 201, kGraceTemplates);
   inboxUnread.clear();
-  inboxUnread.set(1, 2);
-  inboxUnread.set(2, 0);
+  inboxUnread.set(kAccounts.ada, 2);
+  inboxUnread.set(kAccounts.grace, 0);
 });
 
 /** An account's notifications, newest first. */

@@ -1,5 +1,6 @@
 import { registerSeed } from '../db';
 import { isoFromNow } from './jobs';
+import { kAccounts, kClients, kConversations, kJobs, kProjects } from './world';
 
 // The stand-in back end's job projects: the work that follows a hire on a bid. The demo
 // account 1 (Ada) is the freelancer of a project in every status, overdue ones included, and
@@ -63,11 +64,11 @@ export interface MockProject {
 export const projects: MockProject[] = [];
 
 /** The seeded running project with no delivery yet (the browser tests' project). */
-export const kRunningProjectId = 501;
+export const kRunningProjectId = kProjects.salesPipeline;
 /** A running project past its due date. */
-export const kOverdueProjectId = 503;
+export const kOverdueProjectId = kProjects.wordpressBug;
 /** A completed project the demo freelancer has not reviewed yet. */
-export const kReviewableProjectId = 502;
+export const kReviewableProjectId = kProjects.blogWriter;
 
 const kHour = 3_600_000;
 const kDay = 24 * kHour;
@@ -117,9 +118,9 @@ type Seed = Omit<
 
 function project(seed: Seed): MockProject {
   return {
-    freelancer_id: 1,
+    freelancer_id: kAccounts.ada,
     freelancer_name: 'Ada Lovelace',
-    client_id: 3,
+    client_id: kClients.chinedu,
     file: null,
     comments: null,
     uploaded_at: null,
@@ -137,8 +138,8 @@ registerSeed(() => {
   projects.push(
     project({
       id: kRunningProjectId,
-      job_id: 6,
-      client_id: 3,
+      job_id: kJobs.salesPipeline,
+      client_id: kClients.chinedu,
       bid_amount: 750,
       escrow_amount: 750,
       status: 1,
@@ -148,8 +149,8 @@ registerSeed(() => {
     }),
     project({
       id: kReviewableProjectId,
-      job_id: 4,
-      client_id: 6,
+      job_id: kJobs.blogWriter,
+      client_id: kClients.priya,
       bid_amount: 1200,
       escrow_amount: '1200.00',
       status: 2,
@@ -164,8 +165,8 @@ registerSeed(() => {
     }),
     project({
       id: kOverdueProjectId,
-      job_id: 11,
-      client_id: 3,
+      job_id: kJobs.wordpressBug,
+      client_id: kClients.chinedu,
       bid_amount: 95.5,
       escrow_amount: 95.5,
       status: 1,
@@ -174,9 +175,9 @@ registerSeed(() => {
       delivery_time: 2,
     }),
     project({
-      id: 504,
-      job_id: 14,
-      client_id: 4,
+      id: kProjects.apiMigration,
+      job_id: kJobs.apiMigration,
+      client_id: kClients.mara,
       bid_amount: 4200,
       escrow_amount: 4200,
       status: 4,
@@ -189,30 +190,30 @@ registerSeed(() => {
       upload_count: 2,
     }),
     project({
-      id: 505,
-      job_id: 8,
-      client_id: 4,
-      bid_amount: 60,
-      escrow_amount: 60,
+      id: kProjects.productDescriptions,
+      job_id: kJobs.productDescriptions,
+      client_id: kClients.lukas,
+      bid_amount: 35,
+      escrow_amount: 35,
       status: 3,
       created_at: isoFromNow(-9 * kDay),
       due_at: isoFromNow(-6 * kDay),
       delivery_time: 3,
       file: textFile(
-        'landing-copy.docx',
+        'product-descriptions.docx',
         'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-        'Landing page copy, first draft.',
+        'Product descriptions, first draft.',
         'plain',
       ),
-      comments: 'Headline options and the three feature blocks.',
+      comments: 'Descriptions for the first twenty products.',
       uploaded_at: isoFromNow(-7 * kDay),
       upload_count: 1,
-      reject_reason: 'The copy misses the pricing section we asked for.',
+      reject_reason: 'The descriptions miss the sizing notes we asked for.',
     }),
     project({
-      id: 506,
-      job_id: 9,
-      client_id: 7,
+      id: kProjects.bankingUx,
+      job_id: kJobs.bankingUx,
+      client_id: kClients.tomas,
       bid_amount: 950,
       escrow_amount: 950,
       status: 5,
@@ -222,9 +223,9 @@ registerSeed(() => {
       report_reason: 'APPEAL: The client stopped answering after the second interview round.',
     }),
     project({
-      id: 507,
-      job_id: 21,
-      client_id: 3,
+      id: kProjects.layoutFixes,
+      job_id: kJobs.layoutFixes,
+      client_id: kClients.chinedu,
       bid_amount: 80,
       escrow_amount: 80,
       status: 2,
@@ -239,9 +240,9 @@ registerSeed(() => {
     }),
     // An older project: no due date from the back end, and a report that is no appeal.
     project({
-      id: 508,
-      job_id: 25,
-      client_id: 7,
+      id: kProjects.salesReport,
+      job_id: kJobs.salesReport,
+      client_id: kClients.tomas,
       bid_amount: 120,
       escrow_amount: null,
       status: 1,
@@ -252,11 +253,11 @@ registerSeed(() => {
     }),
     // The demo account as the client, on her own job.
     project({
-      id: 601,
-      job_id: 10,
-      freelancer_id: 2,
+      id: kProjects.frenchDocs,
+      job_id: kJobs.frenchDocs,
+      freelancer_id: kAccounts.grace,
       freelancer_name: 'Grace Hopper',
-      client_id: 1,
+      client_id: kAccounts.ada,
       bid_amount: 850,
       escrow_amount: 850,
       status: 4,
@@ -268,14 +269,14 @@ registerSeed(() => {
       uploaded_at: isoFromNow(-2 * kHour),
       upload_count: 1,
     }),
-    // Completed work on the demo account's jobs (the hires of the client's bids 832 and 821);
-    // the older one has no delivery date.
+    // Completed work on the demo account's jobs (the hires of her received bids
+    // `kReceivedBids.luisAnalytics` and `.oluOnboarding`); the older one has no delivery date.
     project({
-      id: 602,
-      job_id: 702,
+      id: kProjects.productAnalytics,
+      job_id: kJobs.productAnalytics,
       freelancer_id: 30,
       freelancer_name: 'Luis Ortega',
-      client_id: 1,
+      client_id: kAccounts.ada,
       bid_amount: 480,
       escrow_amount: 480,
       status: 2,
@@ -288,11 +289,11 @@ registerSeed(() => {
       upload_count: 1,
     }),
     project({
-      id: 603,
-      job_id: 701,
+      id: kProjects.onboardingEmails,
+      job_id: kJobs.onboardingEmails,
       freelancer_id: 27,
       freelancer_name: 'Olu Adeyemi',
-      client_id: 1,
+      client_id: kAccounts.ada,
       bid_amount: 200,
       escrow_amount: 200,
       status: 2,
@@ -313,11 +314,16 @@ let nextConversationId = 900;
 registerSeed(() => {
   conversationIds.clear();
   nextConversationId = 900;
+  for (const c of kConversations) conversationIds.set(conversationKey(c.accountId, c.party), c.id);
 });
+
+function conversationKey(accountId: number, otherParty: string): string {
+  return `${accountId}|${otherParty.toLowerCase()}`;
+}
 
 /** The id of the conversation between an account and another party (by name), made on first use. */
 export function conversationBetween(accountId: number, otherParty: string): number {
-  const key = `${accountId}|${otherParty.toLowerCase()}`;
+  const key = conversationKey(accountId, otherParty);
   let id = conversationIds.get(key);
   if (id === undefined) {
     id = ++nextConversationId;

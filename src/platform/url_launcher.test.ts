@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserUrlLauncher } from './url_launcher';
+import { BrowserUrlLauncher, externalUrl } from './url_launcher';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -20,4 +20,16 @@ describe('BrowserUrlLauncher', () => {
       expect(open).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('mail addresses', () => {
+  it('hands a mailto: address to the mail app only where the caller allows it', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const launcher = new BrowserUrlLauncher();
+    await expect(launcher.openExternal('mailto:help@a.example')).resolves.toBe(false);
+    expect(externalUrl('mailto:help@a.example', { mail: true })?.href).toBe('mailto:help@a.example');
+    expect(externalUrl('javascript:alert(1)', { mail: true })).toBeNull();
+    expect(externalUrl('https://a.example', { mail: true })?.href).toBe('https://a.example/');
+    expect(open).not.toHaveBeenCalled();
+  });
 });

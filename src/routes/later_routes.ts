@@ -1,10 +1,8 @@
-import type { ActiveServiceOffer } from '../models/active_bids';
 import type { ProfilePlaceholderScreenProps } from '../screens/profile/profile_placeholder_screen';
 import { definePage } from '../ui/page_route';
 import { placeholderRoute } from './placeholder';
 
-/** Which side of the account a page works for. */
-export type AppRole = 'client' | 'freelancer';
+export type { AppRole } from '../models/app_role';
 
 /** What the conversation screen opens with. */
 export interface ChatPageProps {
@@ -50,8 +48,6 @@ export const laterRoutes = {
   }),
   /** The client's project page. */
   clientProjectDetail: placeholderRoute<{ projectId: number }>('clientProjectDetail', 'Project'),
-  /** The client's page of one price offer on a service. */
-  clientOfferDetail: placeholderRoute<{ offer: ActiveServiceOffer }>('clientOfferDetail', 'Service offer'),
   createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
   ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

@@ -1,8 +1,8 @@
-import { asMap, isJsonMap } from '../models/json_fields';
+import { readData } from '../models/envelope';
+import { isJsonMap } from '../models/json_fields';
 import { TwoFactorSetup } from '../models/two_factor_setup';
-import { ApiClient } from './api_client';
-import { ApiError } from './api_error';
-import { serviceCall, AreaException } from './service_call';
+import { defineArea, say } from './request_kit';
+import { AreaException } from './service_call';
 
 /** A failed password or two-step request, worded by `ApiError.message`. */
 export class AccountSecurityException extends AreaException {
@@ -11,14 +11,7 @@ export class AccountSecurityException extends AreaException {
   }
 }
 
-function toException(error: unknown): AccountSecurityException {
-  return new AccountSecurityException(ApiError.message(error));
-}
-
-/** Sends one request; an HTTP failure becomes `AccountSecurityException`, anything else passes. */
-function guard<T>(send: () => Promise<T>): Promise<T> {
-  return serviceCall(send, toException);
-}
+const security = defineArea({ exception: AccountSecurityException, words: [say.apiError] });
 
 export interface ChangePasswordArgs {
   /** Left out for an account that has no password yet. */
@@ -30,34 +23,34 @@ export interface ChangePasswordArgs {
 /** The account's security settings: the password and two-step sign-in. */
 export class AccountSecurityService {
   /** Changes the password, or sets a first one when `current` is left out; texts go as typed. */
-  static async changePassword({ current, password, confirmation }: ChangePasswordArgs): Promise<void> {
+  static changePassword({ current, password, confirmation }: ChangePasswordArgs): Promise<void> {
     const body: Record<string, string> = {};
     if (current !== undefined) body.current_password = current;
     body.password = password;
     body.password_confirmation = confirmation;
-    await guard(() => ApiClient.instance.post('/account/password', body));
+    return security.post('/account/password', { body });
   }
 
   /** Whether sign-in asks for a code: only the JSON true of `data.enabled` says yes. */
-  static async twoFactorEnabled(): Promise<boolean> {
-    const res = await guard(() => ApiClient.instance.get<unknown>('/account/2fa'));
-    const answer = res.data;
-    return isJsonMap(answer) && isJsonMap(answer.data) && answer.data.enabled === true;
+  static twoFactorEnabled(): Promise<boolean> {
+    return security.get(
+      '/account/2fa',
+      (answer) => isJsonMap(answer) && isJsonMap(answer.data) && answer.data.enabled === true,
+    );
   }
 
   /** A new authenticator key to confirm with `twoFactorEnable`. */
-  static async twoFactorSetup(): Promise<TwoFactorSetup> {
-    const res = await guard(() => ApiClient.instance.post<unknown>('/account/2fa/setup'));
-    return TwoFactorSetup.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
+  static twoFactorSetup(): Promise<TwoFactorSetup> {
+    return security.post('/account/2fa/setup', { read: readData(TwoFactorSetup.fromJson) });
   }
 
   /** Turns two-step sign-in on with the first code of the new key. */
-  static async twoFactorEnable(code: string): Promise<void> {
-    await guard(() => ApiClient.instance.post('/account/2fa/enable', { code }));
+  static twoFactorEnable(code: string): Promise<void> {
+    return security.post('/account/2fa/enable', { body: { code } });
   }
 
   /** Turns two-step sign-in off with a current code. */
-  static async twoFactorDisable(code: string): Promise<void> {
-    await guard(() => ApiClient.instance.post('/account/2fa/disable', { code }));
+  static twoFactorDisable(code: string): Promise<void> {
+    return security.post('/account/2fa/disable', { body: { code } });
   }
 }

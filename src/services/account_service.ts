@@ -1,10 +1,9 @@
 import { AccountInfo } from '../models/account_info';
 import type { Account } from '../models/account';
-import { ApiClient } from './api_client';
-import { ApiError } from './api_error';
 import { AuthService } from './auth_service';
 import { ProfileApi } from './profile_api';
-import { serviceCall, AreaException } from './service_call';
+import { defineArea, say } from './request_kit';
+import { AreaException } from './service_call';
 
 /** A failed account request, worded by `ApiError.message`. */
 export class AccountException extends AreaException {
@@ -13,9 +12,7 @@ export class AccountException extends AreaException {
   }
 }
 
-function toException(error: unknown): AccountException {
-  return new AccountException(ApiError.message(error));
-}
+const accountArea = defineArea({ exception: AccountException, words: [say.apiError] });
 
 /** The account page's calls: what it shows, and deleting the account. */
 export class AccountService {
@@ -40,8 +37,7 @@ export class AccountService {
    * `accountDeleted`), which removes the push token while the request can still be signed and
    * then the stored token. On a failure the token stays.
    */
-  static async deleteAccount(password: string): Promise<void> {
-    const body = password === '' ? {} : { password };
-    await serviceCall(() => ApiClient.instance.post('/account/delete', body), toException);
+  static deleteAccount(password: string): Promise<void> {
+    return accountArea.post('/account/delete', { body: password === '' ? {} : { password } });
   }
 }

@@ -1,9 +1,8 @@
 import { AiPlansData } from '../models/ai_plans';
-import { asMap } from '../models/json_fields';
-import { ApiClient } from './api_client';
-import { ApiError } from './api_error';
+import { readData } from '../models/envelope';
 import { registerProcessState } from './process_state';
-import { serviceCall, AreaException } from './service_call';
+import { defineArea, say } from './request_kit';
+import { AreaException } from './service_call';
 
 /** A failed plan request: `message` for the user, `code` from the server. */
 export class AiPlanException extends AreaException {
@@ -13,9 +12,7 @@ export class AiPlanException extends AreaException {
   }
 }
 
-function toException(error: unknown): AiPlanException {
-  return new AiPlanException(ApiError.message(error), ApiError.code(error));
-}
+const plans = defineArea({ exception: AiPlanException, words: [say.apiError], codes: true });
 
 let cached: AiPlansData | null = null;
 // Raised when the cache is cleared, so an answer for the previous account that arrives after
@@ -43,8 +40,7 @@ export class AiPlanService {
    */
   static async getPlans(): Promise<AiPlansData> {
     const started = generation;
-    const res = await serviceCall(() => ApiClient.instance.get<unknown>('/ai/plans'), toException);
-    const data = AiPlansData.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
+    const data = await plans.get('/ai/plans', readData(AiPlansData.fromJson));
     if (started === generation) cached = data;
     return data;
   }

@@ -13,9 +13,22 @@ export function errorStatus(error: unknown): number {
   return isAxiosError(error) ? (error.response?.status ?? 0) : 0;
 }
 
-/** The decoded answer body of a failed request, or undefined. */
+/** A byte answer's body as the JSON it may carry (the error of a download), else as it is. */
+function decodedBody(body: unknown): unknown {
+  let bytes: Uint8Array | null = null;
+  if (body instanceof ArrayBuffer) bytes = new Uint8Array(body);
+  else if (ArrayBuffer.isView(body)) bytes = new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+  if (bytes === null) return body;
+  try {
+    return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The decoded answer body of a failed request (a byte answer's JSON too), or undefined. */
 export function errorBody(error: unknown): unknown {
-  return isAxiosError(error) ? error.response?.data : undefined;
+  return isAxiosError(error) ? decodedBody(error.response?.data) : undefined;
 }
 
 const kConnectionCodes = new Set([

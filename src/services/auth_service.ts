@@ -1,19 +1,13 @@
 import type { AxiosError } from 'axios';
 import { Account } from '../models/account';
+import { dataOf, readData } from '../models/envelope';
 import { asMap, isJsonMap, reqText, type JsonMap } from '../models/json_fields';
-import { ApiClient, isAxiosError } from './api_client';
-import {
-  ApiError,
-  errorBodyMember,
-  errorStatus,
-  firstUsableItem,
-  kGenericError,
-  kUnreachable,
-  transportErrorKind,
-} from './api_error';
+import { ApiClient } from './api_client';
+import { ApiError } from './api_error';
 import { TokenStore } from './token_store';
 import { PushService } from './push_service';
-import { serviceCall, AreaException } from './service_call';
+import { defineArea, httpFailureAs, say } from './request_kit';
+import { AreaException } from './service_call';
 
 export const kTooManyAttempts = 'Too many attempts. Please wait a minute and try again.';
 
@@ -31,45 +25,27 @@ export class TwoFactorRequiredException extends AuthException {}
  * The sign-in error text. It deliberately reads less than `ApiError.message`: only the
  * `message.error` list, 429, and failed connections get their own text.
  */
-function _extractError(error: AxiosError): string {
-  const message = errorBodyMember(error, 'message');
-  const listed = isJsonMap(message) && Object.hasOwn(message, 'error') ? firstUsableItem(message.error) : null;
-  if (listed !== null) return listed;
-  if (errorStatus(error) === 429) return kTooManyAttempts;
-  const kind = transportErrorKind(error);
-  if (kind === 'connectionError' || kind === 'connectTimeout') return kUnreachable;
-  return kGenericError;
-}
+const account = defineArea({
+  exception: AuthException,
+  words: [say.messageError, say.status(429, kTooManyAttempts), say.unreachable(['connectionError', 'connectTimeout'])],
+});
 
-/** The failure of a sign-in call; only password and Google sign-in can ask for the two-step code. */
-function authFailure(allowTwoFactor: boolean): (error: AxiosError) => AuthException {
-  return (error) => {
-    const text = _extractError(error);
-    if (allowTwoFactor && ApiError.code(error) === 'two_factor_required') return new TwoFactorRequiredException(text);
-    return new AuthException(text);
-  };
-}
-
-/** The `data` member of a success answer, which must be an object. */
-function dataOf(answer: unknown): JsonMap {
-  return asMap(asMap(answer, 'answer').data, 'data');
-}
+/** Only password and Google sign-in can ask for the two-step code. */
+const twoFactorAllowed = {
+  exception: (text: string, error: AxiosError) =>
+    ApiError.code(error) === 'two_factor_required' ? new TwoFactorRequiredException(text) : new AuthException(text),
+};
 
 /**
  * Stores the answer's token and hands back its account. Both are checked first: a half-read
  * answer must not leave the app signed in behind a failed sign-in.
  */
-async function signedIn(answer: unknown): Promise<Account> {
-  const data = dataOf(answer);
+async function signedIn(answer: Promise<JsonMap>): Promise<Account> {
+  const data = await answer;
   const token = reqText(data, 'token');
-  const account = Account.fromJson(asMap(data.account, 'account'));
+  const signedInAccount = Account.fromJson(asMap(data.account, 'account'));
   await ApiClient.saveToken(token);
-  return account;
-}
-
-async function post(path: string, body: Record<string, string> | undefined, allowTwoFactor: boolean) {
-  const res = await serviceCall(() => ApiClient.instance.post<unknown>(path, body), authFailure(allowTwoFactor));
-  return res.data;
+  return signedInAccount;
 }
 
 /** The account calls: sign-in, registration, sign-out, password reset, username check. */
@@ -78,14 +54,14 @@ export class AuthService {
   static async login(email: string, password: string, code?: string): Promise<Account> {
     const body: Record<string, string> = { email, password };
     if (code) body.code = code;
-    return signedIn(await post('/account/login', body, true));
+    return signedIn(account.post('/account/login', { body, read: dataOf, ...twoFactorAllowed }));
   }
 
   /** Exchanges a Google ID token for the app's own token. */
   static async googleLogin(idToken: string, code?: string): Promise<Account> {
     const body: Record<string, string> = { id_token: idToken };
     if (code) body.code = code;
-    return signedIn(await post('/account/google', body, true));
+    return signedIn(account.post('/account/google', { body, read: dataOf, ...twoFactorAllowed }));
   }
 
   static async register(
@@ -106,26 +82,19 @@ export class AuthService {
       password,
       password_confirmation: passwordConfirmation,
     };
-    return signedIn(await post('/account/register', body, false));
+    return signedIn(account.post('/account/register', { body, read: dataOf }));
   }
 
   /** The signed-in account, or null when the request failed (401 too). */
-  static async me(): Promise<Account | null> {
-    let answer: unknown;
-    try {
-      answer = (await ApiClient.instance.get<unknown>('/account/me')).data;
-    } catch (error) {
-      if (isAxiosError(error)) return null;
-      throw error;
-    }
-    return Account.fromJson(dataOf(answer));
+  static me(): Promise<Account | null> {
+    return account.get('/account/me', readData(Account.fromJson), { letThrough: true }).catch(httpFailureAs(null));
   }
 
   /** Signs out; never fails, and the stored token is gone afterwards even when offline. */
   static async logout(): Promise<void> {
     try {
       await PushService.unregisterToken();
-      await ApiClient.instance.post('/account/logout');
+      await account.post('/account/logout');
     } catch {
       // Signing out locally matters more than telling the back end.
     } finally {
@@ -138,31 +107,24 @@ export class AuthService {
     return TokenStore.isSignedIn();
   }
 
-  static async forgotPassword(email: string): Promise<void> {
-    await post('/account/forgot-password', { email }, false);
+  static forgotPassword(email: string): Promise<void> {
+    return account.post('/account/forgot-password', { body: { email } });
   }
 
-  static async resetPassword(
-    code: string,
-    email: string,
-    password: string,
-    passwordConfirmation: string,
-  ): Promise<void> {
-    await post(
-      '/account/reset-password',
-      { email, code, password, password_confirmation: passwordConfirmation },
-      false,
-    );
+  static resetPassword(code: string, email: string, password: string, passwordConfirmation: string): Promise<void> {
+    return account.post('/account/reset-password', {
+      body: { email, code, password, password_confirmation: passwordConfirmation },
+    });
   }
 
   /** True when the name is taken, false when free, null when the check could not be made. */
-  static async usernameTaken(username: string): Promise<boolean | null> {
-    try {
-      const res = await ApiClient.instance.post<unknown>('/account/check-username', { username });
-      return isJsonMap(res.data) && res.data.exists === true;
-    } catch (error) {
-      if (isAxiosError(error)) return null;
-      throw error;
-    }
+  static usernameTaken(username: string): Promise<boolean | null> {
+    return account
+      .post('/account/check-username', {
+        body: { username },
+        read: (body) => isJsonMap(body) && body.exists === true,
+        letThrough: true,
+      })
+      .catch(httpFailureAs(null));
   }
 }

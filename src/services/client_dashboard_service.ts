@@ -1,29 +1,26 @@
-import type { AxiosError } from 'axios';
 import { ClientDashboardData } from '../models/client_dashboard';
-import { asMap } from '../models/json_fields';
-import { ApiClient } from './api_client';
-import { errorBodyMember, usableText } from './api_error';
-import { AreaException, serviceCall } from './service_call';
+import { readData } from '../models/envelope';
+import { kDashboardLoadError } from './dashboard_service';
+import { defineArea, say } from './request_kit';
+import { AreaException } from './service_call';
 
-export const kClientDashboardLoadError = 'Could not load your dashboard. Check your connection and try again.';
+/** The client dashboard's sentence for a load that failed without words of the server's. */
+export const kClientDashboardLoadError = kDashboardLoadError;
 
 /** A failed dashboard request; its message is the user's sentence. */
 export class ClientDashboardException extends AreaException {}
 
 /** The answer's `message` text when it says something, else the dashboard's own sentence. */
-function _extractError(error: AxiosError): string {
-  const message = errorBodyMember(error, 'message');
-  return (typeof message === 'string' ? usableText(message) : null) ?? kClientDashboardLoadError;
-}
+const dashboard = defineArea({
+  exception: ClientDashboardException,
+  words: [say.messageText],
+  fallback: kClientDashboardLoadError,
+});
 
 /** The client's dashboard figures. */
 export class ClientDashboardService {
   /** HTTP failures become `ClientDashboardException`; an answer of the wrong shape fails with the shape error. */
-  static async getDashboard(): Promise<ClientDashboardData> {
-    const res = await serviceCall(
-      () => ApiClient.instance.get<unknown>('/client/dashboard'),
-      (error) => new ClientDashboardException(_extractError(error)),
-    );
-    return ClientDashboardData.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
+  static getDashboard(): Promise<ClientDashboardData> {
+    return dashboard.get('/client/dashboard', readData(ClientDashboardData.fromJson));
   }
 }

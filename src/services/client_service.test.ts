@@ -229,6 +229,7 @@ describe('ClientService actions', () => {
     ['a text message', 422, { message: 'Bid closed.' }, 'Bid closed.'],
     ['a text message on a 500', 500, { message: 'Server busy.' }, 'Server busy.'],
     ['a blank message', 422, { message: '' }, kGeneric],
+    ['a blank message beside errors', 422, { message: ' ', errors: { a: ['x'] } }, kGeneric],
     ['a message object, first list empty', 422, { message: { a: [], b: ['x'] } }, 'x'],
     ['errors only', 422, { errors: { amount: ['Too low.', 'Other'] } }, 'Too low.'],
     ['a message object of no lists, then errors', 422, { message: { a: 'no' }, errors: { b: ['y'] } }, 'y'],

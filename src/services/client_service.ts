@@ -1,41 +1,37 @@
-import type { AxiosError } from 'axios';
 import { ActiveBids } from '../models/active_bids';
 import { ClientServiceOffer } from '../models/client_service_offer';
-import { asMap, isJsonMap, mapList, type JsonMap } from '../models/json_fields';
+import { readAnswer, readDataList, type Reader } from '../models/envelope';
+import { isJsonMap } from '../models/json_fields';
 import { ReceivedBid } from '../models/received_bid';
-import { ApiClient, pathSegment } from './api_client';
-import { errorBody, firstListedText, kGenericError } from './api_error';
-import { AreaException, serviceCall } from './service_call';
+import { pathSegment } from './api_client';
+import { errorBodyMember, kGenericError } from './api_error';
+import { defineArea, say, type WordRule } from './request_kit';
+import { AreaException } from './service_call';
 
 /** A refused client action (hire, reject, cancel, counter answer, approval); the message is the user's. */
 export class ClientException extends AreaException {}
 
-/**
- * The sentence of a failed action: the body's `message` text, else the first listed text of a
- * `message` object, else of an `errors` object, else the generic sentence. The status is not
- * consulted, so a 500 with a text `message` shows that text. A blank `message` gives the
- * generic sentence (as `AreaException` makes of every blank text).
- */
-function _extractError(error: AxiosError): string {
-  const body = errorBody(error);
-  if (!isJsonMap(body)) return kGenericError;
-  if (typeof body.message === 'string') return body.message;
-  return firstListedText(body.message) ?? firstListedText(body.errors) ?? kGenericError;
-}
+/** A `message` text with nothing visible in it ends the search: the generic sentence. */
+const blankMessage: WordRule = (error) =>
+  typeof errorBodyMember(error, 'message') === 'string' ? kGenericError : null;
 
-const toClientException = (error: AxiosError) => new ClientException(_extractError(error));
-
-async function read(path: string, params?: Record<string, string>): Promise<JsonMap> {
-  const res = await ApiClient.instance.get<unknown>(path, params ? { params } : undefined);
-  return asMap(res.data, 'answer');
-}
-
-async function act(path: string, body?: JsonMap): Promise<unknown> {
-  const res = await serviceCall(() => ApiClient.instance.post<unknown>(path, body), toClientException);
-  return res.data;
-}
+// An action's failure: the body's `message` text, else the first listed text of a `message`
+// object, else of an `errors` object, else the generic sentence. The status is not consulted,
+// so a 500 with a text `message` shows that text. The reads let every failure through.
+const client = defineArea({
+  exception: ClientException,
+  words: [say.messageText, blankMessage, say.messageLists, say.errorsLists],
+});
 
 const seg = pathSegment;
+const list = <T>(fromJson: Parameters<typeof readDataList<T>>[0]) => readDataList(fromJson, { absentIsEmpty: true });
+
+/** The order an accepted counter started, when the answer names it. */
+const readOrderId: Reader<number | null> = (body) => {
+  const data = isJsonMap(body) && isJsonMap(body.data) ? body.data : null;
+  const orderId = data?.order_id;
+  return Number.isSafeInteger(orderId) ? (orderId as number) : null;
+};
 
 /**
  * The client's side of bids and offers. The reads let every failure through (their screens
@@ -43,64 +39,64 @@ const seg = pathSegment;
  */
 export class ClientService {
   /** The client's active bids, invitations, service orders and service offers for a tab. */
-  static async getActiveBids(tab: string): Promise<ActiveBids> {
-    return ActiveBids.fromJson(await read('/client/active-bids', { tab }));
+  static getActiveBids(tab: string): Promise<ActiveBids> {
+    return client.get('/client/active-bids', readAnswer(ActiveBids.fromJson), { params: { tab }, letThrough: true });
   }
 
   /** The bids the client received for a tab ("received", "accepted", "rejected", "expired", "all"). */
-  static async getReceivedBids(tab: string): Promise<ReceivedBid[]> {
-    return mapList((await read('/client/bids', { tab })).data, 'data', ReceivedBid.fromJson);
+  static getReceivedBids(tab: string): Promise<ReceivedBid[]> {
+    return client.get('/client/bids', list(ReceivedBid.fromJson), { params: { tab }, letThrough: true });
   }
 
   /** The bids on one of the client's jobs, in the server's order. */
-  static async getBidsForJob(slug: string): Promise<ReceivedBid[]> {
-    return mapList((await read(`/client/jobs/${seg(slug)}/bids`)).data, 'data', ReceivedBid.fromJson);
+  static getBidsForJob(slug: string): Promise<ReceivedBid[]> {
+    return client.get(`/client/jobs/${seg(slug)}/bids`, list(ReceivedBid.fromJson), { letThrough: true });
   }
 
   /** The client's price offers for a tab ("orders", "countered", "accepted", "rejected", "cancelled"). */
-  static async getServiceOffers(tab: string): Promise<ClientServiceOffer[]> {
-    return mapList((await read('/client/service-offers', { tab })).data, 'data', ClientServiceOffer.fromJson);
+  static getServiceOffers(tab: string): Promise<ClientServiceOffer[]> {
+    return client.get('/client/service-offers', list(ClientServiceOffer.fromJson), {
+      params: { tab },
+      letThrough: true,
+    });
   }
 
   /** Hires the bid's freelancer: a project starts and the amount is held from the wallet. */
-  static async acceptBid(bidId: number): Promise<void> {
-    await act(`/client/bids/${seg(bidId)}/accept`);
+  static acceptBid(bidId: number): Promise<void> {
+    return client.post(`/client/bids/${seg(bidId)}/accept`);
   }
 
-  static async rejectBid(bidId: number): Promise<void> {
-    await act(`/client/bids/${seg(bidId)}/reject`);
+  static rejectBid(bidId: number): Promise<void> {
+    return client.post(`/client/bids/${seg(bidId)}/reject`);
   }
 
-  static async cancelServiceOffer(offerId: number): Promise<void> {
-    await act(`/client/service-offers/${seg(offerId)}/cancel`);
+  static cancelServiceOffer(offerId: number): Promise<void> {
+    return client.post(`/client/service-offers/${seg(offerId)}/cancel`);
   }
 
   /**
    * Accepts the seller's counter; the order it started when the answer names it. Any success
    * answer counts as accepted: the money is charged by then, whatever else the answer holds.
    */
-  static async acceptCounterOffer(offerId: number): Promise<number | null> {
-    const body = await act(`/client/service-offers/${seg(offerId)}/counter/accept`);
-    const data = isJsonMap(body) && isJsonMap(body.data) ? body.data : null;
-    const orderId = data?.order_id;
-    return Number.isSafeInteger(orderId) ? (orderId as number) : null;
+  static acceptCounterOffer(offerId: number): Promise<number | null> {
+    return client.post(`/client/service-offers/${seg(offerId)}/counter/accept`, { read: readOrderId });
   }
 
-  static async declineCounterOffer(offerId: number): Promise<void> {
-    await act(`/client/service-offers/${seg(offerId)}/counter/decline`);
+  static declineCounterOffer(offerId: number): Promise<void> {
+    return client.post(`/client/service-offers/${seg(offerId)}/counter/decline`);
   }
 
   /** Cancels an order; its amount is refunded. */
-  static async cancelServiceOrder(orderId: number): Promise<void> {
-    await act(`/client/service-orders/${seg(orderId)}/cancel`);
+  static cancelServiceOrder(orderId: number): Promise<void> {
+    return client.post(`/client/service-orders/${seg(orderId)}/cancel`);
   }
 
   /** Approves a delivered project; the escrow goes to the freelancer. */
-  static async approveProject(projectId: number): Promise<void> {
-    await act(`/client/projects/${seg(projectId)}/approve`);
+  static approveProject(projectId: number): Promise<void> {
+    return client.post(`/client/projects/${seg(projectId)}/approve`);
   }
 
-  static async rejectProject(projectId: number, reason: string): Promise<void> {
-    await act(`/client/projects/${seg(projectId)}/reject`, { reason });
+  static rejectProject(projectId: number, reason: string): Promise<void> {
+    return client.post(`/client/projects/${seg(projectId)}/reject`, { body: { reason } });
   }
 }

@@ -1,16 +1,10 @@
 import { errorStatus } from './api_error';
-import { serviceCall, AreaException } from './service_call';
-import { ApiClient, pathSegment } from './api_client';
+import { AreaException } from './service_call';
+import { pathSegment } from './api_client';
+import { defineArea } from './request_kit';
+import { answerOf, readData, readDataList } from '../models/envelope';
 import { JobDetail, JobSummary } from '../models/job';
-import {
-  asList,
-  asMap,
-  isJsonMap,
-  optPagingNumber,
-  textForm,
-  wholeFromText,
-  type JsonMap,
-} from '../models/json_fields';
+import { isJsonMap, optPagingNumber, textForm, wholeFromText, type JsonMap } from '../models/json_fields';
 import type { CategoriesResult, CategoryCount, PagedJobs } from '../models/paged_jobs';
 
 const kPerPage = 30;
@@ -39,9 +33,12 @@ const kFallbackCategories = [
   'Other',
 ];
 
-function summariesOf(data: unknown): JobSummary[] {
-  return asList(data, 'data').map((item) => JobSummary.fromJson(asMap(item, 'a job')));
-}
+/**
+ * The job market's reads let failures through, except a removed job, which is the one failure
+ * this area words.
+ */
+const jobs = defineArea({ exception: JobNotFoundException, words: [] });
+const notFoundOnly = { letThrough: (error: unknown) => errorStatus(error) !== 404 };
 
 /** Where the answer's paging lives: `meta`, else the top level when it has `last_page`. */
 function pagingSource(body: JsonMap): JsonMap | null {
@@ -64,55 +61,25 @@ function pageOnDevice(jobs: JobSummary[], page: number, category: string | undef
 /** Read access to the job market: the feed, the home tab's list, one job, the categories. */
 export class JobService {
   /** One page of the feed; the search text comes trimmed, the empty text meaning no search. */
-  static async getJobsPage(page: number, search: string, { category }: { category?: string } = {}): Promise<PagedJobs> {
-    const params: Record<string, string | number> = { page, per_page: kPerPage };
-    if (search !== '') params.search = search;
-    if (category) params.category = category;
-    const res = await ApiClient.instance.get<unknown>('/jobs', { params });
-    const body = asMap(res.data, 'answer');
-    const jobs = summariesOf(body.data);
-    const paging = pagingSource(body);
-    if (paging === null) return pageOnDevice(jobs, page, category);
-    return {
-      data: jobs,
-      page: optPagingNumber(paging, 'current_page') ?? page,
-      lastPage: optPagingNumber(paging, 'last_page') ?? 1,
-      total: optPagingNumber(paging, 'total') ?? jobs.length,
-    };
+  static getJobsPage(page: number, search: string, { category }: { category?: string } = {}): Promise<PagedJobs> {
+    const params = { page, per_page: kPerPage, search: search === '' ? null : search, category: category || null };
+    return jobs.get('/jobs', (answer) => jobsPageOf(answer, page, category), { params, letThrough: true });
   }
 
   /** The plain job list of the home tab. */
-  static async getJobs(): Promise<JobSummary[]> {
-    const res = await ApiClient.instance.get<unknown>('/jobs');
-    return summariesOf(asMap(res.data, 'answer').data);
+  static getJobs(): Promise<JobSummary[]> {
+    return jobs.get('/jobs', readDataList(JobSummary.fromJson), { letThrough: true });
   }
 
   /** One job by its slug; a removed job fails with `JobNotFoundException`, other failures pass. */
-  static async getJobDetail(slug: string): Promise<JobDetail> {
-    const res = await serviceCall(
-      () => ApiClient.instance.get<unknown>(`/jobs/${pathSegment(slug)}`),
-      (error) => (errorStatus(error) === 404 ? new JobNotFoundException() : error),
-    );
-    return JobDetail.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
+  static getJobDetail(slug: string): Promise<JobDetail> {
+    return jobs.get(`/jobs/${pathSegment(slug)}`, readData(JobDetail.fromJson), notFoundOnly);
   }
 
   /** The categories with their counts; never fails: any problem gives `fallbackResult`. */
   static async getCategories(): Promise<CategoriesResult> {
     try {
-      const body = (await ApiClient.instance.get<unknown>('/categories')).data;
-      const list = isJsonMap(body) ? body.data : body;
-      if (!Array.isArray(list)) return JobService.fallbackResult;
-      const categories: CategoryCount[] = [];
-      for (const item of list) {
-        if (isJsonMap(item)) {
-          const name = textForm(item.name) ?? '';
-          if (name !== '') categories.push({ name, jobsCount: wholeFromText(item.jobs_count) });
-        } else if (typeof item === 'string' && item !== '') {
-          categories.push({ name: item, jobsCount: null });
-        }
-      }
-      if (categories.length === 0) return JobService.fallbackResult;
-      return { categories, totalJobs: isJsonMap(body) ? wholeFromText(body.total_jobs) : null };
+      return await jobs.get('/categories', categoriesOf, { letThrough: true });
     } catch {
       return JobService.fallbackResult;
     }
@@ -122,4 +89,35 @@ export class JobService {
   static get fallbackResult(): CategoriesResult {
     return { categories: kFallbackCategories.map((name) => ({ name, jobsCount: null })), totalJobs: null };
   }
+}
+
+/** A page of the feed; an answer without paging is paged on the device. */
+function jobsPageOf(answer: unknown, page: number, category: string | undefined): PagedJobs {
+  const body = answerOf(answer);
+  const list = readDataList(JobSummary.fromJson)(body);
+  const paging = pagingSource(body);
+  if (paging === null) return pageOnDevice(list, page, category);
+  return {
+    data: list,
+    page: optPagingNumber(paging, 'current_page') ?? page,
+    lastPage: optPagingNumber(paging, 'last_page') ?? 1,
+    total: optPagingNumber(paging, 'total') ?? list.length,
+  };
+}
+
+/** The categories of a list answer or `{ data: list, total_jobs }`; anything unusable gives the fallback. */
+function categoriesOf(body: unknown): CategoriesResult {
+  const list = isJsonMap(body) ? body.data : body;
+  if (!Array.isArray(list)) return JobService.fallbackResult;
+  const categories: CategoryCount[] = [];
+  for (const item of list) {
+    if (isJsonMap(item)) {
+      const name = textForm(item.name) ?? '';
+      if (name !== '') categories.push({ name, jobsCount: wholeFromText(item.jobs_count) });
+    } else if (typeof item === 'string' && item !== '') {
+      categories.push({ name: item, jobsCount: null });
+    }
+  }
+  if (categories.length === 0) return JobService.fallbackResult;
+  return { categories, totalJobs: isJsonMap(body) ? wholeFromText(body.total_jobs) : null };
 }

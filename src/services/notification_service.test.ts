@@ -284,24 +284,23 @@ describe('NotificationService poller', () => {
 });
 
 describe('stand-in notifications', () => {
-  it('seeds both demo accounts with every kind, several unread', () => {
+  it('seeds both demo accounts with a full list, several unread; Ada with every kind', () => {
     for (const account of [1, 2]) {
-      const rows = notificationsOf(account);
-      expect(rows.length).toBeGreaterThanOrEqual(75);
+      expect(notificationsOf(account).length).toBeGreaterThanOrEqual(75);
       expect(unreadNotifications(account)).toBeGreaterThan(3);
-      const types = new Set(rows.map((n) => n.type));
-      for (const prefix of [
-        'message',
-        'bid',
-        'contract',
-        'project',
-        'payment',
-        'wallet',
-        'invitation',
-        'order_received',
-      ]) {
-        expect([...types].some((t) => t.startsWith(prefix))).toBe(true);
-      }
+    }
+    const types = new Set(notificationsOf(1).map((n) => n.type));
+    for (const prefix of [
+      'message',
+      'bid',
+      'contract',
+      'project',
+      'payment',
+      'wallet',
+      'invitation',
+      'order_received',
+    ]) {
+      expect([...types].some((t) => t.startsWith(prefix))).toBe(true);
     }
   });
 

@@ -1,8 +1,7 @@
-import { asMap } from '../models/json_fields';
+import { readData } from '../models/envelope';
 import { ProfileOverview } from '../models/profile_overview';
-import { ApiClient } from './api_client';
-import { ApiError } from './api_error';
-import { serviceCall, AreaException } from './service_call';
+import { defineArea, say } from './request_kit';
+import { AreaException } from './service_call';
 
 /** A failed profile request, worded by `ApiError.message`. */
 export class ProfileApiException extends AreaException {
@@ -11,15 +10,12 @@ export class ProfileApiException extends AreaException {
   }
 }
 
-function toException(error: unknown): ProfileApiException {
-  return new ProfileApiException(ApiError.message(error));
-}
+const profileApi = defineArea({ exception: ProfileApiException, words: [say.apiError] });
 
 /** The signed-in user's profile. */
 export class ProfileApi {
   /** GET `/profile`: the overview; an answer without an `account` object fails as malformed. */
-  static async overview(): Promise<ProfileOverview> {
-    const res = await serviceCall(() => ApiClient.instance.get<unknown>('/profile'), toException);
-    return ProfileOverview.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
+  static overview(): Promise<ProfileOverview> {
+    return profileApi.get('/profile', readData(ProfileOverview.fromJson));
   }
 }

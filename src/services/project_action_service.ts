@@ -1,7 +1,9 @@
-import { asMap, isJsonMap, JsonShapeError, textForm } from '../models/json_fields';
-import { ApiClient, pathSegment } from './api_client';
-import { errorBodyMember, firstListedText, kGenericError, usableText } from './api_error';
-import { serviceCall, AreaException } from './service_call';
+import { dataOf, messageOf } from '../models/envelope';
+import { JsonShapeError, textForm } from '../models/json_fields';
+import { pathSegment } from './api_client';
+import { errorBodyMember, usableText } from './api_error';
+import { defineArea, say } from './request_kit';
+import { AreaException } from './service_call';
 
 /** A failed chat opener or appeal; its message is shown to the user unchanged. */
 export class ProjectActionException extends AreaException {}
@@ -21,34 +23,33 @@ export interface AppealInput {
   readonly requestClosure: boolean;
 }
 
-/** The answer's `message` text, else the first listed item of `errors`, else the generic sentence. */
-function extractError(error: unknown): string {
-  return (
-    usableText(errorBodyMember(error, 'message')) ?? firstListedText(errorBodyMember(error, 'errors')) ?? kGenericError
-  );
-}
-
-function toActionException(error: unknown): ProjectActionException {
-  return new ProjectActionException(extractError(error));
-}
+/**
+ * The answer's `message` (a text that says something, or a number), else the first listed
+ * item of `errors`, else the generic sentence.
+ */
+const actions = defineArea({
+  exception: ProjectActionException,
+  words: [(error) => usableText(errorBodyMember(error, 'message')), say.errorsLists],
+});
 
 const kAppealSent = 'Appeal sent.';
 
-async function openChat(path: string): Promise<ChatTarget> {
-  const res = await serviceCall(() => ApiClient.instance.post<unknown>(path), toActionException);
-  const data = asMap(asMap(res.data, 'answer').data, 'data');
+function chatTargetOf(body: unknown): ChatTarget {
+  const data = dataOf(body);
   const id = data.conversation_id;
   if (typeof id !== 'number' || !Number.isFinite(id)) throw new JsonShapeError('conversation_id is not a number');
   return { conversationId: Math.trunc(id), name: textForm(data.name) ?? 'Chat' };
 }
 
-async function appeal(path: string, note: string, requestClosure: boolean): Promise<string> {
-  const res = await serviceCall(
-    () => ApiClient.instance.post<unknown>(path, { note, request_closure: requestClosure }),
-    toActionException,
-  );
-  const body = res.data;
-  return isJsonMap(body) && typeof body.message === 'string' ? body.message : kAppealSent;
+function openChat(path: string): Promise<ChatTarget> {
+  return actions.post(path, { read: chatTargetOf });
+}
+
+function appeal(path: string, note: string, requestClosure: boolean): Promise<string> {
+  return actions.post(path, {
+    body: { note, request_closure: requestClosure },
+    read: (body) => messageOf(body, kAppealSent),
+  });
 }
 
 const seg = pathSegment;

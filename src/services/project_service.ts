@@ -1,12 +1,12 @@
-import { AxiosHeaders, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import { AxiosHeaders } from 'axios';
+import { answerOf, readData } from '../models/envelope';
 import { ProjectDetail, projectSummariesOf, type ProjectSummary } from '../models/project';
-import { asMap, isJsonMap } from '../models/json_fields';
 import { platform } from '../platform';
 import type { LocalFile } from '../platform/device_files';
-import { ApiClient, pathSegment } from './api_client';
-import { errorBody, firstListedText, kGenericError, usableText } from './api_error';
-import { baseName, cleanFileName } from './file_names';
-import { serviceCall, AreaException } from './service_call';
+import { pathSegment } from './api_client';
+import { cleanFileName } from './file_names';
+import { defineArea, say, type UploadProgress } from './request_kit';
+import { AreaException } from './service_call';
 
 /** A failed job-project request; its message is the user's sentence. */
 export class ProjectException extends AreaException {}
@@ -14,42 +14,17 @@ export class ProjectException extends AreaException {}
 /** The filters of the projects hub; "active" is running and in review together. */
 export type ProjectStatusFilter = 'active' | 'running' | 'review' | 'completed' | 'rejected' | 'reported' | 'all';
 
-/** Bytes sent so far and the total (0 while the total is not known). */
-export type UploadProgress = (sent: number, total: number) => void;
-
-/** A byte answer's body as the JSON it may carry (the error of a download). */
-function decodedBody(body: unknown): unknown {
-  let bytes: Uint8Array | null = null;
-  if (body instanceof ArrayBuffer) bytes = new Uint8Array(body);
-  else if (ArrayBuffer.isView(body)) bytes = new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
-  if (bytes === null) return body;
-  const text = new TextDecoder().decode(bytes);
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
+export type { UploadProgress } from './request_kit';
 
 /**
  * The error text of this area: the answer's `message` text (when it says something), else the first listed
  * item of a `message` object, else of an `errors` object, else the generic sentence. The status
- * is not looked at.
+ * is not looked at; a download's error answer is read from its bytes.
  */
-function extractError(error: unknown): string {
-  const body = decodedBody(errorBody(error));
-  if (!isJsonMap(body)) return kGenericError;
-  return (
-    usableText(typeof body.message === 'string' ? body.message : null) ??
-    firstListedText(body.message) ??
-    firstListedText(body.errors) ??
-    kGenericError
-  );
-}
-
-function toProjectException(error: unknown): ProjectException {
-  return new ProjectException(extractError(error));
-}
+const projects = defineArea({
+  exception: ProjectException,
+  words: [say.messageText, say.messageLists, say.errorsLists],
+});
 
 function root(isClient: boolean): string {
   return isClient ? '/client/projects' : '/projects';
@@ -59,9 +34,7 @@ function projectPath(id: number, isClient: boolean, action = ''): string {
   return `${root(isClient)}/${pathSegment(id)}${action === '' ? '' : `/${action}`}`;
 }
 
-function detailOf(res: AxiosResponse<unknown>): ProjectDetail {
-  return ProjectDetail.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
-}
+const readDetail = readData(ProjectDetail.fromJson);
 
 const kExtensionByType: Record<string, string> = {
   'application/zip': 'zip',
@@ -145,22 +118,18 @@ export class ProjectService {
     return [...byId.values()].sort((a, b) => b.id - a.id);
   }
 
-  static async getProjectDetail(id: number, { isClient = false }: { isClient?: boolean } = {}): Promise<ProjectDetail> {
-    const res = await serviceCall(() => ApiClient.instance.get<unknown>(projectPath(id, isClient)), toProjectException);
-    return detailOf(res);
+  static getProjectDetail(id: number, { isClient = false }: { isClient?: boolean } = {}): Promise<ProjectDetail> {
+    return projects.get(projectPath(id, isClient), readDetail);
   }
 
   /** Sends the rating (1 to 5) and the review text as the caller gives them. */
-  static async submitReview(
+  static submitReview(
     id: number,
     rating: number,
     review: string,
     { isClient = false }: { isClient?: boolean } = {},
   ): Promise<void> {
-    await serviceCall(
-      () => ApiClient.instance.post(projectPath(id, isClient, 'review'), { rating, review }),
-      toProjectException,
-    );
+    return projects.post(projectPath(id, isClient, 'review'), { body: { rating, review } });
   }
 
   /**
@@ -168,24 +137,12 @@ export class ProjectService {
    * when there are any. The file is read before the request goes out, so a file that can no
    * longer be read fails with its own error. The answer is the updated project.
    */
-  static async uploadDelivery(
-    id: number,
-    file: File,
-    comments: string,
-    onProgress?: UploadProgress,
-  ): Promise<ProjectDetail> {
-    const bytes = await file.arrayBuffer();
-    const form = new FormData();
-    form.append('project_file', new Blob([bytes], { type: file.type }), baseName(file.name));
-    if (comments !== '') form.append('comments', comments);
-    const res = await serviceCall(
-      () =>
-        ApiClient.instance.post<unknown>(projectPath(id, false, 'upload'), form, {
-          onUploadProgress: (event: AxiosProgressEvent) => onProgress?.(event.loaded, event.total ?? 0),
-        }),
-      toProjectException,
+  static uploadDelivery(id: number, file: File, comments: string, onProgress?: UploadProgress): Promise<ProjectDetail> {
+    return projects.multipart(
+      projectPath(id, false, 'upload'),
+      { project_file: file, comments: comments === '' ? null : comments },
+      { read: readDetail, onProgress },
     );
-    return detailOf(res);
   }
 
   /**
@@ -193,18 +150,17 @@ export class ProjectService {
    * (see `deliveryFileName`). A write that fails passes through unchanged.
    */
   static async downloadDeliveryFile(id: number, fallbackName: string, isClient: boolean): Promise<LocalFile> {
-    const res = await serviceCall(
-      () => ApiClient.instance.get<ArrayBuffer>(projectPath(id, isClient, 'download'), { responseType: 'arraybuffer' }),
-      toProjectException,
-    );
+    const res = await projects.bytes(projectPath(id, isClient, 'download'));
     const headers = AxiosHeaders.from(res.headers as AxiosHeaders);
     const name = deliveryFileName(headers, fallbackName);
     const type = (headerText(headers, 'content-type') ?? '').split(';')[0]!.trim();
     return platform.files.writeTemp(name, new Blob([res.data], { type }));
   }
 
-  private static async fetchProjects(status: string, isClient: boolean): Promise<ProjectSummary[]> {
-    const res = await ApiClient.instance.get<unknown>(root(isClient), { params: { status } });
-    return projectSummariesOf(asMap(res.data, 'answer').data);
+  private static fetchProjects(status: string, isClient: boolean): Promise<ProjectSummary[]> {
+    return projects.get(root(isClient), (body) => projectSummariesOf(answerOf(body).data), {
+      params: { status },
+      letThrough: true,
+    });
   }
 }

@@ -1,6 +1,7 @@
 import type { AxiosError } from 'axios';
 import { isAxiosError } from './api_client';
 import { ApiError, kGenericError, usableText } from './api_error';
+import { Session } from './session_state';
 
 /**
  * The base of every area's exception (`BidException`, `AuthException`, ...): its `message` is
@@ -33,6 +34,7 @@ export async function serviceCall<T>(send: () => Promise<T>, toException: (error
     return await send();
   } catch (error) {
     if (!isAxiosError(error)) throw error;
+    Session.noteFailure(error);
     throw exceptionOf(error, toException);
   }
 }

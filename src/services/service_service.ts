@@ -1,8 +1,8 @@
-import type { AxiosError } from 'axios';
-import { errorBodyMember, errorStatus, firstListedText, kGenericError, usableText } from './api_error';
-import { ApiClient, pathSegment } from './api_client';
-import { appendFile } from './multipart';
-import { AreaException, serviceCall } from './service_call';
+import { errorStatus } from './api_error';
+import { pathSegment } from './api_client';
+import { defineArea, say } from './request_kit';
+import { AreaException } from './service_call';
+import { readAnswer, readData, readDataList } from '../models/envelope';
 import { ServiceCategory, ServiceSummary } from '../models/service';
 import { ServiceDetail } from '../models/service_detail';
 import { asList, asMap, isJsonMap } from '../models/json_fields';
@@ -34,75 +34,64 @@ export interface NewService {
  * The words of a failed post: the server's own (a `message` text, else the first listed text of
  * `message`, then of `errors`), except where the server offers no posting at all.
  */
-function _extractError(error: AxiosError): string {
-  const status = errorStatus(error);
-  if (status === 404 || status === 405) return kPostingNotAvailable;
-  const message = errorBodyMember(error, 'message');
-  if (typeof message === 'string' && usableText(message) !== null) return message;
-  return firstListedText(message) ?? firstListedText(errorBodyMember(error, 'errors')) ?? kGenericError;
-}
+const catalogue = defineArea({
+  exception: ServiceException,
+  words: [say.status([404, 405], kPostingNotAvailable), say.messageText, say.messageLists, say.errorsLists],
+});
 
 /** The public service catalogue, the category list and posting a new service. */
 export class ServiceService {
-  /** One catalogue page; `search` and `category` go out only when not empty. */
-  static async getServicesPage(
+  /** One catalogue page; `search` and `category` go out only when not empty. Failures pass as they are. */
+  static getServicesPage(
     page: number,
     search: string,
     { category }: { category?: string | null } = {},
   ): Promise<PagedResult<ServiceSummary>> {
-    const params: Record<string, string | number> = { page };
-    if (search !== '') params.search = search;
-    if (category) params.category = category;
-    const res = await ApiClient.instance.get<unknown>('/services', { params });
-    return PagedResult.fromBody(asMap(res.data, 'answer'), ServiceSummary.fromJson, page);
-  }
-
-  /** The catalogue's first answer as a plain list. */
-  static async getServices(): Promise<ServiceSummary[]> {
-    const res = await ApiClient.instance.get<unknown>('/services');
-    return asList(asMap(res.data, 'answer').data, 'data').map((item) =>
-      ServiceSummary.fromJson(asMap(item, 'a service')),
+    return catalogue.get(
+      '/services',
+      readAnswer((body) => PagedResult.fromBody(body, ServiceSummary.fromJson, page)),
+      { params: { page, search: search === '' ? null : search, category: category || null }, letThrough: true },
     );
   }
 
-  /** One service by its slug; a removed one fails with `ServiceException`. */
-  static async getServiceDetail(slug: string): Promise<ServiceDetail> {
-    const path = `/services/${pathSegment(slug)}`;
-    let answer: unknown;
-    try {
-      answer = (await ApiClient.instance.get<unknown>(path)).data;
-    } catch (error) {
-      if (errorStatus(error) === 404) throw new ServiceException(kServiceNotAvailable);
-      throw error;
-    }
-    return ServiceDetail.fromJson(asMap(asMap(answer, 'answer').data, 'data'));
+  /** The catalogue's first answer as a plain list; failures pass as they are. */
+  static getServices(): Promise<ServiceSummary[]> {
+    return catalogue.get('/services', readDataList(ServiceSummary.fromJson), { letThrough: true });
+  }
+
+  /** One service by its slug; a removed one fails with `ServiceException`, other failures pass. */
+  static getServiceDetail(slug: string): Promise<ServiceDetail> {
+    return catalogue.get(`/services/${pathSegment(slug)}`, readData(ServiceDetail.fromJson), {
+      words: [say.status(404, kServiceNotAvailable)],
+      letThrough: (error) => errorStatus(error) !== 404,
+    });
   }
 
   /** The categories a service can be posted under; the answer is a list or `{ data: list }`. */
-  static async getCategoryOptions(): Promise<ServiceCategory[]> {
-    const body = (await ApiClient.instance.get<unknown>('/categories')).data;
-    const list = isJsonMap(body) ? body.data : body;
-    return asList(list, 'categories').map((item) => ServiceCategory.fromJson(asMap(item, 'a category')));
+  static getCategoryOptions(): Promise<ServiceCategory[]> {
+    return catalogue.get(
+      '/categories',
+      (body) =>
+        asList(isJsonMap(body) ? body.data : body, 'categories').map((item) =>
+          ServiceCategory.fromJson(asMap(item, 'a category')),
+        ),
+      { letThrough: true },
+    );
   }
 
   /** Posts a new service as a multipart form (with the cover image when one is given). */
   static async createService(service: NewService): Promise<void> {
-    const form = new FormData();
-    form.append('title', service.title);
-    form.append('description', service.description);
-    form.append('category_id', String(service.categoryId));
-    if (service.subcategoryId !== undefined && service.subcategoryId !== null) {
-      form.append('subcategory_id', String(service.subcategoryId));
-    }
-    form.append('price', service.price.toFixed(2));
-    form.append('delivery_time', service.deliveryTime);
-    form.append('allow_offers', service.allowOffers ? '1' : '0');
-    if (service.featured) form.append('featured', '1');
-    if (service.neverExpire) form.append('never_expire', '1');
-    if (service.image) await appendFile(form, 'image', service.image);
-    await serviceCall(
-      () => ApiClient.instance.post('/services', form),
-      (error) => new ServiceException(_extractError(error)),
-    );
+    await catalogue.multipart('/services', {
+      title: service.title,
+      description: service.description,
+      category_id: service.categoryId,
+      subcategory_id: service.subcategoryId,
+      price: service.price.toFixed(2),
+      delivery_time: service.deliveryTime,
+      allow_offers: service.allowOffers,
+      featured: service.featured || null,
+      never_expire: service.neverExpire || null,
+      image: service.image,
+    });
   }
 }

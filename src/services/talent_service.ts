@@ -1,7 +1,10 @@
+import type { AxiosError } from 'axios';
 import { ApiError, errorStatus } from './api_error';
-import { ApiClient, pathSegment } from './api_client';
-import { serviceCall, AreaException } from './service_call';
-import { asList, asMap, reqWholeNumber, textForm, trueOnly, type JsonMap } from '../models/json_fields';
+import { pathSegment } from './api_client';
+import { defineArea, say } from './request_kit';
+import { AreaException } from './service_call';
+import { readAnswer, readData, readDataList } from '../models/envelope';
+import { reqWholeNumber, textForm, trueOnly, type JsonMap } from '../models/json_fields';
 import { PagedResult } from '../models/paged_result';
 import { TalentDetail, TalentSummary } from '../models/talent';
 
@@ -30,17 +33,16 @@ export const InviteJob = {
   }),
 };
 
+/** Worded like the rest of the app, with the server's code. */
+const talents = defineArea({ exception: TalentException, words: [say.apiError], codes: true });
+
 /** The profile's failure: a removed or suspended account first, then a missing profile. */
-function profileException(error: unknown): TalentException {
+function profileException(error: AxiosError): TalentException {
   const code = ApiError.code(error);
   if (code === 'account_missing') return new TalentException(kAccountMissing, code);
   if (code === 'account_suspended') return new TalentException(kAccountSuspended, code);
   if (errorStatus(error) === 404) return new TalentException(kTalentNotAvailable, code);
   return new TalentException(ApiError.message(error));
-}
-
-function wordedException(error: unknown): TalentException {
-  return new TalentException(ApiError.message(error), ApiError.code(error));
 }
 
 /** Talents: the paged list, one profile, and inviting a talent to one of the client's jobs. */
@@ -49,39 +51,31 @@ export class TalentService {
    * One page of talents; `search` (trimmed by the caller) and `skillId` go out only when given.
    * Failures pass to the caller as they are.
    */
-  static async getTalentsPage(
+  static getTalentsPage(
     page: number,
     search: string,
     { skillId = null }: { skillId?: number | null } = {},
   ): Promise<PagedResult<TalentSummary>> {
-    const params: Record<string, string | number> = { page, per_page: kPerPage };
-    if (search !== '') params.search = search;
-    if (skillId !== null) params.skill = skillId;
-    const res = await ApiClient.instance.get<unknown>('/talents', { params });
-    return PagedResult.fromBody(asMap(res.data, 'answer'), TalentSummary.fromJson, page);
+    const params = { page, per_page: kPerPage, search: search === '' ? null : search, skill: skillId };
+    return talents.get(
+      '/talents',
+      readAnswer((body) => PagedResult.fromBody(body, TalentSummary.fromJson, page)),
+      { params, letThrough: true },
+    );
   }
 
-  static async getTalentDetail(username: string): Promise<TalentDetail> {
-    const res = await serviceCall(
-      () => ApiClient.instance.get<unknown>(`/talents/${pathSegment(username)}`),
-      profileException,
-    );
-    return TalentDetail.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
+  static getTalentDetail(username: string): Promise<TalentDetail> {
+    return talents.get(`/talents/${pathSegment(username)}`, readData(TalentDetail.fromJson), {
+      exception: (_, error) => profileException(error),
+    });
   }
 
   /** The client's jobs to choose from, in the server's order. */
-  static async getInviteOptions(username: string): Promise<InviteJob[]> {
-    const res = await serviceCall(
-      () => ApiClient.instance.get<unknown>(`/client/talents/${pathSegment(username)}/invite-options`),
-      wordedException,
-    );
-    return asList(asMap(res.data, 'answer').data, 'data').map((item) => InviteJob.fromJson(asMap(item, 'a job')));
+  static getInviteOptions(username: string): Promise<InviteJob[]> {
+    return talents.get(`/client/talents/${pathSegment(username)}/invite-options`, readDataList(InviteJob.fromJson));
   }
 
-  static async inviteTalent(jobId: number, username: string): Promise<void> {
-    await serviceCall(
-      () => ApiClient.instance.post(`/client/talents/${pathSegment(username)}/invite`, { job_id: jobId }),
-      wordedException,
-    );
+  static inviteTalent(jobId: number, username: string): Promise<void> {
+    return talents.post(`/client/talents/${pathSegment(username)}/invite`, { body: { job_id: jobId } });
   }
 }

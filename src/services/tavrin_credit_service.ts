@@ -1,8 +1,7 @@
-import { ApiClient } from './api_client';
-import { ApiError } from './api_error';
 import { registerProcessState } from './process_state';
-import { serviceCall, AreaException } from './service_call';
-import { asMap } from '../models/json_fields';
+import { defineArea, say } from './request_kit';
+import { AreaException } from './service_call';
+import { readData } from '../models/envelope';
 import { TavrinCreditInfo } from '../models/tavrin_credit';
 
 /** A failed credit request: `message` for the user, `code` from the server. */
@@ -13,9 +12,7 @@ export class TavrinCreditException extends AreaException {
   }
 }
 
-function toException(error: unknown): TavrinCreditException {
-  return new TavrinCreditException(ApiError.message(error), ApiError.code(error));
-}
+const credit = defineArea({ exception: TavrinCreditException, words: [say.apiError], codes: true });
 
 let cached: TavrinCreditInfo | null = null;
 // Raised when the cache is cleared, so an answer for the previous account that arrives after
@@ -40,8 +37,7 @@ export class TavrinCreditService {
   /** The credit info; stored as `cached`. Overlapping calls: the last answer to arrive wins. */
   static async getInfo(): Promise<TavrinCreditInfo> {
     const started = generation;
-    const res = await serviceCall(() => ApiClient.instance.get<unknown>('/credits/tavrin'), toException);
-    const info = TavrinCreditInfo.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
+    const info = await credit.get('/credits/tavrin', readData(TavrinCreditInfo.fromJson));
     if (started === generation) cached = info;
     return info;
   }

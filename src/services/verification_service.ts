@@ -1,17 +1,12 @@
-import type { AxiosError } from 'axios';
 import type { ProfileRole } from '../models/profile_role';
 import { VerificationInfo } from '../models/verification';
-import { ApiClient } from './api_client';
-import { ApiError } from './api_error';
-import { baseName } from './file_names';
-import { serviceCall, AreaException } from './service_call';
+import { defineArea, say } from './request_kit';
+import { AreaException } from './service_call';
 
 /** A failed verification request, worded for the user. */
 export class VerificationException extends AreaException {}
 
-function toVerificationException(error: AxiosError): VerificationException {
-  return new VerificationException(ApiError.message(error));
-}
+const verification = defineArea({ exception: VerificationException, words: [say.apiError] });
 
 /** What a document submission sends; the dialling code and the phone number as digits. */
 export interface VerificationSubmission {
@@ -31,12 +26,10 @@ export interface VerificationSubmission {
 /** The account's identity verification: the state of a role, and sending the document. */
 export class VerificationService {
   /** The state for a role; without one the back end picks its default. */
-  static async get(role?: ProfileRole | null): Promise<VerificationInfo> {
-    const res = await serviceCall(
-      () => ApiClient.instance.get<unknown>('/account/verification', role ? { params: { role } } : undefined),
-      toVerificationException,
-    );
-    return VerificationInfo.fromAnswer(res.data);
+  static get(role?: ProfileRole | null): Promise<VerificationInfo> {
+    return verification.get('/account/verification', (body) => VerificationInfo.fromAnswer(body), {
+      params: { role: role || null },
+    });
   }
 
   /**
@@ -45,22 +38,19 @@ export class VerificationService {
    * request goes out, so one that can no longer be read fails with its own error. The answer
    * is not read.
    */
-  static async submitId(submission: VerificationSubmission): Promise<void> {
-    const { front, back } = submission;
-    // Read both first: no request leaves with half of what the user chose.
-    const frontBytes = front ? await front.arrayBuffer() : null;
-    const backBytes = back ? await back.arrayBuffer() : null;
-    const form = new FormData();
-    form.append('role', submission.role);
-    form.append('firstname', submission.firstname);
-    form.append('lastname', submission.lastname);
-    form.append('country', submission.country);
-    form.append('id_type', submission.idType);
-    form.append('mobile_code', submission.mobileCode);
-    form.append('mobile', submission.mobile);
+  static submitId(submission: VerificationSubmission): Promise<void> {
+    const fields = {
+      role: submission.role,
+      firstname: submission.firstname,
+      lastname: submission.lastname,
+      country: submission.country,
+      id_type: submission.idType,
+      mobile_code: submission.mobileCode,
+      mobile: submission.mobile,
+      id_front: submission.front,
+      id_back: submission.back,
+    };
     // The parts carry no content type of their own: the back end looks at the bytes.
-    if (front && frontBytes) form.append('id_front', new Blob([frontBytes]), baseName(front.name));
-    if (back && backBytes) form.append('id_back', new Blob([backBytes]), baseName(back.name));
-    await serviceCall(() => ApiClient.instance.post('/account/verification/id', form), toVerificationException);
+    return verification.multipart('/account/verification/id', fields, { fileType: 'none' });
   }
 }

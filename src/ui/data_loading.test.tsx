@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appendUnique, isNearEnd, useLoader, usePagedList, type PageChunk } from './data_loading';
+import type { PagedResult } from '../models/paged_result';
+import { appendUnique, isNearEnd, pageOf, useLoader, usePagedList, type PageChunk } from './data_loading';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -207,5 +208,30 @@ describe('usePagedList', () => {
     expect(result.current.error).toBeNull();
     expect(result.current.loadingMore).toBe(false);
     expect(result.current.hasMore).toBe(true);
+  });
+});
+
+describe('page types', () => {
+  it('a cursor list must say which page follows; a numbered one may', () => {
+    const noNext = async (_cursor: string | null) => ({ items: [{ id: 1 }], hasMore: true });
+    const withNext = async (cursor: string | null) => ({ items: [{ id: 1 }], hasMore: true, next: `${cursor}-x` });
+    // Never called: the calls below are here for the compiler, which must refuse the first.
+    const useLists = () => [
+      // @ts-expect-error a cursor page without `next` would fall back to page numbers
+      usePagedList(noNext, [], { firstKey: null }),
+      usePagedList(withNext, [], { firstKey: null }),
+      usePagedList(async (page: number) => ({ items: [page], hasMore: false }), []),
+      // @ts-expect-error a numbered list has no first cursor
+      usePagedList(async (page: number) => ({ items: [page], hasMore: false }), [], { firstKey: 1 }),
+    ];
+    expect(typeof useLists).toBe('function');
+  });
+
+  it.each([
+    [{ data: [1, 2], currentPage: 1, lastPage: 3, total: 6 }, undefined, { items: [1, 2], hasMore: true, next: 2 }],
+    [{ data: [5], currentPage: 3, lastPage: 3, total: 5 }, undefined, { items: [5], hasMore: false, next: 4 }],
+    [{ currentPage: 2, lastPage: 1 }, ['a'], { items: ['a'], hasMore: false, next: 3 }],
+  ])('reads a server page %o as a list page', (result, items, expected) => {
+    expect(items === undefined ? pageOf(result as PagedResult<number>) : pageOf(result, items)).toEqual(expected);
   });
 });

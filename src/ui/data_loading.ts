@@ -8,6 +8,7 @@ import {
   type DependencyList,
   type UIEvent,
 } from 'react';
+import type { PagedResult } from '../models/paged_result';
 
 export interface LoadState<T> {
   data: T | undefined;
@@ -78,14 +79,41 @@ export function useLoader<T>(load: () => Promise<T>, deps: DependencyList): Load
   return { data, loading, error, reload, setData };
 }
 
-/**
- * One page of a list. Lists paged by number leave out `next` (the next page is the number after
- * this one); lists paged by cursor give the key of the next page in `next`.
- */
-export interface PageChunk<T, K = number> {
+/** One page of a list paged by number: the next page is the number after this one unless `next` says. */
+export interface NumberedPage<T> {
   items: T[];
   hasMore: boolean;
-  next?: K;
+  next?: number;
+}
+
+/**
+ * One page of a list paged by cursor. `next` is required: a cursor list that forgot it would
+ * fall back to page numbers and ask for pages 1, 2, ... of a list that has none.
+ */
+export interface CursorPage<T, K> {
+  items: T[];
+  hasMore: boolean;
+  next: K;
+}
+
+/** Either kind of page. */
+export type PageChunk<T, K = number> = NumberedPage<T> | CursorPage<T, K>;
+
+/** The paging numbers of a server page (`PagedResult` and the lists that read their own). */
+export type PageNumbers = Pick<PagedResult<unknown>, 'currentPage' | 'lastPage'>;
+
+/**
+ * A server page as a list page: more follow while its page is before the last, and the page
+ * after the one the server says it sent comes next. Lists whose records are not `data` give them.
+ */
+export function pageOf<T>(result: PagedResult<T>): NumberedPage<T>;
+export function pageOf<T>(result: PageNumbers, items: readonly T[]): NumberedPage<T>;
+export function pageOf<T>(result: PageNumbers & { data?: readonly T[] }, items?: readonly T[]): NumberedPage<T> {
+  return {
+    items: [...(items ?? result.data ?? [])],
+    hasMore: result.currentPage < result.lastPage,
+    next: result.currentPage + 1,
+  };
 }
 
 export interface PagedListState<T> {
@@ -99,27 +127,32 @@ export interface PagedListState<T> {
   /** Error of the last next page. While set, scrolling asks for nothing until `retryMore()`. */
   loadMoreError: unknown;
   /** Asks for the next page (near the end of the list); does nothing while one loads or after a failure. */
-  loadMore(): Promise<void>;
+  loadMore: () => Promise<void>;
   /** The footer's retry after a failed next page. */
-  retryMore(): Promise<void>;
+  retryMore: () => Promise<void>;
   /**
    * Loads the first page again; `silent` keeps the list on screen until the answer is in and,
    * when it fails, keeps the list as it was. Resolves to whether the load worked.
    */
-  refresh(options?: { silent?: boolean }): Promise<boolean>;
-  setItems(update: (items: T[]) => T[]): void;
+  refresh: (options?: { silent?: boolean }) => Promise<boolean>;
+  setItems: (update: (items: T[]) => T[]) => void;
   /** Scroll handler that asks for the next page near the end. */
-  onScroll(event: UIEvent<HTMLElement>): void;
+  onScroll: (event: UIEvent<HTMLElement>) => void;
 }
 
-export interface PagedListOptions<T, K> {
+export interface PagedListOptions<T> {
   /** Records already shown are dropped from a later page by this id. */
   idOf?: (item: T) => unknown;
   dropShown?: boolean;
-  /** The key of the first page: 1 for page numbers (the default), the first cursor otherwise. */
-  firstKey?: K;
   /** Keep asking for a failed next page on the next scroll instead of waiting for `retryMore()`. */
   retryOnScroll?: boolean;
+  /** Lists paged by number start at page 1. */
+  firstKey?: never;
+}
+
+export interface CursorListOptions<T, K> extends Omit<PagedListOptions<T>, 'firstKey'> {
+  /** The cursor of the first page. */
+  firstKey: K;
 }
 
 /** How close to the end of a list (in CSS pixels) the next page is asked for. */
@@ -148,7 +181,7 @@ export function appendUnique<T>(shown: T[], page: T[], idOf: (item: T) => unknow
 
 /** The key after `key`: the chunk's own, else the next page number. */
 function following<T, K>(key: K, chunk: PageChunk<T, K>): K {
-  return chunk.next !== undefined ? chunk.next : ((Number(key) + 1) as K);
+  return chunk.next !== undefined ? (chunk.next as K) : ((Number(key) + 1) as K);
 }
 
 /**
@@ -156,10 +189,27 @@ function following<T, K>(key: K, chunk: PageChunk<T, K>): K {
  * again from the first page; answers of an older request are dropped. A failed next page stops
  * the automatic paging until `retryMore()` (or, with `retryOnScroll`, the next scroll).
  */
-export function usePagedList<T, K = number>(
+export function usePagedList<T>(
+  fetchPage: (page: number) => Promise<NumberedPage<T>>,
+  deps: DependencyList,
+  options?: PagedListOptions<T>,
+): PagedListState<T>;
+export function usePagedList<T, K>(
+  fetchPage: (cursor: K) => Promise<CursorPage<T, K>>,
+  deps: DependencyList,
+  options: CursorListOptions<T, K>,
+): PagedListState<T>;
+export function usePagedList<T, K>(
   fetchPage: (key: K) => Promise<PageChunk<T, K>>,
   deps: DependencyList,
-  { idOf, dropShown = true, firstKey, retryOnScroll = false }: PagedListOptions<T, K> = {},
+  {
+    idOf,
+    dropShown = true,
+    firstKey,
+    retryOnScroll = false,
+  }: Omit<PagedListOptions<T>, 'firstKey'> & {
+    firstKey?: K;
+  } = {},
 ): PagedListState<T> {
   const [items, setItemsState] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);

@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material';
 import { appLightTheme } from './theme';
 import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake_platform';
-import { AppNavigator, rootNavigator, useBackHandler, usePage } from './navigator';
+import { AppNavigator, rootNavigator, useBackHandler, useCloseOnBack, usePage } from './navigator';
 import { OverlayHost, showBottomSheet } from './overlays';
 import { elementRoute, testRoute } from '../test/test_routes';
 
@@ -184,5 +184,37 @@ describe('AppNavigator', () => {
     await expect(sheet).resolves.toBeUndefined();
     expect(nav().depth).toBe(1);
     expect(forward).not.toHaveBeenCalled();
+  });
+
+  it('a drawer open on the first page is closed by the browser back and by Android back, then back leaves', () => {
+    const { lifecycle } = installFakePlatform();
+    function Drawer() {
+      const [open, setOpen] = useState(false);
+      useCloseOnBack(open, () => setOpen(false));
+      return (
+        <button type="button" onClick={() => setOpen(true)}>
+          {open ? 'drawer open' : 'drawer closed'}
+        </button>
+      );
+    }
+    render(<AppNavigator initialPage={<Drawer />} />);
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const forward = vi.spyOn(window.history, 'forward').mockImplementation(() => undefined);
+    expect(pushState).not.toHaveBeenCalled();
+
+    act(() => screen.getByRole('button').click());
+    expect(pushState).toHaveBeenCalledTimes(1);
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    expect(screen.getByRole('button')).toHaveTextContent('drawer closed');
+    // Nothing is left to close: no step forward, so the next back leaves the app.
+    expect(forward).not.toHaveBeenCalled();
+
+    act(() => screen.getByRole('button').click());
+    expect(pushState).toHaveBeenCalledTimes(2);
+    act(() => lifecycle.pressBack());
+    expect(screen.getByRole('button')).toHaveTextContent('drawer closed');
+    expect(lifecycle.exited).toBe(false);
+    act(() => lifecycle.pressBack());
+    expect(lifecycle.exited).toBe(true);
   });
 });

@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
+import { Observable, useObservable } from './observable';
 import { dismissTopOverlay, hasOpenOverlay, useHasOpenOverlay } from './overlays';
 import { routeElement, type PageRoute } from './page_route';
 
@@ -107,6 +108,25 @@ export function usePage<R = never>(_route?: { readonly resultType?: R }): PageHa
   );
 }
 
+/**
+ * Whether the page this component lies in is still in the stack (stable function). Outside a
+ * page (an overlay's content) there is no page to leave: always true.
+ */
+export function usePageInStack(): () => boolean {
+  const entry = useContext(PageContext)?.entry;
+  return useCallback(() => entry?.alive ?? true, [entry]);
+}
+
+/** The navigator of the page, or the root one for content outside the stack (dialogs, sheets). */
+export function useNearestNavigator(): () => NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  return useCallback(() => {
+    const found = nav ?? rootNavigator.current;
+    if (!found) throw new Error('no navigator is mounted');
+    return found;
+  }, [nav]);
+}
+
 /** True while the page is shown on top (re-renders when that changes). */
 export function usePageIsTop(): boolean {
   return useContext(PageContext)?.isTop ?? false;
@@ -128,6 +148,44 @@ export function useBackHandler(handler: BackHandler): void {
       entry.backHandlers = entry.backHandlers.filter((x) => x !== h);
     };
   }, [page?.entry]);
+}
+
+/**
+ * Parts of pages that are open and that the back action closes first (a drawer, a menu). The
+ * navigator counts them like an open dialog: while one is open there is something to go back to,
+ * also on the first page, so the browser's back closes it instead of leaving the app.
+ */
+const openClosers = new Set<object>();
+const openCloserCount = new Observable(0);
+
+function setCloserOpen(token: object, open: boolean): void {
+  if (open) openClosers.add(token);
+  else openClosers.delete(token);
+  openCloserCount.value = openClosers.size;
+}
+
+/**
+ * The one way a page part that opens over the page (a drawer, a menu) goes with the system back
+ * action: while `open`, back calls `close` and does nothing else. Dialogs and sheets of
+ * `overlays.tsx` need nothing: the navigator closes them itself.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const [token] = useState(() => ({}));
+  const closeRef = useRef(close);
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+  useLayoutEffect(() => {
+    setCloserOpen(token, open);
+    return () => setCloserOpen(token, false);
+  }, [token, open]);
+  useBackHandler(() => {
+    if (!openClosers.has(token)) return false;
+    // Counted as closed at once, so the navigator sees at this very back whether anything is left.
+    setCloserOpen(token, false);
+    closeRef.current();
+    return true;
+  });
 }
 
 let topEntry: PageEntry | null = null;
@@ -248,7 +306,7 @@ export function AppNavigator({
   }, [api]);
 
   // Browser back. While there is something for the back action to do (a page above the first,
-  // an open dialog or sheet), one guard entry sits on top of the app's own entry in the browser's
+  // an open dialog, sheet, drawer or menu), one guard entry sits on top of the app's own entry in the browser's
   // history; leaving it runs the app's back action, as Android's back button does. When there is
   // still something to go back to, the navigator steps forward onto the same guard again instead
   // of pushing a new one: Chromium's back button skips entries that a page added without a user
@@ -257,13 +315,14 @@ export function AppNavigator({
   // guard, and the browser walks back through them before it reaches the guard.
   const guarded = useRef(false);
   const overlayOpen = useHasOpenOverlay();
+  const closers = useObservable(openCloserCount);
   useEffect(() => {
     if (!handleHistory) return;
-    if ((stack.length > 1 || overlayOpen) && !guarded.current) {
+    if ((stack.length > 1 || overlayOpen || closers > 0) && !guarded.current) {
       window.history.pushState(kGuardState, '');
       guarded.current = true;
     }
-  }, [stack, overlayOpen, handleHistory]);
+  }, [stack, overlayOpen, closers, handleHistory]);
   useEffect(() => {
     if (!handleHistory) return;
     const onPop = (event: PopStateEvent) => {
@@ -274,7 +333,7 @@ export function AppNavigator({
       }
       guarded.current = false;
       api.handleBack();
-      if (stackRef.current.length > 1 || hasOpenOverlay()) {
+      if (stackRef.current.length > 1 || hasOpenOverlay() || openClosers.size > 0) {
         window.history.forward();
         guarded.current = true;
       }

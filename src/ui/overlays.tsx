@@ -133,6 +133,17 @@ export function hasOpenOverlay(): boolean {
   return overlays.value.some((e) => e.open);
 }
 
+/** Listens to the overlays opening and closing (for `useSyncExternalStore` with `currentOverlays`). */
+export const subscribeOverlays = (listener: () => void): (() => void) => overlays.subscribe(listener);
+
+/** The overlays shown or going (a new list on every change). */
+export const currentOverlays = (): readonly OverlayEntry[] => overlays.value;
+
+/** A mark of this moment: overlays opened after it have keys at or above it. */
+export function overlayMark(): number {
+  return nextKey;
+}
+
 /** `hasOpenOverlay`, re-rendering when it changes. */
 export function useHasOpenOverlay(): boolean {
   return useObservable(overlays).some((e) => e.open);

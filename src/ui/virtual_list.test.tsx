@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { VirtualList } from './virtual_list';
+import { createRef } from 'react';
+import { kScrollToEndMs, VirtualList, type VirtualListHandle } from './virtual_list';
 
 const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, title: `Job ${i + 1}` }));
 
@@ -34,5 +35,106 @@ describe('VirtualList', () => {
     region.scrollTop = 100_000 - 915 - 200;
     act(() => void fireEvent.scroll(region));
     expect(onEndReached).toHaveBeenCalled();
+  });
+});
+
+describe('VirtualList reversed', () => {
+  const message = (id: number) => ({ id, title: `Message ${id}` });
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => message(from + i));
+
+  /** A region whose scroll position the test reads and writes, as a browser would keep it. */
+  function scrollable(region: HTMLElement, height: () => number) {
+    let top = 0;
+    Object.defineProperties(region, {
+      scrollHeight: { configurable: true, get: height },
+      clientHeight: { configurable: true, value: 915 },
+      scrollTop: {
+        configurable: true,
+        get: () => top,
+        set: (v: number) => {
+          top = Math.max(0, Math.min(v, height() - 915));
+        },
+      },
+    });
+    region.scrollTo = ((options: ScrollToOptions) => {
+      if (options.top !== undefined) region.scrollTop = options.top;
+      fireEvent.scroll(region);
+    }) as typeof region.scrollTo;
+  }
+
+  it('keeps the row on screen in place when older rows arrive above it', async () => {
+    const onStartReached = vi.fn();
+    const view = (items: ReturnType<typeof range>) => (
+      <VirtualList
+        items={items}
+        getKey={(r) => r.id}
+        renderItem={(r) => <p>{r.title}</p>}
+        estimateSize={100}
+        reversed
+        onStartReached={onStartReached}
+        ariaLabel="Messages"
+      />
+    );
+    let count = 30;
+    const { rerender } = render(view(range(71, 100)));
+    const region = screen.getByRole('region', { name: 'Messages' });
+    scrollable(region, () => count * 100);
+    await act(async () => {
+      region.scrollTop = 150;
+      fireEvent.scroll(region);
+    });
+    expect(onStartReached).toHaveBeenCalled();
+    count = 50;
+    rerender(view(range(51, 100)));
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(r));
+    });
+    // Message 71 was 150 px above the top of the screen, and still is: the 20 rows above it add 2000 px.
+    expect(region.scrollTop).toBe(2150);
+  });
+
+  it('starts at the end, tells the distance from it and scrolls back to it by jump or ease-out', async () => {
+    const handle = createRef<VirtualListHandle>();
+    const view = (items: ReturnType<typeof range>) => (
+      <VirtualList
+        ref={handle}
+        items={items}
+        getKey={(r) => r.id}
+        renderItem={(r) => <p>{r.title}</p>}
+        estimateSize={100}
+        reversed
+        ariaLabel="Messages"
+      />
+    );
+    const { rerender } = render(view([]));
+    const region = screen.getByRole('region', { name: 'Messages' });
+    scrollable(region, () => 3000);
+    await act(async () => void rerender(view(range(1, 30))));
+    expect(region.scrollTop).toBe(3000 - 915);
+    expect(handle.current!.distanceFromEnd()).toBe(0);
+
+    await act(async () => {
+      region.scrollTop = 500;
+      fireEvent.scroll(region);
+    });
+    expect(handle.current!.distanceFromEnd()).toBe(3000 - 915 - 500);
+    act(() => handle.current!.scrollToEnd());
+    expect(handle.current!.distanceFromEnd()).toBe(0);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+
+    await act(async () => {
+      region.scrollTop = 0;
+      fireEvent.scroll(region);
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    act(() => handle.current!.scrollToEnd({ smooth: true }));
+    // Eased over a few frames, not in one step.
+    expect(region.scrollTop).toBe(0);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, kScrollToEndMs + 100));
+    });
+    expect(handle.current!.distanceFromEnd()).toBe(0);
   });
 });

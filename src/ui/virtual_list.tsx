@@ -4,6 +4,8 @@ import {
   memo,
   startTransition,
   useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   type CSSProperties,
@@ -39,7 +41,34 @@ export interface VirtualListProps<T> {
   gap?: number;
   /** Padding around the rows, as MUI spacing. */
   padding?: number;
+  /**
+   * A list that grows at its top (a conversation loading older messages): rows keep their place
+   * on screen when rows arrive above them, it starts at the end, and `header` is drawn over the
+   * list's top edge instead of scrolling with the rows (the spinner of the older rows).
+   */
+  reversed?: boolean;
+  /** Called near the start of the list: on scroll, and again after each change while still near it. */
+  onStartReached?: () => void;
+  /** How close to the start (CSS px) `onStartReached` is called. */
+  startThreshold?: number;
+  /** Show the end of the list when the first rows arrive (the default of a reversed list). */
+  startAtEnd?: boolean;
+  /** The list's own operations, for a screen that scrolls it. */
+  ref?: Ref<VirtualListHandle>;
 }
+
+/** What a screen can ask of a `VirtualList` through its `ref`. */
+export interface VirtualListHandle {
+  /** CSS px between what is shown and the end of the list (0 at the end). */
+  distanceFromEnd(): number;
+  /** Shows the end of the list: at once, or in a short ease-out (`smooth`). */
+  scrollToEnd(options?: { smooth?: boolean }): void;
+}
+
+/** How long a smooth scroll to the end takes. */
+export const kScrollToEndMs = 200;
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 // Without layout (a test's document) the list still shows a phone screen's worth of rows.
 const kFallbackRect = { width: 412, height: 915 };
@@ -101,9 +130,18 @@ export function VirtualList<T>({
   ariaLabel,
   gap = 0,
   padding = 0,
+  reversed = false,
+  onStartReached,
+  startThreshold = kNearEndPx,
+  startAtEnd = reversed,
+  ref,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const hasHeader = header !== undefined && header !== null;
+  // A reversed list draws its header over the top edge: as a row it would be what the list
+  // keeps in place when older rows arrive at the top, and the rows would jump.
+  const overlay = reversed ? header : undefined;
+  const rowHeader = reversed ? undefined : header;
+  const hasHeader = rowHeader !== undefined && rowHeader !== null;
   const hasFooter = footer !== undefined && footer !== null;
   const offset = hasHeader ? 1 : 0;
   const count = items.length + offset + (hasFooter ? 1 : 0);
@@ -130,6 +168,9 @@ export function VirtualList<T>({
     // Rows that scrolled into view draw in React's next render, not synchronously inside the
     // scroll event.
     useFlushSync: false,
+    // Rows added above the ones on screen push nothing out of view: the first row shown keeps
+    // its place.
+    anchorTo: reversed ? 'end' : 'start',
   });
   const theme = useTheme();
   const rowStyle = useMemo<CSSProperties>(
@@ -145,23 +186,70 @@ export function VirtualList<T>({
   );
 
   const endRef = useRef(onEndReached);
+  const startRef = useRef(onStartReached);
   useEffect(() => {
     endRef.current = onEndReached;
+    startRef.current = onStartReached;
   });
 
-  // After rows change (a page arrived, a short first page), ask again while still near the end.
+  // The first rows of a list that starts at its end are shown from the end, before they are painted.
+  const shownEnd = useRef(false);
+  useLayoutEffect(() => {
+    if (!startAtEnd || shownEnd.current || items.length === 0) return;
+    shownEnd.current = true;
+    virtualizer.scrollToEnd();
+  });
+
+  // After rows change (a page arrived, a short first page), ask again while still near an edge.
   useEffect(() => {
     const el = scrollRef.current;
-    if (!el || !endRef.current) return;
+    if (!el || (!endRef.current && !startRef.current)) return;
     const frame = requestAnimationFrame(() => {
-      if (el.clientHeight > 0 && isNearEnd(el, endThreshold)) endRef.current?.();
+      if (el.clientHeight <= 0) return;
+      if (isNearEnd(el, endThreshold)) endRef.current?.();
+      if (items.length > 0 && el.scrollTop <= startThreshold) startRef.current?.();
     });
     return () => cancelAnimationFrame(frame);
-  }, [items.length, endThreshold]);
+  }, [items.length, endThreshold, startThreshold]);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     if (onEndReached && isNearEnd(event.currentTarget, endThreshold)) onEndReached();
+    if (onStartReached && event.currentTarget.scrollTop <= startThreshold) onStartReached();
   };
+
+  const easing = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(easing.current), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      distanceFromEnd: () => {
+        const el = scrollRef.current;
+        return el ? Math.max(el.scrollHeight - el.scrollTop - el.clientHeight, 0) : 0;
+      },
+      scrollToEnd: ({ smooth = false } = {}) => {
+        cancelAnimationFrame(easing.current);
+        const el = scrollRef.current;
+        if (!el) return;
+        if (!smooth) {
+          virtualizer.scrollToEnd();
+          return;
+        }
+        // Our own ease-out rather than the browser's smooth scroll, whose length and curve vary:
+        // the end is read again every frame, as rows measured on the way move it.
+        const from = el.scrollTop;
+        const started = performance.now();
+        const step = () => {
+          const t = Math.min((performance.now() - started) / kScrollToEndMs, 1);
+          const end = el.scrollHeight - el.clientHeight;
+          el.scrollTop = from + (end - from) * easeOutCubic(t);
+          if (t < 1) easing.current = requestAnimationFrame(step);
+          else virtualizer.scrollToEnd();
+        };
+        easing.current = requestAnimationFrame(step);
+      },
+    }),
+    [virtualizer],
+  );
 
   const rows = virtualizer.getVirtualItems();
   const body = (
@@ -183,7 +271,7 @@ export function VirtualList<T>({
           if (isHeader || i >= items.length) {
             return (
               <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={rowStyle}>
-                {isHeader ? header : footer}
+                {isHeader ? rowHeader : footer}
               </div>
             );
           }
@@ -203,20 +291,17 @@ export function VirtualList<T>({
     </div>
   );
 
-  if (onRefresh) {
-    return (
-      <PullToRefresh
-        onRefresh={onRefresh}
-        onScroll={onScroll}
-        scrollRef={scrollRef}
-        label={refreshLabel}
-        ariaLabel={ariaLabel}
-      >
-        {body}
-      </PullToRefresh>
-    );
-  }
-  return (
+  const scroller = onRefresh ? (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      scrollRef={scrollRef}
+      label={refreshLabel}
+      ariaLabel={ariaLabel}
+    >
+      {body}
+    </PullToRefresh>
+  ) : (
     <Box
       ref={scrollRef}
       onScroll={onScroll}
@@ -227,6 +312,13 @@ export function VirtualList<T>({
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', contain: 'strict' }}
     >
       {body}
+    </Box>
+  );
+  if (overlay === undefined || overlay === null) return scroller;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {scroller}
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{overlay}</Box>
     </Box>
   );
 }

@@ -9,7 +9,7 @@ import { FakeSecureStorage } from '../platform/secure_storage';
 import { routes } from '../routes';
 import { ProjectActionService, type AppealInput } from '../services/project_action_service';
 import { renderApp } from '../test/render_app';
-import { useNavigator, usePage } from '../ui/navigator';
+import { usePageScope } from '../ui/page_scope';
 import { dueLabel, MessageAppealBar, notYetMessage, ProjectActions, type AppealOptions } from './project_actions';
 
 beforeEach(() => {
@@ -43,10 +43,9 @@ describe('dueLabel and notYetMessage', () => {
 
 /** A page with one button that runs a flow with the page as its host. */
 function Harness({ run }: { run: (host: Parameters<typeof ProjectActions.message>[0]) => Promise<unknown> }) {
-  const navigator = useNavigator();
-  const page = usePage();
+  const scope = usePageScope();
   return (
-    <button type="button" onClick={() => void run({ navigator, isMounted: () => page.isMounted() })}>
+    <button type="button" onClick={() => void run(scope)}>
       Run
     </button>
   );
@@ -155,9 +154,9 @@ describe('ProjectActions.message', () => {
             },
           };
           return ProjectActions.message(
-            { ...host, navigator: spy },
+            { step: host.step, navigator: spy },
             () => ProjectActionService.openProjectChat(501, false),
-            false,
+            'freelancer',
           );
         }}
       />,
@@ -181,7 +180,7 @@ describe('ProjectActions.message', () => {
     mockControl.failWith('POST', '/projects/1/chat', 403, { errors: { project: ['Not your project.'] } });
     renderApp(
       <Harness
-        run={(host) => ProjectActions.message(host, () => ProjectActionService.openProjectChat(1, false), false)}
+        run={(host) => ProjectActions.message(host, () => ProjectActionService.openProjectChat(1, false), 'freelancer')}
       />,
     );
     await user.click(screen.getByRole('button', { name: 'Run' }));

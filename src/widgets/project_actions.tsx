@@ -16,7 +16,8 @@ import { grey, red } from '@mui/material/colors';
 import { useId, useState } from 'react';
 import { routes } from '../routes';
 import { ProjectActionException, type AppealInput, type ChatTarget } from '../services/project_action_service';
-import type { NavigatorApi } from '../ui/navigator';
+import type { AppRole } from '../models/app_role';
+import type { PageScope } from '../ui/page_scope';
 import { showDialog, showSnackBar, type CloseOverlay } from '../ui/overlays';
 import { projectDate, spanWords } from './project_detail_widgets';
 import { LazyTooltip } from '../ui/lazy_tooltip';
@@ -25,12 +26,8 @@ import { LazyTooltip } from '../ui/lazy_tooltip';
 // caller binds a chat opener or an appeal sender to its item; the flows don't know which kind
 // of item they act on.
 
-/** What the flows need of the screen that runs them. */
-export interface ActionHost {
-  navigator: NavigatorApi;
-  /** Whether the screen is still shown (asked after every wait). */
-  isMounted(): boolean;
-}
+/** What the flows need of the screen that runs them: its navigator, and `step` for every wait. */
+export type ActionScope = Pick<PageScope, 'navigator' | 'step'>;
 
 /** A due date worded from now: "Due in 3 days", "Overdue by less than an hour"; null when it doesn't parse. */
 export function dueLabel(dueAt: string | null | undefined, now: Date = new Date()): string | null {
@@ -137,23 +134,24 @@ export class ProjectActions {
    * Asks `opener` for the item's conversation and opens it; completes when the conversation
    * page is closed. A refusal shows its message; other failures pass to the caller.
    */
-  static async message(host: ActionHost, opener: () => Promise<ChatTarget>, isClient: boolean): Promise<void> {
+  static async message(scope: ActionScope, opener: () => Promise<ChatTarget>, role: AppRole): Promise<void> {
     let target: ChatTarget;
     try {
-      target = await opener();
+      target = await scope.step(opener());
     } catch (error) {
       if (!(error instanceof ProjectActionException)) throw error;
-      if (host.isMounted()) showSnackBar(error.message);
+      showSnackBar(error.message);
       return;
     }
-    if (!host.isMounted()) return;
-    await host.navigator.push(routes.chat, {
-      conversationId: target.conversationId,
-      basePath: isClient ? '/client/conversations' : '/conversations',
-      title: target.name,
-      initiallyMuted: false,
-      isGroup: false,
-    });
+    await scope.step(
+      scope.navigator.push(routes.chat, {
+        conversationId: target.conversationId,
+        basePath: role === 'client' ? '/client/conversations' : '/conversations',
+        title: target.name,
+        initiallyMuted: false,
+        isGroup: false,
+      }),
+    );
   }
 
   /**
@@ -162,7 +160,7 @@ export class ProjectActions {
    * close request. A refusal shows its message; other failures pass to the caller.
    */
   static async appeal(
-    host: ActionHost,
+    scope: ActionScope,
     send: (input: AppealInput) => Promise<string>,
     overdue: boolean,
     { allowed = true, notAllowedMessage = '' }: AppealOptions = {},
@@ -171,15 +169,16 @@ export class ProjectActions {
       showSnackBar(notAllowedMessage);
       return false;
     }
-    const input = await showDialog<AppealInput>((close) => <AppealDialog overdue={overdue} close={close} />);
-    if (!input || !host.isMounted()) return false;
+    const input = await scope.step(
+      showDialog<AppealInput>((close) => <AppealDialog overdue={overdue} close={close} />),
+    );
+    if (!input) return false;
     try {
-      const text = await send(input);
-      if (host.isMounted()) showSnackBar(text);
+      showSnackBar(await scope.step(send(input)));
       return true;
     } catch (error) {
       if (!(error instanceof ProjectActionException)) throw error;
-      if (host.isMounted()) showSnackBar(error.message);
+      showSnackBar(error.message);
       return false;
     }
   }

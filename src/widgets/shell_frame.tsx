@@ -2,7 +2,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
-import { useBackHandler } from '../ui/navigator';
+import { useCloseOnBack } from '../ui/navigator';
 import { isTabCodeLoaded } from '../routes/shell_tabs';
 import { useAfterFirstFrame, usePreloadAfterFirstFrame } from '../ui/page_route';
 import { brandTopColor } from './brand_header';
@@ -81,11 +81,7 @@ export function ShellFrame({
   if (!shown.has(currentTab)) setShown(new Set(shown).add(currentTab));
 
   // The system back action closes an open drawer before it leaves the page.
-  useBackHandler(() => {
-    if (!drawerOpen) return false;
-    setDrawerOpen(false);
-    return true;
-  });
+  useCloseOnBack(drawerOpen, () => setDrawerOpen(false));
 
   const choose = (item: SideMenuItem) => {
     setDrawerOpen(false);

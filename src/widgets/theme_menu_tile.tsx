@@ -6,6 +6,7 @@ import LightModeIcon from '@mui/icons-material/LightMode';
 import { alpha, Box, ButtonBase, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
 import { useState, type ReactElement } from 'react';
 import { kThemeModes, ThemeController, type ThemeModeChoice } from '../services/theme_controller';
+import { useCloseOnBack } from '../ui/navigator';
 import { useObservable } from '../ui/observable';
 import { LazyTooltip } from '../ui/lazy_tooltip';
 
@@ -22,6 +23,7 @@ function modeIcon(mode: ThemeModeChoice, color: string): ReactElement {
 export function ThemeMenuTile({ framed }: { framed: boolean }) {
   const mode = useObservable(ThemeController.mode);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
 
   const choose = (m: ThemeModeChoice) => {
     setAnchor(null);

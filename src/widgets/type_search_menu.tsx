@@ -1,5 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, Menu, MenuItem, Typography } from '@mui/material';
+import { useCloseOnBack } from '../ui/navigator';
 import type { SearchTypeOption } from './type_search_bar';
 
 export interface TypeSearchMenuProps {
@@ -14,6 +15,7 @@ export interface TypeSearchMenuProps {
 
 /** The search type bar's menu of kinds, the chosen one checked. */
 export function TypeSearchMenu({ anchor, onClose, options, current, onChosen }: TypeSearchMenuProps) {
+  useCloseOnBack(anchor !== null, onClose);
   return (
     <Menu
       anchorEl={anchor}

@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { deliveryPeriod } from '../../models/delivery_period';
 import { formatDate } from '../../models/job';
 import { usd } from '../../models/json_utils';
@@ -8,8 +8,8 @@ import type { ReceivedBid } from '../../models/received_bid';
 import { routes } from '../../routes';
 import { ClientService } from '../../services/client_service';
 import { readableOn } from '../../ui/contrast';
-import { useNavigator, usePage } from '../../ui/navigator';
-import { confirmDialog, showSnackBar } from '../../ui/overlays';
+import { usePage } from '../../ui/navigator';
+import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
 import { DetailBox, DetailHeading, FactRow, PartyLine, SectionTitle, TextBox } from '../../widgets/bid_detail_parts';
@@ -17,6 +17,8 @@ import { BidChip, bidMetaLine, messageReceivedBid } from './received_bid_card';
 
 const kDeepOrange = '#FF5722';
 const kRed = '#F44336';
+
+type Decision = 'hire' | 'reject';
 
 /** The hire confirmation's sentence. */
 export function hireQuestion(bid: ReceivedBid): string {
@@ -43,47 +45,34 @@ function FactValue({ children, color }: { children: ReactNode; color?: (t: Theme
  */
 export function ClientBidDetailScreen({ bid }: { bid: ReceivedBid }) {
   const page = usePage(routes.clientBidDetail);
-  const navigator = useNavigator();
+  const scope = usePageScope();
   const pending = bid.status === 0;
 
-  const deciding = useAction((send: () => Promise<void>, done: string) => send().then(() => done), {
-    onSuccess: (done) => {
-      showSnackBar(done);
-      page.pop(true);
+  // Hire and reject are one action, so while either runs (or asks) the other cannot start.
+  const deciding = useAction(
+    async (decision: Decision) => {
+      await (decision === 'hire' ? ClientService.acceptBid(bid.id) : ClientService.rejectBid(bid.id));
+      return decision === 'hire' ? `${bid.freelancer} has been hired.` : 'Bid rejected.';
     },
-    onError: 'snack',
-  });
-  const messaging = useAction(() => messageReceivedBid({ navigator, isMounted: () => page.isMounted() }, bid), {
-    onError: 'snack',
-  });
+    {
+      confirm: (decision) =>
+        decision === 'hire'
+          ? { title: 'Hire this freelancer?', message: hireQuestion(bid), confirmLabel: 'Hire', filled: true }
+          : {
+              title: 'Reject this bid?',
+              message: `Reject ${bid.freelancer}'s bid on "${bid.jobTitle}"? This cannot be undone.`,
+              confirmLabel: 'Reject',
+              filled: true,
+            },
+      successText: (done) => done,
+      onSuccess: () => page.pop(true),
+      onError: 'snack',
+    },
+  );
+  const messaging = useAction(() => messageReceivedBid(scope, bid), { onError: 'snack' });
   const busy = deciding.busy;
-
-  // One confirmation at a time: a second tap while it is open asks nothing more.
-  const asking = useRef(false);
-  const decide = async (title: string, message: string, label: string, send: () => Promise<void>, done: string) => {
-    if (asking.current || busy) return;
-    asking.current = true;
-    const confirmed = await confirmDialog({ title, message, confirmLabel: label, filled: true }).finally(() => {
-      asking.current = false;
-    });
-    if (confirmed && page.isMounted()) await deciding.run(send, done);
-  };
-  const hire = () =>
-    decide(
-      'Hire this freelancer?',
-      hireQuestion(bid),
-      'Hire',
-      () => ClientService.acceptBid(bid.id),
-      `${bid.freelancer} has been hired.`,
-    );
-  const reject = () =>
-    decide(
-      'Reject this bid?',
-      `Reject ${bid.freelancer}'s bid on "${bid.jobTitle}"? This cannot be undone.`,
-      'Reject',
-      () => ClientService.rejectBid(bid.id),
-      'Bid rejected.',
-    );
+  const hire = () => deciding.run('hire');
+  const reject = () => deciding.run('reject');
 
   const messageButton = (variant: 'outlined' | 'contained', height: number) => (
     <Button

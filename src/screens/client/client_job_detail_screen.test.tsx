@@ -132,9 +132,13 @@ describe('ClientJobDetailScreen', () => {
   });
 
   it('a double hire on one card sends one request; each running hire keeps its own card busy', async () => {
-    server.use(signed.post('/client/bids/:id/accept', () => ok(null)));
-    mockControl.delay('POST', '/client/bids/811/accept', 2000);
-    mockControl.delay('POST', '/client/bids/812/accept', 300);
+    // Each accept answers when the test lets it.
+    const release = new Map<string, () => void>();
+    server.use(
+      signed.post<{ id: string }>('/client/bids/:id/accept', (ctx) => {
+        return new Promise<Response>((resolve) => release.set(ctx.params.id, () => resolve(ok(null))));
+      }),
+    );
     const user = userEvent.setup();
     open();
     await screen.findByRole('button', { name: 'Dana Reyes' });
@@ -144,12 +148,14 @@ describe('ClientJobDetailScreen', () => {
     expect(hireOf('Dana Reyes')).toBeDisabled();
     await user.click(hireOf('Ravi Kumar')!);
     await confirmHire(user);
+    await waitFor(() => expect(release.size).toBe(2));
     // Ravi's hire ends first; Dana's card stays busy until her own request ends.
+    act(() => release.get('812')!());
     expect(await screen.findByText('Ravi Kumar has been hired.')).toBeInTheDocument();
     await screen.findByRole('button', { name: 'Dana Reyes' });
     expect(hireOf('Dana Reyes')).toBeDisabled();
-    expect(mockControl.requestsTo('POST', '/client/bids/811/accept')).toHaveLength(1);
-    expect(await screen.findByText('Dana Reyes has been hired.', {}, { timeout: 4000 })).toBeInTheDocument();
+    act(() => release.get('811')!());
+    expect(await screen.findByText('Dana Reyes has been hired.')).toBeInTheDocument();
     expect(mockControl.requestsTo('POST', '/client/bids/811/accept')).toHaveLength(1);
   });
 

@@ -1,22 +1,19 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import { Box, Button, Chip, CircularProgress, Divider, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useCallback, useRef, useState } from 'react';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { expiresSoon, expiryFull, isExpired, type JobDetail } from '../../models/job';
 import type { ReceivedBid } from '../../models/received_bid';
 import { routes } from '../../routes';
 import { ClientService } from '../../services/client_service';
 import { JobService } from '../../services/job_service';
-import { userMessage } from '../../services/service_call';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { readableOn } from '../../ui/contrast';
-import { useLoader, useMountedRef } from '../../ui/data_loading';
-import { useNavigator } from '../../ui/navigator';
-import { confirmDialog, showSnackBar } from '../../ui/overlays';
+import { useLoader } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useAction } from '../../ui/use_action';
+import { useAction, useItemAction } from '../../ui/use_action';
 import { messageReceivedBid, ReceivedBidCard } from './received_bid_card';
 
 const kRed = '#F44336';
@@ -42,39 +39,6 @@ function ExpiryRow({ deadline }: { deadline: string | null }) {
       <Typography sx={{ fontWeight: 600, color: 'inherit' }}>{`Expires: ${text}`}</Typography>
     </Box>
   );
-}
-
-/**
- * The hires that run, one busy mark per bid: each card stays busy until its own request ends,
- * and a bid whose hire (or its confirmation) is under way cannot be hired again.
- */
-function useHires(hire: (bid: ReceivedBid) => Promise<void>) {
-  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(() => new Set());
-  const started = useRef(new Set<number>());
-  const mounted = useMountedRef();
-  const mark = useCallback((id: number, on: boolean) => {
-    setBusyIds((ids) => {
-      const next = new Set(ids);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  }, []);
-  const run = useStableCallback(async (bid: ReceivedBid, confirm: () => Promise<boolean>) => {
-    if (started.current.has(bid.id)) return;
-    started.current.add(bid.id);
-    try {
-      if (!(await confirm()) || !mounted.current) return;
-      mark(bid.id, true);
-      await hire(bid);
-    } catch (error) {
-      if (mounted.current) showSnackBar(userMessage(error));
-    } finally {
-      started.current.delete(bid.id);
-      if (mounted.current) mark(bid.id, false);
-    }
-  });
-  return { run, busyFor: (id: number) => busyIds.has(id) };
 }
 
 function JobBody({
@@ -155,8 +119,7 @@ function JobBody({
  * a change made on a bid's page, a pull and Retry load both again.
  */
 export function ClientJobDetailScreen({ slug }: { slug: string }) {
-  const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const scope = usePageScope();
   const job = useLoader(() => JobService.getJobDetail(slug), [slug]);
   const bids = useLoader(() => ClientService.getBidsForJob(slug), [slug]);
 
@@ -165,33 +128,32 @@ export function ClientJobDetailScreen({ slug }: { slug: string }) {
     await Promise.all([job.reload(), bids.reload()]);
   });
 
-  const hires = useHires(async (bid) => {
-    await ClientService.acceptBid(bid.id);
-    if (!mounted.current) return;
-    showSnackBar(`${bid.freelancer} has been hired.`);
-    void reload();
-  });
-  const onHire = useStableCallback(
-    (bid: ReceivedBid) =>
-      void hires.run(bid, () =>
-        confirmDialog({
-          title: 'Hire this freelancer?',
-          message: `This will accept ${bid.freelancer}'s bid and start a project.`,
-          confirmLabel: 'Hire',
-          filled: true,
-        }),
-      ),
+  // One hire per bid at a time; each running hire keeps its own card busy until its request ends.
+  const hires = useItemAction(
+    (bid: ReceivedBid) => bid.id,
+    async (bid: ReceivedBid) => {
+      await ClientService.acceptBid(bid.id);
+      return bid;
+    },
+    {
+      confirm: (bid) => ({
+        title: 'Hire this freelancer?',
+        message: `This will accept ${bid.freelancer}'s bid and start a project.`,
+        confirmLabel: 'Hire',
+        filled: true,
+      }),
+      successText: (bid) => `${bid.freelancer} has been hired.`,
+      reload,
+    },
   );
+  const onHire = useStableCallback((bid: ReceivedBid) => void hires.run(bid));
 
-  const messaging = useAction(
-    (bid: ReceivedBid) => messageReceivedBid({ navigator, isMounted: () => mounted.current }, bid),
-    { onError: 'snack' },
-  );
+  const messaging = useAction((bid: ReceivedBid) => messageReceivedBid(scope, bid), { onError: 'snack' });
   const onMessage = useStableCallback((bid: ReceivedBid) => void messaging.run(bid));
 
   const onOpen = useStableCallback((bid: ReceivedBid) => {
-    void navigator.push(routes.clientBidDetail, { bid }).then((changed) => {
-      if (changed === true && mounted.current) void reload();
+    void scope.step(scope.navigator.push(routes.clientBidDetail, { bid })).then((changed) => {
+      if (changed === true) void reload();
     });
   });
 
@@ -214,7 +176,7 @@ export function ClientJobDetailScreen({ slug }: { slug: string }) {
           job={job.data}
           bids={bids.loading ? undefined : bids.data}
           bidsFailed={!bids.loading && bids.error !== null}
-          busyFor={hires.busyFor}
+          busyFor={(id) => hires.busyFor(id)}
           onOpen={onOpen}
           onMessage={onMessage}
           onHire={onHire}

@@ -4,7 +4,7 @@ import { usd } from '../../models/json_utils';
 import { ProjectActionService } from '../../services/project_action_service';
 import { BidCardFrame, BidInfo } from '../../widgets/bid_card_frame';
 import { StatusChip } from '../../widgets/bid_status';
-import { ProjectActions, type ActionHost } from '../../widgets/project_actions';
+import { ProjectActions, type ActionScope } from '../../widgets/project_actions';
 
 // What every client screen shows of a received bid: the status chip, the list card and the
 // opener of the bid's conversation.
@@ -36,8 +36,8 @@ export function bidMetaLine(bid: ReceivedBid): string {
 }
 
 /** Opens the conversation with the bid's freelancer; a refusal shows its own words. */
-export function messageReceivedBid(host: ActionHost, bid: ReceivedBid): Promise<void> {
-  return ProjectActions.message(host, () => ProjectActionService.openBidChat(bid.id), true);
+export function messageReceivedBid(scope: ActionScope, bid: ReceivedBid): Promise<void> {
+  return ProjectActions.message(scope, () => ProjectActionService.openBidChat(bid.id), 'client');
 }
 
 export interface ReceivedBidCardProps {

@@ -151,6 +151,21 @@ describe('FreelancerBidsTab sections and chips', () => {
   });
 });
 
+describe('FreelancerBidsTab on the stand-in world', () => {
+  // The hires the dashboard counts and the notifications speak of are under the job chips.
+  it.each([
+    ['Accepted', ['Clean up our sales data pipeline', 'Refactor an Android app to Kotlin coroutines']],
+    ['Completed', ['Monthly blog content writer', 'Fix responsive layout issues']],
+    ['Closed', ['Logo redesign for a local bakery', 'App store screenshots (3)']],
+  ])('Job Bids > %s lists %j', async (chipName, titles) => {
+    await show({ section: 'job' });
+    await userEvent.click(chip(chipName));
+    await loaded();
+    for (const title of titles) expect(screen.getByText(title)).toBeInTheDocument();
+    expect(screen.queryByText('Nothing here yet.')).not.toBeInTheDocument();
+  });
+});
+
 describe('FreelancerBidsTab loading', () => {
   it('shows the service error with Retry, the generic sentence for other failures', async () => {
     mockControl.failWith('GET', '/freelancer/active-bids', 422, { message: 'Unknown tab.' }, 1);
@@ -233,6 +248,36 @@ describe('FreelancerBidsTab actions', () => {
     expect(await screen.findByText('Too late.')).toBeInTheDocument();
     expect(mockControl.requestsTo('GET', '/freelancer/active-bids').length).toBe(requests);
   });
+
+  it.each([
+    ['confirm', 'active', 'Service Orders', 'I will build a responsive landing page', 'Confirm'],
+    ['deliver', 'service', 'Orders', 'I will write five SEO blog posts', 'Deliver'],
+  ] as const)(
+    'a double tap on %s opens one dialog and sends one request',
+    async (verb, section, chipName, title, button) => {
+      await show({ section });
+      await userEvent.click(chip(chipName));
+      await loaded();
+      const tap = within(cardOf(title)).getByRole('button', { name: button });
+      act(() => {
+        tap.click();
+        tap.click();
+      });
+      const dialogs = await screen.findAllByRole(verb === 'confirm' ? 'dialog' : 'presentation');
+      if (verb === 'confirm') {
+        expect(dialogs).toHaveLength(1);
+        await confirm('Confirm');
+      } else {
+        expect(screen.getAllByLabelText('Note to the buyer')).toHaveLength(1);
+        await userEvent.type(screen.getByLabelText('Note to the buyer'), 'Five posts.');
+        await userEvent.click(screen.getByRole('button', { name: 'Submit delivery' }));
+      }
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await loaded();
+      const id = verb === 'confirm' ? 1 : 2;
+      expect(mockControl.requestsTo('POST', `/freelancer/service-orders/${id}/${verb}`)).toHaveLength(1);
+    },
+  );
 
   it('delivers an order with the picked file and reloads', async () => {
     await show({ section: 'service' });

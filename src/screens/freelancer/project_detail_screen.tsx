@@ -2,37 +2,26 @@ import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Divider,
-  IconButton,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { amber, blue, deepOrange, green, grey, orange, red } from '@mui/material/colors';
-import { alpha, type Theme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { Box, Button, Divider, Typography } from '@mui/material';
+import { amber, deepOrange, red } from '@mui/material/colors';
+import type { ReactNode } from 'react';
 import { deliveryDueDate, deliveryPeriod } from '../../models/delivery_period';
 import { usd } from '../../models/json_utils';
 import { ProjectStatus, type ProjectDetail, type ReviewInfo } from '../../models/project';
-import { routes } from '../../routes';
+
 import { DeliverySaver } from '../../services/delivery_saver';
 import { ProjectActionService } from '../../services/project_action_service';
 import { ProjectService } from '../../services/project_service';
 import { useLoader } from '../../ui/data_loading';
-import { useNavigator, usePage } from '../../ui/navigator';
-import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
+import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { over, readableOn } from '../../ui/contrast';
-import { useAction } from '../../ui/use_action';
+import { readableOn } from '../../ui/contrast';
+import { declined, useAction } from '../../ui/use_action';
 import { CategorySkills } from '../../widgets/category_skills';
-import { MessageAppealBar, ProjectActions, type ActionHost } from '../../widgets/project_actions';
+import { MessageAppealBar, ProjectActions } from '../../widgets/project_actions';
+import { ProjectStatusChip } from '../../widgets/project_status_chip';
+import { showReviewDialog } from '../../widgets/review_dialog';
 import {
   formatProjectDate,
   ProjectDetailRow,
@@ -46,39 +35,6 @@ import { CenteredState, LoadingState } from '../../ui/centered_state';
 
 export interface ProjectDetailScreenProps {
   projectId: number;
-}
-
-/**
- * The colour of a project status: running green, completed blue, rejected red, in review
- * orange, reported deep orange, anything else grey. Text takes a deeper shade of it in the
- * light theme and a lighter one in the dark theme, deepened or lightened further where needed
- * so it stays readable (4.5:1) on its tinted chip.
- */
-export function statusColor(status: number, theme: Theme): { fill: string; text: string } {
-  const hues: Record<number, Record<300 | 500 | 800, string>> = { 1: green, 2: blue, 3: red, 4: orange, 5: deepOrange };
-  const hue = hues[status] ?? grey;
-  const dark = theme.scheme.brightness === 'dark';
-  const chip = over(theme.palette.background.default, hue[500], 0.12);
-  return { fill: alpha(hue[500], 0.12), text: readableOn(dark ? hue[300] : hue[800], chip) };
-}
-
-function StatusChip({ status, label }: { status: number; label: string }) {
-  return (
-    <Box
-      sx={(t) => ({
-        flexShrink: 0,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '8px',
-        fontSize: 12,
-        fontWeight: 700,
-        bgcolor: statusColor(status, t).fill,
-        color: statusColor(status, t).text,
-      })}
-    >
-      {label}
-    </Box>
-  );
 }
 
 function Heading({ children }: { children: ReactNode }) {
@@ -141,7 +97,7 @@ function ProjectContent({
         <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {project.jobTitle}
         </Typography>
-        <StatusChip status={project.status} label={project.statusLabel} />
+        <ProjectStatusChip status={project.status} label={project.statusLabel} />
       </Box>
       <ProjectPartyCard name={project.buyer} role="Client" />
       <CategorySkills category={project.category} skills={project.skills} fontSize={14} />
@@ -244,107 +200,39 @@ function ProjectContent({
   );
 }
 
-function ReviewDialog({ project, close }: { project: ProjectDetail; close: CloseOverlay<boolean> }) {
-  const [rating, setRating] = useState(5);
-  const [text, setText] = useState('');
-  const [emptyError, setEmptyError] = useState(false);
-  const submit = useAction((review: string) => ProjectService.submitReview(project.id, rating, review), {
-    onSuccess: () => close(true),
-  });
-  const busy = submit.busy;
-
-  const onSubmit = () => {
-    if (busy) return;
-    const review = text.trim();
-    if (review === '') {
-      submit.clearError();
-      setEmptyError(true);
-      return;
-    }
-    setEmptyError(false);
-    void submit.run(review);
-  };
-
-  const error = emptyError ? 'Please write a short review.' : submit.error;
-  return (
-    <>
-      <DialogTitle>Rate the client</DialogTitle>
-      <DialogContent>
-        <Box
-          sx={{ display: 'flex', justifyContent: 'center', color: amber[600] }}
-          role="radiogroup"
-          aria-label="Rating"
-        >
-          {[1, 2, 3, 4, 5].map((n) => (
-            <IconButton
-              key={n}
-              role="radio"
-              aria-checked={n === rating}
-              aria-label={`${n} star${n === 1 ? '' : 's'}`}
-              onClick={() => setRating(n)}
-              sx={{ color: 'inherit' }}
-            >
-              {n <= rating ? <StarIcon data-filled="true" /> : <StarBorderIcon data-filled="false" />}
-            </IconButton>
-          ))}
-        </Box>
-        <TextField
-          label="Your review"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          multiline
-          maxRows={3}
-          fullWidth
-          sx={{ mt: 1 }}
-        />
-        {error !== '' && (
-          <Typography role="alert" sx={{ mt: 1, color: 'error.main' }}>
-            {error}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => !busy && close(false)}>Cancel</Button>
-        <Button variant="contained" onClick={onSubmit} aria-busy={busy}>
-          {busy ? <CircularProgress size={18} thickness={4} color="inherit" aria-label="Sending" /> : 'Submit'}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 /** One job project of the freelancer: parties, money, dates, delivery and reviews, with its actions. */
 export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
-  const navigator = useNavigator();
-  const page = usePage(routes.projectDetail);
-  const host: ActionHost = { navigator, isMounted: () => page.isMounted() };
+  const scope = usePageScope();
   const loader = useLoader(() => ProjectService.getProjectDetail(projectId), [projectId]);
   const project = loader.data;
   const reload = () => loader.reload();
 
-  const upload = useAction(() => showUploadDeliverySheet(projectId), {
-    onSuccess: (uploaded) => {
-      if (uploaded !== true) return;
-      showSnackBar({ message: 'Delivery submitted for review.', durationMs: 4000 });
-      void reload();
-    },
+  const upload = useAction(async () => ((await showUploadDeliverySheet(projectId)) === true ? true : declined), {
+    successText: 'Delivery submitted for review.',
+    reload,
     onError: 'snack',
   });
   const message = useAction(
-    () => ProjectActions.message(host, () => ProjectActionService.openProjectChat(projectId, false), false),
+    () => ProjectActions.message(scope, () => ProjectActionService.openProjectChat(projectId, false), 'freelancer'),
     { onError: 'snack' },
   );
   const appeal = useAction(
-    () =>
-      ProjectActions.appeal(host, (input) => ProjectActionService.appealProject(projectId, false, input.note), false),
-    { onSuccess: (sent) => void (sent && reload()), onError: 'snack' },
+    async () =>
+      (await ProjectActions.appeal(
+        scope,
+        (input) => ProjectActionService.appealProject(projectId, false, input.note),
+        false,
+      ))
+        ? true
+        : declined,
+    { reload, onError: 'snack' },
   );
   const download = useAction((title: string) => DeliverySaver.downloadAndOpen(`${title}-delivery`, projectId), {
     onError: 'snack',
   });
   const review = useAction(
-    (shown: ProjectDetail) => showDialog<boolean>((close) => <ReviewDialog project={shown} close={close} />),
-    { onSuccess: (sent) => void (sent === true && reload()), onError: 'snack' },
+    async (shown: ProjectDetail) => ((await showReviewDialog(shown, 'freelancer')) === true ? true : declined),
+    { reload, onError: 'snack' },
   );
 
   let body: ReactNode;

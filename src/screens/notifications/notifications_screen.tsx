@@ -30,7 +30,7 @@ import { routes } from '../../routes';
 import type { AppNotification } from '../../models/app_notification';
 import { NotificationRouter } from '../../services/notification_router';
 import { NotificationService } from '../../services/notification_service';
-import { useMountedRef, usePagedList, type PageChunk } from '../../ui/data_loading';
+import { useMountedRef, usePagedList, type CursorPage } from '../../ui/data_loading';
 import { useBackHandler, useNavigator } from '../../ui/navigator';
 import { confirmDialog, showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -71,7 +71,7 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
   /** The ids of the newest page, for trimming the selection after a reload. */
   const firstPageIds = useRef<Set<number>>(new Set());
 
-  const fetchPage = useCallback(async (cursor: number | null): Promise<PageChunk<AppNotification, number | null>> => {
+  const fetchPage = useCallback(async (cursor: number | null): Promise<CursorPage<AppNotification, number | null>> => {
     const page = await NotificationService.list(cursor === null ? {} : { beforeId: cursor });
     if (cursor === null) firstPageIds.current = new Set(page.data.map((n) => n.id));
     return { items: page.data, hasMore: page.data.length >= kPageSize, next: page.data.at(-1)?.id ?? cursor };

@@ -27,7 +27,7 @@ import { kGenericError } from '../../services/api_error';
 import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../services/my_services_api';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useMountedRef, usePagedList } from '../../ui/data_loading';
-import { useNavigator, usePage } from '../../ui/navigator';
+import { useCloseOnBack, useNavigator, usePage } from '../../ui/navigator';
 import { showDialog, showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -266,6 +266,7 @@ function ServiceRow({
   onMenu: (value: MenuValue) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
   const entries = menuEntries(service);
   const inner = (
     <>

@@ -13,7 +13,7 @@ import { BidCardFrame, BidInfo, CardBox, TypeTag } from '../../../widgets/bid_ca
 import { StatusChip } from '../../../widgets/bid_status';
 import { priceColor } from '../../../widgets/card_colors';
 import { ClientStatusNotice, clientNotice } from '../../../widgets/deleted_notice';
-import { MessageIconButton, ProjectActions, type ActionHost } from '../../../widgets/project_actions';
+import { MessageIconButton, ProjectActions, type ActionScope } from '../../../widgets/project_actions';
 import { ProjectActionService } from '../../../services/project_action_service';
 
 // The cards of the freelancer's bids lists. They only show and call back: the list passes in the
@@ -36,8 +36,8 @@ export function openBidChat(navigator: NavigatorApi, bid: Bid): void {
 }
 
 /** Opens the conversation with an offer's buyer (a refusal shows its own words). */
-export function messageOfferBuyer(host: ActionHost, offer: FreelancerServiceOffer): Promise<void> {
-  return ProjectActions.message(host, () => ProjectActionService.openServiceOfferChat(offer.id, false), false);
+export function messageOfferBuyer(scope: ActionScope, offer: FreelancerServiceOffer): Promise<void> {
+  return ProjectActions.message(scope, () => ProjectActionService.openServiceOfferChat(offer.id, false), 'freelancer');
 }
 
 function TitleRow({ title, status, lines = 2 }: { title: string; status: string; lines?: 1 | 2 }) {

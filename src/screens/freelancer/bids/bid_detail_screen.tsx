@@ -9,7 +9,6 @@ import { routes } from '../../../routes';
 import { BidService } from '../../../services/bid_service';
 import { readableOn } from '../../../ui/contrast';
 import { useNavigator, usePage } from '../../../ui/navigator';
-import { showSnackBar } from '../../../ui/overlays';
 import { PageScaffold } from '../../../ui/page_scaffold';
 import { useAction } from '../../../ui/use_action';
 import { confirmBidAction } from '../../../widgets/bid_sheets';
@@ -36,23 +35,13 @@ export function BidDetailScreen({ bid }: { bid: Bid }) {
   const navigator = useNavigator();
 
   const withdrawing = useAction(() => BidService.withdrawBid(bid.id), {
-    onSuccess: () => {
-      showSnackBar('Bid withdrawn.');
-      page.pop(true);
-    },
+    confirm: () => confirmBidAction('Withdraw bid?', `This will withdraw your bid on "${bid.jobTitle}".`, 'Withdraw'),
+    successText: 'Bid withdrawn.',
+    onSuccess: () => page.pop(true),
     onError: 'snack',
   });
   const busy = withdrawing.busy;
-
-  const withdraw = async () => {
-    if (busy) return;
-    const confirmed = await confirmBidAction(
-      'Withdraw bid?',
-      `This will withdraw your bid on "${bid.jobTitle}".`,
-      'Withdraw',
-    );
-    if (confirmed && page.isMounted()) await withdrawing.run();
-  };
+  const withdraw = () => withdrawing.run();
 
   const showProject = bid.projectOpen && bid.projectId !== null;
   const estimatedTime = bid.estimatedTime ?? '';

@@ -5,11 +5,10 @@ import { formatBudget } from '../../../models/job';
 import { routes } from '../../../routes';
 import type { BidsSection } from '../../../routes/shell_tabs';
 import { BidException, BidService } from '../../../services/bid_service';
-import { useMountedRef, usePagedList, type PageChunk } from '../../../ui/data_loading';
-import { useNavigator } from '../../../ui/navigator';
-import { showSnackBar } from '../../../ui/overlays';
+import { usePagedList, type PageChunk } from '../../../ui/data_loading';
+import { usePageScope } from '../../../ui/page_scope';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
-import { useAction } from '../../../ui/use_action';
+import { declined, useAction, type Declined } from '../../../ui/use_action';
 import { VirtualList } from '../../../ui/virtual_list';
 import { confirmBidAction, showDeliverSheet } from '../../../widgets/bid_sheets';
 import { BidCard, InviteCard, messageOfferBuyer, OfferCard, OrderCard } from './bid_cards';
@@ -136,8 +135,8 @@ export interface BidsSectionListProps {
  * search is a new list (the tab keys it), which loads page 1 anew.
  */
 export function BidsSectionList({ section, tab, search }: BidsSectionListProps) {
-  const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const scope = usePageScope();
+  const { navigator, step } = scope;
 
   const fetchPage = useCallback(
     async (page: number): Promise<PageChunk<BidsItem>> => {
@@ -151,37 +150,31 @@ export function BidsSectionList({ section, tab, search }: BidsSectionListProps) 
 
   // Every action ends in a snack bar: the answer's words, or the failure's (a record the server
   // refuses speaks for itself; anything else, such as a file that can no longer be read, gets
-  // the generic sentence). Only a success reloads the list.
-  const acting = useAction((send: () => Promise<string>) => send(), {
-    onSuccess: (text) => {
-      showSnackBar(text);
-      void reload();
-    },
+  // the generic sentence). Only a success reloads the list. One action runs at a time, its
+  // dialog or sheet included: a double tap opens one dialog and sends one request.
+  const acting = useAction((flow: () => Promise<string | Declined>) => flow(), {
+    successText: (text) => text,
+    reload,
     onError: 'snack',
   });
-  const messaging = useAction(
-    (offer: FreelancerServiceOffer) => messageOfferBuyer({ navigator, isMounted: () => mounted.current }, offer),
-    { onError: 'snack' },
-  );
+  const messaging = useAction((offer: FreelancerServiceOffer) => messageOfferBuyer(scope, offer), {
+    onError: 'snack',
+  });
 
-  const confirmThen = async (title: string, message: string, label: string, send: () => Promise<string>) => {
-    if ((await confirmBidAction(title, message, label)) && mounted.current) await acting.run(send);
-  };
+  const confirmThen = (title: string, message: string, label: string, send: () => Promise<string>) =>
+    acting.run(async () => ((await step(confirmBidAction(title, message, label))) ? send() : declined));
 
   const openBid = async (bid: Bid) => {
-    if (await navigator.push(routes.bidDetail, { bid })) {
-      if (mounted.current) void reload();
-    }
+    if (await step(navigator.push(routes.bidDetail, { bid }))) void reload();
   };
   const openOffer = async (offer: FreelancerServiceOffer) => {
-    if (await navigator.push(routes.serviceOfferDetail, { offer })) {
-      if (mounted.current) void reload();
-    }
+    if (await step(navigator.push(routes.serviceOfferDetail, { offer }))) void reload();
   };
-  const deliver = async (order: FreelancerServiceOrder) => {
-    const input = await showDeliverSheet(order.serviceTitle);
-    if (input && mounted.current) await acting.run(() => BidService.deliverOrder(order.id, input.note, input.file));
-  };
+  const deliver = (order: FreelancerServiceOrder) =>
+    acting.run(async () => {
+      const input = await step(showDeliverSheet(order.serviceTitle));
+      return input ? BidService.deliverOrder(order.id, input.note, input.file) : declined;
+    });
 
   const card = (item: BidsItem): ReactNode => {
     switch (item.kind) {

@@ -5,10 +5,10 @@ import { formatBudget, formatDate } from '../../../models/job';
 import { routes } from '../../../routes';
 import { BidService } from '../../../services/bid_service';
 import { readableOn } from '../../../ui/contrast';
-import { useNavigator, usePage } from '../../../ui/navigator';
-import { showSnackBar } from '../../../ui/overlays';
+import { usePage } from '../../../ui/navigator';
+import { usePageScope } from '../../../ui/page_scope';
 import { PageScaffold } from '../../../ui/page_scaffold';
-import { useAction } from '../../../ui/use_action';
+import { declined, useAction, type Declined } from '../../../ui/use_action';
 import { confirmBidAction, showCounterSheet } from '../../../widgets/bid_sheets';
 import { priceColor } from '../../../widgets/card_colors';
 import { messageOfferBuyer } from './bid_cards';
@@ -95,38 +95,38 @@ function FilledBarButton({
  */
 export function ServiceOfferDetailScreen({ offer }: { offer: FreelancerServiceOffer }) {
   const page = usePage(routes.serviceOfferDetail);
-  const navigator = useNavigator();
+  const scope = usePageScope();
+  const { step } = scope;
   const pending = offer.status === 0;
   const canCounter = pending && !offer.counterUsed;
 
-  const acting = useAction((send: () => Promise<string>) => send(), {
-    onSuccess: (text) => {
-      showSnackBar(text);
-      page.pop(true);
-    },
+  // One action at a time, its confirm or counter sheet included.
+  const acting = useAction((flow: () => Promise<string | Declined>) => flow(), {
+    successText: (text) => text,
+    onSuccess: () => page.pop(true),
     onError: 'snack',
   });
-  const messaging = useAction(() => messageOfferBuyer({ navigator, isMounted: () => page.isMounted() }, offer), {
-    onError: 'snack',
-  });
+  const messaging = useAction(() => messageOfferBuyer(scope, offer), { onError: 'snack' });
   const busy = acting.busy;
 
-  const accept = async () => {
-    const confirmed = await confirmBidAction(
+  const confirmThen = (title: string, message: string, label: string, send: () => Promise<string>) =>
+    acting.run(async () => ((await step(confirmBidAction(title, message, label))) ? send() : declined));
+  const accept = () =>
+    confirmThen(
       'Accept offer?',
       `Accept ${formatBudget(offer.offerAmount)} for "${offer.serviceTitle}"?`,
       'Accept',
+      () => BidService.acceptOffer(offer.id),
     );
-    if (confirmed && page.isMounted()) await acting.run(() => BidService.acceptOffer(offer.id));
-  };
-  const counter = async () => {
-    const amount = await showCounterSheet(offer);
-    if (amount !== undefined && page.isMounted()) await acting.run(() => BidService.counterOffer(offer.id, amount));
-  };
-  const reject = async () => {
-    const confirmed = await confirmBidAction('Reject offer?', "The buyer's escrow will be refunded.", 'Reject');
-    if (confirmed && page.isMounted()) await acting.run(() => BidService.rejectOffer(offer.id));
-  };
+  const counter = () =>
+    acting.run(async () => {
+      const amount = await step(showCounterSheet(offer));
+      return amount === undefined ? declined : BidService.counterOffer(offer.id, amount);
+    });
+  const reject = () =>
+    confirmThen('Reject offer?', "The buyer's escrow will be refunded.", 'Reject', () =>
+      BidService.rejectOffer(offer.id),
+    );
   const message = () => void messaging.run();
 
   const counterAmount = offer.counterAmount ?? '';

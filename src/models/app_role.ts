@@ -1,0 +1,2 @@
+/** Which side of the account a page or an action works for. */
+export type AppRole = 'client' | 'freelancer';

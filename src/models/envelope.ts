@@ -1,0 +1,62 @@
+import { asList, asMap, isJsonMap, mapList, type JsonMap } from './json_fields';
+
+// The envelope of every success answer: `{ data, meta?, message? }`. Services read answers
+// only through these, so the shape checks (and their error texts) are the same everywhere.
+
+/** Reads a decoded answer body into what a call returns; throws `JsonShapeError` for a wrong shape. */
+export type Reader<T> = (body: unknown) => T;
+
+/** The answer body as an object (the envelope itself). */
+export function answerOf(body: unknown): JsonMap {
+  return asMap(body, 'answer');
+}
+
+/** The answer's `data`, which must be an object. */
+export function dataOf(body: unknown): JsonMap {
+  return asMap(answerOf(body).data, 'data');
+}
+
+export interface ListOptions {
+  /** A missing or null `data` reads as the empty list; without it only a list will do. */
+  absentIsEmpty?: boolean;
+}
+
+/** The answer's `data` as a list of records, each element an object read by `read`, in order. */
+export function dataListOf<T>(
+  body: unknown,
+  read: (json: JsonMap) => T,
+  { absentIsEmpty = false }: ListOptions = {},
+): T[] {
+  const data = answerOf(body).data;
+  if (absentIsEmpty) return mapList(data, 'data', read);
+  return asList(data, 'data').map((item) => read(asMap(item, 'an element of data')));
+}
+
+/** The answer's `meta` when it is an object, else null. */
+export function metaOf(body: unknown): JsonMap | null {
+  const meta = isJsonMap(body) ? body.meta : undefined;
+  return isJsonMap(meta) ? meta : null;
+}
+
+/**
+ * The answer's `message` when the body is an object and its `message` a text (an empty text
+ * too), else `fallback`. The work side's actions show it in a snack bar.
+ */
+export function messageOf(body: unknown, fallback: string): string {
+  return isJsonMap(body) && typeof body.message === 'string' ? body.message : fallback;
+}
+
+/** A reader of the record in `data`: `readData(Bid.fromJson)`. */
+export function readData<T>(fromJson: (json: JsonMap) => T): Reader<T> {
+  return (body) => fromJson(dataOf(body));
+}
+
+/** A reader of the records listed in `data`: `readDataList(Bid.fromJson)`. */
+export function readDataList<T>(fromJson: (json: JsonMap) => T, options?: ListOptions): Reader<T[]> {
+  return (body) => dataListOf(body, fromJson, options);
+}
+
+/** A reader of the whole envelope as an object (records that read `data` and `meta` together). */
+export function readAnswer<T>(fromJson: (json: JsonMap) => T): Reader<T> {
+  return (body) => fromJson(answerOf(body));
+}

@@ -7,6 +7,7 @@ import { accountRoutes } from './account_routes';
 import { aiRoutes } from './ai_routes';
 import { authRoutes } from './auth_routes';
 import { bidsRoutes } from './bids_routes';
+import { clientRoutes } from './client_routes';
 import { dashboardRoutes } from './dashboard_routes';
 import { homeRoutes } from './home_routes';
 import { jobsRoutes } from './jobs_routes';
@@ -33,4 +34,5 @@ export const routes = {
   ...aiRoutes,
   ...walletRoutes,
   ...messagingRoutes,
+  ...clientRoutes,
 };

@@ -5,6 +5,7 @@ import { bidHandlers } from './bids';
 import { clientBidHandlers } from './client_bids';
 import { creditHandlers } from './credits';
 import { dashboardHandlers } from './dashboard';
+import { depositHandlers } from './deposits';
 import { deviceTokenHandlers } from './device_tokens';
 import { jobHandlers } from './jobs';
 import { messagingHandlers } from './messaging';
@@ -36,4 +37,5 @@ export const handlers: RequestHandler[] = [
   ...talentHandlers,
   ...messagingHandlers,
   ...supportHandlers,
+  ...depositHandlers,
 ];

@@ -236,12 +236,7 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
   );
 
   const body = (
-    <LoadState
-      of={loader}
-      loadingLabel="Loading the project"
-      errorText="Could not load this project."
-      onRetry={reload}
-    >
+    <LoadState of={loader} loadingLabel="Loading the project" errorText="Could not load this project." onRetry={reload}>
       {(shown) => (
         <PullToRefresh onRefresh={reload} ariaLabel="Project">
           <ProjectContent

@@ -9,7 +9,7 @@ import { routes } from '../../routes';
 import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
-import { LoadingState } from '../../ui/centered_state';
+import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
 import { ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
@@ -247,21 +247,21 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
 export function SkillsScreen() {
   const loader = useLoader(loadBoth, []);
 
-  let body: ReactNode;
-  if (loader.loading) {
-    body = <LoadingState label="Loading your skills" />;
-  } else if (loader.error || loader.data === undefined) {
-    const error = loader.error;
-    body = (
-      <ProfileLoadError
-        message={error instanceof ProfileException ? error.message : kSkillsLoadError}
-        onRetry={() => void loader.reload()}
-      />
-    );
-  } else {
-    // A new form for each load, so a retry starts from what the server holds.
-    body = <SkillsForm loaded={loader.data} />;
-  }
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading your skills"
+      errorView={(error, retry) => (
+        <ProfileLoadError
+          message={error instanceof ProfileException ? error.message : kSkillsLoadError}
+          onRetry={retry}
+        />
+      )}
+    >
+      {/* A new form for each load, so a retry starts from what the server holds. */}
+      {(loaded) => <SkillsForm loaded={loaded} />}
+    </LoadState>
+  );
 
   return <PageScaffold title="Skills and Title">{body}</PageScaffold>;
 }

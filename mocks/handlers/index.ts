@@ -5,6 +5,7 @@ import { bidHandlers } from './bids';
 import { clientBidHandlers } from './client_bids';
 import { creditHandlers } from './credits';
 import { dashboardHandlers } from './dashboard';
+import { depositHandlers } from './deposits';
 import { deviceTokenHandlers } from './device_tokens';
 import { jobHandlers } from './jobs';
 import { messagingHandlers } from './messaging';
@@ -34,4 +35,5 @@ export const handlers: RequestHandler[] = [
   ...deviceTokenHandlers,
   ...talentHandlers,
   ...messagingHandlers,
+  ...depositHandlers,
 ];

@@ -351,6 +351,11 @@ export function expiryText(text: string | null | undefined): string | null {
 const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const kUnitWords = { d: 'day', h: 'hour', m: 'minute' } as const;
 
+/** A local date as day/month/year without leading zeros ("7/3/2025"); empty without a date. */
+export function dayMonthYear(date: Date | null): string {
+  return date === null ? '' : `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
 /** A local date as "Mar 7, 2025". */
 export function shortDate(d: Date): string {
   return `${kMonths[d.getMonth()]} ${d.getDate()}, ${String(d.getFullYear()).padStart(4, '0')}`;

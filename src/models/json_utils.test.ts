@@ -10,6 +10,7 @@ import {
   moneyCents,
   stripHtml,
   usd,
+  wholeCents,
 } from './json_utils';
 
 /** A list holding a list ... `depth` levels deep, as JSON can carry it. */
@@ -146,21 +147,6 @@ describe('usd', () => {
   });
 });
 
-describe('groupedTwoDecimals', () => {
-  it.each([
-    [1234.5, '1,234.50'],
-    [0, '0.00'],
-    [2.675, '2.68'],
-    [1.005, '1.01'],
-    [999999.995, '1,000,000.00'],
-    [-3.5, '-3.50'],
-    [-0.004, '0.00'],
-    [Number.NaN, '0.00'],
-  ])('%d gives %s', (n, text) => {
-    expect(groupedTwoDecimals(n)).toBe(text);
-  });
-});
-
 describe('money in whole cents', () => {
   it.each([
     [25, '25.00'],
@@ -194,5 +180,33 @@ describe('money in whole cents', () => {
     expect(cleanAmount(2.675)).toBe('2.68');
     expect(fixedDecimals(2.5, 0)).toBe('3');
     expect(centsText(-5n)).toBe('-0.05');
+  });
+});
+
+describe('groupedTwoDecimals', () => {
+  it.each([
+    [1234.5, '1,234.50'],
+    [0, '0.00'],
+    [2.675, '2.68'],
+    [1.005, '1.01'],
+    [999999.995, '1,000,000.00'],
+    [-3.5, '-3.50'],
+    [-0.004, '0.00'],
+    [Number.NaN, '0.00'],
+  ])('%d gives %s', (n, text) => {
+    expect(groupedTwoDecimals(n)).toBe(text);
+  });
+});
+
+describe('wholeCents', () => {
+  it.each([
+    [2.675, 268],
+    [1.005, 101],
+    [0.1 + 0.2, 30],
+    [50, 5000],
+    [-2.675, -268],
+    [0, 0],
+  ])('%d is %d cents', (amount, cents) => {
+    expect(wholeCents(amount)).toBe(cents);
   });
 });

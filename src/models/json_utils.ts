@@ -176,6 +176,16 @@ export function fixedDecimals(n: number, digits: 0 | 2): string {
   return `${negative && whole > 0n ? '-' : ''}${whole}`;
 }
 
+/**
+ * An amount in whole cents, rounded half up on its decimal value: 2.675 is 268 cents, not the
+ * 267 that its binary value (2.67499…) would give. Sums of money are worked in these.
+ */
+export function wholeCents(amount: number): number {
+  const cents = Number((Math.abs(amount) * 100).toPrecision(15));
+  const rounded = Math.round(cents);
+  return amount < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
 /** No decimals when whole, else exactly two (rounded). */
 function moneyDigits(n: number): string {
   return fixedDecimals(n, Number.isInteger(n) ? 0 : 2);
@@ -208,20 +218,17 @@ export function usd(
   return `$${groupedAmount(n)}`;
 }
 
+/** Whole cents with exactly two decimals and "," thousands separators: 123450n gives "1,234.50". */
+export function groupedCents(cents: bigint): string {
+  const [whole = '0', fraction = '00'] = centsText(cents).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
+}
+
 /**
  * A finite amount with exactly two decimals and "," thousands separators (1234.5 gives
  * "1,234.50"), rounded half up on its decimal value: 2.675 gives "2.68", not the "2.67" of
- * `toFixed`, whose binary value lies just below.
+ * `toFixed`, whose binary value lies just below. Not a number gives "0.00".
  */
 export function groupedTwoDecimals(n: number): string {
-  if (!Number.isFinite(n)) return '0.00';
-  if (Math.abs(n) >= 1e21) return `${groupedAmount(n)}.00`;
-  // Ten decimals give the decimal text a person would write; the third decides the rounding.
-  const digits = Math.abs(n).toFixed(10).replace('.', '');
-  let cents = BigInt(digits.slice(0, -8));
-  if (Number(digits.at(-8)) >= 5) cents += 1n;
-  const text = cents.toString().padStart(3, '0');
-  const whole = text.slice(0, -2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const sign = n < 0 && cents > 0n ? '-' : '';
-  return `${sign}${whole}.${text.slice(-2)}`;
+  return groupedCents(moneyCents(n) ?? 0n);
 }

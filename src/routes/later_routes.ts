@@ -1,5 +1,3 @@
-import type { ActiveServiceOffer } from '../models/active_bids';
-import type { ReceivedBid } from '../models/received_bid';
 import type { ProfilePlaceholderScreenProps } from '../screens/profile/profile_placeholder_screen';
 import { definePage } from '../ui/page_route';
 import { placeholderRoute } from './placeholder';
@@ -42,7 +40,6 @@ export const laterRoutes = {
   wallet: placeholderRoute('wallet', 'Wallet'),
   serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
   talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),
-  clientDashboard: placeholderRoute('clientDashboard', 'Client dashboard'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
   myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { isClient: true } }),
   /** Closes with true once a job is published; a saved draft closes without a result. */
@@ -51,14 +48,6 @@ export const laterRoutes = {
   }),
   /** The client's project page. */
   clientProjectDetail: placeholderRoute<{ projectId: number }>('clientProjectDetail', 'Project'),
-  /** The client's page of one price offer on a service. */
-  clientOfferDetail: placeholderRoute<{ offer: ActiveServiceOffer }>('clientOfferDetail', 'Service offer'),
-  /** The client's page of one bid received on a job. */
-  clientBidDetail: placeholderRoute<{ bid: ReceivedBid }>('clientBidDetail', 'Bid'),
-  /** The wallet deposit; closes with true after a deposit was made. */
-  deposit: placeholderRoute<object, boolean>('deposit', 'Deposit', {
-    exits: [{ label: 'Deposit made', result: true }],
-  }),
   createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
   ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

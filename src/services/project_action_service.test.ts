@@ -18,7 +18,7 @@ describe('ProjectActionService chat openers', () => {
   it.each([
     ['a project, freelancer side', () => ProjectActionService.openProjectChat(501, false), '/projects/501/chat'],
     ['a project, client side', () => ProjectActionService.openProjectChat(601, true), '/client/projects/601/chat'],
-    ['a bid', () => ProjectActionService.openBidChat(20), '/client/bids/20/chat'],
+    ['a bid', () => ProjectActionService.openBidChat(801), '/client/bids/801/chat'],
     ['a service offer', () => ProjectActionService.openServiceOfferChat(1, false), '/freelancer/service-offers/1/chat'],
     ['a service order', () => ProjectActionService.openServiceOrderChat(2, false), '/freelancer/service-orders/2/chat'],
   ])('opens the conversation of %s without a body', async (_, open, path) => {

@@ -6,6 +6,7 @@ import { Box, Button, Divider, LinearProgress, Typography } from '@mui/material'
 import { alpha, type Theme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
 import type { DashboardData, DashboardItem } from '../../models/dashboard';
+import { dayMonthYear } from '../../models/job';
 import { DashboardException, DashboardService, kDashboardLoadError } from '../../services/dashboard_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
@@ -27,11 +28,6 @@ export function badgeColor(badge: string, theme: Theme): string {
 /** The share of the completion bar that is filled, 0 to 1. */
 export function completionShare(completion: number): number {
   return Math.min(1, Math.max(0, completion / 100));
-}
-
-/** A local date as day/month/year without leading zeros ("7/3/2025"). */
-export function dayMonthYear(date: Date | null): string {
-  return date === null ? '' : `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
 const muted = (t: Theme) => t.scheme.onSurfaceVariant;

@@ -17,7 +17,7 @@ import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { isReleaseBuild } from '../../config/app_config';
 import { isAcceptedWebAddress } from '../../config/web_address';
 import type { DepositField, DepositMethod, DepositOptions } from '../../models/deposit';
-import { centsText, exactDecimal, decimalCents, fixedDecimals, moneyCents } from '../../models/json_utils';
+import { exactDecimal, decimalCents, fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { DepositException, DepositService, kDepositSubmitFailed } from '../../services/deposit_service';
@@ -42,10 +42,7 @@ export const kConfirmFailed = 'Could not confirm your payment. Check your deposi
 
 /** A whole-cent figure as "$1,234.50". */
 export function moneyText(cents: bigint): string {
-  const [whole = '0', fraction = '00'] = centsText(cents).split('.');
-  const negative = whole.startsWith('-');
-  const digits = negative ? whole.slice(1) : whole;
-  return `${negative ? '-' : ''}$${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
+  return `$${groupedCents(cents)}`;
 }
 
 /** A server amount in dollars as "$1,234.50". */
@@ -378,7 +375,7 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
           >
             <Typography>You pay</Typography>
             <Typography sx={{ fontWeight: 700 }}>
-              {moneyText(payCents).slice(1)} {method.currency}
+              {groupedCents(payCents)} {method.currency}
             </Typography>
           </Box>
         )}

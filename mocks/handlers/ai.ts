@@ -12,9 +12,19 @@ import {
   videoJobs,
   type MockAiConversation,
 } from '../data/ai_chat';
+import { aiPayments, cardPaymentStates, recordPayment, startPlan } from '../data/ai_payments';
 import { walletBalances } from '../data/credits';
+import {
+  drawnPromptPicture,
+  kPromptsPerPage,
+  promptCategories,
+  prompts,
+  promptThumbUrl,
+  type MockPrompt,
+} from '../data/prompts';
+import { serviceHost } from '../../src/config/app_config';
 import { newId } from '../db';
-import { fail, me, ok, open, signed } from '../router';
+import { fail, me, ok, open, paged, signed } from '../router';
 
 type Fields = Record<string, unknown>;
 
@@ -121,7 +131,16 @@ function recordedClip(): Promise<ArrayBuffer> {
   return clipBytes;
 }
 
-// The assistant: plans, chat, photos, videos and the history.
+function promptCategory(prompt: MockPrompt) {
+  return promptCategories.find((c) => c.id === prompt.categoryId) ?? null;
+}
+
+function thumbnailOf(prompt: MockPrompt): string | null {
+  if (prompt.thumbnail === 'none') return null;
+  return prompt.thumbnail === 'broken' ? `${promptThumbUrl(prompt.id)}.missing` : promptThumbUrl(prompt.id);
+}
+
+// The assistant: plans, chat, photos, videos, the history and the prompt library.
 export const aiHandlers: RequestHandler[] = [
   signed.get('/ai/plans', (ctx) => {
     const accountId = me(ctx);
@@ -133,6 +152,74 @@ export const aiHandlers: RequestHandler[] = [
       credits_balance: null,
       premium_models: ['video'],
     });
+  }),
+
+  signed.post<{ id: string }>('/ai/plans/:id/checkout', (ctx) => {
+    const accountId = me(ctx);
+    const plan = aiPlans.find((p) => String(p.id) === ctx.params.id);
+    if (!plan) return fail(404, { message: 'This plan is no longer offered.' });
+    const method = fieldText((ctx.body ?? {}) as Fields, 'method');
+    if (method === 'wallet') {
+      const balance = walletBalances.get(accountId) ?? 0;
+      if (balance < plan.price) {
+        return fail(422, { message: 'Your wallet balance is not enough.', code: 'insufficient_balance' });
+      }
+      const left = Math.round((balance - plan.price) * 100) / 100;
+      walletBalances.set(accountId, left);
+      const expires = startPlan(accountId, plan);
+      const trx = `AIW-${newId()}`;
+      recordPayment(accountId, plan, {
+        status: 'paid',
+        plan_state: 'active',
+        method: 'wallet',
+        trx,
+        expires_at: expires,
+      });
+      return ok(
+        { payment_type: 'wallet', balance: left.toFixed(2) },
+        { message: `${plan.name} is now active. Enjoy!` },
+      );
+    }
+    if (method === 'paystack') {
+      const trx = `AIP-${newId()}`;
+      cardPaymentStates.set(trx, 'pending');
+      recordPayment(accountId, plan, {
+        status: 'pending',
+        plan_state: null,
+        method: 'paystack',
+        trx,
+        expires_at: null,
+      });
+      return ok({
+        payment_type: 'paystack',
+        authorization_url: `${serviceHost}/checkout?reference=${trx}`,
+        trx,
+      });
+    }
+    return fail(422, { message: 'Choose a way to pay.' });
+  }),
+
+  signed.get<{ trx: string }>('/ai/plans/payment/:trx', (ctx) => {
+    const accountId = me(ctx);
+    const payment = aiPayments.find((p) => p.trx === ctx.params.trx && p.accountId === accountId);
+    const state = cardPaymentStates.get(ctx.params.trx);
+    if (!payment || state === undefined) return fail(404, { message: 'No such payment.' });
+    if (state === 'success' && payment.status !== 'paid') {
+      const plan = aiPlans.find((p) => p.id === payment.planId);
+      if (plan) payment.expires_at = startPlan(accountId, plan);
+      payment.status = 'paid';
+      payment.plan_state = 'active';
+    } else if ((state === 'failed' || state === 'closed') && payment.status === 'pending') {
+      payment.status = 'rejected';
+    }
+    return ok({ state });
+  }),
+
+  signed.get('/ai/payments', (ctx) => {
+    const accountId = me(ctx);
+    return ok(
+      aiPayments.filter((p) => p.accountId === accountId).map(({ accountId: _owner, planId: _plan, ...row }) => row),
+    );
   }),
 
   signed.post('/ai/chat', (ctx) => {
@@ -233,5 +320,56 @@ export const aiHandlers: RequestHandler[] = [
     return new HttpResponse(`Stand-in file ${params.name}\n`, {
       headers: { ...headers, 'Content-Type': 'text/plain' },
     });
+  }),
+
+  signed.get('/ai/prompt-categories', () => ok(promptCategories)),
+
+  signed.get('/ai/prompts', (ctx) => {
+    const category = ctx.url.searchParams.get('category');
+    const search = (ctx.url.searchParams.get('search') ?? '').trim().toLowerCase();
+    const found = prompts.filter(
+      (p) =>
+        (category === null || promptCategory(p)?.slug === category) &&
+        (search === '' || p.title.toLowerCase().includes(search)),
+    );
+    return paged(
+      found.map((p) => ({
+        id: p.id,
+        title: p.title,
+        guideline: p.guideline,
+        is_featured: p.is_featured,
+        is_locked: promptCategory(p)?.is_premium === true && !hasPlan(me(ctx), 'pass'),
+        thumbnail_url: thumbnailOf(p),
+        category: promptCategory(p),
+      })),
+      ctx.url,
+      kPromptsPerPage,
+    );
+  }),
+
+  signed.get<{ id: string }>('/ai/prompts/:id', (ctx) => {
+    const prompt = prompts.find((p) => String(p.id) === ctx.params.id);
+    if (!prompt) return fail(404, { message: 'This prompt is no longer available.' });
+    const category = promptCategory(prompt);
+    if (category?.is_premium && !hasPlan(me(ctx), 'pass')) {
+      return fail(403, { message: 'This prompt needs the Prompts Pass.', code: 'prompt_locked' });
+    }
+    return ok({
+      id: prompt.id,
+      title: prompt.title,
+      guideline: prompt.guideline,
+      content: prompt.content,
+      images: prompt.images,
+      category,
+      tags: prompt.tags,
+    });
+  }),
+
+  open.get<{ name: string }>('/ai/prompt-media/:name', ({ params }) => {
+    const match = /^(?:thumb-(\d+)|example-(\d+)-(\d+))\.svg$/.exec(params.name);
+    if (!match) return new HttpResponse(null, { status: 404 });
+    const id = Number(match[1] ?? match[2]);
+    const svg = drawnPromptPicture(id, Number(match[3] ?? 0));
+    return new HttpResponse(svg, { headers: { 'Cache-Control': 'no-store', 'Content-Type': 'image/svg+xml' } });
   }),
 ];

@@ -5,8 +5,10 @@ import { bidHandlers } from './bids';
 import { clientBidHandlers } from './client_bids';
 import { creditHandlers } from './credits';
 import { dashboardHandlers } from './dashboard';
+import { depositHandlers } from './deposits';
 import { deviceTokenHandlers } from './device_tokens';
 import { jobHandlers } from './jobs';
+import { messagingHandlers } from './messaging';
 import { notificationHandlers } from './notifications';
 import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
@@ -32,4 +34,6 @@ export const handlers: RequestHandler[] = [
   ...clientBidHandlers,
   ...deviceTokenHandlers,
   ...talentHandlers,
+  ...messagingHandlers,
+  ...depositHandlers,
 ];

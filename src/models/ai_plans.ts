@@ -168,3 +168,56 @@ export function activeFor(data: AiPlansData, model: string): ActiveAiPlan | null
 export function isActivePlan(data: AiPlansData, planId: number): boolean {
   return data.active.some((p) => p.planId === planId);
 }
+
+/** The answer of a plan checkout: the card page to open and its payment reference, or a wallet confirmation. */
+export interface AiCheckoutResult {
+  /** The answer's top-level `message` (beside `data`). */
+  readonly message: string | null;
+  readonly authorizationUrl: string | null;
+  readonly trx: string | null;
+}
+
+export const AiCheckoutResult = {
+  /** Reads the whole answer: `message` at its top, the rest from its `data` object. */
+  fromAnswer: (answer: JsonMap, data: JsonMap): AiCheckoutResult => ({
+    message: textOrNull(answer.message),
+    authorizationUrl: textOrNull(data.authorization_url),
+    trx: textOrNull(data.trx),
+  }),
+};
+
+/** One row of the plan payment history. */
+export interface AiPayment {
+  readonly title: string;
+  readonly model: string;
+  readonly amount: number;
+  readonly currency: string;
+  /** "paid", "pending" or "rejected". */
+  readonly status: string;
+  /** "active", "revoked", any other text an ended plan; null without a plan. */
+  readonly planState: string | null;
+  readonly method: string | null;
+  readonly trx: string | null;
+  readonly date: Date | null;
+  readonly expiresAt: Date | null;
+}
+
+export const AiPayment = {
+  fromJson: (json: JsonMap): AiPayment => ({
+    title: text(json.title, 'AI plan'),
+    model: text(json.model, 'chat'),
+    amount: real(json.amount),
+    currency: text(json.currency, 'USD'),
+    status: text(json.status, 'paid'),
+    planState: textOrNull(json.plan_state),
+    method: textOrNull(json.method),
+    trx: textOrNull(json.trx),
+    date: moment(json.date),
+    expiresAt: moment(json.expires_at),
+  }),
+};
+
+/** The name shown for a model key; "Tavrin AI" for keys outside the table. */
+export function modelLabel(model: string): string {
+  return Object.hasOwn(modelLabels, model) ? modelLabels[model]! : 'Tavrin AI';
+}

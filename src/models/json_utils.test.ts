@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { cleanAmount, fixedDecimals, groupedAmount, jsonDouble, stripHtml, usd, wholeCents } from './json_utils';
+import {
+  centsText,
+  cleanAmount,
+  fixedDecimals,
+  groupedAmount,
+  groupedTwoDecimals,
+  jsonDouble,
+  moneyCents,
+  stripHtml,
+  usd,
+} from './json_utils';
 
 /** A list holding a list ... `depth` levels deep, as JSON can carry it. */
 function nested(depth: number): unknown {
@@ -127,15 +137,53 @@ describe('usd', () => {
   });
 });
 
-describe('wholeCents', () => {
+describe('groupedTwoDecimals', () => {
   it.each([
-    [2.675, 268],
-    [1.005, 101],
-    [0.1 + 0.2, 30],
-    [50, 5000],
-    [-2.675, -268],
-    [0, 0],
-  ])('%d is %d cents', (amount, cents) => {
-    expect(wholeCents(amount)).toBe(cents);
+    [1234.5, '1,234.50'],
+    [0, '0.00'],
+    [2.675, '2.68'],
+    [1.005, '1.01'],
+    [999999.995, '1,000,000.00'],
+    [-3.5, '-3.50'],
+    [-0.004, '0.00'],
+    [Number.NaN, '0.00'],
+  ])('%d gives %s', (n, text) => {
+    expect(groupedTwoDecimals(n)).toBe(text);
+  });
+});
+
+describe('money in whole cents', () => {
+  it.each([
+    [25, '25.00'],
+    [1234.5, '1234.50'],
+    [2.675, '2.68'],
+    [1.005, '1.01'],
+    [-2.675, '-2.68'],
+    [0.1 + 0.2, '0.30'],
+    [1e21, '1000000000000000000000.00'],
+    [5e-7, '0.00'],
+  ])('%s has two decimals %s', (n, text) => {
+    expect(fixedDecimals(n, 2)).toBe(text);
+  });
+
+  it.each([
+    ['1.005', 101n],
+    [' 2.675 ', 268n],
+    ['.5', 50n],
+    ['10', 1000n],
+    ['1.2.3', null],
+    ['', null],
+    ['abc', null],
+    ['2.5e2', 25000n],
+  ])('the text %j is %s cents', (text, cents) => {
+    expect(moneyCents(text)).toBe(cents);
+  });
+
+  it('shows a fee of 2.675 as $2.68 and keeps whole amounts whole', () => {
+    expect(usd(2.675)).toBe('$2.68');
+    expect(usd('1234.5')).toBe('$1,234.50');
+    expect(cleanAmount(2.675)).toBe('2.68');
+    expect(fixedDecimals(2.5, 0)).toBe('3');
+    expect(centsText(-5n)).toBe('-0.05');
   });
 });

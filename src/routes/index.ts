@@ -4,6 +4,7 @@
  * each screen area is its own chunk and a page's props and result are typed in one place.
  */
 import { accountRoutes } from './account_routes';
+import { aiRoutes } from './ai_routes';
 import { authRoutes } from './auth_routes';
 import { bidsRoutes } from './bids_routes';
 import { clientRoutes } from './client_routes';
@@ -15,6 +16,7 @@ import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
 import { verificationRoutes } from './verification_routes';
+import { walletRoutes } from './wallet_routes';
 
 export const routes = {
   ...laterRoutes,
@@ -29,4 +31,6 @@ export const routes = {
   ...verificationRoutes,
   ...accountRoutes,
   ...clientRoutes,
+  ...aiRoutes,
+  ...walletRoutes,
 };

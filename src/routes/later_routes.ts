@@ -48,6 +48,10 @@ export const laterRoutes = {
   }),
   /** The client's project page. */
   clientProjectDetail: placeholderRoute<{ projectId: number }>('clientProjectDetail', 'Project'),
+  /** The wallet deposit; closes with true after a deposit was made. */
+  deposit: placeholderRoute<object, boolean>('deposit', 'Deposit', {
+    exits: [{ label: 'Deposit made', result: true }],
+  }),
   createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
   ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

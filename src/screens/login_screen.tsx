@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { routes } from '../routes';
 import { AuthException, AuthService, TwoFactorRequiredException } from '../services/auth_service';
 import { GoogleAuthService } from '../services/google_auth_service';
-import { useNavigator, usePage } from '../ui/navigator';
+import { usePageScope } from '../ui/page_scope';
 import { usePreloadAfterFirstFrame } from '../ui/page_route';
 import { showSnackBar } from '../ui/overlays';
 import { useAction } from '../ui/use_action';
@@ -30,8 +30,7 @@ export const kPasswordChanged = 'Password changed. Log in with your new password
 
 /** Sign-in with e-mail or username and password, or Google, then the two-step code when asked. */
 export function LoginScreen() {
-  const navigator = useNavigator();
-  const page = usePage();
+  const { navigator, step } = usePageScope();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
@@ -49,7 +48,7 @@ export function LoginScreen() {
   usePreloadAfterFirstFrame(routes.signup, routes.forgotPassword);
 
   const snack = (message: string) => {
-    if (page.isMounted()) showSnackBar({ message, durationMs: kAuthSnackMs });
+    showSnackBar({ message, durationMs: kAuthSnackMs });
   };
 
   const goHome = () => void navigator.pushAndRemoveAll(routes.home);
@@ -149,8 +148,8 @@ export function LoginScreen() {
 
   const openForgot = async () => {
     const typed = identifier.trim();
-    const email = await navigator.push(routes.forgotPassword, { initialEmail: typed.includes('@') ? typed : '' });
-    if (email === undefined || !page.isMounted()) return;
+    const email = await step(navigator.push(routes.forgotPassword, { initialEmail: typed.includes('@') ? typed : '' }));
+    if (email === undefined) return;
     setIdentifier(email);
     setPassword('');
     setErrorText('');

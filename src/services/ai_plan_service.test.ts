@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { activePlans } from '../../mocks/data/ai';
+import { cardPaymentStates } from '../../mocks/data/ai_payments';
+import { walletBalances } from '../../mocks/data/credits';
 import { server } from '../../mocks/node';
 import { mockControl, ok, signed } from '../../mocks/router';
 import { kDemoTokens } from '../../mocks/session';
@@ -97,5 +99,60 @@ describe('sign-out', () => {
     gate.resolve();
     await late;
     expect(AiPlanService.cached).toBeNull();
+  });
+});
+
+describe('AiPlanService checkout and payments', () => {
+  it('pays from the wallet: the plan runs, the balance drops, the message comes from the answer top', async () => {
+    const result = await AiPlanService.checkout(2, 'wallet');
+    expect(mockControl.lastRequest('POST', '/ai/plans/2/checkout')?.body).toStrictEqual({ method: 'wallet' });
+    expect(result).toStrictEqual({
+      message: 'Velmo Unlimited is now active. Enjoy!',
+      authorizationUrl: null,
+      trx: null,
+    });
+    const plans = await AiPlanService.getPlans();
+    expect(plans.balance).toBe(110.5);
+    expect(plans.active.find((p) => p.model === 'chat')?.planName).toBe('Velmo Unlimited');
+  });
+
+  it('refuses a wallet payment it cannot cover with insufficient_balance', async () => {
+    walletBalances.set(1, 4.99);
+    const error = await failure(AiPlanService.checkout(1, 'wallet'));
+    expect(error).toBeInstanceOf(AiPlanException);
+    expect(error).toMatchObject({ insufficientBalance: true });
+  });
+
+  it('starts a card payment and follows its state by reference', async () => {
+    const card = await AiPlanService.checkout(3, 'paystack');
+    expect(card.authorizationUrl).toMatch(/^https?:\/\/.+\/checkout\?reference=AIP-/);
+    expect(card.trx).toMatch(/^AIP-\d+$/);
+    await expect(AiPlanService.paymentState(card.trx!)).resolves.toBe('pending');
+    cardPaymentStates.set(card.trx!, 'success');
+    await expect(AiPlanService.paymentState(card.trx!)).resolves.toBe('success');
+    expect((await AiPlanService.getPlans()).active.some((p) => p.model === 'photo')).toBe(true);
+  });
+
+  it('sends a reference as one path segment and reads a missing state as "error"', async () => {
+    server.use(signed.get('/ai/plans/payment/*', () => ok({ other: 1 })));
+    await expect(AiPlanService.paymentState('a/b?c')).resolves.toBe('error');
+    expect(mockControl.lastRequest('GET', '/ai/plans/payment/*')?.path).toBe('/ai/plans/payment/a%2Fb%3Fc');
+    mockControl.failWith('GET', '/ai/plans/payment/*', 429, {}, 1);
+    expect(await failure(AiPlanService.paymentState('x'))).toMatchObject({ message: kTooManyRequests });
+  });
+
+  it('lists the payments in answer order, failing on a list that is none', async () => {
+    const payments = await AiPlanService.getPayments();
+    expect(payments.map((p) => [p.title, p.status, p.planState])).toEqual([
+      ['Velmo Starter', 'paid', 'active'],
+      ['Prompts Pass', 'paid', 'active'],
+      ['Photo Pack', 'pending', 'revoked'],
+      ['Video Pack', 'rejected', null],
+      ['Velmo Unlimited', 'paid', 'expired'],
+    ]);
+    server.use(signed.get('/ai/payments', () => ok({ rows: [] })));
+    expect(await failure(AiPlanService.getPayments())).toBeInstanceOf(JsonShapeError);
+    mockControl.networkError('GET', '/ai/payments', 1);
+    expect(await failure(AiPlanService.getPayments())).toMatchObject({ message: kUnreachable });
   });
 });

@@ -1,8 +1,11 @@
-import { AiPlansData } from '../models/ai_plans';
-import { readData } from '../models/envelope';
+import { AiCheckoutResult, AiPayment, AiPlansData } from '../models/ai_plans';
+import { answerOf, dataOf, readData, readDataList } from '../models/envelope';
+import { textForm } from '../models/json_fields';
+import { pathSegment } from './api_client';
 import { registerProcessState } from './process_state';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
+import { Session } from './session_state';
 
 /** A failed plan request: `message` for the user, `code` from the server. */
 export class AiPlanException extends AreaException {
@@ -15,13 +18,11 @@ export class AiPlanException extends AreaException {
 const plans = defineArea({ exception: AiPlanException, words: [say.apiError], codes: true });
 
 let cached: AiPlansData | null = null;
-// Raised when the cache is cleared, so an answer for the previous account that arrives after
-// sign-out does not fill it again.
-let generation = 0;
 
+// An answer for the previous account that arrives after sign-out does not fill it again: the
+// session it was asked in has ended (`Session.generation`).
 function clear(): void {
   cached = null;
-  generation += 1;
 }
 
 /** The assistant's plans, with a process-wide cache of the last plans answer. */
@@ -39,10 +40,35 @@ export class AiPlanService {
    * whole answer was read. Overlapping calls: the last answer to arrive wins.
    */
   static async getPlans(): Promise<AiPlansData> {
-    const started = generation;
+    const started = Session.generation;
     const data = await plans.get('/ai/plans', readData(AiPlansData.fromJson));
-    if (started === generation) cached = data;
+    if (Session.isCurrent(started)) cached = data;
     return data;
+  }
+
+  /**
+   * Starts buying a plan: "wallet" pays at once (a plain success means the plan runs), "paystack"
+   * answers with the card page to open and the payment's reference.
+   */
+  static async checkout(planId: number, method: 'wallet' | 'paystack'): Promise<AiCheckoutResult> {
+    return plans.post(`/ai/plans/${pathSegment(Math.trunc(planId))}/checkout`, {
+      body: { method },
+      read: (body) => AiCheckoutResult.fromAnswer(answerOf(body), dataOf(body)),
+    });
+  }
+
+  /**
+   * The state of a card payment by its reference ("success", "failed", "closed", "mismatch", or
+   * another text while it is not through); "error" when the answer names none. The reference
+   * goes into the path as one segment.
+   */
+  static async paymentState(trx: string): Promise<string> {
+    return plans.get(`/ai/plans/payment/${pathSegment(trx)}`, (body) => textForm(dataOf(body).state) ?? 'error');
+  }
+
+  /** The user's plan payments, as the server lists them (no paging). */
+  static async getPayments(): Promise<AiPayment[]> {
+    return plans.get('/ai/payments', readDataList(AiPayment.fromJson));
   }
 
   /** Refreshes `cached` in the background; never fails (a failure keeps the old value). */

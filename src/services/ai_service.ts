@@ -1,8 +1,9 @@
 import { AiConversationSummary, AiReply, ChatMessage } from '../models/ai_chat';
-import { asList, asMap, type JsonMap } from '../models/json_fields';
-import { ApiClient, isAxiosError, withTimeouts } from './api_client';
-import { baseName } from './file_names';
-import { contentTypeOf } from './multipart';
+import { dataOf, readDataList } from '../models/envelope';
+import type { JsonMap } from '../models/json_fields';
+import { isAxiosError, pathSegment, withTimeouts } from './api_client';
+import { defineArea, httpFailureAs, say } from './request_kit';
+import { AreaException } from './service_call';
 
 // The assistant's chat, photo and video calls and its history. Failures of the chat calls reach
 // the caller as they are (the chat words them); only the history list hides an HTTP failure.
@@ -21,9 +22,12 @@ export const kVideoMaxFailures = 5;
 export const kVideoTakingLonger =
   'Your video is taking longer than usual. Open this chat again in a few minutes to see it.';
 
-function dataOf(body: unknown): JsonMap {
-  return asMap(asMap(body, 'answer').data, 'data');
-}
+// Every HTTP failure reaches the caller as the HTTP error itself (`letThrough`); the exception
+// and words are the kit's defaults for an area that never builds one.
+const ai = defineArea({ exception: AreaException, words: [say.apiError] });
+const kThrough = { letThrough: true } as const;
+
+const readReply = (body: unknown) => AiReply.fromJson(dataOf(body));
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -41,36 +45,30 @@ function conversationIdOf(data: JsonMap): number | null {
 export class AiService {
   /**
    * Sends one chat turn: JSON without files, else one multipart form with a `files[]` part per
-   * file under its base name. A new conversation is asked for when `conversationId` is null.
+   * file under its base name, typed by its name. A new conversation is asked for when
+   * `conversationId` is null.
    */
   static async sendMessage(
     message: string,
     conversationId: number | null,
     files: readonly File[] = [],
   ): Promise<AiReply> {
-    let body: JsonMap | FormData;
+    const options = { ...kThrough, config: kChatTimeouts, read: readReply };
     if (files.length === 0) {
-      body = conversationId === null ? { message, new: true } : { message, conversation_id: conversationId };
-    } else {
-      const form = new FormData();
-      form.append('message', message);
-      if (conversationId === null) form.append('new', 'true');
-      else form.append('conversation_id', String(conversationId));
-      for (const file of files) {
-        // Read first, so a file that can no longer be read fails before anything is sent.
-        const bytes = await file.arrayBuffer();
-        const name = baseName(file.name);
-        form.append('files[]', new Blob([bytes], { type: contentTypeOf(name) }), name);
-      }
-      body = form;
+      const body = conversationId === null ? { message, new: true } : { message, conversation_id: conversationId };
+      return ai.post('/ai/chat', { ...options, body });
     }
-    const res = await ApiClient.instance.post<unknown>('/ai/chat', body, kChatTimeouts);
-    return AiReply.fromJson(dataOf(res.data));
+    const target = conversationId === null ? { new: 'true' } : { conversation_id: conversationId };
+    return ai.multipart('/ai/chat', { message, ...target, 'files[]': files }, { ...options, fileType: 'byName' });
   }
 
   static async generatePhoto(prompt: string, conversationId: number | null): Promise<AiReply> {
-    const res = await ApiClient.instance.post<unknown>('/ai/photo', promptBody(prompt, conversationId), kPhotoTimeouts);
-    return AiReply.fromJson(dataOf(res.data));
+    return ai.post('/ai/photo', {
+      ...kThrough,
+      body: promptBody(prompt, conversationId),
+      config: kPhotoTimeouts,
+      read: readReply,
+    });
   }
 
   /**
@@ -80,16 +78,16 @@ export class AiService {
    * fifth ends the call with that failure.
    */
   static async generateVideo(prompt: string, isStale: () => boolean, conversationId: number | null): Promise<AiReply> {
-    const res = await ApiClient.instance.post<unknown>(
-      '/ai/video',
-      promptBody(prompt, conversationId),
-      kVideoStartTimeouts,
-    );
-    const first = dataOf(res.data);
+    const first = await ai.post('/ai/video', {
+      ...kThrough,
+      body: promptBody(prompt, conversationId),
+      config: kVideoStartTimeouts,
+      read: dataOf,
+    });
     const jobId = first.job_id;
     if (jobId === null || jobId === undefined || first.processing !== true) return AiReply.fromJson(first);
     const startedConversation = conversationIdOf(first);
-    const jobPath = `/ai/video/${String(Math.trunc(Number(jobId)))}`;
+    const jobPath = `/ai/video/${pathSegment(Math.trunc(Number(jobId)))}`;
     const deadline = Date.now() + kVideoDeadlineMs;
     let failures = 0;
     while (Date.now() < deadline) {
@@ -97,8 +95,7 @@ export class AiService {
       if (isStale()) return AiReply.textOnly('', startedConversation);
       let data: JsonMap;
       try {
-        const poll = await ApiClient.instance.get<unknown>(jobPath, kVideoPollTimeouts);
-        data = dataOf(poll.data);
+        data = await ai.get(jobPath, dataOf, { ...kThrough, config: kVideoPollTimeouts });
       } catch (error) {
         if (!isAxiosError(error)) throw error;
         failures += 1;
@@ -111,23 +108,23 @@ export class AiService {
     return AiReply.textOnly(kVideoTakingLonger, startedConversation);
   }
 
-  /** The user's past conversations, newest as the server orders them; an HTTP failure gives none. */
+  /** The user's past conversations, as the server orders them; an HTTP failure gives none. */
   static async getConversations(): Promise<AiConversationSummary[]> {
-    let body: unknown;
-    try {
-      body = (await ApiClient.instance.get<unknown>('/ai/conversations')).data;
-    } catch (error) {
-      if (isAxiosError(error)) return [];
-      throw error;
-    }
-    return asList(asMap(body, 'answer').data, 'data').map((item) =>
-      AiConversationSummary.fromJson(asMap(item, 'a conversation')),
-    );
+    return ai
+      .get(
+        '/ai/conversations',
+        readDataList((json) => AiConversationSummary.fromJson(json)),
+        kThrough,
+      )
+      .catch(httpFailureAs<AiConversationSummary[]>([]));
   }
 
   /** One conversation's messages, top to bottom; a message without a text role fails the call. */
   static async getConversationMessages(id: number): Promise<ChatMessage[]> {
-    const res = await ApiClient.instance.get<unknown>(`/ai/conversations/${String(Math.trunc(id))}/messages`);
-    return asList(asMap(res.data, 'answer').data, 'data').map((item) => ChatMessage.fromJson(asMap(item, 'a message')));
+    return ai.get(
+      `/ai/conversations/${pathSegment(Math.trunc(id))}/messages`,
+      readDataList((json) => ChatMessage.fromJson(json)),
+      kThrough,
+    );
   }
 }

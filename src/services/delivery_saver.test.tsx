@@ -3,12 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { kReviewableProjectId, kRunningProjectId } from '../../mocks/data/projects';
 import { kDemoTokens } from '../../mocks/session';
+import { server } from '../../mocks/node';
 import { mockControl } from '../../mocks/router';
+import { http, HttpResponse } from 'msw';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { renderApp } from '../test/render_app';
 import { currentSnackBarMessage } from '../ui/overlays';
-import { DeliverySaver } from './delivery_saver';
+import { DeliverySaver, nameFromUrl } from './delivery_saver';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -76,5 +78,41 @@ describe('DeliverySaver.downloadAndOpen', () => {
     await download(id);
     expect(currentSnackBarMessage()).toBe(text);
     expect(fakes.files.saved).toEqual([]);
+  });
+});
+
+describe('DeliverySaver.downloadUrlAndOpen', () => {
+  it.each([
+    ['https://files.example/a/q%201.pdf', 'q 1.pdf'],
+    ['https://files.example/a/q%25201.pdf', 'q 1.pdf'],
+    ['https://files.example/clip', 'clip.jpg'],
+    ['https://files.example/', 'photo.jpg'],
+    ['https://files.example/a/b%3Ac.png', 'b_c.png'],
+    ['https://files.example/a/%E0%A4%A.png', 'photo.jpg'],
+    ['not an address', 'photo.jpg'],
+  ])('names %s as %j', (url, name) => {
+    expect(nameFromUrl(url, 'photo', 'jpg')).toBe(name);
+  });
+
+  it('keeps a fallback that has a dot, and uses the given extension', () => {
+    expect(nameFromUrl('https://files.example/', 'prompt_image_4_1.jpg', 'jpg')).toBe('prompt_image_4_1.jpg');
+    expect(nameFromUrl('https://files.example/v/clip', 'x', 'mp4')).toBe('clip.mp4');
+  });
+
+  it('downloads through the chat download and saves the file', async () => {
+    server.use(http.get('https://files.example/v/clip', () => new HttpResponse('bytes')));
+    await DeliverySaver.downloadUrlAndOpen('video', 'https://files.example/v/clip', { defaultExt: 'mp4' });
+    expect(fakes.files.saved.map((s) => s.name)).toEqual(['clip.mp4']);
+    expect(currentSnackBarMessage()).toBe('File saved to Downloads: clip.mp4');
+  });
+
+  it("shows the chat download's sentence for an HTTP failure, the generic one for others", async () => {
+    server.use(http.get('https://files.example/gone.png', () => new HttpResponse(null, { status: 404 })));
+    await DeliverySaver.downloadUrlAndOpen('x', 'https://files.example/gone.png');
+    expect(currentSnackBarMessage()).toBe('Could not download that file.');
+    server.use(http.get('https://files.example/ok.png', () => new HttpResponse('x')));
+    fakes.files.failWriteTemp = true;
+    await DeliverySaver.downloadUrlAndOpen('x', 'https://files.example/ok.png');
+    expect(currentSnackBarMessage()).toBe('Could not download the file.');
   });
 });

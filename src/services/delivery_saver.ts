@@ -1,11 +1,36 @@
 import { platform } from '../platform';
 import type { LocalFile } from '../platform/device_files';
 import { hideSnackBar, showSnackBar } from '../ui/overlays';
+import { ChatFile } from '../models/chat';
+import { ChatException, ChatService } from './chat_service';
 import { ProjectException, ProjectService } from './project_service';
 
 const kDownloadingMs = 60_000;
 const kNoticeMs = 4_000;
 const kSavedMs = 10_000;
+
+/** The characters a downloaded file's name may not hold. */
+const kNameReserved = /[\\/:*?"<>|]/g;
+
+/**
+ * The name a file address is saved under: the last non-empty segment of its path, decoded
+ * once more than the address itself is, with reserved characters as "_"; the fallback when that
+ * gives nothing (or a stray "%" keeps it from decoding), completed with "." and `defaultExt`
+ * when it holds no dot.
+ */
+export function nameFromUrl(url: string, fallbackName: string, defaultExt: string): string {
+  let name = '';
+  try {
+    const segments = new URL(url).pathname.split('/').filter((s) => s !== '');
+    const last = segments.at(-1);
+    if (last !== undefined) name = decodeURIComponent(decodeURIComponent(last));
+  } catch {
+    name = '';
+  }
+  name = name.replace(kNameReserved, '_').trim();
+  if (name === '' || /^\.+$/.test(name)) name = fallbackName;
+  return name.includes('.') ? name : `${name}.${defaultExt}`;
+}
 
 /**
  * Downloads a file, copies it into the user's Downloads folder and offers to open it. Progress
@@ -29,6 +54,26 @@ export class DeliverySaver {
     } catch (error) {
       hideSnackBar();
       if (error instanceof ProjectException) showSnackBar(error.message);
+      else showSnackBar({ message: 'Could not download the file.', durationMs: kNoticeMs });
+      return;
+    }
+    await DeliverySaver.saveAndNotify(file);
+  }
+
+  /** Any file address (an attachment, a generated picture). `defaultExt` completes a name without a dot. */
+  static async downloadUrlAndOpen(
+    fallbackName: string,
+    url: string,
+    { defaultExt = 'jpg' }: { defaultExt?: string } = {},
+  ): Promise<void> {
+    hideSnackBar();
+    showSnackBar({ message: 'Downloading...', durationMs: kDownloadingMs });
+    let file: LocalFile;
+    try {
+      file = await ChatService.downloadFile(new ChatFile(nameFromUrl(url, fallbackName, defaultExt), url));
+    } catch (error) {
+      hideSnackBar();
+      if (error instanceof ChatException) showSnackBar(error.message);
       else showSnackBar({ message: 'Could not download the file.', durationMs: kNoticeMs });
       return;
     }

@@ -107,30 +107,3 @@ export async function buildForm(fields: FormFields, { fileType = 'picked' }: For
   });
   return form;
 }
-
-const kContentTypes: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-  m4v: 'video/x-m4v',
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  txt: 'text/plain',
-  csv: 'text/csv',
-  mp3: 'audio/mpeg',
-  m4a: 'audio/mp4',
-  wav: 'audio/wav',
-  zip: 'application/zip',
-};
-
-/** A file part's content type from its name's ending; "application/octet-stream" for others. */
-export function contentTypeOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return (dot >= 0 && kContentTypes[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
-}

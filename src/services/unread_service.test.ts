@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inboxUnreadOf } from '../../mocks/data/messaging';
 import { setInboxUnread } from '../../mocks/data/notifications';
 import { server } from '../../mocks/node';
 import { mockControl, ok, signed } from '../../mocks/router';
@@ -100,6 +101,20 @@ describe('UnreadService.refresh', () => {
     expect(shown().map((s) => s.body)).toEqual(['You have 2 new messages']);
   });
 
+  it.each([
+    ['1e300', 1e300],
+    ['2^53 + 2', 2 ** 53 + 2],
+    ['a list', [3]],
+  ])('a count of %s reads as none: 0, and the next rise counts from nothing', async (_, unread) => {
+    await readCount(2);
+    server.use(signed.get('/inbox/unread-count', () => ok({ unread })));
+    await UnreadService.refresh();
+    expect(UnreadService.count.value).toBe(0);
+    server.resetHandlers();
+    await readCount(3);
+    expect(shown().map((s) => s.body)).toEqual(['You have 3 new messages']);
+  });
+
   it('an answer without a count reads 0', async () => {
     await readCount(2);
     server.use(signed.get('/inbox/unread-count', () => ok({})));
@@ -117,13 +132,13 @@ describe('UnreadService poller', () => {
     await vi.waitFor(() => expect(inboxRequests()).toBe(2));
     vi.advanceTimersByTime(UnreadService.kPollMs);
     await vi.waitFor(() => expect(inboxRequests()).toBe(3));
-    expect(UnreadService.count.value).toBe(2);
+    expect(UnreadService.count.value).toBe(inboxUnreadOf(kAda));
   });
 
   it('sign-out stops the poller, zeroes the count and forgets the last read', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     UnreadService.start();
-    await vi.waitFor(() => expect(UnreadService.count.value).toBe(2));
+    await vi.waitFor(() => expect(UnreadService.count.value).toBe(inboxUnreadOf(kAda)));
     clearProcessStateOnSignOut();
     expect(UnreadService.polling).toBe(false);
     expect(UnreadService.count.value).toBe(0);

@@ -14,6 +14,7 @@ import {
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { GroupService } from '../services/group_service';
 import { UnreadService } from '../services/unread_service';
+import { readableOn } from '../ui/contrast';
 import { useObservable, type Observable } from '../ui/observable';
 
 /** One entry of a side menu. */
@@ -43,7 +44,8 @@ export interface SideMenuProps {
 const kHeaderColor = '#00248A';
 /** Fill of a selected row: the brand blue at 12 %. */
 const kSelectedFill = alpha('#068CFF', 0.12);
-const kBadgeColor = '#E53935';
+/** The badge's red, deepened until its white count reads at 4.5:1. */
+const kBadgeColor = readableOn('#E53935', '#FFFFFF');
 
 /** A badge's text for an unread count: nothing below 1, "99+" from 100. */
 export function badgeLabel(count: number): string | null {

@@ -5,7 +5,7 @@ import { AccountSecurityException, AccountSecurityService } from '../../services
 import { kGenericError } from '../../services/api_error';
 import { AuthService } from '../../services/auth_service';
 import { LoadingState } from '../../ui/centered_state';
-import { useMountedRef } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
 import { useNavigator, usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -38,7 +38,7 @@ async function loadPasswordState(): Promise<PasswordState> {
 export function ChangePasswordScreen() {
   const page = usePage(routes.changePassword);
   const nav = useNavigator();
-  const mounted = useMountedRef();
+  const { step } = usePageScope();
   const [state, setState] = useState<PasswordState | null>(null);
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
@@ -48,10 +48,8 @@ export function ChangePasswordScreen() {
   const [closing, setClosing] = useState(false);
 
   useEffect(() => {
-    void loadPasswordState().then((loaded) => {
-      if (mounted.current) setState(loaded);
-    });
-  }, [mounted]);
+    void step(loadPasswordState()).then(setState);
+  }, [step]);
 
   const hasPassword = state?.hasPassword ?? true;
 

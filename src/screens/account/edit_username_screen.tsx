@@ -9,7 +9,7 @@ import { AuthService } from '../../services/auth_service';
 import { UsernameRequestException, UsernameRequestService } from '../../services/username_request_service';
 import { LoadingState } from '../../ui/centered_state';
 import { over, readableOn } from '../../ui/contrast';
-import { useMountedRef } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -93,7 +93,7 @@ function Notice({ color, icon, title, text }: { color: string; icon: ReactNode; 
 export function EditUsernameScreen() {
   const page = usePage(routes.username);
   const theme = useTheme();
-  const mounted = useMountedRef();
+  const { step } = usePageScope();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [text, setText] = useState('');
   const [check, setCheck] = useState<Check>('idle');
@@ -101,21 +101,20 @@ export function EditUsernameScreen() {
   const latest = useRef('');
 
   useEffect(() => {
-    void loadUsernameState().then((state) => {
-      if (!mounted.current) return;
+    void step(loadUsernameState()).then((state) => {
       const start = state.request.pending ?? state.current;
       latest.current = start;
       setText(start);
       setLoaded(state);
     });
-  }, [mounted]);
+  }, [step]);
 
   const debouncer = useRef<SearchDebouncer | null>(null);
   debouncer.current ??= new SearchDebouncer(
     (asked) =>
-      void AuthService.usernameTaken(asked).then((taken) => {
+      void step(AuthService.usernameTaken(asked)).then((taken) => {
         // An answer for a text that has changed since is dropped.
-        if (!mounted.current || latest.current.trim() !== asked) return;
+        if (latest.current.trim() !== asked) return;
         setCheck(taken === null ? 'idle' : taken ? 'taken' : 'available');
       }),
     () => true,

@@ -4,8 +4,9 @@ import { routes } from '../../routes';
 import type { JobSummary } from '../../models/job';
 import type { CategoriesResult } from '../../models/paged_jobs';
 import { JobService } from '../../services/job_service';
-import { useLoader, useMountedRef, usePagedList } from '../../ui/data_loading';
-import { useNavigator } from '../../ui/navigator';
+import { useLoader, usePagedList } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
+
 import { VirtualList } from '../../ui/virtual_list';
 import { BlueTopHeaderDelegate } from '../../widgets/brand_header';
 import { JobCard } from '../../widgets/job_card';
@@ -30,8 +31,7 @@ interface FeedQuery {
 
 /** The freelancer's "Remote Jobs" tab: a searchable, endless feed of open jobs. */
 export function FreelancerJobsTab() {
-  const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const { navigator, step } = usePageScope();
   const [query, setQuery] = useState<FeedQuery>({ search: '', category: null });
   // The total of the last page answered for a query; read only while that query is shown.
   const [feedTotal, setFeedTotal] = useState<{ query: FeedQuery; total: number } | null>(null);
@@ -62,8 +62,8 @@ export function FreelancerJobsTab() {
   const openFilter = async () => {
     const total = feedTotal?.query === query ? feedTotal.total : 0;
     const allCount = filterAllCount(categories.totalJobs, { category: query.category, search: query.search, total });
-    const choice = await showJobCategoryFilter(allCount, categories.categories, query.category);
-    if (choice === undefined || !mounted.current) return;
+    const choice = await step(showJobCategoryFilter(allCount, categories.categories, query.category));
+    if (choice === undefined) return;
     chooseCategory(choice === '' ? null : choice);
   };
 

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { inboxUnreadOf } from '../../../mocks/data/messaging';
 import { mockControl } from '../../../mocks/router';
 import { kDemoTokens } from '../../../mocks/session';
 import { installFakePlatform } from '../../platform/fake_platform';
@@ -35,7 +36,7 @@ describe('MessagesScreen', () => {
     expect(screen.getByRole('tab', { name: 'Messages', selected: true })).toBeInTheDocument();
     expect(UnreadService.polling).toBe(true);
     expect(NotificationService.polling).toBe(true);
-    await waitFor(() => expect(UnreadService.count.value).toBe(2));
+    await waitFor(() => expect(UnreadService.count.value).toBe(inboxUnreadOf(1)));
   });
 
   it('builds the notification list afresh each time its tab is chosen, and reads the count again', async () => {

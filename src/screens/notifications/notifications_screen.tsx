@@ -30,8 +30,9 @@ import { routes } from '../../routes';
 import type { AppNotification } from '../../models/app_notification';
 import { NotificationRouter } from '../../services/notification_router';
 import { NotificationService } from '../../services/notification_service';
-import { useMountedRef, usePagedList, type CursorPage } from '../../ui/data_loading';
-import { useBackHandler, useNavigator } from '../../ui/navigator';
+import { usePagedList, type CursorPage } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
+import { useBackHandler } from '../../ui/navigator';
 import { confirmDialog, showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -63,8 +64,7 @@ type MenuAction = 'select' | 'selectAll' | 'unselectAll' | 'markRead' | 'deleteS
  * press or the "More" menu starts selection mode for marking read or deleting several.
  */
 export function NotificationsScreen({ embedded = false }: NotificationsScreenProps) {
-  const nav = useNavigator();
-  const mounted = useMountedRef();
+  const { navigator: nav, step } = usePageScope();
   const [openRow, setOpenRow] = useState<number | null>(null);
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<number[]>([]);
@@ -92,14 +92,10 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
     latest.current = { items, hasMore: list.hasMore };
   });
 
-  const snack = (message: string) => {
-    if (mounted.current) showSnackBar(message);
-  };
-
   /** Loads the newest page; rows on screen stay until it is in (and stay when it fails). */
   const load = async () => {
-    const ok = await list.refresh({ silent: latest.current.items.length > 0 });
-    if (!ok || !mounted.current) return;
+    const ok = await step(list.refresh({ silent: latest.current.items.length > 0 }));
+    if (!ok) return;
     setOpenRow(null);
     const kept = firstPageIds.current;
     setSelected((ids) => (ids.every((id) => kept.has(id)) ? ids : ids.filter((id) => kept.has(id))));
@@ -168,8 +164,7 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
       setSelected((ids) => ids.filter((x) => x !== n.id));
       setOpenRow((open) => (open === n.id ? null : open));
     });
-    const ok = await NotificationService.delete(n.id);
-    if (!mounted.current) return;
+    const ok = await step(NotificationService.delete(n.id));
     if (!ok) {
       setItems((rows) => {
         if (rows.some((x) => x.id === n.id)) return rows;
@@ -177,7 +172,7 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
         next.splice(Math.min(index, next.length), 0, n);
         return next;
       });
-      snack(kDeleteFailed);
+      showSnackBar(kDeleteFailed);
       return;
     }
     if (latest.current.items.length === 0 && latest.current.hasMore) void load();
@@ -185,9 +180,9 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
 
   const markAll = async () => {
     markLocallyRead(null);
-    const ok = await NotificationService.markAllRead();
-    if (ok || !mounted.current) return;
-    snack(kMarkAllFailed);
+    const ok = await step(NotificationService.markAllRead());
+    if (ok) return;
+    showSnackBar(kMarkAllFailed);
     void load();
   };
 
@@ -197,30 +192,31 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
     exitSelect();
     if (ids.length === 0) return;
     markLocallyRead(new Set(ids));
-    const ok = await NotificationService.markReadMany(ids);
-    if (!ok) snack(kBulkReadFailed);
+    const ok = await step(NotificationService.markReadMany(ids));
+    if (!ok) showSnackBar(kBulkReadFailed);
   };
 
   const deleteSelected = async () => {
     if (selected.length === 0) return;
     const ids = [...selected];
-    const confirmed = await confirmDialog({
-      title: ids.length === 1 ? 'Delete this notification?' : `Delete ${ids.length} notifications?`,
-      message: 'They will be removed from your list. It cannot be undone.',
-      confirmLabel: 'Delete',
-      filled: true,
-    });
-    if (!confirmed || !mounted.current) return;
+    const confirmed = await step(
+      confirmDialog({
+        title: ids.length === 1 ? 'Delete this notification?' : `Delete ${ids.length} notifications?`,
+        message: 'They will be removed from your list. It cannot be undone.',
+        confirmLabel: 'Delete',
+        filled: true,
+      }),
+    );
+    if (!confirmed) return;
     const gone = new Set(ids);
     flushSync(() => {
       setItems((rows) => rows.filter((n) => !gone.has(n.id)));
       exitSelect();
       setOpenRow(null);
     });
-    const ok = await NotificationService.deleteMany(ids);
-    if (!mounted.current) return;
+    const ok = await step(NotificationService.deleteMany(ids));
     if (!ok) {
-      snack(kBulkDeleteFailed);
+      showSnackBar(kBulkDeleteFailed);
       void load();
       return;
     }
@@ -228,17 +224,18 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
   };
 
   const deleteAll = async () => {
-    const confirmed = await confirmDialog({
-      title: 'Delete all notifications?',
-      message: 'This removes every notification from your list. It cannot be undone.',
-      confirmLabel: 'Delete all',
-      filled: true,
-    });
-    if (!confirmed || !mounted.current) return;
-    const ok = await NotificationService.clearAll();
-    if (!mounted.current) return;
+    const confirmed = await step(
+      confirmDialog({
+        title: 'Delete all notifications?',
+        message: 'This removes every notification from your list. It cannot be undone.',
+        confirmLabel: 'Delete all',
+        filled: true,
+      }),
+    );
+    if (!confirmed) return;
+    const ok = await step(NotificationService.clearAll());
     if (!ok) {
-      snack(kDeleteAllFailed);
+      showSnackBar(kDeleteAllFailed);
       return;
     }
     setItems(() => []);

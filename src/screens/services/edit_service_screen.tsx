@@ -8,7 +8,8 @@ import { routes } from '../../routes';
 import type { EditServicePageProps } from '../../routes/services_routes';
 import { MyServicesApi, MyServicesException, type ServiceChanges } from '../../services/my_services_api';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader, useMountedRef } from '../../ui/data_loading';
+import { useLoader } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -60,7 +61,7 @@ export function EditServiceScreen({ serviceId }: EditServicePageProps) {
 /** The form, filled once from the loaded service. */
 function EditServiceForm({ service }: { service: MyService }) {
   const page = usePage(routes.editService);
-  const mounted = useMountedRef();
+  const scope = usePageScope();
   const [title, setTitle] = useState(service.title);
   const [description, setDescription] = useState(service.description);
   const [price, setPrice] = useState(service.price);
@@ -111,8 +112,8 @@ function EditServiceForm({ service }: { service: MyService }) {
 
   const pickImage = async () => {
     if (saving) return;
-    const picked = await pickServicePhoto(page);
-    if (!picked || !mounted.current) return;
+    const picked = await pickServicePhoto(scope);
+    if (!picked) return;
     if ('error' in picked) showSnackBar(picked.error);
     else setPhoto(picked.file);
   };

@@ -26,12 +26,14 @@ import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../services/my_services_api';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useMountedRef, usePagedList } from '../../ui/data_loading';
-import { useCloseOnBack, useNavigator, usePage } from '../../ui/navigator';
-import { showDialog, showSnackBar } from '../../ui/overlays';
+import { usePagedList } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
+import { useSnackBarFloor } from '../../ui/snack_bar_floor';
+import { useCloseOnBack, usePage } from '../../ui/navigator';
+import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useAction } from '../../ui/use_action';
+import { declined, useAction } from '../../ui/use_action';
 import { VirtualList } from '../../ui/virtual_list';
 import { NetworkThumb } from '../../widgets/network_thumb';
 import { ShellNavBar } from '../../widgets/shell_nav_bar';
@@ -82,8 +84,9 @@ export function menuEntries(service: MyService): { value: MenuValue; label: stri
  */
 export function MyServicesScreen() {
   const page = usePage(routes.myServices);
-  const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const { navigator, step } = usePageScope();
+  // Snack bars of this page keep above the Post button as well as the bar.
+  const postRef = useSnackBarFloor();
   const [tab, setTab] = useState(0);
   const filter = kServiceFilters[tab]!.tab;
 
@@ -101,37 +104,34 @@ export function MyServicesScreen() {
     { dropShown: false, retryOnScroll: true },
   );
 
+  const refresh = () => list.refresh({ silent: true });
+  // One action at a time, its confirm included; the list reloads silently after each.
   const action = useAction(
-    async (send: () => Promise<void>, successText: string) => {
-      await send();
-      return successText;
-    },
+    async (send: () => Promise<boolean | void>, successText: string) =>
+      (await send()) === false ? declined : successText,
     {
-      onSuccess: (text) => {
-        showSnackBar(text);
-        void list.refresh({ silent: true });
-      },
+      successText: (text) => text,
+      reload: refresh,
       onError: 'snack',
       errorText: (error) => (error instanceof MyServicesException ? error.message : kGenericError),
     },
   );
 
-  const edit = async (service: MyService) => {
+  const edit = (service: MyService) => {
     if (service.isDeleted) return;
-    const updated = await navigator.push(routes.editService, { serviceId: service.id });
-    if (updated === true && mounted.current) {
-      showSnackBar('Service updated.');
-      void list.refresh({ silent: true });
-    }
+    void action.run(
+      async () => (await step(navigator.push(routes.editService, { serviceId: service.id }))) === true,
+      'Service updated.',
+    );
   };
 
   const post = async () => {
-    await navigator.push(routes.postService);
-    if (mounted.current) void list.refresh({ silent: true });
+    await step(navigator.push(routes.postService));
+    void refresh();
   };
 
-  const confirmDelete = async (service: MyService) => {
-    const confirmed = await showDialog<boolean>((close) => (
+  const askDelete = (service: MyService) =>
+    showDialog<boolean>((close) => (
       <>
         <DialogTitle>Delete this service?</DialogTitle>
         <DialogContent>
@@ -147,10 +147,11 @@ export function MyServicesScreen() {
         </DialogActions>
       </>
     ));
-    if (confirmed === true && mounted.current) {
-      void action.run(() => MyServicesApi.delete(service.id), 'Service deleted.');
-    }
-  };
+  const confirmDelete = (service: MyService) =>
+    action.run(async () => {
+      if ((await step(askDelete(service))) !== true) return false;
+      await MyServicesApi.delete(service.id);
+    }, 'Service deleted.');
 
   const onMenu = (value: MenuValue, service: MyService) => {
     switch (value) {
@@ -244,6 +245,7 @@ export function MyServicesScreen() {
       </Box>
       {content}
       <Fab
+        ref={postRef}
         variant="extended"
         color="primary"
         onClick={() => void post()}

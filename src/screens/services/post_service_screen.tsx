@@ -25,7 +25,8 @@ import { kGenericError } from '../../services/api_error';
 import { ServiceException, ServiceService } from '../../services/service_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader, useMountedRef } from '../../ui/data_loading';
+import { useLoader } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
@@ -49,7 +50,8 @@ interface FieldErrors {
 /** The form that publishes a new ready-made service. Closes with true after a successful post. */
 export function PostServiceScreen() {
   const page = usePage(routes.postService);
-  const mounted = useMountedRef();
+  const scope = usePageScope();
+  const { step } = scope;
   const categories = useLoader(() => ServiceService.getCategoryOptions(), []);
   const [credit, setCredit] = useState<TavrinCreditInfo | null>(() => TavrinCreditService.cached);
   const [title, setTitle] = useState('');
@@ -68,14 +70,12 @@ export function PostServiceScreen() {
   // The cached credit info shows at once; a fresh one replaces it, a failure keeps it.
   const loadCredit = useCallback(
     () =>
-      TavrinCreditService.getInfo().then(
-        (info) => {
-          if (mounted.current) setCredit(info);
-        },
+      step(TavrinCreditService.getInfo()).then(
+        setCredit,
         // The cost row keeps what it showed, or stays hidden.
         () => undefined,
       ),
-    [mounted],
+    [step],
   );
   useEffect(() => {
     void loadCredit();
@@ -133,8 +133,8 @@ export function PostServiceScreen() {
 
   const pickImage = async () => {
     if (submitting) return;
-    const picked = await pickServicePhoto(page);
-    if (!picked || !mounted.current) return;
+    const picked = await pickServicePhoto(scope);
+    if (!picked) return;
     if ('error' in picked) {
       setErrorText(picked.error);
     } else {
@@ -145,9 +145,8 @@ export function PostServiceScreen() {
 
   const addCredit = async () => {
     try {
-      const info = credit ?? (await TavrinCreditService.getInfo());
-      if (!mounted.current) return;
-      if (await showAddCreditSheet(info)) await loadCredit();
+      const info = credit ?? (await step(TavrinCreditService.getInfo()));
+      if (await step(showAddCreditSheet(info))) await loadCredit();
     } catch {
       // Buying credit is optional here; the post itself still goes through the back end.
     }

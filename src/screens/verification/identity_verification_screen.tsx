@@ -16,7 +16,7 @@ import type {
   VerificationPrefill,
   VerificationStatus,
 } from '../../models/verification';
-import { routes } from '../../routes';
+
 import { CountryService } from '../../services/country_service';
 import {
   VerificationException,
@@ -24,7 +24,7 @@ import {
   type VerificationSubmission,
 } from '../../services/verification_service';
 import { useLoader } from '../../ui/data_loading';
-import { usePage } from '../../ui/navigator';
+import { usePageScope } from '../../ui/page_scope';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -327,7 +327,7 @@ interface Loaded {
  * the form that sends a photo of an identity document for review.
  */
 export function IdentityVerificationScreen({ role }: IdentityVerificationScreenProps) {
-  const page = usePage(routes.identityVerification);
+  const scope = usePageScope();
   const loader = useLoader<Loaded>(async () => {
     const info = await VerificationService.get(role);
     // The list is kept for the process once read; without it the selector stays inert and
@@ -364,17 +364,17 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
   const pickCountry = useAction(async () => {
     const countries = loaded?.countries ?? [];
     if (countries.length === 0) return;
-    const chosen = await showCountryPicker(countries, country);
+    const chosen = await scope.step(showCountryPicker(countries, country));
     if (chosen) setCountry(chosen);
   });
 
   const pickSide = useAction(
     async (side: Side) => {
-      const file = await pickProfileImage(page, {
+      const file = await pickProfileImage(scope, {
         maxBytes: kIdImageMaxBytes,
         onTooLarge: () => setFormError(kIdImageTooLarge),
       });
-      if (!file || !page.isMounted()) return;
+      if (!file) return;
       setImages((shown) => ({ ...shown, [side]: file }));
       setFormError('');
     },

@@ -1,0 +1,271 @@
+import {
+  asMap,
+  isJsonMap,
+  mapList,
+  optWholeNumber,
+  reqWholeNumber,
+  textForm,
+  trueOnly,
+  type JsonMap,
+} from './json_fields';
+import { parseIsoMoment } from './job';
+
+// Group records are read strictly: ids and counts must be JSON numbers (a numeric text fails
+// the whole record) and flags are on only for the JSON value true, except the group settings,
+// which the back end sends in several forms (`settingFlag`).
+
+function text(json: JsonMap, key: string, fallback: string): string {
+  return textForm(json[key]) ?? fallback;
+}
+
+function count(json: JsonMap, key: string): number {
+  return optWholeNumber(json, key) ?? 0;
+}
+
+/** A picture address: none when missing or empty. */
+function url(value: unknown): string | null {
+  const t = textForm(value);
+  return t === null || t === '' ? null : t;
+}
+
+/** `name`, else `username`, else "User"; an empty name stays empty. */
+function personName(json: JsonMap): string {
+  return textForm(json.name) ?? textForm(json.username) ?? 'User';
+}
+
+/** A settings flag: true, 1, "1" and "true" are on; anything else is off. */
+export function settingFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+export class GroupSummary {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly description: string,
+    readonly avatarUrl: string | null,
+    readonly memberCount: number,
+    readonly lastMessage: string,
+    readonly lastSender: string,
+    readonly lastMessageAt: Date | null,
+    readonly lastFromMe: boolean,
+    readonly unreadCount: number,
+    readonly muted: boolean,
+    readonly markedUnread: boolean,
+  ) {}
+
+  static fromJson(json: JsonMap): GroupSummary {
+    return new GroupSummary(
+      reqWholeNumber(json, 'id'),
+      text(json, 'name', 'Group'),
+      text(json, 'description', ''),
+      url(json.avatar_url),
+      count(json, 'member_count'),
+      text(json, 'last_message', ''),
+      text(json, 'last_sender', ''),
+      parseIsoMoment(textForm(json.last_message_at)),
+      trueOnly(json.last_from_me),
+      count(json, 'unread_count'),
+      trueOnly(json.muted),
+      trueOnly(json.marked_unread),
+    );
+  }
+
+  /** A copy with some fields changed (the tabs change read and mute state at once). */
+  with(changes: Partial<Pick<GroupSummary, 'unreadCount' | 'muted' | 'markedUnread'>>): GroupSummary {
+    return new GroupSummary(
+      this.id,
+      this.name,
+      this.description,
+      this.avatarUrl,
+      this.memberCount,
+      this.lastMessage,
+      this.lastSender,
+      this.lastMessageAt,
+      this.lastFromMe,
+      changes.unreadCount ?? this.unreadCount,
+      changes.muted ?? this.muted,
+      changes.markedUnread ?? this.markedUnread,
+    );
+  }
+}
+
+export class GroupMember {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly username: string | null,
+    readonly isAdmin: boolean,
+    readonly isOwner: boolean,
+    readonly isMe: boolean,
+  ) {}
+
+  static fromJson(json: JsonMap): GroupMember {
+    return new GroupMember(
+      reqWholeNumber(json, 'id'),
+      personName(json),
+      textForm(json.username),
+      trueOnly(json.is_admin),
+      trueOnly(json.is_owner),
+      trueOnly(json.is_me),
+    );
+  }
+}
+
+export type WhoCanSend = 'everyone' | 'admins';
+
+export class GroupDetail {
+  constructor(
+    readonly name: string,
+    readonly description: string,
+    readonly avatarUrl: string | null,
+    readonly isAdmin: boolean,
+    readonly isOwner: boolean,
+    readonly muted: boolean,
+    readonly settings: Readonly<JsonMap>,
+    readonly pendingRequests: number,
+    readonly members: readonly GroupMember[],
+  ) {}
+
+  static fromJson(json: JsonMap): GroupDetail {
+    reqWholeNumber(json, 'id');
+    return new GroupDetail(
+      text(json, 'name', 'Group'),
+      text(json, 'description', ''),
+      url(json.avatar_url),
+      trueOnly(json.is_admin),
+      trueOnly(json.is_owner),
+      trueOnly(json.muted),
+      isJsonMap(json.settings) ? { ...json.settings } : {},
+      count(json, 'pending_requests'),
+      mapList(json.members, 'members', (m) => GroupMember.fromJson(m)),
+    );
+  }
+
+  get whoCanSend(): WhoCanSend {
+    return textForm(this.settings.who_can_send) === 'admins' ? 'admins' : 'everyone';
+  }
+
+  get joinApproval(): boolean {
+    return settingFlag(this.settings.join_approval);
+  }
+}
+
+/** What the group info page hands back to the conversation when it closes. */
+export interface GroupInfoResult {
+  left: boolean;
+  /** The new name when the group was renamed there. */
+  name: string | null;
+  muted: boolean;
+}
+
+/** "open", "approval", "pending", "member"; anything else is treated as "open". */
+export class InvitePreview {
+  constructor(
+    readonly groupId: number | null,
+    readonly name: string,
+    readonly description: string,
+    readonly avatarUrl: string | null,
+    readonly memberCount: number,
+    readonly status: string,
+  ) {}
+
+  static fromJson(json: JsonMap): InvitePreview {
+    return new InvitePreview(
+      optWholeNumber(json, 'group_id'),
+      text(json, 'name', 'Group'),
+      text(json, 'description', ''),
+      url(json.avatar_url),
+      count(json, 'member_count'),
+      text(json, 'status', 'open'),
+    );
+  }
+
+  withStatus(status: string): InvitePreview {
+    return new InvitePreview(this.groupId, this.name, this.description, this.avatarUrl, this.memberCount, status);
+  }
+}
+
+export class InviteJoinResult {
+  constructor(
+    /** "joined", "pending", or "member" (made by the join page when the user already belongs). */
+    readonly status: string,
+    readonly groupId: number | null,
+    readonly name: string,
+    readonly message: string,
+  ) {}
+
+  /** Reads the whole answer: `data` beside the top-level `message`; a bare success means joined. */
+  static fromAnswer(body: JsonMap): InviteJoinResult {
+    const data = body.data === undefined || body.data === null ? {} : asMap(body.data, 'data');
+    return new InviteJoinResult(
+      text(data, 'status', 'joined'),
+      optWholeNumber(data, 'group_id'),
+      text(data, 'name', 'Group'),
+      textForm(body.message) ?? '',
+    );
+  }
+
+  get isPending(): boolean {
+    return this.status === 'pending';
+  }
+}
+
+export class GroupLinkInfo {
+  constructor(
+    readonly url: string,
+    readonly code: string,
+  ) {}
+
+  static fromJson(json: JsonMap): GroupLinkInfo {
+    return new GroupLinkInfo(text(json, 'url', ''), text(json, 'code', ''));
+  }
+}
+
+export class JoinRequest {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly username: string | null,
+  ) {}
+
+  static fromJson(json: JsonMap): JoinRequest {
+    reqWholeNumber(json, 'user_id');
+    return new JoinRequest(reqWholeNumber(json, 'id'), personName(json), textForm(json.username));
+  }
+}
+
+export class UserHit {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly username: string | null,
+  ) {}
+
+  static fromJson(json: JsonMap): UserHit {
+    return new UserHit(reqWholeNumber(json, 'id'), personName(json), textForm(json.username));
+  }
+
+  get initial(): string {
+    const first = [...this.name.trim()][0];
+    return first === undefined ? '?' : first.toUpperCase();
+  }
+}
+
+export class DirectChat {
+  constructor(
+    readonly conversationId: number,
+    /** Which side of the conversation the user is on: "client" or "freelancer". */
+    readonly role: string,
+    /** The other person's name. */
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: JsonMap): DirectChat {
+    return new DirectChat(
+      reqWholeNumber(json, 'conversation_id'),
+      text(json, 'role', 'freelancer'),
+      text(json, 'name', ''),
+    );
+  }
+}

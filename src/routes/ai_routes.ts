@@ -1,0 +1,23 @@
+import type { AiConfirmPaymentScreenProps } from '../screens/ai/ai_confirm_payment_screen';
+import type { AiUpgradeScreenProps } from '../screens/ai/ai_upgrade_screen';
+import type { PromptDetailScreenProps } from '../screens/prompt_detail_screen';
+import { definePage } from '../ui/page_route';
+
+// The assistant's pages: plans and their payments, and the prompt library.
+export const aiRoutes = {
+  /** Closes with true after a plan was bought. */
+  aiUpgrade: definePage<AiUpgradeScreenProps, boolean>('aiUpgrade', () =>
+    import('../screens/ai/ai_upgrade_screen').then((m) => m.AiUpgradeScreen),
+  ),
+  /** True when the user chose to pay, false on "Cancel". */
+  aiConfirmPayment: definePage<AiConfirmPaymentScreenProps, boolean>('aiConfirmPayment', () =>
+    import('../screens/ai/ai_confirm_payment_screen').then((m) => m.AiConfirmPaymentScreen),
+  ),
+  aiPaymentHistory: definePage('aiPaymentHistory', () =>
+    import('../screens/ai/ai_payment_history_screen').then((m) => m.AiPaymentHistoryScreen),
+  ),
+  prompts: definePage('prompts', () => import('../screens/prompt_screen').then((m) => m.PromptsScreen)),
+  promptDetail: definePage<PromptDetailScreenProps>('promptDetail', () =>
+    import('../screens/prompt_detail_screen').then((m) => m.PromptDetailScreen),
+  ),
+};

@@ -7,7 +7,6 @@ export type FieldErrors<V> = Partial<Record<keyof V & string, string>>;
 
 /** What a memoised field (`FormTextField`, `FormPasswordField`, ...) takes from the form. */
 export interface FieldBinding<X> {
-  name: string;
   value: X;
   /** The same function on every render, so a memoised field draws again only when its own value or error changes. */
   onValue: (value: X) => void;
@@ -106,7 +105,6 @@ export function useForm<V extends object, T>({
   const field = <K extends keyof V & string>(name: K, options: { helperText?: ReactNode } = {}): FieldBinding<V[K]> => {
     const error = errors[name];
     return {
-      name,
       value: values[name],
       onValue: handlerOf(name),
       error: error !== undefined,

@@ -15,6 +15,7 @@ import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 import { skillHandlers } from './skills';
 import { supportHandlers } from './support';
+import { purchaseHandlers } from './purchases';
 import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
 
@@ -37,5 +38,6 @@ export const handlers: RequestHandler[] = [
   ...talentHandlers,
   ...messagingHandlers,
   ...supportHandlers,
+  ...purchaseHandlers,
   ...depositHandlers,
 ];

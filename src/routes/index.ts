@@ -17,6 +17,7 @@ import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
 import { supportRoutes } from './support_routes';
+import { discoverRoutes } from './discover_routes';
 import { verificationRoutes } from './verification_routes';
 import { walletRoutes } from './wallet_routes';
 
@@ -34,6 +35,7 @@ export const routes = {
   ...accountRoutes,
   ...aiRoutes,
   ...supportRoutes,
+  ...discoverRoutes,
   ...walletRoutes,
   ...messagingRoutes,
   ...clientRoutes,

@@ -36,8 +36,6 @@ export const laterRoutes = {
     import('../screens/profile/profile_placeholder_screen').then((m) => m.ProfilePlaceholderScreen),
   ),
   wallet: placeholderRoute('wallet', 'Wallet'),
-  serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
-  talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
   myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { isClient: true } }),
   /** Closes with true once a job is published; a saved draft closes without a result. */

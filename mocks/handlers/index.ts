@@ -14,6 +14,7 @@ import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 import { skillHandlers } from './skills';
+import { supportHandlers } from './support';
 import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
 
@@ -35,5 +36,6 @@ export const handlers: RequestHandler[] = [
   ...deviceTokenHandlers,
   ...talentHandlers,
   ...messagingHandlers,
+  ...supportHandlers,
   ...depositHandlers,
 ];

@@ -249,8 +249,7 @@ export const projectHandlers: RequestHandler[] = [
     return ok({ conversation_id: conversationBetween(me(ctx), name), name });
   }),
 
-  // The seeded offers and orders are all sold by the demo account; none was bought by it.
-  signed.post<{ id: string }>('/client/service-offers/:id/chat', () => fail(404, { message: 'Offer not found.' })),
+  // The client's orders are the service-orders area's (their chat and appeal arrive with it).
   signed.post<{ id: string }>('/client/service-orders/:id/chat', () => fail(404, { message: 'Order not found.' })),
   signed.post<{ id: string }>('/client/service-orders/:id/appeal', () => fail(404, { message: 'Order not found.' })),
 

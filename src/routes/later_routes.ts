@@ -19,8 +19,7 @@ export interface ChatPageProps {
 export type AiMode = 'chat' | 'photo' | 'video';
 export type ProfileMode = 'home' | 'job' | 'client' | 'ai';
 export type ProfileAction = 'switchToClient' | 'switchToJob';
-/** The REST prefix of a support desk: the freelancer's or the client's. */
-export type SupportDesk = '/tickets' | '/client/tickets';
+export type { SupportDesk } from '../services/support_service';
 
 /**
  * Pages that later parts of the app build. Each stands in as a named placeholder until its own
@@ -36,7 +35,6 @@ export const laterRoutes = {
   profile: definePage<ProfilePlaceholderScreenProps, ProfileAction>('profile', () =>
     import('../screens/profile/profile_placeholder_screen').then((m) => m.ProfilePlaceholderScreen),
   ),
-  helpSupport: placeholderRoute('helpSupport', 'Help and support'),
   wallet: placeholderRoute('wallet', 'Wallet'),
   serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
   talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),
@@ -48,6 +46,4 @@ export const laterRoutes = {
   }),
   /** The client's project page. */
   clientProjectDetail: placeholderRoute<{ projectId: number }>('clientProjectDetail', 'Project'),
-  createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
-  ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

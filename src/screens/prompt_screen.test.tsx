@@ -106,8 +106,8 @@ describe('PromptsScreen', () => {
     await new Promise((r) => setTimeout(r, 400));
     const titles = within(await grid())
       .getAllByRole('button')
-      .map((b) => b.getAttribute('aria-label'));
-    expect(titles[0]).toBe('Write a winning proposal');
+      .map((b) => b.textContent);
+    expect(titles[0]).toBe('FEATUREDWrite a winning proposal');
   });
 
   it('thanks for a published job only', async () => {

@@ -159,6 +159,9 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
     setSaveError(null);
   }, []);
 
+  const titleRef = useRef<HTMLInputElement>(null);
+  const aboutRef = useRef<HTMLTextAreaElement>(null);
+
   const onSave = () => {
     if (save.busy) return;
     const tagline = title.trim();
@@ -167,7 +170,11 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
     const nextAboutError = aboutText === '' ? kAboutRequired : null;
     setTitleError(nextTitleError);
     setAboutError(nextAboutError);
-    if (nextTitleError !== null || nextAboutError !== null) return;
+    if (nextTitleError !== null || nextAboutError !== null) {
+      // Hundreds of chips lie between the title and Save: bring the first field in error to view.
+      showField(nextTitleError !== null ? titleRef.current : aboutRef.current);
+      return;
+    }
     if (chosen.length === 0) {
       setSaveError(kNoSkillChosen);
       return;
@@ -192,6 +199,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
         onChange={(e) => setTitle(e.target.value)}
         error={titleError !== null}
         helperText={helper(titleError, title.length, kTitleMaxLength)}
+        inputRef={titleRef}
         fullWidth
         slotProps={{ htmlInput: { maxLength: kTitleMaxLength, enterKeyHint: 'next' } }}
       />
@@ -224,6 +232,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
         onChange={(e) => setAbout(e.target.value)}
         error={aboutError !== null}
         helperText={helper(aboutError, about.length, kAboutMaxLength)}
+        inputRef={aboutRef}
         multiline
         minRows={5}
         maxRows={8}
@@ -238,6 +247,13 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
       <SaveButton busy={save.busy} onPressed={onSave} label="Save" />
     </Box>
   );
+}
+
+/** Scrolls a field to the middle of the screen and puts the cursor in it. */
+function showField(field: HTMLElement | null): void {
+  if (!field) return;
+  field.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  field.focus({ preventScroll: true });
 }
 
 /**

@@ -3,7 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { SystemStyleObject } from '@mui/system';
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { usePage } from './navigator';
+import { usePageFrame } from './navigator';
 
 export interface PageScaffoldProps {
   /** The app bar's title (the page's heading). */
@@ -46,7 +46,7 @@ export function PageScaffold({
   bodySx,
   children,
 }: PageScaffoldProps) {
-  const page = usePage();
+  const page = usePageFrame();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar

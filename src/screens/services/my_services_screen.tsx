@@ -221,7 +221,7 @@ export function MyServicesScreen() {
     <PageScaffold
       title="Service List"
       scrollBody={false}
-      bottomBar={<ShellNavBar isClient={false} onSelected={(index) => page.pop(index)} />}
+      bottomBar={<ShellNavBar role="freelancer" onSelected={(index) => page.pop(index)} />}
     >
       <Box
         role="group"

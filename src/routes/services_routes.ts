@@ -1,3 +1,4 @@
+import type { MyServicesApi } from '../services/my_services_api';
 import { definePage } from '../ui/page_route';
 
 export interface EditServicePageProps {
@@ -15,7 +16,11 @@ export const servicesRoutes = {
     import('../screens/services/my_services_screen').then((m) => m.MyServicesScreen),
   ),
   /** Closes with true after a successful save. */
-  editService: definePage<EditServicePageProps, boolean>('editService', () =>
-    import('../screens/services/edit_service_screen').then((m) => m.EditServiceScreen),
+  editService: definePage<EditServicePageProps, boolean, Awaited<ReturnType<typeof MyServicesApi.getService>>>(
+    'editService',
+    () => import('../screens/services/edit_service_screen').then((m) => m.EditServiceScreen),
+    {
+      load: ({ serviceId }) => import('../services/my_services_api').then((m) => m.MyServicesApi.getService(serviceId)),
+    },
   ),
 };

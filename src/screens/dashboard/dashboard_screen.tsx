@@ -6,13 +6,15 @@ import { Box, Button, Divider, LinearProgress, Typography } from '@mui/material'
 import { alpha, type Theme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
 import type { DashboardData, DashboardItem } from '../../models/dashboard';
-import { DashboardException, DashboardService, kDashboardLoadError } from '../../services/dashboard_service';
+import { DashboardException, kDashboardLoadError } from '../../services/dashboard_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
+
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { cardBorderColor } from '../../widgets/card_colors';
 import { amountWithCurrency, IncomeChart } from '../../widgets/income_chart';
+import { usePageLoader } from '../../ui/page_load';
+import { routes } from '../../routes';
 
 export const kExcellentColor = '#388E3C';
 export const kAverageColor = '#EF6C00';
@@ -208,7 +210,7 @@ function DashboardBody({ data }: { data: DashboardData }) {
 
 /** The freelancer's figures, income chart and latest bids and completed projects; read only. */
 export function DashboardScreen() {
-  const loader = useLoader(() => DashboardService.getDashboard(), []);
+  const loader = usePageLoader(routes.dashboard, {});
   const data = loader.data;
 
   let body: ReactNode;

@@ -9,6 +9,7 @@ import { shellDestinations } from './shell_nav_bar';
 import { menuIcons } from './shell_menu_icons';
 import type { SideMenuItem } from './side_menu';
 import type { AppRole } from '../models/app_role';
+import { usePreloadAfterFirstFrame } from '../ui/page_route';
 
 /** The proposals sections a menu entry can ask for, in the shell's own section type. */
 export interface ProposalSections<S> {
@@ -88,6 +89,14 @@ export interface RoleShellOptions<S> {
 /** The state and operations both role shells share. */
 export function useRoleShell<S>(options: RoleShellOptions<S>) {
   const nav = useNavigator();
+  // The pages the menus and bars open, fetched at idle after the first frame.
+  usePreloadAfterFirstFrame(
+    options.listRoute,
+    routes.profile,
+    options.otherShell,
+    routes.notifications,
+    routes.settings,
+  );
   const page = usePageFrame();
   const [tab, setTab] = useState(0);
   const [proposals, setProposals] = useState<ProposalsRequest<S>>({

@@ -3,7 +3,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '../ui/navigator';
-import { isTabCodeLoaded } from '../routes/shell_tabs';
+import { isTabCodeLoaded, tabCodeLoaders } from '../routes/shell_tabs';
 import { useAfterFirstFrame, usePreloadAfterFirstFrame } from '../ui/page_route';
 import { brandTopColor } from './brand_header';
 import { NavigationBar, type NavDestination } from './navigation_bar';
@@ -72,7 +72,9 @@ export function ShellFrame({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerUsed, setDrawerUsed] = useState(false);
   if (drawerOpen && !drawerUsed) setDrawerUsed(true);
-  usePreloadAfterFirstFrame(kDrawerCode);
+  // The drawer's and every tab's code come in once the frame is drawn and the page is idle, so a
+  // first tap on a tab or the menu waits for no network.
+  usePreloadAfterFirstFrame(kDrawerCode, ...tabCodeLoaders(tabs));
   // A tab whose code is not in yet starts loading once the frame is on screen: the bars and the
   // tab's spinner draw first, without the tab's modules being read in the same task.
   const [framed, setFramed] = useState(false);

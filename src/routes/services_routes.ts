@@ -12,8 +12,11 @@ export const servicesRoutes = {
     import('../screens/services/post_service_screen').then((m) => m.PostServiceScreen),
   ),
   /** The freelancer's service list; closes with the index tapped in its shell bar (0 to 4). */
-  myServices: definePage<object, number>('myServices', () =>
-    import('../screens/services/my_services_screen').then((m) => m.MyServicesScreen),
+  myServices: definePage<object, number, Awaited<ReturnType<typeof MyServicesApi.getServices>>>(
+    'myServices',
+    () => import('../screens/services/my_services_screen').then((m) => m.MyServicesScreen),
+    // The first tab's first page.
+    { load: () => import('../services/my_services_api').then((m) => m.MyServicesApi.getServices('published')) },
   ),
   /** Closes with true after a successful save. */
   editService: definePage<EditServicePageProps, boolean, Awaited<ReturnType<typeof MyServicesApi.getService>>>(

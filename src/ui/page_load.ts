@@ -15,3 +15,13 @@ export function usePageLoader<P extends object, D>(route: LoadingPageRoute<P, un
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useLoader(() => (takeStarted() as Promise<D> | null) ?? route.firstLoad(props), []);
 }
+
+/**
+ * The started first load of a page that reads it itself (a list's first page): the request the
+ * navigator started at the tap, once; null afterwards and for a page shown without its route.
+ */
+export function useStartedPageLoad<P extends object, D>(
+  _route: LoadingPageRoute<P, unknown, D>,
+): () => Promise<D> | null {
+  return useStartedLoad() as () => Promise<D> | null;
+}

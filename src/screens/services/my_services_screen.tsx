@@ -28,6 +28,7 @@ import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../se
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { usePagedList } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
+import { useStartedPageLoad } from '../../ui/page_load';
 import { useCloseOnBack, usePage } from '../../ui/navigator';
 import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -86,17 +87,20 @@ export function MyServicesScreen() {
   const { navigator, step } = usePageScope();
   const [tab, setTab] = useState(0);
   const filter = kServiceFilters[tab]!.tab;
+  const takeStarted = useStartedPageLoad(routes.myServices);
 
   const list = usePagedList<MyService>(
     async (pageNumber) => {
-      const result = await MyServicesApi.getServices(filter, { page: pageNumber });
+      // The first tab's first page was asked for at the tap.
+      const started = pageNumber === 1 && tab === 0 ? takeStarted() : null;
+      const result = await (started ?? MyServicesApi.getServices(filter, { page: pageNumber }));
       return {
         items: [...result.data],
         hasMore: result.currentPage < result.lastPage,
         next: result.currentPage + 1,
       };
     },
-    [filter],
+    [filter, tab, takeStarted],
     // Every next page is appended as it comes; a failed one is asked for again on the next scroll.
     { dropShown: false, retryOnScroll: true },
   );

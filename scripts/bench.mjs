@@ -442,31 +442,32 @@ async function measureLongList(mock) {
 // --- first opens ---------------------------------------------------------------------------
 // The pages that load on open, pushed as a tap pushes them (the stand-in's page opener), timed
 // from the push until the page on top shows content and no progress indicator.
+// [label, route name, props, a text the page shows once its content is in]
 const kOpenPages = [
-  ['dashboard', 'dashboard', {}],
-  ['service list', 'myServices', {}],
-  ['edit service', 'editService', { serviceId: 301 }],
-  ['skills', 'skills', {}],
-  ['project page', 'projectDetail', { projectId: 6 }],
-  ['search results', 'homeSearch', { kind: 'job', query: 'design' }],
+  ['dashboard', 'dashboard', {}, 'Total earning'],
+  ['service list', 'myServices', {}, 'I will'],
+  ['edit service', 'editService', { serviceId: 301 }, 'Change photo'],
+  ['skills', 'skills', {}, 'Your skills'],
+  ['project page', 'projectDetail', { projectId: 501 }, 'Chinedu'],
+  ['search results', 'homeSearch', { kind: 'job', query: 'design' }, 'bids'],
 ];
 
-function openAndTime([name, props]) {
+function openAndTime([name, props, text]) {
   return new Promise((resolve) => {
     const pages = () => document.querySelectorAll('.tavrin-page');
     const before = pages().length;
     const t0 = performance.now();
+    // A page that never shows its content counts as -1 (and the round goes on).
+    const limit = setTimeout(() => resolve(-1), 30_000);
     window.__tavrinMock.pushPage(name, props);
     const check = () => {
       const all = pages();
       const top = all[all.length - 1];
-      const ready =
-        all.length > before &&
-        top &&
-        !top.querySelector('[role="progressbar"]') &&
-        (top.textContent ?? '').replace(/\s+/g, '').length > 40;
-      if (ready) resolve(performance.now() - t0);
-      else requestAnimationFrame(check);
+      const ready = all.length > before && top && (top.textContent ?? '').includes(text);
+      if (ready) {
+        clearTimeout(limit);
+        resolve(performance.now() - t0);
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
@@ -480,11 +481,11 @@ async function openRound(dir, url, throttle) {
   // Let the start's idle work (prefetches) run, as a user's first tap comes after a moment.
   await page.waitForTimeout(1500);
   const times = {};
-  for (const [label, name, props] of kOpenPages) {
-    const first = await page.evaluate(openAndTime, [name, props]);
+  for (const [label, name, props, text] of kOpenPages) {
+    const first = await page.evaluate(openAndTime, [name, props, text]);
     await page.evaluate(() => window.history.back());
     await page.waitForFunction(() => document.querySelectorAll('.tavrin-page').length === 1);
-    const second = await page.evaluate(openAndTime, [name, props]);
+    const second = await page.evaluate(openAndTime, [name, props, text]);
     await page.evaluate(() => window.history.back());
     await page.waitForFunction(() => document.querySelectorAll('.tavrin-page').length === 1);
     times[label] = { first: Math.round(first), second: Math.round(second) };

@@ -1,5 +1,5 @@
 import type { ResultItem } from '../screens/home_search_fetch';
-import type { PageChunk } from '../ui/data_loading';
+import type { NumberedPage } from '../ui/data_loading';
 import { definePage } from '../ui/page_route';
 import type { HomeSearchKind } from '../widgets/home_search_kinds';
 
@@ -25,7 +25,7 @@ export const homeRoutes = {
   freelancerShell: definePage<ShellProps>('freelancerShell', () =>
     import('../screens/freelancer/freelancer_shell').then((m) => m.FreelancerShell),
   ),
-  homeSearch: definePage<HomeSearchProps, never, PageChunk<ResultItem>>(
+  homeSearch: definePage<HomeSearchProps, never, NumberedPage<ResultItem>>(
     'homeSearch',
     () => import('../screens/home_search_results_screen').then((m) => m.HomeSearchResultsScreen),
     { load: ({ kind, query }) => import('../screens/home_search_fetch').then((m) => m.fetchResults(kind, query, 1)) },

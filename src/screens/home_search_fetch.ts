@@ -4,7 +4,7 @@ import type { TalentSummary } from '../models/talent';
 import { JobService } from '../services/job_service';
 import { ServiceService } from '../services/service_service';
 import { TalentService } from '../services/talent_service';
-import type { PageChunk } from '../ui/data_loading';
+import { pageOf, type NumberedPage } from '../ui/data_loading';
 import type { HomeSearchKind } from '../widgets/home_search_kinds';
 
 // The home search's pages, apart from its screen so that its route can ask for the first one
@@ -16,24 +16,32 @@ export type ResultItem =
   | { kind: 'talent'; record: TalentSummary };
 
 /** One page of the kind's results, read by its service; no category or skill filter is sent. */
-export async function fetchResults(kind: HomeSearchKind, query: string, page: number): Promise<PageChunk<ResultItem>> {
-  const chunk = <T>(items: T[], current: number, last: number, wrap: (record: T) => ResultItem) => ({
-    items: items.map(wrap),
-    hasMore: current < last,
-    next: current + 1,
-  });
+export async function fetchResults(
+  kind: HomeSearchKind,
+  query: string,
+  page: number,
+): Promise<NumberedPage<ResultItem>> {
   switch (kind) {
     case 'job': {
       const result = await JobService.getJobsPage(page, query);
-      return chunk([...result.data], result.page, result.lastPage, (record) => ({ kind: 'job', record }));
+      return pageOf(
+        result,
+        result.data.map((record) => ({ kind: 'job', record })),
+      );
     }
     case 'service': {
       const result = await ServiceService.getServicesPage(page, query);
-      return chunk([...result.data], result.currentPage, result.lastPage, (record) => ({ kind: 'service', record }));
+      return pageOf(
+        result,
+        result.data.map((record) => ({ kind: 'service', record })),
+      );
     }
     case 'talent': {
       const result = await TalentService.getTalentsPage(page, query);
-      return chunk([...result.data], result.currentPage, result.lastPage, (record) => ({ kind: 'talent', record }));
+      return pageOf(
+        result,
+        result.data.map((record) => ({ kind: 'talent', record })),
+      );
     }
   }
 }

@@ -1,13 +1,12 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
 import { routes } from '../routes';
-import { CenteredState, LoadingState } from '../ui/centered_state';
 import { usePagedList } from '../ui/data_loading';
 import { useStartedPageLoad } from '../ui/page_load';
 import { fetchResults, type ResultItem } from './home_search_fetch';
 import { useNavigator } from '../ui/navigator';
 import { PageScaffold } from '../ui/page_scaffold';
-import { VirtualList } from '../ui/virtual_list';
+import { PagedListView } from '../ui/paged_list_view';
 import { kHomeSearchKinds, type HomeSearchKind } from '../widgets/home_search_kinds';
 import { JobCard } from '../widgets/job_card';
 import { ServiceCard } from '../widgets/service_card';
@@ -100,58 +99,23 @@ interface ResultsBodyProps {
 }
 
 function ResultsBody({ list, emptyText, kind, renderCard }: ResultsBodyProps) {
-  if (list.loading) return <LoadingState label="Loading results" />;
-  if (list.error) {
-    return (
-      <CenteredState>
-        <Typography>{kCouldNotLoadResults}</Typography>
-        <Button variant="outlined" onClick={() => void list.refresh()}>
-          Retry
-        </Button>
-      </CenteredState>
-    );
-  }
-  if (list.items.length === 0) {
-    return (
-      <CenteredState>
-        <Typography sx={{ fontSize: 16, color: (t) => t.scheme.onSurfaceVariant }}>{emptyText}</Typography>
-      </CenteredState>
-    );
-  }
   return (
-    <VirtualList
-      items={list.items}
+    <PagedListView
+      list={list}
       getKey={(item) => `${item.kind}-${item.record.id}`}
       renderItem={renderCard}
       estimateSize={kind === 'job' ? 232 : 150}
       gap={10}
       padding={2}
-      footer={<ResultsFooter list={list} />}
-      onEndReached={() => void list.loadMore()}
+      loadingLabel="Loading results"
+      errorText={kCouldNotLoadResults}
+      empty={emptyText}
+      loadingMoreLabel="Loading more results"
+      loadMoreErrorText={kCouldNotLoadMore}
       endThreshold={kNextPageDistance}
       onRefresh={() => list.refresh()}
       refreshLabel="Refreshing results"
       ariaLabel="Search results"
     />
   );
-}
-
-function ResultsFooter({ list }: { list: ReturnType<typeof usePagedList<ResultItem>> }) {
-  if (list.loadingMore) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-        <CircularProgress size={28} aria-label="Loading more results" />
-      </Box>
-    );
-  }
-  if (list.loadMoreError) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pb: '16px' }}>
-        <Button variant="text" onClick={() => void list.retryMore()}>
-          {kCouldNotLoadMore}
-        </Button>
-      </Box>
-    );
-  }
-  return <Box sx={{ height: 8 }} />;
 }

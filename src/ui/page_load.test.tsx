@@ -31,7 +31,7 @@ function loadingPage(load: (props: { id: number }) => Promise<string>) {
         if (loader.error) {
           return (
             <button type="button" onClick={() => void loader.reload()}>
-              Retry {String(loader.error)}
+              Retry {loader.error instanceof Error ? loader.error.message : 'failed'}
             </button>
           );
         }
@@ -65,7 +65,7 @@ describe('a route with its first load', () => {
       else answer.reject(new Error('gone'));
       await codeArrives();
       const shown = await screen.findByRole('button', {
-        name: outcome === 'ok' ? 'Shown project 7' : 'Retry Error: gone',
+        name: outcome === 'ok' ? 'Shown project 7' : 'Retry gone',
       });
       expect(load).toHaveBeenCalledTimes(1);
       // A reload asks again.
@@ -107,6 +107,6 @@ describe('a route with its first load', () => {
     const { navigator } = renderApp(<p>below</p>);
     act(() => void navigator.push(route, { id: 1 }));
     await codeArrives();
-    expect(await screen.findByRole('button', { name: 'Retry TypeError: bad props' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Retry bad props' })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useLoader, type LoadState } from './data_loading';
+import { useLoader, type LoaderOptions, type LoaderState } from './data_loading';
 import { useStartedLoad } from './navigator';
 import type { LoadingPageRoute } from './page_route';
 
@@ -9,11 +9,15 @@ import type { LoadingPageRoute } from './page_route';
  * error state; an answer that lands after the page has gone is dropped. A page shown without
  * its route (a test's first page) loads here.
  */
-export function usePageLoader<P extends object, D>(route: LoadingPageRoute<P, unknown, D>, props: P): LoadState<D> {
+export function usePageLoader<P extends object, D>(
+  route: LoadingPageRoute<P, unknown, D>,
+  props: P,
+  options?: LoaderOptions<D>,
+): LoaderState<D> {
   const takeStarted = useStartedLoad();
   // A page's props are fixed for its life, so the load never changes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useLoader(() => (takeStarted() as Promise<D> | null) ?? route.firstLoad(props), []);
+  return useLoader(() => (takeStarted() as Promise<D> | null) ?? route.firstLoad(props), [], options);
 }
 
 /**

@@ -6,7 +6,7 @@ import { routes } from '../../routes';
 import { deliveryPeriod } from '../../models/delivery_period';
 import { expiryFull, formatAmount, parseDeadline, type JobDetail } from '../../models/job';
 import { isJsonMap } from '../../models/json_fields';
-import { parseDecimal } from '../../models/json_utils';
+import { parseMoney } from '../../models/json_utils';
 import { applyCreditCost, lacksCredit, type TavrinCreditInfo } from '../../models/tavrin_credit';
 import { ApiClient, pathSegment } from '../../services/api_client';
 import { JobNotFoundException, kJobNotAvailable } from '../../services/job_service';
@@ -30,7 +30,7 @@ export const kBidPlaced = 'Your bid has been placed.';
 
 /** The detail's price: a positive budget as an amount (also for a custom budget), else the job's own wording. */
 export function detailPriceText(job: JobDetail): string {
-  const amount = parseDecimal(job.budget ?? '');
+  const amount = parseMoney(job.budget ?? '');
   if (amount !== null && amount > 0) return `$${formatAmount(amount)} USD${job.priceSuffix}`;
   return job.budgetDisplay;
 }

@@ -7,8 +7,7 @@ import { parseDecimal } from '../../models/json_utils';
 import { routes } from '../../routes';
 import type { EditServicePageProps } from '../../routes/services_routes';
 import { MyServicesApi, MyServicesException, type ServiceChanges } from '../../services/my_services_api';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
-
+import { LoadState } from '../../ui/load_state';
 import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
@@ -39,23 +38,16 @@ export function expiredBeforeToday(expiresAt: string | null, now: Date = new Dat
 /** Changes one of the freelancer's own services. Closes with true after a successful save. */
 export function EditServiceScreen({ serviceId }: EditServicePageProps) {
   const loader = usePageLoader(routes.editService, { serviceId });
-  let body;
-  if (loader.loading) {
-    body = <LoadingState label="Loading the service" />;
-  } else if (loader.error || !loader.data) {
-    body = (
-      <CenteredState>
-        <Typography>
-          {loader.error instanceof MyServicesException ? loader.error.message : kServiceLoadFailed}
-        </Typography>
-        <Button variant="outlined" onClick={() => void loader.reload()}>
-          Try again
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = <EditServiceForm service={loader.data} />;
-  }
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading the service"
+      errorText={(error) => (error instanceof MyServicesException ? error.message : kServiceLoadFailed)}
+      retryLabel="Try again"
+    >
+      {(service) => <EditServiceForm service={service} />}
+    </LoadState>
+  );
   return <PageScaffold title="Edit Service">{body}</PageScaffold>;
 }
 

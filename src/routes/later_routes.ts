@@ -37,7 +37,7 @@ export const laterRoutes = {
   ),
   wallet: placeholderRoute('wallet', 'Wallet'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
-  myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { isClient: true } }),
+  myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { role: 'client' } }),
   /** Closes with true once a job is published; a saved draft closes without a result. */
   postJob: placeholderRoute<object, boolean>('postJob', 'Post a Job', {
     exits: [{ label: 'Publish job', result: true }, { label: 'Save as draft' }],

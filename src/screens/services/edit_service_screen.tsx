@@ -8,7 +8,6 @@ import { routes } from '../../routes';
 import type { EditServicePageProps } from '../../routes/services_routes';
 import { MyServicesApi, MyServicesException, type ServiceChanges } from '../../services/my_services_api';
 import { LoadState } from '../../ui/load_state';
-import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
@@ -18,6 +17,7 @@ import { useForm } from '../../ui/use_form';
 import { LocalFileImage } from '../../widgets/local_file_image';
 import { decimalText, pickServicePhoto } from './service_form';
 import { SwitchRow } from './switch_row';
+import { usePageLoader } from '../../ui/page_load';
 
 export const kServiceLoadFailed = 'Could not load the service. Check your connection and try again.';
 export const kSaveFailed = 'Could not save your changes. Please try again.';
@@ -38,7 +38,7 @@ export function expiredBeforeToday(expiresAt: string | null, now: Date = new Dat
 
 /** Changes one of the freelancer's own services. Closes with true after a successful save. */
 export function EditServiceScreen({ serviceId }: EditServicePageProps) {
-  const loader = useLoader(() => MyServicesApi.getService(serviceId), [serviceId]);
+  const loader = usePageLoader(routes.editService, { serviceId });
   const body = (
     <LoadState
       of={loader}

@@ -1,8 +1,11 @@
+import { bypass } from 'msw';
 import { setupWorker } from 'msw/browser';
+import { serviceHost } from '../src/config/app_config';
 import type { LocalNotice } from '../src/platform/local_notifications';
 import type { PushMessage } from '../src/platform/push_messaging';
 import { activePlans } from './data/ai';
 import { cardPaymentStates } from './data/ai_payments';
+import { setCheckoutOutcomeSource, type CheckoutOutcome } from './data/deposits';
 import { resetMockDb } from './db';
 import { handlers } from './handlers';
 import { chatSteering } from './handlers/messaging';
@@ -52,6 +55,19 @@ export const worker = setupWorker(...handlers);
 /** Starts the stand-in back end in the page (dev and test builds only). */
 export async function startMockWorker(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+  // A card checkout is paid or failed on the stand-in site's checkout page, in another tab:
+  // the state answer asks that page's server what the user did.
+  setCheckoutOutcomeSource(async (trx) => {
+    try {
+      const res = await fetch(
+        bypass(new URL(`/checkout/${encodeURIComponent(trx)}/state`, serviceHost), { cache: 'no-store' }),
+      );
+      const answer = (await res.json()) as { state?: CheckoutOutcome };
+      return answer.state ?? 'open';
+    } catch {
+      return 'open';
+    }
+  });
   window.__tavrinMock = {
     control: mockControl,
     chat: chatSteering,

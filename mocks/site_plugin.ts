@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { isLoopbackHost } from '../src/config/web_address.ts';
+import { handleCheckout } from './site_checkout.ts';
 
 // The service's legal pages, written for the stand-in back end. In the real service they are
 // pages of the service host's web site, which the app frames from another origin; the stand-in
@@ -41,6 +42,7 @@ function pathOf(url: string | undefined): string {
 /** Answers a request for a page of the stand-in site; every unknown path is its 404 page. */
 export function siteHandler(siteRoot: string) {
   return (req: IncomingMessage, res: ServerResponse) => {
+    if (handleCheckout(req, res, pathOf(req.url))) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.statusCode = 405;
       res.end();

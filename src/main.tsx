@@ -1,7 +1,7 @@
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { platform } from './platform';
+import { installPlatform, platform } from './platform';
 import { OnboardingStore } from './services/onboarding_store';
 import { ThemeController } from './services/theme_controller';
 import { TokenStore } from './services/token_store';
@@ -13,6 +13,7 @@ import { routes } from './routes';
 import { useObservable } from './ui/observable';
 import { loadOverlayViews, OverlayHost } from './ui/overlays';
 import { appDarkTheme, appLightTheme, kThemeChangeMs } from './ui/theme';
+import { DialogDatePicker } from './ui/date_dialog';
 
 /** Milliseconds since start-up, for the start-up milestone lines. */
 class Stopwatch {
@@ -62,6 +63,8 @@ export function main(container: HTMLElement): void {
   const root = createRoot(container);
   _mark('binding ready');
   platform.splash.keep();
+  // Dates are picked in the app's own calendar dialog, an overlay of this root, on every build.
+  installPlatform({ datePicker: new DialogDatePicker() });
   setThemeReady(ThemeController.load());
   // The storage reads, and then the first screen's code, start before the first render.
   void decision();

@@ -5,6 +5,7 @@ import { bidHandlers } from './bids';
 import { clientBidHandlers } from './client_bids';
 import { creditHandlers } from './credits';
 import { dashboardHandlers } from './dashboard';
+import { depositHandlers } from './deposits';
 import { deviceTokenHandlers } from './device_tokens';
 import { jobHandlers } from './jobs';
 import { messagingHandlers } from './messaging';
@@ -13,6 +14,7 @@ import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 import { skillHandlers } from './skills';
+import { supportHandlers } from './support';
 import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
 
@@ -34,4 +36,6 @@ export const handlers: RequestHandler[] = [
   ...deviceTokenHandlers,
   ...talentHandlers,
   ...messagingHandlers,
+  ...supportHandlers,
+  ...depositHandlers,
 ];

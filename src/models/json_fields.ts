@@ -167,3 +167,14 @@ export function textList(value: unknown, what: string): string[] {
   }
   return texts;
 }
+
+/**
+ * A count from the server as a whole number: numbers are truncated, digit texts read; anything
+ * else, and anything beyond the safe integers (1e300, 2^53 + 2), is null.
+ */
+export function countOf(value: unknown): number | null {
+  if (typeof value !== 'number') return wholeFromText(value);
+  const whole = Math.trunc(value);
+  if (!Number.isSafeInteger(whole)) return null;
+  return whole === 0 ? 0 : whole;
+}

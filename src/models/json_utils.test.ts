@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
+  centsText,
   cleanAmount,
   fixedDecimals,
   groupedAmount,
   groupedTwoDecimals,
   jsonDouble,
+  kMaxMoney,
+  moneyCents,
   stripHtml,
   usd,
+  wholeCents,
 } from './json_utils';
 
 /** A list holding a list ... `depth` levels deep, as JSON can carry it. */
@@ -116,22 +120,66 @@ describe('usd', () => {
     ['', 'N/A'],
     [null, 'N/A'],
     ['twelve', 'N/A'],
-    [1e21, '$1,000,000,000,000,000,000,000'],
-    ['1.5e22', '$15,000,000,000,000,000,000,000'],
-    [-1e21, '$-1,000,000,000,000,000,000,000'],
+    // Whole cents must stay exact: the largest amount is 90,071,992,547,409.
+    [kMaxMoney, '$90,071,992,547,409'],
+    [-kMaxMoney, '$-90,071,992,547,409'],
+    [kMaxMoney + 1, 'N/A'],
+    [1e21, 'N/A'],
+    ['1.5e22', 'N/A'],
+    [-1e21, 'N/A'],
+    [Number.MAX_VALUE, 'N/A'],
+    ['1e999', 'N/A'],
   ])('%j gives %s', (value, expected) => {
     expect(usd(value)).toBe(expected);
   });
 
-  it('writes the largest amounts in fixed notation', () => {
-    expect(usd(Number.MAX_VALUE)).toMatch(/^\$179,769(,\d{3}){101}$/);
+  it('writes large finite figures in fixed notation, and never throws on a non-finite one', () => {
     expect(groupedAmount(1e21)).toBe('1,000,000,000,000,000,000,000');
+    expect(fixedDecimals(Infinity, 2)).toBe('0.00');
+    expect(fixedDecimals(-Infinity, 0)).toBe('0');
+    expect(groupedAmount(NaN)).toBe('0.00');
     expect(fixedDecimals(1e21, 2)).toBe('1000000000000000000000.00');
     expect(fixedDecimals(99.999, 2)).toBe('100.00');
   });
 
   it('uses the given fallback for no number', () => {
     expect(usd('n/a', { fallback: '$0' })).toBe('$0');
+  });
+});
+
+describe('money in whole cents', () => {
+  it.each([
+    [25, '25.00'],
+    [1234.5, '1234.50'],
+    [2.675, '2.68'],
+    [1.005, '1.01'],
+    [-2.675, '-2.68'],
+    [0.1 + 0.2, '0.30'],
+    [1e21, '1000000000000000000000.00'],
+    [5e-7, '0.00'],
+  ])('%s has two decimals %s', (n, text) => {
+    expect(fixedDecimals(n, 2)).toBe(text);
+  });
+
+  it.each([
+    ['1.005', 101n],
+    [' 2.675 ', 268n],
+    ['.5', 50n],
+    ['10', 1000n],
+    ['1.2.3', null],
+    ['', null],
+    ['abc', null],
+    ['2.5e2', 25000n],
+  ])('the text %j is %s cents', (text, cents) => {
+    expect(moneyCents(text)).toBe(cents);
+  });
+
+  it('shows a fee of 2.675 as $2.68 and keeps whole amounts whole', () => {
+    expect(usd(2.675)).toBe('$2.68');
+    expect(usd('1234.5')).toBe('$1,234.50');
+    expect(cleanAmount(2.675)).toBe('2.68');
+    expect(fixedDecimals(2.5, 0)).toBe('3');
+    expect(centsText(-5n)).toBe('-0.05');
   });
 });
 
@@ -147,5 +195,18 @@ describe('groupedTwoDecimals', () => {
     [Number.NaN, '0.00'],
   ])('%d gives %s', (n, text) => {
     expect(groupedTwoDecimals(n)).toBe(text);
+  });
+});
+
+describe('wholeCents', () => {
+  it.each([
+    [2.675, 268],
+    [1.005, 101],
+    [0.1 + 0.2, 30],
+    [50, 5000],
+    [-2.675, -268],
+    [0, 0],
+  ])('%d is %d cents', (amount, cents) => {
+    expect(wholeCents(amount)).toBe(cents);
   });
 });

@@ -10,6 +10,23 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/**
+ * The largest amount worked as money: its whole cents are still safe integers, so every cent of
+ * it is exact. A larger or non-finite figure is no amount; money helpers give their fallback.
+ */
+export const kMaxMoney = Math.floor(Number.MAX_SAFE_INTEGER / 100);
+
+/** Whether a number can be worked as money in whole cents. */
+export function isMoney(n: number): boolean {
+  return Number.isFinite(n) && Math.abs(n) <= kMaxMoney;
+}
+
+/** A whole text as a money amount, or null when it is no number or no amount (see `kMaxMoney`). */
+export function parseMoney(text: string): number | null {
+  const n = parseDecimal(text);
+  return n !== null && isMoney(n) ? n : null;
+}
+
 /** A number, or a numeric text, as a number; anything else gives 0. */
 export function jsonDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
@@ -69,15 +86,94 @@ export function stripHtml(html: string | null | undefined): string | null {
   return s === '' ? null : s;
 }
 
+// Money is worked in whole cents. A figure is read from its decimal text (a number from its
+// shortest text, which is what the server and the user wrote: 2.675, never 2.67499999...), so
+// a half cent rounds up as it reads, away from zero, and sums never pick up binary fractions.
+
+const kDecimalText = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/** An exact decimal: `units` × 10^-`scale`. */
+export interface ExactDecimal {
+  units: bigint;
+  scale: number;
+}
+
+/** A decimal text ("1.005", "-3", "2.5e3", ".5") exactly; null when it is no number. */
+export function exactDecimal(text: string): ExactDecimal | null {
+  const match = kDecimalText.exec(text.trim());
+  if (!match) return null;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
+  if (whole === '' && fraction === '') return null;
+  const exp = Number(exponent);
+  if (!Number.isSafeInteger(exp) || Math.abs(exp) > 400) return null;
+  let units = BigInt(`${whole}${fraction}` || '0');
+  let scale = fraction.length - exp;
+  if (scale < 0) {
+    units *= 10n ** BigInt(-scale);
+    scale = 0;
+  }
+  return { units: sign === '-' ? -units : units, scale };
+}
+
+/** A finite number as an exact decimal of its shortest text. */
+export function numberDecimal(n: number): ExactDecimal {
+  return exactDecimal(String(n)) ?? { units: 0n, scale: 0 };
+}
+
+export function addDecimals(a: ExactDecimal, b: ExactDecimal): ExactDecimal {
+  const scale = Math.max(a.scale, b.scale);
+  return {
+    units: a.units * 10n ** BigInt(scale - a.scale) + b.units * 10n ** BigInt(scale - b.scale),
+    scale,
+  };
+}
+
+export function multiplyDecimals(a: ExactDecimal, b: ExactDecimal): ExactDecimal {
+  return { units: a.units * b.units, scale: a.scale + b.scale };
+}
+
+/** Divides by 10^`places` exactly (a percentage is a hundredth). */
+export function shiftDecimal(a: ExactDecimal, places: number): ExactDecimal {
+  return { units: a.units, scale: a.scale + places };
+}
+
+/** The decimal in whole cents, a half cent rounding away from zero. */
+export function decimalCents({ units, scale }: ExactDecimal): bigint {
+  if (scale <= 2) return units * 10n ** BigInt(2 - scale);
+  const divisor = 10n ** BigInt(scale - 2);
+  const negative = units < 0n;
+  const magnitude = negative ? -units : units;
+  let cents = magnitude / divisor;
+  if ((magnitude % divisor) * 2n >= divisor) cents += 1n;
+  return negative ? -cents : cents;
+}
+
+/** A money text or number in whole cents; null when it is no number. */
+export function moneyCents(value: string | number): bigint | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? decimalCents(numberDecimal(value)) : null;
+  const exact = exactDecimal(value);
+  return exact ? decimalCents(exact) : null;
+}
+
+/** Cents as a plain text with two decimals: 123450n gives "1234.50", -5n "-0.05". */
+export function centsText(cents: bigint): string {
+  const negative = cents < 0n;
+  const digits = (negative ? -cents : cents).toString().padStart(3, '0');
+  const text = `${digits.slice(0, -2)}.${digits.slice(-2)}`;
+  return negative ? `-${text}` : text;
+}
+
 /**
- * A finite number in fixed notation with `digits` decimals (0 or 2). `toFixed` switches to
- * exponent form from 1e21 up; every number that large is whole, so its digits come exactly
- * from `BigInt`.
+ * A finite number in fixed notation with `digits` decimals (0 or 2), rounded half up on its
+ * decimal value (2.675 gives "2.68", where a binary `toFixed` gives "2.67").
  */
 export function fixedDecimals(n: number, digits: 0 | 2): string {
-  if (Math.abs(n) < 1e21) return n.toFixed(digits);
-  const whole = BigInt(n).toString();
-  return digits === 0 ? whole : `${whole}.00`;
+  const cents = decimalCents(numberDecimal(n));
+  if (digits === 2) return centsText(cents);
+  const negative = cents < 0n;
+  const magnitude = negative ? -cents : cents;
+  const whole = magnitude / 100n + (magnitude % 100n >= 50n ? 1n : 0n);
+  return `${negative && whole > 0n ? '-' : ''}${whole}`;
 }
 
 /** No decimals when whole, else exactly two (rounded). */
@@ -101,31 +197,28 @@ export function cleanAmount(value: unknown): string | null {
   return moneyDigits(n);
 }
 
-/** A money text as "$1,234.50"; `fallback` ("N/A") when it is no number. */
+/** A money text as "$1,234.50"; `fallback` ("N/A") when it is no number or no amount. */
 export function usd(
   value: string | number | null | undefined,
   { fallback = 'N/A' }: { fallback?: string } = {},
 ): string {
   const text = value === null || value === undefined ? '' : String(value);
-  const n = parseDecimal(text);
+  const n = parseMoney(text);
   if (n === null) return fallback;
   return `$${groupedAmount(n)}`;
+}
+
+/** Whole cents with exactly two decimals and "," thousands separators: 123450n gives "1,234.50". */
+export function groupedCents(cents: bigint): string {
+  const [whole = '0', fraction = '00'] = centsText(cents).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
 }
 
 /**
  * A finite amount with exactly two decimals and "," thousands separators (1234.5 gives
  * "1,234.50"), rounded half up on its decimal value: 2.675 gives "2.68", not the "2.67" of
- * `toFixed`, whose binary value lies just below.
+ * `toFixed`, whose binary value lies just below. Not a number gives "0.00".
  */
 export function groupedTwoDecimals(n: number): string {
-  if (!Number.isFinite(n)) return '0.00';
-  if (Math.abs(n) >= 1e21) return `${groupedAmount(n)}.00`;
-  // Ten decimals give the decimal text a person would write; the third decides the rounding.
-  const digits = Math.abs(n).toFixed(10).replace('.', '');
-  let cents = BigInt(digits.slice(0, -8));
-  if (Number(digits.at(-8)) >= 5) cents += 1n;
-  const text = cents.toString().padStart(3, '0');
-  const whole = text.slice(0, -2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const sign = n < 0 && cents > 0n ? '-' : '';
-  return `${sign}${whole}.${text.slice(-2)}`;
+  return groupedCents(moneyCents(n) ?? 0n);
 }

@@ -16,6 +16,13 @@ import { FakeSecureStorage } from './secure_storage';
 import { FakeSplash } from './splash';
 import { FakeUrlLauncher } from './url_launcher';
 import { FakeWebViews } from './web_view';
+import { FakeAudioPlayers } from './audio_player';
+import { FakeAudioRecorder } from './audio_recorder';
+import { FakeSpeechToText } from './speech_to_text';
+import { FakeTextToSpeech } from './text_to_speech';
+import { FakeShare } from './share';
+import { FakeDatePicker } from './date_picker';
+import { FakeKeyboard } from './keyboard';
 
 export interface FakePlatform {
   secureStorage: FakeSecureStorage;
@@ -35,6 +42,13 @@ export interface FakePlatform {
   files: FakeDeviceFiles;
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
+  audioRecorder: FakeAudioRecorder;
+  audioPlayer: FakeAudioPlayers;
+  speechToText: FakeSpeechToText;
+  textToSpeech: FakeTextToSpeech;
+  share: FakeShare;
+  datePicker: FakeDatePicker;
+  keyboard: FakeKeyboard;
 }
 
 /** Installs a fresh set of fakes and returns them for the test to steer and inspect. */
@@ -57,6 +71,13 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     files: new FakeDeviceFiles(),
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
+    audioRecorder: new FakeAudioRecorder(),
+    audioPlayer: new FakeAudioPlayers(),
+    speechToText: new FakeSpeechToText(),
+    textToSpeech: new FakeTextToSpeech(),
+    share: new FakeShare(),
+    datePicker: new FakeDatePicker(),
+    keyboard: new FakeKeyboard(),
     ...overrides,
   };
   installPlatform(fakes satisfies Partial<Platform>);

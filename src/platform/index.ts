@@ -16,6 +16,13 @@ import { BrowserSecureStorage, type SecureStorage } from './secure_storage';
 import { BrowserSplash, type Splash } from './splash';
 import { BrowserUrlLauncher, type UrlLauncher } from './url_launcher';
 import { BrowserWebViews, type WebViews } from './web_view';
+import { BrowserAudioPlayers, type AudioPlayers } from './audio_player';
+import { BrowserAudioRecorder, type AudioRecorder } from './audio_recorder';
+import { BrowserSpeechToText, type SpeechToText } from './speech_to_text';
+import { BrowserTextToSpeech, type TextToSpeech } from './text_to_speech';
+import { BrowserShare, type Share } from './share';
+import { UnsetDatePicker, type DatePicker } from './date_picker';
+import { BrowserKeyboard, type Keyboard } from './keyboard';
 
 /**
  * Every device service the app uses. Code reaches a service through `platform.x` at the
@@ -39,6 +46,14 @@ export interface Platform {
   files: DeviceFiles;
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
+  audioRecorder: AudioRecorder;
+  audioPlayer: AudioPlayers;
+  speechToText: SpeechToText;
+  textToSpeech: TextToSpeech;
+  share: Share;
+  /** The app's root installs its calendar dialog (`DialogDatePicker`) on every build. */
+  datePicker: DatePicker;
+  keyboard: Keyboard;
 }
 
 function browserServices(): Platform {
@@ -60,6 +75,13 @@ function browserServices(): Platform {
     files: new BrowserDeviceFiles(),
     pushMessaging: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),
+    audioRecorder: new BrowserAudioRecorder(),
+    audioPlayer: new BrowserAudioPlayers(),
+    speechToText: new BrowserSpeechToText(),
+    textToSpeech: new BrowserTextToSpeech(),
+    share: new BrowserShare(),
+    datePicker: new UnsetDatePicker(),
+    keyboard: new BrowserKeyboard(),
   };
 }
 

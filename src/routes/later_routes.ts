@@ -55,10 +55,6 @@ export const laterRoutes = {
   clientOfferDetail: placeholderRoute<{ offer: ActiveServiceOffer }>('clientOfferDetail', 'Service offer'),
   /** The client's page of one bid received on a job. */
   clientBidDetail: placeholderRoute<{ bid: ReceivedBid }>('clientBidDetail', 'Bid'),
-  /** The wallet deposit; closes with true after a deposit was made. */
-  deposit: placeholderRoute<object, boolean>('deposit', 'Deposit', {
-    exits: [{ label: 'Deposit made', result: true }],
-  }),
   createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
   ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

@@ -2,7 +2,12 @@ import { registerProcessState } from './process_state';
 import { Country } from '../models/country';
 import { isJsonMap, JsonShapeError } from '../models/json_fields';
 import { platform } from '../platform';
-import { ApiClient, withTimeouts } from './api_client';
+import { withTimeouts } from './api_client';
+import { defineArea } from './request_kit';
+import { AreaException } from './service_call';
+
+// Detection is a convenience and words nothing: any failure means the user picks the country.
+const detection = defineArea({ exception: AreaException, words: [] });
 
 export const kCountriesAsset = 'assets/data/countries.json';
 const kDetectTimeoutMs = 6000;
@@ -56,11 +61,11 @@ export class CountryService {
 
   private static async _detect(): Promise<string | null> {
     try {
-      const res = await ApiClient.instance.get<unknown>(
-        '/account/detect-country',
-        withTimeouts({ sendTimeoutMs: kDetectTimeoutMs, receiveTimeoutMs: kDetectTimeoutMs }),
-      );
-      const data = isJsonMap(res.data) ? res.data.data : undefined;
+      const answer = await detection.get('/account/detect-country', (body) => body, {
+        config: withTimeouts({ sendTimeoutMs: kDetectTimeoutMs, receiveTimeoutMs: kDetectTimeoutMs }),
+        letThrough: true,
+      });
+      const data = isJsonMap(answer) ? answer.data : undefined;
       const raw = isJsonMap(data) ? data.country_code : undefined;
       // Only a text or a number can be a code; anything else counts as none.
       const text = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '';

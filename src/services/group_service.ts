@@ -14,10 +14,10 @@ import {
 import { isJsonMap, textForm, type JsonMap } from '../models/json_fields';
 import { Observable } from '../ui/observable';
 import { pathSegment } from './api_client';
+import { Poller } from './poller';
 import { registerProcessState } from './process_state';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
-import { SingleFlight, tokenStored } from './unread_poll';
 
 /** A failed group request; its message is the user's sentence. */
 export class GroupException extends AreaException {}
@@ -58,15 +58,16 @@ export class GroupService {
   /** Unmuted groups with unread messages or marked unread, for the side menu's badge. */
   static readonly unread = new Observable(0);
 
-  private static _timer: ReturnType<typeof setInterval> | null = null;
-
-  private static readonly _flight = new SingleFlight(async (isCurrent) => {
-    if (!(await tokenStored())) {
-      if (isCurrent()) GroupService.clear();
-      return;
-    }
-    const list = await GroupService.getGroups();
-    if (isCurrent()) GroupService.publish(list);
+  private static readonly _poller = new Poller({
+    name: 'group unread count',
+    everyMs: GroupService.kPollMs,
+    poll: async (isCurrent) => {
+      const list = await GroupService.getGroups();
+      if (isCurrent()) GroupService.publish(list);
+    },
+    onSessionEnd: () => {
+      GroupService.unread.value = 0;
+    },
   });
 
   static getGroups(): Promise<GroupSummary[]> {
@@ -207,13 +208,12 @@ export class GroupService {
 
   /** Starts the 30-second poller once; every call also refreshes now. */
   static start(): void {
-    GroupService._timer ??= setInterval(() => GroupService._flight.tick(), GroupService.kPollMs);
-    void GroupService.refreshUnread();
+    GroupService._poller.start();
   }
 
-  /** Reads the groups and publishes the count; never fails. Without a stored token it stops the poller. */
+  /** Reads the groups and publishes the count; never fails. Without a stored token the poller stops at 0. */
   static refreshUnread(): Promise<void> {
-    return GroupService._flight.request();
+    return GroupService._poller.refresh();
   }
 
   /** Counts the unmuted groups with unread messages or marked unread. */
@@ -223,19 +223,17 @@ export class GroupService {
 
   /** Stops the poller and sets the count to 0; the next `start` makes a new timer. */
   static clear(): void {
-    if (GroupService._timer !== null) clearInterval(GroupService._timer);
-    GroupService._timer = null;
+    GroupService._poller.stop();
     GroupService.unread.value = 0;
   }
 
   /** Whether the poller runs (for tests). */
   static get polling(): boolean {
-    return GroupService._timer !== null;
+    return GroupService._poller.active;
   }
 
   /** Sign-out: the poller stops and what a running read would still write is dropped. */
   static _stop(): void {
-    GroupService._flight.cancel();
     GroupService.clear();
   }
 }

@@ -1,10 +1,25 @@
 import { notificationsOf, type NotificationPage } from '../models/app_notification';
-import { asMap, isJsonMap } from '../models/json_fields';
+import { answerOf, dataOf, metaOf } from '../models/envelope';
+import { countOf } from '../models/json_fields';
 import { Observable } from '../ui/observable';
-import { ApiClient, pathSegment } from './api_client';
-import { errorStatus } from './api_error';
+import { pathSegment } from './api_client';
+import { Poller } from './poller';
 import { registerProcessState } from './process_state';
-import { countOf, SingleFlight, tokenStored } from './unread_poll';
+import { defineArea } from './request_kit';
+import { AreaException } from './service_call';
+import { Session } from './session_state';
+
+// The area reports no failures of its own: `list` lets them through, the rest end in a flag.
+const notifications = defineArea({ exception: AreaException, words: [] });
+const quiet = { letThrough: true } as const;
+
+/** Whether a call went through; any failure answers false. */
+function sent(call: Promise<unknown>): Promise<boolean> {
+  return call.then(
+    () => true,
+    () => false,
+  );
+}
 
 /**
  * The in-app notifications on the back end (list, read, delete, in bulk) and the count of
@@ -19,63 +34,56 @@ export class NotificationService {
   /** Unread notifications, for badges. */
   static readonly unread = new Observable(0);
 
-  private static _timer: ReturnType<typeof setInterval> | null = null;
-
-  private static readonly _flight = new SingleFlight(async (isCurrent) => {
-    if (!(await tokenStored())) {
-      if (isCurrent()) NotificationService.unread.value = 0;
-      return;
-    }
-    try {
-      const res = await ApiClient.instance.get<unknown>('/notifications/unread-count');
-      const data = asMap(asMap(res.data, 'answer').data, 'data');
-      if (isCurrent()) NotificationService.unread.value = countOf(data.unread) ?? 0;
-    } catch (error) {
-      if (errorStatus(error) === 401 && isCurrent()) NotificationService.unread.value = 0;
-    }
+  private static readonly _poller = new Poller({
+    name: 'notification unread count',
+    everyMs: NotificationService.kPollMs,
+    poll: async (isCurrent) => {
+      const count = await notifications.get(
+        '/notifications/unread-count',
+        (body) => countOf(dataOf(body).unread) ?? 0,
+        quiet,
+      );
+      if (isCurrent()) NotificationService.unread.value = count;
+    },
+    onSessionEnd: () => (NotificationService.unread.value = 0),
   });
 
   /** One page, newest first; `beforeId` asks for the page older than that notification. Fails on any error. */
   static async list({ beforeId }: { beforeId?: number } = {}): Promise<NotificationPage> {
-    const params = beforeId === undefined ? undefined : { before_id: beforeId };
-    const res = await ApiClient.instance.get<unknown>('/notifications', { params });
-    const body = asMap(res.data, 'answer');
-    const page = { data: notificationsOf(body.data) };
-    if (isJsonMap(body.meta) && typeof body.meta.unread === 'number') {
-      const count = countOf(body.meta.unread);
-      if (count !== null) NotificationService.unread.value = count;
-    }
+    // An answer that lands after sign-out must not put the previous account's count on the badge.
+    const session = Session.generation;
+    const { page, unread } = await notifications.get(
+      '/notifications',
+      (body) => {
+        const unread = metaOf(body)?.unread;
+        return {
+          page: { data: notificationsOf(answerOf(body).data) },
+          unread: typeof unread === 'number' ? countOf(unread) : null,
+        };
+      },
+      { params: { before_id: beforeId }, ...quiet },
+    );
+    if (unread !== null && Session.isCurrent(session)) NotificationService.unread.value = unread;
     return page;
   }
 
   /** Tells the server a notification was read; never fails, then refreshes the count. */
   static async markRead(id: number): Promise<void> {
-    try {
-      await ApiClient.instance.post(`/notifications/${pathSegment(id)}/read`);
-    } catch {
-      // The next read of the list shows what the server kept.
-    }
+    // On a failure the next read of the list shows what the server kept.
+    await sent(notifications.post(`/notifications/${pathSegment(id)}/read`, quiet));
     await NotificationService.refreshUnread();
   }
 
   /** True when the server deleted it (the count is then refreshed). */
   static async delete(id: number): Promise<boolean> {
-    try {
-      await ApiClient.instance.delete(`/notifications/${pathSegment(id)}`);
-    } catch {
-      return false;
-    }
+    if (!(await sent(notifications.del(`/notifications/${pathSegment(id)}`, quiet)))) return false;
     await NotificationService.refreshUnread();
     return true;
   }
 
   /** Deletes every notification of the user; true on success (the count is then 0). */
   static async clearAll(): Promise<boolean> {
-    try {
-      await ApiClient.instance.delete('/notifications');
-    } catch {
-      return false;
-    }
+    if (!(await sent(notifications.del('/notifications', quiet)))) return false;
     NotificationService.unread.value = 0;
     return true;
   }
@@ -95,9 +103,7 @@ export class NotificationService {
    * from the server. Reports whether it worked.
    */
   static async markAllRead(): Promise<boolean> {
-    try {
-      await ApiClient.instance.post('/notifications/read-all');
-    } catch {
+    if (!(await sent(notifications.post('/notifications/read-all', quiet)))) {
       await NotificationService.refreshUnread();
       return false;
     }
@@ -106,30 +112,27 @@ export class NotificationService {
   }
 
   /**
-   * Reads the unread count; never fails. A 401 sets it to 0, other failures keep it. Asked for
+   * Reads the unread count; never fails. A 401 sets it to 0 (and stops the poller), other failures keep it. Asked for
    * while a refresh runs, it completes at once and the count is read once more afterwards.
    */
   static refreshUnread(): Promise<void> {
-    return NotificationService._flight.request();
+    return NotificationService._poller.refresh();
   }
 
   /** Starts the 60-second poller once; every call also refreshes now. */
   static start(): void {
-    NotificationService._timer ??= setInterval(() => NotificationService._flight.tick(), NotificationService.kPollMs);
-    void NotificationService.refreshUnread();
+    NotificationService._poller.start();
   }
 
   /** Sign-out: the poller stops (a later `start` makes a new one) and the count is 0. */
   static clear(): void {
-    if (NotificationService._timer !== null) clearInterval(NotificationService._timer);
-    NotificationService._timer = null;
-    NotificationService._flight.cancel();
+    NotificationService._poller.stop();
     NotificationService.unread.value = 0;
   }
 
   /** Whether the poller runs (for tests). */
   static get polling(): boolean {
-    return NotificationService._timer !== null;
+    return NotificationService._poller.active;
   }
 
   /** The ids, in order, in consecutive chunks of at most 100. */
@@ -144,11 +147,7 @@ export class NotificationService {
     if (ids.length === 0) return true;
     let allOk = true;
     for (const chunk of NotificationService._chunks(ids)) {
-      try {
-        await ApiClient.instance.post(path, { ids: chunk });
-      } catch {
-        allOk = false;
-      }
+      if (!(await sent(notifications.post(path, { body: { ids: chunk }, ...quiet })))) allOk = false;
     }
     await NotificationService.refreshUnread();
     return allOk;

@@ -13,9 +13,15 @@ export interface ProcessState {
 
 const registered = new Map<string, ProcessState>();
 
-/** Registers a holder of process-wide state; registering the same name again replaces it. */
-export function registerProcessState(state: ProcessState): void {
+/**
+ * Registers a holder of process-wide state; registering the same name again replaces it. The
+ * result takes it out again (a poller registers while it runs).
+ */
+export function registerProcessState(state: ProcessState): () => void {
   registered.set(state.name, state);
+  return () => {
+    if (registered.get(state.name) === state) registered.delete(state.name);
+  };
 }
 
 /** Runs every registered sign-out clear. One failing clear does not keep the others from running. */

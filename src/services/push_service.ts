@@ -7,6 +7,8 @@ import { routes } from '../routes';
 import { afterNextFrame } from '../ui/frame';
 import { rootNavigator } from '../ui/navigator';
 import { ApiClient } from './api_client';
+import { defineArea } from './request_kit';
+import { AreaException } from './service_call';
 import { NotificationRouter } from './notification_router';
 import { NotificationService } from './notification_service';
 import { registerProcessState } from './process_state';
@@ -30,6 +32,10 @@ export const kNotificationChannel: NotificationChannelSpec = {
  * alpha alone, and an adaptive launcher icon there can bring down the system bar on Android 8.0.
  */
 export const kNotificationIcon = 'ic_stat_tavrin';
+
+// Registering the device reports nothing to the user: failures are only logged.
+const deviceTokens = defineArea({ exception: AreaException, words: [] });
+const quiet = { letThrough: true } as const;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -100,7 +106,7 @@ export class PushService {
       if (!(await ApiClient.getToken())) return;
       const deviceToken = token ?? (await platform.pushMessaging.getToken());
       if (!deviceToken) return;
-      await ApiClient.instance.post('/device-tokens', { token: deviceToken, platform: 'android' });
+      await deviceTokens.post('/device-tokens', { body: { token: deviceToken, platform: 'android' }, ...quiet });
       PushService.registered = true;
     } catch (error) {
       platform.log.print(`Token not registered: ${errorText(error)}`);
@@ -116,7 +122,7 @@ export class PushService {
     if (PushService._ready) {
       try {
         const token = await platform.pushMessaging.getToken();
-        if (token) await ApiClient.instance.delete('/device-tokens', { data: { token } });
+        if (token) await deviceTokens.del('/device-tokens', { body: { token }, ...quiet });
       } catch {
         // The back end's copy goes stale: the device drops the token all the same.
       }

@@ -1,10 +1,14 @@
-import { asMap } from '../models/json_fields';
+import { dataOf } from '../models/envelope';
+import { countOf } from '../models/json_fields';
 import { Observable } from '../ui/observable';
-import { ApiClient } from './api_client';
-import { errorStatus } from './api_error';
+import { Poller } from './poller';
 import { registerProcessState } from './process_state';
 import { PushService } from './push_service';
-import { countOf, SingleFlight, tokenStored } from './unread_poll';
+import { defineArea } from './request_kit';
+import { AreaException } from './service_call';
+
+// The counter reports no failures: a 401 gives 0, anything else keeps the count.
+const inbox = defineArea({ exception: AreaException, words: [] });
 
 /**
  * The count of unread inbox messages, kept current by a 45-second poller. While push is not
@@ -17,47 +21,40 @@ export class UnreadService {
 
   /** The count of the last successful read; null at start and after a 401. */
   private static _last: number | null = null;
-  private static _timer: ReturnType<typeof setInterval> | null = null;
 
-  private static readonly _flight = new SingleFlight(async (isCurrent) => {
-    if (!(await tokenStored())) {
-      if (isCurrent()) UnreadService._forget();
-      return;
-    }
-    let n: number;
-    try {
-      const res = await ApiClient.instance.get<unknown>('/inbox/unread-count');
-      const data = asMap(asMap(res.data, 'answer').data, 'data');
-      n = countOf(data.unread) ?? 0;
-    } catch (error) {
-      if (errorStatus(error) === 401 && isCurrent()) UnreadService._forget();
-      return;
-    }
-    if (!isCurrent()) return;
-    const previous = UnreadService._last;
-    UnreadService._last = n;
-    UnreadService.count.value = n;
-    if (previous !== null && n > previous && !PushService.registered) {
-      const added = n - previous;
-      const body = added === 1 ? 'You have a new message' : `You have ${added} new messages`;
-      await PushService.show('New message', body, { type: 'message' });
-    }
+  private static readonly _poller = new Poller({
+    name: 'inbox unread count',
+    everyMs: UnreadService.kPollMs,
+    poll: async (isCurrent) => {
+      const n = await inbox.get('/inbox/unread-count', (body) => countOf(dataOf(body).unread) ?? 0, {
+        letThrough: true,
+      });
+      if (!isCurrent()) return;
+      const previous = UnreadService._last;
+      UnreadService._last = n;
+      UnreadService.count.value = n;
+      if (previous !== null && n > previous && !PushService.registered) {
+        const added = n - previous;
+        const body = added === 1 ? 'You have a new message' : `You have ${added} new messages`;
+        await PushService.show('New message', body, { type: 'message' });
+      }
+    },
+    onSessionEnd: () => UnreadService._forget(),
   });
 
   /** Reads the count; never fails. Asked for while a read runs, it reads once more afterwards. */
   static refresh(): Promise<void> {
-    return UnreadService._flight.request();
+    return UnreadService._poller.refresh();
   }
 
   /** Starts the 45-second poller once; every call also refreshes now. */
   static start(): void {
-    UnreadService._timer ??= setInterval(() => UnreadService._flight.tick(), UnreadService.kPollMs);
-    void UnreadService.refresh();
+    UnreadService._poller.start();
   }
 
   /** Whether the poller runs (for tests). */
   static get polling(): boolean {
-    return UnreadService._timer !== null;
+    return UnreadService._poller.active;
   }
 
   private static _forget(): void {
@@ -67,9 +64,7 @@ export class UnreadService {
 
   /** Sign-out: no poller runs without a signed-in user; the next `start` makes a new one. */
   static _stop(): void {
-    if (UnreadService._timer !== null) clearInterval(UnreadService._timer);
-    UnreadService._timer = null;
-    UnreadService._flight.cancel();
+    UnreadService._poller.stop();
     UnreadService._forget();
   }
 }

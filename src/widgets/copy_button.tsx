@@ -4,6 +4,7 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { LazyTooltip } from '../ui/lazy_tooltip';
+import { usePageScope } from '../ui/page_scope';
 
 /** How long the check mark stays after a copy. */
 export const kCopiedMs = 1800;
@@ -22,6 +23,10 @@ export interface CopyButtonProps {
   label?: string;
   /** Runs after a successful copy while the button is still shown (a snack bar of the page). */
   onCopied?: () => void;
+  /** The hint and the accessible name of a bare icon button ("Copy account number"); "Copy" by default. */
+  tooltip?: string;
+  /** The tap area of a bare icon button, 36 by 32 by default. */
+  area?: { width: number; height: number };
 }
 
 /** Copies a text and shows a green check mark for a moment. */
@@ -31,15 +36,15 @@ export function CopyButton({
   color = 'var(--tavrin-on-surface-variant)',
   label,
   onCopied,
+  tooltip = 'Copy',
+  area = { width: 36, height: 32 },
 }: CopyButtonProps) {
   const [copied, setCopied] = useState(false);
-  const mounted = useRef(true);
+  const { step } = usePageScope();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };
@@ -48,18 +53,17 @@ export function CopyButton({
   const copy = async () => {
     void platform.haptics.selectionClick();
     try {
-      await platform.clipboard.writeText(text);
+      await step(platform.clipboard.writeText(text));
     } catch {
       // Nothing was copied: no check mark.
       return;
     }
-    if (!mounted.current) return;
     onCopied?.();
     setCopied(true);
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (mounted.current) setCopied(false);
+      setCopied(false);
     }, kCopiedMs);
   };
 
@@ -92,17 +96,24 @@ export function CopyButton({
 
   if (label === undefined) {
     return (
-      <LazyTooltip title="Copy">
+      <LazyTooltip title={tooltip}>
         <IconButton
           onClick={() => void copy()}
-          aria-label={copied ? 'Copied' : 'Copy'}
+          aria-label={copied ? 'Copied' : tooltip}
           sx={{
-            width: 36,
-            height: 32,
+            width: area.width,
+            height: area.height,
             p: 0,
             borderRadius: '20px',
-            // The round splash of radius 20 spreads past the 36 by 32 box.
-            '& .MuiTouchRipple-root': { inset: 'auto', width: 40, height: 40, left: -2, top: -4, borderRadius: '50%' },
+            // The round splash of radius 20 spreads past the box, centred on it.
+            '& .MuiTouchRipple-root': {
+              inset: 'auto',
+              width: 40,
+              height: 40,
+              left: (area.width - 40) / 2,
+              top: (area.height - 40) / 2,
+              borderRadius: '50%',
+            },
           }}
         >
           {icons}

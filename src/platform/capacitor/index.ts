@@ -11,6 +11,12 @@ import { CapacitorPushMessaging } from './push_messaging';
 import { CapacitorSecureStorage } from './secure_storage';
 import { CapacitorSplash } from './splash';
 import { CapacitorUrlLauncher } from './url_launcher';
+import { CapacitorAudioPlayers } from './audio_player';
+import { CapacitorAudioRecorderService } from './audio_recorder';
+import { CapacitorSpeechToText } from './speech_to_text';
+import { CapacitorTextToSpeech } from './text_to_speech';
+import { CapacitorShare } from './share';
+import { CapacitorKeyboard } from './keyboard';
 
 /** Device services of the Android shell; the rest keep their browser implementation. */
 export function capacitorServices(): Partial<Platform> {
@@ -27,5 +33,11 @@ export function capacitorServices(): Partial<Platform> {
     pushMessaging: new CapacitorPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
     urlLauncher: new CapacitorUrlLauncher(),
+    audioRecorder: new CapacitorAudioRecorderService(),
+    audioPlayer: new CapacitorAudioPlayers(),
+    speechToText: new CapacitorSpeechToText(),
+    textToSpeech: new CapacitorTextToSpeech(),
+    share: new CapacitorShare(),
+    keyboard: new CapacitorKeyboard(),
   };
 }

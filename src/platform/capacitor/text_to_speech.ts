@@ -1,0 +1,71 @@
+import { TextToSpeech as TtsPlugin } from '@capacitor-community/text-to-speech';
+import {
+  PendingUtterances,
+  defaultSpeechSettings,
+  engineRate,
+  type SpeechVoice,
+  type TextToSpeech,
+} from '../text_to_speech';
+
+/**
+ * Android: the system engine through the text-to-speech plugin. The plugin takes every setting
+ * with each call, so they are kept here; a voice is passed as its place in the plugin's list.
+ * The plugin never answers a speak call that `stop` or a later speak cut short, so those end
+ * here.
+ */
+export class CapacitorTextToSpeech implements TextToSpeech {
+  private readonly settings = defaultSpeechSettings();
+  private readonly pending = new PendingUtterances();
+  /** Raised by every speak and stop: a speak that waited for the voice list and is outdated says nothing. */
+  private turn = 0;
+
+  async voices(): Promise<SpeechVoice[]> {
+    const { voices } = await TtsPlugin.getSupportedVoices();
+    return voices.map((v) => ({ name: v.name, locale: v.lang }));
+  }
+
+  setLanguage(locale: string): Promise<void> {
+    this.settings.locale = locale;
+    return Promise.resolve();
+  }
+  setVoice(voice: SpeechVoice): Promise<void> {
+    this.settings.voice = { name: voice.name, locale: voice.locale };
+    return Promise.resolve();
+  }
+  setRate(rate: number): Promise<void> {
+    this.settings.rate = rate;
+    return Promise.resolve();
+  }
+  setPitch(pitch: number): Promise<void> {
+    this.settings.pitch = pitch;
+    return Promise.resolve();
+  }
+
+  async speak(text: string): Promise<void> {
+    this.pending.endAll();
+    const turn = ++this.turn;
+    const { locale, voice, rate, pitch } = this.settings;
+    let index = -1;
+    if (voice) {
+      const { voices } = await TtsPlugin.getSupportedVoices();
+      index = voices.findIndex((v) => v.name === voice.name && v.lang === voice.locale);
+      if (turn !== this.turn) return;
+    }
+    const lang = index >= 0 ? voice!.locale : (locale ?? undefined);
+    return this.pending.track(() =>
+      TtsPlugin.speak({
+        text,
+        lang,
+        rate: engineRate(rate),
+        pitch,
+        ...(index >= 0 ? { voice: index } : {}),
+      }),
+    );
+  }
+
+  async stop(): Promise<void> {
+    this.turn++;
+    this.pending.endAll();
+    await TtsPlugin.stop();
+  }
+}

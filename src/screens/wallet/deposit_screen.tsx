@@ -1,0 +1,398 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { isReleaseBuild } from '../../config/app_config';
+import { isAcceptedWebAddress } from '../../config/web_address';
+import type { DepositMethod, DepositOptions } from '../../models/deposit';
+import { exactDecimal, decimalCents, fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
+import { platform } from '../../platform';
+import { routes } from '../../routes';
+import { DepositException, DepositService, kDepositSubmitFailed } from '../../services/deposit_service';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { useLoader } from '../../ui/data_loading';
+import { usePage } from '../../ui/navigator';
+import { showDialog } from '../../ui/overlays';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageScope } from '../../ui/page_scope';
+import { useAction } from '../../ui/use_action';
+import {
+  emptyServerValues,
+  missingServerField,
+  ServerFieldView,
+  serverFileValues,
+  serverTextValues,
+  type ServerFieldValue,
+  type ServerFieldValues,
+} from '../../ui/server_fields';
+import { useStableCallback } from '../../ui/use_stable_callback';
+import { cardBorderColor } from '../../widgets/card_colors';
+import { plainInstructions, TransferDetails } from './transfer_details';
+
+export const kDepositsUnavailable = 'Deposits are not available right now. Please try again later.';
+export const kLoadFailedOffline = 'Could not load deposit options. Check your connection and try again.';
+export const kPaymentStartFailed = 'Could not start the payment. Please try again.';
+export const kNotReceivedYet =
+  'We have not received your payment yet. If you completed checkout, please wait a moment and check your deposit history.';
+export const kConfirmFailed = 'Could not confirm your payment. Check your deposit history in a moment.';
+
+/** A whole-cent figure as "$1,234.50". */
+export function moneyText(cents: bigint): string {
+  return `$${groupedCents(cents)}`;
+}
+
+/** A server amount in dollars as "$1,234.50". */
+function money(value: number): string {
+  return moneyText(moneyCents(value) ?? 0n);
+}
+
+/** The Amount field's text in cents: trimmed, "," removed, read as a decimal; 0 when it is none. */
+export function amountCents(text: string): bigint {
+  const exact = exactDecimal(text.trim().replaceAll(',', ''));
+  return exact ? decimalCents(exact) : 0n;
+}
+
+/** "Min $10.00 · Max $5,000.00 · Fee 1.50% + $0.50": a maximum of 0 or less is no maximum. */
+export function limitsLine(method: DepositMethod): string {
+  let line = `Min ${money(method.minAmount)}`;
+  if (method.hasMaximum) line += ` \u00B7 Max ${money(method.maxAmount)}`;
+  if (method.percentCharge > 0 || method.fixedCharge > 0) {
+    const percent = fixedDecimals(method.percentCharge, Number.isInteger(method.percentCharge) ? 0 : 2);
+    line += ` \u00B7 Fee ${percent}%`;
+    if (method.fixedCharge > 0) line += ` + ${money(method.fixedCharge)}`;
+  }
+  return line;
+}
+
+/** The first problem with the form, or null. */
+export function validateDeposit(method: DepositMethod | null, cents: bigint, values: ServerFieldValues): string | null {
+  if (!method) return 'Choose a deposit method.';
+  if (cents <= 0n) return 'Enter the amount you want to deposit.';
+  const min = moneyCents(method.minAmount) ?? 0n;
+  if (cents < min) return `The minimum deposit is ${money(method.minAmount)}.`;
+  if (method.hasMaximum && cents > (moneyCents(method.maxAmount) ?? 0n)) {
+    return `The maximum deposit is ${money(method.maxAmount)}.`;
+  }
+  return missingServerField(method.fields, values);
+}
+
+/** Only digits and points: other characters are dropped as they are typed or pasted. */
+const amountInput = (text: string) => text.replace(/[^0-9.]/g, '');
+
+/** A card checkout may open only at a web address (https; loopback http in stand-in builds). */
+function checkoutAddress(address: string): URL | null {
+  try {
+    const url = new URL(address);
+    return isAcceptedWebAddress(url, { release: isReleaseBuild }) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function Banner({ tone, icon, children }: { tone: 'info' | 'error'; icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      role={tone === 'error' ? 'alert' : 'status'}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: 1.5,
+        borderRadius: '12px',
+        fontSize: 14,
+        bgcolor: (t) => (tone === 'error' ? t.scheme.errorContainer : t.scheme.primaryContainer),
+        color: (t) => (tone === 'error' ? t.scheme.onErrorContainer : t.scheme.onPrimaryContainer),
+      }}
+    >
+      {icon}
+      <Box sx={{ flex: 1 }}>{children}</Box>
+    </Box>
+  );
+}
+
+async function doneDialog(title: string, text: string): Promise<void> {
+  await showDialog<void>(
+    (close) => (
+      <>
+        <DialogTitle>{title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{text}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>Done</Button>
+        </DialogActions>
+      </>
+    ),
+    { dismissible: false },
+  );
+}
+
+const MethodChips = memo(function MethodChips({
+  methods,
+  selectedId,
+  disabled,
+  onSelect,
+}: {
+  methods: readonly DepositMethod[];
+  selectedId: number;
+  disabled: boolean;
+  onSelect: (method: DepositMethod) => void;
+}) {
+  return (
+    <Box role="radiogroup" aria-label="Deposit method" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {methods.map((method) => {
+        const selected = method.id === selectedId;
+        return (
+          <Chip
+            key={method.id}
+            role="radio"
+            aria-checked={selected}
+            label={method.label}
+            disabled={disabled}
+            onClick={() => onSelect(method)}
+            color={selected ? 'primary' : 'default'}
+            variant={selected ? 'filled' : 'outlined'}
+            sx={selected ? undefined : { borderColor: (t) => cardBorderColor(t) }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+/** Adds money to the wallet by a manual transfer with proof or a card checkout. */
+export function DepositScreen() {
+  const page = usePage(routes.deposit);
+  const loader = useLoader(() => DepositService.getOptions(), []);
+  return (
+    <PageScaffold title="Deposit" scrollBody={false}>
+      {loader.loading ? (
+        <LoadingState label="Loading deposit options" />
+      ) : loader.error || !loader.data ? (
+        <CenteredState>
+          <Typography>
+            {loader.error instanceof DepositException ? loader.error.message : kLoadFailedOffline}
+          </Typography>
+          <Button variant="outlined" onClick={() => void loader.reload()}>
+            Retry
+          </Button>
+        </CenteredState>
+      ) : loader.data.methods.length === 0 ? (
+        <CenteredState>
+          <Typography>{kDepositsUnavailable}</Typography>
+        </CenteredState>
+      ) : (
+        <DepositForm options={loader.data} onDone={() => page.pop(true)} />
+      )}
+    </PageScaffold>
+  );
+}
+
+function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () => void }) {
+  const { step } = usePageScope();
+  const [method, setMethod] = useState<DepositMethod>(options.methods[0]!);
+  const [amountText, setAmountText] = useState('');
+  const [values, setValues] = useState<ServerFieldValues>(() => emptyServerValues(options.methods[0]!.fields));
+  const [formError, setFormError] = useState('');
+  const [pendingTrx, setPendingTrx] = useState<string | null>(null);
+  const cents = amountCents(amountText);
+
+  const selectMethod = useStableCallback((next: DepositMethod) => {
+    setMethod(next);
+    setValues(emptyServerValues(next.fields));
+    setFormError('');
+  });
+
+  const onValue = useStableCallback((label: string, value: ServerFieldValue) => {
+    setValues((v) => ({ ...v, [label]: value }));
+    // Removing a picked file leaves the form's failure as it was.
+    if (value !== null) setFormError('');
+  });
+
+  const submit = useAction(
+    async () => {
+      const result = await DepositService.submit({
+        methodId: method.id,
+        amountCents: cents,
+        texts: serverTextValues(method.fields, values),
+        files: serverFileValues(method.fields, values),
+      });
+      if (result.paymentType === 'paystack' && result.authorizationUrl !== null) {
+        const address = checkoutAddress(result.authorizationUrl);
+        if (!address || !(await platform.urlLauncher.openExternal(address.href))) {
+          setFormError(kPaymentStartFailed);
+          return;
+        }
+        setPendingTrx(result.deposit.trx);
+        return;
+      }
+      await step(
+        doneDialog('Deposit submitted', result.message ?? 'It will be credited once our team confirms your payment.'),
+      );
+      onDone();
+    },
+    {
+      onError: (error) => setFormError(error instanceof DepositException ? error.message : kDepositSubmitFailed),
+    },
+  );
+
+  const check = useAction(
+    async (trx: string) => {
+      let answer;
+      try {
+        answer = await DepositService.getStatus(trx);
+      } catch (error) {
+        setFormError(error instanceof DepositException ? error.message : kConfirmFailed);
+        return;
+      }
+      setPendingTrx(null);
+      const { deposit, balance } = answer;
+      if (deposit.status === 1) {
+        await step(
+          doneDialog(
+            'Deposit successful',
+            `Your wallet has been credited. New balance: ${moneyText(moneyCents(balance) ?? 0n)}.`,
+          ),
+        );
+        onDone();
+      } else if (deposit.status === 0) {
+        setFormError(kNotReceivedYet);
+      } else {
+        setFormError(`This deposit is ${deposit.statusLabel.toLowerCase()}.`);
+      }
+    },
+    { onError: () => setFormError(kConfirmFailed) },
+  );
+
+  // One state request each time the app comes back while a checkout is pending.
+  const checkNow = useStableCallback(() => {
+    if (pendingTrx !== null && !check.busy) void check.run(pendingTrx);
+  });
+  useEffect(() => platform.lifecycle.onResume(checkNow), [checkNow]);
+
+  const send = () => {
+    const problem = validateDeposit(method, cents, values);
+    if (problem) {
+      setFormError(problem);
+      return;
+    }
+    setFormError('');
+    void submit.run();
+  };
+
+  const busy = submit.busy;
+  const instructions = useMemo(() => (method.isManual ? plainInstructions(method.instructions) : ''), [method]);
+  const showPay = method.currency.toUpperCase() !== 'USD';
+  const payCents = cents > 0n ? method.payForCents(cents) : 0n;
+
+  const mainLabel = method.isPaystack ? 'Continue to payment' : cents > 0n ? `Deposit ${moneyText(cents)}` : 'Deposit';
+  const bottomBar = (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, borderTop: 1, borderColor: 'divider' }}>
+      {formError && (
+        <Banner tone="error" icon={<ErrorOutlineIcon />}>
+          {formError}
+        </Banner>
+      )}
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        onClick={send}
+        disabled={busy || pendingTrx !== null}
+        aria-label={busy ? 'Sending your deposit' : undefined}
+      >
+        {busy ? <CircularProgress size={22} color="inherit" /> : mainLabel}
+      </Button>
+      {pendingTrx !== null && (
+        <Button onClick={() => void check.run(pendingTrx)} disabled={check.busy}>
+          I&apos;ve paid, check now
+        </Button>
+      )}
+    </Box>
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {pendingTrx !== null && (
+          <Banner tone="info" icon={<HourglassTopIcon />}>
+            {check.busy
+              ? 'Checking your payment…'
+              : "Waiting for you to complete checkout in the browser. Come back here once you've paid."}
+          </Banner>
+        )}
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+            Deposit method
+          </Typography>
+          <MethodChips methods={options.methods} selectedId={method.id} disabled={busy} onSelect={selectMethod} />
+          <Typography sx={{ fontSize: 12.5, color: 'var(--tavrin-on-surface-variant)' }}>
+            {limitsLine(method)}
+          </Typography>
+        </Box>
+        <TextField
+          label="Amount"
+          value={amountText}
+          disabled={busy}
+          onChange={(e) => {
+            setAmountText(amountInput(e.target.value));
+            setFormError('');
+          }}
+          fullWidth
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
+            htmlInput: { inputMode: 'decimal' },
+          }}
+        />
+        {showPay && (
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              px: 2,
+              py: 1.5,
+              borderRadius: '12px',
+              border: 1,
+              borderColor: 'var(--tavrin-outline-variant)',
+              bgcolor: (t) => t.scheme.surfaceContainerHigh,
+            }}
+          >
+            <Typography>You pay</Typography>
+            <Typography sx={{ fontWeight: 700 }}>
+              {groupedCents(payCents)} {method.currency}
+            </Typography>
+          </Box>
+        )}
+        <TransferDetails instructions={instructions} copyFields={method.copyFields} />
+        {method.fields.map((field) => (
+          <ServerFieldView
+            key={`${method.id}-${field.label}`}
+            field={field}
+            value={values[field.label] ?? null}
+            disabled={busy}
+            onValue={onValue}
+          />
+        ))}
+        {method.isManual && (
+          <Typography sx={{ textAlign: 'center', fontSize: 13, color: 'var(--tavrin-on-surface-variant)' }}>
+            Manual deposits are reviewed by our team and usually confirmed within a few hours.
+          </Typography>
+        )}
+      </Box>
+      {bottomBar}
+    </Box>
+  );
+}

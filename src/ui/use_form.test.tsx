@@ -14,7 +14,7 @@ interface Values {
 const drawn = vi.fn<(name: string) => void>();
 const draws = (name: string) => drawn.mock.calls.filter(([n]) => n === name).length;
 const CountedField = memo(function CountedField(props: Parameters<typeof FormTextField>[0]) {
-  drawn(String(props.label));
+  drawn(typeof props.label === 'string' ? props.label : '');
   return <FormTextField {...props} />;
 });
 

@@ -577,27 +577,28 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
           ) : (
             <List aria-label="History" dense>
               {history.map((entry) => (
-                <ListItemButton
-                  key={entry.id}
-                  selected={entry.id === conversationId}
-                  onClick={() => void openConversation(entry.id)}
-                >
-                  <ListItemIcon sx={{ minWidth: 36 }}>
-                    <ChatBubbleOutlineIcon fontSize="small" />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={entry.title}
-                    slotProps={{
-                      primary: { noWrap: true, sx: { fontWeight: entry.id === conversationId ? 700 : 400 } },
-                    }}
-                  />
-                </ListItemButton>
+                <li key={entry.id}>
+                  <ListItemButton
+                    selected={entry.id === conversationId}
+                    onClick={() => void openConversation(entry.id)}
+                  >
+                    <ListItemIcon sx={{ minWidth: 36 }}>
+                      <ChatBubbleOutlineIcon fontSize="small" />
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={entry.title}
+                      slotProps={{
+                        primary: { noWrap: true, sx: { fontWeight: entry.id === conversationId ? 700 : 400 } },
+                      }}
+                    />
+                  </ListItemButton>
+                </li>
               ))}
             </List>
           )}
         </Box>
         <Divider />
-        <List dense sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        <List component="div" dense sx={{ pb: 'env(safe-area-inset-bottom)' }}>
           <DrawerEntry
             icon={<SettingsOutlinedIcon />}
             label="Settings"
@@ -688,7 +689,11 @@ function AssistantMessage({
       aria-label="Assistant reply"
       sx={{ display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-start' }}
     >
-      {text !== '' && <AiMarkdown text={text} fontSize={15.5} />}
+      {text !== '' && (
+        <Box sx={{ alignSelf: 'stretch', minWidth: 0 }}>
+          <AiMarkdown text={text} fontSize={15.5} />
+        </Box>
+      )}
       {message.attachments.map((a, i) => (
         <AttachmentTile key={`${a.url}-${i}`} attachment={a} onOpen={onOpen} onDownload={onDownload} onView={onView} />
       ))}

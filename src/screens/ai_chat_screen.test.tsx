@@ -205,4 +205,27 @@ describe('AiChatScreen', () => {
     await say(user, 'a red fox');
     expect(await screen.findByText('Here is your photo.')).toBeInTheDocument();
   });
+
+  it('dictation puts the words heard after the typed text; no recogniser says so', async () => {
+    const { user } = openChat();
+    const box = await screen.findByRole('textbox', { name: 'Message' });
+    await user.type(box, 'Hello ');
+    await user.click(screen.getByRole('button', { name: 'Voice to text' }));
+    await screen.findByRole('button', { name: 'Stop listening' });
+    expect(fakes.speechToText.sessions[0]).toMatchObject({
+      maxDurationMs: 120_000,
+      silenceMs: 4_000,
+      partialResults: true,
+    });
+    act(() => fakes.speechToText.hear('how are'));
+    act(() => fakes.speechToText.hear('how are you'));
+    expect(box).toHaveValue('Hello how are you');
+    await user.click(screen.getByRole('button', { name: 'Stop listening' }));
+    await screen.findByRole('button', { name: 'Voice to text' });
+
+    fakes.speechToText.available = false;
+    const other = openChat();
+    await other.user.click((await screen.findAllByRole('button', { name: 'Voice to text' })).at(-1)!);
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Voice input is not available on this phone.'));
+  });
 });

@@ -10,6 +10,8 @@ import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import MenuIcon from '@mui/icons-material/Menu';
+import MicIcon from '@mui/icons-material/Mic';
+import MicNoneOutlinedIcon from '@mui/icons-material/MicNoneOutlined';
 import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
@@ -177,6 +179,9 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   const [attachments, setAttachments] = useState<File[]>([]);
   const [gate, setGate] = useState<PlanGate>(() => gateOf(AiPlanService.cached));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [dictating, setDictating] = useState(false);
+  // The recognizer answered that it can be used: asked once per screen.
+  const speechReady = useRef(false);
   // Raised by a new chat and by opening a conversation: answers of an older generation are dropped.
   const generation = useRef(0);
   const sendingRef = useRef(false);
@@ -397,6 +402,41 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   const viewImage = (attachment: AiAttachment) =>
     void navigator.push(routes.aiImage, { name: attachment.name, url: attachment.url });
 
+  const toggleDictation = async () => {
+    if (sendingRef.current) return;
+    const speech = platform.speechToText;
+    if (dictating) {
+      await speech.stop();
+      if (alive()) setDictating(false);
+      return;
+    }
+    if (!(await step(PermissionService.speechInput({ alive })))) return;
+    if (!speechReady.current) speechReady.current = await step(speech.init().catch(() => false));
+    if (!speechReady.current) {
+      showSnackBar('Voice input is not available on this phone.');
+      return;
+    }
+    const base = input.trim();
+    setDictating(true);
+    try {
+      await speech.listen({
+        maxDurationMs: 120_000,
+        silenceMs: 4_000,
+        partialResults: true,
+        onResult: (words) => {
+          if (alive()) setInput(base === '' ? words : `${base} ${words}`);
+        },
+        onStatus: (status) => {
+          if (status === 'done' && alive()) setDictating(false);
+        },
+      });
+    } catch {
+      if (!alive()) return;
+      setDictating(false);
+      showSnackBar('Could not start voice input.');
+    }
+  };
+
   const drawerAction = (act: () => unknown) => () => {
     setDrawerOpen(false);
     void act();
@@ -504,6 +544,8 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
         onAttach={() => void attach()}
         onSend={() => void send()}
         onSelectMode={(m) => void selectMode(m)}
+        dictating={dictating}
+        onDictate={() => void toggleDictation()}
       />
       <Drawer
         open={drawerOpen}
@@ -843,6 +885,8 @@ function Composer({
   onAttach,
   onSend,
   onSelectMode,
+  dictating,
+  onDictate,
 }: {
   mode: AiMode;
   input: string;
@@ -854,6 +898,8 @@ function Composer({
   onAttach: () => void;
   onSend: () => void;
   onSelectMode: (mode: AiMode) => void;
+  dictating: boolean;
+  onDictate: () => void;
 }) {
   const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -969,6 +1015,17 @@ function Composer({
             ))}
           </Menu>
           <Box sx={{ flex: 1 }} />
+          <LazyTooltip title={dictating ? 'Stop listening' : 'Voice to text'}>
+            <IconButton
+              aria-label={dictating ? 'Stop listening' : 'Voice to text'}
+              aria-pressed={dictating}
+              onClick={onDictate}
+              disabled={sending}
+              sx={dictating ? { color: '#FFFFFF', bgcolor: '#C62828', '&:hover': { bgcolor: '#B71C1C' } } : undefined}
+            >
+              {dictating ? <MicIcon /> : <MicNoneOutlinedIcon />}
+            </IconButton>
+          </LazyTooltip>
           <LazyTooltip title="Send">
             <span>
               <IconButton

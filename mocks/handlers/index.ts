@@ -13,6 +13,7 @@ import { notificationHandlers } from './notifications';
 import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
+import { serviceProjectHandlers } from './service_projects';
 import { skillHandlers } from './skills';
 import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
@@ -34,6 +35,7 @@ export const handlers: RequestHandler[] = [
   ...clientBidHandlers,
   ...deviceTokenHandlers,
   ...talentHandlers,
+  ...serviceProjectHandlers,
   ...messagingHandlers,
   ...depositHandlers,
 ];

@@ -16,6 +16,7 @@ import { serviceHandlers } from './services';
 import { skillHandlers } from './skills';
 import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
+import { walletHandlers } from './wallet';
 
 // Every area's stand-in endpoints; add an area's list here.
 export const handlers: RequestHandler[] = [
@@ -35,5 +36,6 @@ export const handlers: RequestHandler[] = [
   ...deviceTokenHandlers,
   ...talentHandlers,
   ...depositHandlers,
+  ...walletHandlers,
   ...messagingHandlers,
 ];

@@ -39,7 +39,6 @@ export const laterRoutes = {
     import('../screens/profile/profile_placeholder_screen').then((m) => m.ProfilePlaceholderScreen),
   ),
   helpSupport: placeholderRoute('helpSupport', 'Help and support'),
-  wallet: placeholderRoute('wallet', 'Wallet'),
   serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
   talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),
   clientDashboard: placeholderRoute('clientDashboard', 'Client dashboard'),

@@ -76,5 +76,5 @@ export const clientTabs = {
       ]),
     ),
   ),
-  wallet: tab<object>(() => placeholders().then((m) => m.placeholderTab('Wallet'))),
+  wallet: tab<object>(() => import('../screens/wallet/wallet_tab_body').then((m) => m.WalletTabBody)),
 };

@@ -3,10 +3,23 @@ import CloseIcon from '@mui/icons-material/Close';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import { memo } from 'react';
-import type { DepositField } from '../../models/deposit';
 
 // The form fields a payment method describes: text-like fields, choices and file pickers,
 // keyed by the field's `label`. Checkbox fields are never shown.
+
+/** A form field a payment method describes (a deposit's or a withdrawal's). */
+export interface DescribedField {
+  readonly name: string;
+  readonly label: string;
+  readonly isRequired: boolean;
+  readonly instruction: string | null;
+  readonly type: string;
+  readonly options: readonly string[];
+  readonly isFile: boolean;
+  readonly isSelect: boolean;
+  /** Fields the page neither shows nor checks nor sends. */
+  readonly isUnsupported: boolean;
+}
 
 /** What the user entered for a method's fields: a text or choice per `label`, and picked files. */
 export interface FieldValues {
@@ -17,7 +30,7 @@ export interface FieldValues {
 export const kNoValues: FieldValues = { texts: {}, files: {} };
 
 /** The first missing required field's sentence ("Payment proof is required."), or null. */
-export function missingField(fields: readonly DepositField[], values: FieldValues): string | null {
+export function missingField(fields: readonly DescribedField[], values: FieldValues): string | null {
   for (const field of fields) {
     if (field.isUnsupported || !field.isRequired) continue;
     const missing = field.isFile
@@ -31,7 +44,7 @@ export function missingField(fields: readonly DepositField[], values: FieldValue
 }
 
 /** The text values to send, in the fields' order: choices as chosen, texts trimmed. */
-export function textValues(fields: readonly DepositField[], values: FieldValues): Map<string, string> {
+export function textValues(fields: readonly DescribedField[], values: FieldValues): Map<string, string> {
   const texts = new Map<string, string>();
   for (const field of fields) {
     if (field.isUnsupported || field.isFile) continue;
@@ -42,7 +55,7 @@ export function textValues(fields: readonly DepositField[], values: FieldValues)
 }
 
 /** The picked files to send, by `label`. */
-export function fileValues(fields: readonly DepositField[], values: FieldValues): Map<string, File> {
+export function fileValues(fields: readonly DescribedField[], values: FieldValues): Map<string, File> {
   const files = new Map<string, File>();
   for (const field of fields) {
     const file = field.isFile ? values.files[field.label] : null;
@@ -58,12 +71,13 @@ const kInputTypes: Record<string, { type?: string; inputMode?: 'decimal' | 'emai
 };
 
 export interface MethodFieldProps {
-  field: DepositField;
+  field: DescribedField;
   text: string;
   file: File | null;
   disabled: boolean;
   onText: (label: string, value: string) => void;
-  onPick: (field: DepositField) => void;
+  /** Opens the file picker for the field of this `label`. */
+  onPick: (label: string) => void;
   onClearFile: (label: string) => void;
 }
 
@@ -88,7 +102,7 @@ export const MethodField = memo(function MethodField({
         <Button
           variant="outlined"
           startIcon={<AttachFileIcon />}
-          onClick={() => onPick(field)}
+          onClick={() => onPick(field.label)}
           disabled={disabled}
           aria-label={`${file ? 'Change file' : 'Choose file'} for ${field.name}`}
           sx={{ alignSelf: 'flex-start' }}

@@ -25,9 +25,47 @@ function layerRule(files: string, forbidden: string[], why: string): Linter.Conf
   };
 }
 
+/** A screen module, with or without its suffix. */
+const kScreenModule = '/(^|\\/)[^\\/]+_screen(\\.tsx?)?$/';
+
+/** Hand-made liveness checks that the page scope replaces. */
+const kLivenessByHand = [
+  {
+    selector: "CallExpression[callee.name='useMountedRef']",
+    message: 'Use usePageScope() (step, alive, signal) or useAction instead of a mounted ref.',
+  },
+  {
+    selector: "MemberExpression[property.name='isMounted']",
+    message: 'Use usePageScope() (step, alive, signal) or useAction instead of isMounted().',
+  },
+];
+
+/**
+ * The import rule of a screen folder: no other screen module, no stand-in back end, and (for
+ * files inside an area folder, `up` being the way out of it) no other area's folder.
+ */
+function screenImportRule(files: string, up: string | null): Linter.Config {
+  const patterns = [
+    { regex: '(^|/)[^/]+_screen(\\.tsx?)?$', message: 'Open other screens through src/routes.' },
+    { regex: '(^|/)mocks/', message: 'Only the dev and test entry knows the stand-in back end.' },
+  ];
+  if (up !== null) {
+    patterns.push({
+      regex: `^${up}[^./][^/]*/`,
+      message: 'Another area is reached through src/routes; what areas share lives in src/widgets.',
+    });
+  }
+  return {
+    files: [files],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 export default defineConfig(
   globalIgnores([
     'dist',
+    'dist-mock',
     'playwright-report',
     'test-results',
     'public/mockServiceWorker.js',
@@ -87,18 +125,24 @@ export default defineConfig(
   ),
   layerRule('src/ui/**', ['screens', 'widgets', 'routes'], 'the toolkit knows no screens'),
   layerRule('src/widgets/**', ['screens'], 'widgets open pages through routes'),
+  // Screens open each other through the page registry, so each stays its own chunk: no import of
+  // another screen module (with or without its suffix), and no import of another area's folder
+  // (what two areas share lives in src/widgets/).
+  screenImportRule('src/screens/*.{ts,tsx}', null),
+  screenImportRule('src/screens/*/*.{ts,tsx}', '\\.\\./'),
+  screenImportRule('src/screens/*/*/**/*.{ts,tsx}', '\\.\\./\\.\\./'),
   {
-    // Screens open each other through the page registry, so each stays its own chunk.
-    files: ['src/screens/**'],
+    // Liveness goes through the page scope (`usePageScope`, `useAction`), never by hand; a screen
+    // module is loaded only through the page registry, also by `import()`.
+    files: ['src/screens/**', 'src/widgets/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
+        ...kLivenessByHand,
         {
-          patterns: [
-            { regex: '(^|/)[^/]+_screen$', message: 'Open other screens through src/routes.' },
-            { regex: '(^|/)mocks/', message: 'Only the dev and test entry knows the stand-in back end.' },
-          ],
+          selector: `ImportExpression[source.value=${kScreenModule}]`,
+          message: 'Open other screens through src/routes.',
         },
       ],
     },

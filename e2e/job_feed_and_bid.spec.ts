@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, storeOnDevice } from './support';
+import { collectProblems, expectAbove, storeOnDevice } from './support';
 
 // The freelancer's job market on the stand-in back end: the feed with search, category filter
 // and endless paging over a thousand jobs, a job's detail, a placed bid, and a bid refused for
@@ -64,6 +64,12 @@ test('search, filter, scroll through pages, open a job and place a bid', async (
   await expectAccessible(page, 'category filter');
   await sheet.getByRole('button', { name: /^Cybersecurity/ }).click();
   await expect(page.getByRole('heading', { name: 'Kubernetes security audit' })).toBeVisible();
+  // The chosen chip is scrolled into the row's view.
+  await expect(
+    page.getByRole('list', { name: 'Categories' }).getByRole('button', { name: /^Cybersecurity/ }),
+  ).toBeInViewport({
+    ratio: 1,
+  });
   await expect(page.getByRole('heading', { name: 'Build a React analytics dashboard' })).toHaveCount(0);
   await expectAccessible(page, 'job feed filtered');
   await page.getByRole('button', { name: 'All Jobs' }).click();
@@ -84,10 +90,15 @@ test('search, filter, scroll through pages, open a job and place a bid', async (
   await expect(page.getByTestId('credit-cost')).toHaveText('Credit Cost1');
   await expectAccessible(page, 'job detail');
   const form = await applyWith(page, 'Friendly, punchy copy within three days.', { check: true });
-  await expect(page.getByText('Your bid has been placed.')).toBeVisible();
+  const placed = page.getByRole('alert').filter({ hasText: 'Your bid has been placed.' });
+  await expect(placed).toBeVisible();
   await expect(form).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Job Details' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
+  // The snack bar sits above the shell's bar, and a mouse resting on it does not keep it.
+  await expectAbove(placed, page.getByRole('navigation', { name: 'Remote Jobs navigation' }));
+  await placed.hover();
+  await expect(placed).toHaveCount(0, { timeout: 8000 });
   await expectAccessible(page, 'job feed after a bid');
   const sent = await page.evaluate(() => window.__tavrinMock!.control.lastRequest('POST', '/bids/8')?.body);
   expect(sent).toEqual({

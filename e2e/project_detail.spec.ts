@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, expectAbove, settled, storeOnDevice } from './support';
 
 // The freelancer's project page on the stand-in back end: upload a delivery, download it back,
 // review a client and appeal an overdue project. The projects list that leads here is not
@@ -46,8 +46,10 @@ test('a freelancer delivers, downloads the delivery back, reviews a client and a
   await sheet.getByLabel('Comments (optional)').fill('Loaders rewritten with COPY; notes inside.');
   await sheet.getByRole('button', { name: 'Submit Delivery' }).click();
   await expect(sheet.getByRole('progressbar', { name: 'Upload progress' })).toBeVisible();
-  await expect(page.getByText('Delivery submitted for review.')).toBeVisible();
+  const submitted = page.getByRole('alert').filter({ hasText: 'Delivery submitted for review.' });
+  await expect(submitted).toBeVisible();
   await expect(sheet).toBeHidden();
+  await expectAbove(submitted, page.getByRole('button', { name: 'Message' }).last());
   await expect(page.getByText('In Review').first()).toBeVisible();
   await expect(page.getByText('Loaders rewritten with COPY; notes inside.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Appeal' })).toBeHidden();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The stand-in builds' service host (set by playwright.config.ts); its /api is the stand-in back end. */
 export const kServiceHost = process.env.E2E_SERVICE_HOST ?? 'http://127.0.0.1:4273';
@@ -56,4 +56,12 @@ export async function historyEntryIds(page: Page): Promise<number[]> {
 /** Waits for page slides and dialog moves to end, so a screenshot shows one still screen. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** Waits until `upper` lies wholly above `lower` on the screen (a snack bar and a bottom bar). */
+export async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
+  await expect(async () => {
+    const [a, b] = await Promise.all([upper.boundingBox(), lower.boundingBox()]);
+    expect(a && b ? a.y + a.height - b.y : 'not shown').toBeLessThanOrEqual(0.5);
+  }).toPass({ timeout: 3000 });
 }

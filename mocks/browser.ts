@@ -3,6 +3,7 @@ import { setupWorker } from 'msw/browser';
 import { serviceHost } from '../src/config/app_config';
 import type { LocalNotice } from '../src/platform/local_notifications';
 import type { PushMessage } from '../src/platform/push_messaging';
+import { activePlans } from './data/ai';
 import { cardPaymentStates } from './data/ai_payments';
 import { setCheckoutOutcomeSource, type CheckoutOutcome } from './data/deposits';
 import { resetMockDb } from './db';
@@ -23,10 +24,10 @@ declare global {
       pushPage?: (name: string, props?: object) => void;
       /** The device's push messaging and local notifications, played by fakes (set by the entry). */
       push?: PushControl;
+      /** Card payments of the assistant's plans: what the state check of a reference answers. */
+      aiPayments?: { setState(trx: string, state: string): void; pending(): string[]; endPlan(model: string): void };
       /** The other side of the conversations: writes in a thread, reads Ada's messages, answers or not. */
       chat: typeof chatSteering;
-      /** Card payments of the assistant's plans: what the state check of a reference answers. */
-      aiPayments?: { setState(trx: string, state: string): void; pending(): string[] };
     };
   }
 }
@@ -77,6 +78,13 @@ export async function startMockWorker(): Promise<void> {
     aiPayments: {
       setState: (trx, state) => void cardPaymentStates.set(trx, state),
       pending: () => [...cardPaymentStates].filter(([, state]) => state === 'pending').map(([trx]) => trx),
+      endPlan: (model) => {
+        for (const [account, plans] of activePlans)
+          activePlans.set(
+            account,
+            plans.filter((p) => p.model !== model),
+          );
+      },
     },
   };
 }

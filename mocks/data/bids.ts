@@ -1,7 +1,7 @@
 import { registerSeed } from '../db';
 import { applyCostOf } from './credits';
 import { isoFromNow } from './jobs';
-import { kAccounts, kBids, kJobs, kOrders, kProjects } from './world';
+import { kAccounts, kBids, kJobs, kOrders, kProjects, kReceivedBids } from './world';
 
 // The stand-in back end's bids area: freelancers' bids on jobs, clients' invitations, and the
 // buyers' orders of and price offers on freelancers' services. Most rows belong to the demo
@@ -88,8 +88,8 @@ export interface MockServiceOrder {
   buyer_name: string | null;
   buyer_status: 'active' | 'deleted' | 'suspended';
   amount: number | string;
-  /** Sent as it is stored: a text or a number of days. */
-  delivery_time: string | number | null;
+  /** Sent as the back end words it: a number of days with its unit ("3 days"). */
+  delivery_time: string | null;
   status: MockOrderStatus;
   created_at: string;
   /** What the last delivery carried. */
@@ -302,6 +302,17 @@ registerSeed(() => {
       bid_quote: 'Native French speaker, technical translator.',
       project_id: kProjects.frenchDocs,
     }),
+    // Other freelancers' completed hires on the demo account's jobs (her received bids of the same ids).
+    bid(kReceivedBids.luisAnalytics, kJobs.productAnalytics, 480, null, 21, 4, -4 * kDay, {
+      freelancer_id: 30,
+      bid_quote: 'Done this for three shops on the same platform.',
+      project_id: kProjects.productAnalytics,
+    }),
+    bid(kReceivedBids.oluOnboarding, kJobs.onboardingEmails, 200, null, 5, 4, -15 * kDay, {
+      freelancer_id: 27,
+      bid_quote: 'Welcome sequences are most of my work.',
+      project_id: kProjects.onboardingEmails,
+    }),
     ...olderBids(),
   );
 
@@ -426,7 +437,7 @@ registerSeed(() => {
       buyer_name: 'Lukas Weber',
       buyer_status: 'active',
       amount: '120.5',
-      delivery_time: 3,
+      delivery_time: '3 days',
       status: 1,
       created_at: isoFromNow(-3 * kDay),
       delivery: null,

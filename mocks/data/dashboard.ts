@@ -33,7 +33,23 @@ export function incomeOf(accountId: number): MockMonthlyIncome[] {
   return monthlyIncome.get(accountId) ?? lastTwelveMonths().map((month) => ({ month, total: 0 }));
 }
 
+/** The demo account's spending as a client per month, oldest first; some months nothing. */
+const kAdaSpending = [0, 0, 240, 180.25, 0, 600, 0, 320, 95.5, 0, 850, 410];
+
+/** Each client's spending of the last twelve months, by account id. */
+export const monthlySpending = new Map<number, MockMonthlyIncome[]>();
+
+/** An account's year of spending; an account that spent nothing has 0 every month. */
+export function spendingOf(accountId: number): MockMonthlyIncome[] {
+  return monthlySpending.get(accountId) ?? lastTwelveMonths().map((month) => ({ month, total: 0 }));
+}
+
 registerSeed(() => {
+  monthlySpending.clear();
+  monthlySpending.set(
+    1,
+    lastTwelveMonths().map((month, i) => ({ month, total: kAdaSpending[i] ?? 0 })),
+  );
   monthlyIncome.clear();
   monthlyIncome.set(
     1,

@@ -325,7 +325,7 @@ function seedJobs(): MockJob[] {
       skill_level: 2,
       project_scope: 2,
       job_longevity: 1,
-      bids_count: 2,
+      bids_count: 4,
       created_at: isoFromNow(-6 * kDay),
     }),
     job({

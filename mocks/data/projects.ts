@@ -269,6 +269,38 @@ registerSeed(() => {
       uploaded_at: isoFromNow(-2 * kHour),
       upload_count: 1,
     }),
+    // Completed work on the demo account's jobs (the hires of her received bids
+    // `kReceivedBids.luisAnalytics` and `.oluOnboarding`); the older one has no delivery date.
+    project({
+      id: kProjects.productAnalytics,
+      job_id: kJobs.productAnalytics,
+      freelancer_id: 30,
+      freelancer_name: 'Luis Ortega',
+      client_id: kAccounts.ada,
+      bid_amount: 480,
+      escrow_amount: 480,
+      status: 2,
+      created_at: isoFromNow(-4 * kDay),
+      due_at: isoFromNow(17 * kDay),
+      delivery_time: 21,
+      file: textFile('analytics-setup.pdf', 'application/pdf', tinyPdf('Analytics set-up'), 'both'),
+      comments: 'Sign-up and purchase events are live.',
+      uploaded_at: isoFromNow(-1 * kDay),
+      upload_count: 1,
+    }),
+    project({
+      id: kProjects.onboardingEmails,
+      job_id: kJobs.onboardingEmails,
+      freelancer_id: 27,
+      freelancer_name: 'Olu Adeyemi',
+      client_id: kAccounts.ada,
+      bid_amount: 200,
+      escrow_amount: 200,
+      status: 2,
+      created_at: isoFromNow(-14 * kDay),
+      due_at: null,
+      delivery_time: 5,
+    }),
   );
 });
 

@@ -35,6 +35,22 @@ export const kJobs = {
   salesReport: 25,
   /** Removed by its client. */
   removedShopify: 90,
+  /** Ada's own jobs as a client (`client_jobs.ts`): closing in 30 hours, expired, without a deadline. */
+  logoRefresh: 700,
+  onboardingEmails: 701,
+  productAnalytics: 702,
+} as const;
+
+/** Bids freelancers sent on Ada's jobs (`client_bids.ts`) that other tables name. */
+export const kReceivedBids = {
+  /** Pending, more than Ada's wallet holds. */
+  danaLogo: 811,
+  /** Pending, affordable. */
+  raviLogo: 812,
+  /** Completed: the project `kProjects.onboardingEmails`. */
+  oluOnboarding: 821,
+  /** Completed: the project `kProjects.productAnalytics`. */
+  luisAnalytics: 832,
 } as const;
 
 /** Ada's bids as a freelancer, and Grace's bid on Ada's job. */
@@ -72,6 +88,9 @@ export const kProjects = {
   layoutFixes: 507,
   salesReport: 508,
   frenchDocs: 601,
+  /** Ada's completed hires as a client. */
+  productAnalytics: 602,
+  onboardingEmails: 603,
 } as const;
 
 /** Contracts: hires on jobs paid by the hour or the month. */

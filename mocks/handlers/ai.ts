@@ -15,9 +15,17 @@ import {
 import { aiPayments, cardPaymentStates, recordPayment, startPlan } from '../data/ai_payments';
 import { walletBalances } from '../data/credits';
 import { moveMoney } from '../data/wallet';
+import {
+  drawnPromptPicture,
+  kPromptsPerPage,
+  promptCategories,
+  prompts,
+  promptThumbUrl,
+  type MockPrompt,
+} from '../data/prompts';
 import { serviceHost } from '../../src/config/app_config';
 import { newId } from '../db';
-import { fail, me, ok, open, signed } from '../router';
+import { fail, me, ok, open, paged, signed } from '../router';
 
 type Fields = Record<string, unknown>;
 
@@ -124,7 +132,16 @@ function recordedClip(): Promise<ArrayBuffer> {
   return clipBytes;
 }
 
-// The assistant: plans, chat, photos, videos and the history.
+function promptCategory(prompt: MockPrompt) {
+  return promptCategories.find((c) => c.id === prompt.categoryId) ?? null;
+}
+
+function thumbnailOf(prompt: MockPrompt): string | null {
+  if (prompt.thumbnail === 'none') return null;
+  return prompt.thumbnail === 'broken' ? `${promptThumbUrl(prompt.id)}.missing` : promptThumbUrl(prompt.id);
+}
+
+// The assistant: plans, chat, photos, videos, the history and the prompt library.
 export const aiHandlers: RequestHandler[] = [
   signed.get('/ai/plans', (ctx) => {
     const accountId = me(ctx);
@@ -304,5 +321,56 @@ export const aiHandlers: RequestHandler[] = [
     return new HttpResponse(`Stand-in file ${params.name}\n`, {
       headers: { ...headers, 'Content-Type': 'text/plain' },
     });
+  }),
+
+  signed.get('/ai/prompt-categories', () => ok(promptCategories)),
+
+  signed.get('/ai/prompts', (ctx) => {
+    const category = ctx.url.searchParams.get('category');
+    const search = (ctx.url.searchParams.get('search') ?? '').trim().toLowerCase();
+    const found = prompts.filter(
+      (p) =>
+        (category === null || promptCategory(p)?.slug === category) &&
+        (search === '' || p.title.toLowerCase().includes(search)),
+    );
+    return paged(
+      found.map((p) => ({
+        id: p.id,
+        title: p.title,
+        guideline: p.guideline,
+        is_featured: p.is_featured,
+        is_locked: promptCategory(p)?.is_premium === true && !hasPlan(me(ctx), 'pass'),
+        thumbnail_url: thumbnailOf(p),
+        category: promptCategory(p),
+      })),
+      ctx.url,
+      kPromptsPerPage,
+    );
+  }),
+
+  signed.get<{ id: string }>('/ai/prompts/:id', (ctx) => {
+    const prompt = prompts.find((p) => String(p.id) === ctx.params.id);
+    if (!prompt) return fail(404, { message: 'This prompt is no longer available.' });
+    const category = promptCategory(prompt);
+    if (category?.is_premium && !hasPlan(me(ctx), 'pass')) {
+      return fail(403, { message: 'This prompt needs the Prompts Pass.', code: 'prompt_locked' });
+    }
+    return ok({
+      id: prompt.id,
+      title: prompt.title,
+      guideline: prompt.guideline,
+      content: prompt.content,
+      images: prompt.images,
+      category,
+      tags: prompt.tags,
+    });
+  }),
+
+  open.get<{ name: string }>('/ai/prompt-media/:name', ({ params }) => {
+    const match = /^(?:thumb-(\d+)|example-(\d+)-(\d+))\.svg$/.exec(params.name);
+    if (!match) return new HttpResponse(null, { status: 404 });
+    const id = Number(match[1] ?? match[2]);
+    const svg = drawnPromptPicture(id, Number(match[3] ?? 0));
+    return new HttpResponse(svg, { headers: { 'Cache-Control': 'no-store', 'Content-Type': 'image/svg+xml' } });
   }),
 ];

@@ -1,7 +1,9 @@
 import type { RequestHandler } from 'msw';
 import { bids } from '../data/bids';
-import { incomeOf, kDashboardCurrency } from '../data/dashboard';
-import { buyerOf, buyers, jobs } from '../data/jobs';
+import { receivedBids } from '../data/client_bids';
+import { draftJobs } from '../data/client_jobs';
+import { incomeOf, kDashboardCurrency, spendingOf } from '../data/dashboard';
+import { buyerOf, buyers, categories, jobs } from '../data/jobs';
 import { projects } from '../data/projects';
 import { skillBlockOf } from '../data/skills';
 import { me, ok, signed } from '../router';
@@ -64,6 +66,61 @@ export const dashboardHandlers: RequestHandler[] = [
         .map((p) => ({
           job_title: jobOf(p.job_id)?.title ?? null,
           client: buyers.find((b) => b.id === p.client_id)?.name ?? null,
+          amount: Number(p.bid_amount).toFixed(2),
+          uploaded_at: p.uploaded_at,
+        })),
+    });
+  }),
+
+  // The client's dashboard: the same tables seen from the client's side.
+  signed.get('/client/dashboard', (ctx) => {
+    const id = me(ctx);
+    const mine = projects.filter((p) => p.client_id === id);
+    const held = mine.filter((p) => p.status === 1 || p.status === 4);
+    const heldCents = held.reduce((sum, p) => sum + Math.round(Number(p.escrow_amount ?? 0) * 100), 0);
+    const categoryName = (categoryId: number) => categories.find((c) => c.id === categoryId)?.name ?? null;
+    const posted = jobs
+      .filter((j) => j.buyer_id === id && !j.deleted)
+      .map((j) => ({
+        title: j.title,
+        slug: j.slug,
+        category: categoryName(j.category_id),
+        bids_count: j.bids_count,
+        budget: j.budget,
+        created_at: j.created_at,
+      }));
+    const drafts = draftJobs
+      .filter((d) => d.client_id === id)
+      .map((d) => ({
+        title: d.title,
+        slug: null,
+        category: categoryName(d.category_id),
+        bids_count: 0,
+        budget: null,
+        created_at: d.created_at,
+      }));
+    return ok({
+      currency: kDashboardCurrency,
+      widget: {
+        total_projects: mine.length,
+        running_projects: mine.filter((p) => p.status === 1).length,
+        reviewing_projects: mine.filter((p) => p.status === 4).length,
+        total_bids: receivedBids.filter((b) => b.client_id === id).length,
+        completed_jobs: mine.filter((p) => p.status === 2).length,
+        hold_balance: (heldCents / 100).toFixed(2),
+      },
+      monthly: spendingOf(id),
+      jobs: newestFirst([...posted, ...drafts], (j) => j.created_at)
+        .slice(0, kRecentRows)
+        .map(({ created_at: _created, ...job }) => job),
+      completed_projects: newestFirst(
+        mine.filter((p) => p.status === 2),
+        (p) => p.uploaded_at ?? p.created_at,
+      )
+        .slice(0, kRecentRows)
+        .map((p) => ({
+          job_title: jobOf(p.job_id)?.title ?? null,
+          freelancer: p.freelancer_name,
           amount: Number(p.bid_amount).toFixed(2),
           uploaded_at: p.uploaded_at,
         })),

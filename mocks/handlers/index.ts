@@ -14,6 +14,7 @@ import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 import { skillHandlers } from './skills';
+import { supportHandlers } from './support';
 import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
 import { walletHandlers } from './wallet';
@@ -35,7 +36,8 @@ export const handlers: RequestHandler[] = [
   ...clientBidHandlers,
   ...deviceTokenHandlers,
   ...talentHandlers,
-  ...depositHandlers,
   ...walletHandlers,
   ...messagingHandlers,
+  ...supportHandlers,
+  ...depositHandlers,
 ];

@@ -1,5 +1,5 @@
 import type { PathParams, RequestHandler } from 'msw';
-import { bids, serviceOffers, serviceOrders } from '../data/bids';
+import { serviceOffers, serviceOrders } from '../data/bids';
 import { buyers, categoryOf, isoFromNow, jobs } from '../data/jobs';
 import {
   conversationBetween,
@@ -9,7 +9,7 @@ import {
   type MockProject,
   type MockProjectStatus,
 } from '../data/projects';
-import { accounts } from '../data/accounts';
+import { receivedBids } from '../data/client_bids';
 import { fail, me, ok, signed, type MockContext } from '../router';
 
 // Job projects of both roles (the freelancer's under /projects, the client's under
@@ -26,11 +26,6 @@ const kStatusByFilter: Record<string, MockProjectStatus> = {
 
 function clientName(project: MockProject): string {
   return buyers.find((b) => b.id === project.client_id)?.name ?? 'Unknown client';
-}
-
-function accountName(id: number): string {
-  const account = accounts.find((a) => a.id === id);
-  return account ? `${account.firstname} ${account.lastname}`.trim() : 'Unknown';
 }
 
 function isOverdue(project: MockProject): boolean {
@@ -241,10 +236,9 @@ export const projectHandlers: RequestHandler[] = [
 
   // A bid on one of the client's own jobs: the conversation with its freelancer.
   signed.post<{ id: string }>('/client/bids/:id/chat', (ctx) => {
-    const bid = bids.find((b) => b.id === Number(ctx.params.id));
-    const job = bid ? jobs.find((j) => j.id === bid.job_id) : undefined;
-    if (!bid || !job || job.buyer_id !== me(ctx)) return fail(404, { message: 'Bid not found.' });
-    const name = accountName(bid.freelancer_id);
+    const bid = receivedBids.find((b) => b.id === Number(ctx.params.id) && b.client_id === me(ctx));
+    if (!bid) return fail(404, { message: 'Bid not found.' });
+    const name = bid.freelancer;
     return ok({ conversation_id: conversationBetween(me(ctx), name), name });
   }),
 
@@ -255,8 +249,7 @@ export const projectHandlers: RequestHandler[] = [
     return ok({ conversation_id: conversationBetween(me(ctx), name), name });
   }),
 
-  // The seeded offers and orders are all sold by the demo account; none was bought by it.
-  signed.post<{ id: string }>('/client/service-offers/:id/chat', () => fail(404, { message: 'Offer not found.' })),
+  // The client's orders are the service-orders area's (their chat and appeal arrive with it).
   signed.post<{ id: string }>('/client/service-orders/:id/chat', () => fail(404, { message: 'Order not found.' })),
   signed.post<{ id: string }>('/client/service-orders/:id/appeal', () => fail(404, { message: 'Order not found.' })),
 

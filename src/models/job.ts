@@ -16,7 +16,7 @@ import {
   wholeFromText,
   type JsonMap,
 } from './json_fields';
-import { groupedAmount, parseDecimal, stripHtml } from './json_utils';
+import { groupedAmount, parseMoney, stripHtml } from './json_utils';
 
 // Job records as the back end sends them, and the money and deadline texts built from them.
 
@@ -152,7 +152,7 @@ export interface JobDetail {
 /** A whole text as a real number, or null (the empty text is no number). */
 function budgetDisplayOf(customBudget: boolean, budget: string | null, priceSuffix: string): string {
   if (customBudget) return 'Open to bids';
-  const amount = parseDecimal(budget ?? '');
+  const amount = parseMoney(budget ?? '');
   if (amount === null) return 'Budget N/A';
   return `$${formatAmount(amount)} USD${priceSuffix}`;
 }
@@ -224,7 +224,7 @@ export function formatAmount(x: number): string {
 
 /** A budget text as "$1,250.50 USD"; "Budget N/A" when it is no number. */
 export function formatBudget(text: string | null | undefined): string {
-  const n = parseDecimal(text ?? '');
+  const n = parseMoney(text ?? '');
   return n === null ? 'Budget N/A' : `$${formatAmount(n)} USD`;
 }
 
@@ -350,6 +350,11 @@ export function expiryText(text: string | null | undefined): string | null {
 
 const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const kUnitWords = { d: 'day', h: 'hour', m: 'minute' } as const;
+
+/** A local date as day/month/year without leading zeros ("7/3/2025"); empty without a date. */
+export function dayMonthYear(date: Date | null): string {
+  return date === null ? '' : `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
 
 /** A local date as "Mar 7, 2025". */
 export function shortDate(d: Date): string {

@@ -6,6 +6,7 @@ import {
   groupedAmount,
   groupedTwoDecimals,
   jsonDouble,
+  kMaxMoney,
   moneyCents,
   stripHtml,
   usd,
@@ -118,16 +119,24 @@ describe('usd', () => {
     ['', 'N/A'],
     [null, 'N/A'],
     ['twelve', 'N/A'],
-    [1e21, '$1,000,000,000,000,000,000,000'],
-    ['1.5e22', '$15,000,000,000,000,000,000,000'],
-    [-1e21, '$-1,000,000,000,000,000,000,000'],
+    // Whole cents must stay exact: the largest amount is 90,071,992,547,409.
+    [kMaxMoney, '$90,071,992,547,409'],
+    [-kMaxMoney, '$-90,071,992,547,409'],
+    [kMaxMoney + 1, 'N/A'],
+    [1e21, 'N/A'],
+    ['1.5e22', 'N/A'],
+    [-1e21, 'N/A'],
+    [Number.MAX_VALUE, 'N/A'],
+    ['1e999', 'N/A'],
   ])('%j gives %s', (value, expected) => {
     expect(usd(value)).toBe(expected);
   });
 
-  it('writes the largest amounts in fixed notation', () => {
-    expect(usd(Number.MAX_VALUE)).toMatch(/^\$179,769(,\d{3}){101}$/);
+  it('writes large finite figures in fixed notation, and never throws on a non-finite one', () => {
     expect(groupedAmount(1e21)).toBe('1,000,000,000,000,000,000,000');
+    expect(fixedDecimals(Infinity, 2)).toBe('0.00');
+    expect(fixedDecimals(-Infinity, 0)).toBe('0');
+    expect(groupedAmount(NaN)).toBe('0.00');
     expect(fixedDecimals(1e21, 2)).toBe('1000000000000000000000.00');
     expect(fixedDecimals(99.999, 2)).toBe('100.00');
   });

@@ -10,6 +10,23 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/**
+ * The largest amount worked as money: its whole cents are still safe integers, so every cent of
+ * it is exact. A larger or non-finite figure is no amount; money helpers give their fallback.
+ */
+export const kMaxMoney = Math.floor(Number.MAX_SAFE_INTEGER / 100);
+
+/** Whether a number can be worked as money in whole cents. */
+export function isMoney(n: number): boolean {
+  return Number.isFinite(n) && Math.abs(n) <= kMaxMoney;
+}
+
+/** A whole text as a money amount, or null when it is no number or no amount (see `kMaxMoney`). */
+export function parseMoney(text: string): number | null {
+  const n = parseDecimal(text);
+  return n !== null && isMoney(n) ? n : null;
+}
+
 /** A number, or a numeric text, as a number; anything else gives 0. */
 export function jsonDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
@@ -180,13 +197,13 @@ export function cleanAmount(value: unknown): string | null {
   return moneyDigits(n);
 }
 
-/** A money text as "$1,234.50"; `fallback` ("N/A") when it is no number. */
+/** A money text as "$1,234.50"; `fallback` ("N/A") when it is no number or no amount. */
 export function usd(
   value: string | number | null | undefined,
   { fallback = 'N/A' }: { fallback?: string } = {},
 ): string {
   const text = value === null || value === undefined ? '' : String(value);
-  const n = parseDecimal(text);
+  const n = parseMoney(text);
   if (n === null) return fallback;
   return `$${groupedAmount(n)}`;
 }

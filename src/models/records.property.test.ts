@@ -5,11 +5,14 @@ import { ActiveAiPlan, AiPlanInfo, AiPlansData } from './ai_plans';
 import { AppNotification } from './app_notification';
 import { ActiveBids, ActiveInvite, ActiveReceivedBid, ActiveServiceOffer, ActiveServiceOrder } from './active_bids';
 import { Bid, BidsPage, FreelancerServiceOffer, FreelancerServiceOrder, JobInvite } from './bid';
+import { ClientDashboardData } from './client_dashboard';
+import { ClientServiceOffer } from './client_service_offer';
 import { Country } from './country';
 import { JobDetail, JobSummary } from './job';
 import { JsonShapeError, type JsonMap } from './json_fields';
 import { parseDecimal } from './json_utils';
 import { ProfileOverview } from './profile_overview';
+import { ReceivedBid } from './received_bid';
 import { TwoFactorSetup } from './two_factor_setup';
 import { UsernameRequestInfo } from './username_request';
 import { PagedResult } from './paged_result';
@@ -142,7 +145,7 @@ const kFixedMoney = /^-?\d+(\.\d\d)?$/;
  * Numbers kept as real numbers (the assistant's plan prices and balances, a talent's rating):
  * finite, not whole.
  */
-const kRealFields = new Set(['price', 'balance', 'cardAmount', 'avgRating']);
+const kRealFields = new Set(['price', 'balance', 'cardAmount', 'avgRating', 'total']);
 
 /**
  * Fails when a built record holds anything a reader made up: NaN, an infinite or unsafe number
@@ -329,6 +332,33 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
   ['ActiveInvite', ActiveInvite.fromJson, { id: 1, job_id: 2, status: 0 }],
   ['ActiveServiceOrder', ActiveServiceOrder.fromJson, { id: 1, service_id: 2, status: 1 }],
   ['ActiveServiceOffer', ActiveServiceOffer.fromJson, { id: 3, service_id: 4, status: 0 }],
+  [
+    'ReceivedBid',
+    ReceivedBid.fromJson,
+    {
+      id: 1,
+      job_id: 2,
+      status: 0,
+      freelancer_rating: 4.5,
+      bid_amount: 99.5,
+      delivery_days: '7',
+      job_delivery_days: 14,
+    },
+  ],
+  ['ClientServiceOffer', ClientServiceOffer.fromJson, { id: 3, service_id: 4, status: 4, counter_amount: '120' }],
+  [
+    'ClientDashboardData',
+    ClientDashboardData.fromJson,
+    {
+      currency: 'USD',
+      widget: { total_projects: 3, total_bids: 4.7, hold_balance: '950.00' },
+      monthly: [{ month: 'Mar 2025', total: 50 }],
+      jobs: [{ title: 'Logo', slug: 'logo', bids_count: 1 }],
+      completed_projects: [
+        { job_title: 'Logo', freelancer: 'Dana', amount: '80', uploaded_at: '2025-03-07T10:00:00Z' },
+      ],
+    },
+  ],
   [
     'Account',
     Account.fromJson,

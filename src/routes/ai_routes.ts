@@ -1,5 +1,6 @@
 import type { AiConfirmPaymentScreenProps } from '../screens/ai/ai_confirm_payment_screen';
 import type { AiUpgradeScreenProps } from '../screens/ai/ai_upgrade_screen';
+import type { PromptDetailScreenProps } from '../screens/prompt_detail_screen';
 import { definePage } from '../ui/page_route';
 
 // The assistant's pages: plans and their payments, and the prompt library.
@@ -14,5 +15,9 @@ export const aiRoutes = {
   ),
   aiPaymentHistory: definePage('aiPaymentHistory', () =>
     import('../screens/ai/ai_payment_history_screen').then((m) => m.AiPaymentHistoryScreen),
+  ),
+  prompts: definePage('prompts', () => import('../screens/prompt_screen').then((m) => m.PromptsScreen)),
+  promptDetail: definePage<PromptDetailScreenProps>('promptDetail', () =>
+    import('../screens/prompt_detail_screen').then((m) => m.PromptDetailScreen),
   ),
 };

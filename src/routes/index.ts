@@ -7,13 +7,16 @@ import { accountRoutes } from './account_routes';
 import { aiRoutes } from './ai_routes';
 import { authRoutes } from './auth_routes';
 import { bidsRoutes } from './bids_routes';
+import { clientRoutes } from './client_routes';
 import { dashboardRoutes } from './dashboard_routes';
 import { homeRoutes } from './home_routes';
 import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
+import { messagingRoutes } from './messaging_routes';
 import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
+import { supportRoutes } from './support_routes';
 import { verificationRoutes } from './verification_routes';
 import { walletRoutes } from './wallet_routes';
 
@@ -29,6 +32,9 @@ export const routes = {
   ...servicesRoutes,
   ...verificationRoutes,
   ...accountRoutes,
-  ...walletRoutes,
   ...aiRoutes,
+  ...supportRoutes,
+  ...walletRoutes,
+  ...messagingRoutes,
+  ...clientRoutes,
 };

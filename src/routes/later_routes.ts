@@ -1,5 +1,3 @@
-import type { ActiveServiceOffer } from '../models/active_bids';
-import type { ReceivedBid } from '../models/received_bid';
 import type { ProfilePlaceholderScreenProps } from '../screens/profile/profile_placeholder_screen';
 import { definePage } from '../ui/page_route';
 import { placeholderRoute } from './placeholder';
@@ -21,8 +19,7 @@ export interface ChatPageProps {
 export type AiMode = 'chat' | 'photo' | 'video';
 export type ProfileMode = 'home' | 'job' | 'client' | 'ai';
 export type ProfileAction = 'switchToClient' | 'switchToJob';
-/** The REST prefix of a support desk: the freelancer's or the client's. */
-export type SupportDesk = '/tickets' | '/client/tickets';
+export type { SupportDesk } from '../services/support_service';
 
 /**
  * Pages that later parts of the app build. Each stands in as a named placeholder until its own
@@ -38,10 +35,8 @@ export const laterRoutes = {
   profile: definePage<ProfilePlaceholderScreenProps, ProfileAction>('profile', () =>
     import('../screens/profile/profile_placeholder_screen').then((m) => m.ProfilePlaceholderScreen),
   ),
-  helpSupport: placeholderRoute('helpSupport', 'Help and support'),
   serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
   talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),
-  clientDashboard: placeholderRoute('clientDashboard', 'Client dashboard'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
   myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { isClient: true } }),
   /** Closes with true once a job is published; a saved draft closes without a result. */
@@ -50,10 +45,4 @@ export const laterRoutes = {
   }),
   /** The client's project page. */
   clientProjectDetail: placeholderRoute<{ projectId: number }>('clientProjectDetail', 'Project'),
-  /** The client's page of one price offer on a service. */
-  clientOfferDetail: placeholderRoute<{ offer: ActiveServiceOffer }>('clientOfferDetail', 'Service offer'),
-  /** The client's page of one bid received on a job. */
-  clientBidDetail: placeholderRoute<{ bid: ReceivedBid }>('clientBidDetail', 'Bid'),
-  createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
-  ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

@@ -68,13 +68,7 @@ export const clientTabs = {
   projects: tab<SectionRequestProps<number>>(() => placeholders().then((m) => m.projectsPlaceholderTab('Projects'))),
   /** Segments 0 Active Bids, 1 Job Bids, 2 Service Bids. */
   bids: tab<SectionRequestProps<number>>(() =>
-    placeholders().then((m) =>
-      m.sectionPlaceholderTab<number>('Proposals', [
-        { value: 0, label: 'Active Bids' },
-        { value: 1, label: 'Job Bids' },
-        { value: 2, label: 'Service Bids' },
-      ]),
-    ),
+    import('../screens/client/proposals/all_bids_tab').then((m) => m.AllBidsTab),
   ),
   wallet: tab<object>(() => import('../screens/wallet/wallet_tab_body').then((m) => m.WalletTabBody)),
 };

@@ -5,25 +5,22 @@ import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import { Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { platform } from '../platform';
-import { useNavigator, usePage } from '../ui/navigator';
+import { useNavigator } from '../ui/navigator';
+import { usePageScope } from '../ui/page_scope';
 import { PageScaffold } from '../ui/page_scaffold';
 import { contactUrl, openLegalUrl, privacyUrl, termsUrl } from '../widgets/legal_links_text';
 import { SettingsList, SettingsRow } from '../widgets/settings_row';
 
 /** The version label: "{version} ({build})", or "—" when the platform can't tell. */
 function useVersionLabel(): string | null {
-  const page = usePage();
+  const { step } = usePageScope();
   const [label, setLabel] = useState<string | null>(null);
   useEffect(() => {
-    platform.appInfo.read().then(
-      ({ version, build }) => {
-        if (page.isMounted()) setLabel(`${version} (${build})`);
-      },
-      () => {
-        if (page.isMounted()) setLabel('—');
-      },
+    step(platform.appInfo.read()).then(
+      ({ version, build }) => setLabel(`${version} (${build})`),
+      () => setLabel('—'),
     );
-  }, [page]);
+  }, [step]);
   return label;
 }
 

@@ -6,7 +6,7 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { routes } from '../routes';
 import { SessionService } from '../services/session_service';
 import { useNavigator } from '../ui/navigator';
-import { confirmDialog } from '../ui/overlays';
+
 import { PageScaffold } from '../ui/page_scaffold';
 import { useAction } from '../ui/use_action';
 import { SettingsList, SettingsRow } from '../widgets/settings_row';
@@ -17,17 +17,15 @@ export function SettingsScreen() {
   const nav = useNavigator();
 
   // One sign-out at a time: a second tap while the dialog or the requests run is ignored.
-  const logout = useAction(async () => {
-    const confirmed = await confirmDialog({
+  // Ends on the sign-in screen whatever is shown by then.
+  const logout = useAction(() => SessionService.signOut(routes.login), {
+    confirm: {
       title: 'Log out?',
       message: 'You will need to sign in again.',
       cancelLabel: 'Cancel',
       confirmLabel: 'Log out',
       destructive: true,
-    });
-    if (!confirmed) return;
-    // Ends on the sign-in screen whatever is shown by then.
-    await SessionService.signOut(routes.login);
+    },
   });
 
   return (

@@ -5,6 +5,7 @@ import { pathSegment } from './api_client';
 import { registerProcessState } from './process_state';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
+import { Session } from './session_state';
 
 /** A failed plan request: `message` for the user, `code` from the server. */
 export class AiPlanException extends AreaException {
@@ -17,13 +18,11 @@ export class AiPlanException extends AreaException {
 const plans = defineArea({ exception: AiPlanException, words: [say.apiError], codes: true });
 
 let cached: AiPlansData | null = null;
-// Raised when the cache is cleared, so an answer for the previous account that arrives after
-// sign-out does not fill it again.
-let generation = 0;
 
+// An answer for the previous account that arrives after sign-out does not fill it again: the
+// session it was asked in has ended (`Session.generation`).
 function clear(): void {
   cached = null;
-  generation += 1;
 }
 
 /** The assistant's plans, with a process-wide cache of the last plans answer. */
@@ -41,9 +40,9 @@ export class AiPlanService {
    * whole answer was read. Overlapping calls: the last answer to arrive wins.
    */
   static async getPlans(): Promise<AiPlansData> {
-    const started = generation;
+    const started = Session.generation;
     const data = await plans.get('/ai/plans', readData(AiPlansData.fromJson));
-    if (started === generation) cached = data;
+    if (Session.isCurrent(started)) cached = data;
     return data;
   }
 

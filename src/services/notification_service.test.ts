@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inboxUnreadOf } from '../../mocks/data/messaging';
 import { kSeededNotifications, notificationsOf, unreadNotifications } from '../../mocks/data/notifications';
 import { server } from '../../mocks/node';
-import { fail, mockControl, ok, signed } from '../../mocks/router';
+import { fail, mockControl, ok, open, signed } from '../../mocks/router';
 import { kDemoTokens } from '../../mocks/session';
 import { JsonShapeError } from '../models/json_fields';
 import { installFakePlatform } from '../platform/fake_platform';
@@ -11,6 +11,10 @@ import { FakeSecureStorage } from '../platform/secure_storage';
 import { ApiClient } from './api_client';
 import { NotificationService } from './notification_service';
 import { clearProcessStateOnSignOut } from './process_state';
+import { SessionService } from './session_service';
+import { elementRoute } from '../test/test_routes';
+
+const kSignIn = elementRoute(null);
 
 const kAda = 1;
 
@@ -85,13 +89,42 @@ describe('NotificationService.list', () => {
     expect((await NotificationService.list({ beforeId: third.data.at(-1)!.id })).data).toEqual([]);
   });
 
-  it('keeps the counter when a page has no numeric meta.unread', async () => {
+  it.each([
+    ['a digit text', { unread: '9' }],
+    ['no meta.unread', {}],
+    ['1e300', { unread: 1e300 }],
+    ['2^53 + 2', { unread: 2 ** 53 + 2 }],
+  ])('keeps the counter for a page whose meta.unread is %s', async (_, meta) => {
     NotificationService.unread.value = 4;
-    server.use(signed.get('/notifications', () => ok([{ id: 1 }], { meta: { unread: '9' } })));
-    await NotificationService.list();
-    server.use(signed.get('/notifications', () => ok([{ id: 1 }])));
+    server.use(signed.get('/notifications', () => ok([{ id: 1 }], { meta })));
     await NotificationService.list();
     expect(NotificationService.unread.value).toBe(4);
+  });
+
+  it.each([
+    ['sign-out', () => SessionService.signOut(kSignIn)],
+    ['account deletion', () => SessionService.signOut(kSignIn, { accountDeleted: true })],
+  ])('a page that lands after %s leaves the next account a badge of 0', async (_, end) => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      signed.get('/notifications', async () => {
+        await gate;
+        return ok([{ id: 1 }], { meta: { unread: 7 } });
+      }),
+    );
+    const late = NotificationService.list();
+    await vi.waitFor(() => expect(mockControl.requestsTo('GET', '/notifications')).toHaveLength(1));
+    await end();
+    expect(NotificationService.unread.value).toBe(0);
+    release();
+    expect((await late).data).toHaveLength(1);
+    expect(NotificationService.unread.value).toBe(0);
+    // The next session's own pages write the badge again.
+    signIn();
+    server.use(open.get('/notifications', () => ok([{ id: 1 }], { meta: { unread: 7 } })));
+    await NotificationService.list();
+    expect(NotificationService.unread.value).toBe(7);
   });
 
   it('passes request failures and bad records to the caller', async () => {
@@ -204,7 +237,11 @@ describe('NotificationService.refreshUnread', () => {
   it.each([
     ['a count', () => ok({ unread: 12 }), 12],
     ['a fractional count', () => ok({ unread: 3.7 }), 3],
+    ['a digit text', () => ok({ unread: '4' }), 4],
     ['no count', () => ok({}), 0],
+    ['1e300 as none', () => ok({ unread: 1e300 }), 0],
+    ['2^53 + 2 as none', () => ok({ unread: 2 ** 53 + 2 }), 0],
+    ['the largest safe integer', () => ok({ unread: Number.MAX_SAFE_INTEGER }), Number.MAX_SAFE_INTEGER],
   ])('reads %s', async (_, answer, expected) => {
     NotificationService.unread.value = 5;
     server.use(signed.get('/notifications/unread-count', answer));

@@ -8,8 +8,8 @@ import { OverlayHost } from '../ui/overlays';
 import { appLightTheme } from '../ui/theme';
 import { PermissionService } from './permission_service';
 
-const shown = { isMounted: () => true };
-const gone = { isMounted: () => false };
+const shown = { alive: () => true };
+const gone = { alive: () => false };
 
 function setUp(statuses: PermissionResults, answers: PermissionResults = {}) {
   const permissions = new FakePermissions(statuses);

@@ -4,9 +4,9 @@ import { platform } from '../platform';
 import type { AppPermission, PermissionResults, PermissionStatus } from '../platform/permissions';
 import { showDialog } from '../ui/overlays';
 
-/** What the service needs of the calling screen: whether it is still shown (a page's `usePage()`). */
+/** What the service needs of the calling screen: whether it is still shown (its `usePageScope()`). */
 export interface PermissionContext {
-  isMounted(): boolean;
+  alive(): boolean;
 }
 
 type SettingsChoice = 'notNow' | 'openSettings';
@@ -56,7 +56,7 @@ export class PermissionService {
     const results = await platform.permissions.request(permissions);
     const answered = permissions.map((p) => results[p]);
     if (answered.every((s) => PermissionService._granted(s))) return true;
-    if (answered.some((s) => PermissionService._blocked(s)) && context.isMounted()) {
+    if (answered.some((s) => PermissionService._blocked(s)) && context.alive()) {
       await PermissionService._settingsDialog(context, name);
     }
     return false;
@@ -76,7 +76,7 @@ export class PermissionService {
     const answered = toRequest.map((p) => results[p]);
     if (answered.some((s) => PermissionService._granted(s))) return true;
     if (PermissionService._granted(await platform.permissions.status('storage'))) return true;
-    if (answered.some((s) => PermissionService._blocked(s)) && context.isMounted()) {
+    if (answered.some((s) => PermissionService._blocked(s)) && context.alive()) {
       await PermissionService._settingsDialog(context, name);
     }
     return false;

@@ -4,6 +4,7 @@ import { kOverdueProjectId, kReviewableProjectId, projects } from '../../mocks/d
 import { server } from '../../mocks/node';
 import { kDemoTokens } from '../../mocks/session';
 import { mockControl, ok, signed } from '../../mocks/router';
+import { JsonShapeError } from '../models/json_fields';
 import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { ProjectActionException, ProjectActionService } from './project_action_service';
@@ -17,7 +18,7 @@ describe('ProjectActionService chat openers', () => {
   it.each([
     ['a project, freelancer side', () => ProjectActionService.openProjectChat(501, false), '/projects/501/chat'],
     ['a project, client side', () => ProjectActionService.openProjectChat(601, true), '/client/projects/601/chat'],
-    ['a bid', () => ProjectActionService.openBidChat(20), '/client/bids/20/chat'],
+    ['a bid', () => ProjectActionService.openBidChat(801), '/client/bids/801/chat'],
     ['a service offer', () => ProjectActionService.openServiceOfferChat(1, false), '/freelancer/service-offers/1/chat'],
     ['a service order', () => ProjectActionService.openServiceOrderChat(2, false), '/freelancer/service-orders/2/chat'],
   ])('opens the conversation of %s without a body', async (_, open, path) => {
@@ -31,6 +32,18 @@ describe('ProjectActionService chat openers', () => {
   it('truncates the id and names a nameless conversation "Chat"', async () => {
     server.use(signed.post('/projects/:id/chat', () => ok({ conversation_id: 12.9 })));
     expect(await ProjectActionService.openProjectChat(1, false)).toEqual({ conversationId: 12, name: 'Chat' });
+  });
+
+  it.each([
+    ['1e300, which would name the segment "1e+300"', 1e300],
+    ['2^53 + 2, which can name another conversation', 2 ** 53 + 2],
+    ['-2^53', -(2 ** 53)],
+    ['a digit text', '12'],
+    ['none', null],
+  ])('refuses a conversation id of %s as a malformed answer', async (_, id) => {
+    server.use(signed.post('/projects/:id/chat', () => ok({ conversation_id: id })));
+    const error = await failure(ProjectActionService.openProjectChat(1, false));
+    expect(error).toEqual(new JsonShapeError('conversation_id is not a number'));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { dataOf, messageOf } from '../models/envelope';
-import { JsonShapeError, textForm } from '../models/json_fields';
+import { reqWholeNumber, textForm } from '../models/json_fields';
 import { pathSegment } from './api_client';
 import { errorBodyMember, usableText } from './api_error';
 import { defineArea, say } from './request_kit';
@@ -36,9 +36,8 @@ const kAppealSent = 'Appeal sent.';
 
 function chatTargetOf(body: unknown): ChatTarget {
   const data = dataOf(body);
-  const id = data.conversation_id;
-  if (typeof id !== 'number' || !Number.isFinite(id)) throw new JsonShapeError('conversation_id is not a number');
-  return { conversationId: Math.trunc(id), name: textForm(data.name) ?? 'Chat' };
+  // Only a safe integer names one conversation (1e300 would go out as "1e+300").
+  return { conversationId: reqWholeNumber(data, 'conversation_id'), name: textForm(data.name) ?? 'Chat' };
 }
 
 function openChat(path: string): Promise<ChatTarget> {

@@ -1,6 +1,7 @@
 import { registerProcessState } from './process_state';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
+import { Session } from './session_state';
 import { readData } from '../models/envelope';
 import { TavrinCreditInfo } from '../models/tavrin_credit';
 
@@ -15,13 +16,11 @@ export class TavrinCreditException extends AreaException {
 const credit = defineArea({ exception: TavrinCreditException, words: [say.apiError], codes: true });
 
 let cached: TavrinCreditInfo | null = null;
-// Raised when the cache is cleared, so an answer for the previous account that arrives after
-// sign-out does not fill it again.
-let generation = 0;
 
+// An answer for the previous account that arrives after sign-out does not fill it again: the
+// session it was asked in has ended (`Session.generation`).
 function clear(): void {
   cached = null;
-  generation += 1;
 }
 
 /** The in-app credit calls, with a process-wide cache of the last credit info. */
@@ -36,9 +35,9 @@ export class TavrinCreditService {
 
   /** The credit info; stored as `cached`. Overlapping calls: the last answer to arrive wins. */
   static async getInfo(): Promise<TavrinCreditInfo> {
-    const started = generation;
+    const started = Session.generation;
     const info = await credit.get('/credits/tavrin', readData(TavrinCreditInfo.fromJson));
-    if (started === generation) cached = info;
+    if (Session.isCurrent(started)) cached = info;
     return info;
   }
 

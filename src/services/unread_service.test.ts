@@ -101,6 +101,20 @@ describe('UnreadService.refresh', () => {
     expect(shown().map((s) => s.body)).toEqual(['You have 2 new messages']);
   });
 
+  it.each([
+    ['1e300', 1e300],
+    ['2^53 + 2', 2 ** 53 + 2],
+    ['a list', [3]],
+  ])('a count of %s reads as none: 0, and the next rise counts from nothing', async (_, unread) => {
+    await readCount(2);
+    server.use(signed.get('/inbox/unread-count', () => ok({ unread })));
+    await UnreadService.refresh();
+    expect(UnreadService.count.value).toBe(0);
+    server.resetHandlers();
+    await readCount(3);
+    expect(shown().map((s) => s.body)).toEqual(['You have 3 new messages']);
+  });
+
   it('an answer without a count reads 0', async () => {
     await readCount(2);
     server.use(signed.get('/inbox/unread-count', () => ok({})));

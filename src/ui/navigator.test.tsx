@@ -217,4 +217,51 @@ describe('AppNavigator', () => {
     act(() => lifecycle.pressBack());
     expect(lifecycle.exited).toBe(true);
   });
+
+  it('a page that throws while it draws shows the error view: Retry draws it anew, Back closes it', async () => {
+    const user = userEvent.setup();
+    const { log } = installFakePlatform();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    function Fragile() {
+      if (fail) throw new RangeError('Invalid number');
+      return <p>drawn</p>;
+    }
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <AppNavigator initialPage={<p>root</p>} handleHistory={false} />
+      </ThemeProvider>,
+    );
+    act(() => void nav().push(elementRoute(<Fragile />)));
+    expect(await screen.findByRole('heading', { name: 'This page could not be shown' })).toBeInTheDocument();
+    expect(log.lines.some((l) => l.startsWith('Page failed to draw: RangeError: Invalid number'))).toBe(true);
+
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('heading', { name: 'This page could not be shown' })).toBeInTheDocument();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('drawn')).toBeInTheDocument();
+
+    fail = true;
+    act(() => void nav().push(elementRoute(<Fragile />)));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(nav().depth).toBe(2);
+    expect(screen.getByText('drawn')).toBeInTheDocument();
+  });
+
+  it('the first page that throws offers Retry only, and the other pages stay', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('boom');
+    }
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <AppNavigator initialPage={<Broken />} handleHistory={false} />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    act(() => void nav().push(elementRoute(<p>next</p>)));
+    expect(await screen.findByText('next')).toBeInTheDocument();
+  });
 });

@@ -15,6 +15,7 @@ import {
 import { platform } from '../platform';
 import { Observable, useObservable } from './observable';
 import { dismissTopOverlay, hasOpenOverlay, useHasOpenOverlay } from './overlays';
+import { PageErrorBoundary } from './page_error_boundary';
 import { routeElement, type PageRoute } from './page_route';
 
 /** A back handler returns true when it consumed the back action. */
@@ -386,6 +387,10 @@ const PageFrame = memo(function PageFrame({
   painted: boolean;
 }) {
   const page = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  const nav = useContext(NavigatorContext);
+  const back = useCallback(() => {
+    if (entry.alive && pageIsTop(entry)) nav?.pop(undefined);
+  }, [entry, nav]);
   return (
     <PageContext.Provider value={page}>
       <Box
@@ -404,7 +409,7 @@ const PageFrame = memo(function PageFrame({
           flexDirection: 'column',
         }}
       >
-        {entry.element}
+        <PageErrorBoundary onBack={pushed ? back : null}>{entry.element}</PageErrorBoundary>
       </Box>
     </PageContext.Provider>
   );

@@ -10,8 +10,9 @@ import {
   SwipeableDrawer,
 } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { useObservable } from './observable';
+import { snackBarFloor } from './snack_bar_floor';
 import {
   closeOverlay,
   hideSnackBar,
@@ -108,17 +109,30 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
 
 function SnackBarView() {
   const entry = useObservable(snackBarEntry);
+  const floor = useObservable(snackBarFloor);
+  // The time runs out whatever the pointer does: MUI's own timer pauses while a mouse rests on
+  // the bar (or the window is in the background), which can keep a snack bar on screen for good.
+  const key = entry?.key;
+  const open = entry?.open ?? false;
+  const hideAfter = entry?.persist ? null : (entry?.durationMs ?? 4000);
+  useEffect(() => {
+    if (!open || hideAfter === null) return;
+    const timer = setTimeout(() => {
+      if (snackBarEntry.value?.key === key) hideSnackBar();
+    }, hideAfter);
+    return () => clearTimeout(timer);
+  }, [key, open, hideAfter]);
   return (
     <Snackbar
-      key={entry?.key}
-      open={entry?.open ?? false}
-      autoHideDuration={entry?.persist ? null : (entry?.durationMs ?? 4000)}
+      key={key}
+      open={open}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') hideSnackBar();
       }}
       message={entry?.message}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+      // Above the shown page's bottom bar or bottom action, else clear of the gesture area.
+      sx={{ bottom: { xs: floor > 0 ? `${floor + 8}px` : 'calc(16px + env(safe-area-inset-bottom))' } }}
       action={
         entry?.action ? (
           <Button

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Button } from '@mui/material';
 import { ThemeProvider } from '@mui/material';
@@ -7,6 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   closeAllOverlays,
   confirmDialog,
+  currentSnackBarMessage,
   hideSnackBar,
   OverlayHost,
   SheetTitle,
@@ -100,5 +101,34 @@ describe('overlays', () => {
     act(() => showSnackBar('Again'));
     act(() => hideSnackBar());
     await waitFor(() => expect(screen.queryByText('Again')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    ['a mouse resting on it', (bar: HTMLElement) => fireEvent.mouseEnter(bar)],
+    ['the window in the background', () => fireEvent.blur(window)],
+    ['nothing', () => undefined],
+  ])('a snack bar hides after its time with %s', async (_, meanwhile) => {
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    act(() => showSnackBar({ message: 'Saved', durationMs: 300 }));
+    const bar = await screen.findByRole('alert');
+    meanwhile(bar);
+    expect(currentSnackBarMessage()).toBe('Saved');
+    await waitFor(() => expect(currentSnackBarMessage()).toBeNull(), { timeout: 2000 });
+  });
+
+  it('a persistent snack bar stays until it is hidden', async () => {
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    act(() => showSnackBar({ message: 'Offline', durationMs: 50, persist: true }));
+    await screen.findByText('Offline');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(currentSnackBarMessage()).toBe('Offline');
   });
 });

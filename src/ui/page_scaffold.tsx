@@ -4,6 +4,7 @@ import type { SystemStyleObject } from '@mui/system';
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { usePage } from './navigator';
+import { useSnackBarFloor } from './snack_bar_floor';
 
 export interface PageScaffoldProps {
   /** The app bar's title (the page's heading). */
@@ -47,6 +48,7 @@ export function PageScaffold({
   children,
 }: PageScaffoldProps) {
   const page = usePage();
+  const bottomRef = useSnackBarFloor();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar
@@ -99,6 +101,7 @@ export function PageScaffold({
       </Box>
       {bottomBar && (
         <Box
+          ref={bottomRef}
           sx={{
             pb: 'env(safe-area-inset-bottom)',
             borderTop: 1,

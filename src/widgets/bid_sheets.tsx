@@ -5,7 +5,7 @@ import type { FreelancerServiceOffer } from '../models/bid';
 import { formatBudget } from '../models/job';
 import { parseDecimal } from '../models/json_utils';
 import { platform } from '../platform';
-import { useMountedRef } from '../ui/data_loading';
+import { usePageScope } from '../ui/page_scope';
 import { confirmDialog, showBottomSheet, type CloseOverlay } from '../ui/overlays';
 
 // The two sheets between a tap and a bid action: they collect and check the input and hand it
@@ -137,13 +137,13 @@ function DeliverSheet({ serviceTitle, close }: { serviceTitle: string; close: Cl
   const [note, setNote] = useState('');
   const [file, setFile] = useState<File | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useMountedRef();
+  const { step } = usePageScope();
 
   const pick = async () => {
-    const picked = await platform.filePicker.pick({ type: 'any' });
+    const picked = await step(platform.filePicker.pick({ type: 'any' }));
     const first = picked[0];
     // A cancelled pick, or a refused file, keeps the file chosen before.
-    if (!first || !mounted.current) return;
+    if (!first) return;
     if (first.size > kMaxDeliveryBytes) {
       setError('File is too large. Maximum is 10 MB.');
       return;

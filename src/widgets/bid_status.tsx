@@ -27,9 +27,11 @@ export function statusColor(label: string): string {
   return kStatusColors[label.toLowerCase()] ?? kGrey;
 }
 
-/** A status label on a tinted pill of its status colour; the words in a shade of it readable on the pill. */
-export function StatusChip({ label }: { label: string }) {
-  const color = statusColor(label);
+/**
+ * A status label on a tinted pill of its status colour (by default the label's, see
+ * `statusColor`); the words in a shade of it readable on the pill.
+ */
+export function StatusChip({ label, color = statusColor(label) }: { label: string; color?: string }) {
   return (
     <Box
       component="span"

@@ -4,6 +4,7 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { LazyTooltip } from '../ui/lazy_tooltip';
+import { usePageScope } from '../ui/page_scope';
 
 /** How long the check mark stays after a copy. */
 export const kCopiedMs = 1800;
@@ -39,13 +40,11 @@ export function CopyButton({
   area = { width: 36, height: 32 },
 }: CopyButtonProps) {
   const [copied, setCopied] = useState(false);
-  const mounted = useRef(true);
+  const { step } = usePageScope();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };
@@ -54,18 +53,17 @@ export function CopyButton({
   const copy = async () => {
     void platform.haptics.selectionClick();
     try {
-      await platform.clipboard.writeText(text);
+      await step(platform.clipboard.writeText(text));
     } catch {
       // Nothing was copied: no check mark.
       return;
     }
-    if (!mounted.current) return;
     onCopied?.();
     setCopied(true);
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (mounted.current) setCopied(false);
+      setCopied(false);
     }, kCopiedMs);
   };
 

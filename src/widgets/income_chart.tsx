@@ -29,17 +29,34 @@ export function shortMonth(month: string): string {
   return month.split(' ')[0] ?? '';
 }
 
+/** How a chart draws: the freelancer's income, or the client's spending (full-width bars, smaller labels). */
+export type IncomeChartLook = 'income' | 'spending';
+
+const kLooks = {
+  income: { label: 'Monthly income', barWidth: '70%', gap: '4px', labelSize: 10, empty: 'outline' },
+  spending: { label: 'Monthly spending', barWidth: '100%', gap: '0px', labelSize: 9, empty: 'outlineVariant' },
+} as const;
+
 /**
- * The monthly income as bars, one per month in the order given, each an equal share of the
+ * The monthly totals as bars, one per month in the order given, each an equal share of the
  * width. Touching a bar (or pointing at it) shows its month and total.
  */
-export function IncomeChart({ monthly, currency }: { monthly: readonly MonthlyIncome[]; currency: string }) {
+export function IncomeChart({
+  monthly,
+  currency,
+  look = 'income',
+}: {
+  monthly: readonly MonthlyIncome[];
+  currency: string;
+  look?: IncomeChartLook;
+}) {
   const largest = Math.max(0, ...monthly.map((m) => m.total));
+  const style = kLooks[look];
   return (
     <Box
       role="group"
-      aria-label="Monthly income"
-      sx={{ height: kIncomeChartHeight, display: 'flex', alignItems: 'stretch', gap: '4px' }}
+      aria-label={style.label}
+      sx={{ height: kIncomeChartHeight, display: 'flex', alignItems: 'stretch', gap: style.gap }}
     >
       {monthly.map((m, i) => (
         <Tooltip
@@ -52,14 +69,21 @@ export function IncomeChart({ monthly, currency }: { monthly: readonly MonthlyIn
         >
           <ButtonBase
             data-testid="income-bar"
-            sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+            sx={{
+              flex: '1 1 0',
+              minWidth: 0,
+              px: look === 'spending' ? '2px' : 0,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+            }}
           >
             <Box
               data-testid="income-bar-fill"
               sx={(t) => ({
-                width: '70%',
+                width: style.barWidth,
                 height: `${incomeBarHeight(m.total, largest)}px`,
-                bgcolor: m.total > 0 ? t.scheme.primary : t.scheme.outline,
+                bgcolor: m.total > 0 ? t.scheme.primary : t.scheme[style.empty],
                 borderRadius: '4px 4px 0 0',
               })}
             />
@@ -69,7 +93,7 @@ export function IncomeChart({ monthly, currency }: { monthly: readonly MonthlyIn
               sx={{
                 mt: '6px',
                 width: '100%',
-                fontSize: 10,
+                fontSize: style.labelSize,
                 lineHeight: '14px',
                 textAlign: 'center',
                 color: (t) => t.scheme.onSurfaceVariant,

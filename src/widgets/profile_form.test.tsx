@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +7,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake_platfor
 import { FakePermissions } from '../platform/permissions';
 import { renderApp } from '../test/render_app';
 import { currentSnackBarMessage } from '../ui/overlays';
+import { whileAlive } from '../ui/page_scope';
 import {
   kImageTooLarge,
   kImageUnreadable,
@@ -26,8 +27,12 @@ function sizedFile(name: string, size: number): File {
   return file;
 }
 
-const shown = { isMounted: () => true };
-const gone = { isMounted: () => false };
+const scopeOf = (alive: boolean) => ({
+  alive: () => alive,
+  step: <T,>(promise: Promise<T>) => whileAlive(promise, () => alive),
+});
+const shown = scopeOf(true);
+const gone = scopeOf(false);
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -141,7 +146,10 @@ describe('pickProfileImage', () => {
   it('shows nothing once the calling screen has gone', async () => {
     fakes.filePicker.willPick(new File(['x'], 'me.gif'));
     renderApp(<div />);
-    expect(await pickProfileImage(gone)).toBeNull();
-    await waitFor(() => expect(currentSnackBarMessage()).toBeNull());
+    let settled = false;
+    void pickProfileImage(gone).then(() => (settled = true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(settled).toBe(false);
+    expect(currentSnackBarMessage()).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 import { Button, CircularProgress, Typography, type TextFieldProps } from '@mui/material';
 import { platform } from '../platform';
-import { PermissionService, type PermissionContext } from '../services/permission_service';
+import { PermissionService } from '../services/permission_service';
 import { CenteredState } from '../ui/centered_state';
 import { showSnackBar } from '../ui/overlays';
+import type { PageScope } from '../ui/page_scope';
 
 // The pieces every profile form shares, so the profile editors and the identity check look and
 // behave alike: the field decoration, the save button, the load error view and the image pick.
@@ -82,10 +83,6 @@ export function readableSize(file: File): number | null {
   }
 }
 
-function tell(context: PermissionContext, message: string): void {
-  if (context.isMounted()) showSnackBar(message);
-}
-
 /**
  * Lets the user pick one JPG or PNG image for a profile form and yields it, or null. Asks for
  * photo access first (a refusal yields null); a cancelled pick yields null; a file without a
@@ -94,24 +91,23 @@ function tell(context: PermissionContext, message: string): void {
  * is uploaded here: the caller sends the file with its save.
  */
 export async function pickProfileImage(
-  context: PermissionContext,
+  scope: Pick<PageScope, 'alive' | 'step'>,
   { maxBytes = kProfileImageMaxBytes, onTooLarge }: ProfileImageOptions = {},
 ): Promise<File | null> {
-  if (!(await PermissionService.media(context))) return null;
-  const [file] = await platform.filePicker.pick({ type: 'image' });
+  if (!(await scope.step(PermissionService.media(scope)))) return null;
+  const [file] = await scope.step(platform.filePicker.pick({ type: 'image' }));
   if (!file) return null;
   const name = typeof file.name === 'string' ? file.name : '';
   if (name.trim() === '') {
-    tell(context, kImageUnreadable);
+    showSnackBar(kImageUnreadable);
     return null;
   }
   if (!/\.(jpe?g|png)$/.test(name.toLowerCase())) {
-    tell(context, kImageWrongType);
+    showSnackBar(kImageWrongType);
     return null;
   }
   const size = readableSize(file);
   if (size === null || size > maxBytes) {
-    if (!context.isMounted()) return null;
     if (onTooLarge) onTooLarge();
     else showSnackBar(kImageTooLarge);
     return null;

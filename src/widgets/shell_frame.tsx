@@ -3,6 +3,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '../ui/navigator';
+import { useSnackBarFloor } from '../ui/snack_bar_floor';
 import { isTabCodeLoaded } from '../routes/shell_tabs';
 import { useAfterFirstFrame, usePreloadAfterFirstFrame } from '../ui/page_route';
 import { brandTopColor } from './brand_header';
@@ -70,6 +71,7 @@ export function ShellFrame({
   onDestinationSelected,
 }: ShellFrameProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const barRef = useSnackBarFloor();
   const [drawerUsed, setDrawerUsed] = useState(false);
   if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   usePreloadAfterFirstFrame(kDrawerCode);
@@ -154,12 +156,14 @@ export function ShellFrame({
         )}
       </Box>
 
-      <NavigationBar
-        label={navLabel}
-        destinations={destinations}
-        selectedIndex={selectedDestination}
-        onSelected={onDestinationSelected}
-      />
+      <Box ref={barRef} sx={{ flexShrink: 0 }}>
+        <NavigationBar
+          label={navLabel}
+          destinations={destinations}
+          selectedIndex={selectedDestination}
+          onSelected={onDestinationSelected}
+        />
+      </Box>
 
       {drawerUsed && (
         <Suspense fallback={null}>

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { ProjectService } from '../services/project_service';
 import { SheetTitle, showBottomSheet, type CloseOverlay } from '../ui/overlays';
 import { useAction } from '../ui/use_action';
+import { usePageScope } from '../ui/page_scope';
 
 /** The file types a delivery may have, in the order they are shown. There is no size limit. */
 export const kDeliveryExtensions = [
@@ -48,9 +49,10 @@ function UploadForm({ projectId, close }: { projectId: number; close: CloseOverl
     { onSuccess: () => close(true) },
   );
   const busy = upload.busy;
+  const { step } = usePageScope();
 
   const pickFile = async () => {
-    const picked = await platform.filePicker.pick({ extensions: kDeliveryExtensions });
+    const picked = await step(platform.filePicker.pick({ extensions: kDeliveryExtensions }));
     if (picked[0]) setFile(picked[0]);
   };
 

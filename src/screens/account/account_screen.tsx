@@ -13,19 +13,19 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { AccountInfo } from '../../models/account_info';
 import { creditsLeft, type AiPlansData } from '../../models/ai_plans';
 import { shortDate } from '../../models/job';
-import { fixedDecimals } from '../../models/json_utils';
+import { groupedTwoDecimals, isMoney } from '../../models/json_utils';
 import type { TavrinCreditInfo } from '../../models/tavrin_credit';
 import { routes } from '../../routes';
 import { AccountException, AccountService } from '../../services/account_service';
 import { AiPlanService } from '../../services/ai_plan_service';
 import { SessionService } from '../../services/session_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
-import { useMountedRef } from '../../ui/data_loading';
-import { usePage } from '../../ui/navigator';
+import { usePageScope, type PageScope } from '../../ui/page_scope';
+
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useAction } from '../../ui/use_action';
+import { declined, useAction } from '../../ui/use_action';
 import { PasswordField } from '../../widgets/auth_components';
 
 export const kDeleteFailed = 'Could not delete your account. Please try again.';
@@ -34,10 +34,9 @@ const kDeleteWarning =
   'Be sure to withdraw any balance you have before proceeding.';
 const kSnackMs = 8000;
 
-/** "$1,234.50": two decimals always, "," between groups of three. */
+/** "$1,234.50": two decimals always, "," between groups of three; "N/A" for a figure that is no amount. */
 export function accountMoney(amount: number): string {
-  const [whole = '', fraction = '00'] = fixedDecimals(Math.round(amount * 100) / 100, 2).split('.');
-  return `$${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
+  return isMoney(amount) ? `$${groupedTwoDecimals(amount)}` : 'N/A';
 }
 
 /**
@@ -58,14 +57,9 @@ function aiCredits(plans: AiPlansData): string {
 }
 
 /** Stores a load's result while the page is shown; a failure leaves the shown value. */
-async function keepWhenShown<T>(
-  mounted: { readonly current: boolean },
-  load: Promise<T>,
-  set: (value: T) => void,
-): Promise<void> {
+async function keepWhenShown<T>(step: PageScope['step'], load: Promise<T>, set: (value: T) => void): Promise<void> {
   try {
-    const value = await load;
-    if (mounted.current) set(value);
+    set(await step(load));
   } catch {
     // The value shown stays; the page shows no load errors.
   }
@@ -221,8 +215,7 @@ function showDeletedNotice(): Promise<unknown> {
  * app last heard, so they show at once; every value then refreshes.
  */
 export function AccountScreen() {
-  const page = usePage(routes.account);
-  const mounted = useMountedRef();
+  const { step } = usePageScope();
   const [info, setInfo] = useState<AccountInfo | null>(null);
   const [plans, setPlans] = useState<AiPlansData | null>(() => AiPlanService.cached);
   const [credit, setCredit] = useState<TavrinCreditInfo | null>(() => TavrinCreditService.cached);
@@ -234,12 +227,12 @@ export function AccountScreen() {
     setLoading(true);
     // Each value is kept when its load fails, so a cached plan or balance stays on screen.
     await Promise.all([
-      keepWhenShown(mounted, AccountService.load(), setInfo),
-      keepWhenShown(mounted, AiPlanService.getPlans(), setPlans),
-      keepWhenShown(mounted, TavrinCreditService.getInfo(), setCredit),
+      keepWhenShown(step, AccountService.load(), setInfo),
+      keepWhenShown(step, AiPlanService.getPlans(), setPlans),
+      keepWhenShown(step, TavrinCreditService.getInfo(), setCredit),
     ]);
-    if (mounted.current && ticket === refreshes.current) setLoading(false);
-  }, [mounted]);
+    if (ticket === refreshes.current) setLoading(false);
+  }, [step]);
 
   useEffect(() => {
     // The first load runs as the page opens; its answers land after awaits.
@@ -247,26 +240,22 @@ export function AccountScreen() {
     void refresh();
   }, [refresh]);
 
-  const [deleting, setDeleting] = useState(false);
   const deletion = useAction(
     async () => {
-      const password = await showDialog<string>((close) => <DeleteAccountDialog close={close} />);
-      if (password === undefined || !page.isMounted()) return;
-      setDeleting(true);
-      try {
-        await AccountService.deleteAccount(password);
-        // The account is gone whatever the user looks at by now: the session ends, the notice
-        // tells what happened, and the sign-in page alone follows.
-        await SessionService.signOut(routes.login, { accountDeleted: true, notice: showDeletedNotice });
-      } finally {
-        if (mounted.current) setDeleting(false);
-      }
+      const password = await step(showDialog<string>((close) => <DeleteAccountDialog close={close} />));
+      if (password === undefined) return declined;
+      await AccountService.deleteAccount(password);
+      // The account is gone whatever the user looks at by now: the session ends, the notice
+      // tells what happened, and the sign-in page alone follows.
+      await SessionService.signOut(routes.login, { accountDeleted: true, notice: showDeletedNotice });
     },
     {
       errorText: (e) => (e instanceof AccountException ? e.message : kDeleteFailed),
       onError: (_e, message) => showSnackBar({ message, durationMs: kSnackMs }),
     },
   );
+  // Not while the password dialog is open: only while the deletion itself runs.
+  const deleting = deletion.busy;
 
   const placeholder = loading ? '…' : '—';
   const personal: Row[] = [

@@ -9,7 +9,8 @@ import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useAction } from '../../ui/use_action';
+import { declined, useAction } from '../../ui/use_action';
+import { usePageScope } from '../../ui/page_scope';
 import { BusyLabel, CodeField } from '../../widgets/auth_components';
 import { CopyButton } from '../../widgets/copy_button';
 
@@ -126,14 +127,37 @@ export function TwoFactorScreen() {
     errorText: securityText,
     onError: (_e, message) => setActionError(message),
   });
-  const disabling = useAction((typed: string) => AccountSecurityService.twoFactorDisable(typed), {
-    onSuccess: () => {
-      status.setData(false);
-      showSnackBar('Two-factor authentication is now off.');
+  const { step } = usePageScope();
+  // The code dialog is part of the action: a double tap opens one dialog.
+  const disabling = useAction(
+    async () => {
+      const typed = await step(
+        showDialog<string>((close) => (
+          <CodeDialog
+            title="Turn off 2FA?"
+            message="Enter the current 6-digit code from your authenticator app."
+            action="Turn off"
+            close={close}
+          />
+        )),
+      );
+      if (typed === undefined) return declined;
+      if (typed.length !== 6) {
+        showSnackBar('Enter the 6-digit code.');
+        return declined;
+      }
+      setActionError('');
+      return AccountSecurityService.twoFactorDisable(typed);
     },
-    errorText: securityText,
-    onError: 'snack',
-  });
+    {
+      onSuccess: () => {
+        status.setData(false);
+        showSnackBar('Two-factor authentication is now off.');
+      },
+      errorText: securityText,
+      onError: 'snack',
+    },
+  );
   const busy = starting.busy || enabling.busy || disabling.busy;
 
   const start = () => {
@@ -157,23 +181,7 @@ export function TwoFactorScreen() {
     setCode('');
   };
 
-  const turnOff = async () => {
-    const typed = await showDialog<string>((close) => (
-      <CodeDialog
-        title="Turn off 2FA?"
-        message="Enter the current 6-digit code from your authenticator app."
-        action="Turn off"
-        close={close}
-      />
-    ));
-    if (typed === undefined) return;
-    if (typed.length !== 6) {
-      showSnackBar('Enter the 6-digit code.');
-      return;
-    }
-    setActionError('');
-    await disabling.run(typed);
-  };
+  const turnOff = () => disabling.run();
 
   const errorLine =
     actionError === '' ? null : (

@@ -6,6 +6,7 @@ import { isSiteNavigation } from '../../config/web_address';
 import { platform } from '../../platform';
 import type { WebViewController } from '../../platform/web_view';
 import { useBackHandler, usePage } from '../../ui/navigator';
+import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 
 export const kLegalLoadError = 'Could not load this page. Check your connection and try again.';
@@ -38,6 +39,7 @@ export interface LegalWebScreenProps {
 /** A page of the service's web site in an embedded web view that stays on that site. */
 export function LegalWebScreen({ title, url }: LegalWebScreenProps) {
   const page = usePage();
+  const { step } = usePageScope();
   const hostRef = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<WebViewController | null>(null);
   const [progress, setProgress] = useState(0);
@@ -86,15 +88,14 @@ export function LegalWebScreen({ title, url }: LegalWebScreenProps) {
     if (!canGoBack) return false;
     const controller = controllerRef.current;
     if (controller) {
-      void controller.canGoBack().then((back) => {
-        if (!page.isMounted()) return;
+      void step(controller.canGoBack()).then((back) => {
         if (back) void controller.goBack();
         // The view no longer has an earlier page: the next back closes this one.
         else setCanGoBack(false);
       });
     }
     return true;
-  }, [canGoBack, page]);
+  }, [canGoBack, step]);
 
   useBackHandler(webViewBack);
 

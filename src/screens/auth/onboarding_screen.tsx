@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { startTransition, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { kBrandBlue, kBrandNavy } from '../../ui/color_scheme';
 import { afterNextFrame } from '../../ui/frame';
-import { useNavigator, usePage } from '../../ui/navigator';
+import { usePageScope } from '../../ui/page_scope';
 import { OnboardingStore } from '../../services/onboarding_store';
 import { routes } from '../../routes';
 import { TavrinLockup } from '../../widgets/tavrin_logo';
@@ -285,8 +285,7 @@ function PageIndicator({ index }: { index: number }) {
 
 /** The first-run introduction: two pages, then registration or sign-in. */
 export function OnboardingScreen() {
-  const navigator = useNavigator();
-  const page = usePage();
+  const { navigator, step } = usePageScope();
   const theme = useTheme();
   const [index, setIndex] = useState(0);
   // The furthest page that has started to come into view.
@@ -352,12 +351,11 @@ export function OnboardingScreen() {
   /** Stores that the intro was seen, then replaces it so back cannot return to it. */
   const finish = async ({ signup = false }: { signup?: boolean } = {}) => {
     try {
-      await OnboardingStore.markSeen();
+      await step(OnboardingStore.markSeen());
     } catch {
       // Nothing stored: stay on the intro, the user can press again.
       return;
     }
-    if (!page.isMounted()) return;
     void navigator.replace(signup ? routes.signup : routes.login);
   };
 

@@ -7,9 +7,10 @@ import { routes } from '../../routes';
 import { AuthException, AuthService, TwoFactorRequiredException } from '../../services/auth_service';
 import { CountryService } from '../../services/country_service';
 import { GoogleAuthService } from '../../services/google_auth_service';
-import { rootNavigator, useNavigator, usePage } from '../../ui/navigator';
+import { rootNavigator } from '../../ui/navigator';
+import { usePageScope } from '../../ui/page_scope';
 import { SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
-import { useAction } from '../../ui/use_action';
+import { declined, useAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import {
   AuthError,
@@ -100,8 +101,7 @@ const kPasswordLabels = ['Password', 'Confirm password'] as const;
 
 /** Registration by form or Google, with the country preselected from detection. */
 export function SignupScreen() {
-  const navigator = useNavigator();
-  const page = usePage();
+  const { navigator, step } = usePageScope();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -127,7 +127,6 @@ export function SignupScreen() {
   const chosenRef = useRef<Country | null>(initial.match);
   const pickedByHand = useRef(false);
   const googleArmed = useRef(false);
-  const googleRunning = useRef(false);
   const termsRef = useRef(false);
   const lastNameRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
@@ -156,15 +155,17 @@ export function SignupScreen() {
 
   const loadCountries = async () => {
     try {
-      const list = await CountryService.getCountries();
-      if (!page.isMounted()) return;
+      const list = await step(
+        CountryService.getCountries().catch((error: unknown) => {
+          const trace = error instanceof Error ? (error.stack ?? '') : '';
+          platform.log.print(`Country list failed to load: ${String(error)}\n${trace}`);
+          throw error;
+        }),
+      );
       countriesRef.current = list;
       setListLoading(false);
       applyCountryCode(CountryService.detectedCode);
-    } catch (error) {
-      const trace = error instanceof Error ? (error.stack ?? '') : '';
-      platform.log.print(`Country list failed to load: ${String(error)}\n${trace}`);
-      if (!page.isMounted()) return;
+    } catch {
       setListLoading(false);
       setListFailed(true);
     }
@@ -173,14 +174,13 @@ export function SignupScreen() {
   const waitForDetection = async () => {
     if (CountryService.detectedCode !== null) return;
     const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), kDetectionWaitMs));
-    let code = await Promise.race([CountryService.prefetchDetectedCode(), timeout]);
-    if (!page.isMounted()) return;
+    let code = await step(Promise.race([CountryService.prefetchDetectedCode(), timeout]));
     code ??= CountryService.deviceRegionCode();
     applyCountryCode(code);
     setDetecting(false);
     // A late detection (or a new one after an early failure) still sets the country.
-    void CountryService.prefetchDetectedCode().then((late) => {
-      if (late && page.isMounted()) applyCountryCode(late);
+    void step(CountryService.prefetchDetectedCode()).then((late) => {
+      if (late) applyCountryCode(late);
     });
   };
 
@@ -195,16 +195,14 @@ export function SignupScreen() {
     opened.current = true;
     if (!initial.cached) void loadCountries();
     void waitForDetection();
-    const arm = setTimeout(() => {
-      if (page.isMounted()) googleArmed.current = true;
-    }, kGoogleArmMs);
+    const arm = setTimeout(() => (googleArmed.current = true), kGoogleArmMs);
     return () => clearTimeout(arm);
     // Runs once when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const snack = (message: string) => {
-    if (page.isMounted()) showSnackBar({ message, durationMs: kAuthSnackMs });
+    showSnackBar({ message, durationMs: kAuthSnackMs });
   };
 
   const goHome = () => void navigator.pushAndRemoveAll(routes.home);
@@ -217,8 +215,8 @@ export function SignupScreen() {
 
   const pickCountry = async () => {
     blurFocus();
-    const picked = await showCountryPicker(countriesRef.current, chosenRef.current);
-    if (!picked || !page.isMounted()) return;
+    const picked = await step(showCountryPicker(countriesRef.current, chosenRef.current));
+    if (!picked) return;
     pickedByHand.current = true;
     choose(picked);
     setErrorText('');
@@ -275,17 +273,14 @@ export function SignupScreen() {
     void registering.run(country);
   };
 
-  const confirmGoogleTerms = async (): Promise<boolean> => {
-    if (termsRef.current) return true;
-    const agreed = await confirmGoogleTermsSheet();
-    if (!agreed || !page.isMounted()) return false;
-    setTermsAccepted(true);
-    setErrorText('');
-    return true;
-  };
-
   const googleSignUp = useAction(
     async () => {
+      // The terms sheet comes first; the button shows no spinner while it is open.
+      if (!termsRef.current) {
+        if (!(await step(confirmGoogleTermsSheet()))) return declined;
+        setTermsAccepted(true);
+        setErrorText('');
+      }
       const idToken = await GoogleAuthService.getIdToken();
       await AuthService.googleLogin(idToken);
     },
@@ -307,14 +302,7 @@ export function SignupScreen() {
   const googleBusy = googleSignUp.busy;
 
   const handleGoogle = async () => {
-    if (!googleArmed.current || googleRunning.current || googleSignUp.busy) return;
-    // The terms sheet comes first; the button shows no spinner while it is open.
-    googleRunning.current = true;
-    try {
-      if (!(await confirmGoogleTerms())) return;
-    } finally {
-      googleRunning.current = false;
-    }
+    if (!googleArmed.current) return;
     await googleSignUp.run();
   };
 

@@ -6,7 +6,8 @@ import { applyCreditCost, lacksCredit, type TavrinCreditInfo } from '../../model
 import { kGenericError } from '../../services/api_error';
 import { BidException, BidService } from '../../services/bid_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
-import { useLoader, useMountedRef } from '../../ui/data_loading';
+import { useLoader } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
 import type { CloseOverlay } from '../../ui/overlays';
 import { useAction } from '../../ui/use_action';
 import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
@@ -66,7 +67,7 @@ export function BidForm({ job, initial, close }: BidFormProps) {
   const [cachedCredit] = useState(() => TavrinCreditService.cached);
   const creditLoad = useLoader(() => TavrinCreditService.getInfo(), []);
   const credit: TavrinCreditInfo | null = creditLoad.data ?? cachedCredit;
-  const mounted = useMountedRef();
+  const { step } = usePageScope();
   const fixedPrice = isFixedPrice(job);
 
   const set = <K extends keyof BidFormState>(key: K, value: BidFormState[K]) =>
@@ -96,11 +97,10 @@ export function BidForm({ job, initial, close }: BidFormProps) {
 
   const addCredit = async () => {
     try {
-      const info = credit ?? (await TavrinCreditService.getInfo());
-      if (!mounted.current) return;
-      if (!(await showAddCreditSheet(info))) return;
-      await creditLoad.reload({ silent: true });
-      if (mounted.current) setForm((f) => ({ ...f, insufficientCredits: false, errorText: null }));
+      const info = credit ?? (await step(TavrinCreditService.getInfo()));
+      if (!(await step(showAddCreditSheet(info)))) return;
+      await step(creditLoad.reload({ silent: true }));
+      setForm((f) => ({ ...f, insufficientCredits: false, errorText: null }));
     } catch {
       // Adding credit says nothing when it fails; the form stays as it was.
     }

@@ -1,6 +1,7 @@
-import { Box, Chip } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { useState } from 'react';
 import { AppSearchField } from '../../widgets/app_search_field';
+import { ChipRow } from '../../widgets/chip_row';
 import { TopSelectorBand } from '../../widgets/top_selector_band';
 import {
   BidsSectionList,
@@ -8,71 +9,9 @@ import {
   kSectionLabels,
   kSectionTabs,
   type BidsSection,
-  type BidsTabDef,
 } from './bids/bids_section_list';
 
 export type { BidsSection } from './bids/bids_section_list';
-
-/** A section's chips in a row that scrolls sideways; it opens scrolled to the chosen chip. */
-function ChipRow({
-  label,
-  tabs,
-  selected,
-  onChoose,
-}: {
-  label: string;
-  tabs: readonly BidsTabDef[];
-  selected: number;
-  onChoose: (index: number) => void;
-}) {
-  const row = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const chip = row.current?.children[selected];
-    if (chip instanceof HTMLElement && typeof chip.scrollIntoView === 'function') {
-      chip.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-    }
-    // Only when the row opens: later taps are on chips already in view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <Box
-      ref={row}
-      role="group"
-      aria-label={label}
-      sx={{
-        display: 'flex',
-        gap: '8px',
-        overflowX: 'auto',
-        px: '16px',
-        py: '10px',
-        flexShrink: 0,
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
-      {tabs.map((t, i) => {
-        const isSelected = i === selected;
-        return (
-          <Chip
-            key={t.key}
-            label={t.label}
-            clickable
-            aria-pressed={isSelected}
-            color={isSelected ? 'primary' : 'default'}
-            variant={isSelected ? 'filled' : 'outlined'}
-            onClick={() => onChoose(i)}
-            sx={{
-              flexShrink: 0,
-              fontWeight: isSelected ? 600 : 500,
-              // A touch leaves the chip "hovered"; the chosen chip keeps its colour.
-              '@media (hover: none)': isSelected ? { '&:hover': { bgcolor: 'primary.main' } } : undefined,
-            }}
-          />
-        );
-      })}
-    </Box>
-  );
-}
 
 const kSegments = kBidsSections.map((value) => ({ value, label: kSectionLabels[value] }));
 

@@ -6,13 +6,14 @@ import { routes } from '../../routes';
 import { deliveryPeriod } from '../../models/delivery_period';
 import { expiryFull, formatAmount, parseDeadline, type JobDetail } from '../../models/job';
 import { isJsonMap } from '../../models/json_fields';
-import { parseDecimal } from '../../models/json_utils';
+import { parseMoney } from '../../models/json_utils';
 import { applyCreditCost, lacksCredit, type TavrinCreditInfo } from '../../models/tavrin_credit';
 import { ApiClient, pathSegment } from '../../services/api_client';
 import { JobNotFoundException, JobService, kJobNotAvailable } from '../../services/job_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
-import { useLoader, useMountedRef } from '../../ui/data_loading';
-import { useNavigator, usePage } from '../../ui/navigator';
+import { useLoader } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
+import { usePage } from '../../ui/navigator';
 import { showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -28,7 +29,7 @@ export const kBidPlaced = 'Your bid has been placed.';
 
 /** The detail's price: a positive budget as an amount (also for a custom budget), else the job's own wording. */
 export function detailPriceText(job: JobDetail): string {
-  const amount = parseDecimal(job.budget ?? '');
+  const amount = parseMoney(job.budget ?? '');
   if (amount !== null && amount > 0) return `$${formatAmount(amount)} USD${job.priceSuffix}`;
   return job.budgetDisplay;
 }
@@ -156,8 +157,7 @@ interface OwnCheck {
 /** One job for a freelancer, and where a bid starts. */
 export function JobDetailScreen({ slug }: { slug: string }) {
   const page = usePage(routes.jobDetail);
-  const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const { navigator, step } = usePageScope();
   const job = useLoader(() => JobService.getJobDetail(slug), [slug]);
   // Until the check answers, neither the Apply button nor the own-job panel shows; a reload
   // keeps the last answer meanwhile.
@@ -177,9 +177,8 @@ export function JobDetailScreen({ slug }: { slug: string }) {
 
   const addCredit = async () => {
     try {
-      const info = credit ?? (await TavrinCreditService.getInfo());
-      if (!mounted.current) return;
-      if (await showAddCreditSheet(info)) await loadCredit();
+      const info = credit ?? (await step(TavrinCreditService.getInfo()));
+      if (await step(showAddCreditSheet(info))) await loadCredit();
     } catch {
       // Adding credit says nothing when it fails.
     }
@@ -189,14 +188,13 @@ export function JobDetailScreen({ slug }: { slug: string }) {
     let state: BidFormState = initialBidFormState(detail);
     for (;;) {
       const from = state;
-      const result = await showBottomSheet<BidFormResult>((close) => (
-        <BidForm job={detail} initial={from} close={close} />
-      ));
-      if (!mounted.current || result === undefined) return;
+      const result = await step(
+        showBottomSheet<BidFormResult>((close) => <BidForm job={detail} initial={from} close={close} />),
+      );
+      if (result === undefined) return;
       if ('placed' in result) break;
       // The skills page opens above this page, so the sheet makes way and then comes back.
-      const saved = await navigator.push(routes.skills);
-      if (!mounted.current) return;
+      const saved = await step(navigator.push(routes.skills));
       state = saved === true ? { ...result.addSkills, skillRequired: false, errorText: null } : result.addSkills;
     }
     void TavrinCreditService.preload();

@@ -31,7 +31,7 @@ import {
   ProjectTimelineCard,
 } from '../../widgets/project_detail_widgets';
 import { showUploadDeliverySheet } from '../../widgets/upload_delivery_sheet';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { LoadState } from '../../ui/load_state';
 
 export interface ProjectDetailScreenProps {
   projectId: number;
@@ -235,29 +235,19 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     { reload, onError: 'snack' },
   );
 
-  let body: ReactNode;
-  if (loader.loading) {
-    body = <LoadingState label="Loading the project" />;
-  } else if (loader.error || !project) {
-    body = (
-      <CenteredState>
-        <Typography>Could not load this project.</Typography>
-        <Button variant="outlined" onClick={() => void reload()}>
-          Retry
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={reload} ariaLabel="Project">
-        <ProjectContent
-          project={project}
-          onDownload={() => void download.run(project.jobTitle)}
-          onReview={() => void review.run(project)}
-        />
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <LoadState of={loader} loadingLabel="Loading the project" errorText="Could not load this project." onRetry={reload}>
+      {(shown) => (
+        <PullToRefresh onRefresh={reload} ariaLabel="Project">
+          <ProjectContent
+            project={shown}
+            onDownload={() => void download.run(shown.jobTitle)}
+            onReview={() => void review.run(shown)}
+          />
+        </PullToRefresh>
+      )}
+    </LoadState>
+  );
 
   const bottomBar =
     project && !loader.loading && !loader.error ? (

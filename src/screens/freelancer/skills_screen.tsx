@@ -9,7 +9,7 @@ import { routes } from '../../routes';
 import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
-import { LoadingState } from '../../ui/centered_state';
+import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
 import { ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
@@ -159,6 +159,9 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
     setSaveError(null);
   }, []);
 
+  const titleRef = useRef<HTMLInputElement>(null);
+  const aboutRef = useRef<HTMLTextAreaElement>(null);
+
   const onSave = () => {
     if (save.busy) return;
     const tagline = title.trim();
@@ -167,7 +170,11 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
     const nextAboutError = aboutText === '' ? kAboutRequired : null;
     setTitleError(nextTitleError);
     setAboutError(nextAboutError);
-    if (nextTitleError !== null || nextAboutError !== null) return;
+    if (nextTitleError !== null || nextAboutError !== null) {
+      // Hundreds of chips lie between the title and Save: bring the first field in error to view.
+      showField(nextTitleError !== null ? titleRef.current : aboutRef.current);
+      return;
+    }
     if (chosen.length === 0) {
       setSaveError(kNoSkillChosen);
       return;
@@ -192,6 +199,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
         onChange={(e) => setTitle(e.target.value)}
         error={titleError !== null}
         helperText={helper(titleError, title.length, kTitleMaxLength)}
+        inputRef={titleRef}
         fullWidth
         slotProps={{ htmlInput: { maxLength: kTitleMaxLength, enterKeyHint: 'next' } }}
       />
@@ -224,6 +232,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
         onChange={(e) => setAbout(e.target.value)}
         error={aboutError !== null}
         helperText={helper(aboutError, about.length, kAboutMaxLength)}
+        inputRef={aboutRef}
         multiline
         minRows={5}
         maxRows={8}
@@ -240,6 +249,13 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
   );
 }
 
+/** Scrolls a field to the middle of the screen and puts the cursor in it. */
+function showField(field: HTMLElement | null): void {
+  if (!field) return;
+  field.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  field.focus({ preventScroll: true });
+}
+
 /**
  * Where a freelancer sets the profile title, the about text and up to 50 skills of the
  * catalogue. Closes with true once saved; going back closes it without a result.
@@ -247,21 +263,21 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
 export function SkillsScreen() {
   const loader = useLoader(loadBoth, []);
 
-  let body: ReactNode;
-  if (loader.loading) {
-    body = <LoadingState label="Loading your skills" />;
-  } else if (loader.error || loader.data === undefined) {
-    const error = loader.error;
-    body = (
-      <ProfileLoadError
-        message={error instanceof ProfileException ? error.message : kSkillsLoadError}
-        onRetry={() => void loader.reload()}
-      />
-    );
-  } else {
-    // A new form for each load, so a retry starts from what the server holds.
-    body = <SkillsForm loaded={loader.data} />;
-  }
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading your skills"
+      errorView={(error, retry) => (
+        <ProfileLoadError
+          message={error instanceof ProfileException ? error.message : kSkillsLoadError}
+          onRetry={retry}
+        />
+      )}
+    >
+      {/* A new form for each load, so a retry starts from what the server holds. */}
+      {(loaded) => <SkillsForm loaded={loaded} />}
+    </LoadState>
+  );
 
   return <PageScaffold title="Skills and Title">{body}</PageScaffold>;
 }

@@ -10,6 +10,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { usePageScope } from '../../ui/page_scope';
 
 /** Where an open row rests: the delete action is this wide. */
 export const kOpenOffset = -88;
@@ -119,7 +120,7 @@ export function SwipeRow({ enabled, isOpen, onOpenChanged, onDelete, onLongPress
   const animation = useRef<{ frame: number; finish: (done: boolean) => void } | null>(null);
   const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swallowClick = useRef(false);
-  const mounted = useRef(true);
+  const { step } = usePageScope();
   const props = useRef({ onOpenChanged, onDelete, onLongPress });
   useLayoutEffect(() => {
     props.current = { onOpenChanged, onDelete, onLongPress };
@@ -176,14 +177,11 @@ export function SwipeRow({ enabled, isOpen, onOpenChanged, onDelete, onLongPress
   const slideOutAndDelete = useCallback(async () => {
     if (deleting.current) return;
     deleting.current = true;
-    const done = await animateTo(-width());
-    if (done && mounted.current) props.current.onDelete();
-  }, [animateTo, width]);
+    if (await step(animateTo(-width()))) props.current.onDelete();
+  }, [animateTo, width, step]);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       stopAnimation();
       if (longPress.current) clearTimeout(longPress.current);
     };

@@ -7,8 +7,9 @@ import { parseDecimal } from '../../models/json_utils';
 import { routes } from '../../routes';
 import type { EditServicePageProps } from '../../routes/services_routes';
 import { MyServicesApi, MyServicesException, type ServiceChanges } from '../../services/my_services_api';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader, useMountedRef } from '../../ui/data_loading';
+import { LoadState } from '../../ui/load_state';
+import { useLoader } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -37,30 +38,23 @@ export function expiredBeforeToday(expiresAt: string | null, now: Date = new Dat
 /** Changes one of the freelancer's own services. Closes with true after a successful save. */
 export function EditServiceScreen({ serviceId }: EditServicePageProps) {
   const loader = useLoader(() => MyServicesApi.getService(serviceId), [serviceId]);
-  let body;
-  if (loader.loading) {
-    body = <LoadingState label="Loading the service" />;
-  } else if (loader.error || !loader.data) {
-    body = (
-      <CenteredState>
-        <Typography>
-          {loader.error instanceof MyServicesException ? loader.error.message : kServiceLoadFailed}
-        </Typography>
-        <Button variant="outlined" onClick={() => void loader.reload()}>
-          Try again
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = <EditServiceForm service={loader.data} />;
-  }
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading the service"
+      errorText={(error) => (error instanceof MyServicesException ? error.message : kServiceLoadFailed)}
+      retryLabel="Try again"
+    >
+      {(service) => <EditServiceForm service={service} />}
+    </LoadState>
+  );
   return <PageScaffold title="Edit Service">{body}</PageScaffold>;
 }
 
 /** The form, filled once from the loaded service. */
 function EditServiceForm({ service }: { service: MyService }) {
   const page = usePage(routes.editService);
-  const mounted = useMountedRef();
+  const scope = usePageScope();
   const [title, setTitle] = useState(service.title);
   const [description, setDescription] = useState(service.description);
   const [price, setPrice] = useState(service.price);
@@ -111,8 +105,8 @@ function EditServiceForm({ service }: { service: MyService }) {
 
   const pickImage = async () => {
     if (saving) return;
-    const picked = await pickServicePhoto(page);
-    if (!picked || !mounted.current) return;
+    const picked = await pickServicePhoto(scope);
+    if (!picked) return;
     if ('error' in picked) showSnackBar(picked.error);
     else setPhoto(picked.file);
   };

@@ -5,7 +5,6 @@ import {
   Box,
   Button,
   Chip,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -20,19 +19,19 @@ import {
   Typography,
 } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { MyService } from '../../models/service';
 import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../services/my_services_api';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useMountedRef, usePagedList } from '../../ui/data_loading';
-import { useCloseOnBack, useNavigator, usePage } from '../../ui/navigator';
-import { showDialog, showSnackBar } from '../../ui/overlays';
+import { pageOf, usePagedList } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
+import { useSnackBarFloor } from '../../ui/snack_bar_floor';
+import { useCloseOnBack, usePage } from '../../ui/navigator';
+import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useAction } from '../../ui/use_action';
-import { VirtualList } from '../../ui/virtual_list';
+import { declined, useAction } from '../../ui/use_action';
+import { PagedListView } from '../../ui/paged_list_view';
 import { NetworkThumb } from '../../widgets/network_thumb';
 import { ShellNavBar } from '../../widgets/shell_nav_bar';
 import { readableOn } from '../../ui/contrast';
@@ -82,56 +81,47 @@ export function menuEntries(service: MyService): { value: MenuValue; label: stri
  */
 export function MyServicesScreen() {
   const page = usePage(routes.myServices);
-  const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const { navigator, step } = usePageScope();
+  // Snack bars of this page keep above the Post button as well as the bar.
+  const postRef = useSnackBarFloor();
   const [tab, setTab] = useState(0);
   const filter = kServiceFilters[tab]!.tab;
 
   const list = usePagedList<MyService>(
-    async (pageNumber) => {
-      const result = await MyServicesApi.getServices(filter, { page: pageNumber });
-      return {
-        items: [...result.data],
-        hasMore: result.currentPage < result.lastPage,
-        next: result.currentPage + 1,
-      };
-    },
+    async (pageNumber) => pageOf(await MyServicesApi.getServices(filter, { page: pageNumber })),
     [filter],
     // Every next page is appended as it comes; a failed one is asked for again on the next scroll.
     { dropShown: false, retryOnScroll: true },
   );
 
+  const refresh = () => list.refresh({ silent: true });
+  // One action at a time, its confirm included; the list reloads silently after each.
   const action = useAction(
-    async (send: () => Promise<void>, successText: string) => {
-      await send();
-      return successText;
-    },
+    async (send: () => Promise<boolean | void>, successText: string) =>
+      (await send()) === false ? declined : successText,
     {
-      onSuccess: (text) => {
-        showSnackBar(text);
-        void list.refresh({ silent: true });
-      },
+      successText: (text) => text,
+      reload: refresh,
       onError: 'snack',
       errorText: (error) => (error instanceof MyServicesException ? error.message : kGenericError),
     },
   );
 
-  const edit = async (service: MyService) => {
+  const edit = (service: MyService) => {
     if (service.isDeleted) return;
-    const updated = await navigator.push(routes.editService, { serviceId: service.id });
-    if (updated === true && mounted.current) {
-      showSnackBar('Service updated.');
-      void list.refresh({ silent: true });
-    }
+    void action.run(
+      async () => (await step(navigator.push(routes.editService, { serviceId: service.id }))) === true,
+      'Service updated.',
+    );
   };
 
   const post = async () => {
-    await navigator.push(routes.postService);
-    if (mounted.current) void list.refresh({ silent: true });
+    await step(navigator.push(routes.postService));
+    void refresh();
   };
 
-  const confirmDelete = async (service: MyService) => {
-    const confirmed = await showDialog<boolean>((close) => (
+  const askDelete = (service: MyService) =>
+    showDialog<boolean>((close) => (
       <>
         <DialogTitle>Delete this service?</DialogTitle>
         <DialogContent>
@@ -147,10 +137,11 @@ export function MyServicesScreen() {
         </DialogActions>
       </>
     ));
-    if (confirmed === true && mounted.current) {
-      void action.run(() => MyServicesApi.delete(service.id), 'Service deleted.');
-    }
-  };
+  const confirmDelete = (service: MyService) =>
+    action.run(async () => {
+      if ((await step(askDelete(service))) !== true) return false;
+      await MyServicesApi.delete(service.id);
+    }, 'Service deleted.');
 
   const onMenu = (value: MenuValue, service: MyService) => {
     switch (value) {
@@ -176,48 +167,28 @@ export function MyServicesScreen() {
     if (index !== tab) setTab(index);
   };
 
-  let content: ReactNode;
-  if (list.loading) {
-    content = <LoadingState label="Loading your services" />;
-  } else if (list.error) {
-    content = (
-      <CenteredState>
-        <Typography>{list.error instanceof MyServicesException ? list.error.message : kServicesLoadFailed}</Typography>
-        <Button variant="outlined" onClick={() => void list.refresh()}>
-          Try again
-        </Button>
-      </CenteredState>
-    );
-  } else if (list.items.length === 0) {
-    content = (
-      <PullToRefresh onRefresh={() => list.refresh({ silent: true })} ariaLabel="Your services">
-        <Typography sx={{ pt: '140px', textAlign: 'center', minHeight: '100%' }}>{kNoServices}</Typography>
-      </PullToRefresh>
-    );
-  } else {
-    content = (
-      <VirtualList
-        items={list.items}
-        getKey={(service, index) => `${service.id}:${index}`}
-        estimateSize={89}
-        endThreshold={300}
-        onEndReached={() => void list.loadMore()}
-        onRefresh={() => list.refresh({ silent: true })}
-        ariaLabel="Your services"
-        renderItem={(service, index) => (
-          <>
-            {index > 0 && <Divider sx={{ mx: 2 }} />}
-            <ServiceRow service={service} onTap={() => void edit(service)} onMenu={(value) => onMenu(value, service)} />
-          </>
-        )}
-        footer={
-          <Box sx={{ height: 96, display: 'flex', justifyContent: 'center', pt: 1.5 }}>
-            {list.loadingMore && <CircularProgress size={24} aria-label="Loading more services" />}
-          </Box>
-        }
-      />
-    );
-  }
+  const content = (
+    <PagedListView
+      list={list}
+      getKey={(service, index) => `${service.id}:${index}`}
+      estimateSize={89}
+      endThreshold={300}
+      loadingLabel="Loading your services"
+      errorText={(error) => (error instanceof MyServicesException ? error.message : kServicesLoadFailed)}
+      retryLabel="Try again"
+      empty={<Typography sx={{ pt: '140px', textAlign: 'center' }}>{kNoServices}</Typography>}
+      loadingMoreLabel="Loading more services"
+      endSpace={96}
+      onRefresh={() => list.refresh({ silent: true })}
+      ariaLabel="Your services"
+      renderItem={(service, index) => (
+        <>
+          {index > 0 && <Divider sx={{ mx: 2 }} />}
+          <ServiceRow service={service} onTap={() => void edit(service)} onMenu={(value) => onMenu(value, service)} />
+        </>
+      )}
+    />
+  );
 
   return (
     <PageScaffold
@@ -244,6 +215,7 @@ export function MyServicesScreen() {
       </Box>
       {content}
       <Fab
+        ref={postRef}
         variant="extended"
         color="primary"
         onClick={() => void post()}

@@ -1,6 +1,7 @@
 import { parseDecimal } from '../../models/json_utils';
 import { platform } from '../../platform';
-import { PermissionService, type PermissionContext } from '../../services/permission_service';
+import { PermissionService } from '../../services/permission_service';
+import type { PageScope } from '../../ui/page_scope';
 
 // What the posting and editing forms share: the photo pick with its checks, and the readers of
 // the price and delivery fields.
@@ -28,13 +29,13 @@ async function readable(file: File): Promise<boolean> {
 
 /**
  * Asks for the media permission and lets the user pick one image. Null when the permission
- * was refused, the page went away or nothing was picked.
+ * was refused or nothing was picked; never settles once the page has gone.
  */
-export async function pickServicePhoto(page: PermissionContext): Promise<PhotoPick | null> {
-  if (!(await PermissionService.media(page)) || !page.isMounted()) return null;
-  const [file] = await platform.filePicker.pick({ type: 'image' });
+export async function pickServicePhoto(scope: Pick<PageScope, 'alive' | 'step'>): Promise<PhotoPick | null> {
+  if (!(await scope.step(PermissionService.media(scope)))) return null;
+  const [file] = await scope.step(platform.filePicker.pick({ type: 'image' }));
   if (!file) return null;
-  if (!(await readable(file))) return { error: kUnreadablePhoto };
+  if (!(await scope.step(readable(file)))) return { error: kUnreadablePhoto };
   if (file.size > kMaxServicePhotoBytes) return { error: kPhotoTooLarge };
   return { file };
 }

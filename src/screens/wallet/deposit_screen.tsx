@@ -4,7 +4,7 @@ import { Box, Button, Chip, CircularProgress, InputAdornment, TextField, Typogra
 import { memo, useEffect, useMemo, useState } from 'react';
 import { isReleaseBuild } from '../../config/app_config';
 import { isAcceptedWebAddress } from '../../config/web_address';
-import type { DepositField, DepositMethod, DepositOptions } from '../../models/deposit';
+import type { DepositMethod, DepositOptions } from '../../models/deposit';
 import { fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
@@ -16,9 +16,17 @@ import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
+import {
+  emptyServerValues,
+  missingServerField,
+  ServerFieldView,
+  serverFileValues,
+  serverTextValues,
+  type ServerFieldValue,
+  type ServerFieldValues,
+} from '../../ui/server_fields';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { cardBorderColor } from '../../widgets/card_colors';
-import { fileValues, kNoValues, missingField, MethodField, textValues, type FieldValues } from './method_fields';
 import { plainInstructions, TransferDetails } from './transfer_details';
 
 export const kDepositsUnavailable = 'Deposits are not available right now. Please try again later.';
@@ -41,7 +49,7 @@ export function limitsLine(method: DepositMethod): string {
 }
 
 /** The first problem with the form, or null. */
-export function validateDeposit(method: DepositMethod | null, cents: bigint, values: FieldValues): string | null {
+export function validateDeposit(method: DepositMethod | null, cents: bigint, values: ServerFieldValues): string | null {
   if (!method) return 'Choose a deposit method.';
   if (cents <= 0n) return 'Enter the amount you want to deposit.';
   const min = moneyCents(method.minAmount) ?? 0n;
@@ -49,7 +57,7 @@ export function validateDeposit(method: DepositMethod | null, cents: bigint, val
   if (method.hasMaximum && cents > (moneyCents(method.maxAmount) ?? 0n)) {
     return `The maximum deposit is ${money(method.maxAmount)}.`;
   }
-  return missingField(method.fields, values);
+  return missingServerField(method.fields, values);
 }
 
 /** A card checkout may open only at a web address (https; loopback http in stand-in builds). */
@@ -127,35 +135,21 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
   const { step } = usePageScope();
   const [method, setMethod] = useState<DepositMethod>(options.methods[0]!);
   const [amountText, setAmountText] = useState('');
-  const [values, setValues] = useState<FieldValues>(kNoValues);
+  const [values, setValues] = useState<ServerFieldValues>(() => emptyServerValues(options.methods[0]!.fields));
   const [formError, setFormError] = useState('');
   const [pendingTrx, setPendingTrx] = useState<string | null>(null);
   const cents = amountCents(amountText);
 
   const selectMethod = useStableCallback((next: DepositMethod) => {
     setMethod(next);
-    setValues(kNoValues);
+    setValues(emptyServerValues(next.fields));
     setFormError('');
   });
 
-  const onText = useStableCallback((label: string, value: string) => {
-    setValues((v) => ({ ...v, texts: { ...v.texts, [label]: value } }));
-    setFormError('');
-  });
-  const onClearFile = useStableCallback((label: string) => {
-    setValues((v) => ({ ...v, files: { ...v.files, [label]: null } }));
-  });
-  const pickFile = useStableCallback(async (field: DepositField) => {
-    const extensions = field.allowedExtensions;
-    const picked = await step(platform.filePicker.pick(extensions.length > 0 ? { extensions } : { type: 'any' }));
-    const file = picked[0];
-    if (!file) return;
-    setValues((v) => ({ ...v, files: { ...v.files, [field.label]: file } }));
-    setFormError('');
-  });
-  const onPick = useStableCallback((label: string) => {
-    const field = method.fields.find((f) => f.label === label);
-    if (field) void pickFile(field);
+  const onValue = useStableCallback((label: string, value: ServerFieldValue) => {
+    setValues((v) => ({ ...v, [label]: value }));
+    // Removing a picked file leaves the form's failure as it was.
+    if (value !== null) setFormError('');
   });
 
   const submit = useAction(
@@ -163,8 +157,8 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
       const result = await DepositService.submit({
         methodId: method.id,
         amountCents: cents,
-        texts: textValues(method.fields, values),
-        files: fileValues(method.fields, values),
+        texts: serverTextValues(method.fields, values),
+        files: serverFileValues(method.fields, values),
       });
       if (result.paymentType === 'paystack' && result.authorizationUrl !== null) {
         const address = checkoutAddress(result.authorizationUrl);
@@ -315,15 +309,12 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
         )}
         <TransferDetails instructions={instructions} copyFields={method.copyFields} />
         {method.fields.map((field) => (
-          <MethodField
+          <ServerFieldView
             key={`${method.id}-${field.label}`}
             field={field}
-            text={values.texts[field.label] ?? ''}
-            file={values.files[field.label] ?? null}
+            value={values[field.label] ?? null}
             disabled={busy}
-            onText={onText}
-            onPick={onPick}
-            onClearFile={onClearFile}
+            onValue={onValue}
           />
         ))}
         {method.isManual && (

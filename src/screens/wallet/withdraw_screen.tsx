@@ -28,7 +28,15 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
-import { kNoValues, missingField, MethodField, textValues, type FieldValues } from './method_fields';
+import {
+  emptyServerValues,
+  missingServerField,
+  ServerFieldView,
+  serverTextValues,
+  type ServerField,
+  type ServerFieldValue,
+  type ServerFieldValues,
+} from '../../ui/server_fields';
 import { amountCents, amountInput, Banner, money, moneyText } from './wallet_form_parts';
 
 export const kWithdrawalsUnavailable = 'Withdrawals are not available right now. Please try again later.';
@@ -51,8 +59,8 @@ export function receiveText(method: WithdrawMethod, cents: bigint): string {
   return `${groupedCents(receive < 0n ? 0n : receive)} ${method.currency}`;
 }
 
-export function unsupportedText(field: WithdrawField): string {
-  return field.isFile
+export function unsupportedText(field: Pick<WithdrawField, 'name' | 'type'>): string {
+  return field.type === 'file'
     ? `"${field.name}" needs a file upload, which is not supported in the app yet. Please withdraw from the website.`
     : `"${field.name}" cannot be filled in the app yet. Please withdraw from the website.`;
 }
@@ -61,7 +69,7 @@ export interface WithdrawCheck {
   method: WithdrawMethod | null;
   cents: bigint;
   balanceCents: bigint;
-  values: FieldValues;
+  values: ServerFieldValues;
   codeAsked: boolean;
   code: string;
 }
@@ -83,7 +91,7 @@ export function validateWithdrawal({
   }
   if (cents > balanceCents) return 'Insufficient balance for this withdrawal.';
   if (method.afterChargeCents(cents) <= 0n) return 'The amount is too small to cover the withdrawal charges.';
-  const missing = missingField(method.fields, values);
+  const missing = missingServerField(method.fields, values, { skipFiles: true });
   if (missing) return missing;
   if (codeAsked && code.trim() === '') return 'Enter your authenticator code.';
   return null;
@@ -211,7 +219,7 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
   const [amountText, setAmountText] = useState('');
   const [code, setCode] = useState('');
   const [codeRequired, setCodeRequired] = useState(false);
-  const [values, setValues] = useState<FieldValues>(kNoValues);
+  const [values, setValues] = useState<ServerFieldValues>(() => emptyServerValues(options.methods[0]!.fields));
   const [formError, setFormError] = useState('');
   const cents = amountCents(amountText);
   const balanceCents = moneyCents(options.balance) ?? 0n;
@@ -220,14 +228,18 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
 
   const selectMethod = useStableCallback((next: WithdrawMethod) => {
     setMethod(next);
-    setValues(kNoValues);
+    setValues(emptyServerValues(next.fields));
     setFormError('');
   });
-  const onText = useStableCallback((label: string, value: string) => {
-    setValues((v) => ({ ...v, texts: { ...v.texts, [label]: value } }));
+  const onValue = useStableCallback((label: string, value: ServerFieldValue) => {
+    setValues((v) => ({ ...v, [label]: value }));
     setFormError('');
   });
-  const noFiles = useStableCallback(() => {});
+  const unsupportedBanner = useStableCallback((field: ServerField) => (
+    <Banner tone="warning" icon={<UploadFileOutlinedIcon />}>
+      {unsupportedText(field)}
+    </Banner>
+  ));
 
   const submit = useAction(
     async () => {
@@ -235,7 +247,7 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
       const result = await WithdrawService.submit({
         methodId: method.id,
         amountCents: cents,
-        texts: textValues(method.fields, values),
+        texts: serverTextValues(method.fields, values),
         authenticatorCode: codeAsked ? code.trim() : null,
       });
       // The code is good for one request only.
@@ -343,24 +355,16 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
           </Typography>
         </Box>
       )}
-      {method.fields.map((field) =>
-        field.isUnsupported ? (
-          <Banner key={`${method.id}-${field.label}`} tone="warning" icon={<UploadFileOutlinedIcon />}>
-            {unsupportedText(field)}
-          </Banner>
-        ) : (
-          <MethodField
-            key={`${method.id}-${field.label}`}
-            field={field}
-            text={values.texts[field.label] ?? ''}
-            file={null}
-            disabled={busy}
-            onText={onText}
-            onPick={noFiles}
-            onClearFile={noFiles}
-          />
-        ),
-      )}
+      {method.fields.map((field) => (
+        <ServerFieldView
+          key={`${method.id}-${field.label}`}
+          field={field}
+          value={values[field.label] ?? null}
+          disabled={busy}
+          onValue={onValue}
+          unsupported={unsupportedBanner}
+        />
+      ))}
       {codeAsked && (
         <TextField
           label="Authenticator code"

@@ -14,7 +14,15 @@ import { useAction } from '../../../ui/use_action';
 import { confirmBidAction } from '../../../widgets/bid_sheets';
 import { priceColor } from '../../../widgets/card_colors';
 import { openBidChat } from './bid_cards';
-import { DetailBox, DetailHeading, FactRow, PartyLine, partyLine, SectionTitle, TextBox } from './bid_detail_parts';
+import {
+  DetailBox,
+  DetailHeading,
+  FactRow,
+  PartyLine,
+  partyLine,
+  SectionTitle,
+  TextBox,
+} from '../../../widgets/bid_detail_parts';
 
 const kRed = '#F44336';
 

@@ -12,7 +12,15 @@ import { declined, useAction, type Declined } from '../../../ui/use_action';
 import { confirmBidAction, showCounterSheet } from '../../../widgets/bid_sheets';
 import { priceColor } from '../../../widgets/card_colors';
 import { messageOfferBuyer } from './bid_cards';
-import { DetailBox, DetailHeading, FactRow, PartyLine, partyLine, SectionTitle, TextBox } from './bid_detail_parts';
+import {
+  DetailBox,
+  DetailHeading,
+  FactRow,
+  PartyLine,
+  partyLine,
+  SectionTitle,
+  TextBox,
+} from '../../../widgets/bid_detail_parts';
 
 const kRed = '#F44336';
 

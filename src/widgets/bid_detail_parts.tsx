@@ -1,12 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { StatusChip } from '../../../widgets/bid_status';
+import { StatusChip } from './bid_status';
 
-// The pieces the bid and offer detail pages share: the heading row, the party line, the facts
-// box and the text box.
+// The pieces the bid and offer detail pages of both roles share: the heading row, the party
+// line, the facts box and the text box.
 
-/** The record's title with its status chip. */
-export function DetailHeading({ title, status }: { title: string; status: string }) {
+/** The record's title with its status chip (by default the label's own `StatusChip`). */
+export function DetailHeading({ title, status, chip }: { title: string; status: string; chip?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
       <Typography
@@ -15,9 +15,7 @@ export function DetailHeading({ title, status }: { title: string; status: string
       >
         {title}
       </Typography>
-      <Box sx={{ pt: '3px' }}>
-        <StatusChip label={status} />
-      </Box>
+      <Box sx={{ pt: '3px' }}>{chip ?? <StatusChip label={status} />}</Box>
     </Box>
   );
 }

@@ -1,0 +1,260 @@
+import AutorenewIcon from '@mui/icons-material/Autorenew';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
+import GavelIcon from '@mui/icons-material/Gavel';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
+import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { Fragment, type ReactNode } from 'react';
+import type { ClientDashboardData, ClientDashJob, ClientDashProject } from '../../models/client_dashboard';
+import { dayMonthYear } from '../../models/job';
+import { centsText, moneyCents } from '../../models/json_utils';
+import { routes } from '../../routes';
+import {
+  ClientDashboardException,
+  ClientDashboardService,
+  kClientDashboardLoadError,
+} from '../../services/client_dashboard_service';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { useLoader } from '../../ui/data_loading';
+import { useNavigator } from '../../ui/navigator';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { cardBorderColor } from '../../widgets/card_colors';
+import { amountWithCurrency, IncomeChart } from '../../widgets/income_chart';
+
+/** The year's spending with two decimals: the months' totals added in whole cents. */
+export function spendingTotal(data: ClientDashboardData): string {
+  return centsText(data.monthly.reduce((sum, m) => sum + (moneyCents(m.total) ?? 0n), 0n));
+}
+
+const muted = (t: Theme) => t.scheme.onSurfaceVariant;
+
+function Card({ label, children, pb = '16px' }: { label: string; children: ReactNode; pb?: string }) {
+  return (
+    <Box
+      component="section"
+      aria-label={label}
+      sx={(t) => ({
+        px: '16px',
+        pt: '16px',
+        pb,
+        borderRadius: '12px',
+        border: `1px solid ${cardBorderColor(t)}`,
+        bgcolor: 'background.paper',
+        minWidth: 0,
+      })}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function CardTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function Stat({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box
+      sx={(t) => ({
+        flex: '1 1 0',
+        minWidth: 0,
+        p: '14px',
+        borderRadius: '12px',
+        border: `1px solid ${cardBorderColor(t)}`,
+        bgcolor: 'background.paper',
+      })}
+    >
+      <Box sx={{ color: (t) => t.scheme.primary, display: 'flex' }}>{icon}</Box>
+      <Typography noWrap sx={{ mt: '10px', fontSize: 18, fontWeight: 700 }}>
+        {value}
+      </Typography>
+      <Typography sx={{ mt: '2px', fontSize: 12, color: muted }}>{label}</Typography>
+    </Box>
+  );
+}
+
+function StatRow({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', gap: '12px' }}>{children}</Box>;
+}
+
+function SpendCard({ data }: { data: ClientDashboardData }) {
+  const largest = Math.max(0, ...data.monthly.map((m) => m.total));
+  return (
+    <Card label="Spending, last 12 months">
+      <CardTitle>Spending, last 12 months</CardTitle>
+      <Typography sx={{ mt: '4px', mb: '16px', color: muted }}>
+        {amountWithCurrency(spendingTotal(data), data.currency)}
+      </Typography>
+      <IncomeChart monthly={data.monthly} currency={data.currency} look="spending" />
+      {largest === 0 && (
+        <Typography sx={{ mt: '10px', fontSize: 12, color: muted }}>
+          No completed projects in the last 12 months.
+        </Typography>
+      )}
+    </Card>
+  );
+}
+
+function TwoLineTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography
+      sx={{
+        fontWeight: 600,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function Rows<T>({ items, row }: { items: readonly T[]; row: (item: T) => ReactNode }) {
+  return (
+    <Box>
+      {items.map((item, i) => (
+        <Fragment key={i}>
+          {i > 0 && <Divider />}
+          {row(item)}
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+function JobRow({ job, onOpen }: { job: ClientDashJob; onOpen: (job: ClientDashJob) => void }) {
+  const contents = (
+    <>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <TwoLineTitle>{job.title}</TwoLineTitle>
+        {job.category !== null && <Typography sx={{ fontSize: 12, color: muted }}>{job.category}</Typography>}
+      </Box>
+      <Typography sx={{ flexShrink: 0, fontSize: 12, fontWeight: 700, color: (t) => t.scheme.primary }}>
+        {job.bidsCount === 1 ? '1 bid' : `${job.bidsCount} bids`}
+      </Typography>
+    </>
+  );
+  const rowSx = { display: 'flex', alignItems: 'center', gap: '12px', py: '10px', width: '100%', textAlign: 'left' };
+  // A job without a slug cannot be opened: its row is no button.
+  if (job.slug === null || job.slug === '') return <Box sx={rowSx}>{contents}</Box>;
+  return (
+    <ButtonBase onClick={() => onOpen(job)} sx={{ ...rowSx, justifyContent: 'flex-start', borderRadius: '8px' }}>
+      {contents}
+    </ButtonBase>
+  );
+}
+
+function ProjectRow({ project, currency }: { project: ClientDashProject; currency: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '10px' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <TwoLineTitle>{project.jobTitle}</TwoLineTitle>
+        <Typography sx={{ fontSize: 12, color: muted, overflowWrap: 'anywhere' }}>
+          {`${project.freelancer} · ${dayMonthYear(project.uploadedAt)}`}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>{`${project.amount} ${currency}`.trim()}</Typography>
+    </Box>
+  );
+}
+
+function DashboardBody({ data, onOpenJob }: { data: ClientDashboardData; onOpenJob: (job: ClientDashJob) => void }) {
+  return (
+    <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <StatRow>
+        <Stat icon={<FolderOutlinedIcon />} label="Total projects" value={String(data.totalProjects)} />
+        <Stat icon={<AutorenewIcon />} label="Running projects" value={String(data.runningProjects)} />
+      </StatRow>
+      <StatRow>
+        <Stat icon={<RateReviewOutlinedIcon />} label="In review" value={String(data.reviewingProjects)} />
+        <Stat icon={<GavelIcon />} label="Total bids" value={String(data.totalBids)} />
+      </StatRow>
+      <StatRow>
+        <Stat icon={<CheckCircleOutlineIcon />} label="Completed jobs" value={String(data.completedJobs)} />
+        <Stat
+          icon={<LockOutlinedIcon />}
+          label="Funds in escrow"
+          value={`${data.holdBalance} ${data.currency}`.trim()}
+        />
+      </StatRow>
+      <SpendCard data={data} />
+      <Card label="Your recent jobs" pb="8px">
+        <CardTitle>Your recent jobs</CardTitle>
+        <Box sx={{ mt: '8px' }}>
+          {data.jobs.length === 0 ? (
+            <Typography sx={{ color: muted, my: '12px' }}>You have not posted any jobs yet.</Typography>
+          ) : (
+            <Rows items={data.jobs} row={(job) => <JobRow job={job} onOpen={onOpenJob} />} />
+          )}
+        </Box>
+      </Card>
+      <Card label="Recently completed" pb="8px">
+        <CardTitle>Recently completed</CardTitle>
+        <Box sx={{ mt: '8px' }}>
+          {data.completedProjects.length === 0 ? (
+            <Typography sx={{ color: muted, my: '12px' }}>No completed projects yet.</Typography>
+          ) : (
+            <Rows
+              items={data.completedProjects}
+              row={(project) => <ProjectRow project={project} currency={data.currency} />}
+            />
+          )}
+        </Box>
+      </Card>
+    </Box>
+  );
+}
+
+/**
+ * The client's figures, the year's spending and the latest jobs and completed projects. A
+ * recent job opens its page; the dashboard does not reload when it closes.
+ */
+export function ClientDashboardScreen() {
+  const navigator = useNavigator();
+  const loader = useLoader(() => ClientDashboardService.getDashboard(), []);
+  const data = loader.data;
+
+  const openJob = (job: ClientDashJob) => {
+    if (job.slug) void navigator.push(routes.clientJobDetail, { slug: job.slug });
+  };
+
+  let body: ReactNode;
+  if (loader.loading) {
+    body = <LoadingState label="Loading the dashboard" />;
+  } else if (data === undefined) {
+    // Only a normal load fails this way: a failed pull keeps the dashboard that was shown.
+    const error = loader.error;
+    body = (
+      <CenteredState>
+        <Typography role="alert">
+          {error instanceof ClientDashboardException ? error.message : kClientDashboardLoadError}
+        </Typography>
+        <Button variant="outlined" onClick={() => void loader.reload()}>
+          Try again
+        </Button>
+      </CenteredState>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={() => loader.reload({ silent: true })} ariaLabel="Dashboard">
+        <DashboardBody data={data} onOpenJob={openJob} />
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <PageScaffold title="Dashboard" scrollBody={false}>
+      {body}
+    </PageScaffold>
+  );
+}

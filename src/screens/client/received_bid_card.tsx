@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import type { ReceivedBid } from '../../models/received_bid';
+import { usd } from '../../models/json_utils';
+import { ProjectActionService } from '../../services/project_action_service';
+import { BidCardFrame, BidInfo } from '../../widgets/bid_card_frame';
+import { StatusChip } from '../../widgets/bid_status';
+import { ProjectActions, type ActionScope } from '../../widgets/project_actions';
+
+// What every client screen shows of a received bid: the status chip, the list card and the
+// opener of the bid's conversation.
+
+const kBidStatusColors: Record<number, string> = {
+  0: '#FF9800',
+  1: '#4CAF50',
+  2: '#2196F3',
+  3: '#F44336',
+};
+const kGrey = '#9E9E9E';
+
+/** The colour of a received bid's (or a client offer's) status number: grey for any it does not know. */
+export function bidStatusColor(status: number): string {
+  return kBidStatusColors[status] ?? kGrey;
+}
+
+/** The server's status label on a pill of the status number's colour. */
+export function BidChip({ label, status }: { label: string; status: number }) {
+  return <StatusChip label={label} color={bidStatusColor(status)} />;
+}
+
+/** The freelancer's country and "★ rating", each when known, joined by " · "; empty when neither is. */
+export function bidMetaLine(bid: ReceivedBid): string {
+  const parts: string[] = [];
+  if (bid.freelancerCountry !== null) parts.push(bid.freelancerCountry);
+  if (bid.freelancerRating !== null) parts.push(`★ ${bid.freelancerRating}`);
+  return parts.join(' · ');
+}
+
+/** The sentence of the hire confirmation on the bid page and the proposals lists. */
+export function hireQuestion(bid: ReceivedBid): string {
+  return `This will accept ${bid.freelancer}'s bid on "${bid.jobTitle}" and start a project. The bid amount will be held from your wallet.`;
+}
+
+/** Opens the conversation with the bid's freelancer; a refusal shows its own words. */
+export function messageReceivedBid(scope: ActionScope, bid: ReceivedBid): Promise<void> {
+  return ProjectActions.message(scope, () => ProjectActionService.openBidChat(bid.id), 'client');
+}
+
+export interface ReceivedBidCardProps {
+  bid: ReceivedBid;
+  /** An action on this bid runs: Hire shows a ring and takes no taps. */
+  busy: boolean;
+  onTap: (bid: ReceivedBid) => void;
+  onMessage: (bid: ReceivedBid) => void;
+  /** Without it the card has no Hire button. */
+  onHire?: (bid: ReceivedBid) => void;
+}
+
+/** A received bid in a list: job, status, freelancer, where they are and their rating, the amount, Hire. */
+export const ReceivedBidCard = memo(function ReceivedBidCard({
+  bid,
+  busy,
+  onTap,
+  onMessage,
+  onHire,
+}: ReceivedBidCardProps) {
+  const meta = bidMetaLine(bid);
+  return (
+    <BidCardFrame
+      type="JOB"
+      subtitle={bid.jobTitle}
+      status={<BidChip label={bid.statusLabel} status={bid.status} />}
+      title={bid.freelancer}
+      notice={meta === '' ? null : meta}
+      infos={[<BidInfo key="bid" label="Bid" value={usd(bid.bidAmount)} emphasised />]}
+      onTap={() => onTap(bid)}
+      onMessage={() => onMessage(bid)}
+      actionLabel="Hire"
+      onAction={onHire && (() => onHire(bid))}
+      busy={busy}
+    />
+  );
+});

@@ -1,0 +1,321 @@
+import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { PromptCategory, PromptSummary } from '../models/prompt';
+import { routes } from '../routes';
+import { PromptService } from '../services/prompt_service';
+import { CenteredState } from '../ui/centered_state';
+import { LazyTooltip } from '../ui/lazy_tooltip';
+import { PageScaffold } from '../ui/page_scaffold';
+import { usePageScope } from '../ui/page_scope';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { readableOn } from '../ui/contrast';
+import { HireExpertButton, useHireExpert } from '../widgets/hire_expert_button';
+
+export const kPromptsLoadError = 'Could not load prompts. Check your connection and try again.';
+// The brand green, deep enough for white text.
+const kPremiumGreen = readableOn('#14A800', '#FFFFFF');
+/** The prompt library: category chips, an optional search, a grid of cards paged with buttons. */
+export function PromptsScreen() {
+  const { navigator, alive } = usePageScope();
+  const hireExpert = useHireExpert();
+  const [categories, setCategories] = useState<PromptCategory[]>([]);
+  const [prompts, setPrompts] = useState<PromptSummary[]>([]);
+  const [category, setCategory] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [showSearch, setShowSearch] = useState(false);
+  const [search, setSearch] = useState('');
+  const [page, setPage] = useState(1);
+  const [lastPage, setLastPage] = useState(1);
+  // A newer load drops the answer of an older one still on its way (a chip tapped mid-load).
+  const loads = useRef(0);
+  // The text as typed, for loads started from events (a hidden field still filters).
+  const searchRef = useRef('');
+
+  const applyPage = async (slug: string | null, pageNumber: number, withCategories: boolean) => {
+    const ticket = ++loads.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const [cats, result] = await Promise.all([
+        withCategories ? PromptService.getCategories() : Promise.resolve(null),
+        PromptService.getPrompts(slug, pageNumber, searchRef.current),
+      ]);
+      if (!alive() || ticket !== loads.current) return;
+      if (cats) setCategories(cats);
+      setPrompts([...result.data]);
+      setPage(result.currentPage);
+      setLastPage(result.lastPage);
+    } catch {
+      if (!alive() || ticket !== loads.current) return;
+      setError(kPromptsLoadError);
+    }
+    setLoading(false);
+  };
+
+  const loadAll = () => {
+    setPage(1);
+    return applyPage(category, 1, true);
+  };
+  const selectCategory = (slug: string | null) => {
+    setCategory(slug);
+    setPage(1);
+    void applyPage(slug, 1, false);
+  };
+  const goToPage = (n: number) => void applyPage(category, n, false);
+
+  useEffect(() => {
+    // The first load: its answer lands after an await.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void applyPage(null, 1, true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body;
+  if (loading) {
+    body = (
+      <CenteredState>
+        <CircularProgress aria-label="Loading prompts" />
+      </CenteredState>
+    );
+  } else if (error !== null) {
+    body = (
+      <CenteredState>
+        <Typography>{error}</Typography>
+      </CenteredState>
+    );
+  } else if (prompts.length === 0) {
+    body = (
+      <CenteredState>
+        <Typography>No prompts found.</Typography>
+      </CenteredState>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={loadAll} ariaLabel="Prompts">
+        <Box
+          component="ul"
+          aria-label="Prompts"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 2,
+            pb: 3,
+            display: 'grid',
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            gap: 1.5,
+          }}
+        >
+          {prompts.map((prompt) => (
+            <li key={prompt.id}>
+              <PromptCard
+                prompt={prompt}
+                onTap={() => void navigator.push(routes.promptDetail, { promptId: prompt.id })}
+              />
+            </li>
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <PageScaffold
+      title="Ai Prompt"
+      scrollBody={false}
+      actions={
+        <LazyTooltip title={showSearch ? 'Hide search' : 'Search'}>
+          <IconButton
+            aria-label={showSearch ? 'Hide search' : 'Search'}
+            aria-expanded={showSearch}
+            onClick={() => setShowSearch((shown) => !shown)}
+          >
+            {showSearch ? <SearchOffIcon /> : <SearchIcon />}
+          </IconButton>
+        </LazyTooltip>
+      }
+      bottomBar={
+        <Box sx={{ px: 2, pt: 1, pb: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {lastPage > 1 && (
+            <Box component="nav" aria-label="Pages" sx={{ display: 'flex', alignItems: 'center' }}>
+              <Button startIcon={<ChevronLeftIcon />} disabled={page < 2} onClick={() => goToPage(page - 1)}>
+                Previous
+              </Button>
+              <Typography
+                sx={{ flex: 1, textAlign: 'center', fontSize: 14 }}
+              >{`Page ${page} of ${lastPage}`}</Typography>
+              <Button endIcon={<ChevronRightIcon />} disabled={page >= lastPage} onClick={() => goToPage(page + 1)}>
+                Next
+              </Button>
+            </Box>
+          )}
+          <HireExpertButton onClick={() => void hireExpert()} />
+        </Box>
+      }
+    >
+      <Box
+        role="group"
+        aria-label="Categories"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.5, flexShrink: 0, scrollbarWidth: 'none' }}
+      >
+        <CategoryChip label="All" selected={category === null} onSelect={() => selectCategory(null)} />
+        {categories.map((c) => (
+          <CategoryChip
+            key={c.slug}
+            label={c.isPremium ? `${c.name} ⭐` : c.name}
+            selected={category === c.slug}
+            onSelect={() => selectCategory(c.slug)}
+          />
+        ))}
+      </Box>
+      {showSearch && (
+        <Box sx={{ px: 2, pb: 1, flexShrink: 0 }}>
+          <TextField
+            autoFocus
+            fullWidth
+            size="small"
+            placeholder="Search prompts..."
+            value={search}
+            slotProps={{ htmlInput: { 'aria-label': 'Search prompts', enterKeyHint: 'search' } }}
+            onChange={(e) => {
+              searchRef.current = e.target.value;
+              setSearch(e.target.value);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') selectCategory(category);
+            }}
+          />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </PageScaffold>
+  );
+}
+
+function CategoryChip({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
+  return (
+    <Chip
+      label={label}
+      clickable
+      aria-pressed={selected}
+      color={selected ? 'primary' : 'default'}
+      variant={selected ? 'filled' : 'outlined'}
+      onClick={onSelect}
+      sx={{ flexShrink: 0, fontWeight: 600 }}
+    />
+  );
+}
+
+function Badge({ label, color, textColor }: { label: string; color: string; textColor: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 0.75,
+        py: '2px',
+        borderRadius: '6px',
+        fontSize: 10,
+        fontWeight: 800,
+        letterSpacing: 0.3,
+        bgcolor: color,
+        color: textColor,
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+type PictureState = 'loading' | 'shown' | 'failed';
+
+const PromptCard = memo(function PromptCard({ prompt, onTap }: { prompt: PromptSummary; onTap: () => void }) {
+  const [picture, setPicture] = useState<PictureState>('loading');
+  const url = prompt.thumbnailUrl;
+  const premium = prompt.category?.isPremium === true;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={(t) => ({
+        width: '100%',
+        aspectRatio: '0.8',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'start',
+        borderRadius: '14px',
+        overflow: 'hidden',
+        border: 1,
+        borderColor: t.scheme.outlineVariant,
+        bgcolor: t.scheme.surface,
+      })}
+    >
+      <Box
+        sx={(t) => ({
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          bgcolor: t.scheme.brightness === 'dark' ? '#2A2D34' : '#ECEEF1',
+          display: 'grid',
+          placeItems: 'center',
+          color: t.scheme.onSurfaceVariant,
+        })}
+      >
+        {url === null ? (
+          <ImageOutlinedIcon aria-hidden />
+        ) : (
+          <>
+            {picture === 'loading' && <CircularProgress size={18} aria-hidden />}
+            {picture === 'failed' && <BrokenImageOutlinedIcon aria-hidden />}
+            {picture !== 'failed' && (
+              <Box
+                component="img"
+                src={url}
+                alt=""
+                onLoad={() => setPicture('shown')}
+                onError={() => setPicture('failed')}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  width: '100%',
+                  height: '100%',
+                  objectFit: 'cover',
+                  opacity: picture === 'shown' ? 1 : 0,
+                }}
+              />
+            )}
+          </>
+        )}
+        {prompt.isFeatured && (
+          <Box sx={{ position: 'absolute', top: 8, insetInlineStart: 8 }}>
+            <Badge label="FEATURED" color="#FFC107" textColor="#000000" />
+          </Box>
+        )}
+        {premium && (
+          <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8 }}>
+            <Badge label="PREMIUM" color={kPremiumGreen} textColor="#FFFFFF" />
+          </Box>
+        )}
+      </Box>
+      <Typography
+        component="span"
+        sx={{
+          px: 1.25,
+          py: 1,
+          fontSize: 13.5,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {prompt.title}
+      </Typography>
+    </ButtonBase>
+  );
+});

@@ -19,6 +19,7 @@ import { supportHandlers } from './support';
 import { purchaseHandlers } from './purchases';
 import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
+import { walletHandlers } from './wallet';
 
 // Every area's stand-in endpoints; add an area's list here.
 export const handlers: RequestHandler[] = [
@@ -38,6 +39,7 @@ export const handlers: RequestHandler[] = [
   ...deviceTokenHandlers,
   ...talentHandlers,
   ...serviceProjectHandlers,
+  ...walletHandlers,
   ...messagingHandlers,
   ...supportHandlers,
   ...purchaseHandlers,

@@ -37,7 +37,6 @@ export const laterRoutes = {
   profile: definePage<ProfilePlaceholderScreenProps, ProfileAction>('profile', () =>
     import('../screens/profile/profile_placeholder_screen').then((m) => m.ProfilePlaceholderScreen),
   ),
-  wallet: placeholderRoute('wallet', 'Wallet'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
   myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { role: 'client' } }),
   /** Closes with true once a job is published; a saved draft closes without a result. */

@@ -83,5 +83,5 @@ export const clientTabs = {
   bids: tab<SectionRequestProps<number>>(() =>
     import('../screens/client/proposals/all_bids_tab').then((m) => m.AllBidsTab),
   ),
-  wallet: tab<object>(() => placeholders().then((m) => m.placeholderTab('Wallet'))),
+  wallet: tab<object>(() => import('../screens/wallet/wallet_tab_body').then((m) => m.WalletTabBody)),
 };

@@ -1,30 +1,18 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Box, Button, Chip, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { isReleaseBuild } from '../../config/app_config';
 import { isAcceptedWebAddress } from '../../config/web_address';
 import type { DepositMethod, DepositOptions } from '../../models/deposit';
-import { exactDecimal, decimalCents, fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
+import { fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { DepositException, DepositService, kDepositSubmitFailed } from '../../services/deposit_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { amountCents, amountInput, Banner, doneDialog, money, moneyText } from './wallet_form_parts';
 import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
-import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
@@ -47,22 +35,6 @@ export const kPaymentStartFailed = 'Could not start the payment. Please try agai
 export const kNotReceivedYet =
   'We have not received your payment yet. If you completed checkout, please wait a moment and check your deposit history.';
 export const kConfirmFailed = 'Could not confirm your payment. Check your deposit history in a moment.';
-
-/** A whole-cent figure as "$1,234.50". */
-export function moneyText(cents: bigint): string {
-  return `$${groupedCents(cents)}`;
-}
-
-/** A server amount in dollars as "$1,234.50". */
-function money(value: number): string {
-  return moneyText(moneyCents(value) ?? 0n);
-}
-
-/** The Amount field's text in cents: trimmed, "," removed, read as a decimal; 0 when it is none. */
-export function amountCents(text: string): bigint {
-  const exact = exactDecimal(text.trim().replaceAll(',', ''));
-  return exact ? decimalCents(exact) : 0n;
-}
 
 /** "Min $10.00 · Max $5,000.00 · Fee 1.50% + $0.50": a maximum of 0 or less is no maximum. */
 export function limitsLine(method: DepositMethod): string {
@@ -88,9 +60,6 @@ export function validateDeposit(method: DepositMethod | null, cents: bigint, val
   return missingServerField(method.fields, values);
 }
 
-/** Only digits and points: other characters are dropped as they are typed or pasted. */
-const amountInput = (text: string) => text.replace(/[^0-9.]/g, '');
-
 /** A card checkout may open only at a web address (https; loopback http in stand-in builds). */
 function checkoutAddress(address: string): URL | null {
   try {
@@ -99,44 +68,6 @@ function checkoutAddress(address: string): URL | null {
   } catch {
     return null;
   }
-}
-
-function Banner({ tone, icon, children }: { tone: 'info' | 'error'; icon: ReactNode; children: ReactNode }) {
-  return (
-    <Box
-      role={tone === 'error' ? 'alert' : 'status'}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        p: 1.5,
-        borderRadius: '12px',
-        fontSize: 14,
-        bgcolor: (t) => (tone === 'error' ? t.scheme.errorContainer : t.scheme.primaryContainer),
-        color: (t) => (tone === 'error' ? t.scheme.onErrorContainer : t.scheme.onPrimaryContainer),
-      }}
-    >
-      {icon}
-      <Box sx={{ flex: 1 }}>{children}</Box>
-    </Box>
-  );
-}
-
-async function doneDialog(title: string, text: string): Promise<void> {
-  await showDialog<void>(
-    (close) => (
-      <>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Done</Button>
-        </DialogActions>
-      </>
-    ),
-    { dismissible: false },
-  );
 }
 
 const MethodChips = memo(function MethodChips({

@@ -33,7 +33,13 @@ function exposePageOpener(): void {
   control.pushPage = (name, props) => {
     const route = (routes as Record<string, (typeof routes)[keyof typeof routes]>)[name];
     if (!route) throw new Error(`no page named ${name}`);
-    void rootNavigator.current?.push(route as never, props);
+    // The app renders once its first screen is decided: a page asked for before then opens
+    // as soon as the navigator is there.
+    const open = () => {
+      if (rootNavigator.current) void rootNavigator.current.push(route as never, props);
+      else requestAnimationFrame(open);
+    };
+    open();
   };
 }
 

@@ -105,3 +105,33 @@ test('photo mode: the upsell, the photo plan bought, a photo made, viewed and do
   await page.getByRole('button', { name: 'Download' }).click();
   expect((await download).suggestedFilename()).toMatch(/^photo-\d+\.svg$/);
 });
+
+test('a photo and a PDF attached to a question; dictation with the scripted recogniser', async ({ page, context }) => {
+  await context.grantPermissions(['microphone']);
+  await openFromHome(page);
+  const attachOne = async (row: string, name: string, mimeType: string, buffer: Buffer) => {
+    await page.getByRole('button', { name: 'Attach photo, video or file' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+    await (await chooser).setFiles({ name, mimeType, buffer });
+  };
+  await attachOne('Photo', 'desk.png', 'image/png', Buffer.from('89504e470d0a1a0a', 'hex'));
+  await expect(page.getByRole('list', { name: 'Attached files' }).getByText('desk.png')).toBeVisible();
+  await attachOne('Document', 'brief.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n'));
+  await expect(page.getByRole('list', { name: 'Attached files' }).getByRole('listitem')).toHaveCount(2);
+  await expectAccessible(page, 'composer with attachments');
+  await shots(page, 'ai-chat-attachments');
+
+  // Dictation: the words heard follow the typed text.
+  await page.getByRole('textbox', { name: 'Message' }).fill('What is on');
+  await page.getByRole('button', { name: 'Voice to text' }).click();
+  await expect(page.getByRole('button', { name: 'Stop listening' })).toBeVisible();
+  await page.evaluate(() => window.__tavrinMock!.speech!.hear('my desk'));
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('What is on my desk');
+  await page.evaluate(() => window.__tavrinMock!.speech!.finish());
+  await expect(page.getByRole('button', { name: 'Voice to text' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText(/^I read desk\.png, brief\.pdf/)).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Attached files' })).toBeHidden();
+});

@@ -10,6 +10,7 @@ import { resetMockDb } from './db';
 import { handlers } from './handlers';
 import { chatSteering } from './handlers/messaging';
 import { mockControl } from './router';
+import { walletBalances } from './data/credits';
 
 declare global {
   interface Window {
@@ -28,6 +29,8 @@ declare global {
       aiPayments?: { setState(trx: string, state: string): void; pending(): string[]; endPlan(model: string): void };
       /** The other side of the conversations: writes in a thread, reads Ada's messages, answers or not. */
       chat: typeof chatSteering;
+      /** The demo account's wallet balance, in dollars (what orders, offers and hires are held from). */
+      wallet?: { setBalance(amount: number): void };
     };
   }
 }
@@ -71,6 +74,7 @@ export async function startMockWorker(): Promise<void> {
   window.__tavrinMock = {
     control: mockControl,
     chat: chatSteering,
+    wallet: { setBalance: (amount) => void walletBalances.set(1, amount) },
     reset: () => {
       mockControl.reset();
       resetMockDb();

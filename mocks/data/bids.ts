@@ -94,6 +94,9 @@ export interface MockServiceOrder {
   created_at: string;
   /** What the last delivery carried. */
   delivery: { comments: string; file_name: string | null } | null;
+  delivered_at?: string | null;
+  /** An appeal was sent for it. */
+  appealed?: boolean;
 }
 
 export const bids: MockBid[] = [];

@@ -412,6 +412,7 @@ export const bidHandlers: RequestHandler[] = [
     const fileName = typeof named === 'string' ? named : null;
     order.status = 2;
     order.delivery = { comments, file_name: fileName };
+    order.delivered_at = new Date().toISOString();
     return ok(orderJson(order), { message: 'Delivery submitted. The buyer has been notified.' });
   }),
 ];

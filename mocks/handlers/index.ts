@@ -13,6 +13,7 @@ import { notificationHandlers } from './notifications';
 import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
+import { serviceProjectHandlers } from './service_projects';
 import { skillHandlers } from './skills';
 import { supportHandlers } from './support';
 import { purchaseHandlers } from './purchases';
@@ -36,6 +37,7 @@ export const handlers: RequestHandler[] = [
   ...clientBidHandlers,
   ...deviceTokenHandlers,
   ...talentHandlers,
+  ...serviceProjectHandlers,
   ...messagingHandlers,
   ...supportHandlers,
   ...purchaseHandlers,

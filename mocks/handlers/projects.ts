@@ -249,9 +249,9 @@ export const projectHandlers: RequestHandler[] = [
     return ok({ conversation_id: conversationBetween(me(ctx), name), name });
   }),
 
-  // The client's orders are the service-orders area's (their chat and appeal arrive with it).
-  signed.post<{ id: string }>('/client/service-orders/:id/chat', () => fail(404, { message: 'Order not found.' })),
-  signed.post<{ id: string }>('/client/service-orders/:id/appeal', () => fail(404, { message: 'Order not found.' })),
+  // The seeded offers are all sold by the demo account; none was bought by it. The orders she
+  // bought answer in service_projects.ts.
+  signed.post<{ id: string }>('/client/service-offers/:id/chat', () => fail(404, { message: 'Offer not found.' })),
 
   signed.post<{ id: string }>('/freelancer/service-orders/:id/chat', (ctx) => {
     const order = serviceOrders.find((o) => o.id === Number(ctx.params.id) && o.seller_id === me(ctx));
@@ -267,6 +267,7 @@ export const projectHandlers: RequestHandler[] = [
     const note = typeof body.note === 'string' ? body.note.trim() : '';
     if (note.length < 10) return fail(422, { errors: { note: ['The note must be at least 10 characters.'] } });
     if (order.status !== 1) return fail(422, { message: 'Only running orders can be appealed.' });
+    order.appealed = true;
     return ok(null, { message: 'Your appeal was sent. An admin will review it.' });
   }),
 ];

@@ -1,3 +1,5 @@
+import type { ActiveServiceOffer } from '../models/active_bids';
+import type { ReceivedBid } from '../models/received_bid';
 import type { ProfilePlaceholderScreenProps } from '../screens/profile/profile_placeholder_screen';
 import { definePage } from '../ui/page_route';
 import { placeholderRoute } from './placeholder';
@@ -19,7 +21,8 @@ export interface ChatPageProps {
 export type AiMode = 'chat' | 'photo' | 'video';
 export type ProfileMode = 'home' | 'job' | 'client' | 'ai';
 export type ProfileAction = 'switchToClient' | 'switchToJob';
-export type { SupportDesk } from '../services/support_service';
+/** The REST prefix of a support desk: the freelancer's or the client's. */
+export type SupportDesk = '/tickets' | '/client/tickets';
 
 /**
  * Pages that later parts of the app build. Each stands in as a named placeholder until its own
@@ -27,7 +30,6 @@ export type { SupportDesk } from '../services/support_service';
  */
 export const laterRoutes = {
   chat: placeholderRoute<ChatPageProps>('chat', 'Conversation'),
-  aiChat: placeholderRoute<{ mode: AiMode }>('aiChat', 'AI assistant'),
   /**
    * Closes with a role switch from its switch rows. Until the hub is built, a named stand-in
    * that opens the identity check.
@@ -37,11 +39,17 @@ export const laterRoutes = {
   ),
   wallet: placeholderRoute('wallet', 'Wallet'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
-  myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { isClient: true } }),
+  myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { role: 'client' } }),
   /** Closes with true once a job is published; a saved draft closes without a result. */
   postJob: placeholderRoute<object, boolean>('postJob', 'Post a Job', {
     exits: [{ label: 'Publish job', result: true }, { label: 'Save as draft' }],
   }),
   /** The client's project page. */
   clientProjectDetail: placeholderRoute<{ projectId: number }>('clientProjectDetail', 'Project'),
+  /** The client's page of one price offer on a service. */
+  clientOfferDetail: placeholderRoute<{ offer: ActiveServiceOffer }>('clientOfferDetail', 'Service offer'),
+  /** The client's page of one bid received on a job. */
+  clientBidDetail: placeholderRoute<{ bid: ReceivedBid }>('clientBidDetail', 'Bid'),
+  createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
+  ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

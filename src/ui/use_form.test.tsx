@@ -160,4 +160,28 @@ describe('useForm waits', () => {
     await act(async () => finish('done'));
     await waitFor(() => expect(onSuccess).not.toHaveBeenCalled());
   });
+
+  it('submitWith sends its overrides with this send only, after the same checks', async () => {
+    const send = vi.fn(async (_v: { name: string; draft: boolean }) => 'ok');
+    function Page() {
+      const form = useForm({
+        initial: { name: '', draft: false },
+        validate: (v) => ({ name: v.name === '' && !v.draft ? 'Enter a name' : undefined }),
+        submit: send,
+      });
+      return (
+        <>
+          <button onClick={() => void form.submit()}>Publish</button>
+          <button onClick={() => void form.submitWith({ draft: true })}>Save draft</button>
+          <p>{form.errors.name ?? 'no error'}</p>
+        </>
+      );
+    }
+    renderApp(<Page />);
+    fireEvent.click(screen.getByRole('button', { name: 'Publish' }));
+    expect(screen.getByText('Enter a name')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Save draft' }));
+    await waitFor(() => expect(send).toHaveBeenCalledWith({ name: '', draft: true }));
+    expect(screen.getByText('no error')).toBeInTheDocument();
+  });
 });

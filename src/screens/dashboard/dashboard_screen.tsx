@@ -7,13 +7,14 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
 import type { DashboardData, DashboardItem } from '../../models/dashboard';
 import { dayMonthYear } from '../../models/job';
-import { DashboardException, DashboardService, kDashboardLoadError } from '../../services/dashboard_service';
+import { DashboardException, kDashboardLoadError } from '../../services/dashboard_service';
 import { LoadState } from '../../ui/load_state';
-import { useLoader } from '../../ui/data_loading';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { cardBorderColor } from '../../widgets/card_colors';
 import { amountWithCurrency, IncomeChart } from '../../widgets/income_chart';
+import { usePageLoader } from '../../ui/page_load';
+import { routes } from '../../routes';
 
 export const kExcellentColor = '#388E3C';
 export const kAverageColor = '#EF6C00';
@@ -204,7 +205,7 @@ function DashboardBody({ data }: { data: DashboardData }) {
 
 /** The freelancer's figures, income chart and latest bids and completed projects; read only. */
 export function DashboardScreen() {
-  const loader = useLoader(() => DashboardService.getDashboard(), []);
+  const loader = usePageLoader(routes.dashboard, {});
 
   // A failed pull keeps the page that was shown.
   const body = (

@@ -11,8 +11,7 @@ import { ProjectStatus, type ProjectDetail, type ReviewInfo } from '../../models
 
 import { DeliverySaver } from '../../services/delivery_saver';
 import { ProjectActionService } from '../../services/project_action_service';
-import { ProjectService } from '../../services/project_service';
-import { useLoader } from '../../ui/data_loading';
+
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -32,6 +31,8 @@ import {
 } from '../../widgets/project_detail_widgets';
 import { showUploadDeliverySheet } from '../../widgets/upload_delivery_sheet';
 import { LoadState } from '../../ui/load_state';
+import { usePageLoader } from '../../ui/page_load';
+import { routes } from '../../routes';
 
 export interface ProjectDetailScreenProps {
   projectId: number;
@@ -203,7 +204,7 @@ function ProjectContent({
 /** One job project of the freelancer: parties, money, dates, delivery and reviews, with its actions. */
 export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
   const scope = usePageScope();
-  const loader = useLoader(() => ProjectService.getProjectDetail(projectId), [projectId]);
+  const loader = usePageLoader(routes.projectDetail, { projectId });
   const project = loader.data;
   const reload = () => loader.reload();
 

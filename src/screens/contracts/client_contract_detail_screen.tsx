@@ -1,0 +1,102 @@
+import UpdateIcon from '@mui/icons-material/Update';
+import { Button, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { kGenericError } from '../../services/api_error';
+import { ClientContractException, ClientContractService } from '../../services/contract_service';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { useLoader } from '../../ui/data_loading';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { declined, useAction } from '../../ui/use_action';
+import {
+  ContractBody,
+  EndContractButton,
+  kContractEnded,
+  kContractLoadFailed,
+  showEndDialog,
+  showExtendDialog,
+} from './contract_detail_parts';
+
+export interface ClientContractDetailScreenProps {
+  contractId: number;
+}
+
+export const kContractContinued = 'Contract continued. The expected end date has been extended.';
+
+const errorText = (error: unknown) => (error instanceof ClientContractException ? error.message : kGenericError);
+
+/** One contract of the client: its terms and dates, continuing it by 1 to 24 units, and the end. */
+export function ClientContractDetailScreen({ contractId }: ClientContractDetailScreenProps) {
+  const loader = useLoader(() => ClientContractService.getContract(contractId), [contractId], { keepOnError: true });
+  const contract = loader.data;
+  const reload = () => loader.reload({ silent: true });
+
+  const end = useAction(
+    async (name: string) => {
+      const reason = await showEndDialog(name);
+      if (reason === undefined) return declined;
+      await ClientContractService.endContract(contractId, reason);
+    },
+    { successText: kContractEnded, reload, onError: 'snack', errorText },
+  );
+  const extend = useAction(
+    async (unit: string) => {
+      const periods = await showExtendDialog(unit);
+      if (periods === undefined) return declined;
+      await ClientContractService.extendContract(contractId, periods);
+    },
+    { successText: kContractContinued, reload, onError: 'snack', errorText },
+  );
+  // One request at a time on this page: either action holds both buttons.
+  const busy = end.busy || extend.busy;
+
+  let body: ReactNode;
+  if (loader.loading && !contract) {
+    body = <LoadingState label="Loading the contract" />;
+  } else if (!contract) {
+    body = (
+      <CenteredState>
+        <Typography sx={{ textAlign: 'center' }}>
+          {loader.error instanceof ClientContractException ? loader.error.message : kContractLoadFailed}
+        </Typography>
+        <Button variant="outlined" onClick={() => void loader.reload()}>
+          Try again
+        </Button>
+      </CenteredState>
+    );
+  } else {
+    body = (
+      <ContractBody
+        contract={contract}
+        party={contract.freelancerName}
+        partyRole="Freelancer"
+        actions={
+          contract.isActive && (
+            <>
+              <Button
+                variant="contained"
+                color="secondary"
+                fullWidth
+                startIcon={<UpdateIcon />}
+                disabled={busy}
+                sx={{ mt: 2 }}
+                onClick={() => {
+                  if (!busy) void extend.run(contract.extendUnit);
+                }}
+              >
+                Continue contract
+              </Button>
+              <EndContractButton
+                busy={end.busy}
+                onPressed={() => {
+                  if (!busy) void end.run(contract.freelancerName);
+                }}
+              />
+            </>
+          )
+        }
+      />
+    );
+  }
+
+  return <PageScaffold title="Contract Details">{body}</PageScaffold>;
+}

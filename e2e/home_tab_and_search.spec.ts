@@ -83,7 +83,7 @@ test('the strips, a search of each kind with its next pages, and the learn page'
   await expect.poll(() => pagesAsked(page, '/talents')).toEqual(['1', '2']);
   await expect.poll(() => resultsList(page).getByTestId('talent-card').count()).toBeGreaterThan(10);
   await resultsList(page).getByTestId('talent-card').first().click();
-  await expect(page.getByRole('heading', { name: 'Talent', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Talent Profile', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();

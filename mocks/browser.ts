@@ -10,6 +10,7 @@ import { resetMockDb } from './db';
 import { handlers } from './handlers';
 import { chatSteering } from './handlers/messaging';
 import { mockControl } from './router';
+import { walletBalances } from './data/credits';
 
 declare global {
   interface Window {
@@ -30,6 +31,8 @@ declare global {
       speech?: { hear(words: string): void; finish(): void; fail(code: string): void; listening(): boolean };
       /** The other side of the conversations: writes in a thread, reads Ada's messages, answers or not. */
       chat: typeof chatSteering;
+      /** The demo account's wallet balance, in dollars (what orders, offers and hires are held from). */
+      wallet?: { setBalance(amount: number): void };
     };
   }
 }
@@ -73,6 +76,7 @@ export async function startMockWorker(): Promise<void> {
   window.__tavrinMock = {
     control: mockControl,
     chat: chatSteering,
+    wallet: { setBalance: (amount) => void walletBalances.set(1, amount) },
     reset: () => {
       mockControl.reset();
       resetMockDb();

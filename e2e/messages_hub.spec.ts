@@ -112,7 +112,7 @@ test('a new message to a searched person opens the conversation, then the reload
   await expectAccessible(page, 'user picker');
   await shots(page, 'user-picker');
   await page.getByRole('list', { name: 'People' }).getByRole('button', { name: /Lola/ }).click();
-  await expect(page.getByRole('heading', { name: 'Conversation' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Lola Okoro/ })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(hubBar(page).getByRole('button', { name: 'Messages' })).toHaveAttribute('aria-current', 'page');
   await expect(region(page, 'Messages').getByRole('heading', { name: 'Messages' })).toBeVisible();
@@ -145,7 +145,7 @@ test('a group made with two people is listed, then deleted with "Also exit"', as
   await expectAccessible(page, 'create group');
   await shots(page, 'create-group');
   await page.getByRole('button', { name: 'Create group' }).click();
-  await expect(page.getByRole('heading', { name: 'Conversation' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Weekend Plans/ })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
   const groups = region(page, 'Groups');

@@ -96,9 +96,9 @@ test('a freelancer delivers, downloads the delivery back, reviews a client and a
   await expect(page.getByRole('heading', { name: 'Appeal sent to admin' })).toBeVisible();
   await expectAccessible(page, 'project appealed');
 
-  // The conversation with the client opens (its screen comes with messaging).
+  // The conversation with the client opens.
   await page.getByRole('button', { name: 'Message' }).click();
-  await expect(page.getByRole('heading', { name: 'Conversation' })).toBeVisible();
+  await expect(page.getByLabel('Type a message')).toBeVisible();
   await expectAccessible(page, 'conversation');
   expect(problems).toEqual([]);
 });

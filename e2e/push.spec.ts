@@ -88,9 +88,10 @@ test('a tap that names no page opens the messages hub, the list or the detail', 
   await expectAccessible(page, 'notification detail');
   await page.getByRole('button', { name: 'Back' }).click();
 
-  // A group push opens its conversation (a placeholder until messaging is built).
+  // A group push opens its conversation.
   await tap({ type: 'message', group_id: '31', group_name: 'Design Guild' });
-  await expect(page.getByRole('heading', { name: 'Conversation' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Design Guild/ })).toBeVisible();
+  await expect(page.getByLabel('Type a message')).toBeVisible();
   await expectAccessible(page, 'conversation');
 });
 
@@ -102,7 +103,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.evaluate(() =>
       window.__tavrinMock!.push!.opened({ data: { role: 'client', conversation_id: '12', sender: 'Mara Jensen' } }),
     );
-    await expect(page.getByRole('heading', { name: 'Conversation' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /^Mara Jensen/ })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `/tmp/pushshots/conversation-${theme}.png` });
     await expectAccessible(page, 'conversation', { bothThemes: false });

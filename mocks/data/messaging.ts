@@ -616,7 +616,7 @@ function seedGroups(): void {
     message('admin', 'Ada Lovelace joined the group.', 60 * 24 * 20),
     message(101, 'Welcome Ada!', 60 * 24 * 20 - 5),
     message(103, 'Crit session on Friday, bring one piece each.', 60 * 5, { files: [picture('moodboard.png', 280)] }),
-    message(102, 'Join our sister group too: https://tavrin.example/g/open-makers-k3x9q2', 60 * 4),
+    message(102, `Join our sister group too: ${serviceHost}/g/open-makers-k3x9q2`, 60 * 4),
     message(101, 'See you all there.', 60 * 3),
   ];
   const designGuild = group(

@@ -29,7 +29,6 @@ export type SupportDesk = '/tickets' | '/client/tickets';
  * area file defines the real page under the same name.
  */
 export const laterRoutes = {
-  chat: placeholderRoute<ChatPageProps>('chat', 'Conversation'),
   /**
    * Closes with a role switch from its switch rows. Until the hub is built, a named stand-in
    * that opens the identity check.

@@ -1,4 +1,5 @@
-import type { GroupSummary, InviteJoinResult, UserHit } from '../models/group';
+import type { GroupInfoResult, GroupSummary, InviteJoinResult, UserHit } from '../models/group';
+import type { ChatPageProps } from './later_routes';
 import type { GroupSettingsScreenProps } from '../screens/messages/group_settings_screen';
 import type { UserPickerScreenProps } from '../screens/messages/user_picker_screen';
 import { definePage } from '../ui/page_route';
@@ -17,6 +18,12 @@ export const messagingRoutes = {
   groupSettings: definePage<GroupSettingsScreenProps>('groupSettings', () =>
     import('../screens/messages/group_settings_screen').then((m) => m.GroupSettingsScreen),
   ),
+  /** One conversation; closes with true once marked unread, deleted or left. */
+  chat: definePage<ChatPageProps, boolean>('chat', () =>
+    import('../screens/messages/chat_screen').then((m) => m.ChatScreen),
+  ),
+  /** Closes with whether the user left, a new name, and the mute state. */
+  groupInfo: placeholderRoute<{ groupId: number; initiallyMuted: boolean }, GroupInfoResult>('groupInfo', 'Group info'),
   /** Closes with the join's outcome. */
   joinGroup: placeholderRoute<object, InviteJoinResult>('joinGroup', 'Join a group'),
 };

@@ -162,7 +162,7 @@ describe('ProjectActions.message', () => {
       />,
     );
     await user.click(screen.getByRole('button', { name: 'Run' }));
-    expect(await screen.findByRole('heading', { name: 'Conversation' })).toBeInTheDocument();
+    expect(await screen.findByLabelText('Type a message')).toBeInTheDocument();
     expect(pushed).toEqual({
       route: 'chat',
       props: {
@@ -185,7 +185,7 @@ describe('ProjectActions.message', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Run' }));
     expect(await screen.findByText('Not your project.')).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Conversation' })).toBeNull();
+    expect(screen.queryByLabelText('Type a message')).toBeNull();
   });
 });
 

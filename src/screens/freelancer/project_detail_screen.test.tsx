@@ -247,7 +247,7 @@ describe('ProjectDetailScreen actions', () => {
     const user = userEvent.setup();
     await open(kRunningProjectId);
     await user.click(button('Message'));
-    expect(await screen.findByRole('heading', { name: 'Conversation' })).toBeInTheDocument();
+    expect(await screen.findByLabelText('Type a message')).toBeInTheDocument();
     expect(mockControl.requestsTo('POST', `/projects/${kRunningProjectId}/chat`)).toHaveLength(1);
   });
 
@@ -268,7 +268,7 @@ describe('ProjectDetailScreen actions', () => {
     await open(kRunningProjectId);
     await user.click(button('Message'));
     await waitFor(() => expect(currentSnackBarMessage()).toBe(text));
-    expect(screen.queryByRole('heading', { name: 'Conversation' })).toBeNull();
+    expect(screen.queryByLabelText('Type a message')).toBeNull();
   });
 
   it('downloads the delivery under the job title', async () => {

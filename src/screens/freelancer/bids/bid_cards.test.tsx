@@ -71,7 +71,7 @@ describe('BidCard', () => {
     expect(onProject).toHaveBeenCalledOnce();
     await userEvent.click(screen.getByRole('button', { name: 'Message' }));
     expect(navigator.depth).toBe(2);
-    expect(await screen.findByText('Conversation is not built yet.')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: /^Chinedu Okafor/ })).toBeInTheDocument();
   });
 });
 

@@ -223,7 +223,7 @@ describe('ServiceOfferDetailScreen', () => {
   it("Message asks for the offer's conversation and opens it; a refusal shows its words", async () => {
     const { navigator } = open();
     await userEvent.click(await screen.findByRole('button', { name: 'Message' }));
-    expect(await screen.findByText('Conversation is not built yet.')).toBeInTheDocument();
+    expect(await screen.findByLabelText('Type a message')).toBeInTheDocument();
     expect(mockControl.requestsTo('POST', '/freelancer/service-offers/1/chat')).toHaveLength(1);
     expect(navigator.depth).toBe(3);
     act(() => navigator.pop());

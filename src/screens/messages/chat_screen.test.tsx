@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { chatControl, kThreads } from '../../../mocks/data/messaging';
+import { server } from '../../../mocks/node';
+import { mockControl, ok, signed } from '../../../mocks/router';
+import { kDemoTokens } from '../../../mocks/session';
+import { ThreadMessage } from '../../models/chat';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { FakeSecureStorage } from '../../platform/secure_storage';
+import { renderApp } from '../../test/render_app';
+import { currentSnackBarMessage } from '../../ui/overlays';
+import { splitMessageText } from '../../widgets/message_text';
+import { serviceHost } from '../../config/app_config';
+import {
+  ChatScreen,
+  isNearEnd,
+  kMaxAttachmentBytes,
+  mergeMessages,
+  messageTime,
+  nameColorIndex,
+  receiptIds,
+  statusOf,
+} from './chat_screen';
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
+  chatControl.autoReply = false;
+});
+
+const msg = (id: number, extra: Record<string, unknown> = {}) => ThreadMessage.fromJson({ id, sender: 'me', ...extra });
+
+describe('thread rules', () => {
+  it('merges by id, keeping the first copy', () => {
+    const merged = mergeMessages([msg(1, { text: 'a' }), msg(3)], [msg(3, { text: 'again' }), msg(2)]);
+    expect(merged.map((m) => [m.id, m.text])).toEqual([
+      [1, 'a'],
+      [2, ''],
+      [3, ''],
+    ]);
+  });
+
+  it('follows new messages only within 120 px of the end', () => {
+    expect([isNearEnd(119), isNearEnd(120)]).toEqual([true, false]);
+  });
+
+  it('asks receipts for the newest 60 own messages not known read, and for none when all are read', () => {
+    const own = Array.from({ length: 75 }, (_, i) => msg(i + 1, { status: 'sent' }));
+    const ids = receiptIds([...own, msg(100, { sender: 'ann' })], new Map());
+    expect(ids).toHaveLength(60);
+    expect(ids[0]).toBe(16);
+    expect(receiptIds(own, new Map(own.map((m) => [m.id, 'read'])))).toEqual([]);
+  });
+
+  it.each([
+    [{}, undefined, 'sent'],
+    [{ status: 'delivered' }, undefined, 'delivered'],
+    [{ status: 'sent' }, 'read', 'read'],
+  ])('status %j with receipt %s is %s', (extra, receipt, expected) => {
+    const m = msg(1, extra);
+    expect(statusOf(m, new Map(receipt ? [[1, receipt]] : []))).toBe(expected);
+  });
+
+  it.each([
+    [9, 5, '9:05 AM'],
+    [0, 30, '12:30 AM'],
+    [13, 7, '1:07 PM'],
+  ])('%i:%i shows %s', (h, m, text) => {
+    expect(messageTime(new Date(2024, 0, 1, h, m))).toBe(text);
+  });
+
+  it('colours "abc" with the fourth colour of the palette', () => {
+    expect(nameColorIndex('abc')).toBe(3);
+  });
+});
+
+describe('message links', () => {
+  const host = serviceHost;
+  it.each([
+    ['see https://a.example/x.', ['https://a.example/x'], '.'],
+    ['(https://a.example/x)', ['https://a.example/x'], ')'],
+    ['javascript:alert(1)', [], 'javascript:alert(1)'],
+    ['a.example', [], 'a.example'],
+  ])('%j links %j', (text, links, rest) => {
+    const { pieces } = splitMessageText(text);
+    expect(pieces.filter((p) => p.link).map((p) => p.text)).toEqual(links);
+    expect(pieces.at(-1)!.text.endsWith(rest)).toBe(true);
+  });
+
+  it('finds invite codes once each, in text order, and no card for a query or a short code', () => {
+    const text = `${host}/g/Team-ab12cd. also ${host}/g/team-AB12CD/ and ${host}/g/other-code1?x=1 ${host}/g/abc1234`;
+    expect(splitMessageText(text).codes).toEqual(['team-ab12cd']);
+  });
+});
+
+describe('ChatScreen', () => {
+  const open = (props: Partial<Parameters<typeof ChatScreen>[0]> = {}) =>
+    renderApp(
+      <ChatScreen
+        conversationId={kThreads.graceLogo}
+        basePath="/client/conversations"
+        title="Grace Hopper"
+        {...props}
+      />,
+    );
+
+  it('sends the trimmed text, never a read request, and keeps text after a failed send', async () => {
+    open();
+    expect(await screen.findByText('I can send a few ideas tomorrow.')).toBeInTheDocument();
+    const field = screen.getByLabelText('Type a message');
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    fireEvent.change(field, { target: { value: '  hi  ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('hi')).toBeInTheDocument();
+    expect(mockControl.lastRequest('POST', `/client/conversations/${kThreads.graceLogo}/messages`)!.body).toMatchObject(
+      {
+        message: 'hi',
+      },
+    );
+    mockControl.failWith(
+      'POST',
+      `/client/conversations/${kThreads.graceLogo}/messages`,
+      422,
+      { message: 'Too long.' },
+      1,
+    );
+    fireEvent.change(field, { target: { value: 'again' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Too long.'));
+    expect(field).toHaveValue('again');
+    expect(mockControl.requests.some((r) => /\/(read|unread)$/.test(r.path))).toBe(false);
+  });
+
+  it('refuses a file above 5 MiB and attaches one of exactly 5 MiB', async () => {
+    open();
+    await screen.findByText('I can send a few ideas tomorrow.');
+    for (const [size, attached] of [
+      [kMaxAttachmentBytes + 1, false],
+      [kMaxAttachmentBytes, true],
+    ] as const) {
+      fakes.filePicker.willPick(new File([new Uint8Array(size)], `f${size}.pdf`, { type: 'application/pdf' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Attach a file' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Document or file' }));
+      if (attached) expect(await screen.findByRole('button', { name: `f${size}.pdf` })).toBeInTheDocument();
+      else await waitFor(() => expect(currentSnackBarMessage()).toBe('File is too large. Maximum is 5 MB.'));
+    }
+  });
+
+  it('shows the blocked bar in an admins-only group and the notice of the service centred', async () => {
+    renderApp(
+      <ChatScreen conversationId={kThreads.announcements} basePath="/groups" title="Tavrin Announcements" isGroup />,
+    );
+    expect(await screen.findByText('Only admins can send messages in this group.')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Type a message')).toBeNull();
+  });
+
+  it('opens a bid thread with the name given, then the answer’s client and job', async () => {
+    server.use(
+      signed.post('/freelancer/bids/3/chat', () =>
+        ok({ conversation_id: kThreads.chineduWork, client_name: 'Chinedu O.', job_title: 'Sales pipeline' }),
+      ),
+    );
+    mockControl.delay('POST', '/freelancer/bids/3/chat', 100, 1);
+    renderApp(<ChatScreen bidId={3} basePath="/conversations" title="Chinedu" />);
+    expect(screen.getByRole('heading', { name: 'Chinedu' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: /Chinedu O\./ })).toHaveTextContent('Sales pipeline');
+  });
+
+  it('offers no Copy without text and no "Delete for everyone" on others’ messages', async () => {
+    renderApp(<ChatScreen conversationId={kThreads.chineduWork} basePath="/conversations" title="Chinedu" />);
+    const bubble = (await screen.findByText('Thanks! Give me a day to look at them.')).closest(
+      '[data-testid="bubble"]',
+    )!;
+    fireEvent.click(within(bubble as HTMLElement).getByRole('button', { name: 'Message options' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Message' });
+    expect(within(sheet).getByRole('button', { name: 'Copy' })).toBeInTheDocument();
+    expect(within(sheet).queryByRole('button', { name: 'Delete for everyone' })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Copied.'));
+  });
+
+  it('"Mark as unread" closes with true', async () => {
+    const { navigator } = renderApp(<p>list</p>);
+    let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
+    const { routes } = await import('../../routes');
+    await routes.chat.preload();
+    act(() => {
+      closed = navigator.push(routes.chat, {
+        conversationId: kThreads.graceLogo,
+        basePath: '/client/conversations',
+        title: 'Grace',
+      });
+    });
+    await screen.findByText('I can send a few ideas tomorrow.');
+    fireEvent.click(screen.getByRole('button', { name: 'Chat options' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Mark as unread' }));
+    expect(await closed).toBe(true);
+    expect(mockControl.requestsTo('POST', `/client/conversations/${kThreads.graceLogo}/unread`)).toHaveLength(1);
+  });
+});

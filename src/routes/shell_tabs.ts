@@ -73,7 +73,8 @@ export const freelancerTabs = {
   bids: tab<SectionRequestProps<BidsSection>>(() =>
     import('../screens/freelancer/freelancer_bids_tab').then((m) => m.FreelancerBidsTab),
   ),
-  wallet: tab<object>(() => import('../screens/freelancer/freelancer_wallet_tab').then((m) => m.FreelancerWalletTab)),
+  /** Both shells' Wallet tab is the wallet's own tab body: the wallet and credit pages under one switch. */
+  wallet: tab<object>(() => import('../screens/wallet/wallet_tab_body').then((m) => m.WalletTabBody)),
 };
 
 export const clientTabs = {

@@ -69,7 +69,10 @@ export function main(container: HTMLElement): void {
   // The storage reads, the theme and the first screen's code come first; React then renders once,
   // with the first screen in its theme (no empty gate, no second pass for a stored theme).
   decision().then(
-    (first) => root.render(<MyApp first={first} />),
+    (first) => {
+      _mark(`destination decided: ${first.name}`);
+      root.render(<MyApp first={first} />);
+    },
     // Only the sign-in screen's own code failing to load gets here: the gate reports it.
     () => root.render(<MyApp />),
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadTypeSearchMenu } from '../../widgets/type_search_bar';
@@ -114,10 +114,12 @@ describe('HomeTab', () => {
   });
 
   it('"View Skills" shows the Learn tab; "Use AI" opens the assistant in chat mode', async () => {
-    const { user, push } = await openHome();
+    const { user, push, navigator } = await openHome();
     await user.click(screen.getByRole('button', { name: 'Use AI' }));
     expect(push).toHaveBeenCalledWith(routes.aiChat, { mode: 'chat' });
-    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    // The assistant has a menu button in place of Back: the system's back action leaves it.
+    await screen.findByRole('button', { name: 'Open menu' });
+    act(() => void navigator.handleBack());
     await user.click(await screen.findByRole('button', { name: 'View Skills' }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Learn');
   });

@@ -35,6 +35,12 @@ function exposePageOpener(): void {
     if (!route) throw new Error(`no page named ${name}`);
     void rootNavigator.current?.push(route as never, props);
   };
+  control.pushServiceOrder = async (id, isClient) => {
+    const { ServiceProjectService } = await import('./services/service_project_service');
+    const order = (await ServiceProjectService.getServiceProjects(isClient, 'all')).find((o) => o.id === id);
+    if (!order) throw new Error(`no service order ${id}`);
+    void rootNavigator.current?.push(routes.serviceProjectDetail, { order, isClient });
+  };
 }
 
 /**

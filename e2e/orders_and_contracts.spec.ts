@@ -20,7 +20,7 @@ async function signedIn(page: Page, theme?: 'light' | 'dark') {
 const openOrder = (page: Page, id: number, isClient: boolean) =>
   page.evaluate(([i, c]) => window.__tavrinMock!.pushServiceOrder!(i as number, c as boolean), [id, isClient]);
 const openPage = (page: Page, name: string, props: object) =>
-  page.evaluate(([n, p]) => window.__tavrinMock!.pushPage!(n as string, p as object), [name, props] as const);
+  page.evaluate(([n, p]) => window.__tavrinMock!.pushPage!(n, p), [name, props] as const);
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 test('orders and contracts', async ({ page }) => {

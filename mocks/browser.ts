@@ -28,6 +28,8 @@ declare global {
       push?: PushControl;
       /** Card payments of the assistant's plans: what the state check of a reference answers. */
       aiPayments?: { setState(trx: string, state: string): void; pending(): string[]; endPlan(model: string): void };
+      /** The device's speech recogniser, played by a fake (set by the entry): words heard, its end, a failure. */
+      speech?: { hear(words: string): void; finish(): void; fail(code: string): void; listening(): boolean };
       /** The other side of the conversations: writes in a thread, reads Ada's messages, answers or not. */
       chat: typeof chatSteering;
     };

@@ -2,6 +2,7 @@ import { main } from './main';
 import { installPlatform, platform, selectPlatform } from './platform';
 import { FakeLocalNotifications } from './platform/local_notifications';
 import { BrowserPushMessaging, FakePushMessaging, pushMessage } from './platform/push_messaging';
+import { BrowserSpeechToText, FakeSpeechToText } from './platform/speech_to_text';
 import { routes } from './routes';
 import { rootNavigator } from './ui/navigator';
 
@@ -18,6 +19,7 @@ async function boot(): Promise<void> {
     const { installDemoGoogleSignIn } = await import('../mocks/google_account_chooser');
     installDemoGoogleSignIn();
     installFakePush();
+    installFakeSpeech();
   }
   main(document.getElementById('root')!);
   if (mock) exposePageOpener();
@@ -33,7 +35,13 @@ function exposePageOpener(): void {
   control.pushPage = (name, props) => {
     const route = (routes as Record<string, (typeof routes)[keyof typeof routes]>)[name];
     if (!route) throw new Error(`no page named ${name}`);
-    void rootNavigator.current?.push(route as never, props);
+    // The app renders once its first screen is decided: a page asked for before then opens
+    // as soon as the navigator is there.
+    const open = () => {
+      if (rootNavigator.current) void rootNavigator.current.push(route as never, props);
+      else requestAnimationFrame(open);
+    };
+    open();
   };
   control.pushServiceOrder = async (id, isClient) => {
     const { ServiceProjectService } = await import('./services/service_project_service');
@@ -65,3 +73,20 @@ function installFakePush(): void {
 }
 
 void boot();
+
+/**
+ * Stand-in builds in a browser: a headless browser has no recogniser, so dictation listens to a
+ * fake that the browser tests drive through `window.__tavrinMock.speech`.
+ */
+function installFakeSpeech(): void {
+  const control = window.__tavrinMock;
+  if (!control || !(platform.speechToText instanceof BrowserSpeechToText)) return;
+  const speech = new FakeSpeechToText();
+  installPlatform({ speechToText: speech });
+  control.speech = {
+    hear: (words) => speech.hear(words),
+    finish: () => speech.finish(),
+    fail: (code) => speech.fail(code),
+    listening: () => speech.listening,
+  };
+}

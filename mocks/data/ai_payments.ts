@@ -29,6 +29,13 @@ const kDay = 24 * 3_600_000;
 /** Starts a plan for an account, in place of its running plan of the same model. */
 export function startPlan(accountId: number, plan: MockAiPlan): string {
   const expires = isoFromNow(30 * kDay);
+  // The plan it replaces has ended.
+  for (const payment of aiPayments) {
+    if (payment.accountId === accountId && payment.model === plan.model && payment.plan_state === 'active') {
+      payment.plan_state = 'expired';
+      payment.expires_at = new Date().toISOString();
+    }
+  }
   const others = (activePlans.get(accountId) ?? []).filter((p) => p.model !== plan.model);
   activePlans.set(accountId, [
     ...others,

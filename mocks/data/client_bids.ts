@@ -36,6 +36,17 @@ export interface MockReceivedBid {
   created_at: string;
 }
 
+/** A client's offer's status: 0 pending, 1 accepted, 2 seen by the seller, 3 rejected, 4 countered, 5 cancelled. */
+export type MockClientOfferStatus = 0 | 1 | 2 | 3 | 4 | 5;
+export const kClientOfferLabels: Record<MockClientOfferStatus, string> = {
+  0: 'Pending',
+  1: 'Accepted',
+  2: 'Seen',
+  3: 'Rejected',
+  4: 'Countered',
+  5: 'Cancelled',
+};
+
 export interface MockClientOffer {
   id: number;
   client_id: number;
@@ -44,9 +55,38 @@ export interface MockClientOffer {
   freelancer: string;
   offer_amount: number;
   counter_amount: number | null;
-  /** 0 awaiting the seller, 1 accepted, 2 rejected, 3 countered. */
-  status: 0 | 1 | 2 | 3;
-  status_label: string;
+  status: MockClientOfferStatus;
+  created_at: string;
+  service_deleted: boolean;
+  /** "active", "suspended" or "deleted". */
+  freelancer_status: string;
+  /** The seller's "orders" tab still lists it as it was before the counter (pending, no counter). */
+  stale_in_orders?: boolean;
+  /** Its counter amount comes only with the active bundle, not with the offer lists. */
+  counter_in_bundle_only?: boolean;
+}
+
+/** An invitation the client sent a freelancer to bid on one of the client's jobs. */
+export interface MockClientInvite {
+  id: number;
+  client_id: number;
+  job_id: number;
+  freelancer: string;
+  /** 0 pending, 1 accepted (the freelancer bid), 2 declined. */
+  status: 0 | 1 | 2;
+  created_at: string;
+}
+
+/** A service order the client placed; its amount is held until delivery or a refund. */
+export interface MockClientOrder {
+  id: number;
+  client_id: number;
+  service_id: number;
+  service_title: string;
+  freelancer: string;
+  amount: number | null;
+  /** 1 running, 2 in review, 3 cancelled. */
+  status: 1 | 2 | 3;
   created_at: string;
 }
 
@@ -57,6 +97,8 @@ export const kCostlyBidId = kReceivedBids.danaLogo;
 
 export const receivedBids: MockReceivedBid[] = [];
 export const clientOffers: MockClientOffer[] = [];
+export const clientInvites: MockClientInvite[] = [];
+export const clientOrders: MockClientOrder[] = [];
 
 function jobId(slug: string): number {
   return jobs.find((j) => j.slug === slug)?.id ?? 0;
@@ -224,30 +266,134 @@ registerSeed(() => {
     }),
   );
   clientOffers.length = 0;
+  const offer = (
+    o: Omit<MockClientOffer, 'client_id' | 'service_deleted' | 'freelancer_status'> & Partial<MockClientOffer>,
+  ): MockClientOffer => ({ client_id: 1, service_deleted: false, freelancer_status: 'active', ...o });
   clientOffers.push(
-    {
+    // From a freelancer whose account is suspended.
+    offer({
       id: 901,
-      client_id: 1,
       service_id: 401,
       service_title: 'I will edit your podcast episodes',
       freelancer: 'Tomás Silva',
       offer_amount: 60,
       counter_amount: null,
       status: 0,
-      status_label: 'Pending',
       created_at: isoFromNow(-3 * kDay),
-    },
-    {
+      freelancer_status: 'suspended',
+    }),
+    // Countered with an amount; the "orders" tab still has it as pending.
+    offer({
       id: 902,
-      client_id: 1,
       service_id: 402,
       service_title: 'I will set up your email newsletter',
       freelancer: 'Hana Sato',
       offer_amount: 90,
       counter_amount: 110,
-      status: 3,
-      status_label: 'Countered',
+      status: 4,
       created_at: isoFromNow(-5 * kDay),
+      stale_in_orders: true,
+    }),
+    // Countered; the offer lists carry no amount, the active bundle does.
+    offer({
+      id: 903,
+      service_id: 403,
+      service_title: 'Logo pack',
+      freelancer: 'Mara Jensen',
+      offer_amount: 100,
+      counter_amount: 120,
+      status: 4,
+      created_at: isoFromNow(-2 * kDay),
+      counter_in_bundle_only: true,
+    }),
+    // Countered without any amount the back end can name.
+    offer({
+      id: 908,
+      service_id: 410,
+      service_title: 'I will shoot your product photos',
+      freelancer: 'Chinedu Okafor',
+      offer_amount: 200,
+      counter_amount: null,
+      status: 4,
+      created_at: isoFromNow(-6 * 3_600_000),
+    }),
+    // On a service its seller deleted since.
+    offer({
+      id: 904,
+      service_id: 404,
+      service_title: 'I will write your product descriptions',
+      freelancer: 'Priya Nair',
+      offer_amount: 45,
+      counter_amount: null,
+      status: 2,
+      created_at: isoFromNow(-4 * kDay),
+      service_deleted: true,
+    }),
+    offer({
+      id: 905,
+      service_id: 405,
+      service_title: 'I will draw your shop illustrations',
+      freelancer: 'Lukas Weber',
+      offer_amount: 150,
+      counter_amount: null,
+      status: 1,
+      created_at: isoFromNow(-12 * kDay),
+    }),
+    offer({
+      id: 906,
+      service_id: 406,
+      service_title: 'I will translate your menu',
+      freelancer: 'Camille Laurent',
+      offer_amount: 30,
+      counter_amount: null,
+      status: 3,
+      created_at: isoFromNow(-9 * kDay),
+    }),
+    offer({
+      id: 907,
+      service_id: 407,
+      service_title: 'I will record a radio jingle',
+      freelancer: 'Jonas Meyer',
+      offer_amount: 80,
+      counter_amount: null,
+      status: 5,
+      created_at: isoFromNow(-20 * kDay),
+    }),
+  );
+  clientInvites.length = 0;
+  clientInvites.push(
+    { id: 951, client_id: 1, job_id: soon, freelancer: 'Sara Lind', status: 0, created_at: isoFromNow(-8 * 3_600_000) },
+    {
+      id: 952,
+      client_id: 1,
+      job_id: open,
+      freelancer: 'Camille Laurent',
+      status: 0,
+      created_at: isoFromNow(-2 * kDay),
+    },
+  );
+  clientOrders.length = 0;
+  clientOrders.push(
+    {
+      id: 961,
+      client_id: 1,
+      service_id: 408,
+      service_title: 'I will set up your web shop analytics',
+      freelancer: 'Hannah Berg',
+      amount: 75,
+      status: 1,
+      created_at: isoFromNow(-1 * kDay),
+    },
+    // An order whose amount the back end does not show.
+    {
+      id: 962,
+      client_id: 1,
+      service_id: 409,
+      service_title: 'I will proofread your documents',
+      freelancer: 'Olu Adeyemi',
+      amount: null,
+      status: 2,
+      created_at: isoFromNow(-3 * kDay),
     },
   );
 });

@@ -14,6 +14,7 @@ import {
 } from '../data/ai_chat';
 import { aiPayments, cardPaymentStates, recordPayment, startPlan } from '../data/ai_payments';
 import { walletBalances } from '../data/credits';
+import { moveMoney } from '../data/wallet';
 import {
   drawnPromptPicture,
   kPromptsPerPage,
@@ -164,10 +165,10 @@ export const aiHandlers: RequestHandler[] = [
       if (balance < plan.price) {
         return fail(422, { message: 'Your wallet balance is not enough.', code: 'insufficient_balance' });
       }
-      const left = Math.round((balance - plan.price) * 100) / 100;
-      walletBalances.set(accountId, left);
       const expires = startPlan(accountId, plan);
       const trx = `AIW-${newId()}`;
+      // The wallet's balance and its transaction list move together.
+      const left = moveMoney(accountId, -Math.round(plan.price * 100), `AI plan: ${plan.name}`, trx) / 100;
       recordPayment(accountId, plan, {
         status: 'paid',
         plan_state: 'active',

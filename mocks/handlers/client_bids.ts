@@ -1,16 +1,23 @@
 import type { RequestHandler } from 'msw';
 import { newId } from '../db';
 import {
+  clientInvites,
   clientOffers,
+  clientOrders,
+  kClientOfferLabels,
   kReceivedBidLabels,
   receivedBids,
+  type MockClientInvite,
   type MockClientOffer,
+  type MockClientOfferStatus,
+  type MockClientOrder,
   type MockReceivedBid,
   type MockReceivedBidStatus,
 } from '../data/client_bids';
 import { walletBalances } from '../data/credits';
 import { isoFromNow, jobs } from '../data/jobs';
 import { projects } from '../data/projects';
+import { conversationBetween } from '../data/projects';
 import { fail, me, ok, signed } from '../router';
 
 // The client's bids and offers: the bids received on the client's jobs by tab and by job, the
@@ -47,10 +54,62 @@ function receivedBidJson(b: MockReceivedBid) {
   };
 }
 
-function offerJson(o: MockClientOffer) {
-  const { client_id: _client, ...rest } = o;
-  return { ...rest, service_deleted: false, freelancer_status: 'active' };
+/** An offer as the lists send it; `asListed` drops what the offer lists leave out. */
+function offerJson(o: MockClientOffer, { asListed = false, asStale = false } = {}) {
+  const stale = asStale && o.stale_in_orders === true;
+  const status: MockClientOfferStatus = stale ? 0 : o.status;
+  return {
+    id: o.id,
+    service_id: o.service_id,
+    service_title: o.service_title,
+    freelancer: o.freelancer,
+    offer_amount: o.offer_amount,
+    counter_amount: stale || (asListed && o.counter_in_bundle_only) ? null : o.counter_amount,
+    note: null,
+    status,
+    status_label: kClientOfferLabels[status],
+    created_at: o.created_at,
+    service_deleted: o.service_deleted,
+    freelancer_status: o.freelancer_status,
+  };
 }
+
+function inviteJson(i: MockClientInvite) {
+  const job = jobs.find((j) => j.id === i.job_id);
+  return {
+    id: i.id,
+    job_id: i.job_id,
+    job_title: job?.title ?? null,
+    job_slug: job?.slug ?? null,
+    freelancer: i.freelancer,
+    status: i.status,
+    status_label: ['Pending', 'Accepted', 'Declined'][i.status],
+    created_at: i.created_at,
+  };
+}
+
+function orderJson(o: MockClientOrder) {
+  const { client_id: _client, ...rest } = o;
+  return rest;
+}
+
+/** The server tabs of the client's offer list and the statuses each holds. */
+const kOfferTabs: Record<string, readonly MockClientOfferStatus[]> = {
+  orders: [0, 2],
+  countered: [4],
+  accepted: [1],
+  rejected: [3],
+  cancelled: [5],
+};
+
+/** Which lists of the active bundle each tab fills. */
+const kActiveTabs: Record<string, readonly ('bids' | 'invites' | 'service_orders' | 'service_offers')[]> = {
+  all: ['bids', 'invites', 'service_orders', 'service_offers'],
+  received: ['bids'],
+  invited: ['invites'],
+  'service-orders': ['service_orders'],
+  'service-offers': ['service_offers'],
+};
 
 const newestFirst = (a: MockReceivedBid, b: MockReceivedBid) => Date.parse(b.created_at) - Date.parse(a.created_at);
 
@@ -62,20 +121,110 @@ function myBid(accountId: number, id: string): MockReceivedBid | undefined {
 /** Whole cents of a dollar amount, so the wallet never drifts by a fraction. */
 const cents = (dollars: number) => Math.round(dollars * 100);
 
+function myOffer(accountId: number, id: string): MockClientOffer | undefined {
+  return clientOffers.find((o) => o.id === Number(id) && o.client_id === accountId);
+}
+
+/** Puts an amount back into the account's wallet. */
+function refund(accountId: number, dollars: number): void {
+  walletBalances.set(accountId, (cents(walletBalances.get(accountId) ?? 0) + cents(dollars)) / 100);
+}
+
 export const clientBidHandlers: RequestHandler[] = [
   signed.get('/client/active-bids', (ctx) => {
     const id = me(ctx);
+    const lists = kActiveTabs[ctx.url.searchParams.get('tab') ?? 'all'] ?? kActiveTabs.all!;
+    const pick = <T>(list: 'bids' | 'invites' | 'service_orders' | 'service_offers', rows: () => T[]) =>
+      lists.includes(list) ? rows() : [];
     return ok({
-      bids: receivedBids
-        .filter((b) => b.client_id === id && b.status === 0)
-        .sort(newestFirst)
-        .map(receivedBidJson),
-      invites: [],
-      service_orders: [],
-      service_offers: clientOffers
-        .filter((o) => o.client_id === id && (o.status === 0 || o.status === 3))
-        .map(offerJson),
+      bids: pick('bids', () =>
+        receivedBids
+          .filter((b) => b.client_id === id && b.status === 0)
+          .sort(newestFirst)
+          .map(receivedBidJson),
+      ),
+      invites: pick('invites', () => clientInvites.filter((i) => i.client_id === id && i.status === 0).map(inviteJson)),
+      service_orders: pick('service_orders', () =>
+        clientOrders.filter((o) => o.client_id === id && o.status !== 3).map(orderJson),
+      ),
+      service_offers: pick('service_offers', () =>
+        clientOffers.filter((o) => o.client_id === id && [0, 2, 4].includes(o.status)).map((o) => offerJson(o)),
+      ),
     });
+  }),
+
+  signed.get('/client/service-offers', (ctx) => {
+    const id = me(ctx);
+    const tab = ctx.url.searchParams.get('tab') ?? '';
+    const statuses = kOfferTabs[tab];
+    if (statuses === undefined) return fail(422, { message: 'Unknown tab.' });
+    const mine = clientOffers.filter((o) => o.client_id === id);
+    const listed = mine.filter((o) => statuses.includes(o.status) || (tab === 'orders' && o.stale_in_orders));
+    return ok(listed.map((o) => offerJson(o, { asListed: true, asStale: tab === 'orders' })));
+  }),
+
+  signed.post<{ id: string }>('/client/service-offers/:id/cancel', (ctx) => {
+    const accountId = me(ctx);
+    const offer = myOffer(accountId, ctx.params.id);
+    if (!offer) return fail(404, { message: 'Offer not found.' });
+    if (offer.status !== 0 && offer.status !== 2)
+      return fail(422, { message: 'This offer can no longer be cancelled.' });
+    refund(accountId, offer.offer_amount);
+    offer.status = 5;
+    return ok(null, { message: 'Offer cancelled.' });
+  }),
+
+  signed.post<{ id: string }>('/client/service-offers/:id/counter/accept', (ctx) => {
+    const accountId = me(ctx);
+    const offer = myOffer(accountId, ctx.params.id);
+    if (!offer) return fail(404, { message: 'Offer not found.' });
+    if (offer.status !== 4) return fail(422, { message: 'There is no counter offer to accept.' });
+    const extra = cents(offer.counter_amount ?? offer.offer_amount) - cents(offer.offer_amount);
+    const balance = cents(walletBalances.get(accountId) ?? 0);
+    if (extra > balance) {
+      return fail(422, { message: 'Your wallet balance is too low for the counter. Add funds and try again.' });
+    }
+    walletBalances.set(accountId, (balance - Math.max(0, extra)) / 100);
+    offer.status = 1;
+    const order: MockClientOrder = {
+      id: newId(),
+      client_id: accountId,
+      service_id: offer.service_id,
+      service_title: offer.service_title,
+      freelancer: offer.freelancer,
+      amount: offer.counter_amount ?? offer.offer_amount,
+      status: 1,
+      created_at: isoFromNow(0),
+    };
+    clientOrders.push(order);
+    // The stand-in answers like the back end does: the order it started is not always named.
+    return ok(null, { message: 'Counter accepted.' });
+  }),
+
+  signed.post<{ id: string }>('/client/service-offers/:id/counter/decline', (ctx) => {
+    const offer = myOffer(me(ctx), ctx.params.id);
+    if (!offer) return fail(404, { message: 'Offer not found.' });
+    if (offer.status !== 4) return fail(422, { message: 'There is no counter offer to decline.' });
+    offer.status = 0;
+    offer.counter_amount = null;
+    offer.stale_in_orders = false;
+    return ok(null, { message: 'Counter declined.' });
+  }),
+
+  signed.post<{ id: string }>('/client/service-offers/:id/chat', (ctx) => {
+    const offer = myOffer(me(ctx), ctx.params.id);
+    if (!offer) return fail(404, { message: 'Offer not found.' });
+    return ok({ conversation_id: conversationBetween(me(ctx), offer.freelancer), name: offer.freelancer });
+  }),
+
+  signed.post<{ id: string }>('/client/service-orders/:id/cancel', (ctx) => {
+    const accountId = me(ctx);
+    const order = clientOrders.find((o) => o.id === Number(ctx.params.id) && o.client_id === accountId);
+    if (!order) return fail(404, { message: 'Order not found.' });
+    if (order.status === 3) return fail(422, { message: 'This order is already cancelled.' });
+    refund(accountId, order.amount ?? 0);
+    order.status = 3;
+    return ok(null, { message: 'Order cancelled.' });
   }),
 
   signed.get('/client/bids', (ctx) => {

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { serviceHost } from '../../src/config/app_config';
 import { walletBalances } from '../data/credits';
+import { moveMoney } from '../data/wallet';
 import { checkoutOutcome, deposits, kDepositMethods, type StandInDeposit } from '../data/deposits';
 import { fail, me, ok, signed, type MockContext } from '../router';
 
@@ -94,7 +95,7 @@ async function status(ctx: MockContext<{ trx: string }>) {
     if (outcome === 'paid') {
       deposit.status = 1;
       deposit.statusLabel = 'Successful';
-      walletBalances.set(accountId, (balanceCents(accountId) + deposit.amountCents) / 100);
+      moveMoney(accountId, deposit.amountCents, 'Deposit via CardGate', deposit.trx);
     } else if (outcome === 'failed') {
       deposit.status = 3;
       deposit.statusLabel = 'Declined';

@@ -15,8 +15,11 @@ import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 import { serviceProjectHandlers } from './service_projects';
 import { skillHandlers } from './skills';
+import { supportHandlers } from './support';
+import { purchaseHandlers } from './purchases';
 import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
+import { walletHandlers } from './wallet';
 
 // Every area's stand-in endpoints; add an area's list here.
 export const handlers: RequestHandler[] = [
@@ -36,6 +39,9 @@ export const handlers: RequestHandler[] = [
   ...deviceTokenHandlers,
   ...talentHandlers,
   ...serviceProjectHandlers,
+  ...walletHandlers,
   ...messagingHandlers,
+  ...supportHandlers,
+  ...purchaseHandlers,
   ...depositHandlers,
 ];

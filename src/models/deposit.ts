@@ -33,7 +33,7 @@ export function toDouble(value: unknown): number {
 }
 
 /** The same value as an exact decimal, for money worked without binary fractions. */
-function toDecimal(value: unknown): ExactDecimal {
+export function toDecimal(value: unknown): ExactDecimal {
   return exactDecimal(textForm(value) ?? '') ?? { units: 0n, scale: 0 };
 }
 

@@ -10,7 +10,6 @@ import {
   moneyCents,
   stripHtml,
   usd,
-  wholeCents,
 } from './json_utils';
 
 /** A list holding a list ... `depth` levels deep, as JSON can carry it. */
@@ -195,18 +194,5 @@ describe('groupedTwoDecimals', () => {
     [Number.NaN, '0.00'],
   ])('%d gives %s', (n, text) => {
     expect(groupedTwoDecimals(n)).toBe(text);
-  });
-});
-
-describe('wholeCents', () => {
-  it.each([
-    [2.675, 268],
-    [1.005, 101],
-    [0.1 + 0.2, 30],
-    [50, 5000],
-    [-2.675, -268],
-    [0, 0],
-  ])('%d is %d cents', (amount, cents) => {
-    expect(wholeCents(amount)).toBe(cents);
   });
 });

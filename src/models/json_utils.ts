@@ -176,16 +176,6 @@ export function fixedDecimals(n: number, digits: 0 | 2): string {
   return `${negative && whole > 0n ? '-' : ''}${whole}`;
 }
 
-/**
- * An amount in whole cents, rounded half up on its decimal value: 2.675 is 268 cents, not the
- * 267 that its binary value (2.67499…) would give. Sums of money are worked in these.
- */
-export function wholeCents(amount: number): number {
-  const cents = Number((Math.abs(amount) * 100).toPrecision(15));
-  const rounded = Math.round(cents);
-  return amount < 0 && rounded !== 0 ? -rounded : rounded;
-}
-
 /** No decimals when whole, else exactly two (rounded). */
 function moneyDigits(n: number): string {
   return fixedDecimals(n, Number.isInteger(n) ? 0 : 2);

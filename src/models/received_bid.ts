@@ -1,3 +1,4 @@
+import type { ActiveReceivedBid } from './active_bids';
 import { optText, reqInt, textForm, textOr, wholeFromText, type JsonMap } from './json_fields';
 import { cleanAmount } from './json_utils';
 
@@ -53,20 +54,23 @@ export const ReceivedBid = {
     };
   },
 
-  /** A record built from what a list already knows; the fields it does not know are null. */
-  reduced: (id: number, jobTitle: string, freelancer: string, status: number, statusLabel: string): ReceivedBid => ({
-    id,
-    jobTitle,
-    freelancer,
+  /**
+   * The record of an active bundle's bid whose full record is not at hand: what the bundle
+   * knows, as a pending bid; the fields it does not know are null.
+   */
+  fromActive: (active: ActiveReceivedBid): ReceivedBid => ({
+    id: active.id,
+    jobTitle: active.jobTitle,
+    freelancer: active.freelancer,
     freelancerCountry: null,
     freelancerRating: null,
-    bidAmount: null,
+    bidAmount: active.bidAmount,
     estimatedTime: null,
     deliveryDays: null,
     jobDeliveryDays: null,
     bidQuote: null,
-    status,
-    statusLabel,
-    createdAt: null,
+    status: 0,
+    statusLabel: 'Pending',
+    createdAt: active.createdAt,
   }),
 };

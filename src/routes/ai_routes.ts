@@ -1,10 +1,19 @@
+import type { AiChatScreenProps } from '../screens/ai_chat_screen';
+import type { AiImageScreenProps } from '../screens/ai/ai_image_screen';
 import type { AiConfirmPaymentScreenProps } from '../screens/ai/ai_confirm_payment_screen';
 import type { AiUpgradeScreenProps } from '../screens/ai/ai_upgrade_screen';
 import type { PromptDetailScreenProps } from '../screens/prompt_detail_screen';
 import { definePage } from '../ui/page_route';
 
-// The assistant's pages: plans and their payments, and the prompt library.
+// The assistant's pages: the chat, plans and their payments, and the prompt library.
 export const aiRoutes = {
+  aiChat: definePage<AiChatScreenProps>('aiChat', () =>
+    import('../screens/ai_chat_screen').then((m) => m.AiChatScreen),
+  ),
+  /** A picture of a reply, full screen. */
+  aiImage: definePage<AiImageScreenProps>('aiImage', () =>
+    import('../screens/ai/ai_image_screen').then((m) => m.AiImageScreen),
+  ),
   /** Closes with true after a plan was bought. */
   aiUpgrade: definePage<AiUpgradeScreenProps, boolean>('aiUpgrade', () =>
     import('../screens/ai/ai_upgrade_screen').then((m) => m.AiUpgradeScreen),

@@ -16,6 +16,8 @@ import { messagingRoutes } from './messaging_routes';
 import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
+import { supportRoutes } from './support_routes';
+import { discoverRoutes } from './discover_routes';
 import { verificationRoutes } from './verification_routes';
 import { walletRoutes } from './wallet_routes';
 
@@ -32,6 +34,8 @@ export const routes = {
   ...verificationRoutes,
   ...accountRoutes,
   ...aiRoutes,
+  ...supportRoutes,
+  ...discoverRoutes,
   ...walletRoutes,
   ...messagingRoutes,
   ...clientRoutes,

@@ -1,3 +1,5 @@
+import type { ActiveServiceOffer } from '../models/active_bids';
+import type { ReceivedBid } from '../models/received_bid';
 import type { ProfilePlaceholderScreenProps } from '../screens/profile/profile_placeholder_screen';
 import { definePage } from '../ui/page_route';
 import { placeholderRoute } from './placeholder';
@@ -28,7 +30,6 @@ export type SupportDesk = '/tickets' | '/client/tickets';
  */
 export const laterRoutes = {
   chat: placeholderRoute<ChatPageProps>('chat', 'Conversation'),
-  aiChat: placeholderRoute<{ mode: AiMode }>('aiChat', 'AI assistant'),
   /**
    * Closes with a role switch from its switch rows. Until the hub is built, a named stand-in
    * that opens the identity check.
@@ -36,18 +37,18 @@ export const laterRoutes = {
   profile: definePage<ProfilePlaceholderScreenProps, ProfileAction>('profile', () =>
     import('../screens/profile/profile_placeholder_screen').then((m) => m.ProfilePlaceholderScreen),
   ),
-  helpSupport: placeholderRoute('helpSupport', 'Help and support'),
-  wallet: placeholderRoute('wallet', 'Wallet'),
-  serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
-  talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
-  myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { isClient: true } }),
+  myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { role: 'client' } }),
   /** Closes with true once a job is published; a saved draft closes without a result. */
   postJob: placeholderRoute<object, boolean>('postJob', 'Post a Job', {
     exits: [{ label: 'Publish job', result: true }, { label: 'Save as draft' }],
   }),
   /** The client's project page. */
   clientProjectDetail: placeholderRoute<{ projectId: number }>('clientProjectDetail', 'Project'),
+  /** The client's page of one price offer on a service. */
+  clientOfferDetail: placeholderRoute<{ offer: ActiveServiceOffer }>('clientOfferDetail', 'Service offer'),
+  /** The client's page of one bid received on a job. */
+  clientBidDetail: placeholderRoute<{ bid: ReceivedBid }>('clientBidDetail', 'Bid'),
   createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
   ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

@@ -1,4 +1,5 @@
 import type { ProjectDetailScreenProps } from '../screens/freelancer/project_detail_screen';
+import type { ProjectDetail } from '../models/project';
 import type { ServiceProjectDetailScreenProps } from '../screens/projects/service_project_detail_screen';
 import type { ClientContractDetailScreenProps } from '../screens/contracts/client_contract_detail_screen';
 import type { ContractDetailScreenProps } from '../screens/contracts/contract_detail_screen';
@@ -7,8 +8,13 @@ import { definePage } from '../ui/page_route';
 /** Job projects. */
 export const projectsRoutes = {
   /** The freelancer's job project; it reloads itself after each action and closes without a result. */
-  projectDetail: definePage<ProjectDetailScreenProps>('projectDetail', () =>
-    import('../screens/freelancer/project_detail_screen').then((m) => m.ProjectDetailScreen),
+  projectDetail: definePage<ProjectDetailScreenProps, never, ProjectDetail>(
+    'projectDetail',
+    () => import('../screens/freelancer/project_detail_screen').then((m) => m.ProjectDetailScreen),
+    {
+      load: ({ projectId }) =>
+        import('../services/project_service').then((m) => m.ProjectService.getProjectDetail(projectId)),
+    },
   ),
   /** One service order for its buyer or seller; closes without a result (the opener reloads). */
   serviceProjectDetail: definePage<ServiceProjectDetailScreenProps>('serviceProjectDetail', () =>

@@ -1,13 +1,9 @@
 import { Box } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
-import type { JobSummary } from '../models/job';
-import type { ServiceSummary } from '../models/service';
-import type { TalentSummary } from '../models/talent';
 import { routes } from '../routes';
-import { JobService } from '../services/job_service';
-import { ServiceService } from '../services/service_service';
-import { TalentService } from '../services/talent_service';
-import { pageOf, usePagedList, type NumberedPage } from '../ui/data_loading';
+import { usePagedList } from '../ui/data_loading';
+import { useStartedPageLoad } from '../ui/page_load';
+import { fetchResults, type ResultItem } from './home_search_fetch';
 import { useNavigator } from '../ui/navigator';
 import { PageScaffold } from '../ui/page_scaffold';
 import { PagedListView } from '../ui/paged_list_view';
@@ -34,38 +30,6 @@ export interface HomeSearchResultsScreenProps {
   query: string;
 }
 
-type ResultItem =
-  | { kind: 'job'; record: JobSummary }
-  | { kind: 'service'; record: ServiceSummary }
-  | { kind: 'talent'; record: TalentSummary };
-
-/** One page of the kind's results, read by its service; no category or skill filter is sent. */
-async function fetchResults(kind: HomeSearchKind, query: string, page: number): Promise<NumberedPage<ResultItem>> {
-  switch (kind) {
-    case 'job': {
-      const result = await JobService.getJobsPage(page, query);
-      return pageOf(
-        result,
-        result.data.map((record) => ({ kind: 'job', record })),
-      );
-    }
-    case 'service': {
-      const result = await ServiceService.getServicesPage(page, query);
-      return pageOf(
-        result,
-        result.data.map((record) => ({ kind: 'service', record })),
-      );
-    }
-    case 'talent': {
-      const result = await TalentService.getTalentsPage(page, query);
-      return pageOf(
-        result,
-        result.data.map((record) => ({ kind: 'talent', record })),
-      );
-    }
-  }
-}
-
 /**
  * A search started on the home tab: the results of one kind for a query, page after page as
  * the user scrolls. Kind and query can be changed here; each change, "Retry" and pull to
@@ -77,9 +41,15 @@ export function HomeSearchResultsScreen({ kind: initialKind, query: initialQuery
   // A new object on every search, so that searching the same text again loads again.
   const [query, setQuery] = useState({ text: initialQuery });
 
-  const list = usePagedList<ResultItem>((page) => fetchResults(kind, query.text, page), [kind, query], {
-    idOf: (item) => item.record.id,
-  });
+  // The first page of the search the page opened with was asked for at the tap.
+  const takeStarted = useStartedPageLoad(routes.homeSearch);
+  const list = usePagedList<ResultItem>(
+    (page) => (page === 1 ? takeStarted() : null) ?? fetchResults(kind, query.text, page),
+    [kind, query, takeStarted],
+    {
+      idOf: (item) => item.record.id,
+    },
+  );
 
   const openJob = useCallback((slug: string) => void navigator.push(routes.jobDetail, { slug }), [navigator]);
 

@@ -36,7 +36,17 @@ describe('ClientService reads', () => {
     expect(active.serviceOffers.map((o) => [o.id, o.statusLabel])).toEqual([
       [901, 'Pending'],
       [902, 'Countered'],
+      [903, 'Countered'],
+      [908, 'Countered'],
+      [904, 'Seen'],
     ]);
+    expect(active.invites.map((i) => i.freelancer)).toEqual(['Sara Lind', 'Camille Laurent']);
+    expect(active.serviceOrders.map((o) => [o.id, o.amount])).toEqual([
+      [961, '75'],
+      [962, null],
+    ]);
+    const offersOnly = await ClientService.getActiveBids('service-offers');
+    expect([offersOnly.bids, offersOnly.invites, offersOnly.serviceOrders]).toEqual([[], [], []]);
     expect(active.bids.length).toBeGreaterThan(0);
     expect(active.bids.every((b) => receivedBids.find((r) => r.id === b.id)?.status === 0)).toBe(true);
 

@@ -70,6 +70,3 @@ export async function highlightedEntry(user: User, menuTitle: string): Promise<s
   await closeDrawer(user, menuTitle);
   return names.join(', ');
 }
-
-/** What the proposals placeholder shows. */
-export const proposalsShown = async () => (await screen.findByTestId('section-shown')).textContent;

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
 import { AreaException } from '../services/service_call';
@@ -69,5 +69,29 @@ describe('LoadState', () => {
   it('words any other failure with the generic sentence', async () => {
     renderApp(<Page load={() => Promise.reject(new TypeError('x is undefined'))} />);
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, 'Got it'],
+    [true, 'Failed.'],
+  ])('a failed silent reload with errorReplacesData %s shows %s', async (replace, shown) => {
+    let calls = 0;
+    const load = () => (++calls === 1 ? Promise.resolve('it') : Promise.reject(new Error('offline')));
+    function Pulled() {
+      const loader = useLoader(load, []);
+      return (
+        <>
+          <button onClick={() => void loader.reload({ silent: true })}>Pull</button>
+          <LoadState of={loader} errorReplacesData={replace} errorText="Failed.">
+            {(text) => <p>{`Got ${text}`}</p>}
+          </LoadState>
+        </>
+      );
+    }
+    renderApp(<Pulled />);
+    expect(await screen.findByText('Got it')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Pull' }));
+    await waitFor(() => expect(calls).toBe(2));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 });

@@ -13,10 +13,14 @@ export interface LoadStateProps<T> {
   loadingLabel?: string;
   /** The words of a failed load; by default the failure's own (an area's exception) or the generic sentence. */
   errorText?: string | ((error: unknown) => string);
+  /** A failure's own view, in place of the words and the Retry button. */
+  errorView?: (error: unknown, retry: () => void) => ReactNode;
   retryLabel?: string;
   /** What Retry does; loads again by default. */
   onRetry?: () => unknown;
   minHeight?: number;
+  /** A failed reload (a pull) replaces the body shown by the failure, instead of keeping it. */
+  errorReplacesData?: boolean;
 }
 
 /**
@@ -32,18 +36,23 @@ export function LoadState<T>({
   children,
   loadingLabel = 'Loading',
   errorText = userMessage,
+  errorView,
   retryLabel = 'Retry',
   onRetry,
   minHeight,
+  errorReplacesData = false,
 }: LoadStateProps<T>) {
   const { data, loading, error } = of;
   if (loading) return <LoadingState label={loadingLabel} minHeight={minHeight} />;
-  if (data !== undefined) return children(data);
-  if (error === null || error === undefined) return <LoadingState label={loadingLabel} minHeight={minHeight} />;
+  const failed = error !== null && error !== undefined;
+  if (data !== undefined && !(failed && errorReplacesData)) return children(data);
+  if (!failed) return <LoadingState label={loadingLabel} minHeight={minHeight} />;
+  const retry = () => void (onRetry ? onRetry() : of.reload());
+  if (errorView) return errorView(error, retry);
   return (
     <CenteredState minHeight={minHeight}>
-      <Typography>{typeof errorText === 'function' ? errorText(error) : errorText}</Typography>
-      <Button variant="outlined" onClick={() => void (onRetry ? onRetry() : of.reload())}>
+      <Typography role="alert">{typeof errorText === 'function' ? errorText(error) : errorText}</Typography>
+      <Button variant="outlined" onClick={retry}>
         {retryLabel}
       </Button>
     </CenteredState>

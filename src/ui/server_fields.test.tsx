@@ -63,8 +63,12 @@ describe('server-described fields', () => {
     const receipt = new File(['%PDF'], 'receipt.pdf', { type: 'application/pdf' });
     values.receipt = receipt;
     expect(missingServerField(fields, values)).toBeNull();
-    expect(serverTextValues(fields, values)).toEqual({ sender_name: 'Ada', notes: '', bank: 'Beta' });
-    expect(serverFileValues(fields, values)).toEqual({ receipt });
+    expect([...serverTextValues(fields, values)]).toEqual([
+      ['sender_name', 'Ada'],
+      ['notes', ''],
+      ['bank', 'Beta'],
+    ]);
+    expect([...serverFileValues(fields, values)]).toEqual([['receipt', receipt]]);
   });
 
   function Form() {
@@ -75,7 +79,7 @@ describe('server-described fields', () => {
         {fields.map((f) => (
           <ServerFieldView key={f.label} field={f} value={values[f.label] ?? null} onValue={onValue} />
         ))}
-        <output>{JSON.stringify(serverTextValues(fields, values))}</output>
+        <output>{JSON.stringify(Object.fromEntries(serverTextValues(fields, values)))}</output>
       </div>
     );
   }
@@ -91,10 +95,10 @@ describe('server-described fields', () => {
     expect(screen.getByRole('status')).toHaveTextContent('{"sender_name":"Ada","notes":"","bank":"Beta"}');
     expect(screen.queryByText('Agree')).not.toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Choose file: Receipt' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Choose file for Receipt' }));
     expect(await screen.findByText('proof.jpg')).toBeInTheDocument();
     expect(picker.calls).toEqual([{ extensions: ['pdf', 'jpg'] }]);
-    expect(screen.getByRole('button', { name: 'Change file: Receipt' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Change file for Receipt' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Remove proof.jpg' }));
     expect(screen.queryByText('proof.jpg')).not.toBeInTheDocument();
   });

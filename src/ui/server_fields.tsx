@@ -4,6 +4,7 @@ import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { platform } from '../platform';
+import { usePageScope } from './page_scope';
 
 /**
  * A form field the back end describes (the deposit and withdrawal methods' fields): its display
@@ -77,24 +78,27 @@ export function missingServerField(
   return null;
 }
 
-/** The text values to send, keyed by `label`: trimmed texts and chosen options (empty when none); no files or checkboxes. */
-export function serverTextValues(fields: readonly ServerField[], values: ServerFieldValues): Record<string, string> {
-  const texts: Record<string, string> = {};
+/**
+ * The text values to send by `label`, in the fields' order: trimmed texts and chosen options
+ * (empty when none); no files or checkboxes.
+ */
+export function serverTextValues(fields: readonly ServerField[], values: ServerFieldValues): Map<string, string> {
+  const texts = new Map<string, string>();
   for (const field of fields) {
     const kind = serverFieldKind(field);
     if (kind === 'none' || kind === 'file') continue;
     const value = values[field.label];
-    texts[field.label] = typeof value === 'string' ? (kind === 'choice' ? value : value.trim()) : '';
+    texts.set(field.label, typeof value === 'string' ? (kind === 'choice' ? value : value.trim()) : '');
   }
   return texts;
 }
 
-/** The picked files to send, keyed by `label`. */
-export function serverFileValues(fields: readonly ServerField[], values: ServerFieldValues): Record<string, File> {
-  const files: Record<string, File> = {};
+/** The picked files to send by `label`, in the fields' order. */
+export function serverFileValues(fields: readonly ServerField[], values: ServerFieldValues): Map<string, File> {
+  const files = new Map<string, File>();
   for (const field of fields) {
     const value = values[field.label];
-    if (serverFieldKind(field) === 'file' && value instanceof File) files[field.label] = value;
+    if (serverFieldKind(field) === 'file' && value instanceof File) files.set(field.label, value);
   }
   return files;
 }
@@ -127,6 +131,7 @@ export const ServerFieldView = memo(function ServerFieldView({
   disabled = false,
   unsupported,
 }: ServerFieldViewProps) {
+  const { step } = usePageScope();
   const kind = serverFieldKind(field);
   const label = field.isRequired ? `${field.name} *` : field.name;
   const hint = field.instruction ?? undefined;
@@ -136,35 +141,36 @@ export const ServerFieldView = memo(function ServerFieldView({
     const file = value instanceof File ? value : null;
     const pick = async () => {
       const extensions = field.allowedExtensions ?? [];
-      const [first] = await platform.filePicker.pick(extensions.length > 0 ? { extensions } : { type: 'any' });
+      const [first] = await step(platform.filePicker.pick(extensions.length > 0 ? { extensions } : { type: 'any' }));
       if (first) onValue(field.label, first);
     };
     return (
-      <Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{label}</Typography>
-        {hint && <Typography sx={{ fontSize: 12, color: (t) => t.scheme.onSurfaceVariant }}>{hint}</Typography>}
+        {hint && <Typography sx={{ fontSize: 12.5, color: (t) => t.scheme.onSurfaceVariant }}>{hint}</Typography>}
         <Button
           variant="outlined"
           startIcon={<AttachFileIcon aria-hidden />}
           disabled={disabled}
           onClick={() => void pick()}
-          aria-label={`${file ? 'Change file' : 'Choose file'}: ${field.name}`}
-          sx={{ mt: 1 }}
+          aria-label={`${file ? 'Change file' : 'Choose file'} for ${field.name}`}
+          sx={{ alignSelf: 'flex-start' }}
         >
           {file ? 'Change file' : 'Choose file'}
         </Button>
         {file && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-            <DescriptionOutlinedIcon aria-hidden sx={{ fontSize: 20 }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <DescriptionOutlinedIcon aria-hidden sx={{ fontSize: 20, color: (t) => t.scheme.onSurfaceVariant }} />
             <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
               {file.name}
             </Typography>
             <IconButton
               aria-label={`Remove ${file.name}`}
               disabled={disabled}
+              size="small"
               onClick={() => onValue(field.label, null)}
             >
-              <CloseIcon />
+              <CloseIcon fontSize="small" />
             </IconButton>
           </Box>
         )}
@@ -183,8 +189,8 @@ export const ServerFieldView = memo(function ServerFieldView({
         disabled={disabled}
         onChange={(e) => onValue(field.label, e.target.value)}
       >
-        {field.options.map((option) => (
-          <MenuItem key={option} value={option}>
+        {field.options.map((option, i) => (
+          <MenuItem key={`${i}-${option}`} value={option}>
             {option}
           </MenuItem>
         ))}

@@ -14,7 +14,7 @@ interface Values {
 const drawn = vi.fn<(name: string) => void>();
 const draws = (name: string) => drawn.mock.calls.filter(([n]) => n === name).length;
 const CountedField = memo(function CountedField(props: Parameters<typeof FormTextField>[0]) {
-  drawn(String(props.name));
+  drawn(typeof props.label === 'string' ? props.label : '');
   return <FormTextField {...props} />;
 });
 
@@ -60,10 +60,10 @@ describe('useForm', () => {
   it('typing redraws only the field typed in; validation marks the failing fields and a change clears its error', () => {
     const send = vi.fn(async () => 'ok');
     renderApp(<SignInForm send={send} />);
-    const before = { email: draws('email'), password: draws('password') };
+    const before = { email: draws('Email'), password: draws('Password') };
     fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'ada' } });
-    expect(draws('email')).toBe(before.email + 1);
-    expect(draws('password')).toBe(before.password);
+    expect(draws('Email')).toBe(before.email + 1);
+    expect(draws('Password')).toBe(before.password);
 
     expect(screen.getByText('Your password')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
@@ -159,5 +159,29 @@ describe('useForm waits', () => {
     unmount();
     await act(async () => finish('done'));
     await waitFor(() => expect(onSuccess).not.toHaveBeenCalled());
+  });
+
+  it('submitWith sends its overrides with this send only, after the same checks', async () => {
+    const send = vi.fn(async (_v: { name: string; draft: boolean }) => 'ok');
+    function Page() {
+      const form = useForm({
+        initial: { name: '', draft: false },
+        validate: (v) => ({ name: v.name === '' && !v.draft ? 'Enter a name' : undefined }),
+        submit: send,
+      });
+      return (
+        <>
+          <button onClick={() => void form.submit()}>Publish</button>
+          <button onClick={() => void form.submitWith({ draft: true })}>Save draft</button>
+          <p>{form.errors.name ?? 'no error'}</p>
+        </>
+      );
+    }
+    renderApp(<Page />);
+    fireEvent.click(screen.getByRole('button', { name: 'Publish' }));
+    expect(screen.getByText('Enter a name')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Save draft' }));
+    await waitFor(() => expect(send).toHaveBeenCalledWith({ name: '', draft: true }));
+    expect(screen.getByText('no error')).toBeInTheDocument();
   });
 });

@@ -7,7 +7,6 @@ export type FieldErrors<V> = Partial<Record<keyof V & string, string>>;
 
 /** What a memoised field (`FormTextField`, `FormPasswordField`, ...) takes from the form. */
 export interface FieldBinding<X> {
-  name: string;
   value: X;
   /** The same function on every render, so a memoised field draws again only when its own value or error changes. */
   onValue: (value: X) => void;
@@ -42,6 +41,8 @@ export interface FormState<V> {
   validate: () => boolean;
   /** Validates and, when every field passed, sends the form. Ignored while it is being sent. */
   submit: () => Promise<void>;
+  /** The same with values that go out with this send only (a "save as draft" beside "publish", a renewal beside a save). */
+  submitWith: (overrides: Partial<V>) => Promise<void>;
   /** The form is being sent. */
   busy: boolean;
   /** The failure of the last send, worded (with the action's default `onError`). */
@@ -106,7 +107,6 @@ export function useForm<V extends object, T>({
   const field = <K extends keyof V & string>(name: K, options: { helperText?: ReactNode } = {}): FieldBinding<V[K]> => {
     const error = errors[name];
     return {
-      name,
       value: values[name],
       onValue: handlerOf(name),
       error: error !== undefined,
@@ -133,21 +133,27 @@ export function useForm<V extends object, T>({
     return any;
   }, []);
 
-  const runValidation = useCallback((): boolean => {
-    const check = latest.current.validate;
-    const found = check ? check(latest.current.values) : {};
+  const check = useCallback((values: V): boolean => {
+    const rules = latest.current.validate;
+    const found = rules ? rules(values) : {};
     const failing = Object.fromEntries(
       Object.entries(found).filter(([, text]) => text !== undefined && text !== null && text !== ''),
     ) as FieldErrors<V>;
     setErrorsState(failing);
     return Object.keys(failing).length === 0;
   }, []);
+  const runValidation = useCallback(() => check(latest.current.values), [check]);
 
-  const submitForm = useCallback(async () => {
-    if (latest.current.action.busy) return;
-    if (!runValidation()) return;
-    await latest.current.action.run(latest.current.values);
-  }, [runValidation]);
+  const submitWith = useCallback(
+    async (overrides: Partial<V>) => {
+      if (latest.current.action.busy) return;
+      const values = { ...latest.current.values, ...overrides };
+      if (!check(values)) return;
+      await latest.current.action.run(values);
+    },
+    [check],
+  );
+  const submitForm = useCallback(() => submitWith({}), [submitWith]);
 
   const clearError = useCallback(() => latest.current.action.clearError(), []);
 
@@ -166,6 +172,7 @@ export function useForm<V extends object, T>({
     setServerErrors,
     validate: runValidation,
     submit: submitForm,
+    submitWith,
     busy: action.busy,
     error: action.error,
     clearError,

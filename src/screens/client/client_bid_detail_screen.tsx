@@ -13,17 +13,12 @@ import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
 import { DetailBox, DetailHeading, FactRow, PartyLine, SectionTitle, TextBox } from '../../widgets/bid_detail_parts';
-import { BidChip, bidMetaLine, messageReceivedBid } from './received_bid_card';
+import { BidChip, bidMetaLine, hireQuestion, messageReceivedBid } from './received_bid_card';
 
 const kDeepOrange = '#FF5722';
 const kRed = '#F44336';
 
 type Decision = 'hire' | 'reject';
-
-/** The hire confirmation's sentence. */
-export function hireQuestion(bid: ReceivedBid): string {
-  return `This will accept ${bid.freelancer}'s bid on "${bid.jobTitle}" and start a project. The bid amount will be held from your wallet.`;
-}
 
 /** True when the freelancer needs more days than the job asked for. */
 export function deliversLate(bid: ReceivedBid): boolean {

@@ -9,7 +9,7 @@ import type { Theme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
 import type { ClientDashboardData, ClientDashJob, ClientDashProject } from '../../models/client_dashboard';
 import { dayMonthYear } from '../../models/job';
-import { wholeCents } from '../../models/json_utils';
+import { centsText, moneyCents } from '../../models/json_utils';
 import { routes } from '../../routes';
 import {
   ClientDashboardException,
@@ -24,9 +24,9 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { cardBorderColor } from '../../widgets/card_colors';
 import { amountWithCurrency, IncomeChart } from '../../widgets/income_chart';
 
-/** The year's spending: the months' totals added in whole cents. */
-export function spendingTotal(data: ClientDashboardData): number {
-  return data.monthly.reduce((sum, m) => sum + wholeCents(m.total), 0) / 100;
+/** The year's spending with two decimals: the months' totals added in whole cents. */
+export function spendingTotal(data: ClientDashboardData): string {
+  return centsText(data.monthly.reduce((sum, m) => sum + (moneyCents(m.total) ?? 0n), 0n));
 }
 
 const muted = (t: Theme) => t.scheme.onSurfaceVariant;

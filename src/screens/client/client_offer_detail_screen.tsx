@@ -5,7 +5,7 @@ import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ActiveServiceOffer } from '../../models/active_bids';
 import { kOfferCountered } from '../../models/client_service_offer';
-import { jsonDouble, usd, wholeCents } from '../../models/json_utils';
+import { centsText, moneyCents, usd } from '../../models/json_utils';
 import { routes } from '../../routes';
 import { ClientService } from '../../services/client_service';
 import { ProjectActionService } from '../../services/project_action_service';
@@ -28,8 +28,8 @@ const kCounterBlue = '#1976D2';
 type OfferDecision = 'cancel' | 'accept' | 'decline';
 
 /** An amount text in whole cents: a missing one is 0, and so is a text that is no number. */
-function centsOf(amount: string | null): number {
-  return wholeCents(jsonDouble(amount ?? '0'));
+function centsOf(amount: string | null): bigint {
+  return moneyCents(amount ?? '0') ?? 0n;
 }
 
 /** The confirmation of each decision on an offer. */
@@ -52,7 +52,7 @@ export function offerQuestion(offer: ActiveServiceOffer, decision: OfferDecision
       };
     case 'accept': {
       const extra = centsOf(offer.counterAmount) - centsOf(offer.offerAmount);
-      const charge = extra > 0 ? ` An extra ${usd(extra / 100)} will be charged from your wallet.` : '';
+      const charge = extra > 0n ? ` An extra ${usd(centsText(extra))} will be charged from your wallet.` : '';
       return {
         title: 'Accept counter offer?',
         message: `Accept the counter of ${usd(offer.counterAmount)} for ${title}?${charge}`,

@@ -9,13 +9,19 @@ import {
   openDrawer,
   openShell,
   preloadShellPages,
-  proposalsShown,
   shellTitle,
 } from '../../test/shell_helpers';
 
 beforeAll(preloadShellPages);
 
 const kNav = 'Client navigation';
+
+/** The segment the Proposals tab shows: its pressed segment (the shown view's chips are pressed buttons too). */
+async function proposalsShown(): Promise<string | null> {
+  const chips = await screen.findByRole('group', { name: /filter$/ });
+  const segments = screen.getAllByRole('button', { pressed: true }).filter((b) => !chips.contains(b));
+  return segments.map((b) => b.textContent).join(', ');
+}
 const open = () => openShell(routes.clientShell, kNav);
 const bar = () => bottomBar(kNav);
 
@@ -29,11 +35,11 @@ describe('ClientShell', () => {
 
   it.each<[string[], string, string, string | null]>([
     [['Wallet'], 'Wallet', 'Wallet', null],
-    [['Jobs', 'Job Bids'], 'Proposals', 'Jobs / Job Bids', 'Showing Job Bids'],
-    [['Proposals', 'Active Bids'], 'Proposals', 'Proposals / Active Bids', 'Showing Active Bids'],
-    [['Proposals', 'Job Bids'], 'Proposals', 'Proposals / Job Bids', 'Showing Job Bids'],
-    [['Proposals', 'Service Bids'], 'Proposals', 'Proposals / Service Bids', 'Showing Service Bids'],
-    [['Services', 'Service Bids'], 'Proposals', 'Services / Service Bids', 'Showing Service Bids'],
+    [['Jobs', 'Job Bids'], 'Proposals', 'Jobs / Job Bids', 'Job Bids'],
+    [['Proposals', 'Active Bids'], 'Proposals', 'Proposals / Active Bids', 'Active Bids'],
+    [['Proposals', 'Job Bids'], 'Proposals', 'Proposals / Job Bids', 'Job Bids'],
+    [['Proposals', 'Service Bids'], 'Proposals', 'Proposals / Service Bids', 'Service Bids'],
+    [['Services', 'Service Bids'], 'Proposals', 'Services / Service Bids', 'Service Bids'],
     [['My Projects'], 'Projects', 'My Projects', null],
   ])('the menu entry %j shows the %s tab and highlights %s', async (path, title, highlighted, section) => {
     const { user } = await open();
@@ -66,18 +72,17 @@ describe('ClientShell', () => {
   it("a menu request switches the proposals tab back; the user's own choice stays until the next one", async () => {
     const { user } = await open();
     await chooseInMenu(user, 'Client', ['Proposals', 'Job Bids']);
-    expect(await proposalsShown()).toBe('Showing Job Bids');
+    expect(await proposalsShown()).toBe('Job Bids');
 
     await user.click(screen.getByRole('button', { name: 'Service Bids' }));
-    expect(await proposalsShown()).toBe('Showing Service Bids');
+    expect(await proposalsShown()).toBe('Service Bids');
     await user.click(bar().getByRole('button', { name: 'Wallet' }));
     await user.click(bar().getByRole('button', { name: 'Proposals' }));
-    expect(await proposalsShown()).toBe('Showing Service Bids');
+    expect(await proposalsShown()).toBe('Service Bids');
 
     // The same section again: the counter changed, so the tab follows.
     await chooseInMenu(user, 'Client', ['Proposals', 'Job Bids']);
-    expect(await proposalsShown()).toBe('Showing Job Bids');
-    expect(screen.getByTestId('section-request')).toHaveTextContent('Menu request 2');
+    expect(await proposalsShown()).toBe('Job Bids');
   });
 
   it('each "My Projects" request raises the projects counter', async () => {

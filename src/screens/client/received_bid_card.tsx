@@ -35,6 +35,11 @@ export function bidMetaLine(bid: ReceivedBid): string {
   return parts.join(' · ');
 }
 
+/** The sentence of the hire confirmation on the bid page and the proposals lists. */
+export function hireQuestion(bid: ReceivedBid): string {
+  return `This will accept ${bid.freelancer}'s bid on "${bid.jobTitle}" and start a project. The bid amount will be held from your wallet.`;
+}
+
 /** Opens the conversation with the bid's freelancer; a refusal shows its own words. */
 export function messageReceivedBid(scope: ActionScope, bid: ReceivedBid): Promise<void> {
   return ProjectActions.message(scope, () => ProjectActionService.openBidChat(bid.id), 'client');

@@ -15,7 +15,7 @@ beforeEach(() => {
 const kNav = 'Remote Jobs navigation';
 
 describe('the freelancer shell’s tabs', () => {
-  it('start on the job feed; Projects and Wallet name what is not built yet', async () => {
+  it('start on the job feed; Projects names what is not built yet; Wallet shows the wallet', async () => {
     const { user } = await openShell(routes.freelancerShell, kNav);
     expect(await screen.findByRole('heading', { name: 'Build a React analytics dashboard' })).toBeInTheDocument();
     expect(screen.getByLabelText('Search jobs...')).toBeInTheDocument();
@@ -23,7 +23,7 @@ describe('the freelancer shell’s tabs', () => {
     await user.click(bottomBar(kNav).getByRole('button', { name: 'Projects' }));
     expect(await screen.findByText('Your job projects, service orders and contracts are not built yet.')).toBeVisible();
     await user.click(bottomBar(kNav).getByRole('button', { name: 'Wallet' }));
-    expect(await screen.findByText('The wallet and credit pages are not built yet.')).toBeVisible();
+    expect(await screen.findByText('$125.50')).toBeVisible();
 
     // The feed stays as it was while another tab is shown.
     await user.click(bottomBar(kNav).getByRole('button', { name: 'Jobs' }));

@@ -1,9 +1,6 @@
-import { PlaceholderBody } from '../placeholder_page';
+import { WalletTabBody } from '../wallet/wallet_tab_body';
 
-/**
- * The freelancer shell's Wallet tab: the wallet and credit pages under one switch. They are
- * built with the wallet area; until then the tab names them.
- */
+/** The freelancer shell's Wallet tab: the wallet and credit pages under one switch. */
 export function FreelancerWalletTab() {
-  return <PlaceholderBody title="Wallet" note="The wallet and credit pages are not built yet." />;
+  return <WalletTabBody />;
 }

@@ -9,6 +9,7 @@ import { ChatService } from '../../services/chat_service';
 import { GroupException, GroupService } from '../../services/group_service';
 import { LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
+import { usePolling } from '../../ui/polling';
 import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -67,17 +68,13 @@ export function GroupsTab({ onCreateGroup }: GroupsTabProps) {
   const selection = useSelection<number>();
   const busyRef = useRef(false);
 
-  const latest = useRef({ loader: groups, selection, list });
+  const latest = useRef({ selection, list });
   useLayoutEffect(() => {
-    latest.current = { loader: groups, selection, list };
+    latest.current = { selection, list };
   });
 
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (!busyRef.current) void latest.current.loader.reload({ silent: true });
-    }, kGroupsReloadMs);
-    return () => clearInterval(timer);
-  }, []);
+  // A silent reload every 15 s, skipped while bulk requests run.
+  usePolling(() => (busyRef.current ? undefined : groups.reload({ silent: true })), kGroupsReloadMs);
 
   const ids = list.map((g) => g.id).join(',');
   useEffect(() => {

@@ -8,6 +8,7 @@ import { InboxException, InboxService } from '../../services/inbox_service';
 import { UnreadService } from '../../services/unread_service';
 import { LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
+import { usePolling } from '../../ui/polling';
 import { confirmDialog, showBottomSheet, SheetTitle, showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -157,17 +158,13 @@ export function InboxTab({ onStartNew }: InboxTabProps) {
   // Bulk requests running: the periodic reload waits.
   const busyRef = useRef(false);
 
-  const latest = useRef({ loader: inbox, selection });
+  const latest = useRef({ selection });
   useLayoutEffect(() => {
-    latest.current = { loader: inbox, selection };
+    latest.current = { selection };
   });
 
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (!busyRef.current) void latest.current.loader.reload({ silent: true });
-    }, kInboxReloadMs);
-    return () => clearInterval(timer);
-  }, []);
+  // A silent reload every 15 s, skipped while bulk requests run.
+  usePolling(() => (busyRef.current ? undefined : inbox.reload({ silent: true })), kInboxReloadMs);
 
   // A reload without a selected row drops it; the last one unticked leaves selection mode.
   const rowKeys = rows.map((r) => r.key).join('\n');

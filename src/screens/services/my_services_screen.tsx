@@ -26,6 +26,7 @@ import { kGenericError } from '../../services/api_error';
 import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../services/my_services_api';
 import { pageOf, usePagedList } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
+import { useStartedPageLoad } from '../../ui/page_load';
 import { useSnackBarFloor } from '../../ui/snack_bar_floor';
 import { useCloseOnBack, usePage } from '../../ui/navigator';
 import { showDialog } from '../../ui/overlays';
@@ -86,10 +87,15 @@ export function MyServicesScreen() {
   const postRef = useSnackBarFloor();
   const [tab, setTab] = useState(0);
   const filter = kServiceFilters[tab]!.tab;
+  const takeStarted = useStartedPageLoad(routes.myServices);
 
   const list = usePagedList<MyService>(
-    async (pageNumber) => pageOf(await MyServicesApi.getServices(filter, { page: pageNumber })),
-    [filter],
+    async (pageNumber) => {
+      // The first tab's first page was asked for at the tap.
+      const started = pageNumber === 1 && tab === 0 ? takeStarted() : null;
+      return pageOf(await (started ?? MyServicesApi.getServices(filter, { page: pageNumber })));
+    },
+    [filter, tab, takeStarted],
     // Every next page is appended as it comes; a failed one is asked for again on the next scroll.
     { dropShown: false, retryOnScroll: true },
   );
@@ -194,7 +200,7 @@ export function MyServicesScreen() {
     <PageScaffold
       title="Service List"
       scrollBody={false}
-      bottomBar={<ShellNavBar isClient={false} onSelected={(index) => page.pop(index)} />}
+      bottomBar={<ShellNavBar role="freelancer" onSelected={(index) => page.pop(index)} />}
     >
       <Box
         role="group"

@@ -9,7 +9,8 @@ import { FakeFilePicker } from '../../platform/file_picker';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
-import { amountCents, limitsLine, moneyText } from './deposit_screen';
+import { limitsLine } from './deposit_screen';
+import { amountCents, moneyText } from './wallet_form_parts';
 import { DepositMethod } from '../../models/deposit';
 
 beforeAll(() => routes.deposit.preload());

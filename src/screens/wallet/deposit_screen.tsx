@@ -1,36 +1,32 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Box, Button, Chip, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { isReleaseBuild } from '../../config/app_config';
 import { isAcceptedWebAddress } from '../../config/web_address';
-import type { DepositField, DepositMethod, DepositOptions } from '../../models/deposit';
-import { exactDecimal, decimalCents, fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
+import type { DepositMethod, DepositOptions } from '../../models/deposit';
+import { fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { DepositException, DepositService, kDepositSubmitFailed } from '../../services/deposit_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { amountCents, amountInput, Banner, doneDialog, money, moneyText } from './wallet_form_parts';
 import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
-import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
+import {
+  emptyServerValues,
+  missingServerField,
+  ServerFieldView,
+  serverFileValues,
+  serverTextValues,
+  type ServerFieldValue,
+  type ServerFieldValues,
+} from '../../ui/server_fields';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { cardBorderColor } from '../../widgets/card_colors';
-import { fileValues, kNoValues, missingField, MethodField, textValues, type FieldValues } from './method_fields';
 import { plainInstructions, TransferDetails } from './transfer_details';
 
 export const kDepositsUnavailable = 'Deposits are not available right now. Please try again later.';
@@ -39,22 +35,6 @@ export const kPaymentStartFailed = 'Could not start the payment. Please try agai
 export const kNotReceivedYet =
   'We have not received your payment yet. If you completed checkout, please wait a moment and check your deposit history.';
 export const kConfirmFailed = 'Could not confirm your payment. Check your deposit history in a moment.';
-
-/** A whole-cent figure as "$1,234.50". */
-export function moneyText(cents: bigint): string {
-  return `$${groupedCents(cents)}`;
-}
-
-/** A server amount in dollars as "$1,234.50". */
-function money(value: number): string {
-  return moneyText(moneyCents(value) ?? 0n);
-}
-
-/** The Amount field's text in cents: trimmed, "," removed, read as a decimal; 0 when it is none. */
-export function amountCents(text: string): bigint {
-  const exact = exactDecimal(text.trim().replaceAll(',', ''));
-  return exact ? decimalCents(exact) : 0n;
-}
 
 /** "Min $10.00 · Max $5,000.00 · Fee 1.50% + $0.50": a maximum of 0 or less is no maximum. */
 export function limitsLine(method: DepositMethod): string {
@@ -69,7 +49,7 @@ export function limitsLine(method: DepositMethod): string {
 }
 
 /** The first problem with the form, or null. */
-export function validateDeposit(method: DepositMethod | null, cents: bigint, values: FieldValues): string | null {
+export function validateDeposit(method: DepositMethod | null, cents: bigint, values: ServerFieldValues): string | null {
   if (!method) return 'Choose a deposit method.';
   if (cents <= 0n) return 'Enter the amount you want to deposit.';
   const min = moneyCents(method.minAmount) ?? 0n;
@@ -77,11 +57,8 @@ export function validateDeposit(method: DepositMethod | null, cents: bigint, val
   if (method.hasMaximum && cents > (moneyCents(method.maxAmount) ?? 0n)) {
     return `The maximum deposit is ${money(method.maxAmount)}.`;
   }
-  return missingField(method.fields, values);
+  return missingServerField(method.fields, values);
 }
-
-/** Only digits and points: other characters are dropped as they are typed or pasted. */
-const amountInput = (text: string) => text.replace(/[^0-9.]/g, '');
 
 /** A card checkout may open only at a web address (https; loopback http in stand-in builds). */
 function checkoutAddress(address: string): URL | null {
@@ -91,44 +68,6 @@ function checkoutAddress(address: string): URL | null {
   } catch {
     return null;
   }
-}
-
-function Banner({ tone, icon, children }: { tone: 'info' | 'error'; icon: ReactNode; children: ReactNode }) {
-  return (
-    <Box
-      role={tone === 'error' ? 'alert' : 'status'}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        p: 1.5,
-        borderRadius: '12px',
-        fontSize: 14,
-        bgcolor: (t) => (tone === 'error' ? t.scheme.errorContainer : t.scheme.primaryContainer),
-        color: (t) => (tone === 'error' ? t.scheme.onErrorContainer : t.scheme.onPrimaryContainer),
-      }}
-    >
-      {icon}
-      <Box sx={{ flex: 1 }}>{children}</Box>
-    </Box>
-  );
-}
-
-async function doneDialog(title: string, text: string): Promise<void> {
-  await showDialog<void>(
-    (close) => (
-      <>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Done</Button>
-        </DialogActions>
-      </>
-    ),
-    { dismissible: false },
-  );
 }
 
 const MethodChips = memo(function MethodChips({
@@ -196,41 +135,30 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
   const { step } = usePageScope();
   const [method, setMethod] = useState<DepositMethod>(options.methods[0]!);
   const [amountText, setAmountText] = useState('');
-  const [values, setValues] = useState<FieldValues>(kNoValues);
+  const [values, setValues] = useState<ServerFieldValues>(() => emptyServerValues(options.methods[0]!.fields));
   const [formError, setFormError] = useState('');
   const [pendingTrx, setPendingTrx] = useState<string | null>(null);
   const cents = amountCents(amountText);
 
   const selectMethod = useStableCallback((next: DepositMethod) => {
     setMethod(next);
-    setValues(kNoValues);
+    setValues(emptyServerValues(next.fields));
     setFormError('');
   });
 
-  const onText = useStableCallback((label: string, value: string) => {
-    setValues((v) => ({ ...v, texts: { ...v.texts, [label]: value } }));
-    setFormError('');
+  const onValue = useStableCallback((label: string, value: ServerFieldValue) => {
+    setValues((v) => ({ ...v, [label]: value }));
+    // Removing a picked file leaves the form's failure as it was.
+    if (value !== null) setFormError('');
   });
-  const onClearFile = useStableCallback((label: string) => {
-    setValues((v) => ({ ...v, files: { ...v.files, [label]: null } }));
-  });
-  const pickFile = useStableCallback(async (field: DepositField) => {
-    const extensions = field.allowedExtensions;
-    const picked = await step(platform.filePicker.pick(extensions.length > 0 ? { extensions } : { type: 'any' }));
-    const file = picked[0];
-    if (!file) return;
-    setValues((v) => ({ ...v, files: { ...v.files, [field.label]: file } }));
-    setFormError('');
-  });
-  const onPick = useStableCallback((field: DepositField) => void pickFile(field));
 
   const submit = useAction(
     async () => {
       const result = await DepositService.submit({
         methodId: method.id,
         amountCents: cents,
-        texts: textValues(method.fields, values),
-        files: fileValues(method.fields, values),
+        texts: serverTextValues(method.fields, values),
+        files: serverFileValues(method.fields, values),
       });
       if (result.paymentType === 'paystack' && result.authorizationUrl !== null) {
         const address = checkoutAddress(result.authorizationUrl);
@@ -381,15 +309,12 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
         )}
         <TransferDetails instructions={instructions} copyFields={method.copyFields} />
         {method.fields.map((field) => (
-          <MethodField
+          <ServerFieldView
             key={`${method.id}-${field.label}`}
             field={field}
-            text={values.texts[field.label] ?? ''}
-            file={values.files[field.label] ?? null}
+            value={values[field.label] ?? null}
             disabled={busy}
-            onText={onText}
-            onPick={onPick}
-            onClearFile={onClearFile}
+            onValue={onValue}
           />
         ))}
         {method.isManual && (

@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { collectProblems, settled, storeOnDevice } from './support';
+
+// The assistant chat on the stand-in assistant, which answers by the words of a message:
+// "markdown" gives a reply with every block and inline kind.
+
+const kDemoToken = 'demo-token-ada';
+const kShots = 'test-results/shots';
+
+async function shots(page: Page, name: string) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/${name}-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+async function openFromHome(page: Page) {
+  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Use AI' }).click();
+  await expect(page.getByRole('heading', { name: 'Tavrin AI' })).toBeVisible();
+}
+
+async function say(page: Page, text: string) {
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+}
+
+const replies = (page: Page) => page.getByRole('article', { name: 'Assistant reply' });
+
+test('a markdown reply, a failed turn retried, a new chat and a conversation reopened', async ({ page }) => {
+  const problems = collectProblems(page);
+  await openFromHome(page);
+  await expect(page.getByText('Ask Tavrin AI anything to get started.')).toBeVisible();
+  await expectAccessible(page, 'assistant chat');
+
+  await say(page, 'Show me some markdown');
+  const tour = replies(page).first();
+  await expect(tour.getByRole('heading', { name: 'Weekly plan' })).toBeVisible();
+  await expect(tour.getByRole('table')).toBeVisible();
+  await expect(tour.getByText('javascript')).toBeVisible();
+  await expect(tour.getByText('Prompt', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'assistant reply');
+  await shots(page, 'ai-chat-markdown');
+
+  // A failed turn: the error as the reply, then retried.
+  await page.evaluate(() => window.__tavrinMock!.control.failWith('POST', '/ai/chat', 500, {}, 1));
+  await say(page, 'Are you there?');
+  await expect(page.getByText('Something went wrong on our side. Please try again in a moment.')).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText(/^You said: “Are you there\?”/)).toBeVisible();
+
+  // New chat, then the past conversation from the history.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('list', { name: 'History' })).toBeVisible();
+  await expectAccessible(page, 'assistant menu');
+  await shots(page, 'ai-chat-drawer');
+  await page.getByRole('button', { name: 'New chat' }).first().click();
+  await expect(page.getByText('Ask Tavrin AI anything to get started.')).toBeVisible();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('list', { name: 'History' }).getByRole('button', { name: 'Show me some markdown' }).click();
+  await expect(replies(page).first().getByRole('heading', { name: 'Weekly plan' })).toBeVisible();
+  expect(problems).toEqual([
+    'console: Failed to load resource: the server responded with a status of 500 (Internal Server Error)',
+  ]);
+});
+
+test('photo mode: the upsell, the photo plan bought, a photo made, viewed and downloaded', async ({ page }) => {
+  test.setTimeout(240_000);
+  await openFromHome(page);
+  await page.getByRole('button', { name: /^Model: Velmo 2\.1/ }).click();
+  await page.getByRole('menuitem', { name: 'Ai Photos Pro' }).click();
+  await expect(page.getByRole('button', { name: 'Ai Photos', pressed: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await say(page, 'A red fox in the snow');
+  const upsell = page.getByRole('dialog');
+  await expect(
+    upsell.getByText('Ai Photos is a premium feature. Upgrade your plan to create pictures from your words.'),
+  ).toBeVisible();
+  await expectAccessible(page, 'upsell');
+  await shots(page, 'ai-chat-upsell');
+  await upsell.getByRole('button', { name: 'Upgrade' }).click();
+  await page.getByRole('region', { name: 'Photo Pack' }).getByRole('button', { name: 'Subscribe' }).click();
+  await page.getByRole('button', { name: /Pay from wallet/ }).click();
+  await page.getByRole('button', { name: 'Pay USD 8.00' }).click();
+  await page.getByRole('button', { name: 'Start using it' }).click();
+  await expect(page.getByText('Your plan is active.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Model: Ai Photos' })).toBeVisible();
+
+  await say(page, 'A red fox in the snow');
+  const photo = replies(page).last().getByRole('img');
+  await expect(photo).toBeVisible();
+  await expectAccessible(page, 'a photo reply');
+  await shots(page, 'ai-chat-photo');
+  await replies(page)
+    .last()
+    .getByRole('button', { name: /^View / })
+    .click();
+  await expect(page.getByRole('button', { name: 'Download' })).toBeVisible();
+  await expectAccessible(page, 'image page');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^photo-\d+\.svg$/);
+});
+
+test('a photo and a PDF attached to a question; dictation with the scripted recogniser', async ({ page, context }) => {
+  await context.grantPermissions(['microphone']);
+  await openFromHome(page);
+  const attachOne = async (row: string, name: string, mimeType: string, buffer: Buffer) => {
+    await page.getByRole('button', { name: 'Attach photo, video or file' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+    await (await chooser).setFiles({ name, mimeType, buffer });
+  };
+  await attachOne('Photo', 'desk.png', 'image/png', Buffer.from('89504e470d0a1a0a', 'hex'));
+  await expect(page.getByRole('list', { name: 'Attached files' }).getByText('desk.png')).toBeVisible();
+  await attachOne('Document', 'brief.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n'));
+  await expect(page.getByRole('list', { name: 'Attached files' }).getByRole('listitem')).toHaveCount(2);
+  await expectAccessible(page, 'composer with attachments');
+  await shots(page, 'ai-chat-attachments');
+
+  // Dictation: the words heard follow the typed text.
+  await page.getByRole('textbox', { name: 'Message' }).fill('What is on');
+  await page.getByRole('button', { name: 'Voice to text' }).click();
+  await expect(page.getByRole('button', { name: 'Stop listening' })).toBeVisible();
+  await page.evaluate(() => window.__tavrinMock!.speech!.hear('my desk'));
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('What is on my desk');
+  await page.evaluate(() => window.__tavrinMock!.speech!.finish());
+  await expect(page.getByRole('button', { name: 'Voice to text' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText(/^I read desk\.png, brief\.pdf/)).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Attached files' })).toBeHidden();
+});

@@ -1,0 +1,231 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { activePlans } from '../../mocks/data/ai';
+import { server } from '../../mocks/node';
+import { mockControl, ok, signed } from '../../mocks/router';
+import { kDemoTokens } from '../../mocks/session';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { FakeSecureStorage } from '../platform/secure_storage';
+import { routes } from '../routes';
+import { currentSnackBarMessage } from '../ui/overlays';
+import { renderApp } from '../test/render_app';
+import { attachLabel, attachRefusal, gateOf, kNoApp, kReadFile, showPro } from './ai_chat_screen';
+
+beforeAll(async () => {
+  await Promise.all([routes.aiChat.preload(), routes.aiUpgrade.preload(), routes.aiImage.preload()]);
+});
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
+});
+
+function openChat(mode: 'chat' | 'photo' | 'video' = 'chat') {
+  const user = userEvent.setup();
+  const app = renderApp(<h1>home</h1>);
+  act(() => void app.navigator.push(routes.aiChat, { mode }));
+  return { user, ...app };
+}
+
+async function say(user: ReturnType<typeof userEvent.setup>, text: string) {
+  await user.type(await screen.findByRole('textbox', { name: 'Message' }), text);
+  await user.click(screen.getByRole('button', { name: 'Send' }));
+}
+
+const replies = () => screen.queryAllByRole('article', { name: 'Assistant reply' });
+const file = (name: string, size = 10) => {
+  const f = new File(['x'], name);
+  Object.defineProperty(f, 'size', { value: size });
+  return f;
+};
+
+describe('attachment rules', () => {
+  it.each([
+    ['a photo of exactly 10 MiB', file('a.jpg', 10_485_760), [], null],
+    ['a photo one byte more', file('a.jpg', 10_485_761), [], 'a.jpg is too large. Maximum is 10 MB.'],
+    [
+      'a .doc',
+      file('old.doc'),
+      [],
+      'old.doc is not supported. Use a JPG, PNG or WebP photo, an MP4 video, or a PDF, Word or text file.',
+    ],
+    [
+      'a .gif',
+      file('x.gif'),
+      [],
+      'x.gif is not supported. Use a JPG, PNG or WebP photo, an MP4 video, or a PDF, Word or text file.',
+    ],
+    ['a second video', file('b.mp4'), [file('a.mov')], 'Please attach one video at a time.'],
+    [
+      'a fifth photo',
+      file('e.png'),
+      [file('a.png'), file('b.png'), file('c.png'), file('d.png')],
+      'You can attach up to 4 photos.',
+    ],
+    [
+      'a sixth file',
+      file('f.txt'),
+      [file('a.pdf'), file('b.pdf'), file('c.pdf'), file('d.pdf'), file('e.pdf')],
+      'You can attach up to 5 files.',
+    ],
+    ['a video of 25 MiB', file('v.mp4', 26_214_400), [], null],
+    ['a document over 5 MiB', file('r.pdf', 5_242_881), [], 'r.pdf is too large. Maximum is 5 MB.'],
+  ])('%s', (_, candidate, attached, said) => {
+    expect(attachRefusal(candidate, attached)).toBe(said);
+  });
+
+  it('says nothing for a file already attached and labels files by kind', () => {
+    const a = file('a.pdf');
+    expect(attachRefusal(a, [a])).toBe('');
+    expect(attachLabel(file('p.jpg'))).toBe('\u{1F5BC}\u{FE0F} p.jpg');
+    expect(attachLabel(file('v.mp4'))).toBe('\u{1F3AC} v.mp4');
+    expect(attachLabel(file('r.pdf'))).toBe('\u{1F4CE} r.pdf');
+  });
+
+  it('gates photo and video without plan data, chat only when the server says so', () => {
+    const none = gateOf(null);
+    expect([showPro(none, 'chat'), showPro(none, 'photo'), showPro(none, 'video')]).toEqual([false, true, true]);
+    const premiumChat = { active: new Set(['pass']), premium: new Set(['chat']) };
+    expect(showPro(premiumChat, 'chat')).toBe(true);
+    expect(showPro({ active: new Set(['photo']), premium: new Set() }, 'photo')).toBe(false);
+  });
+});
+
+describe('AiChatScreen', () => {
+  it('sends a turn and draws the reply as markdown, with copy and retry on the last reply', async () => {
+    const { user } = openChat();
+    expect(await screen.findByText('Ask Tavrin AI anything to get started.')).toBeInTheDocument();
+    await say(user, 'Show me markdown');
+    const [reply] = await waitFor(() => {
+      const found = replies();
+      expect(found).toHaveLength(1);
+      return found;
+    });
+    expect(within(reply!).getByRole('heading', { name: 'Weekly plan' })).toBeInTheDocument();
+    expect(within(reply!).getByRole('table')).toBeInTheDocument();
+    expect(within(reply!).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(mockControl.lastRequest('POST', '/ai/chat')!.body).toStrictEqual({ message: 'Show me markdown', new: true });
+    await say(user, 'again');
+    await waitFor(() => expect(replies()).toHaveLength(2));
+    const second = mockControl.lastRequest('POST', '/ai/chat')!.body as Record<string, unknown>;
+    expect(second.conversation_id).toEqual(expect.any(Number));
+    expect(within(replies()[0]!).queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('words a failed turn and retries it with its text and files as they went', async () => {
+    const { user } = openChat();
+    fakes.filePicker.willPick(new File(['%PDF'], 'brief.pdf'));
+    await user.click(await screen.findByRole('button', { name: 'Attach photo, video or file' }));
+    await user.click(await screen.findByRole('button', { name: /Document/ }));
+    expect(await screen.findByRole('listitem', { name: '' })).toBeInTheDocument();
+    mockControl.failWith('POST', '/ai/chat', 500, {}, 1);
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(
+      await screen.findByText('Something went wrong on our side. Please try again in a moment.'),
+    ).toBeInTheDocument();
+    const bubble = screen.getByText(/^Please read the attached file and summarize it for me\./);
+    expect(bubble.textContent).toBe(`${kReadFile}\n\n${attachLabel(new File([], 'brief.pdf'))}`);
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(mockControl.requestsTo('POST', '/ai/chat')).toHaveLength(2));
+    const body = mockControl.lastRequest('POST', '/ai/chat')!.body as Record<string, unknown>;
+    expect(body.message).toBe(kReadFile);
+    expect((body['files[]'] as File).type).toBe('application/pdf');
+    await waitFor(() => expect(replies()).toHaveLength(1));
+    expect(screen.queryByText('Something went wrong on our side. Please try again in a moment.')).toBeNull();
+  });
+
+  it('drops a late reply after "New chat"; send stays off until the request ends', async () => {
+    mockControl.delay('POST', '/ai/chat', 2500, 1);
+    const { user } = openChat();
+    await say(user, 'slow one');
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    // The first "New chat" is the drawer's button; a history entry without a title reads the same.
+    await user.click((await screen.findAllByRole('button', { name: 'New chat' }))[0]!);
+    expect(await screen.findByText('Ask Tavrin AI anything to get started.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Send', hidden: true })).toBeDisabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send', hidden: true })).toBeEnabled());
+    expect(replies()).toHaveLength(0);
+  });
+
+  it('reopens a past conversation with its stored media, and keeps the open one on a second tap', async () => {
+    const { user } = openChat();
+    await user.click(await screen.findByRole('button', { name: 'Open menu' }));
+    const history = await screen.findByRole('list', { name: 'History' });
+    await user.click(within(history).getByRole('button', { name: 'Sunset over the city' }));
+    expect(await screen.findByText('Here is your photo.')).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'photo-302.svg' })).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'Play clip-302.webm' }));
+    expect(fakes.urlLauncher.opened).toEqual([expect.stringMatching(/clip-302\.webm$/)]);
+    expect(mockControl.requestsTo('GET', '/ai/conversations/302/messages')).toHaveLength(1);
+  });
+
+  it('shows the empty history when it fails over HTTP', async () => {
+    mockControl.failWith('GET', '/ai/conversations', 500, {}, 5);
+    const { user } = openChat();
+    await user.click(await screen.findByRole('button', { name: 'Open menu' }));
+    expect(await screen.findByText('Your recent conversations will appear here.')).toBeInTheDocument();
+  });
+
+  it('an attachment that is no web address does not open', async () => {
+    server.use(signed.post('/ai/chat', () => ok({ reply: 'x', attachments: [{ url: 'httpx://a/b.pdf' }] })));
+    const { user } = openChat();
+    await say(user, 'file please');
+    await user.click(await screen.findByRole('button', { name: 'View b.pdf' }));
+    expect(fakes.urlLauncher.opened).toEqual([]);
+    await waitFor(() => expect(currentSnackBarMessage()).toBe(kNoApp));
+  });
+
+  it('photo mode without a plan: the upsell on send, the pill on "Ai Photos" after the upgrade screen', async () => {
+    activePlans.set(1, []);
+    const { user, navigator } = openChat();
+    await user.click(await screen.findByRole('button', { name: /^Model: Velmo 2\.1/ }));
+    expect(
+      within(await screen.findByRole('menu')).getByRole('menuitem', { name: 'Ai Photos Pro' }),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('menuitem', { name: 'Ai Photos Pro' }));
+    expect(await screen.findByRole('button', { name: 'Ai Photos', pressed: true })).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(await screen.findByRole('button', { name: 'Model: Ai Photos, Pro' })).toBeInTheDocument();
+    await say(user, 'a red fox');
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Ai Photos')).toBeInTheDocument();
+    expect(mockControl.requestsTo('POST', '/ai/photo')).toEqual([]);
+  });
+
+  it('in photo mode attaching explains that pictures come from words', async () => {
+    activePlans.get(1)!.push({ ...activePlans.get(1)![0]!, model: 'photo' });
+    const { user } = openChat('photo');
+    await user.click(await screen.findByRole('button', { name: 'Attach photo, video or file' }));
+    await waitFor(() =>
+      expect(currentSnackBarMessage()).toBe(
+        'Ai Photos creates pictures from your words. Just type what you want to see.',
+      ),
+    );
+    await say(user, 'a red fox');
+    expect(await screen.findByText('Here is your photo.')).toBeInTheDocument();
+  });
+
+  it('dictation puts the words heard after the typed text; no recogniser says so', async () => {
+    const { user } = openChat();
+    const box = await screen.findByRole('textbox', { name: 'Message' });
+    await user.type(box, 'Hello ');
+    await user.click(screen.getByRole('button', { name: 'Voice to text' }));
+    await screen.findByRole('button', { name: 'Stop listening' });
+    expect(fakes.speechToText.sessions[0]).toMatchObject({
+      maxDurationMs: 120_000,
+      silenceMs: 4_000,
+      partialResults: true,
+    });
+    act(() => fakes.speechToText.hear('how are'));
+    act(() => fakes.speechToText.hear('how are you'));
+    expect(box).toHaveValue('Hello how are you');
+    await user.click(screen.getByRole('button', { name: 'Stop listening' }));
+    await screen.findByRole('button', { name: 'Voice to text' });
+
+    fakes.speechToText.available = false;
+    const other = openChat();
+    await other.user.click((await screen.findAllByRole('button', { name: 'Voice to text' })).at(-1)!);
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Voice input is not available on this phone.'));
+  });
+});

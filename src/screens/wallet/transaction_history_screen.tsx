@@ -1,0 +1,72 @@
+import { Box, Chip } from '@mui/material';
+import { useMemo, useState } from 'react';
+import type { WalletTransaction } from '../../models/wallet';
+import { WalletService } from '../../services/wallet_service';
+import { pageOf, usePagedList } from '../../ui/data_loading';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { PagedListView } from '../../ui/paged_list_view';
+import { WalletTransactionCard } from '../../widgets/wallet_transaction_card';
+
+type Filter = 'all' | 'credit' | 'debit';
+const kFilters: [Filter, string][] = [
+  ['all', 'All'],
+  ['credit', 'Credit'],
+  ['debit', 'Debit'],
+];
+
+/** Rows of the filter, in the order loaded: money in for credit, everything else for debit. */
+export function filtered(rows: readonly WalletTransaction[], filter: Filter): WalletTransaction[] {
+  if (filter === 'all') return [...rows];
+  return rows.filter((t) => t.isCredit === (filter === 'credit'));
+}
+
+/** Every wallet transaction, paged as the list scrolls, filtered on the device. */
+export function TransactionHistoryScreen() {
+  const [filter, setFilter] = useState<Filter>('all');
+  const list = usePagedList<WalletTransaction>(
+    async (page) => {
+      const wallet = await WalletService.getWallet({ page });
+      return pageOf(wallet, wallet.transactions);
+    },
+    [],
+    { dropShown: false },
+  );
+  const rows = useMemo(() => (items: WalletTransaction[]) => filtered(items, filter), [filter]);
+  const shown = rows(list.items);
+  // Further pages are asked for only from rows on show.
+  const paged = shown.length > 0 ? list : { ...list, loadMore: () => Promise.resolve() };
+  return (
+    <PageScaffold title="Transaction History" scrollBody={false}>
+      <Box role="radiogroup" aria-label="Show" sx={{ display: 'flex', gap: 1, px: 2, py: 1.5 }}>
+        {kFilters.map(([value, label]) => (
+          <Chip
+            key={value}
+            role="radio"
+            aria-checked={filter === value}
+            label={label}
+            color={filter === value ? 'primary' : 'default'}
+            variant={filter === value ? 'filled' : 'outlined'}
+            onClick={() => setFilter(value)}
+          />
+        ))}
+      </Box>
+      <PagedListView
+        list={paged}
+        rows={rows}
+        loadingLabel="Loading your transactions"
+        loadingMoreLabel="Loading more transactions"
+        empty={filter === 'all' ? 'No transactions yet.' : `No ${filter} transactions.`}
+        errorText="Could not load your transaction history."
+        getKey={(t, i) => `${t.id}-${i}`}
+        renderItem={(t) => (
+          <Box sx={{ px: 2, pb: '10px' }}>
+            <WalletTransactionCard transaction={t} showRef />
+          </Box>
+        )}
+        onRefresh={() => list.refresh({ silent: true })}
+        ariaLabel="Transactions"
+        estimateSize={90}
+      />
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,81 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mockControl } from '../../../mocks/router';
+import { kDemoTokens } from '../../../mocks/session';
+import { installFakePlatform } from '../../platform/fake_platform';
+import { FakeSecureStorage } from '../../platform/secure_storage';
+import { routes } from '../../routes';
+import { renderApp } from '../../test/render_app';
+import { filtered } from './transaction_history_screen';
+import { Wallet } from '../../models/wallet';
+
+beforeAll(() => Promise.all([routes.wallet.preload(), routes.transactionHistory.preload(), routes.deposit.preload()]));
+beforeEach(() => {
+  installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
+});
+
+function open(route: typeof routes.wallet) {
+  const app = renderApp(<div />);
+  act(() => void app.navigator.push(route));
+  return { user: userEvent.setup(), ...app };
+}
+
+const walletGets = () => mockControl.requestsTo('GET', '/wallet').map((r) => r.query.get('page'));
+
+describe('WalletScreen', () => {
+  it('shows the balance and the first page of transactions', async () => {
+    open(routes.wallet);
+    expect(await screen.findByText('$125.50')).toBeInTheDocument();
+    const list = screen.getByRole('region', { name: 'Wallet transactions' });
+    expect((await within(list).findAllByText(/^Bal: /)).length).toBeGreaterThan(0);
+    expect(walletGets()).toEqual(['1']);
+  });
+
+  it('a failed first load shows the fixed sentence with Retry; Retry loads again', async () => {
+    mockControl.failWith('GET', '/wallet', 500, { message: 'Server words' }, 1);
+    const { user } = open(routes.wallet);
+    expect(
+      await screen.findByText('Could not load your wallet. Check your connection and try again.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('—')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('$125.50')).toBeInTheDocument();
+  });
+
+  it('reloads quietly after a deposit page that closes with true, not after back', async () => {
+    const { user, navigator } = open(routes.wallet);
+    await screen.findByText('$125.50');
+    await user.click(screen.getByRole('button', { name: 'Deposit' }));
+    await screen.findByRole('radiogroup', { name: 'Deposit method' });
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('radiogroup', { name: 'Deposit method' })).not.toBeInTheDocument());
+    expect(walletGets()).toEqual(['1']);
+  });
+
+  it('opens the history, whose filters work on the rows loaded', async () => {
+    const { user } = open(routes.wallet);
+    await screen.findByText('$125.50');
+    await user.click(screen.getAllByRole('button', { name: 'Transaction History' })[0]!);
+    await screen.findByRole('radiogroup', { name: 'Show' });
+    const list = await screen.findByRole('region', { name: 'Transactions' });
+    expect((await within(list).findAllByText(/^Ref /)).length).toBeGreaterThan(0);
+    expect(within(list).queryAllByText(/^\+\$/).length).toBeGreaterThan(0);
+    await user.click(screen.getByRole('radio', { name: 'Debit' }));
+    await waitFor(() => expect(within(list).queryAllByText(/^\+\$/)).toEqual([]));
+    expect(within(list).queryAllByText(/^-\$/).length).toBeGreaterThan(0);
+  });
+});
+
+describe('history filter', () => {
+  it('keeps the order; debit is everything that is not money in', () => {
+    const wallet = Wallet.fromJson({
+      data: {
+        transactions: [{ id: 1, trx_type: '+' }, { id: 2, trx_type: '-' }, { id: 3 }, { id: 4, trx_type: '*' }],
+      },
+    });
+    expect(filtered(wallet.transactions, 'credit').map((t) => t.id)).toEqual([1, 3]);
+    expect(filtered(wallet.transactions, 'debit').map((t) => t.id)).toEqual([2, 4]);
+    expect(filtered(wallet.transactions, 'all').map((t) => t.id)).toEqual([1, 2, 3, 4]);
+  });
+});

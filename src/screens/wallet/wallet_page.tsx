@@ -1,0 +1,104 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import { Box, Button } from '@mui/material';
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { walletMoney, type WalletTransaction } from '../../models/wallet';
+import { routes } from '../../routes';
+import { WalletService } from '../../services/wallet_service';
+import { usePagedList, pageOf } from '../../ui/data_loading';
+import { PagedListView } from '../../ui/paged_list_view';
+import { usePageScope } from '../../ui/page_scope';
+import { BalanceCard } from '../../widgets/balance_card';
+import { BlueBehindCard } from '../../widgets/blue_behind_card';
+import { WalletCreditSwitchRow } from '../../widgets/wallet_credit_switch';
+import { WalletTransactionCard } from '../../widgets/wallet_transaction_card';
+
+export const kWalletLoadFailedOffline = 'Could not load your wallet. Check your connection and try again.';
+
+export interface WalletPageHandle {
+  /** Reloads the page quietly (credit bought from the wallet changes its balance). */
+  refresh(): Promise<void>;
+}
+
+/** The wallet page of the pager: the balance with Deposit and Withdraw, and the transactions paged. */
+export function WalletPage({ onSwitch, ref }: { onSwitch: (index: 0 | 1) => void; ref?: Ref<WalletPageHandle> }) {
+  const { navigator, step } = usePageScope();
+  const [balance, setBalance] = useState<string | null>(null);
+  const list = usePagedList<WalletTransaction>(
+    async (page) => {
+      const wallet = await WalletService.getWallet({ page });
+      setBalance(wallet.balance);
+      return pageOf(wallet, wallet.transactions);
+    },
+    [],
+    { dropShown: false },
+  );
+  const refresh = () => list.refresh({ silent: true }).then(() => undefined);
+  useImperativeHandle(ref, () => ({ refresh }));
+
+  const open = async (route: typeof routes.deposit) => {
+    if ((await step(navigator.push(route))) === true) void refresh();
+  };
+
+  const header = (
+    <Box sx={{ pb: 1 }}>
+      <BlueBehindCard
+        card={
+          <BalanceCard
+            title="Wallet Balance"
+            value={balance === null ? null : walletMoney(balance)}
+            loading={list.loading}
+            action={
+              <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+                <Button
+                  variant="contained"
+                  startIcon={<AddIcon />}
+                  onClick={() => void open(routes.deposit)}
+                  sx={{ flex: 1, height: 45, borderRadius: '12px' }}
+                >
+                  Deposit
+                </Button>
+                <Button
+                  variant="outlined"
+                  startIcon={<ArrowUpwardIcon />}
+                  onClick={() => void open(routes.withdraw)}
+                  sx={{ flex: 1, height: 45, borderRadius: '12px' }}
+                >
+                  Withdraw
+                </Button>
+              </Box>
+            }
+          />
+        }
+      />
+      <WalletCreditSwitchRow
+        selected={0}
+        onSwitch={onSwitch}
+        onHistory={() => void navigator.push(routes.transactionHistory)}
+      />
+    </Box>
+  );
+
+  return (
+    <PagedListView
+      list={list}
+      header={header}
+      statesInList
+      stateMinHeight={200}
+      loadingLabel="Loading your wallet"
+      loadingMoreLabel="Loading more transactions"
+      empty="No transactions yet."
+      errorText={kWalletLoadFailedOffline}
+      onRetry={() => list.refresh()}
+      getKey={(t, i) => `${t.id}-${i}`}
+      renderItem={(t) => (
+        <Box sx={{ px: 2, pb: '10px' }}>
+          <WalletTransactionCard transaction={t} />
+        </Box>
+      )}
+      onRefresh={refresh}
+      ariaLabel="Wallet transactions"
+      estimateSize={76}
+    />
+  );
+}

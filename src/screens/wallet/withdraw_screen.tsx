@@ -1,0 +1,401 @@
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
+import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { memo, useState, type ReactNode } from 'react';
+import { fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
+import type { WithdrawField, WithdrawMethod, WithdrawOptions } from '../../models/withdraw';
+import { routes } from '../../routes';
+import { WithdrawException, WithdrawService, kWithdrawSubmitFailed } from '../../services/withdraw_service';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { useLoader } from '../../ui/data_loading';
+import { usePage } from '../../ui/navigator';
+import { showDialog } from '../../ui/overlays';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageScope } from '../../ui/page_scope';
+import { useAction } from '../../ui/use_action';
+import { useStableCallback } from '../../ui/use_stable_callback';
+import {
+  emptyServerValues,
+  missingServerField,
+  ServerFieldView,
+  serverTextValues,
+  type ServerField,
+  type ServerFieldValue,
+  type ServerFieldValues,
+} from '../../ui/server_fields';
+import { amountCents, amountInput, Banner, money, moneyText } from './wallet_form_parts';
+
+export const kWithdrawalsUnavailable = 'Withdrawals are not available right now. Please try again later.';
+export const kWithdrawLoadOffline = 'Could not load withdrawal options. Check your connection and try again.';
+export const kKycNeeded = 'Complete your KYC verification on the website before you can withdraw.';
+
+/** "Min $10.00 · Max $2,000.00 · Fee 2% + $1.00": the fee part always; a maximum of 0 or less is none. */
+export function withdrawLimitsLine(method: WithdrawMethod): string {
+  let line = `Min ${money(method.minLimit)}`;
+  if (method.hasMaximum) line += ` \u00B7 Max ${money(method.maxLimit)}`;
+  const percent = fixedDecimals(method.percentCharge, Number.isInteger(method.percentCharge) ? 0 : 2);
+  line += ` \u00B7 Fee ${percent}%`;
+  if (method.fixedCharge > 0) line += ` + ${money(method.fixedCharge)}`;
+  return line;
+}
+
+/** What arrives, never below 0: "145,500.00 NGN". */
+export function receiveText(method: WithdrawMethod, cents: bigint): string {
+  const receive = method.receiveCents(cents);
+  return `${groupedCents(receive < 0n ? 0n : receive)} ${method.currency}`;
+}
+
+export function unsupportedText(field: Pick<WithdrawField, 'name' | 'type'>): string {
+  return field.type === 'file'
+    ? `"${field.name}" needs a file upload, which is not supported in the app yet. Please withdraw from the website.`
+    : `"${field.name}" cannot be filled in the app yet. Please withdraw from the website.`;
+}
+
+export interface WithdrawCheck {
+  method: WithdrawMethod | null;
+  cents: bigint;
+  balanceCents: bigint;
+  values: ServerFieldValues;
+  codeAsked: boolean;
+  code: string;
+}
+
+/** The first problem with the form, or null. */
+export function validateWithdrawal({
+  method,
+  cents,
+  balanceCents,
+  values,
+  codeAsked,
+  code,
+}: WithdrawCheck): string | null {
+  if (!method) return 'Choose a withdrawal method.';
+  if (cents <= 0n) return 'Enter the amount you want to withdraw.';
+  if (cents < (moneyCents(method.minLimit) ?? 0n)) return `The minimum withdrawal is ${money(method.minLimit)}.`;
+  if (method.hasMaximum && cents > (moneyCents(method.maxLimit) ?? 0n)) {
+    return `The maximum withdrawal is ${money(method.maxLimit)}.`;
+  }
+  if (cents > balanceCents) return 'Insufficient balance for this withdrawal.';
+  if (method.afterChargeCents(cents) <= 0n) return 'The amount is too small to cover the withdrawal charges.';
+  const missing = missingServerField(method.fields, values, { skipFiles: true });
+  if (missing) return missing;
+  if (codeAsked && code.trim() === '') return 'Enter your authenticator code.';
+  return null;
+}
+
+function Row({ label, value, strong = false }: { label: string; value: ReactNode; strong?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, alignItems: 'baseline' }}>
+      <Typography sx={{ color: 'var(--tavrin-on-surface-variant)', fontSize: strong ? 15 : 14 }}>{label}</Typography>
+      <Typography
+        sx={{ fontWeight: strong ? 800 : 600, fontSize: strong ? 17 : 14, textAlign: 'end', overflowWrap: 'anywhere' }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+async function confirmWithdrawal(method: WithdrawMethod, cents: bigint): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Confirm withdrawal</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Row label="Amount" value={moneyText(cents)} />
+        <Row label="Fee" value={moneyText(method.feeCents(cents))} />
+        <Row label="You receive" value={receiveText(method, cents)} />
+        <Row label="Method" value={method.name} />
+        <Typography sx={{ fontSize: 12.5, color: 'var(--tavrin-on-surface-variant)', mt: 1 }}>
+          This amount is deducted from your wallet now. If the request is rejected, it is refunded.
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Confirm
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}
+
+async function requestedDialog(trx: string, balance: string): Promise<void> {
+  await showDialog<void>(
+    (close) => (
+      <>
+        <DialogTitle>Withdrawal requested</DialogTitle>
+        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Typography>Your request is pending admin approval.</Typography>
+          <Row label="Reference" value={trx} />
+          <Row label="New balance" value={moneyText(moneyCents(balance) ?? 0n)} />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>Done</Button>
+        </DialogActions>
+      </>
+    ),
+    { dismissible: false },
+  );
+}
+
+const MethodChips = memo(function MethodChips({
+  methods,
+  selectedId,
+  disabled,
+  onSelect,
+}: {
+  methods: readonly WithdrawMethod[];
+  selectedId: number;
+  disabled: boolean;
+  onSelect: (method: WithdrawMethod) => void;
+}) {
+  return (
+    <Box role="radiogroup" aria-label="Withdrawal method" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {methods.map((method) => {
+        const selected = method.id === selectedId;
+        return (
+          <Chip
+            key={method.id}
+            role="radio"
+            aria-checked={selected}
+            label={method.name}
+            disabled={disabled}
+            onClick={() => onSelect(method)}
+            color={selected ? 'primary' : 'default'}
+            variant={selected ? 'filled' : 'outlined'}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+/** Pays wallet money out through a method the back end describes, behind the identity and two-step checks. */
+export function WithdrawScreen() {
+  const page = usePage(routes.withdraw);
+  const loader = useLoader(() => WithdrawService.getOptions(), []);
+  return (
+    <PageScaffold title="Withdraw">
+      {loader.loading ? (
+        <LoadingState label="Loading withdrawal options" />
+      ) : loader.error || !loader.data ? (
+        <CenteredState>
+          <Typography>
+            {loader.error instanceof WithdrawException ? loader.error.message : kWithdrawLoadOffline}
+          </Typography>
+          <Button variant="outlined" onClick={() => void loader.reload()}>
+            Retry
+          </Button>
+        </CenteredState>
+      ) : loader.data.methods.length === 0 ? (
+        <CenteredState>
+          <Typography>{kWithdrawalsUnavailable}</Typography>
+        </CenteredState>
+      ) : (
+        <WithdrawForm options={loader.data} onDone={() => page.pop(true)} />
+      )}
+    </PageScaffold>
+  );
+}
+
+function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: () => void }) {
+  const { step } = usePageScope();
+  const [method, setMethod] = useState<WithdrawMethod>(options.methods[0]!);
+  const [amountText, setAmountText] = useState('');
+  const [code, setCode] = useState('');
+  const [codeRequired, setCodeRequired] = useState(false);
+  const [values, setValues] = useState<ServerFieldValues>(() => emptyServerValues(options.methods[0]!.fields));
+  const [formError, setFormError] = useState('');
+  const cents = amountCents(amountText);
+  const balanceCents = moneyCents(options.balance) ?? 0n;
+  const codeAsked = codeRequired || options.twoFactorEnabled;
+  const unsupported = method.fields.filter((f) => f.isUnsupported);
+
+  const selectMethod = useStableCallback((next: WithdrawMethod) => {
+    setMethod(next);
+    setValues(emptyServerValues(next.fields));
+    setFormError('');
+  });
+  const onValue = useStableCallback((label: string, value: ServerFieldValue) => {
+    setValues((v) => ({ ...v, [label]: value }));
+    setFormError('');
+  });
+  const unsupportedBanner = useStableCallback((field: ServerField) => (
+    <Banner tone="warning" icon={<UploadFileOutlinedIcon />}>
+      {unsupportedText(field)}
+    </Banner>
+  ));
+
+  const submit = useAction(
+    async () => {
+      if (!(await step(confirmWithdrawal(method, cents)))) return;
+      const result = await WithdrawService.submit({
+        methodId: method.id,
+        amountCents: cents,
+        texts: serverTextValues(method.fields, values),
+        authenticatorCode: codeAsked ? code.trim() : null,
+      });
+      // The code is good for one request only.
+      setCode('');
+      await step(requestedDialog(result.trx, result.balance));
+      onDone();
+    },
+    {
+      onError: (error) => {
+        if (error instanceof WithdrawException) {
+          setFormError(error.message);
+          if (error.twoFactorRequired) setCodeRequired(true);
+        } else {
+          setFormError(kWithdrawSubmitFailed);
+        }
+      },
+    },
+  );
+
+  const send = () => {
+    const problem = validateWithdrawal({ method, cents, balanceCents, values, codeAsked, code });
+    if (problem) {
+      setFormError(problem);
+      return;
+    }
+    setFormError('');
+    void submit.run();
+  };
+
+  const busy = submit.busy;
+  const enabled = !busy && options.kycVerified && unsupported.length === 0;
+  const description = method.description.trim();
+
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 2,
+          borderRadius: '14px',
+          border: 1,
+          borderColor: 'var(--tavrin-outline-variant)',
+        }}
+      >
+        <AccountBalanceWalletOutlinedIcon sx={{ color: (t) => t.scheme.primary }} />
+        <Box>
+          <Typography sx={{ fontSize: 12.5, color: 'var(--tavrin-on-surface-variant)' }}>Available balance</Typography>
+          <Typography sx={{ fontSize: 24, fontWeight: 800 }}>{moneyText(balanceCents)}</Typography>
+        </Box>
+      </Box>
+      {!options.kycVerified && (
+        <Banner tone="warning" icon={<VerifiedUserOutlinedIcon />}>
+          {kKycNeeded}
+        </Banner>
+      )}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+          Withdrawal method
+        </Typography>
+        <MethodChips methods={options.methods} selectedId={method.id} disabled={busy} onSelect={selectMethod} />
+        <Typography sx={{ fontSize: 12.5, color: 'var(--tavrin-on-surface-variant)' }}>
+          {withdrawLimitsLine(method)}
+        </Typography>
+        {description !== '' && (
+          <Typography sx={{ fontSize: 12.5, color: 'var(--tavrin-on-surface-variant)' }}>{description}</Typography>
+        )}
+      </Box>
+      <TextField
+        label="Amount"
+        value={amountText}
+        disabled={busy}
+        onChange={(e) => {
+          setAmountText(amountInput(e.target.value));
+          setFormError('');
+        }}
+        fullWidth
+        slotProps={{
+          input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
+          htmlInput: { inputMode: 'decimal' },
+        }}
+      />
+      {cents > 0n && (
+        <Box
+          role="group"
+          aria-label="Preview"
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            p: 2,
+            borderRadius: '12px',
+            border: 1,
+            borderColor: 'var(--tavrin-outline-variant)',
+            bgcolor: (t) => t.scheme.surfaceContainerHigh,
+          }}
+        >
+          <Row label="Amount" value={moneyText(cents)} />
+          <Row label="Fee" value={moneyText(method.feeCents(cents))} />
+          <Divider />
+          <Row label="You receive" value={receiveText(method, cents)} strong />
+          <Typography sx={{ fontSize: 12, textAlign: 'end', color: 'var(--tavrin-on-surface-variant)' }}>
+            Rate: $1 = {groupedCents(moneyCents(method.rate) ?? 0n)} {method.currency}
+          </Typography>
+        </Box>
+      )}
+      {method.fields.map((field) => (
+        <ServerFieldView
+          key={`${method.id}-${field.label}`}
+          field={field}
+          value={values[field.label] ?? null}
+          disabled={busy}
+          onValue={onValue}
+          unsupported={unsupportedBanner}
+        />
+      ))}
+      {codeAsked && (
+        <TextField
+          label="Authenticator code"
+          value={code}
+          disabled={busy}
+          onChange={(e) => {
+            setCode(e.target.value.replace(/\D/g, ''));
+            setFormError('');
+          }}
+          autoComplete="one-time-code"
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          fullWidth
+        />
+      )}
+      {formError && (
+        <Banner tone="error" icon={<ErrorOutlineIcon />}>
+          {formError}
+        </Banner>
+      )}
+      <Button variant="contained" size="large" fullWidth onClick={send} disabled={!enabled}>
+        {busy ? (
+          <CircularProgress size={22} color="inherit" aria-label="Sending your withdrawal" />
+        ) : cents > 0n ? (
+          `Withdraw ${moneyText(cents)}`
+        ) : (
+          'Withdraw'
+        )}
+      </Button>
+      <Typography sx={{ textAlign: 'center', fontSize: 13, color: 'var(--tavrin-on-surface-variant)' }}>
+        Withdrawals are reviewed by our team. Your wallet is debited now and refunded if the request is rejected.
+      </Typography>
+    </Box>
+  );
+}

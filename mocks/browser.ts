@@ -23,6 +23,8 @@ declare global {
        * (set by the dev and test entry once the app runs).
        */
       pushPage?: (name: string, props?: object) => void;
+      /** Opens the order page of a service order of the signed-in account (it has no way in yet). */
+      pushServiceOrder?: (id: number, isClient: boolean) => Promise<void>;
       /** The device's push messaging and local notifications, played by fakes (set by the entry). */
       push?: PushControl;
       /** Card payments of the assistant's plans: what the state check of a reference answers. */

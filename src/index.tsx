@@ -43,6 +43,12 @@ function exposePageOpener(): void {
     };
     open();
   };
+  control.pushServiceOrder = async (id, isClient) => {
+    const { ServiceProjectService } = await import('./services/service_project_service');
+    const order = (await ServiceProjectService.getServiceProjects(isClient, 'all')).find((o) => o.id === id);
+    if (!order) throw new Error(`no service order ${id}`);
+    void rootNavigator.current?.push(routes.serviceProjectDetail, { order, isClient });
+  };
 }
 
 /**

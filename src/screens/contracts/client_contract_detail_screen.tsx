@@ -74,11 +74,16 @@ export function ClientContractDetailScreen({ contractId }: ClientContractDetailS
             <>
               <Button
                 variant="contained"
-                color="secondary"
                 fullWidth
                 startIcon={<UpdateIcon />}
                 disabled={busy}
-                sx={{ mt: 2 }}
+                // A tonal button: the secondary container's colours.
+                sx={{
+                  mt: 2,
+                  bgcolor: (t) => t.scheme.secondaryContainer,
+                  color: (t) => t.scheme.onSecondaryContainer,
+                  '&:hover': { bgcolor: (t) => t.scheme.secondaryContainer },
+                }}
                 onClick={() => {
                   if (!busy) void extend.run(contract.extendUnit);
                 }}

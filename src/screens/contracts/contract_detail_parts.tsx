@@ -17,7 +17,7 @@ import {
 import { green } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
 import type { ClientContract, Contract } from '../../models/contract';
-import { readableOn } from '../../ui/contrast';
+import { over, readableOn } from '../../ui/contrast';
 import { showDialog, type CloseOverlay } from '../../ui/overlays';
 import {
   formatProjectDate,
@@ -47,7 +47,7 @@ export function ContractStatusChip({ active, label }: { active: boolean; label: 
           py: '4px',
           fontSize: 12,
           fontWeight: 700,
-          color: readableOn(color, t.palette.background.paper),
+          color: readableOn(color, over(t.palette.background.paper, color, 0.12)),
           bgcolor: alpha(color, 0.12),
         };
       }}

@@ -46,8 +46,6 @@ export const laterRoutes = {
   postJob: placeholderRoute<object, boolean>('postJob', 'Post a Job', {
     exits: [{ label: 'Publish job', result: true }, { label: 'Save as draft' }],
   }),
-  /** The client's project page. */
-  clientProjectDetail: placeholderRoute<{ projectId: number }>('clientProjectDetail', 'Project'),
   /** The wallet deposit; closes with true after a deposit was made. */
   deposit: placeholderRoute<object, boolean>('deposit', 'Deposit', {
     exits: [{ label: 'Deposit made', result: true }],

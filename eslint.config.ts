@@ -65,6 +65,7 @@ function screenImportRule(files: string, up: string | null): Linter.Config {
 export default defineConfig(
   globalIgnores([
     'dist',
+    'dist-mock',
     'playwright-report',
     'test-results',
     'public/mockServiceWorker.js',

@@ -51,7 +51,7 @@ test('the dashboard from the menu; skills chosen on the skills page are kept', a
   await openFreelancerShell(page);
   await openDashboardFromMenu(page);
   await expect(page.getByText('Total bids')).toBeVisible();
-  await expect(page.getByTestId('profile-badge')).toHaveText('80%  Average');
+  await expect(page.getByTestId('profile-badge')).toHaveText('100%  Excellent');
   await expect(page.getByTestId('income-bar')).toHaveCount(12);
   await expect(page.getByRole('region', { name: 'Recent bids' }).getByText(/ · \d+\/\d+\/\d{4}$/)).not.toHaveCount(0);
   await expectAccessible(page, 'dashboard');

@@ -64,6 +64,12 @@ test('search, filter, scroll through pages, open a job and place a bid', async (
   await expectAccessible(page, 'category filter');
   await sheet.getByRole('button', { name: /^Cybersecurity/ }).click();
   await expect(page.getByRole('heading', { name: 'Kubernetes security audit' })).toBeVisible();
+  // The chosen chip is scrolled into the row's view.
+  await expect(
+    page.getByRole('list', { name: 'Categories' }).getByRole('button', { name: /^Cybersecurity/ }),
+  ).toBeInViewport({
+    ratio: 1,
+  });
   await expect(page.getByRole('heading', { name: 'Build a React analytics dashboard' })).toHaveCount(0);
   await expectAccessible(page, 'job feed filtered');
   await page.getByRole('button', { name: 'All Jobs' }).click();

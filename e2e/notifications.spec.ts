@@ -30,7 +30,8 @@ test('bell, list, swipe, selection, detail and back, with the badge following', 
   await expectAccessible(page, 'home');
   await bell.click();
 
-  await expect(page.getByRole('tab', { name: 'Update', selected: true })).toBeVisible();
+  const hubBar = page.getByRole('navigation', { name: 'Messages navigation' });
+  await expect(hubBar.getByRole('button', { name: 'Update' })).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await expect(rows(page).first()).toContainText('New message from Chinedu Okafor');
   await expectAccessible(page, 'notification list');
@@ -77,7 +78,7 @@ test('bell, list, swipe, selection, detail and back, with the badge following', 
   await expect(rows(page).nth(6)).not.toContainText('Unread');
 
   // Out of the hub: 7 less the deleted, the two marked and the two opened ones.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await hubBar.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(bell).toHaveAccessibleName('Updates, 2 unread');
   expect(problems).toEqual([]);

@@ -77,7 +77,7 @@ test('sections, chips, search and paging; withdraw a bid, counter an offer, deli
   await page.getByRole('button', { name: 'Chinedu Okafor' }).first().click();
   await expect(page.getByText('You have already used your counter on this offer.')).toHaveCount(0);
   await expect(page.getByText('Your counter')).toBeVisible();
-  await expect(page.getByText('$400 USD')).toBeVisible();
+  await expect(page.getByRole('main').getByText('$400 USD')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Counter' })).toHaveCount(0);
   await expectAccessible(page, 'service offer countered');
   await page.getByRole('button', { name: 'Back' }).click();

@@ -78,9 +78,10 @@ test('a tap that names no page opens the messages hub, the list or the detail', 
     page.evaluate((d) => window.__tavrinMock!.push!.opened({ data: d }), data);
 
   await tap({ type: 'message' });
-  await expect(page.getByRole('tab', { name: 'Messages', selected: true })).toBeVisible();
+  const hubBar = page.getByRole('navigation', { name: 'Messages navigation' });
+  await expect(hubBar.getByRole('button', { name: 'Messages' })).toHaveAttribute('aria-current', 'page');
   await expectAccessible(page, 'messages hub');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await hubBar.getByRole('button', { name: 'Home' }).click();
 
   await tap({ type: 'payment_received', notification_id: '78' });
   await expect(page.getByRole('heading', { level: 2, name: 'Payment received' })).toBeVisible();

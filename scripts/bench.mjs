@@ -9,7 +9,12 @@
 //   long frames, the slowest input, frames over 50 ms);
 // - heap growth over 50 open/close cycles of the password-reset page and of registration, split
 //   into the page's JS objects and the engine's compiled code;
-// - a long list: the job feed of a stand-in build scrolled until 1000 jobs are loaded.
+// - a long list: the job feed of a stand-in build scrolled until 1000 jobs are loaded;
+// - first opens: tap to content of the pages that load on open (stand-in build), first and
+//   second open, unthrottled and under 4x.
+// `--compare <git ref>` builds that commit too (from `git archive`, beside this checkout) and
+// runs the starts and first opens of both builds interleaved, round by round, so a change is
+// measured against main in one run instead of against an earlier run's figures.
 // Timings on a shared machine vary, so this is not part of the test command.
 import { execSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -26,8 +31,9 @@ const option = (name, fallback) => {
 };
 const runs = Number(option('runs', '5'));
 const jsonOut = option('json', null);
-// Sections to run (all by default): starts, registration, heap, list.
-const kSections = ['starts', 'registration', 'heap', 'list'];
+// Sections to run (all by default): starts, registration, heap, list, open.
+const kSections = ['starts', 'registration', 'heap', 'list', 'open'];
+const compareRef = option('compare', null);
 const only = option('only', kSections.join(',')).split(',');
 const unknown = only.filter((s) => !kSections.includes(s));
 if (unknown.length > 0) throw new Error(`unknown section(s): ${unknown.join(', ')}; known: ${kSections.join(', ')}`);
@@ -42,7 +48,20 @@ const baseDir = join(root, 'test-results/bench-baseline');
 console.log('building ...');
 if (wants('starts') || wants('registration') || wants('heap')) run(`npx vite build --outDir ${appDir} --emptyOutDir`);
 if (wants('starts')) run(`npx vite build --config bench/vite.config.ts --outDir ${baseDir} --emptyOutDir`);
-if (wants('list')) run(`npx vite build --mode e2e --outDir ${mockDir} --emptyOutDir`);
+if (wants('list') || wants('open')) run(`npx vite build --mode e2e --outDir ${mockDir} --emptyOutDir`);
+
+// The other build of a comparison: the ref's files beside this checkout, with its modules.
+const otherRoot = join(root, 'test-results/bench-compare-src');
+const otherAppDir = join(root, 'test-results/bench-compare-app');
+const otherMockDir = join(root, 'test-results/bench-compare-mock');
+if (compareRef) {
+  console.log(`building ${compareRef} ...`);
+  run(`rm -rf ${otherRoot} && mkdir -p ${otherRoot} && git archive ${compareRef} | tar -x -C ${otherRoot}`);
+  run(`ln -s ${join(root, 'node_modules')} ${join(otherRoot, 'node_modules')}`);
+  const inOther = (cmd) => execSync(cmd, { cwd: otherRoot, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (wants('starts')) inOther(`npx vite build --outDir ${otherAppDir} --emptyOutDir`);
+  if (wants('open')) inOther(`npx vite build --mode e2e --outDir ${otherMockDir} --emptyOutDir`);
+}
 
 // --- a static server per build (ready once it listens; no fixed waits) ----------------------
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
@@ -156,12 +175,17 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 const summary = { throttle: kThrottle, runs, sections: only };
 
-async function measureStarts(app, base) {
+async function measureStarts(app, base, other) {
   const cases = {
     baseline: () => coldStart(baseDir, base.url, {}),
     'new user': () => coldStart(appDir, app.url, {}),
     'signed-in user': () => coldStart(appDir, app.url, { auth_token: 'bench-token', onboarding_seen: 'true' }),
   };
+  if (other) {
+    cases[`new user (${compareRef})`] = () => coldStart(otherAppDir, other.url, {});
+    cases[`signed-in user (${compareRef})`] = () =>
+      coldStart(otherAppDir, other.url, { auth_token: 'bench-token', onboarding_seen: 'true' });
+  }
   const results = Object.fromEntries(Object.keys(cases).map((k) => [k, []]));
   console.log(`cold starts: ${runs} rounds of ${Object.keys(cases).join(', ')} (CPU ${kThrottle}x slower)`);
   for (let i = 0; i < runs; i++)
@@ -415,6 +439,90 @@ async function measureLongList(mock) {
   await context.close();
 }
 
+// --- first opens ---------------------------------------------------------------------------
+// The pages that load on open, pushed as a tap pushes them (the stand-in's page opener), timed
+// from the push until the page on top shows content and no progress indicator.
+// [label, route name, props, a text the page shows once its content is in]
+const kOpenPages = [
+  ['dashboard', 'dashboard', {}, 'Total earning'],
+  ['service list', 'myServices', {}, 'I will'],
+  ['edit service', 'editService', { serviceId: 301 }, 'Change photo'],
+  ['skills', 'skills', {}, 'Your skills'],
+  ['project page', 'projectDetail', { projectId: 501 }, 'Chinedu'],
+  ['search results', 'homeSearch', { kind: 'job', query: 'design' }, 'bids'],
+];
+
+function openAndTime([name, props, text]) {
+  return new Promise((resolve) => {
+    const pages = () => document.querySelectorAll('.tavrin-page');
+    const before = pages().length;
+    const t0 = performance.now();
+    // A page that never shows its content counts as -1 (and the round goes on).
+    const limit = setTimeout(() => resolve(-1), 30_000);
+    window.__tavrinMock.pushPage(name, props);
+    const check = () => {
+      const all = pages();
+      const top = all[all.length - 1];
+      const ready = all.length > before && top && (top.textContent ?? '').includes(text);
+      if (ready) {
+        clearTimeout(limit);
+        resolve(performance.now() - t0);
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+async function openRound(dir, url, throttle) {
+  const { context, page, cdp } = await openPage({ onboarding_seen: 'true', auth_token: 'demo-token-ada' });
+  if (!throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench.splashGoneAt !== undefined, null, { timeout: 60_000 });
+  // Let the start's idle work (prefetches) run, as a user's first tap comes after a moment.
+  await page.waitForTimeout(1500);
+  const times = {};
+  for (const [label, name, props, text] of kOpenPages) {
+    const first = await page.evaluate(openAndTime, [name, props, text]);
+    await page.evaluate(() => window.history.back());
+    await page.waitForFunction(() => document.querySelectorAll('.tavrin-page').length === 1);
+    const second = await page.evaluate(openAndTime, [name, props, text]);
+    await page.evaluate(() => window.history.back());
+    await page.waitForFunction(() => document.querySelectorAll('.tavrin-page').length === 1);
+    times[label] = { first: Math.round(first), second: Math.round(second) };
+  }
+  await context.close();
+  return times;
+}
+
+async function measureOpens(mock, other) {
+  const builds = [['this', mockDir, mock]];
+  if (other) builds.push([compareRef, otherMockDir, other]);
+  summary.opens = {};
+  for (const throttle of [false, true]) {
+    const results = Object.fromEntries(builds.map(([label]) => [label, []]));
+    console.log(`\nfirst opens: ${runs} rounds, ${throttle ? `CPU ${kThrottle}x slower` : 'unthrottled'}`);
+    for (let i = 0; i < runs; i++)
+      for (const [label, dir, server] of builds) results[label].push(await openRound(dir, server.url, throttle));
+    const rows = [];
+    for (const [label, rounds] of Object.entries(results)) {
+      for (const [pageLabel] of kOpenPages) {
+        const firsts = rounds.map((r) => r[pageLabel].first);
+        const seconds = rounds.map((r) => r[pageLabel].second);
+        rows.push({
+          build: label,
+          page: pageLabel,
+          'first open (median)': median(firsts),
+          'first min-max': `${Math.min(...firsts)}-${Math.max(...firsts)}`,
+          'second open (median)': median(seconds),
+          'second min-max': `${Math.min(...seconds)}-${Math.max(...seconds)}`,
+        });
+      }
+    }
+    summary.opens[throttle ? 'throttled' : 'unthrottled'] = rows;
+    console.table(rows);
+  }
+}
+
 const servers = [];
 const served = async (dir) => {
   const s = await serve(dir);
@@ -422,16 +530,19 @@ const served = async (dir) => {
   return s;
 };
 const app = wants('starts') || wants('registration') || wants('heap') ? await served(appDir) : null;
-if (wants('starts')) await measureStarts(app, await served(baseDir));
+const otherApp = compareRef && wants('starts') ? await served(otherAppDir) : null;
+if (wants('starts')) await measureStarts(app, await served(baseDir), otherApp);
 if (wants('registration')) await measureRegistration(app);
 if (wants('heap')) for (const heapCase of kHeapCases) await measureHeap(app, heapCase);
-if (wants('list')) await measureLongList(await served(mockDir));
+const mock = wants('list') || wants('open') ? await served(mockDir) : null;
+if (wants('list')) await measureLongList(mock);
+if (wants('open')) await measureOpens(mock, compareRef ? await served(otherMockDir) : null);
 
 await browser.close();
 for (const s of servers) s.server.close();
 
 console.log(
-  '\ngoals: first screen within 1.3x of the baseline, at most 150 kB gzip of JS before it, no frame over 50 ms while typing, opening a screen under 100 ms of script, heap back within 10 %, no frame over 50 ms in the long list.',
+  '\ngoals: first open of a page at most 250 ms unthrottled and 600 ms under 4x, a second open at most 120 ms; first screen within 1.3x of the baseline, at most 150 kB gzip of JS before it, no frame over 50 ms while typing, opening a screen under 100 ms of script, heap back within 10 %, no frame over 50 ms in the long list.',
 );
 if (jsonOut) {
   writeFileSync(jsonOut, JSON.stringify(summary, null, 2));

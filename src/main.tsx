@@ -66,9 +66,13 @@ export function main(container: HTMLElement): void {
   // Dates are picked in the app's own calendar dialog, an overlay of this root, on every build.
   installPlatform({ datePicker: new DialogDatePicker() });
   setThemeReady(ThemeController.load());
-  // The storage reads, and then the first screen's code, start before the first render.
-  void decision();
-  root.render(<MyApp />);
+  // The storage reads, the theme and the first screen's code come first; React then renders once,
+  // with the first screen in its theme (no empty gate, no second pass for a stored theme).
+  decision().then(
+    (first) => root.render(<MyApp first={first} />),
+    // Only the sign-in screen's own code failing to load gets here: the gate reports it.
+    () => root.render(<MyApp />),
+  );
   _mark('runApp called');
 }
 
@@ -96,7 +100,8 @@ const firstScreens: Record<Destination, PageRoute<object, unknown>> = {
   OnboardingScreen: routes.onboarding,
 };
 
-interface FirstScreen {
+/** The first screen the start gate decided on, with its code loaded. */
+export interface FirstScreen {
   name: Destination;
   route: PageRoute<object, unknown>;
 }
@@ -135,9 +140,9 @@ function _startBackgroundWork(loadCountries: boolean): void {
 }
 
 /** The start gate: decides the first screen while the splash is up, then lets the splash go. */
-export function AuthGate() {
-  const [destination, setDestination] = useState<FirstScreen | null>(null);
-  const started = useRef(false);
+export function AuthGate({ first }: { first?: FirstScreen }) {
+  const [destination, setDestination] = useState<FirstScreen | null>(first ?? null);
+  const started = useRef(first !== undefined);
 
   useEffect(() => {
     if (started.current) return;
@@ -192,7 +197,7 @@ function useThemeChangeBlend(brightness: 'light' | 'dark'): void {
 }
 
 /** The application root: theme, navigator and overlays. */
-export function MyApp() {
+export function MyApp({ first }: { first?: FirstScreen }) {
   const mode = useObservable(ThemeController.mode);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
@@ -222,7 +227,7 @@ export function MyApp() {
           },
         }}
       />
-      <AppNavigator initialPage={<AuthGate />} />
+      <AppNavigator initialPage={<AuthGate first={first} />} />
       <OverlayHost />
     </ThemeProvider>
   );

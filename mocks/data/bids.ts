@@ -88,8 +88,8 @@ export interface MockServiceOrder {
   buyer_name: string | null;
   buyer_status: 'active' | 'deleted' | 'suspended';
   amount: number | string;
-  /** Sent as it is stored: a text or a number of days. */
-  delivery_time: string | number | null;
+  /** Sent as the back end words it: a number of days with its unit ("3 days"). */
+  delivery_time: string | null;
   status: MockOrderStatus;
   created_at: string;
   /** What the last delivery carried. */
@@ -437,7 +437,7 @@ registerSeed(() => {
       buyer_name: 'Lukas Weber',
       buyer_status: 'active',
       amount: '120.5',
-      delivery_time: 3,
+      delivery_time: '3 days',
       status: 1,
       created_at: isoFromNow(-3 * kDay),
       delivery: null,

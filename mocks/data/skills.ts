@@ -2,8 +2,8 @@ import { registerSeed } from '../db';
 
 // The stand-in back end's skills catalogue and each freelancer's skills block (profile title,
 // about text and chosen skills). The first twenty skills are the ones the seeded jobs ask
-// for, with the same ids. The demo account 1 (Ada) starts with a title and two skills but no
-// about text.
+// for, with the same ids. The demo account 1 (Ada) starts with a title, an about text and two
+// skills.
 
 export interface MockSkill {
   id: number;
@@ -89,5 +89,9 @@ export function skillBlockOf(accountId: number): MockSkillsBlock {
 
 registerSeed(() => {
   skillBlocks.clear();
-  skillBlocks.set(1, { tagline: 'Full-stack web developer', about: '', skill_ids: [1, 2] });
+  skillBlocks.set(1, {
+    tagline: 'Full-stack web developer',
+    about: 'Eight years of React front ends and Node.js APIs, with the SQL behind them.',
+    skill_ids: [1, 2],
+  });
 });

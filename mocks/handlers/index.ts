@@ -14,6 +14,8 @@ import { profileHandlers } from './profile';
 import { projectHandlers } from './projects';
 import { serviceHandlers } from './services';
 import { skillHandlers } from './skills';
+import { supportHandlers } from './support';
+import { purchaseHandlers } from './purchases';
 import { talentHandlers } from './talents';
 import { verificationHandlers } from './verification';
 
@@ -35,5 +37,7 @@ export const handlers: RequestHandler[] = [
   ...deviceTokenHandlers,
   ...talentHandlers,
   ...messagingHandlers,
+  ...supportHandlers,
+  ...purchaseHandlers,
   ...depositHandlers,
 ];

@@ -203,6 +203,8 @@ describe('formatBudget', () => {
     ['negotiable', 'Budget N/A'],
     ['', 'Budget N/A'],
     [null, 'Budget N/A'],
+    ['1.8e306', 'Budget N/A'],
+    ['1e999', 'Budget N/A'],
   ])('%j gives %j', (text, expected) => {
     expect(formatBudget(text)).toBe(expected);
   });

@@ -16,7 +16,7 @@ import {
   wholeFromText,
   type JsonMap,
 } from './json_fields';
-import { groupedAmount, parseDecimal, stripHtml } from './json_utils';
+import { groupedAmount, parseMoney, stripHtml } from './json_utils';
 
 // Job records as the back end sends them, and the money and deadline texts built from them.
 
@@ -152,7 +152,7 @@ export interface JobDetail {
 /** A whole text as a real number, or null (the empty text is no number). */
 function budgetDisplayOf(customBudget: boolean, budget: string | null, priceSuffix: string): string {
   if (customBudget) return 'Open to bids';
-  const amount = parseDecimal(budget ?? '');
+  const amount = parseMoney(budget ?? '');
   if (amount === null) return 'Budget N/A';
   return `$${formatAmount(amount)} USD${priceSuffix}`;
 }
@@ -224,7 +224,7 @@ export function formatAmount(x: number): string {
 
 /** A budget text as "$1,250.50 USD"; "Budget N/A" when it is no number. */
 export function formatBudget(text: string | null | undefined): string {
-  const n = parseDecimal(text ?? '');
+  const n = parseMoney(text ?? '');
   return n === null ? 'Budget N/A' : `$${formatAmount(n)} USD`;
 }
 

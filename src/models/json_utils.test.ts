@@ -6,6 +6,7 @@ import {
   groupedAmount,
   groupedTwoDecimals,
   jsonDouble,
+  kMaxMoney,
   moneyCents,
   stripHtml,
   usd,
@@ -118,37 +119,30 @@ describe('usd', () => {
     ['', 'N/A'],
     [null, 'N/A'],
     ['twelve', 'N/A'],
-    [1e21, '$1,000,000,000,000,000,000,000'],
-    ['1.5e22', '$15,000,000,000,000,000,000,000'],
-    [-1e21, '$-1,000,000,000,000,000,000,000'],
+    // Whole cents must stay exact: the largest amount is 90,071,992,547,409.
+    [kMaxMoney, '$90,071,992,547,409'],
+    [-kMaxMoney, '$-90,071,992,547,409'],
+    [kMaxMoney + 1, 'N/A'],
+    [1e21, 'N/A'],
+    ['1.5e22', 'N/A'],
+    [-1e21, 'N/A'],
+    [Number.MAX_VALUE, 'N/A'],
+    ['1e999', 'N/A'],
   ])('%j gives %s', (value, expected) => {
     expect(usd(value)).toBe(expected);
   });
 
-  it('writes the largest amounts in fixed notation', () => {
-    expect(usd(Number.MAX_VALUE)).toMatch(/^\$179,769(,\d{3}){101}$/);
+  it('writes large finite figures in fixed notation, and never throws on a non-finite one', () => {
     expect(groupedAmount(1e21)).toBe('1,000,000,000,000,000,000,000');
+    expect(fixedDecimals(Infinity, 2)).toBe('0.00');
+    expect(fixedDecimals(-Infinity, 0)).toBe('0');
+    expect(groupedAmount(NaN)).toBe('0.00');
     expect(fixedDecimals(1e21, 2)).toBe('1000000000000000000000.00');
     expect(fixedDecimals(99.999, 2)).toBe('100.00');
   });
 
   it('uses the given fallback for no number', () => {
     expect(usd('n/a', { fallback: '$0' })).toBe('$0');
-  });
-});
-
-describe('groupedTwoDecimals', () => {
-  it.each([
-    [1234.5, '1,234.50'],
-    [0, '0.00'],
-    [2.675, '2.68'],
-    [1.005, '1.01'],
-    [999999.995, '1,000,000.00'],
-    [-3.5, '-3.50'],
-    [-0.004, '0.00'],
-    [Number.NaN, '0.00'],
-  ])('%d gives %s', (n, text) => {
-    expect(groupedTwoDecimals(n)).toBe(text);
   });
 });
 
@@ -185,5 +179,20 @@ describe('money in whole cents', () => {
     expect(cleanAmount(2.675)).toBe('2.68');
     expect(fixedDecimals(2.5, 0)).toBe('3');
     expect(centsText(-5n)).toBe('-0.05');
+  });
+});
+
+describe('groupedTwoDecimals', () => {
+  it.each([
+    [1234.5, '1,234.50'],
+    [0, '0.00'],
+    [2.675, '2.68'],
+    [1.005, '1.01'],
+    [999999.995, '1,000,000.00'],
+    [-3.5, '-3.50'],
+    [-0.004, '0.00'],
+    [Number.NaN, '0.00'],
+  ])('%d gives %s', (n, text) => {
+    expect(groupedTwoDecimals(n)).toBe(text);
   });
 });

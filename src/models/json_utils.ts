@@ -10,6 +10,23 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/**
+ * The largest amount worked as money: its whole cents are still safe integers, so every cent of
+ * it is exact. A larger or non-finite figure is no amount; money helpers give their fallback.
+ */
+export const kMaxMoney = Math.floor(Number.MAX_SAFE_INTEGER / 100);
+
+/** Whether a number can be worked as money in whole cents. */
+export function isMoney(n: number): boolean {
+  return Number.isFinite(n) && Math.abs(n) <= kMaxMoney;
+}
+
+/** A whole text as a money amount, or null when it is no number or no amount (see `kMaxMoney`). */
+export function parseMoney(text: string): number | null {
+  const n = parseDecimal(text);
+  return n !== null && isMoney(n) ? n : null;
+}
+
 /** A number, or a numeric text, as a number; anything else gives 0. */
 export function jsonDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
@@ -180,31 +197,28 @@ export function cleanAmount(value: unknown): string | null {
   return moneyDigits(n);
 }
 
-/** A money text as "$1,234.50"; `fallback` ("N/A") when it is no number. */
+/** A money text as "$1,234.50"; `fallback` ("N/A") when it is no number or no amount. */
 export function usd(
   value: string | number | null | undefined,
   { fallback = 'N/A' }: { fallback?: string } = {},
 ): string {
   const text = value === null || value === undefined ? '' : String(value);
-  const n = parseDecimal(text);
+  const n = parseMoney(text);
   if (n === null) return fallback;
   return `$${groupedAmount(n)}`;
+}
+
+/** Whole cents with exactly two decimals and "," thousands separators: 123450n gives "1,234.50". */
+export function groupedCents(cents: bigint): string {
+  const [whole = '0', fraction = '00'] = centsText(cents).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
 }
 
 /**
  * A finite amount with exactly two decimals and "," thousands separators (1234.5 gives
  * "1,234.50"), rounded half up on its decimal value: 2.675 gives "2.68", not the "2.67" of
- * `toFixed`, whose binary value lies just below.
+ * `toFixed`, whose binary value lies just below. Not a number gives "0.00".
  */
 export function groupedTwoDecimals(n: number): string {
-  if (!Number.isFinite(n)) return '0.00';
-  if (Math.abs(n) >= 1e21) return `${groupedAmount(n)}.00`;
-  // Ten decimals give the decimal text a person would write; the third decides the rounding.
-  const digits = Math.abs(n).toFixed(10).replace('.', '');
-  let cents = BigInt(digits.slice(0, -8));
-  if (Number(digits.at(-8)) >= 5) cents += 1n;
-  const text = cents.toString().padStart(3, '0');
-  const whole = text.slice(0, -2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const sign = n < 0 && cents > 0n ? '-' : '';
-  return `${sign}${whole}.${text.slice(-2)}`;
+  return groupedCents(moneyCents(n) ?? 0n);
 }

@@ -1,14 +1,8 @@
 import type { JobSummary } from './job';
+import type { PagedResult } from './paged_result';
 
 /** One page of the job feed; built by `JobService.getJobsPage`. */
-export interface PagedJobs {
-  readonly data: readonly JobSummary[];
-  /** The number of this page, from 1. */
-  readonly page: number;
-  readonly lastPage: number;
-  /** Jobs in all pages. */
-  readonly total: number;
-}
+export type PagedJobs = PagedResult<JobSummary>;
 
 /** A job category with its number of open jobs, when the back end sent one. */
 export interface CategoryCount {

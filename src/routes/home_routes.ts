@@ -1,3 +1,5 @@
+import type { ResultItem } from '../screens/home_search_fetch';
+import type { NumberedPage } from '../ui/data_loading';
 import { definePage } from '../ui/page_route';
 import type { HomeSearchKind } from '../widgets/home_search_kinds';
 
@@ -23,8 +25,10 @@ export const homeRoutes = {
   freelancerShell: definePage<ShellProps>('freelancerShell', () =>
     import('../screens/freelancer/freelancer_shell').then((m) => m.FreelancerShell),
   ),
-  homeSearch: definePage<HomeSearchProps>('homeSearch', () =>
-    import('../screens/home_search_results_screen').then((m) => m.HomeSearchResultsScreen),
+  homeSearch: definePage<HomeSearchProps, never, NumberedPage<ResultItem>>(
+    'homeSearch',
+    () => import('../screens/home_search_results_screen').then((m) => m.HomeSearchResultsScreen),
+    { load: ({ kind, query }) => import('../screens/home_search_fetch').then((m) => m.fetchResults(kind, query, 1)) },
   ),
   settings: definePage('settings', () => import('../screens/settings_screen').then((m) => m.SettingsScreen)),
   about: definePage('about', () => import('../screens/about_screen').then((m) => m.AboutScreen)),

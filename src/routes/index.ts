@@ -12,9 +12,12 @@ import { dashboardRoutes } from './dashboard_routes';
 import { homeRoutes } from './home_routes';
 import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
+import { messagingRoutes } from './messaging_routes';
 import { notificationRoutes } from './notification_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
+import { supportRoutes } from './support_routes';
+import { discoverRoutes } from './discover_routes';
 import { verificationRoutes } from './verification_routes';
 import { walletRoutes } from './wallet_routes';
 
@@ -30,7 +33,10 @@ export const routes = {
   ...servicesRoutes,
   ...verificationRoutes,
   ...accountRoutes,
-  ...clientRoutes,
   ...aiRoutes,
+  ...supportRoutes,
+  ...discoverRoutes,
   ...walletRoutes,
+  ...messagingRoutes,
+  ...clientRoutes,
 };

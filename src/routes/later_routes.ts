@@ -19,8 +19,7 @@ export interface ChatPageProps {
 export type AiMode = 'chat' | 'photo' | 'video';
 export type ProfileMode = 'home' | 'job' | 'client' | 'ai';
 export type ProfileAction = 'switchToClient' | 'switchToJob';
-/** The REST prefix of a support desk: the freelancer's or the client's. */
-export type SupportDesk = '/tickets' | '/client/tickets';
+export type { SupportDesk } from '../services/support_service';
 
 /**
  * Pages that later parts of the app build. Each stands in as a named placeholder until its own
@@ -36,20 +35,11 @@ export const laterRoutes = {
   profile: definePage<ProfilePlaceholderScreenProps, ProfileAction>('profile', () =>
     import('../screens/profile/profile_placeholder_screen').then((m) => m.ProfilePlaceholderScreen),
   ),
-  helpSupport: placeholderRoute('helpSupport', 'Help and support'),
   wallet: placeholderRoute('wallet', 'Wallet'),
-  serviceDetail: placeholderRoute<{ slug: string }>('serviceDetail', 'Service'),
-  talentDetail: placeholderRoute<{ username: string }>('talentDetail', 'Talent'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
-  myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { isClient: true } }),
+  myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { role: 'client' } }),
   /** Closes with true once a job is published; a saved draft closes without a result. */
   postJob: placeholderRoute<object, boolean>('postJob', 'Post a Job', {
     exits: [{ label: 'Publish job', result: true }, { label: 'Save as draft' }],
   }),
-  /** The wallet deposit; closes with true after a deposit was made. */
-  deposit: placeholderRoute<object, boolean>('deposit', 'Deposit', {
-    exits: [{ label: 'Deposit made', result: true }],
-  }),
-  createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
-  ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

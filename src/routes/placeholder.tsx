@@ -1,4 +1,5 @@
 import type { PlaceholderExit } from '../screens/placeholder_page';
+import type { AppRole } from '../models/app_role';
 import type { PageRoute } from '../ui/page_route';
 import { definePage } from '../ui/page_route';
 
@@ -6,7 +7,7 @@ export interface PlaceholderOptions<R> {
   /** Buttons that close the page with what the real page would hand back. */
   exits?: readonly (Omit<PlaceholderExit, 'result'> & { result?: R })[];
   /** A role shell's list screen: shows the shell's bottom bar and closes with the tapped index. */
-  shellNavBar?: { isClient: boolean };
+  shellNavBar?: { role: AppRole };
 }
 
 /**
@@ -20,12 +21,13 @@ export function placeholderRoute<P extends object = object, R = never>(
   title: string,
   options: PlaceholderOptions<R> = {},
 ): PageRoute<P, R> {
-  return definePage<P, R>(name, () =>
+  const route: PageRoute<P, R> = definePage<P, R>(name, () =>
     import('../screens/placeholder_page').then(({ PlaceholderPage }) => {
       const Placeholder = () => (
-        <PlaceholderPage title={title} exits={options.exits} shellNavBar={options.shellNavBar} />
+        <PlaceholderPage route={route} title={title} exits={options.exits} shellNavBar={options.shellNavBar} />
       );
       return Placeholder;
     }),
   );
+  return route;
 }

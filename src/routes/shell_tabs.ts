@@ -28,6 +28,7 @@ export interface HomeTabProps {
 export type TabComponent<P extends object> = LazyExoticComponent<ComponentType<P>>;
 
 const loadedTabs = new WeakSet<object>();
+const tabLoads = new WeakMap<object, () => Promise<unknown>>();
 
 function tab<P extends object>(load: () => Promise<ComponentType<P>>): TabComponent<P> {
   const Tab: TabComponent<P> = lazy(() =>
@@ -36,7 +37,19 @@ function tab<P extends object>(load: () => Promise<ComponentType<P>>): TabCompon
       return { default: Component };
     }),
   );
+  tabLoads.set(Tab, load);
   return Tab;
+}
+
+/**
+ * Loaders of the code of the tabs among `nodes` (a frame's tab pages), for loading it before
+ * the first tap; the module loader keeps each module once, so a later draw finds it in.
+ */
+export function tabCodeLoaders(nodes: readonly ReactNode[]): { preload(): Promise<void> }[] {
+  return nodes.flatMap((node) => {
+    const load = isValidElement(node) && typeof node.type === 'object' && node.type ? tabLoads.get(node.type) : null;
+    return load ? [{ preload: () => load().then(() => undefined) }] : [];
+  });
 }
 
 /** Whether `node` is a tab of these lists whose code is in (drawing it will not wait for a chunk). */

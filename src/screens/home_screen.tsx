@@ -73,7 +73,16 @@ const kLearnTab = 1;
 export function HomeScreen() {
   const nav = useNavigator();
   const [tab, setTab] = useState(kHomeTab);
-  usePreloadAfterFirstFrame(kThemeTileCode);
+  // What the bars, the drawer and the cards open, fetched at idle after the first frame.
+  usePreloadAfterFirstFrame(
+    kThemeTileCode,
+    routes.freelancerShell,
+    routes.clientShell,
+    routes.homeSearch,
+    routes.notifications,
+    routes.settings,
+    routes.jobDetail,
+  );
 
   useAfterFirstFrame(() => {
     // A user who signed in after start-up gets the device registered for push here. Both load

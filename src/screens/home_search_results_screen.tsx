@@ -1,17 +1,12 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
-import type { JobSummary } from '../models/job';
-import type { ServiceSummary } from '../models/service';
-import type { TalentSummary } from '../models/talent';
 import { routes } from '../routes';
-import { JobService } from '../services/job_service';
-import { ServiceService } from '../services/service_service';
-import { TalentService } from '../services/talent_service';
-import { CenteredState, LoadingState } from '../ui/centered_state';
-import { usePagedList, type PageChunk } from '../ui/data_loading';
+import { usePagedList } from '../ui/data_loading';
+import { useStartedPageLoad } from '../ui/page_load';
+import { fetchResults, type ResultItem } from './home_search_fetch';
 import { useNavigator } from '../ui/navigator';
 import { PageScaffold } from '../ui/page_scaffold';
-import { VirtualList } from '../ui/virtual_list';
+import { PagedListView } from '../ui/paged_list_view';
 import { kHomeSearchKinds, type HomeSearchKind } from '../widgets/home_search_kinds';
 import { JobCard } from '../widgets/job_card';
 import { ServiceCard } from '../widgets/service_card';
@@ -35,34 +30,6 @@ export interface HomeSearchResultsScreenProps {
   query: string;
 }
 
-type ResultItem =
-  | { kind: 'job'; record: JobSummary }
-  | { kind: 'service'; record: ServiceSummary }
-  | { kind: 'talent'; record: TalentSummary };
-
-/** One page of the kind's results, read by its service; no category or skill filter is sent. */
-async function fetchResults(kind: HomeSearchKind, query: string, page: number): Promise<PageChunk<ResultItem>> {
-  const chunk = <T,>(items: T[], current: number, last: number, wrap: (record: T) => ResultItem) => ({
-    items: items.map(wrap),
-    hasMore: current < last,
-    next: current + 1,
-  });
-  switch (kind) {
-    case 'job': {
-      const result = await JobService.getJobsPage(page, query);
-      return chunk([...result.data], result.page, result.lastPage, (record) => ({ kind: 'job', record }));
-    }
-    case 'service': {
-      const result = await ServiceService.getServicesPage(page, query);
-      return chunk([...result.data], result.currentPage, result.lastPage, (record) => ({ kind: 'service', record }));
-    }
-    case 'talent': {
-      const result = await TalentService.getTalentsPage(page, query);
-      return chunk([...result.data], result.currentPage, result.lastPage, (record) => ({ kind: 'talent', record }));
-    }
-  }
-}
-
 /**
  * A search started on the home tab: the results of one kind for a query, page after page as
  * the user scrolls. Kind and query can be changed here; each change, "Retry" and pull to
@@ -74,9 +41,15 @@ export function HomeSearchResultsScreen({ kind: initialKind, query: initialQuery
   // A new object on every search, so that searching the same text again loads again.
   const [query, setQuery] = useState({ text: initialQuery });
 
-  const list = usePagedList<ResultItem>((page) => fetchResults(kind, query.text, page), [kind, query], {
-    idOf: (item) => item.record.id,
-  });
+  // The first page of the search the page opened with was asked for at the tap.
+  const takeStarted = useStartedPageLoad(routes.homeSearch);
+  const list = usePagedList<ResultItem>(
+    (page) => (page === 1 ? takeStarted() : null) ?? fetchResults(kind, query.text, page),
+    [kind, query, takeStarted],
+    {
+      idOf: (item) => item.record.id,
+    },
+  );
 
   const openJob = useCallback((slug: string) => void navigator.push(routes.jobDetail, { slug }), [navigator]);
 
@@ -126,58 +99,23 @@ interface ResultsBodyProps {
 }
 
 function ResultsBody({ list, emptyText, kind, renderCard }: ResultsBodyProps) {
-  if (list.loading) return <LoadingState label="Loading results" />;
-  if (list.error) {
-    return (
-      <CenteredState>
-        <Typography>{kCouldNotLoadResults}</Typography>
-        <Button variant="outlined" onClick={() => void list.refresh()}>
-          Retry
-        </Button>
-      </CenteredState>
-    );
-  }
-  if (list.items.length === 0) {
-    return (
-      <CenteredState>
-        <Typography sx={{ fontSize: 16, color: (t) => t.scheme.onSurfaceVariant }}>{emptyText}</Typography>
-      </CenteredState>
-    );
-  }
   return (
-    <VirtualList
-      items={list.items}
+    <PagedListView
+      list={list}
       getKey={(item) => `${item.kind}-${item.record.id}`}
       renderItem={renderCard}
       estimateSize={kind === 'job' ? 232 : 150}
       gap={10}
       padding={2}
-      footer={<ResultsFooter list={list} />}
-      onEndReached={() => void list.loadMore()}
+      loadingLabel="Loading results"
+      errorText={kCouldNotLoadResults}
+      empty={emptyText}
+      loadingMoreLabel="Loading more results"
+      loadMoreErrorText={kCouldNotLoadMore}
       endThreshold={kNextPageDistance}
       onRefresh={() => list.refresh()}
       refreshLabel="Refreshing results"
       ariaLabel="Search results"
     />
   );
-}
-
-function ResultsFooter({ list }: { list: ReturnType<typeof usePagedList<ResultItem>> }) {
-  if (list.loadingMore) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-        <CircularProgress size={28} aria-label="Loading more results" />
-      </Box>
-    );
-  }
-  if (list.loadMoreError) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pb: '16px' }}>
-        <Button variant="text" onClick={() => void list.retryMore()}>
-          {kCouldNotLoadMore}
-        </Button>
-      </Box>
-    );
-  }
-  return <Box sx={{ height: 8 }} />;
 }

@@ -8,6 +8,7 @@ import { usePageScope } from '../ui/page_scope';
 import { usePreloadAfterFirstFrame } from '../ui/page_route';
 import { showSnackBar } from '../ui/overlays';
 import { useAction } from '../ui/use_action';
+import { useForm } from '../ui/use_form';
 import { useStableCallback } from '../ui/use_stable_callback';
 import {
   AuthError,
@@ -31,12 +32,10 @@ export const kPasswordChanged = 'Password changed. Log in with your new password
 /** Sign-in with e-mail or username and password, or Google, then the two-step code when asked. */
 export function LoginScreen() {
   const { navigator, step } = usePageScope();
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [codeStep, setCodeStep] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<{ identifier?: string; password?: string; code?: string }>({});
+  const [codeError, setCodeError] = useState<string | undefined>(undefined);
   // Set only when a Google sign-in was answered with the two-step request.
   const googleIdToken = useRef('');
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -53,38 +52,35 @@ export function LoginScreen() {
 
   const goHome = () => void navigator.pushAndRemoveAll(routes.home);
 
-  const validateSignIn = (): boolean => {
-    const errors = {
-      identifier: identifier.trim() === '' ? 'Enter your email or username' : undefined,
-      password: password === '' ? 'Password is required' : undefined,
-    };
-    setFieldErrors(errors);
-    return !errors.identifier && !errors.password;
-  };
-
   /** The sign-in errors' words: the area's own sentence, else the generic one. */
   const authText = (error: unknown) => (error instanceof AuthException ? error.message : kSomethingWrong);
 
-  const signIn = useAction(() => AuthService.login(identifier.trim(), password), {
+  const signIn = useForm({
+    initial: { identifier: '', password: '' },
+    validate: (v) => ({
+      identifier: v.identifier.trim() === '' ? 'Enter your email or username' : undefined,
+      password: v.password === '' ? 'Password is required' : undefined,
+    }),
+    submit: (v) => {
+      blurFocus();
+      setErrorText('');
+      return AuthService.login(v.identifier.trim(), v.password);
+    },
     onSuccess: goHome,
     errorText: authText,
     onError: (error, message) => {
       if (error instanceof TwoFactorRequiredException) {
         googleIdToken.current = '';
-        setFieldErrors({});
+        signIn.setErrors({});
         setCodeStep(true);
       } else {
         setErrorText(message);
       }
     },
   });
+  const { identifier, password } = signIn.values;
 
-  const handleLogin = () => {
-    if (signIn.busy || !validateSignIn()) return;
-    blurFocus();
-    setErrorText('');
-    void signIn.run();
-  };
+  const handleLogin = () => void signIn.submit();
 
   const google = useAction(
     async () => {
@@ -102,7 +98,7 @@ export function LoginScreen() {
       onSuccess: (pendingToken) => {
         if (pendingToken === null) return goHome();
         googleIdToken.current = pendingToken;
-        setFieldErrors({});
+        signIn.setErrors({});
         setCodeStep(true);
       },
       onError: (error) => {
@@ -127,9 +123,9 @@ export function LoginScreen() {
   const submitCode = () => {
     if (confirmCode.busy) return;
     const trimmed = code.trim();
-    const codeError = trimmed.length === 6 ? undefined : 'Enter the 6-digit code';
-    setFieldErrors({ code: codeError });
-    if (codeError) return;
+    const error = trimmed.length === 6 ? undefined : 'Enter the 6-digit code';
+    setCodeError(error);
+    if (error) return;
     setErrorText('');
     void confirmCode.run(trimmed);
   };
@@ -143,17 +139,17 @@ export function LoginScreen() {
     googleIdToken.current = '';
     setCode('');
     setErrorText('');
-    setFieldErrors({});
+    setCodeError(undefined);
+    signIn.setErrors({});
   };
 
   const openForgot = async () => {
     const typed = identifier.trim();
     const email = await step(navigator.push(routes.forgotPassword, { initialEmail: typed.includes('@') ? typed : '' }));
     if (email === undefined) return;
-    setIdentifier(email);
-    setPassword('');
+    signIn.setValues({ identifier: email, password: '' });
     setErrorText('');
-    setFieldErrors({});
+    signIn.setErrors({});
     snack(kPasswordChanged);
   };
 
@@ -195,7 +191,7 @@ export function LoginScreen() {
             Enter the 6-digit code from your authenticator app.
           </Typography>
           <Box component="form" noValidate onSubmit={onSubmitCode} sx={{ mt: 3 }}>
-            <CodeField value={code} onChange={setCode} inputRef={codeRef} error={fieldErrors.code} enterKeyHint="go" />
+            <CodeField value={code} onChange={setCode} inputRef={codeRef} error={codeError} enterKeyHint="go" />
             {errorText && <AuthError text={errorText} />}
             <AuthSubmitButton type="submit" busy={busy} label="Verify & log in" />
           </Box>
@@ -217,24 +213,18 @@ export function LoginScreen() {
           <FormTextField
             label="Email or username"
             name="username"
-            value={identifier}
-            onValue={setIdentifier}
+            {...signIn.field('identifier')}
             onEnterKey={toPassword}
             fullWidth
             autoComplete="username"
-            error={Boolean(fieldErrors.identifier)}
-            helperText={fieldErrors.identifier}
             slotProps={kIdentifierSlots}
           />
           <FormPasswordField
             label="Password"
             name="password"
-            value={password}
-            onValue={setPassword}
+            {...signIn.field('password')}
             inputRef={passwordRef}
             autoComplete="current-password"
-            error={Boolean(fieldErrors.password)}
-            helperText={fieldErrors.password}
             slotProps={kPasswordSlots}
             onEnterKey={loginFromKeyboard}
           />

@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { usePage } from '../ui/navigator';
 import { PageScaffold } from '../ui/page_scaffold';
 import { ShellNavBar } from '../widgets/shell_nav_bar';
+import type { AppRole } from '../models/app_role';
 
 /** A way a placeholder page can close, standing in for what the real page would hand back. */
 export interface PlaceholderExit {
@@ -12,23 +13,23 @@ export interface PlaceholderExit {
 }
 
 export interface PlaceholderPageProps {
+  /** The placeholder's own route. */
+  route: { readonly name: string };
   title: string;
   note?: string;
   /** Buttons that close the page as the real one would (a role switch, a posted job). */
   exits?: readonly PlaceholderExit[];
   /** A list screen of a role shell: shows the shell's bottom bar and closes with the tapped index. */
-  shellNavBar?: { isClient: boolean };
+  shellNavBar?: { role: AppRole };
 }
 
 /** Stand-in for a page that has not been built yet: it names the section and says so. */
-export function PlaceholderPage({ title, note, exits, shellNavBar }: PlaceholderPageProps) {
-  const page = usePage<unknown>();
+export function PlaceholderPage({ route, title, note, exits, shellNavBar }: PlaceholderPageProps) {
+  const page = usePage(route);
   return (
     <PageScaffold
       title={title}
-      bottomBar={
-        shellNavBar ? <ShellNavBar isClient={shellNavBar.isClient} onSelected={(i) => page.pop(i)} /> : undefined
-      }
+      bottomBar={shellNavBar ? <ShellNavBar role={shellNavBar.role} onSelected={(i) => page.pop(i)} /> : undefined}
     >
       <PlaceholderBody title={title} note={note} />
       {exits && exits.length > 0 && (

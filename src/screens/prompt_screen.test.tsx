@@ -12,6 +12,7 @@ import { currentSnackBarMessage } from '../ui/overlays';
 import { renderApp } from '../test/render_app';
 import { kPromptsLoadError } from './prompt_screen';
 import { kPromptLoadError, promptImageFallback } from './prompt_detail_screen';
+import { closeTopPageWith } from '../test/test_routes';
 
 beforeAll(async () => {
   await Promise.all([
@@ -106,8 +107,8 @@ describe('PromptsScreen', () => {
     await new Promise((r) => setTimeout(r, 400));
     const titles = within(await grid())
       .getAllByRole('button')
-      .map((b) => b.getAttribute('aria-label'));
-    expect(titles[0]).toBe('Write a winning proposal');
+      .map((b) => b.textContent);
+    expect(titles[0]).toBe('FEATUREDWrite a winning proposal');
   });
 
   it('thanks for a published job only', async () => {
@@ -177,7 +178,7 @@ describe('PromptDetailScreen', () => {
     await screen.findByRole('group', { name: 'Model' });
     activePlans.get(1)!.push(pass);
     // The upgrade page closes as it does after a purchase.
-    act(() => navigator.pop(true));
+    act(() => closeTopPageWith(navigator, true));
     expect(await screen.findByRole('heading', { name: 'Design' })).toBeInTheDocument();
     expect(screen.queryByText('This prompt is only available to Pro subscribers.')).toBeNull();
   });

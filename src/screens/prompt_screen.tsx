@@ -241,7 +241,6 @@ const PromptCard = memo(function PromptCard({ prompt, onTap }: { prompt: PromptS
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={prompt.title}
       sx={(t) => ({
         width: '100%',
         aspectRatio: '0.8',
@@ -278,7 +277,6 @@ const PromptCard = memo(function PromptCard({ prompt, onTap }: { prompt: PromptS
                 component="img"
                 src={url}
                 alt=""
-                loading="lazy"
                 onLoad={() => setPicture('shown')}
                 onError={() => setPicture('failed')}
                 sx={{

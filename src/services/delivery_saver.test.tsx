@@ -11,6 +11,8 @@ import { FakeSecureStorage } from '../platform/secure_storage';
 import { renderApp } from '../test/render_app';
 import { currentSnackBarMessage } from '../ui/overlays';
 import { DeliverySaver, nameFromUrl } from './delivery_saver';
+import { clearProcessStateOnSignOut } from './process_state';
+import { closeAllOverlays } from '../ui/overlays';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -114,5 +116,51 @@ describe('DeliverySaver.downloadUrlAndOpen', () => {
     fakes.files.failWriteTemp = true;
     await DeliverySaver.downloadUrlAndOpen('x', 'https://files.example/ok.png');
     expect(currentSnackBarMessage()).toBe('Could not download the file.');
+  });
+});
+
+describe('a download running at sign-out', () => {
+  /** Sign-out as the session service does it: the session ends, the overlays close. */
+  const signOut = () => {
+    clearProcessStateOnSignOut();
+    closeAllOverlays();
+  };
+
+  it.each([
+    ['a delivery that arrives', () => download(), 'GET', '/projects/504/download', null],
+    ['a delivery that fails', () => download(), 'GET', '/projects/504/download', 500],
+    [
+      'a file address that arrives',
+      () => DeliverySaver.downloadUrlAndOpen('x', 'https://files.example/late.png'),
+      null,
+      null,
+      null,
+    ],
+  ] as const)('%s: nothing is saved or shown', async (_, start, method, path, status) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('https://files.example/late.png', async () => {
+        await gate;
+        return new HttpResponse('late');
+      }),
+    );
+    if (method && path) {
+      if (status) mockControl.failWith(method, path, status, {});
+      mockControl.delay(method, path, 100);
+    }
+    const done = start();
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Downloading...'));
+    signOut();
+    release();
+    await done;
+    expect(fakes.files.saved).toEqual([]);
+    expect(currentSnackBarMessage()).toBeNull();
+  });
+
+  it("a download started after sign-out is the new session's and completes", async () => {
+    signOut();
+    await download();
+    expect(currentSnackBarMessage()).toBe('File saved to Downloads: API migration notes.pdf');
   });
 });

@@ -3,14 +3,13 @@ import type { LocalFile } from '../platform/device_files';
 import { hideSnackBar, showSnackBar } from '../ui/overlays';
 import { ChatFile } from '../models/chat';
 import { ChatException, ChatService } from './chat_service';
+import { cleanFileName } from './file_names';
 import { ProjectException, ProjectService } from './project_service';
+import { Session } from './session_state';
 
 const kDownloadingMs = 60_000;
 const kNoticeMs = 4_000;
 const kSavedMs = 10_000;
-
-/** The characters a downloaded file's name may not hold. */
-const kNameReserved = /[\\/:*?"<>|]/g;
 
 /**
  * The name a file address is saved under: the last non-empty segment of its path, decoded
@@ -27,14 +26,15 @@ export function nameFromUrl(url: string, fallbackName: string, defaultExt: strin
   } catch {
     name = '';
   }
-  name = name.replace(kNameReserved, '_').trim();
-  if (name === '' || /^\.+$/.test(name)) name = fallbackName;
-  return name.includes('.') ? name : `${name}.${defaultExt}`;
+  name = cleanFileName(name, fallbackName);
+  return name.includes('.') ? name : cleanFileName(`${name}.${defaultExt}`, name);
 }
 
 /**
  * Downloads a file, copies it into the user's Downloads folder and offers to open it. Progress
  * and outcome show in snack bars, whether or not the screen that started it is still shown.
+ * A download belongs to the session it started in: once that account has signed out, its
+ * answer is dropped, nothing is copied into Downloads and nothing more is shown.
  */
 export class DeliverySaver {
   /**
@@ -46,18 +46,20 @@ export class DeliverySaver {
     projectId: number,
     { isClient = false }: { isClient?: boolean } = {},
   ): Promise<void> {
+    const session = Session.generation;
     hideSnackBar();
     showSnackBar({ message: 'Downloading...', durationMs: kDownloadingMs });
     let file: LocalFile;
     try {
       file = await ProjectService.downloadDeliveryFile(projectId, fallbackName, isClient);
     } catch (error) {
+      if (!Session.isCurrent(session)) return;
       hideSnackBar();
       if (error instanceof ProjectException) showSnackBar(error.message);
       else showSnackBar({ message: 'Could not download the file.', durationMs: kNoticeMs });
       return;
     }
-    await DeliverySaver.saveAndNotify(file);
+    await DeliverySaver.saveAndNotify(file, session);
   }
 
   /** Any file address (an attachment, a generated picture). `defaultExt` completes a name without a dot. */
@@ -66,21 +68,24 @@ export class DeliverySaver {
     url: string,
     { defaultExt = 'jpg' }: { defaultExt?: string } = {},
   ): Promise<void> {
+    const session = Session.generation;
     hideSnackBar();
     showSnackBar({ message: 'Downloading...', durationMs: kDownloadingMs });
     let file: LocalFile;
     try {
       file = await ChatService.downloadFile(new ChatFile(nameFromUrl(url, fallbackName, defaultExt), url));
     } catch (error) {
+      if (!Session.isCurrent(session)) return;
       hideSnackBar();
       if (error instanceof ChatException) showSnackBar(error.message);
       else showSnackBar({ message: 'Could not download the file.', durationMs: kNoticeMs });
       return;
     }
-    await DeliverySaver.saveAndNotify(file);
+    await DeliverySaver.saveAndNotify(file, session);
   }
 
-  private static async saveAndNotify(file: LocalFile): Promise<void> {
+  private static async saveAndNotify(file: LocalFile, session: number): Promise<void> {
+    if (!Session.isCurrent(session)) return;
     const name = file.name;
     let saved: string | null;
     try {
@@ -88,6 +93,7 @@ export class DeliverySaver {
     } catch {
       saved = null;
     }
+    if (!Session.isCurrent(session)) return;
     hideSnackBar();
     showSnackBar({
       message: saved !== null ? `File saved to Downloads: ${name}` : `Downloaded: ${name}`,

@@ -61,17 +61,17 @@ describe('JobService.getJobsPage', () => {
 
   it('takes the paging from meta', async () => {
     answerJobs({ data: [item(1)], meta: { current_page: 2, last_page: 5, total: 130 } });
-    expect(await JobService.getJobsPage(2, '')).toMatchObject({ page: 2, lastPage: 5, total: 130 });
+    expect(await JobService.getJobsPage(2, '')).toMatchObject({ currentPage: 2, lastPage: 5, total: 130 });
   });
 
   it('takes the paging from the top level when there is no meta', async () => {
     answerJobs({ data: [item(1), item(2)], current_page: 1, last_page: 3 });
-    expect(await JobService.getJobsPage(1, '')).toMatchObject({ page: 1, lastPage: 3, total: 2 });
+    expect(await JobService.getJobsPage(1, '')).toMatchObject({ currentPage: 1, lastPage: 3, total: 2 });
   });
 
   it('fills paging values meta leaves out, and truncates fractions', async () => {
     answerJobs({ data: [item(1), item(2)], meta: { last_page: 2.9 } });
-    expect(await JobService.getJobsPage(4, '')).toMatchObject({ page: 4, lastPage: 2, total: 2 });
+    expect(await JobService.getJobsPage(4, '')).toMatchObject({ currentPage: 4, lastPage: 2, total: 2 });
   });
 
   const sixtyFive = Array.from({ length: 65 }, (_, i) => item(i + 1));
@@ -85,7 +85,7 @@ describe('JobService.getJobsPage', () => {
   ])('pages on the device without a paging source: %s', async (_name, jobs, page, expected) => {
     answerJobs({ data: jobs, meta: [] });
     const result = await JobService.getJobsPage(page, '');
-    expect({ page: result.page, lastPage: result.lastPage, total: result.total }).toEqual({
+    expect({ page: result.currentPage, lastPage: result.lastPage, total: result.total }).toEqual({
       page: expected.page,
       lastPage: expected.lastPage,
       total: expected.total,

@@ -55,7 +55,7 @@ function pageOnDevice(jobs: JobSummary[], page: number, category: string | undef
   const lastPage = n === 0 ? 1 : Math.ceil(n / kPerPage);
   const current = Math.min(Math.max(page, 1), lastPage);
   const start = (current - 1) * kPerPage;
-  return { data: kept.slice(start, Math.min(n, current * kPerPage)), page: current, lastPage, total: n };
+  return { data: kept.slice(start, Math.min(n, current * kPerPage)), currentPage: current, lastPage, total: n };
 }
 
 /** Read access to the job market: the feed, the home tab's list, one job, the categories. */
@@ -99,7 +99,7 @@ function jobsPageOf(answer: unknown, page: number, category: string | undefined)
   if (paging === null) return pageOnDevice(list, page, category);
   return {
     data: list,
-    page: optPagingNumber(paging, 'current_page') ?? page,
+    currentPage: optPagingNumber(paging, 'current_page') ?? page,
     lastPage: optPagingNumber(paging, 'last_page') ?? 1,
     total: optPagingNumber(paging, 'total') ?? list.length,
   };

@@ -25,7 +25,7 @@ describe('ProfileService skills calls', () => {
     ]);
     expect(await ProfileService.getMySkills()).toEqual({
       tagline: 'Full-stack web developer',
-      about: '',
+      about: 'Eight years of React front ends and Node.js APIs, with the SQL behind them.',
       skills: [
         { id: 1, name: 'React' },
         { id: 2, name: 'TypeScript' },

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { NavigatorApi } from '../ui/navigator';
 import type { PageRoute } from '../ui/page_route';
 
 let count = 0;
@@ -16,4 +17,13 @@ export function testRoute<P extends object = object, R = unknown>(Component: Com
 /** A route that shows a fixed element. */
 export function elementRoute<R = unknown>(element: ReactNode): PageRoute<object, R> {
   return testRoute<object, R>(() => element);
+}
+
+/**
+ * Closes the top page with a result, as the page itself would with its own handle: for tests
+ * that stand in for a page they do not render (its public `pop` takes no result).
+ */
+export function closeTopPageWith(navigator: NavigatorApi, result: unknown): void {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
+  (navigator.pop as (result?: unknown) => void)(result);
 }

@@ -10,15 +10,29 @@ import {
 } from 'react';
 import type { PagedResult } from '../models/paged_result';
 
-export interface LoadState<T> {
+export interface LoaderState<T> {
   data: T | undefined;
   /** True while a non-silent load runs: the screen shows its loading state. */
   loading: boolean;
   /** The last load's error; cleared by the next successful load. */
   error: unknown;
   /** Loads again; `silent` keeps what is shown and shows no loading state. Resolves to whether it worked. */
-  reload(options?: { silent?: boolean }): Promise<boolean>;
-  setData(update: T | ((previous: T | undefined) => T)): void;
+  reload: (options?: { silent?: boolean }) => Promise<boolean>;
+  setData: (update: T | ((previous: T | undefined) => T)) => void;
+}
+
+export interface LoaderOptions<T> {
+  /**
+   * A value to show at once (a cache of the last answer): the screen starts with it, and the
+   * first load runs silently behind it.
+   */
+  initial?: T;
+  /**
+   * A failed load keeps the value shown and leaves `error` unset, so a screen that started from
+   * a cached value keeps showing it; the failure is only in `reload()`'s answer. With nothing to
+   * show, the failure is set as usual.
+   */
+  keepOnError?: boolean;
 }
 
 /** Tracks whether the component is still mounted, for checks after an await. */
@@ -35,18 +49,29 @@ export function useMountedRef(): { readonly current: boolean } {
 
 /**
  * Loads data for a screen. A load counter drops any answer that arrives after a newer load
- * started (the request changed) or after the screen went away.
+ * started (the request changed) or after the screen went away. With `initial` the screen starts
+ * from that value and loads silently behind it.
  */
-export function useLoader<T>(load: () => Promise<T>, deps: DependencyList): LoadState<T> {
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+export function useLoader<T>(
+  load: () => Promise<T>,
+  deps: DependencyList,
+  { initial, keepOnError = false }: LoaderOptions<T> = {},
+): LoaderState<T> {
+  const [data, setData] = useState<T | undefined>(initial);
+  const [loading, setLoading] = useState(initial === undefined);
   const [error, setError] = useState<unknown>(null);
   const counter = useRef(0);
   const mountedRef = useMountedRef();
   const loadRef = useRef(load);
+  const keepRef = useRef(keepOnError);
+  const dataRef = useRef(data);
   useLayoutEffect(() => {
     loadRef.current = load;
+    keepRef.current = keepOnError;
+    dataRef.current = data;
   });
+  // The first load of a screen that starts from a value runs behind it.
+  const firstSilent = useRef(initial !== undefined);
 
   const reload = useCallback(
     async ({ silent = false }: { silent?: boolean } = {}) => {
@@ -60,7 +85,7 @@ export function useLoader<T>(load: () => Promise<T>, deps: DependencyList): Load
         return true;
       } catch (e) {
         if (!mountedRef.current || ticket !== counter.current) return false;
-        setError(e ?? new Error('load failed'));
+        if (!keepRef.current || dataRef.current === undefined) setError(e ?? new Error('load failed'));
         return false;
       } finally {
         if (mountedRef.current && ticket === counter.current) setLoading(false);
@@ -71,8 +96,9 @@ export function useLoader<T>(load: () => Promise<T>, deps: DependencyList): Load
 
   useEffect(() => {
     // Loading when the request changes is this hook's job; the answer lands after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void reload();
+    const silent = firstSilent.current;
+    firstSilent.current = false;
+    void reload({ silent });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
@@ -106,7 +132,7 @@ export type PageNumbers = Pick<PagedResult<unknown>, 'currentPage' | 'lastPage'>
  * A server page as a list page: more follow while its page is before the last, and the page
  * after the one the server says it sent comes next. Lists whose records are not `data` give them.
  */
-export function pageOf<T>(result: PagedResult<T>): NumberedPage<T>;
+export function pageOf<T>(result: PageNumbers & { readonly data: readonly T[] }): NumberedPage<T>;
 export function pageOf<T>(result: PageNumbers, items: readonly T[]): NumberedPage<T>;
 export function pageOf<T>(result: PageNumbers & { data?: readonly T[] }, items?: readonly T[]): NumberedPage<T> {
   return {

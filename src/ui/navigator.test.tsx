@@ -5,7 +5,17 @@ import { ThemeProvider } from '@mui/material';
 import { appLightTheme } from './theme';
 import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake_platform';
-import { AppNavigator, rootNavigator, useBackHandler, useCloseOnBack, usePage } from './navigator';
+import {
+  AppNavigator,
+  rootNavigator,
+  useBackHandler,
+  useCloseOnBack,
+  usePage,
+  usePageFrame,
+  type NavigatorApi,
+  type PageHandle,
+} from './navigator';
+import { usePageScope, type PageScope } from './page_scope';
 import { OverlayHost, showBottomSheet } from './overlays';
 import { elementRoute, testRoute } from '../test/test_routes';
 
@@ -18,8 +28,9 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+const closerRoute = testRoute<{ result: string }, string>(Closer);
 function Closer({ result }: { result: string }) {
-  const page = usePage<string>();
+  const page = usePage(closerRoute);
   return (
     <button type="button" onClick={() => page.pop(result)}>
       close
@@ -41,7 +52,7 @@ describe('AppNavigator', () => {
     await user.click(screen.getByRole('button', { name: 'root:0' }));
     let pending!: Promise<string | undefined>;
     act(() => {
-      pending = nav().push(testRoute<{ result: string }, string>(Closer), { result: 'picked' });
+      pending = nav().push(closerRoute, { result: 'picked' });
     });
     expect(screen.getByRole('button', { name: 'close' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'root:1' })).not.toBeInTheDocument(); // hidden and inert below
@@ -71,21 +82,61 @@ describe('AppNavigator', () => {
     expect(screen.getByText('alone')).toBeInTheDocument();
   });
 
-  it('a page knows whether it is still mounted after an await', () => {
-    const seen: { handle?: ReturnType<typeof usePage> } = {};
+  it('a page knows whether it is on top and, through its scope, whether it is still there', () => {
+    const seen: { handle?: PageHandle; scope?: PageScope } = {};
     function Probe() {
-      const page = usePage();
+      const page = usePageFrame();
+      const scope = usePageScope();
       useEffect(() => {
         seen.handle = page;
+        seen.scope = scope;
       });
       return <p>probe</p>;
     }
     render(<AppNavigator initialPage={<p>root</p>} handleHistory={false} />);
     act(() => void nav().push(elementRoute(<Probe />)));
-    expect(seen.handle!.isMounted()).toBe(true);
+    expect(seen.scope!.alive()).toBe(true);
     expect(seen.handle!.isCurrent()).toBe(true);
     act(() => nav().pop());
-    expect(seen.handle!.isMounted()).toBe(false);
+    expect(seen.scope!.alive()).toBe(false);
+    expect(seen.handle!.isCurrent()).toBe(false);
+  });
+
+  it("a page asks for its handle with its own route: another page's route is refused", () => {
+    const own = testRoute<object, string>(() => {
+      usePage(own);
+      return <p>own</p>;
+    });
+    const foreign = testRoute<object, number>(() => {
+      usePage(own);
+      return <p>foreign</p>;
+    });
+    render(<AppNavigator initialPage={<p>root</p>} handleHistory={false} />);
+    act(() => void nav().push(own));
+    expect(screen.getByText('own')).toBeInTheDocument();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => act(() => void nav().push(foreign))).toThrow(
+      `usePage(routes.${own.name}) inside the page ${foreign.name}`,
+    );
+  });
+
+  it('results are typed: a page pops only its own result, the navigator pops none', () => {
+    // Checked by the type checker; the calls never run.
+    const useTypeChecks = (page: PageHandle<string>, navigator: NavigatorApi) => {
+      page.pop('picked');
+      page.pop();
+      // @ts-expect-error a page of another result type
+      page.pop(42);
+      navigator.pop();
+      // @ts-expect-error a result for a page the caller does not own
+      navigator.pop('picked');
+      // @ts-expect-error the page's own route is required
+      usePage();
+      const frame = usePageFrame();
+      // @ts-expect-error a frame closes its page without a result
+      frame.pop('picked');
+    };
+    expect(useTypeChecks).toBeTypeOf('function');
   });
 
   it('the navigator knows whether it is still in the tree', () => {
@@ -216,5 +267,52 @@ describe('AppNavigator', () => {
     expect(lifecycle.exited).toBe(false);
     act(() => lifecycle.pressBack());
     expect(lifecycle.exited).toBe(true);
+  });
+
+  it('a page that throws while it draws shows the error view: Retry draws it anew, Back closes it', async () => {
+    const user = userEvent.setup();
+    const { log } = installFakePlatform();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    function Fragile() {
+      if (fail) throw new RangeError('Invalid number');
+      return <p>drawn</p>;
+    }
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <AppNavigator initialPage={<p>root</p>} handleHistory={false} />
+      </ThemeProvider>,
+    );
+    act(() => void nav().push(elementRoute(<Fragile />)));
+    expect(await screen.findByRole('heading', { name: 'This page could not be shown' })).toBeInTheDocument();
+    expect(log.lines.some((l) => l.startsWith('Page failed to draw: RangeError: Invalid number'))).toBe(true);
+
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('heading', { name: 'This page could not be shown' })).toBeInTheDocument();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('drawn')).toBeInTheDocument();
+
+    fail = true;
+    act(() => void nav().push(elementRoute(<Fragile />)));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(nav().depth).toBe(2);
+    expect(screen.getByText('drawn')).toBeInTheDocument();
+  });
+
+  it('the first page that throws offers Retry only, and the other pages stay', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('boom');
+    }
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <AppNavigator initialPage={<Broken />} handleHistory={false} />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    act(() => void nav().push(elementRoute(<p>next</p>)));
+    expect(await screen.findByText('next')).toBeInTheDocument();
   });
 });

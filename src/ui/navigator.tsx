@@ -15,7 +15,8 @@ import {
 import { platform } from '../platform';
 import { Observable, useObservable } from './observable';
 import { dismissTopOverlay, hasOpenOverlay, useHasOpenOverlay } from './overlays';
-import { routeElement, type PageRoute } from './page_route';
+import { PageErrorBoundary } from './page_error_boundary';
+import { routeElement, startFirstLoad, type PageRoute } from './page_route';
 
 /** A back handler returns true when it consumed the back action. */
 export type BackHandler = () => boolean;
@@ -27,6 +28,10 @@ interface PageEntry {
   backHandlers: BackHandler[];
   /** False once the page has left the stack. */
   alive: boolean;
+  /** The route the page was opened with (none for the first page given as an element). */
+  routeName?: string;
+  /** The route's first load, started as the page opened; taken once by the page. */
+  started?: Promise<unknown>;
 }
 
 /** How a page opens. */
@@ -44,8 +49,11 @@ export type OpenArgs<P extends object> = object extends P
 export interface NavigatorApi {
   /** Opens a page on top; the promise completes with what the page closes with (undefined on back). */
   push<P extends object, R>(route: PageRoute<P, R>, ...args: OpenArgs<NoInfer<P>>): Promise<R | undefined>;
-  /** Closes the top page with a result for its opener. */
-  pop(result?: unknown): void;
+  /**
+   * Closes the top page as the back action does (its opener gets undefined). A page closes
+   * with a result only through its own handle, `usePage(route).pop(result)`.
+   */
+  pop(): void;
   /**
    * Puts a page in place of the top one. The replaced page's promise completes with undefined,
    * or with `replacedResult` of the options.
@@ -70,9 +78,7 @@ export interface NavigatorApi {
 export interface PageHandle<R = never> {
   /** Closes this page (when it is on top) with a result for its opener. */
   pop(result?: R): void;
-  /** Still in the stack: ask this after an await before touching state or navigating. */
-  isMounted(): boolean;
-  /** On top of the stack. */
+  /** On top of the stack. (Whether the page is still there at all is the page scope's `alive`.) */
   isCurrent(): boolean;
 }
 
@@ -88,20 +94,38 @@ export function useNavigator(): NavigatorApi {
   return nav;
 }
 
+/** The route a page was opened with must be the one it asks its handle for. */
+const kCheckPageRoute = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
 /**
- * The current page's handle. Pass the page's own route so `pop` takes only its result type:
- * `const page = usePage(routes.forgotPassword)`.
+ * The page's own handle: `const page = usePage(routes.forgotPassword)`, whose `pop` takes only
+ * that route's result type. Asking with another page's route is a fault (reported in
+ * development and tests, where the page was opened through its route).
  */
-export function usePage<R = never>(_route?: { readonly resultType?: R }): PageHandle<R> {
+export function usePage<R>(route: { readonly name: string; readonly resultType?: R }): PageHandle<R> {
+  const entry = useContext(PageContext)?.entry;
+  if (kCheckPageRoute && entry?.routeName !== undefined && entry.routeName !== route.name) {
+    throw new Error(`usePage(routes.${route.name}) inside the page ${entry.routeName}`);
+  }
+  return usePageHandle<R>();
+}
+
+/**
+ * The handle of whatever page the component lies in, closing without a result: for frames and
+ * widgets that serve every page (the scaffold's Back, a shell's list screens).
+ */
+export function usePageFrame(): PageHandle<never> {
+  return usePageHandle<never>();
+}
+
+function usePageHandle<R>(): PageHandle<R> {
   const nav = useNavigator();
-  const page = useContext(PageContext);
-  const entry = page?.entry;
+  const entry = useContext(PageContext)?.entry;
   return useMemo(
     () => ({
       pop: (result?: R) => {
-        if (entry?.alive && nav.canPop()) nav.pop(result);
+        if (entry?.alive && nav.canPop()) popWith(nav, result);
       },
-      isMounted: () => entry?.alive ?? false,
       isCurrent: () => (entry ? entry.alive && pageIsTop(entry) : false),
     }),
     [nav, entry],
@@ -207,10 +231,49 @@ function pageElement<P extends object>(route: PageRoute<P, unknown>, props: P | 
   return options?.wrap ? options.wrap(element) : element;
 }
 
-function newEntry(element: ReactNode): { entry: PageEntry; promise: Promise<unknown> } {
+function newEntry(element: ReactNode, routeName?: string): { entry: PageEntry; promise: Promise<unknown> } {
   let resolve: (r: unknown) => void = () => undefined;
   const promise = new Promise<unknown>((r) => (resolve = r));
-  return { entry: { key: nextKey++, element, resolve, backHandlers: [], alive: true }, promise };
+  return { entry: { key: nextKey++, element, resolve, backHandlers: [], alive: true, routeName }, promise };
+}
+
+/**
+ * A page opening through its route: its code and its first load start here, at the tap, side by
+ * side; the page then renders when its code is in and reads the load that already runs.
+ */
+function openEntry<P extends object>(
+  route: PageRoute<P, unknown>,
+  props: P | undefined,
+  options: OpenOptions | undefined,
+): { entry: PageEntry; promise: Promise<unknown> } {
+  if (!route.loaded()) route.preload().catch(() => undefined);
+  const started = startFirstLoad(route, props);
+  const opened = newEntry(pageElement(route, props, options), route.name);
+  opened.entry.started = started;
+  return opened;
+}
+
+/**
+ * Takes the first load the navigator started for this page, once: later calls (a reload) and
+ * pages opened without one get null.
+ */
+export function useStartedLoad(): () => Promise<unknown> | null {
+  const entry = useContext(PageContext)?.entry;
+  return useCallback(() => takeStartedLoad(entry), [entry]);
+}
+
+function takeStartedLoad(entry: PageEntry | undefined): Promise<unknown> | null {
+  if (!entry) return null;
+  const started = entry.started ?? null;
+  entry.started = undefined;
+  return started;
+}
+
+/** The navigator's own pop, which hands a result to the opener (only page handles use it). */
+function popWith(nav: NavigatorApi, result: unknown): void {
+  // The stack's own pop takes the result; its public type takes none.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
+  (nav.pop as (result?: unknown) => void)(result);
 }
 
 function retire(entry: PageEntry, result: unknown): void {
@@ -246,7 +309,7 @@ export function AppNavigator({
   const api = useMemo<NavigatorApi>(() => {
     const nav: NavigatorApi = {
       push<P extends object, R>(route: PageRoute<P, R>, props?: P, options?: OpenOptions) {
-        const { entry, promise } = newEntry(pageElement(route, props, options));
+        const { entry, promise } = openEntry(route, props, options);
         commit([...stackRef.current, entry]);
         return promise as Promise<R | undefined>;
       },
@@ -263,7 +326,7 @@ export function AppNavigator({
         options?: OpenOptions & { replacedResult?: unknown },
       ) {
         const current = stackRef.current;
-        const { entry, promise } = newEntry(pageElement(route, props, options));
+        const { entry, promise } = openEntry(route, props, options);
         const top = current[current.length - 1];
         commit([...current.slice(0, -1), entry]);
         if (top) retire(top, options?.replacedResult);
@@ -271,7 +334,7 @@ export function AppNavigator({
       },
       pushAndRemoveAll<P extends object, R>(route: PageRoute<P, R>, props?: P, options?: OpenOptions) {
         const current = stackRef.current;
-        const { entry, promise } = newEntry(pageElement(route, props, options));
+        const { entry, promise } = openEntry(route, props, options);
         commit([entry]);
         for (const old of [...current].reverse()) retire(old, undefined);
         return promise as Promise<R | undefined>;
@@ -285,7 +348,7 @@ export function AppNavigator({
           for (const h of [...top.backHandlers].reverse()) if (h()) return true;
         }
         if (!nav.canPop()) return false;
-        nav.pop(undefined);
+        nav.pop();
         return true;
       },
       get depth() {
@@ -386,6 +449,10 @@ const PageFrame = memo(function PageFrame({
   painted: boolean;
 }) {
   const page = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  const nav = useContext(NavigatorContext);
+  const back = useCallback(() => {
+    if (entry.alive && pageIsTop(entry)) nav?.pop();
+  }, [entry, nav]);
   return (
     <PageContext.Provider value={page}>
       <Box
@@ -404,7 +471,7 @@ const PageFrame = memo(function PageFrame({
           flexDirection: 'column',
         }}
       >
-        {entry.element}
+        <PageErrorBoundary onBack={pushed ? back : null}>{entry.element}</PageErrorBoundary>
       </Box>
     </PageContext.Provider>
   );

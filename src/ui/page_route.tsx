@@ -6,8 +6,13 @@ import { afterNextFrame } from './frame';
  * result `R` (what the page hands back to its opener when it closes). Pages are defined once,
  * in `src/routes/`, so screens never import each other and each screen is its own chunk.
  */
-export interface PageRoute<P extends object, R> {
+export interface PageRoute<P extends object, R, D = unknown> {
   readonly name: string;
+  /**
+   * The page's first load, declared next to its code: the navigator starts it at the tap,
+   * together with the code, and the page reads the started request (`usePageLoader`).
+   */
+  readonly firstLoad?: (props: P) => Promise<D>;
   readonly Component: LazyExoticComponent<ComponentType<P>>;
   /** Starts loading the page's code early (a likely next page). */
   preload(): Promise<void>;
@@ -25,14 +30,37 @@ export type ResultOf<Route> = Route extends PageRoute<object, infer R> ? R : nev
 /** The optional props argument: pages without required props are opened without one. */
 export type PropsArg<P extends object> = object extends P ? [props?: P] : [props: P];
 
+export interface PageOptions<P extends object, D> {
+  /**
+   * The data the page opens with, asked for at the tap beside the page's code (so it imports
+   * its service itself: `({ id }) => import('../services/x').then((m) => m.X.get(id))`).
+   */
+  load?: (props: P) => Promise<D>;
+}
+
+/** A page whose first load is declared with it. */
+export type LoadingPageRoute<P extends object, R, D> = PageRoute<P, R, D> & {
+  readonly firstLoad: (props: P) => Promise<D>;
+};
+
 /**
  * Defines a page. `load` imports the page's module (`() => import('./x').then((m) => m.X)`);
- * the import runs on first open or `preload`.
+ * the import runs on first open or `preload`. `options.load` is the page's first load.
  */
+export function definePage<P extends object = object, R = never, D = never>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  options: PageOptions<P, D> & { load: (props: P) => Promise<D> },
+): LoadingPageRoute<P, R, D>;
 export function definePage<P extends object = object, R = never>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): PageRoute<P, R> {
+): PageRoute<P, R>;
+export function definePage<P extends object, R, D>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  options: PageOptions<P, D> = {},
+): PageRoute<P, R, D> {
   let loading: Promise<ComponentType<P>> | null = null;
   let ready: ComponentType<P> | null = null;
   const once = () => {
@@ -51,7 +79,28 @@ export function definePage<P extends object = object, R = never>(
     Component: lazy(() => once().then((Component) => ({ default: Component }))),
     preload: () => once().then(() => undefined),
     loaded: () => ready,
+    firstLoad: options.load,
   };
+}
+
+/**
+ * Starts a page's first load as it opens: a throw becomes a failed load, and a failure nobody
+ * reads (the page left before its code came) is not reported as unhandled.
+ */
+export function startFirstLoad<P extends object>(
+  route: PageRoute<P, unknown, unknown>,
+  props: P | undefined,
+): Promise<unknown> | undefined {
+  const load = route.firstLoad;
+  if (!load) return undefined;
+  let started: Promise<unknown>;
+  try {
+    started = load((props ?? {}) as P);
+  } catch (error) {
+    started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+  started.catch(() => undefined);
+  return started;
 }
 
 /** The element a route opens with: its page inside a boundary that shows nothing while the code loads. */

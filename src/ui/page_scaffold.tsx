@@ -3,7 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { SystemStyleObject } from '@mui/system';
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { usePage } from './navigator';
+import { usePageFrame } from './navigator';
 import { useSnackBarFloor } from './snack_bar_floor';
 
 export interface PageScaffoldProps {
@@ -47,7 +47,7 @@ export function PageScaffold({
   bodySx,
   children,
 }: PageScaffoldProps) {
-  const page = usePage();
+  const page = usePageFrame();
   const bottomRef = useSnackBarFloor();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

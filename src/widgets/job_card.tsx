@@ -186,13 +186,18 @@ const cardStyle = (theme: Theme): CSSObject => ({
     '&[data-state="expired"]': { color: readableOn(kExpiredRed, theme.palette.background.paper) },
     '&[data-state="soon"]': { color: readableOn(kExpiresSoonOrange, theme.palette.background.paper) },
   },
-  // The home tab's strip: a fixed height, tighter type.
+  // The home tab's strip: a content height of 144 (the padding and border come on top, so the
+  // card fills its 178-high strip), tighter type, the price row at the card's foot.
   '&[data-slide="true"]': {
+    boxSizing: 'content-box',
+    width: 'calc(100% - 26px)',
     height: 144,
     padding: 12,
+    display: 'flex',
+    flexDirection: 'column',
     '& .jc-title': { fontSize: 14, marginTop: 6 },
     '& .jc-description': { fontSize: 12, lineHeight: '16px', minHeight: 32, marginTop: 4 },
-    '& .jc-bottom': { marginTop: 6 },
+    '& .jc-bottom': { marginTop: 'auto', paddingTop: 6 },
   },
 });
 

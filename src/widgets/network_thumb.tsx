@@ -4,8 +4,9 @@ import { useState, type ReactNode } from 'react';
 export interface NetworkThumbProps {
   /** Picture address; none or empty shows the placeholder. */
   url?: string | null;
-  width: number;
-  height: number;
+  /** px, or a CSS length ("100%"). */
+  width: number | string;
+  height: number | string;
   /** Corner radius of the clip in px. */
   radius: number;
   /** Icon centred in the placeholder. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { unreadNotifications } from '../../mocks/data/notifications';
 import { mockControl } from '../../mocks/router';
@@ -60,7 +60,8 @@ describe('NotificationBell', () => {
     const { navigator } = renderApp(<NotificationBell />);
     await waitFor(() => expect(unreadRequests()).toBe(1));
     fireEvent.click(screen.getByRole('button', { name: /^Updates/ }));
-    expect(await screen.findByRole('tab', { name: 'Update', selected: true })).toBeInTheDocument();
+    const hubBar = await screen.findByRole('navigation', { name: 'Messages navigation' });
+    expect(within(hubBar).getByRole('button', { name: /Update/ })).toHaveAttribute('aria-current', 'page');
     expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
     const before = unreadRequests();
     act(() => navigator.pop());

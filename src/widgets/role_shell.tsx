@@ -2,12 +2,14 @@ import { useState, type ReactNode } from 'react';
 import type { ShellProps } from '../routes/home_routes';
 import type { ProfileAction, ProfileMode, SupportDesk } from '../routes/later_routes';
 import { routes } from '../routes';
-import { useNavigator, usePage } from '../ui/navigator';
+import { useNavigator, usePageFrame } from '../ui/navigator';
 import type { PageRoute } from '../ui/page_route';
 import { ShellFrame } from './shell_frame';
 import { shellDestinations } from './shell_nav_bar';
 import { menuIcons } from './shell_menu_icons';
 import type { SideMenuItem } from './side_menu';
+import type { AppRole } from '../models/app_role';
+import { usePreloadAfterFirstFrame } from '../ui/page_route';
 
 /** The proposals sections a menu entry can ask for, in the shell's own section type. */
 export interface ProposalSections<S> {
@@ -69,7 +71,7 @@ export interface ProposalsRequest<S> {
 }
 
 export interface RoleShellOptions<S> {
-  isClient: boolean;
+  role: AppRole;
   onHome: () => void;
   initialSection: S;
   /** The role's own list screen (the job list, the service list). */
@@ -87,7 +89,15 @@ export interface RoleShellOptions<S> {
 /** The state and operations both role shells share. */
 export function useRoleShell<S>(options: RoleShellOptions<S>) {
   const nav = useNavigator();
-  const page = usePage();
+  // The pages the menus and bars open, fetched at idle after the first frame.
+  usePreloadAfterFirstFrame(
+    options.listRoute,
+    routes.profile,
+    options.otherShell,
+    routes.notifications,
+    routes.settings,
+  );
+  const page = usePageFrame();
   const [tab, setTab] = useState(0);
   const [proposals, setProposals] = useState<ProposalsRequest<S>>({
     section: options.initialSection,
@@ -185,7 +195,7 @@ export function useRoleShell<S>(options: RoleShellOptions<S>) {
 }
 
 export interface RoleShellFrameProps {
-  isClient: boolean;
+  role: AppRole;
   title: string;
   menuTitle: string;
   menuItems: readonly SideMenuItem[];
@@ -213,7 +223,7 @@ export function RoleShellFrame(props: RoleShellFrameProps) {
       tabs={props.tabs}
       currentTab={props.tab}
       navLabel={`${props.menuTitle} navigation`}
-      destinations={shellDestinations(props.isClient)}
+      destinations={shellDestinations(props.role)}
       selectedDestination={props.tab + 1}
       onDestinationSelected={props.onDestinationSelected}
     />

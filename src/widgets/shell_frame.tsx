@@ -4,7 +4,7 @@ import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '../ui/navigator';
 import { useSnackBarFloor } from '../ui/snack_bar_floor';
-import { isTabCodeLoaded } from '../routes/shell_tabs';
+import { isTabCodeLoaded, tabCodeLoaders } from '../routes/shell_tabs';
 import { useAfterFirstFrame, usePreloadAfterFirstFrame } from '../ui/page_route';
 import { brandTopColor } from './brand_header';
 import { NavigationBar, type NavDestination } from './navigation_bar';
@@ -74,7 +74,9 @@ export function ShellFrame({
   const barRef = useSnackBarFloor();
   const [drawerUsed, setDrawerUsed] = useState(false);
   if (drawerOpen && !drawerUsed) setDrawerUsed(true);
-  usePreloadAfterFirstFrame(kDrawerCode);
+  // The drawer's and every tab's code come in once the frame is drawn and the page is idle, so a
+  // first tap on a tab or the menu waits for no network.
+  usePreloadAfterFirstFrame(kDrawerCode, ...tabCodeLoaders(tabs));
   // A tab whose code is not in yet starts loading once the frame is on screen: the bars and the
   // tab's spinner draw first, without the tab's modules being read in the same task.
   const [framed, setFramed] = useState(false);

@@ -10,15 +10,16 @@ import WorkIcon from '@mui/icons-material/Work';
 import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
 import { NavigationBar, type NavDestination } from './navigation_bar';
 import { ProposalIcon } from './proposal_icon';
+import type { AppRole } from '../models/app_role';
 
 /**
  * The five destinations of a role shell's bottom bar: Home, then the role's own first tab
  * ("Client" or "Jobs"), Projects, Proposals and Wallet.
  */
-export function shellDestinations(isClient: boolean): NavDestination[] {
+export function shellDestinations(role: AppRole): NavDestination[] {
   return [
     { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
-    isClient
+    role === 'client'
       ? { label: 'Client', icon: <StorefrontOutlinedIcon />, selectedIcon: <StorefrontIcon /> }
       : { label: 'Jobs', icon: <WorkOutlineOutlinedIcon />, selectedIcon: <WorkIcon /> },
     { label: 'Projects', icon: <FolderOutlinedIcon />, selectedIcon: <FolderIcon /> },
@@ -36,7 +37,7 @@ export function shellDestinations(isClient: boolean): NavDestination[] {
 }
 
 export interface ShellNavBarProps {
-  isClient: boolean;
+  role: AppRole;
   /** The tapped destination, 0 to 4. */
   onSelected: (index: number) => void;
 }
@@ -46,11 +47,11 @@ export interface ShellNavBarProps {
  * Nothing looks selected; a list screen closes itself with the tapped index, which its shell
  * then treats as a tap on its own bar. It goes in `PageScaffold`'s bottom bar, which frames it.
  */
-export function ShellNavBar({ isClient, onSelected }: ShellNavBarProps) {
+export function ShellNavBar({ role, onSelected }: ShellNavBarProps) {
   return (
     <NavigationBar
       label="Shell navigation"
-      destinations={shellDestinations(isClient)}
+      destinations={shellDestinations(role)}
       selectedIndex={null}
       onSelected={onSelected}
       framed={false}

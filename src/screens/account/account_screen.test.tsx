@@ -160,6 +160,12 @@ describe('AccountScreen values', () => {
     [0, '$0.00'],
     [1_000_000, '$1,000,000.00'],
     [0.125, '$0.13'],
+    // Half up on the decimal value, not on the binary one just below it.
+    [2.675, '$2.68'],
+    // A figure that is no amount never throws while the page draws.
+    [1.8e306, 'N/A'],
+    [Infinity, 'N/A'],
+    [NaN, 'N/A'],
   ])('writes %s as %s', (amount, text) => {
     expect(accountMoney(amount)).toBe(text);
   });

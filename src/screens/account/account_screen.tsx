@@ -13,7 +13,7 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { AccountInfo } from '../../models/account_info';
 import { creditsLeft, type AiPlansData } from '../../models/ai_plans';
 import { shortDate } from '../../models/job';
-import { fixedDecimals } from '../../models/json_utils';
+import { groupedTwoDecimals, isMoney } from '../../models/json_utils';
 import type { TavrinCreditInfo } from '../../models/tavrin_credit';
 import { routes } from '../../routes';
 import { AccountException, AccountService } from '../../services/account_service';
@@ -34,10 +34,9 @@ const kDeleteWarning =
   'Be sure to withdraw any balance you have before proceeding.';
 const kSnackMs = 8000;
 
-/** "$1,234.50": two decimals always, "," between groups of three. */
+/** "$1,234.50": two decimals always, "," between groups of three; "N/A" for a figure that is no amount. */
 export function accountMoney(amount: number): string {
-  const [whole = '', fraction = '00'] = fixedDecimals(Math.round(amount * 100) / 100, 2).split('.');
-  return `$${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
+  return isMoney(amount) ? `$${groupedTwoDecimals(amount)}` : 'N/A';
 }
 
 /**

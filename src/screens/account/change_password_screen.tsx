@@ -1,22 +1,16 @@
 import { alpha, Box, Button, Typography } from '@mui/material';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { routes } from '../../routes';
 import { AccountSecurityException, AccountSecurityService } from '../../services/account_security_service';
 import { kGenericError } from '../../services/api_error';
 import { AuthService } from '../../services/auth_service';
 import { LoadingState } from '../../ui/centered_state';
-import { usePageScope } from '../../ui/page_scope';
+import { useLoader } from '../../ui/data_loading';
 import { useNavigator, usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useAction } from '../../ui/use_action';
-import { BusyLabel, PasswordField } from '../../widgets/auth_components';
-
-interface FieldErrors {
-  current?: string;
-  password?: string;
-  confirmation?: string;
-}
+import { useForm } from '../../ui/use_form';
+import { BusyLabel, FormPasswordField } from '../../widgets/auth_components';
 
 interface PasswordState {
   /** False only when the account record says it has no password (made through Google sign-in). */
@@ -38,61 +32,46 @@ async function loadPasswordState(): Promise<PasswordState> {
 export function ChangePasswordScreen() {
   const page = usePage(routes.changePassword);
   const nav = useNavigator();
-  const { step } = usePageScope();
-  const [state, setState] = useState<PasswordState | null>(null);
-  const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const loader = useLoader(loadPasswordState, []);
+  const state = loader.data ?? null;
   const [newShown, setNewShown] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({});
   const [closing, setClosing] = useState(false);
-
-  useEffect(() => {
-    void step(loadPasswordState()).then(setState);
-  }, [step]);
 
   const hasPassword = state?.hasPassword ?? true;
 
-  const saving = useAction(
-    async () => {
+  const form = useForm({
+    initial: { current: '', password: '', confirmation: '' },
+    // Nothing is trimmed: six blanks are a valid password.
+    validate: (v) => ({
+      current: hasPassword && v.current === '' ? 'Enter your current password' : undefined,
+      password: v.password.length < 6 ? 'Use at least 6 characters' : undefined,
+      confirmation: v.confirmation !== v.password ? 'Passwords do not match' : undefined,
+    }),
+    submit: async (v) => {
       await AccountSecurityService.changePassword({
-        current: hasPassword ? current : undefined,
-        password,
-        confirmation,
+        current: hasPassword ? v.current : undefined,
+        password: v.password,
+        confirmation: v.confirmation,
       });
       return hasPassword;
     },
-    {
-      onSuccess: (changed) => {
-        // The button stays busy while the page closes.
-        setClosing(true);
-        showSnackBar(
-          changed
-            ? 'Password changed successfully.'
-            : 'Password set. You can now also log in with your email and password.',
-        );
-        page.pop();
-      },
-      errorText: (e) => (e instanceof AccountSecurityException ? e.message : kGenericError),
+    onSuccess: (changed) => {
+      // The button stays busy while the page closes.
+      setClosing(true);
+      showSnackBar(
+        changed
+          ? 'Password changed successfully.'
+          : 'Password set. You can now also log in with your email and password.',
+      );
+      page.pop();
     },
-  );
-  const busy = saving.busy || closing;
-
-  const validate = (): boolean => {
-    // Nothing is trimmed: six blanks are a valid password.
-    const next: FieldErrors = {
-      current: hasPassword && current === '' ? 'Enter your current password' : undefined,
-      password: password.length < 6 ? 'Use at least 6 characters' : undefined,
-      confirmation: confirmation !== password ? 'Passwords do not match' : undefined,
-    };
-    setErrors(next);
-    return !next.current && !next.password && !next.confirmation;
-  };
+    errorText: (e) => (e instanceof AccountSecurityException ? e.message : kGenericError),
+  });
+  const busy = form.busy || closing;
 
   const submit = (e?: FormEvent) => {
     e?.preventDefault();
-    if (busy || !validate()) return;
-    void saving.run();
+    if (!busy) void form.submit();
   };
 
   const forgot = () => void nav.push(routes.forgotPassword, { initialEmail: state?.email ?? '' });
@@ -115,14 +94,11 @@ export function ChangePasswordScreen() {
       >
         {hasPassword ? (
           <Box>
-            <PasswordField
+            <FormPasswordField
               label="Current password"
               name="current-password"
               autoComplete="current-password"
-              value={current}
-              onChange={(e) => setCurrent(e.target.value)}
-              error={Boolean(errors.current)}
-              helperText={errors.current}
+              {...form.field('current')}
             />
             <Button onClick={forgot} sx={{ mt: 0.5, px: 1, ml: -1 }}>
               Forgot it, or signed up with Google?
@@ -142,31 +118,25 @@ export function ChangePasswordScreen() {
             and password.
           </Typography>
         )}
-        <PasswordField
+        <FormPasswordField
           label="New password"
           name="new-password"
           autoComplete="new-password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          {...form.field('password', { helperText: 'Use at least 6 characters.' })}
           shown={newShown}
           onShownChange={setNewShown}
-          error={Boolean(errors.password)}
-          helperText={errors.password ?? 'Use at least 6 characters.'}
         />
-        <PasswordField
+        <FormPasswordField
           label="Confirm new password"
           name="confirm-password"
           autoComplete="new-password"
-          value={confirmation}
-          onChange={(e) => setConfirmation(e.target.value)}
+          {...form.field('confirmation')}
           shown={newShown}
           noToggle
-          error={Boolean(errors.confirmation)}
-          helperText={errors.confirmation}
         />
-        {saving.error !== '' && (
+        {form.error !== '' && (
           <Typography role="alert" sx={{ color: (t) => t.scheme.error, fontSize: 14 }}>
-            {saving.error}
+            {form.error}
           </Typography>
         )}
         <Button

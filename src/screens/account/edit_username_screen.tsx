@@ -8,6 +8,7 @@ import { kGenericError } from '../../services/api_error';
 import { AuthService } from '../../services/auth_service';
 import { UsernameRequestException, UsernameRequestService } from '../../services/username_request_service';
 import { LoadingState } from '../../ui/centered_state';
+import { useLoader } from '../../ui/data_loading';
 import { over, readableOn } from '../../ui/contrast';
 import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
@@ -94,20 +95,14 @@ export function EditUsernameScreen() {
   const page = usePage(routes.username);
   const theme = useTheme();
   const { step } = usePageScope();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [text, setText] = useState('');
+  const loader = useLoader(loadUsernameState, []);
+  const loaded: Loaded | null = loader.data ?? null;
+  // What the user typed; until then the field holds the waiting request, else the current name.
+  const [typed, setTyped] = useState<string | null>(null);
+  const text = typed ?? (loaded ? (loaded.request.pending ?? loaded.current) : '');
   const [check, setCheck] = useState<Check>('idle');
   // The field's text right now, for answers that arrive after more typing.
   const latest = useRef('');
-
-  useEffect(() => {
-    void step(loadUsernameState()).then((state) => {
-      const start = state.request.pending ?? state.current;
-      latest.current = start;
-      setText(start);
-      setLoaded(state);
-    });
-  }, [step]);
 
   const debouncer = useRef<SearchDebouncer | null>(null);
   debouncer.current ??= new SearchDebouncer(
@@ -142,7 +137,7 @@ export function EditUsernameScreen() {
   const onChanged = (raw: string) => {
     // Capitals never reach the rules: typing and pasting alike come out in lower case.
     const value = raw.toLowerCase();
-    setText(value);
+    setTyped(value);
     latest.current = value;
     debouncer.current?.cancel();
     saving.clearError();

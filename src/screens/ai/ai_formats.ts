@@ -1,4 +1,4 @@
-import { groupedTwoDecimals } from '../../models/json_utils';
+import { groupedTwoDecimals, isMoney } from '../../models/json_utils';
 
 // How the plan and payment pages write amounts and dates.
 
@@ -7,9 +7,9 @@ export const kBrandGreen = '#14A800';
 
 const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** An amount with two decimals and "," separators: 1234.5 gives "1,234.50". */
+/** An amount with two decimals and "," separators: 1234.5 gives "1,234.50"; "N/A" for no amount. */
 export function planPrice(amount: number): string {
-  return groupedTwoDecimals(amount);
+  return isMoney(amount) ? groupedTwoDecimals(amount) : 'N/A';
 }
 
 /** "Mar 5, 2025" in local time; no date gives "". */

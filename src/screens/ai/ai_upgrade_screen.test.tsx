@@ -208,7 +208,14 @@ describe('AiUpgradeScreen', () => {
     const { user } = await open();
     await openSheet(user, 'Velmo Unlimited');
     await user.click(screen.getByRole('button', { name: /Add funds to wallet/ }));
-    await user.click(await screen.findByRole('button', { name: 'Deposit made' }));
+    // A crypto transfer on the deposit page, sent and confirmed.
+    await user.click(await screen.findByRole('radio', { name: 'Crypto \u00B7 USDT (TRC20)' }));
+    await user.type(screen.getByRole('textbox', { name: 'Amount' }), '25');
+    await user.type(screen.getByRole('textbox', { name: 'Transaction hash *' }), '0xabc');
+    await user.click(screen.getByRole('button', { name: 'Deposit $25.00' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Deposit submitted' })).getByRole('button', { name: 'Done' }),
+    );
     await waitFor(() => expect(mockControl.requestsTo('GET', '/ai/plans')).toHaveLength(2));
   });
 });

@@ -120,38 +120,43 @@ export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
     }
   };
 
-  const payCard = async (plan: AiPlanInfo) => {
+  const payCard = async (plan: AiPlanInfo): Promise<null> => {
     try {
       const result = await step(AiPlanService.checkout(plan.id, 'paystack'));
       // Only a web page that comes with its reference is opened; anything else starts nothing.
       const checkoutPage = externalWebUrl(result.authorizationUrl ?? '');
       if (!checkoutPage || !result.trx) {
         showSnackBar(kCardStartError);
-        return;
+        return null;
       }
       setPending({ trx: result.trx, plan });
       if (!(await step(platform.urlLauncher.openExternal(checkoutPage.href)))) showSnackBar(kCardStartError);
     } catch (e) {
       showSnackBar(e instanceof AiPlanException ? e.message : kCardStartError);
     }
+    return null;
   };
 
-  // One checkout at a time: the sheet, then the chosen way's request. A success dialog opens
-  // once the request has ended, so the cards are usable again behind it.
-  const checkout = useAction(
-    async (plan: AiPlanInfo) => {
-      if (!data) return null;
-      const way = await step(showCheckoutSheet(plan, data));
-      if (way === 'wallet') {
-        const confirmed = await step(navigator.push(routes.aiConfirmPayment, { plan, balance: data.balance }));
-        return confirmed === true ? payWallet(plan) : null;
-      }
-      if (way === 'paystack') await payCard(plan);
-      else if (way === 'topup' && (await step(navigator.push(routes.deposit))) === true) void load(true);
-      return null;
-    },
+  // The checkout request itself: while it runs every card shows its spinner.
+  const pay = useAction(
+    (plan: AiPlanInfo, way: 'wallet' | 'paystack') => (way === 'wallet' ? payWallet(plan) : payCard(plan)),
+    // The success dialog opens once the request has ended.
     { onSuccess: (then) => then?.() },
   );
+
+  // One choice at a time: the sheet, the confirmation, then the chosen way's request.
+  const choose = useAction(async (plan: AiPlanInfo) => {
+    if (!data) return;
+    const way = await step(showCheckoutSheet(plan, data));
+    if (way === 'wallet') {
+      const confirmed = await step(navigator.push(routes.aiConfirmPayment, { plan, balance: data.balance }));
+      if (confirmed === true) await pay.run(plan, 'wallet');
+    } else if (way === 'paystack') {
+      await pay.run(plan, 'paystack');
+    } else if (way === 'topup' && (await step(navigator.push(routes.deposit))) === true) {
+      void load(true);
+    }
+  });
 
   const check = useAction(
     async (current: Pending) => {
@@ -213,8 +218,8 @@ export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
               key={plan.id}
               plan={plan}
               active={isActivePlan(data, plan.id)}
-              busy={checkout.busy}
-              onChoose={() => void checkout.run(plan)}
+              busy={pay.busy}
+              onChoose={() => void choose.run(plan)}
             />
           ))}
         </Box>
@@ -439,7 +444,7 @@ function CheckoutSheet({ plan, data, close }: { plan: AiPlanInfo; data: AiPlansD
       <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant, fontSize: 14 }}>
         {`${price} / ${plan.billingCycle}`}
       </Typography>
-      <List sx={{ mt: 1 }}>
+      <List component="div" sx={{ mt: 1 }}>
         {rows.map((row) => (
           <ListItemButton
             key={row.key}

@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { kDemoResetCode } from '../../../mocks/data/accounts';
 import { mockControl } from '../../../mocks/router';
 import { renderApp } from '../../test/render_app';
-import { testRoute } from '../../test/test_routes';
-import { ForgotPasswordScreen, type ForgotPasswordScreenProps } from './forgot_password_screen';
+import { routes } from '../../routes';
+
+beforeAll(() => routes.forgotPassword.preload());
 
 /** Opens the screen pushed over a root page, as the sign-in screen does; `result` is what it closes with. */
 function open(initialEmail: string) {
@@ -13,7 +14,7 @@ function open(initialEmail: string) {
   const app = renderApp(<p>below</p>);
   let result!: Promise<string | undefined>;
   act(() => {
-    result = app.navigator.push(testRoute<ForgotPasswordScreenProps, string>(ForgotPasswordScreen), { initialEmail });
+    result = app.navigator.push(routes.forgotPassword, { initialEmail });
   });
   return { user, result, ...app };
 }

@@ -5,6 +5,7 @@ import { isReleaseBuild } from '../../config/app_config';
 import { isSiteNavigation } from '../../config/web_address';
 import { platform } from '../../platform';
 import type { WebViewController } from '../../platform/web_view';
+import { routes } from '../../routes';
 import { useBackHandler, usePage } from '../../ui/navigator';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -38,7 +39,7 @@ export interface LegalWebScreenProps {
 
 /** A page of the service's web site in an embedded web view that stays on that site. */
 export function LegalWebScreen({ title, url }: LegalWebScreenProps) {
-  const page = usePage();
+  const page = usePage(routes.legalWeb);
   const { step } = usePageScope();
   const hostRef = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<WebViewController | null>(null);

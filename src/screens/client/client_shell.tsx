@@ -23,7 +23,7 @@ const kMenu = roleMenu({
 /** The hiring role: the discover feed, projects, received proposals and the wallet. */
 export function ClientShell({ onHome }: ShellProps) {
   const shell = useRoleShell<number>({
-    isClient: true,
+    role: 'client',
     onHome,
     initialSection: 0,
     listRoute: routes.myJobs,
@@ -61,7 +61,7 @@ export function ClientShell({ onHome }: ShellProps) {
 
   return (
     <RoleShellFrame
-      isClient
+      role="client"
       title={kTitles[shell.tab] ?? ''}
       menuTitle="Client"
       menuItems={kMenu}

@@ -2,18 +2,19 @@ import AutorenewIcon from '@mui/icons-material/Autorenew';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import GavelIcon from '@mui/icons-material/Gavel';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
-import { Box, Button, Divider, LinearProgress, Typography } from '@mui/material';
+import { Box, Divider, LinearProgress, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
 import type { DashboardData, DashboardItem } from '../../models/dashboard';
 import { dayMonthYear } from '../../models/job';
-import { DashboardException, DashboardService, kDashboardLoadError } from '../../services/dashboard_service';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
+import { DashboardException, kDashboardLoadError } from '../../services/dashboard_service';
+import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { cardBorderColor } from '../../widgets/card_colors';
 import { amountWithCurrency, IncomeChart } from '../../widgets/income_chart';
+import { usePageLoader } from '../../ui/page_load';
+import { routes } from '../../routes';
 
 export const kExcellentColor = '#388E3C';
 export const kAverageColor = '#EF6C00';
@@ -204,32 +205,23 @@ function DashboardBody({ data }: { data: DashboardData }) {
 
 /** The freelancer's figures, income chart and latest bids and completed projects; read only. */
 export function DashboardScreen() {
-  const loader = useLoader(() => DashboardService.getDashboard(), []);
-  const data = loader.data;
+  const loader = usePageLoader(routes.dashboard, {});
 
-  let body: ReactNode;
-  if (loader.loading) {
-    body = <LoadingState label="Loading the dashboard" />;
-  } else if (data === undefined) {
-    // Only a normal load fails this way: a failed pull keeps the page that was shown.
-    const error = loader.error;
-    body = (
-      <CenteredState>
-        <Typography role="alert">
-          {error instanceof DashboardException ? error.message : kDashboardLoadError}
-        </Typography>
-        <Button variant="outlined" onClick={() => void loader.reload()}>
-          Try again
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={() => loader.reload({ silent: true })} ariaLabel="Dashboard">
-        <DashboardBody data={data} />
-      </PullToRefresh>
-    );
-  }
+  // A failed pull keeps the page that was shown.
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading the dashboard"
+      errorText={(error) => (error instanceof DashboardException ? error.message : kDashboardLoadError)}
+      retryLabel="Try again"
+    >
+      {(data) => (
+        <PullToRefresh onRefresh={() => loader.reload({ silent: true })} ariaLabel="Dashboard">
+          <DashboardBody data={data} />
+        </PullToRefresh>
+      )}
+    </LoadState>
+  );
 
   return (
     <PageScaffold title="Dashboard" scrollBody={false}>

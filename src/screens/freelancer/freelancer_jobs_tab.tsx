@@ -1,19 +1,17 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useCallback, useState } from 'react';
 import { routes } from '../../routes';
 import type { JobSummary } from '../../models/job';
 import type { CategoriesResult } from '../../models/paged_jobs';
 import { JobService } from '../../services/job_service';
-import { useLoader, usePagedList } from '../../ui/data_loading';
+import { pageOf, useLoader, usePagedList } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
-
-import { VirtualList } from '../../ui/virtual_list';
+import { PagedListView } from '../../ui/paged_list_view';
 import { BlueTopHeaderDelegate } from '../../widgets/brand_header';
 import { JobCard } from '../../widgets/job_card';
 import { FeaturedCategories } from './jobs/featured_categories';
 import { filterAllCount, JobsFilterRow, showJobCategoryFilter } from './jobs/jobs_filter_row';
 import { JobsSearchBar } from './jobs/jobs_search_bar';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
 
 export const kCouldNotLoadJobs = 'Could not load jobs. Check your connection and try again.';
 export const kCouldNotLoadMoreJobs = 'Could not load more jobs. Tap to retry';
@@ -40,7 +38,7 @@ export function FreelancerJobsTab() {
     async (page) => {
       const result = await JobService.getJobsPage(page, query.search, { category: query.category ?? undefined });
       setFeedTotal({ query, total: result.total });
-      return { items: [...result.data], hasMore: result.page < result.lastPage, next: result.page + 1 };
+      return pageOf(result);
     },
     [query],
     { idOf: (job) => job.id },
@@ -95,16 +93,22 @@ export function FreelancerJobsTab() {
           />
         }
       />
-      <VirtualList
-        items={list.loading || list.error ? [] : list.items}
+      <PagedListView
+        list={list}
         getKey={(job) => job.id}
         renderItem={(job) => <JobCard job={job} onOpen={openJob} />}
         estimateSize={232}
         gap={12}
         padding={2}
         header={header}
-        footer={<FeedFooter list={list} />}
-        onEndReached={() => void list.loadMore()}
+        statesInList
+        stateMinHeight={280}
+        loadingLabel="Loading jobs"
+        errorText={kCouldNotLoadJobs}
+        empty="No jobs found."
+        loadingMoreLabel="Loading more jobs"
+        loadMoreErrorText={kCouldNotLoadMoreJobs}
+        endSpace={24}
         endThreshold={200}
         onRefresh={() => Promise.all([categoriesLoad.reload({ silent: true }), list.refresh()])}
         refreshLabel="Refresh jobs"
@@ -112,45 +116,4 @@ export function FreelancerJobsTab() {
       />
     </Box>
   );
-}
-
-/** The list area below the rows: the first page's state, or the next page's. */
-function FeedFooter({ list }: { list: ReturnType<typeof usePagedList<JobSummary>> }) {
-  if (list.loading) {
-    return <LoadingState label="Loading jobs" minHeight={280} />;
-  }
-  if (list.error) {
-    return (
-      <CenteredState minHeight={280}>
-        <Typography>{kCouldNotLoadJobs}</Typography>
-        <Button variant="outlined" onClick={() => void list.refresh()}>
-          Retry
-        </Button>
-      </CenteredState>
-    );
-  }
-  if (list.items.length === 0) {
-    return (
-      <CenteredState minHeight={280}>
-        <Typography sx={{ color: 'text.secondary' }}>No jobs found.</Typography>
-      </CenteredState>
-    );
-  }
-  if (list.loadingMore) {
-    return (
-      <CenteredState>
-        <CircularProgress size={28} aria-label="Loading more jobs" />
-      </CenteredState>
-    );
-  }
-  if (list.loadMoreError) {
-    return (
-      <CenteredState>
-        <Button variant="text" onClick={() => void list.retryMore()}>
-          {kCouldNotLoadMoreJobs}
-        </Button>
-      </CenteredState>
-    );
-  }
-  return <Box sx={{ height: 24 }} />;
 }

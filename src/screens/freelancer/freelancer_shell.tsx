@@ -22,7 +22,7 @@ const kMenu = roleMenu({
 /** The working role: the job feed, projects, own proposals and the wallet. */
 export function FreelancerShell({ onHome }: ShellProps) {
   const shell = useRoleShell<BidsSection>({
-    isClient: false,
+    role: 'freelancer',
     onHome,
     initialSection: 'active',
     listRoute: routes.myServices,
@@ -55,7 +55,7 @@ export function FreelancerShell({ onHome }: ShellProps) {
 
   return (
     <RoleShellFrame
-      isClient={false}
+      role="freelancer"
       title={kTitles[shell.tab] ?? ''}
       menuTitle="Remote Jobs"
       menuItems={kMenu}

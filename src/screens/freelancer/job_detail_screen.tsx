@@ -6,10 +6,10 @@ import { routes } from '../../routes';
 import { deliveryPeriod } from '../../models/delivery_period';
 import { expiryFull, formatAmount, parseDeadline, type JobDetail } from '../../models/job';
 import { isJsonMap } from '../../models/json_fields';
-import { parseDecimal } from '../../models/json_utils';
+import { parseMoney } from '../../models/json_utils';
 import { applyCreditCost, lacksCredit, type TavrinCreditInfo } from '../../models/tavrin_credit';
 import { ApiClient, pathSegment } from '../../services/api_client';
-import { JobNotFoundException, JobService, kJobNotAvailable } from '../../services/job_service';
+import { JobNotFoundException, kJobNotAvailable } from '../../services/job_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
@@ -23,13 +23,14 @@ import { deadlineColor } from '../../widgets/job_card';
 import { BidForm, initialBidFormState, type BidFormResult, type BidFormState } from './bid_form';
 import { budgetBasis, isFixedPrice } from './bid_rules';
 import { CenteredState } from '../../ui/centered_state';
+import { usePageLoader } from '../../ui/page_load';
 
 export const kCouldNotLoadJob = 'Could not load this job. Check your connection and try again.';
 export const kBidPlaced = 'Your bid has been placed.';
 
 /** The detail's price: a positive budget as an amount (also for a custom budget), else the job's own wording. */
 export function detailPriceText(job: JobDetail): string {
-  const amount = parseDecimal(job.budget ?? '');
+  const amount = parseMoney(job.budget ?? '');
   if (amount !== null && amount > 0) return `$${formatAmount(amount)} USD${job.priceSuffix}`;
   return job.budgetDisplay;
 }
@@ -158,7 +159,7 @@ interface OwnCheck {
 export function JobDetailScreen({ slug }: { slug: string }) {
   const page = usePage(routes.jobDetail);
   const { navigator, step } = usePageScope();
-  const job = useLoader(() => JobService.getJobDetail(slug), [slug]);
+  const job = usePageLoader(routes.jobDetail, { slug });
   // Until the check answers, neither the Apply button nor the own-job panel shows; a reload
   // keeps the last answer meanwhile.
   const mine = useLoader(() => checkIsMine(slug), [slug]);

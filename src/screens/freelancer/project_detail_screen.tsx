@@ -11,8 +11,7 @@ import { ProjectStatus, type ProjectDetail, type ReviewInfo } from '../../models
 
 import { DeliverySaver } from '../../services/delivery_saver';
 import { ProjectActionService } from '../../services/project_action_service';
-import { ProjectService } from '../../services/project_service';
-import { useLoader } from '../../ui/data_loading';
+
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -32,7 +31,9 @@ import {
   ProjectTimelineCard,
 } from '../../widgets/project_detail_widgets';
 import { showUploadDeliverySheet } from '../../widgets/upload_delivery_sheet';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { LoadState } from '../../ui/load_state';
+import { usePageLoader } from '../../ui/page_load';
+import { routes } from '../../routes';
 
 export interface ProjectDetailScreenProps {
   projectId: number;
@@ -199,7 +200,7 @@ function ProjectContent({
 /** One job project of the freelancer: parties, money, dates, delivery and reviews, with its actions. */
 export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
   const scope = usePageScope();
-  const loader = useLoader(() => ProjectService.getProjectDetail(projectId), [projectId]);
+  const loader = usePageLoader(routes.projectDetail, { projectId });
   const project = loader.data;
   const reload = () => loader.reload();
 
@@ -231,29 +232,19 @@ export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
     { reload, onError: 'snack' },
   );
 
-  let body: ReactNode;
-  if (loader.loading) {
-    body = <LoadingState label="Loading the project" />;
-  } else if (loader.error || !project) {
-    body = (
-      <CenteredState>
-        <Typography>Could not load this project.</Typography>
-        <Button variant="outlined" onClick={() => void reload()}>
-          Retry
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={reload} ariaLabel="Project">
-        <ProjectContent
-          project={project}
-          onDownload={() => void download.run(project.jobTitle)}
-          onReview={() => void review.run(project)}
-        />
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <LoadState of={loader} loadingLabel="Loading the project" errorText="Could not load this project." onRetry={reload}>
+      {(shown) => (
+        <PullToRefresh onRefresh={reload} ariaLabel="Project">
+          <ProjectContent
+            project={shown}
+            onDownload={() => void download.run(shown.jobTitle)}
+            onReview={() => void review.run(shown)}
+          />
+        </PullToRefresh>
+      )}
+    </LoadState>
+  );
 
   const bottomBar =
     project && !loader.loading && !loader.error ? (

@@ -44,7 +44,7 @@ describe('SkillsScreen', () => {
     await open();
     expect(screen.getByRole('heading', { name: 'Skills and Title', level: 1 })).toBeInTheDocument();
     expect(titleField()).toHaveValue('Full-stack web developer');
-    expect(aboutField()).toHaveValue('');
+    expect(aboutField()).toHaveValue('Eight years of React front ends and Node.js APIs, with the SQL behind them.');
     expect(heading()).toHaveTextContent('Your skills (2 selected)');
     expect(chipNames()).toHaveLength(skillCatalogue.length);
     expect(chip('React')).toHaveAttribute('aria-pressed', 'true');
@@ -109,6 +109,12 @@ describe('SkillsScreen', () => {
     expect(screen.getByText('Add a one-line title')).toBeInTheDocument();
     expect(screen.getByText('Tell clients a little about you')).toBeInTheDocument();
     expect(screen.queryByText('Pick at least one skill.')).toBeNull();
+    // The first field in error is brought to view, far above Save.
+    expect(titleField()).toHaveFocus();
+    await user.type(titleField(), 'Data engineer');
+    await user.click(saveButton());
+    expect(aboutField()).toHaveFocus();
+    await user.clear(titleField());
     await user.type(titleField(), '   ');
     await user.type(aboutField(), 'Ten years of SQL.');
     await user.click(saveButton());
@@ -129,6 +135,7 @@ describe('SkillsScreen', () => {
     const { user, result } = await open();
     await user.clear(titleField());
     await user.type(titleField(), '  Data engineer  ');
+    await user.clear(aboutField());
     await user.type(aboutField(), ' Pipelines and SQL. ');
     await user.click(chip('SQL'));
     await user.click(chip('React'));

@@ -2,17 +2,19 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { MySkills, SkillOption } from '../../models/skill';
+import type { SkillOption } from '../../models/skill';
 import { kGenericError } from '../../services/api_error';
 import { ProfileException, ProfileService } from '../../services/profile_service';
 import { routes } from '../../routes';
-import { useLoader } from '../../ui/data_loading';
+import type { SkillsPageData } from '../../routes/dashboard_routes';
+
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
-import { LoadingState } from '../../ui/centered_state';
+import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
 import { ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
+import { usePageLoader } from '../../ui/page_load';
 
 export const kMaxSkills = 50;
 export const kTitleMaxLength = 255;
@@ -31,17 +33,7 @@ export function matchingSkills(options: readonly SkillOption[], search: string):
   return options.filter((o) => o.name.toLowerCase().includes(needle));
 }
 
-interface Loaded {
-  options: SkillOption[];
-  mine: MySkills;
-}
-
-function loadBoth(): Promise<Loaded> {
-  return Promise.all([ProfileService.getSkillOptions(), ProfileService.getMySkills()]).then(([options, mine]) => ({
-    options,
-    mine,
-  }));
-}
+type Loaded = SkillsPageData;
 
 /** The helper line of a field: the validation message at the start, the counter at the end. */
 function helper(error: string | null, length: number, max: number): ReactNode {
@@ -159,6 +151,9 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
     setSaveError(null);
   }, []);
 
+  const titleRef = useRef<HTMLInputElement>(null);
+  const aboutRef = useRef<HTMLTextAreaElement>(null);
+
   const onSave = () => {
     if (save.busy) return;
     const tagline = title.trim();
@@ -167,7 +162,11 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
     const nextAboutError = aboutText === '' ? kAboutRequired : null;
     setTitleError(nextTitleError);
     setAboutError(nextAboutError);
-    if (nextTitleError !== null || nextAboutError !== null) return;
+    if (nextTitleError !== null || nextAboutError !== null) {
+      // Hundreds of chips lie between the title and Save: bring the first field in error to view.
+      showField(nextTitleError !== null ? titleRef.current : aboutRef.current);
+      return;
+    }
     if (chosen.length === 0) {
       setSaveError(kNoSkillChosen);
       return;
@@ -192,6 +191,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
         onChange={(e) => setTitle(e.target.value)}
         error={titleError !== null}
         helperText={helper(titleError, title.length, kTitleMaxLength)}
+        inputRef={titleRef}
         fullWidth
         slotProps={{ htmlInput: { maxLength: kTitleMaxLength, enterKeyHint: 'next' } }}
       />
@@ -224,6 +224,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
         onChange={(e) => setAbout(e.target.value)}
         error={aboutError !== null}
         helperText={helper(aboutError, about.length, kAboutMaxLength)}
+        inputRef={aboutRef}
         multiline
         minRows={5}
         maxRows={8}
@@ -240,28 +241,35 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
   );
 }
 
+/** Scrolls a field to the middle of the screen and puts the cursor in it. */
+function showField(field: HTMLElement | null): void {
+  if (!field) return;
+  field.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  field.focus({ preventScroll: true });
+}
+
 /**
  * Where a freelancer sets the profile title, the about text and up to 50 skills of the
  * catalogue. Closes with true once saved; going back closes it without a result.
  */
 export function SkillsScreen() {
-  const loader = useLoader(loadBoth, []);
+  const loader = usePageLoader(routes.skills, {});
 
-  let body: ReactNode;
-  if (loader.loading) {
-    body = <LoadingState label="Loading your skills" />;
-  } else if (loader.error || loader.data === undefined) {
-    const error = loader.error;
-    body = (
-      <ProfileLoadError
-        message={error instanceof ProfileException ? error.message : kSkillsLoadError}
-        onRetry={() => void loader.reload()}
-      />
-    );
-  } else {
-    // A new form for each load, so a retry starts from what the server holds.
-    body = <SkillsForm loaded={loader.data} />;
-  }
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading your skills"
+      errorView={(error, retry) => (
+        <ProfileLoadError
+          message={error instanceof ProfileException ? error.message : kSkillsLoadError}
+          onRetry={retry}
+        />
+      )}
+    >
+      {/* A new form for each load, so a retry starts from what the server holds. */}
+      {(loaded) => <SkillsForm loaded={loaded} />}
+    </LoadState>
+  );
 
   return <PageScaffold title="Skills and Title">{body}</PageScaffold>;
 }

@@ -1,60 +1,114 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inboxUnreadOf } from '../../../mocks/data/messaging';
-import { mockControl } from '../../../mocks/router';
+import { server } from '../../../mocks/node';
+import { mockControl, ok, signed } from '../../../mocks/router';
 import { kDemoTokens } from '../../../mocks/session';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
+import { GroupService } from '../../services/group_service';
 import { NotificationService } from '../../services/notification_service';
 import { UnreadService } from '../../services/unread_service';
 import { renderApp } from '../../test/render_app';
 import { clampTab, MessagesScreen } from './messages_screen';
 
 beforeAll(async () => {
-  await routes.notifications.preload();
+  await Promise.all([routes.notifications.preload(), routes.userPicker.preload(), routes.chat.preload()]);
 });
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
 
+const bar = () => screen.getByRole('navigation', { name: 'Messages navigation' });
+const destination = (name: string) => within(bar()).getByRole('button', { name: new RegExp(name) });
+const shown = (name: string) => screen.getByRole('region', { name: `${name} tab` });
+
 describe('MessagesScreen', () => {
   it.each([
     [undefined, 0],
-    [-3, 0],
+    [-1, 0],
     [1, 1],
-    [2, 2],
-    [7, 2],
+    [5, 2],
     [1.6, 1],
   ])('initial tab %s opens tab %i', (given, expected) => {
     expect(clampTab(given)).toBe(expected);
   });
 
-  it('starts the inbox and notification pollers', async () => {
-    renderApp(<MessagesScreen initialTab={1} />);
-    expect(screen.getByRole('tab', { name: 'Messages', selected: true })).toBeInTheDocument();
-    expect(UnreadService.polling).toBe(true);
-    expect(NotificationService.polling).toBe(true);
+  it('starts the three pollers and opens on the tab asked for', async () => {
+    renderApp(<MessagesScreen initialTab={5} />);
+    expect(destination('Update')).toHaveAttribute('aria-current', 'page');
+    expect(shown('Update')).toBeVisible();
+    expect(screen.queryByRole('region', { name: 'Messages tab' })).toBeNull();
+    expect([UnreadService.polling, NotificationService.polling, GroupService.polling]).toEqual([true, true, true]);
     await waitFor(() => expect(UnreadService.count.value).toBe(inboxUnreadOf(1)));
   });
 
-  it('builds the notification list afresh each time its tab is chosen, and reads the count again', async () => {
-    renderApp(<MessagesScreen initialTab={0} />);
-    expect(screen.getByText('Groups is not built yet.')).toBeInTheDocument();
-    const counts = () => mockControl.requestsTo('GET', '/notifications/unread-count').length;
-    await waitFor(() => expect(counts()).toBe(1));
+  it.each([
+    [0, null],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+  ])('a count of %i shows the badge %s', (count, label) => {
+    renderApp(<MessagesScreen initialTab={1} />);
+    act(() => {
+      GroupService.unread.value = count;
+    });
+    const groups = destination('Groups');
+    if (label === null) expect(groups).toHaveTextContent(/^Groups$/);
+    else expect(groups).toHaveTextContent(`${label}Groups`);
+  });
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Update' }));
-    expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
-    await waitFor(() => expect(mockControl.requestsTo('GET', '/notifications')).toHaveLength(1));
-    expect(counts()).toBe(2);
+  it('re-choosing Update reloads the list and the count; re-choosing Messages changes nothing', async () => {
+    renderApp(<MessagesScreen initialTab={2} />);
+    const lists = () => mockControl.requestsTo('GET', '/notifications').filter((r) => !r.query.has('before_id')).length;
+    await waitFor(() => expect(lists()).toBe(1));
+    const counts = mockControl.requestsTo('GET', '/notifications/unread-count').length;
+    fireEvent.click(destination('Update'));
+    await waitFor(() => expect(lists()).toBeGreaterThan(1));
+    expect(mockControl.requestsTo('GET', '/notifications/unread-count').length).toBeGreaterThan(counts);
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Messages' }));
-    expect(screen.getByText('Messages is not built yet.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('tab', { name: 'Update' }));
-    await waitFor(() => expect(mockControl.requestsTo('GET', '/notifications')).toHaveLength(2));
-    // Inside the hub the list has no Back of its own.
-    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
+    fireEvent.click(destination('Messages'));
+    expect(destination('Messages')).toHaveAttribute('aria-current', 'page');
+    const inboxLoads = mockControl.requestsTo('GET', '/inbox').length;
+    fireEvent.click(destination('Messages'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(mockControl.requestsTo('GET', '/inbox')).toHaveLength(inboxLoads);
+  });
+
+  it('a new message opens the thread titled by the picked name, then shows Messages reloaded', async () => {
+    server.use(signed.post('/conversations/direct', () => ok({ conversation_id: 77, name: '' })));
+    const { navigator } = renderApp(<MessagesScreen initialTab={0} />);
+    const push = vi.spyOn(navigator, 'push');
+    fireEvent.click(destination('New'));
+    fireEvent.click(await screen.findByRole('button', { name: /^New message/ }));
+    fireEvent.change(await screen.findByLabelText('Search by name or username'), { target: { value: 'lola' } });
+    fireEvent.click(await screen.findByRole('button', { name: /Lola Okoro/ }));
+    await waitFor(() =>
+      expect(push).toHaveBeenCalledWith(routes.chat, {
+        conversationId: 77,
+        basePath: '/conversations',
+        title: 'Lola Okoro',
+        initiallyMuted: false,
+        isGroup: false,
+      }),
+    );
+    const inboxLoads = mockControl.requestsTo('GET', '/inbox').length;
+    act(() => navigator.pop());
+    await waitFor(() => expect(destination('Messages')).toHaveAttribute('aria-current', 'page'));
+    await waitFor(() => expect(mockControl.requestsTo('GET', '/inbox').length).toBe(inboxLoads + 1));
+  });
+
+  it('a failed direct chat shows its message and closes the progress dialog', async () => {
+    mockControl.failWith('POST', '/conversations/direct', 422, { message: 'You cannot message this user.' }, 1);
+    const { navigator } = renderApp(<MessagesScreen initialTab={1} />);
+    fireEvent.click(destination('New'));
+    fireEvent.click(await screen.findByRole('button', { name: /^New message/ }));
+    fireEvent.change(await screen.findByLabelText('Search by name or username'), { target: { value: 'lola' } });
+    fireEvent.click(await screen.findByRole('button', { name: /Lola Okoro/ }));
+    expect(await screen.findByText('You cannot message this user.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByLabelText('Opening the chat')).toBeNull());
+    expect(navigator.depth).toBe(1);
   });
 });

@@ -1,19 +1,35 @@
-import { Box, Tab, Tabs } from '@mui/material';
-import { useEffect, useState } from 'react';
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
+import ChatIcon from '@mui/icons-material/Chat';
+import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
+import GroupAddOutlinedIcon from '@mui/icons-material/GroupAddOutlined';
+import GroupsIcon from '@mui/icons-material/Groups';
+import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsNoneRoundedIcon from '@mui/icons-material/NotificationsNoneRounded';
+import { alpha, Badge, Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import { routes } from '../../routes';
-import { GroupService } from '../../services/group_service';
+import { GroupException, GroupService } from '../../services/group_service';
 import { NotificationService } from '../../services/notification_service';
 import { UnreadService } from '../../services/unread_service';
+import type { DirectChat } from '../../models/group';
+import { readableOn } from '../../ui/contrast';
+import { useObservable, type Observable } from '../../ui/observable';
+import { showBottomSheet, showDialog, SheetTitle, showSnackBar } from '../../ui/overlays';
 import { routeElement } from '../../ui/page_route';
-import { PageScaffold } from '../../ui/page_scaffold';
-import { PlaceholderBody } from '../placeholder_page';
+import { usePageScope } from '../../ui/page_scope';
+import { NavigationBar } from '../../widgets/navigation_bar';
+import { badgeLabel } from '../../widgets/side_menu';
+import { GroupsTab } from './groups_tab';
+import { InboxTab } from './inbox_tab';
 
 export interface MessagesScreenProps {
   /** 0 Groups, 1 Messages, 2 Update; other numbers are brought into that range. */
   initialTab?: number;
 }
-
-const kTabs = ['Groups', 'Messages', 'Update'] as const;
 
 /** The tab to open with: a whole number from 0 to 2. */
 export function clampTab(tab: number | undefined): number {
@@ -21,13 +37,90 @@ export function clampTab(tab: number | undefined): number {
   return Math.min(2, Math.max(0, Math.trunc(tab)));
 }
 
+const kBadgeColor = readableOn('#E53935', '#FFFFFF');
+
+function CountIcon({ counter, icon }: { counter: Observable<number>; icon: ReactNode }) {
+  const label = badgeLabel(useObservable(counter));
+  if (label === null) return icon;
+  return (
+    <Badge
+      badgeContent={label}
+      sx={{ '& .MuiBadge-badge': { bgcolor: kBadgeColor, color: '#FFFFFF', fontWeight: 700 } }}
+    >
+      {icon}
+    </Badge>
+  );
+}
+
+type NewChoice = 'message' | 'group';
+
+function NewRow({
+  icon,
+  title,
+  subtitle,
+  onClick,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase onClick={onClick} sx={{ width: '100%', display: 'flex', gap: 2, px: 2, py: 1.5, textAlign: 'start' }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
+          color: 'primary.main',
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1 }}>
+        <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 14, color: (t) => t.scheme.onSurfaceVariant }}>{subtitle}</Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function showNewSheet(): Promise<NewChoice | undefined> {
+  return showBottomSheet<NewChoice>((close) => (
+    <Box sx={{ pb: 1 }}>
+      <SheetTitle sx={{ px: 2, pt: 1, pb: 0.5, fontSize: 16, fontWeight: 700 }}>New</SheetTitle>
+      <NewRow
+        icon={<ChatOutlinedIcon />}
+        title="New message"
+        subtitle="Find someone by name or username"
+        onClick={() => close('message')}
+      />
+      <NewRow
+        icon={<GroupAddOutlinedIcon />}
+        title="Create new group"
+        subtitle="Chat with several people at once"
+        onClick={() => close('group')}
+      />
+    </Box>
+  ));
+}
+
 /**
- * The messages hub: groups, direct messages and, on its Update tab, the notification list.
- * Opening it starts the three unread pollers. The groups and messages tabs stand in until
- * messaging is built.
+ * The messages hub: the Groups, Messages and Update tabs kept alive side by side, a bottom bar
+ * with their badges, Home, and New (a message to someone or a new group). Opening it starts
+ * the three unread pollers. A tab is reloaded by giving it a new key.
  */
 export function MessagesScreen({ initialTab }: MessagesScreenProps) {
+  const scope = usePageScope();
   const [tab, setTab] = useState(() => clampTab(initialTab));
+  const [keys, setKeys] = useState([0, 0, 0]);
+  const renew = (index: number) => setKeys((k) => k.map((v, i) => (i === index ? v + 1 : v)));
 
   useEffect(() => {
     UnreadService.start();
@@ -35,36 +128,133 @@ export function MessagesScreen({ initialTab }: MessagesScreenProps) {
     GroupService.start();
   }, []);
 
-  const choose = (next: number) => {
-    setTab(next);
-    if (next === 2) void NotificationService.refreshUnread();
+  const newMessage = async () => {
+    const picked = await scope.step(
+      scope.navigator.push(routes.userPicker, { title: 'New message', multiSelect: false, returnOnBack: false }),
+    );
+    const user = picked?.[0];
+    if (!user) return;
+    // Closed by its own handle, never by a blind pop, and back does not dismiss it.
+    let closeProgress: () => void = () => {};
+    void showDialog(
+      (close) => {
+        closeProgress = () => close();
+        return (
+          <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Opening the chat" />
+          </Box>
+        );
+      },
+      { dismissible: false },
+    );
+    let chat: DirectChat | null = null;
+    try {
+      chat = await GroupService.openDirectChat(user.id);
+    } catch (e) {
+      if (scope.alive())
+        showSnackBar(e instanceof GroupException ? e.message : 'Could not open the chat. Please try again.');
+    }
+    closeProgress();
+    if (!scope.alive() || chat === null) return;
+    await scope.navigator.push(routes.chat, {
+      conversationId: chat.conversationId,
+      basePath: chat.role === 'client' ? '/client/conversations' : '/conversations',
+      title: chat.name !== '' ? chat.name : user.name,
+      initiallyMuted: false,
+      isGroup: false,
+    });
+    if (!scope.alive()) return;
+    setTab(1);
+    renew(1);
+    void UnreadService.refresh();
   };
 
+  const newGroup = async () => {
+    const group = await scope.step(scope.navigator.push(routes.createGroup, {}));
+    if (!group) return;
+    setTab(0);
+    renew(0);
+    await scope.navigator.push(routes.chat, {
+      conversationId: group.id,
+      basePath: '/groups',
+      title: group.name,
+      initiallyMuted: false,
+      isGroup: true,
+    });
+    if (!scope.alive()) return;
+    renew(0);
+    void GroupService.refreshUnread();
+  };
+
+  const showNew = async () => {
+    const choice = await scope.step(showNewSheet());
+    if (choice === 'message') void newMessage();
+    else if (choice === 'group') void newGroup();
+  };
+
+  const onSelected = (index: number) => {
+    if (index === 0) {
+      const nav = scope.navigator;
+      while (nav.depth > 1) nav.pop();
+      return;
+    }
+    if (index === 4) {
+      void showNew();
+      return;
+    }
+    const next = index - 1;
+    setTab(next);
+    if (next === 2) {
+      renew(2);
+      void NotificationService.refreshUnread();
+    }
+  };
+
+  const panels = [
+    <GroupsTab key={`groups-${keys[0]}`} onCreateGroup={() => void newGroup()} />,
+    <InboxTab key={`inbox-${keys[1]}`} onStartNew={() => void showNew()} />,
+    <Box key={`update-${keys[2]}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {routeElement(routes.notifications, { embedded: true })}
+    </Box>,
+  ];
+
   return (
-    <PageScaffold
-      title="Messages"
-      scrollBody={false}
-      barBottom={
-        <Tabs value={tab} onChange={(_, next: number) => choose(next)} variant="fullWidth" aria-label="Messages">
-          {kTabs.map((label, i) => (
-            <Tab key={label} label={label} id={`messages-tab-${i}`} aria-controls={`messages-panel-${i}`} />
-          ))}
-        </Tabs>
-      }
-    >
-      <Box
-        role="tabpanel"
-        id={`messages-panel-${tab}`}
-        aria-labelledby={`messages-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {/* The notification list is built afresh each time its tab is chosen, so it starts from the newest page. */}
-        {tab === 2 ? (
-          routeElement(routes.notifications, { embedded: true })
-        ) : (
-          <PlaceholderBody title={kTabs[tab] === 'Groups' ? 'Groups' : 'Messages'} />
-        )}
-      </Box>
-    </PageScaffold>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {panels.map((panel, i) => (
+        <Box
+          key={i}
+          role="region"
+          aria-label={`${['Groups', 'Messages', 'Update'][i]} tab`}
+          hidden={tab !== i}
+          sx={{ flex: 1, minHeight: 0, display: tab === i ? 'flex' : 'none', flexDirection: 'column' }}
+        >
+          {panel}
+        </Box>
+      ))}
+      <NavigationBar
+        label="Messages navigation"
+        selectedIndex={tab + 1}
+        onSelected={onSelected}
+        destinations={[
+          { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
+          {
+            label: 'Groups',
+            icon: <CountIcon counter={GroupService.unread} icon={<GroupsOutlinedIcon />} />,
+            selectedIcon: <CountIcon counter={GroupService.unread} icon={<GroupsIcon />} />,
+          },
+          {
+            label: 'Messages',
+            icon: <CountIcon counter={UnreadService.count} icon={<ChatOutlinedIcon />} />,
+            selectedIcon: <CountIcon counter={UnreadService.count} icon={<ChatIcon />} />,
+          },
+          {
+            label: 'Update',
+            icon: <CountIcon counter={NotificationService.unread} icon={<NotificationsNoneRoundedIcon />} />,
+            selectedIcon: <CountIcon counter={NotificationService.unread} icon={<NotificationsIcon />} />,
+          },
+          { label: 'New', icon: <AddCircleOutlineIcon />, selectedIcon: <AddCircleIcon /> },
+        ]}
+      />
+    </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { notificationsOf } from '../../../mocks/data/notifications';
 import { mockControl } from '../../../mocks/router';
@@ -92,7 +92,8 @@ describe('NotificationDetailScreen', () => {
   it('opens the messages hub on its Messages tab', async () => {
     renderApp(<NotificationDetailScreen notification={record({ type: 'message', read: true })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Open messages' }));
-    expect(await screen.findByRole('tab', { name: 'Messages', selected: true })).toBeInTheDocument();
+    const hubBar = await screen.findByRole('navigation', { name: 'Messages navigation' });
+    expect(within(hubBar).getByRole('button', { name: /Messages/ })).toHaveAttribute('aria-current', 'page');
   });
 
   it.each(['order_received', 'wallet_topup', 'bid_accepted'])('%s has no button', (type) => {

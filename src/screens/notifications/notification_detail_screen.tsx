@@ -13,7 +13,7 @@ import { useLoader } from '../../ui/data_loading';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { detailIconKind, kindLabel, kKindIcons, whenText } from './notification_kinds';
-import { LoadingState } from '../../ui/centered_state';
+import { LoadState } from '../../ui/load_state';
 
 /** Either the record the opener has, or the id alone (the page then fetches it). */
 export type NotificationDetailProps =
@@ -43,7 +43,6 @@ export function NotificationDetailScreen(props: NotificationDetailProps) {
   const id = given?.id ?? props.id;
   const loader = useLoader(() => (given ? Promise.resolve(given) : fetchNotification(id!)), [given, id]);
   const record = given ?? loader.data ?? null;
-  const failed = record === null && !loader.loading && loader.error !== null && loader.error !== undefined;
 
   // One mark-read for the record shown, without waiting; the record on screen stays as it is.
   const marked = useRef<number | null>(null);
@@ -53,42 +52,45 @@ export function NotificationDetailScreen(props: NotificationDetailProps) {
     void NotificationService.markRead(record.id);
   }, [record]);
 
-  let body;
-  if (record !== null) {
-    body = <NotificationBody n={record} />;
-  } else if (failed) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          px: 4,
-        }}
-      >
-        <CloudOffOutlinedIcon aria-hidden sx={{ fontSize: 48, color: 'text.secondary' }} />
-        <Typography sx={{ mt: 1.5 }}>{failureText(loader.error)}</Typography>
-        <Button
-          variant="contained"
-          disableElevation
+  const body = given ? (
+    <NotificationBody n={given} />
+  ) : (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading notification"
+      errorView={(error, retry) => (
+        <Box
           sx={{
-            mt: 2,
-            bgcolor: (t) => t.scheme.secondaryContainer,
-            color: (t) => t.scheme.onSecondaryContainer,
-            '&:hover': { bgcolor: (t) => alpha(t.scheme.secondaryContainer, 0.85) },
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            px: 4,
           }}
-          onClick={() => void loader.reload()}
         >
-          Try again
-        </Button>
-      </Box>
-    );
-  } else {
-    body = <LoadingState label="Loading notification" />;
-  }
+          <CloudOffOutlinedIcon aria-hidden sx={{ fontSize: 48, color: 'text.secondary' }} />
+          <Typography sx={{ mt: 1.5 }}>{failureText(error)}</Typography>
+          <Button
+            variant="contained"
+            disableElevation
+            sx={{
+              mt: 2,
+              bgcolor: (t) => t.scheme.secondaryContainer,
+              color: (t) => t.scheme.onSecondaryContainer,
+              '&:hover': { bgcolor: (t) => alpha(t.scheme.secondaryContainer, 0.85) },
+            }}
+            onClick={retry}
+          >
+            Try again
+          </Button>
+        </Box>
+      )}
+    >
+      {(n) => <NotificationBody n={n} />}
+    </LoadState>
+  );
 
   return <PageScaffold title="Notification">{body}</PageScaffold>;
 }

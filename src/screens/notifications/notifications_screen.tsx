@@ -1,6 +1,5 @@
 import CheckIcon from '@mui/icons-material/Check';
 import ChecklistIcon from '@mui/icons-material/Checklist';
-import CloseIcon from '@mui/icons-material/Close';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
@@ -12,7 +11,6 @@ import SelectAllIcon from '@mui/icons-material/SelectAll';
 import {
   Box,
   Button,
-  CircularProgress,
   Divider,
   IconButton,
   LinearProgress,
@@ -25,19 +23,18 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
-import { useCallback, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { routes } from '../../routes';
 import type { AppNotification } from '../../models/app_notification';
 import { NotificationRouter } from '../../services/notification_router';
 import { NotificationService } from '../../services/notification_service';
 import { usePagedList, type CursorPage } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
-import { useBackHandler } from '../../ui/navigator';
 import { confirmDialog, showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useAction } from '../../ui/use_action';
-import { VirtualList } from '../../ui/virtual_list';
+import { PagedListView } from '../../ui/paged_list_view';
+import { selectionBar, useSelection } from '../../ui/selection';
 import { agoText, kKindIcons, listIconKind } from './notification_kinds';
 import { SwipeRow } from './swipe_row';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
@@ -66,8 +63,8 @@ type MenuAction = 'select' | 'selectAll' | 'unselectAll' | 'markRead' | 'deleteS
 export function NotificationsScreen({ embedded = false }: NotificationsScreenProps) {
   const { navigator: nav, step } = usePageScope();
   const [openRow, setOpenRow] = useState<number | null>(null);
-  const [selecting, setSelecting] = useState(false);
-  const [selected, setSelected] = useState<number[]>([]);
+  const selection = useSelection<number>();
+  const selecting = selection.active;
   /** The ids of the newest page, for trimming the selection after a reload. */
   const firstPageIds = useRef<Set<number>>(new Set());
 
@@ -98,7 +95,7 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
     if (!ok) return;
     setOpenRow(null);
     const kept = firstPageIds.current;
-    setSelected((ids) => (ids.every((id) => kept.has(id)) ? ids : ids.filter((id) => kept.has(id))));
+    selection.retain((id) => kept.has(id));
   };
 
   const markLocallyRead = (ids: ReadonlySet<number> | null) =>
@@ -123,37 +120,21 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
     },
   );
 
-  const toggle = (id: number) => setSelected((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
-
   const enterSelect = (first?: number) => {
-    setSelecting(true);
+    selection.start(first);
     setOpenRow(null);
-    if (first !== undefined) setSelected([first]);
   };
+  const exitSelect = selection.exit;
 
-  const exitSelect = () => {
-    setSelecting(false);
-    setSelected([]);
-  };
-
-  useBackHandler(() => {
-    if (!selecting) return false;
-    exitSelect();
-    return true;
-  });
-
-  const onTap = (n: AppNotification) => {
-    if (selecting) {
-      toggle(n.id);
-      return;
-    }
-    if (opening.busy) return;
-    if (openRow !== null) {
-      setOpenRow(null);
-      return;
-    }
-    void opening.run(n);
-  };
+  const onTap = (n: AppNotification) =>
+    selection.tap(n.id, () => {
+      if (opening.busy) return;
+      if (openRow !== null) {
+        setOpenRow(null);
+        return;
+      }
+      void opening.run(n);
+    });
 
   const deleteOne = async (n: AppNotification) => {
     const index = latest.current.items.findIndex((x) => x.id === n.id);
@@ -161,7 +142,7 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
     // Drawn at once, so what the steps after the request read is the list without it.
     flushSync(() => {
       setItems((rows) => rows.filter((x) => x.id !== n.id));
-      setSelected((ids) => ids.filter((x) => x !== n.id));
+      selection.retain((x) => x !== n.id);
       setOpenRow((open) => (open === n.id ? null : open));
     });
     const ok = await step(NotificationService.delete(n.id));
@@ -187,8 +168,7 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
   };
 
   const markSelectedRead = async () => {
-    const chosen = new Set(selected);
-    const ids = items.filter((n) => chosen.has(n.id) && !n.read).map((n) => n.id);
+    const ids = items.filter((n) => selection.has(n.id) && !n.read).map((n) => n.id);
     exitSelect();
     if (ids.length === 0) return;
     markLocallyRead(new Set(ids));
@@ -197,8 +177,8 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
   };
 
   const deleteSelected = async () => {
-    if (selected.length === 0) return;
-    const ids = [...selected];
+    if (selection.count === 0) return;
+    const ids = [...selection.ids];
     const confirmed = await step(
       confirmDialog({
         title: ids.length === 1 ? 'Delete this notification?' : `Delete ${ids.length} notifications?`,
@@ -249,12 +229,11 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
         enterSelect();
         break;
       case 'selectAll':
-        setSelecting(true);
+        selection.selectAll(items.map((n) => n.id));
         setOpenRow(null);
-        setSelected(items.map((n) => n.id));
         break;
       case 'unselectAll':
-        setSelected([]);
+        selection.clear();
         break;
       case 'markRead':
         void markSelectedRead();
@@ -268,10 +247,9 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
     }
   };
 
-  const chosen = new Set(selected);
-  const n = selected.length;
+  const n = selection.count;
   const allSelected = items.length > 0 && n >= items.length;
-  const anyUnreadSelected = items.some((x) => chosen.has(x.id) && !x.read);
+  const anyUnreadSelected = items.some((x) => selection.has(x.id) && !x.read);
   const menu = (
     <MoreMenu
       selecting={selecting}
@@ -283,14 +261,7 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
     />
   );
 
-  const title = selecting ? (n === 0 ? 'Select messages' : `${n} selected`) : 'Notifications';
-  const leading = selecting ? (
-    <LazyTooltip title="Cancel">
-      <IconButton aria-label="Cancel" onClick={exitSelect}>
-        <CloseIcon />
-      </IconButton>
-    </LazyTooltip>
-  ) : undefined;
+  const { title, leading } = selectionBar(selection, { title: 'Notifications', emptyTitle: 'Select messages' });
   const actions = selecting ? (
     <>
       {n > 0 && (
@@ -316,60 +287,43 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
     <LinearProgress aria-label="Opening notification" sx={{ height: 2, position: 'absolute', left: 0, right: 0 }} />
   ) : null;
 
-  let body: ReactNode;
-  if (list.loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading notifications" />
-      </Box>
-    );
-  } else if (items.length === 0) {
-    const failed = list.error !== null && list.error !== undefined;
-    body = (
-      <PullToRefresh onRefresh={load}>
+  const body = (
+    <PagedListView
+      list={list}
+      getKey={(x) => `notification-${x.id}`}
+      estimateSize={96}
+      ariaLabel="Notifications"
+      onRefresh={load}
+      endThreshold={200}
+      loadingLabel="Loading notifications"
+      loadingMoreLabel="Loading older notifications"
+      endSpace={0}
+      empty={
         <MessageView
-          icon={failed ? CloudOffOutlinedIcon : NotificationsOutlinedIcon}
-          title={failed ? 'Something went wrong' : 'No notifications yet'}
-          text={failed ? kLoadFailed : 'Updates about your jobs, proposals, projects and payments will show up here.'}
+          icon={NotificationsOutlinedIcon}
+          title="No notifications yet"
+          text="Updates about your jobs, proposals, projects and payments will show up here."
         />
-      </PullToRefresh>
-    );
-  } else {
-    body = (
-      <VirtualList
-        items={items}
-        getKey={(x) => `notification-${x.id}`}
-        estimateSize={96}
-        ariaLabel="Notifications"
-        onRefresh={load}
-        onEndReached={() => void list.loadMore()}
-        endThreshold={200}
-        footer={
-          list.loadingMore ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={22} aria-label="Loading older notifications" />
-            </Box>
-          ) : undefined
-        }
-        renderItem={(x) => (
-          <SwipeRow
-            enabled={!selecting}
-            isOpen={openRow === x.id}
-            onOpenChanged={(open) => setOpenRow((current) => (open ? x.id : current === x.id ? null : current))}
-            onDelete={() => void deleteOne(x)}
-            onLongPress={selecting ? undefined : () => enterSelect(x.id)}
-          >
-            <NotificationRow
-              notification={x}
-              selecting={selecting}
-              selected={chosen.has(x.id)}
-              onTap={() => onTap(x)}
-            />
-          </SwipeRow>
-        )}
-      />
-    );
-  }
+      }
+      errorView={() => <MessageView icon={CloudOffOutlinedIcon} title="Something went wrong" text={kLoadFailed} />}
+      renderItem={(x) => (
+        <SwipeRow
+          enabled={!selecting}
+          isOpen={openRow === x.id}
+          onOpenChanged={(open) => setOpenRow((current) => (open ? x.id : current === x.id ? null : current))}
+          onDelete={() => void deleteOne(x)}
+          onLongPress={selecting ? undefined : () => enterSelect(x.id)}
+        >
+          <NotificationRow
+            notification={x}
+            selecting={selecting}
+            selected={selection.has(x.id)}
+            onTap={() => onTap(x)}
+          />
+        </SwipeRow>
+      )}
+    />
+  );
 
   if (embedded) {
     return (

@@ -7,16 +7,17 @@ import { parseDecimal } from '../../models/json_utils';
 import { routes } from '../../routes';
 import type { EditServicePageProps } from '../../routes/services_routes';
 import { MyServicesApi, MyServicesException, type ServiceChanges } from '../../services/my_services_api';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
+import { LoadState } from '../../ui/load_state';
 import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useAction } from '../../ui/use_action';
+import { declined } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { LocalFileImage } from '../../widgets/local_file_image';
 import { decimalText, pickServicePhoto } from './service_form';
 import { SwitchRow } from './switch_row';
+import { usePageLoader } from '../../ui/page_load';
 
 export const kServiceLoadFailed = 'Could not load the service. Check your connection and try again.';
 export const kSaveFailed = 'Could not save your changes. Please try again.';
@@ -37,24 +38,17 @@ export function expiredBeforeToday(expiresAt: string | null, now: Date = new Dat
 
 /** Changes one of the freelancer's own services. Closes with true after a successful save. */
 export function EditServiceScreen({ serviceId }: EditServicePageProps) {
-  const loader = useLoader(() => MyServicesApi.getService(serviceId), [serviceId]);
-  let body;
-  if (loader.loading) {
-    body = <LoadingState label="Loading the service" />;
-  } else if (loader.error || !loader.data) {
-    body = (
-      <CenteredState>
-        <Typography>
-          {loader.error instanceof MyServicesException ? loader.error.message : kServiceLoadFailed}
-        </Typography>
-        <Button variant="outlined" onClick={() => void loader.reload()}>
-          Try again
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = <EditServiceForm service={loader.data} />;
-  }
+  const loader = usePageLoader(routes.editService, { serviceId });
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading the service"
+      errorText={(error) => (error instanceof MyServicesException ? error.message : kServiceLoadFailed)}
+      retryLabel="Try again"
+    >
+      {(service) => <EditServiceForm service={service} />}
+    </LoadState>
+  );
   return <PageScaffold title="Edit Service">{body}</PageScaffold>;
 }
 
@@ -62,60 +56,56 @@ export function EditServiceScreen({ serviceId }: EditServicePageProps) {
 function EditServiceForm({ service }: { service: MyService }) {
   const page = usePage(routes.editService);
   const scope = usePageScope();
-  const [title, setTitle] = useState(service.title);
-  const [description, setDescription] = useState(service.description);
-  const [price, setPrice] = useState(service.price);
-  const [delivery, setDelivery] = useState(service.deliveryTime);
-  const [allowOffers, setAllowOffers] = useState(service.allowOffers);
-  const [neverExpire, setNeverExpire] = useState(service.autoRenew);
-  const [photo, setPhoto] = useState<File | null>(null);
   const [expired] = useState(() => expiredBeforeToday(service.expiresAt));
-
-  const save = useAction(
-    async (changes: ServiceChanges, image: File | null) => {
-      await MyServicesApi.update(service.id, changes, image);
+  const form = useForm({
+    initial: {
+      title: service.title,
+      description: service.description,
+      price: service.price,
+      delivery: service.deliveryTime,
+      allowOffers: service.allowOffers,
+      neverExpire: service.autoRenew,
+      photo: null as File | null,
+      renew: false,
     },
-    {
-      onSuccess: () => page.pop(true),
-      onError: 'snack',
-      errorText: (error) => (error instanceof MyServicesException ? error.message : kSaveFailed),
+    submit: async (v) => {
+      // The first problem, in the form's order, goes to a snack bar; nothing is sent then.
+      const amount = parseDecimal(v.price.trim());
+      let problem: string | null = null;
+      if (v.title.trim() === '') problem = 'Please enter a title.';
+      else if (v.description.trim() === '') problem = 'Please enter a description.';
+      else if (amount === null || amount <= 0) problem = 'Please enter a valid price.';
+      else if (v.delivery.trim() === '') problem = 'Please enter the delivery time.';
+      if (problem !== null || amount === null) {
+        showSnackBar(problem ?? 'Please enter a valid price.');
+        return declined;
+      }
+      const changes: ServiceChanges = {
+        title: v.title.trim(),
+        description: v.description.trim(),
+        price: decimalText(amount),
+        delivery_time: v.delivery.trim(),
+        allow_offers: v.allowOffers,
+        never_expire: v.neverExpire,
+      };
+      if (v.renew) changes.renew = true;
+      await MyServicesApi.update(service.id, changes, v.photo);
     },
-  );
-  const saving = save.busy;
+    onSuccess: () => page.pop(true),
+    onError: 'snack',
+    errorText: (error) => (error instanceof MyServicesException ? error.message : kSaveFailed),
+  });
+  const { title, description, price, delivery, allowOffers, neverExpire, photo } = form.values;
+  const saving = form.busy;
 
-  const onSave = (renew: boolean) => {
-    if (saving) return;
-    const trimmedTitle = title.trim();
-    const trimmedDescription = description.trim();
-    const amount = parseDecimal(price.trim());
-    const trimmedDelivery = delivery.trim();
-    let problem: string | null = null;
-    if (trimmedTitle === '') problem = 'Please enter a title.';
-    else if (trimmedDescription === '') problem = 'Please enter a description.';
-    else if (amount === null || amount <= 0) problem = 'Please enter a valid price.';
-    else if (trimmedDelivery === '') problem = 'Please enter the delivery time.';
-    if (problem !== null || amount === null) {
-      showSnackBar(problem ?? 'Please enter a valid price.');
-      return;
-    }
-    const changes: ServiceChanges = {
-      title: trimmedTitle,
-      description: trimmedDescription,
-      price: decimalText(amount),
-      delivery_time: trimmedDelivery,
-      allow_offers: allowOffers,
-      never_expire: neverExpire,
-    };
-    if (renew) changes.renew = true;
-    void save.run(changes, photo);
-  };
+  const onSave = (renew: boolean) => void form.submitWith({ renew });
 
   const pickImage = async () => {
     if (saving) return;
     const picked = await pickServicePhoto(scope);
     if (!picked) return;
     if ('error' in picked) showSnackBar(picked.error);
-    else setPhoto(picked.file);
+    else form.set('photo', picked.file);
   };
 
   const priceLabel = service.currency !== '' ? `Price (${service.currency})` : 'Price';
@@ -136,7 +126,7 @@ function EditServiceForm({ service }: { service: MyService }) {
           <Button
             size="small"
             onClick={() => {
-              if (!saving) setPhoto(null);
+              if (!saving) form.set('photo', null);
             }}
           >
             Undo
@@ -150,7 +140,7 @@ function EditServiceForm({ service }: { service: MyService }) {
       <TextField
         label="Title"
         value={title}
-        onChange={(e) => setTitle(e.target.value.slice(0, 200))}
+        onChange={(e) => form.set('title', e.target.value.slice(0, 200))}
         helperText={`${title.length}/200`}
         slotProps={{
           htmlInput: { maxLength: 200, autoCapitalize: 'sentences' },
@@ -161,7 +151,7 @@ function EditServiceForm({ service }: { service: MyService }) {
       <TextField
         label="Description"
         value={description}
-        onChange={(e) => setDescription(e.target.value)}
+        onChange={(e) => form.set('description', e.target.value)}
         multiline
         minRows={5}
         maxRows={12}
@@ -171,7 +161,7 @@ function EditServiceForm({ service }: { service: MyService }) {
       <TextField
         label={priceLabel}
         value={price}
-        onChange={(e) => setPrice(e.target.value)}
+        onChange={(e) => form.set('price', e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         fullWidth
       />
@@ -179,7 +169,7 @@ function EditServiceForm({ service }: { service: MyService }) {
         label="Delivery time"
         placeholder="e.g. 3 days"
         value={delivery}
-        onChange={(e) => setDelivery(e.target.value.slice(0, 40))}
+        onChange={(e) => form.set('delivery', e.target.value.slice(0, 40))}
         slotProps={{ htmlInput: { maxLength: 40 } }}
         fullWidth
       />
@@ -188,10 +178,10 @@ function EditServiceForm({ service }: { service: MyService }) {
           title="Allow offers"
           subtitle="Let clients send you a lower offer"
           checked={allowOffers}
-          onChange={setAllowOffers}
+          onChange={(on) => form.set('allowOffers', on)}
         />
         <Divider sx={{ my: 0.5 }} />
-        <SwitchRow title="Never expire" checked={neverExpire} onChange={setNeverExpire} />
+        <SwitchRow title="Never expire" checked={neverExpire} onChange={(on) => form.set('neverExpire', on)} />
       </Box>
       {expired && (
         <Button variant="outlined" onClick={() => onSave(true)} sx={{ height: 44 }}>

@@ -5,7 +5,6 @@ import {
   Box,
   Button,
   Chip,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -20,21 +19,20 @@ import {
   Typography,
 } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { MyService } from '../../models/service';
 import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../services/my_services_api';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { usePagedList } from '../../ui/data_loading';
+import { pageOf, usePagedList } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
+import { useStartedPageLoad } from '../../ui/page_load';
 import { useSnackBarFloor } from '../../ui/snack_bar_floor';
 import { useCloseOnBack, usePage } from '../../ui/navigator';
 import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { declined, useAction } from '../../ui/use_action';
-import { VirtualList } from '../../ui/virtual_list';
+import { PagedListView } from '../../ui/paged_list_view';
 import { NetworkThumb } from '../../widgets/network_thumb';
 import { ShellNavBar } from '../../widgets/shell_nav_bar';
 import { readableOn } from '../../ui/contrast';
@@ -89,17 +87,15 @@ export function MyServicesScreen() {
   const postRef = useSnackBarFloor();
   const [tab, setTab] = useState(0);
   const filter = kServiceFilters[tab]!.tab;
+  const takeStarted = useStartedPageLoad(routes.myServices);
 
   const list = usePagedList<MyService>(
     async (pageNumber) => {
-      const result = await MyServicesApi.getServices(filter, { page: pageNumber });
-      return {
-        items: [...result.data],
-        hasMore: result.currentPage < result.lastPage,
-        next: result.currentPage + 1,
-      };
+      // The first tab's first page was asked for at the tap.
+      const started = pageNumber === 1 && tab === 0 ? takeStarted() : null;
+      return pageOf(await (started ?? MyServicesApi.getServices(filter, { page: pageNumber })));
     },
-    [filter],
+    [filter, tab, takeStarted],
     // Every next page is appended as it comes; a failed one is asked for again on the next scroll.
     { dropShown: false, retryOnScroll: true },
   );
@@ -177,54 +173,34 @@ export function MyServicesScreen() {
     if (index !== tab) setTab(index);
   };
 
-  let content: ReactNode;
-  if (list.loading) {
-    content = <LoadingState label="Loading your services" />;
-  } else if (list.error) {
-    content = (
-      <CenteredState>
-        <Typography>{list.error instanceof MyServicesException ? list.error.message : kServicesLoadFailed}</Typography>
-        <Button variant="outlined" onClick={() => void list.refresh()}>
-          Try again
-        </Button>
-      </CenteredState>
-    );
-  } else if (list.items.length === 0) {
-    content = (
-      <PullToRefresh onRefresh={() => list.refresh({ silent: true })} ariaLabel="Your services">
-        <Typography sx={{ pt: '140px', textAlign: 'center', minHeight: '100%' }}>{kNoServices}</Typography>
-      </PullToRefresh>
-    );
-  } else {
-    content = (
-      <VirtualList
-        items={list.items}
-        getKey={(service, index) => `${service.id}:${index}`}
-        estimateSize={89}
-        endThreshold={300}
-        onEndReached={() => void list.loadMore()}
-        onRefresh={() => list.refresh({ silent: true })}
-        ariaLabel="Your services"
-        renderItem={(service, index) => (
-          <>
-            {index > 0 && <Divider sx={{ mx: 2 }} />}
-            <ServiceRow service={service} onTap={() => void edit(service)} onMenu={(value) => onMenu(value, service)} />
-          </>
-        )}
-        footer={
-          <Box sx={{ height: 96, display: 'flex', justifyContent: 'center', pt: 1.5 }}>
-            {list.loadingMore && <CircularProgress size={24} aria-label="Loading more services" />}
-          </Box>
-        }
-      />
-    );
-  }
+  const content = (
+    <PagedListView
+      list={list}
+      getKey={(service, index) => `${service.id}:${index}`}
+      estimateSize={89}
+      endThreshold={300}
+      loadingLabel="Loading your services"
+      errorText={(error) => (error instanceof MyServicesException ? error.message : kServicesLoadFailed)}
+      retryLabel="Try again"
+      empty={<Typography sx={{ pt: '140px', textAlign: 'center' }}>{kNoServices}</Typography>}
+      loadingMoreLabel="Loading more services"
+      endSpace={96}
+      onRefresh={() => list.refresh({ silent: true })}
+      ariaLabel="Your services"
+      renderItem={(service, index) => (
+        <>
+          {index > 0 && <Divider sx={{ mx: 2 }} />}
+          <ServiceRow service={service} onTap={() => void edit(service)} onMenu={(value) => onMenu(value, service)} />
+        </>
+      )}
+    />
+  );
 
   return (
     <PageScaffold
       title="Service List"
       scrollBody={false}
-      bottomBar={<ShellNavBar isClient={false} onSelected={(index) => page.pop(index)} />}
+      bottomBar={<ShellNavBar role="freelancer" onSelected={(index) => page.pop(index)} />}
     >
       <Box
         role="group"

@@ -12,14 +12,9 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ServiceCategory } from '../../models/service';
-import {
-  lacksCredit,
-  postServiceCreditCost,
-  renewServiceCreditCost,
-  type TavrinCreditInfo,
-} from '../../models/tavrin_credit';
+import { lacksCredit, postServiceCreditCost, renewServiceCreditCost } from '../../models/tavrin_credit';
 import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { ServiceException, ServiceService } from '../../services/service_service';
@@ -29,7 +24,7 @@ import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useAction } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
 import { CreditCostLabel, creditValue } from '../../widgets/credit_cost_note';
 import { LocalFileImage } from '../../widgets/local_file_image';
@@ -39,13 +34,31 @@ import { SwitchRow } from './switch_row';
 export const kCategoriesFailed = 'Could not load categories. Check your connection and try again.';
 export const kNoCategories = 'No categories available.';
 
-interface FieldErrors {
-  title?: string;
-  category?: string;
-  description?: string;
-  price?: string;
-  delivery?: string;
+interface ServiceForm {
+  title: string;
+  description: string;
+  price: string;
+  delivery: string;
+  category: number | null;
+  subcategoryId: number | null;
+  photo: File | null;
+  allowOffers: boolean;
+  featured: boolean;
+  neverExpire: boolean;
 }
+
+const kEmptyForm: ServiceForm = {
+  title: '',
+  description: '',
+  price: '',
+  delivery: '',
+  category: null,
+  subcategoryId: null,
+  photo: null,
+  allowOffers: true,
+  featured: false,
+  neverExpire: true,
+};
 
 /** The form that publishes a new ready-made service. Closes with true after a successful post. */
 export function PostServiceScreen() {
@@ -53,83 +66,58 @@ export function PostServiceScreen() {
   const scope = usePageScope();
   const { step } = scope;
   const categories = useLoader(() => ServiceService.getCategoryOptions(), []);
-  const [credit, setCredit] = useState<TavrinCreditInfo | null>(() => TavrinCreditService.cached);
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
-  const [price, setPrice] = useState('');
-  const [delivery, setDelivery] = useState('');
-  const [categoryId, setCategoryId] = useState<number | null>(null);
-  const [subcategoryId, setSubcategoryId] = useState<number | null>(null);
-  const [photo, setPhoto] = useState<File | null>(null);
-  const [allowOffers, setAllowOffers] = useState(true);
-  const [featured, setFeatured] = useState(false);
-  const [neverExpire, setNeverExpire] = useState(true);
+  // The cached credit info shows at once; a fresh one replaces it, a failure keeps it (or the
+  // cost row stays hidden).
+  const creditLoad = useLoader(() => TavrinCreditService.getInfo(), [], {
+    initial: TavrinCreditService.cached ?? undefined,
+    keepOnError: true,
+  });
+  const credit = creditLoad.data ?? null;
+  const loadCredit = () => creditLoad.reload({ silent: true });
   const [errorText, setErrorText] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
 
-  // The cached credit info shows at once; a fresh one replaces it, a failure keeps it.
-  const loadCredit = useCallback(
-    () =>
-      step(TavrinCreditService.getInfo()).then(
-        setCredit,
-        // The cost row keeps what it showed, or stays hidden.
-        () => undefined,
-      ),
-    [step],
-  );
-  useEffect(() => {
-    void loadCredit();
-  }, [loadCredit]);
-
-  const submit = useAction(
-    async () => {
+  const form = useForm({
+    initial: kEmptyForm,
+    validate: (v) => ({
+      title: v.title.trim() === '' ? 'Title is required' : undefined,
+      category: v.category === null ? 'Choose a category' : undefined,
+      description: v.description.trim() === '' ? 'Description is required' : undefined,
+      price: positivePrice(v.price) === null ? 'Enter a valid price' : undefined,
+      delivery: deliveryDays(v.delivery) === null ? 'Enter days' : undefined,
+    }),
+    submit: async (v) => {
+      setErrorText('');
       await ServiceService.createService({
-        title: title.trim(),
-        description: description.trim(),
-        categoryId: categoryId!,
-        subcategoryId,
-        price: positivePrice(price)!,
-        deliveryTime: delivery.trim(),
-        allowOffers,
-        featured,
-        neverExpire,
-        image: photo,
+        title: v.title.trim(),
+        description: v.description.trim(),
+        categoryId: v.category!,
+        subcategoryId: v.subcategoryId,
+        price: positivePrice(v.price)!,
+        deliveryTime: v.delivery.trim(),
+        allowOffers: v.allowOffers,
+        featured: v.featured,
+        neverExpire: v.neverExpire,
+        image: v.photo,
       });
     },
-    {
-      onSuccess: () => {
-        void TavrinCreditService.preload();
-        page.pop(true);
-      },
-      onError: (error) => {
-        if (error instanceof ServiceException) {
-          setErrorText(error.message);
-          void loadCredit();
-        } else {
-          setErrorText(kGenericError);
-        }
-      },
+    onSuccess: () => {
+      void TavrinCreditService.preload();
+      page.pop(true);
     },
-  );
-  const submitting = submit.busy;
+    onError: (error) => {
+      if (error instanceof ServiceException) {
+        setErrorText(error.message);
+        void loadCredit();
+      } else {
+        setErrorText(kGenericError);
+      }
+    },
+  });
+  const { title, description, price, delivery, category: categoryId, subcategoryId, photo } = form.values;
+  const { allowOffers, featured, neverExpire } = form.values;
+  const submitting = form.busy;
 
-  const validate = (): boolean => {
-    const next: FieldErrors = {
-      title: title.trim() === '' ? 'Title is required' : undefined,
-      category: categoryId === null ? 'Choose a category' : undefined,
-      description: description.trim() === '' ? 'Description is required' : undefined,
-      price: positivePrice(price) === null ? 'Enter a valid price' : undefined,
-      delivery: deliveryDays(delivery) === null ? 'Enter days' : undefined,
-    };
-    setFieldErrors(next);
-    return Object.values(next).every((e) => e === undefined);
-  };
-
-  const onSubmit = () => {
-    if (submitting || !validate()) return;
-    setErrorText('');
-    void submit.run();
-  };
+  const onSubmit = () => void form.submit();
 
   const pickImage = async () => {
     if (submitting) return;
@@ -138,7 +126,7 @@ export function PostServiceScreen() {
     if ('error' in picked) {
       setErrorText(picked.error);
     } else {
-      setPhoto(picked.file);
+      form.set('photo', picked.file);
       setErrorText('');
     }
   };
@@ -157,8 +145,6 @@ export function PostServiceScreen() {
   const cost = credit ? postServiceCreditCost(credit, { featured }) : 0;
   const renewText =
     neverExpire && credit ? `Auto Renews At ${creditValue(renewServiceCreditCost(credit, { featured }))}` : null;
-  const clearFieldError = (key: keyof FieldErrors) =>
-    setFieldErrors((errors) => (errors[key] ? { ...errors, [key]: undefined } : errors));
 
   let body;
   if (categories.loading) {
@@ -187,20 +173,17 @@ export function PostServiceScreen() {
           photo={photo}
           disabled={submitting}
           onPick={() => void pickImage()}
-          onRemove={() => setPhoto(null)}
+          onRemove={() => form.set('photo', null)}
         />
         <TextField
           label="Service title"
           placeholder="e.g. I will design a professional logo"
           value={title}
-          onChange={(e) => {
-            setTitle(e.target.value.slice(0, 120));
-            clearFieldError('title');
-          }}
-          error={!!fieldErrors.title}
+          onChange={(e) => form.set('title', e.target.value.slice(0, 120))}
+          error={!!form.errors.title}
           helperText={
             <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <span>{fieldErrors.title ?? ''}</span>
+              <span>{form.errors.title ?? ''}</span>
               <span>{`${title.length}/120`}</span>
             </Box>
           }
@@ -212,12 +195,11 @@ export function PostServiceScreen() {
           label="Category"
           value={categoryId ?? ''}
           onChange={(e) => {
-            setCategoryId(Number(e.target.value));
-            setSubcategoryId(null);
-            clearFieldError('category');
+            form.set('category', Number(e.target.value));
+            form.set('subcategoryId', null);
           }}
-          error={!!fieldErrors.category}
-          helperText={fieldErrors.category}
+          error={!!form.errors.category}
+          helperText={form.errors.category}
           fullWidth
         >
           {list.map((c) => (
@@ -232,7 +214,7 @@ export function PostServiceScreen() {
             select
             label="Subcategory (optional)"
             value={subcategoryId ?? ''}
-            onChange={(e) => setSubcategoryId(Number(e.target.value))}
+            onChange={(e) => form.set('subcategoryId', Number(e.target.value))}
             fullWidth
           >
             {chosen.subcategories.map((s) => (
@@ -246,12 +228,9 @@ export function PostServiceScreen() {
           label="Description"
           placeholder="What do you offer? What will the client receive?"
           value={description}
-          onChange={(e) => {
-            setDescription(e.target.value);
-            clearFieldError('description');
-          }}
-          error={!!fieldErrors.description}
-          helperText={fieldErrors.description}
+          error={!!form.errors.description}
+          helperText={form.errors.description}
+          onChange={(e) => form.set('description', e.target.value)}
           multiline
           minRows={6}
           maxRows={6}
@@ -262,12 +241,9 @@ export function PostServiceScreen() {
           <TextField
             label="Price"
             value={price}
-            onChange={(e) => {
-              setPrice(e.target.value.replace(/[^0-9.]/g, ''));
-              clearFieldError('price');
-            }}
-            error={!!fieldErrors.price}
-            helperText={fieldErrors.price}
+            error={!!form.errors.price}
+            helperText={form.errors.price}
+            onChange={(e) => form.set('price', e.target.value.replace(/[^0-9.]/g, ''))}
             slotProps={{
               htmlInput: { inputMode: 'decimal' },
               input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
@@ -277,12 +253,9 @@ export function PostServiceScreen() {
           <TextField
             label="Delivery"
             value={delivery}
-            onChange={(e) => {
-              setDelivery(e.target.value.replace(/\D/g, ''));
-              clearFieldError('delivery');
-            }}
-            error={!!fieldErrors.delivery}
-            helperText={fieldErrors.delivery}
+            error={!!form.errors.delivery}
+            helperText={form.errors.delivery}
+            onChange={(e) => form.set('delivery', e.target.value.replace(/\D/g, ''))}
             slotProps={{
               htmlInput: { inputMode: 'numeric' },
               input: { endAdornment: <InputAdornment position="end">days</InputAdornment> },
@@ -296,21 +269,21 @@ export function PostServiceScreen() {
             subtitle="Let clients send you their own price"
             checked={allowOffers}
             disabled={submitting}
-            onChange={setAllowOffers}
+            onChange={(on) => form.set('allowOffers', on)}
           />
           <SwitchRow
             title="Feature this service"
             subtitle="Highlight your service to clients"
             checked={featured}
             disabled={submitting}
-            onChange={setFeatured}
+            onChange={(on) => form.set('featured', on)}
           />
           <SwitchRow
             title="Never expire"
             subtitle={renewText}
             checked={neverExpire}
             disabled={submitting}
-            onChange={setNeverExpire}
+            onChange={(on) => form.set('neverExpire', on)}
           />
         </Box>
         {errorText !== '' && (

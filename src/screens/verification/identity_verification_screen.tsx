@@ -6,7 +6,7 @@ import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import NotesIcon from '@mui/icons-material/Notes';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Box, ButtonBase, CircularProgress, Divider, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import { useCallback, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { Country } from '../../models/country';
 import type { ProfileRole } from '../../models/profile_role';
@@ -24,6 +24,7 @@ import {
   type VerificationSubmission,
 } from '../../services/verification_service';
 import { useLoader } from '../../ui/data_loading';
+import { LoadState } from '../../ui/load_state';
 import { usePageScope } from '../../ui/page_scope';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -42,7 +43,6 @@ export const kIdImageMaxBytes = 20 * 1024 * 1024;
 
 export const kIdImageTooLarge = 'That file is larger than 20 MB. Choose a smaller one.';
 const kLoadFailed = 'Could not load verification. Check your connection and try again.';
-const kNotLoaded = 'Could not load verification.';
 const kSubmitted = 'Submitted. We will review it shortly.';
 const kChooseCountry = 'Choose your country.';
 const kUploadOneSide = 'Upload at least one side of your ID.';
@@ -417,121 +417,121 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
     });
   };
 
-  let body: ReactNode;
-  if (loader.loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading verification" />
-      </Box>
-    );
-  } else if (loader.error || !loaded) {
-    const message = loader.error
-      ? loader.error instanceof VerificationException
-        ? loader.error.message
-        : kLoadFailed
-      : kNotLoaded;
-    body = <ProfileLoadError message={message} onRetry={() => void loader.reload()} />;
-  } else {
-    const { info } = loaded;
-    const offeredType = offeredIdType(info, idType);
-    const reason = info.rejectionReason ?? '';
-    body = (
-      <PullToRefresh onRefresh={() => loader.reload({ silent: true })} ariaLabel="Verification">
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <StatusCard status={info.status} />
-          {info.status === 'unverified' && reason !== '' && <RejectionBox reason={reason} />}
-          {info.status !== 'unverified' && info.submitted.length > 0 && <SubmittedList items={info.submitted} />}
-          {info.status === 'unverified' && (
-            <Box
-              component="form"
-              aria-label="Identity document"
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                onSubmit();
-              }}
-              sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-            >
-              <Box sx={{ display: 'flex', gap: 1.5 }}>
-                <TextField
-                  {...profileInput('First name')}
-                  value={firstName}
-                  onChange={(e) => setFirstName(e.target.value)}
-                  error={fieldErrors.firstName !== undefined}
-                  helperText={fieldErrors.firstName}
-                  slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'given-name' } }}
-                  sx={{ ...profileInput('First name').sx, flex: 1, minWidth: 0 }}
-                />
-                <TextField
-                  {...profileInput('Last name')}
-                  value={lastName}
-                  onChange={(e) => setLastName(e.target.value)}
-                  error={fieldErrors.lastName !== undefined}
-                  helperText={fieldErrors.lastName}
-                  slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'family-name' } }}
-                  sx={{ ...profileInput('Last name').sx, flex: 1, minWidth: 0 }}
-                />
-              </Box>
-              <CountrySelector name={countryName} onPick={() => void pickCountry.run()} />
-              <TextField
-                {...profileInput('ID type')}
-                select
-                fullWidth
-                value={offeredType}
-                onChange={(e) => setIdType(e.target.value)}
-              >
-                {info.idTypes.map((type, i) => (
-                  <MenuItem key={`${i}:${type}`} value={type}>
-                    {type}
-                  </MenuItem>
-                ))}
-              </TextField>
-              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-                Upload your ID
-              </Typography>
-              <Box sx={{ display: 'flex', gap: 1.5 }}>
-                {(['front', 'back'] as const).map((side) => (
-                  <IdSideBox
-                    key={side}
-                    side={side}
-                    file={images[side]}
-                    onPick={() => void pickSide.run(side)}
-                    onRemove={() => setImages((shown) => ({ ...shown, [side]: null }))}
-                  />
-                ))}
-              </Box>
-              <Typography sx={{ fontSize: 12, color: (t) => t.scheme.onSurfaceVariant, mt: -1 }}>
-                JPG or PNG, up to 20 MB each.
-              </Typography>
-              <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-                <TextField
-                  {...profileInput('Code')}
-                  value={dial === '' ? '-' : dial}
-                  slotProps={{ htmlInput: { readOnly: true } }}
-                  sx={{ ...profileInput('Code').sx, width: 96, flexShrink: 0 }}
-                />
-                <TextField
-                  {...profileInput('Phone number')}
-                  value={phone}
-                  onChange={(e) => setPhone(e.target.value.replace(/\D/g, ''))}
-                  error={fieldErrors.phone !== undefined}
-                  helperText={fieldErrors.phone}
-                  slotProps={{ htmlInput: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national' } }}
-                  sx={{ ...profileInput('Phone number').sx, flex: 1, minWidth: 0 }}
-                />
-              </Box>
-              {formError !== '' && (
-                <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
-                  {formError}
-                </Typography>
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading verification"
+      errorReplacesData
+      errorView={(error, retry) => (
+        <ProfileLoadError
+          message={error instanceof VerificationException ? error.message : kLoadFailed}
+          onRetry={retry}
+        />
+      )}
+    >
+      {(loaded) => {
+        const { info } = loaded;
+        const offeredType = offeredIdType(info, idType);
+        const reason = info.rejectionReason ?? '';
+        return (
+          <PullToRefresh onRefresh={() => loader.reload({ silent: true })} ariaLabel="Verification">
+            <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <StatusCard status={info.status} />
+              {info.status === 'unverified' && reason !== '' && <RejectionBox reason={reason} />}
+              {info.status !== 'unverified' && info.submitted.length > 0 && <SubmittedList items={info.submitted} />}
+              {info.status === 'unverified' && (
+                <Box
+                  component="form"
+                  aria-label="Identity document"
+                  noValidate
+                  onSubmit={(e) => {
+                    e.preventDefault();
+                    onSubmit();
+                  }}
+                  sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+                >
+                  <Box sx={{ display: 'flex', gap: 1.5 }}>
+                    <TextField
+                      {...profileInput('First name')}
+                      value={firstName}
+                      onChange={(e) => setFirstName(e.target.value)}
+                      error={fieldErrors.firstName !== undefined}
+                      helperText={fieldErrors.firstName}
+                      slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'given-name' } }}
+                      sx={{ ...profileInput('First name').sx, flex: 1, minWidth: 0 }}
+                    />
+                    <TextField
+                      {...profileInput('Last name')}
+                      value={lastName}
+                      onChange={(e) => setLastName(e.target.value)}
+                      error={fieldErrors.lastName !== undefined}
+                      helperText={fieldErrors.lastName}
+                      slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'family-name' } }}
+                      sx={{ ...profileInput('Last name').sx, flex: 1, minWidth: 0 }}
+                    />
+                  </Box>
+                  <CountrySelector name={countryName} onPick={() => void pickCountry.run()} />
+                  <TextField
+                    {...profileInput('ID type')}
+                    select
+                    fullWidth
+                    value={offeredType}
+                    onChange={(e) => setIdType(e.target.value)}
+                  >
+                    {info.idTypes.map((type, i) => (
+                      <MenuItem key={`${i}:${type}`} value={type}>
+                        {type}
+                      </MenuItem>
+                    ))}
+                  </TextField>
+                  <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+                    Upload your ID
+                  </Typography>
+                  <Box sx={{ display: 'flex', gap: 1.5 }}>
+                    {(['front', 'back'] as const).map((side) => (
+                      <IdSideBox
+                        key={side}
+                        side={side}
+                        file={images[side]}
+                        onPick={() => void pickSide.run(side)}
+                        onRemove={() => setImages((shown) => ({ ...shown, [side]: null }))}
+                      />
+                    ))}
+                  </Box>
+                  <Typography sx={{ fontSize: 12, color: (t) => t.scheme.onSurfaceVariant, mt: -1 }}>
+                    JPG or PNG, up to 20 MB each.
+                  </Typography>
+                  <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+                    <TextField
+                      {...profileInput('Code')}
+                      value={dial === '' ? '-' : dial}
+                      slotProps={{ htmlInput: { readOnly: true } }}
+                      sx={{ ...profileInput('Code').sx, width: 96, flexShrink: 0 }}
+                    />
+                    <TextField
+                      {...profileInput('Phone number')}
+                      value={phone}
+                      onChange={(e) => setPhone(e.target.value.replace(/\D/g, ''))}
+                      error={fieldErrors.phone !== undefined}
+                      helperText={fieldErrors.phone}
+                      slotProps={{ htmlInput: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national' } }}
+                      sx={{ ...profileInput('Phone number').sx, flex: 1, minWidth: 0 }}
+                    />
+                  </Box>
+                  {formError !== '' && (
+                    <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
+                      {formError}
+                    </Typography>
+                  )}
+                  <SaveButton busy={submit.busy} onPressed={onSubmit} label="Submit for review" />
+                </Box>
               )}
-              <SaveButton busy={submit.busy} onPressed={onSubmit} label="Submit for review" />
             </Box>
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  }
+          </PullToRefresh>
+        );
+      }}
+    </LoadState>
+  );
 
   return <PageScaffold title="Verify">{body}</PageScaffold>;
 }

@@ -67,10 +67,8 @@ describe('DepositScreen helpers', () => {
 });
 
 describe('DepositScreen, manual transfer', () => {
-  it('checks the form, sends the fields and the proof, and closes with true after the dialog', async () => {
-    const proof = new File(['receipt bytes'], 'receipt.pdf', { type: 'application/pdf' });
-    fakes.filePicker.willPick(proof);
-    const { user, result } = await openDeposit();
+  it('checks the amount and the required fields, first failure first', async () => {
+    const { user } = await openDeposit();
     expect(chip('Bank Transfer \u00B7 NGN Bank')).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByText('Min $10.00 \u00B7 Max $5,000.00 \u00B7 Fee 1.50% + $0.50')).toBeInTheDocument();
     expect(screen.queryByText('I confirm the transfer')).not.toBeInTheDocument();
@@ -81,14 +79,25 @@ describe('DepositScreen, manual transfer', () => {
     expect(amountField()).toHaveValue('5');
     await user.click(mainButton('Deposit $5.00'));
     expect(formError()).toBe('The minimum deposit is $10.00.');
+    await user.type(amountField(), '001');
+    await user.click(mainButton('Deposit $5,001.00'));
+    expect(formError()).toBe('The maximum deposit is $5,000.00.');
     await user.clear(amountField());
-    await user.type(amountField(), '100');
+    await user.paste('100');
     // (100 + 0.5 + 1.5) × 1500
     expect(screen.getByText('153,000.00 NGN')).toBeInTheDocument();
     await user.click(mainButton('Deposit $100.00'));
     expect(formError()).toBe('Sender name is required.');
+  });
 
-    await user.type(screen.getByRole('textbox', { name: 'Sender name *' }), '  Ada  ');
+  it('sends the fields and the proof once, and closes with true after the dialog', async () => {
+    const proof = new File(['receipt bytes'], 'receipt.pdf', { type: 'application/pdf' });
+    fakes.filePicker.willPick(proof);
+    const { user, result } = await openDeposit();
+    await user.click(amountField());
+    await user.paste('100');
+    await user.click(screen.getByRole('textbox', { name: 'Sender name *' }));
+    await user.paste('  Ada  ');
     await user.click(screen.getByRole('combobox', { name: /Bank used/ }));
     await user.click(await screen.findByRole('option', { name: 'Sample Trust' }));
     await user.click(mainButton('Deposit $100.00'));

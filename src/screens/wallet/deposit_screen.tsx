@@ -16,8 +16,8 @@ import {
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { isReleaseBuild } from '../../config/app_config';
 import { isAcceptedWebAddress } from '../../config/web_address';
-import type { DepositField, DepositMethod, DepositOptions } from '../../models/deposit';
-import { centsText, exactDecimal, decimalCents, fixedDecimals, moneyCents } from '../../models/json_utils';
+import type { DepositMethod, DepositOptions } from '../../models/deposit';
+import { exactDecimal, decimalCents, fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { DepositException, DepositService, kDepositSubmitFailed } from '../../services/deposit_service';
@@ -28,9 +28,17 @@ import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
+import {
+  emptyServerValues,
+  missingServerField,
+  ServerFieldView,
+  serverFileValues,
+  serverTextValues,
+  type ServerFieldValue,
+  type ServerFieldValues,
+} from '../../ui/server_fields';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { cardBorderColor } from '../../widgets/card_colors';
-import { fileValues, kNoValues, missingField, MethodField, textValues, type FieldValues } from './method_fields';
 import { plainInstructions, TransferDetails } from './transfer_details';
 
 export const kDepositsUnavailable = 'Deposits are not available right now. Please try again later.';
@@ -42,10 +50,7 @@ export const kConfirmFailed = 'Could not confirm your payment. Check your deposi
 
 /** A whole-cent figure as "$1,234.50". */
 export function moneyText(cents: bigint): string {
-  const [whole = '0', fraction = '00'] = centsText(cents).split('.');
-  const negative = whole.startsWith('-');
-  const digits = negative ? whole.slice(1) : whole;
-  return `${negative ? '-' : ''}$${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
+  return `$${groupedCents(cents)}`;
 }
 
 /** A server amount in dollars as "$1,234.50". */
@@ -72,7 +77,7 @@ export function limitsLine(method: DepositMethod): string {
 }
 
 /** The first problem with the form, or null. */
-export function validateDeposit(method: DepositMethod | null, cents: bigint, values: FieldValues): string | null {
+export function validateDeposit(method: DepositMethod | null, cents: bigint, values: ServerFieldValues): string | null {
   if (!method) return 'Choose a deposit method.';
   if (cents <= 0n) return 'Enter the amount you want to deposit.';
   const min = moneyCents(method.minAmount) ?? 0n;
@@ -80,7 +85,7 @@ export function validateDeposit(method: DepositMethod | null, cents: bigint, val
   if (method.hasMaximum && cents > (moneyCents(method.maxAmount) ?? 0n)) {
     return `The maximum deposit is ${money(method.maxAmount)}.`;
   }
-  return missingField(method.fields, values);
+  return missingServerField(method.fields, values);
 }
 
 /** Only digits and points: other characters are dropped as they are typed or pasted. */
@@ -199,41 +204,30 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
   const { step } = usePageScope();
   const [method, setMethod] = useState<DepositMethod>(options.methods[0]!);
   const [amountText, setAmountText] = useState('');
-  const [values, setValues] = useState<FieldValues>(kNoValues);
+  const [values, setValues] = useState<ServerFieldValues>(() => emptyServerValues(options.methods[0]!.fields));
   const [formError, setFormError] = useState('');
   const [pendingTrx, setPendingTrx] = useState<string | null>(null);
   const cents = amountCents(amountText);
 
   const selectMethod = useStableCallback((next: DepositMethod) => {
     setMethod(next);
-    setValues(kNoValues);
+    setValues(emptyServerValues(next.fields));
     setFormError('');
   });
 
-  const onText = useStableCallback((label: string, value: string) => {
-    setValues((v) => ({ ...v, texts: { ...v.texts, [label]: value } }));
-    setFormError('');
+  const onValue = useStableCallback((label: string, value: ServerFieldValue) => {
+    setValues((v) => ({ ...v, [label]: value }));
+    // Removing a picked file leaves the form's failure as it was.
+    if (value !== null) setFormError('');
   });
-  const onClearFile = useStableCallback((label: string) => {
-    setValues((v) => ({ ...v, files: { ...v.files, [label]: null } }));
-  });
-  const pickFile = useStableCallback(async (field: DepositField) => {
-    const extensions = field.allowedExtensions;
-    const picked = await step(platform.filePicker.pick(extensions.length > 0 ? { extensions } : { type: 'any' }));
-    const file = picked[0];
-    if (!file) return;
-    setValues((v) => ({ ...v, files: { ...v.files, [field.label]: file } }));
-    setFormError('');
-  });
-  const onPick = useStableCallback((field: DepositField) => void pickFile(field));
 
   const submit = useAction(
     async () => {
       const result = await DepositService.submit({
         methodId: method.id,
         amountCents: cents,
-        texts: textValues(method.fields, values),
-        files: fileValues(method.fields, values),
+        texts: serverTextValues(method.fields, values),
+        files: serverFileValues(method.fields, values),
       });
       if (result.paymentType === 'paystack' && result.authorizationUrl !== null) {
         const address = checkoutAddress(result.authorizationUrl);
@@ -378,21 +372,18 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
           >
             <Typography>You pay</Typography>
             <Typography sx={{ fontWeight: 700 }}>
-              {moneyText(payCents).slice(1)} {method.currency}
+              {groupedCents(payCents)} {method.currency}
             </Typography>
           </Box>
         )}
         <TransferDetails instructions={instructions} copyFields={method.copyFields} />
         {method.fields.map((field) => (
-          <MethodField
+          <ServerFieldView
             key={`${method.id}-${field.label}`}
             field={field}
-            text={values.texts[field.label] ?? ''}
-            file={values.files[field.label] ?? null}
+            value={values[field.label] ?? null}
             disabled={busy}
-            onText={onText}
-            onPick={onPick}
-            onClearFile={onClearFile}
+            onValue={onValue}
           />
         ))}
         {method.isManual && (

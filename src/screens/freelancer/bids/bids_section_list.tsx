@@ -1,18 +1,16 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useCallback, type ReactNode } from 'react';
 import type { Bid, BidsPage, FreelancerServiceOffer, FreelancerServiceOrder, JobInvite } from '../../../models/bid';
 import { formatBudget } from '../../../models/job';
 import { routes } from '../../../routes';
 import type { BidsSection } from '../../../routes/shell_tabs';
 import { BidException, BidService } from '../../../services/bid_service';
-import { usePagedList, type PageChunk } from '../../../ui/data_loading';
+import { pageOf, usePagedList, type NumberedPage } from '../../../ui/data_loading';
 import { usePageScope } from '../../../ui/page_scope';
-import { PullToRefresh } from '../../../ui/pull_to_refresh';
 import { declined, useAction, type Declined } from '../../../ui/use_action';
-import { VirtualList } from '../../../ui/virtual_list';
+import { PagedListView } from '../../../ui/paged_list_view';
 import { confirmBidAction, showDeliverSheet } from '../../../widgets/bid_sheets';
 import { BidCard, InviteCard, messageOfferBuyer, OfferCard, OrderCard } from './bid_cards';
-import { CenteredState } from '../../../ui/centered_state';
 
 export type { BidsSection };
 
@@ -139,9 +137,9 @@ export function BidsSectionList({ section, tab, search }: BidsSectionListProps) 
   const { navigator, step } = scope;
 
   const fetchPage = useCallback(
-    async (page: number): Promise<PageChunk<BidsItem>> => {
+    async (page: number): Promise<NumberedPage<BidsItem>> => {
       const answer = await fetchSection(section, tab, search, page);
-      return { items: itemsOf(answer), hasMore: answer.currentPage < answer.lastPage, next: answer.currentPage + 1 };
+      return pageOf(answer, itemsOf(answer));
     },
     [section, tab, search],
   );
@@ -276,51 +274,10 @@ export function BidsSectionList({ section, tab, search }: BidsSectionListProps) 
     }
   };
 
-  if (list.loading) {
-    return (
-      <CenteredState>
-        <CircularProgress aria-label="Loading bids" />
-      </CenteredState>
-    );
-  }
-  if (list.error) {
-    return (
-      <CenteredState>
-        <Typography sx={{ color: 'text.secondary' }}>
-          {list.error instanceof BidException ? list.error.message : kLoadError}
-        </Typography>
-        <Button variant="outlined" onClick={() => void reload()}>
-          Retry
-        </Button>
-      </CenteredState>
-    );
-  }
-  if (list.items.length === 0) {
-    return (
-      <PullToRefresh onRefresh={reload} ariaLabel="Bids">
-        <Box sx={{ height: 120 }} />
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>Nothing here yet.</Typography>
-      </PullToRefresh>
-    );
-  }
-
-  const footer = (
-    <Box sx={{ pb: '16px', display: 'flex', justifyContent: 'center' }}>
-      {list.loadingMore ? (
-        <CircularProgress size={28} aria-label="Loading more" />
-      ) : list.loadMoreError ? (
-        <Button variant="text" onClick={() => void list.retryMore()}>
-          Could not load more. Tap to retry
-        </Button>
-      ) : (
-        <Box sx={{ height: 8 }} />
-      )}
-    </Box>
-  );
-
   return (
-    <VirtualList
-      items={rowsOf(list.items)}
+    <PagedListView
+      list={list}
+      rows={rowsOf}
       getKey={(row) => (row.type === 'heading' ? `heading-${row.kind}` : itemKey(row.item))}
       renderItem={(row) =>
         row.type === 'heading' ? (
@@ -332,9 +289,19 @@ export function BidsSectionList({ section, tab, search }: BidsSectionListProps) 
         )
       }
       estimateSize={190}
+      loadingLabel="Loading bids"
+      errorText={(error) => (error instanceof BidException ? error.message : kLoadError)}
+      onRetry={reload}
+      empty={
+        <>
+          <Box sx={{ height: 120 }} />
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>Nothing here yet.</Typography>
+        </>
+      }
+      loadingMoreLabel="Loading more"
+      loadMoreErrorText="Could not load more. Tap to retry"
+      endSpace={24}
       header={<Box sx={{ height: 4 }} />}
-      footer={footer}
-      onEndReached={() => void list.loadMore()}
       endThreshold={200}
       onRefresh={reload}
       ariaLabel="Bids"

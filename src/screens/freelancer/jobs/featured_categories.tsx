@@ -13,6 +13,7 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha, Box, ButtonBase, Typography } from '@mui/material';
+import { useLayoutEffect, useRef } from 'react';
 import type { CategoryCount } from '../../../models/paged_jobs';
 
 /** Keywords tested in this order against the lower-cased name; the first one contained wins. */
@@ -47,10 +48,25 @@ export interface FeaturedCategoriesProps {
   onSelect: (name: string) => void;
 }
 
-/** One horizontally scrolling row of category chips with their job counts. */
+/**
+ * One horizontally scrolling row of category chips with their job counts. A chosen chip (tapped,
+ * or chosen in the filter sheet) is scrolled into the row's view.
+ */
 export function FeaturedCategories({ categories, selected, onSelect }: FeaturedCategoriesProps) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    const chip = row?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (!row || !chip) return;
+    // Only the row scrolls (an element's own scrollIntoView could move the page as well).
+    const left = chip.getBoundingClientRect().left - row.getBoundingClientRect().left + row.scrollLeft;
+    const right = left + chip.offsetWidth;
+    if (left >= row.scrollLeft && right <= row.scrollLeft + row.clientWidth) return;
+    row.scrollTo({ left: Math.max(0, left - (row.clientWidth - chip.offsetWidth) / 2), behavior: 'smooth' });
+  }, [selected, categories]);
   return (
     <Box
+      ref={rowRef}
       role="list"
       aria-label="Categories"
       sx={{

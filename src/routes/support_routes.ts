@@ -1,0 +1,21 @@
+import type { CreateTicketScreenProps } from '../screens/support/create_ticket_screen';
+import type { TicketDetailScreenProps } from '../screens/support/ticket_detail_screen';
+import type { TicketHistoryScreenProps } from '../screens/support/ticket_history_screen';
+import { definePage } from '../ui/page_route';
+
+/** The support desks: the help page, a desk's tickets, a new ticket and a ticket's thread. */
+export const supportRoutes = {
+  helpSupport: definePage('helpSupport', () =>
+    import('../screens/support/help_support_screen').then((m) => m.HelpSupportScreen),
+  ),
+  ticketHistory: definePage<TicketHistoryScreenProps>('ticketHistory', () =>
+    import('../screens/support/ticket_history_screen').then((m) => m.TicketHistoryScreen),
+  ),
+  /** Replaced by the new ticket's thread once it is sent. */
+  createTicket: definePage<CreateTicketScreenProps>('createTicket', () =>
+    import('../screens/support/create_ticket_screen').then((m) => m.CreateTicketScreen),
+  ),
+  ticketDetail: definePage<TicketDetailScreenProps>('ticketDetail', () =>
+    import('../screens/support/ticket_detail_screen').then((m) => m.TicketDetailScreen),
+  ),
+};

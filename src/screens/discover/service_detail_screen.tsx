@@ -1,0 +1,352 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import {
+  Box,
+  Button,
+  Card,
+  Chip,
+  CircularProgress,
+  Divider,
+  ListItemButton,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { deliveryPeriod } from '../../models/delivery_period';
+import { formatBudget } from '../../models/job';
+import { parseDecimal } from '../../models/json_utils';
+import type { ServiceDetail } from '../../models/service_detail';
+import { routes } from '../../routes';
+import { kGenericError } from '../../services/api_error';
+import { PurchaseException, ServicePurchaseService } from '../../services/service_purchase_service';
+import { ServiceException, ServiceService } from '../../services/service_service';
+import { CenteredState } from '../../ui/centered_state';
+import { useLoader } from '../../ui/data_loading';
+import { usePage } from '../../ui/navigator';
+import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar, type CloseOverlay } from '../../ui/overlays';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageScope } from '../../ui/page_scope';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { useAction } from '../../ui/use_action';
+import { priceColor } from '../../widgets/card_colors';
+import { NetworkAvatar } from '../../widgets/network_avatar';
+import { NetworkThumb } from '../../widgets/network_thumb';
+
+export interface ServiceDetailScreenProps {
+  slug: string;
+}
+
+export const kServiceLoadFailed = 'Could not load this service. Check your connection and try again.';
+export const kOrderPlaced = 'Order placed! Waiting for the freelancer to confirm.';
+export const kOfferSent = 'Offer sent! The amount is held in escrow.';
+
+/** Offers the deposit page when the wallet is short; true when the user went there. */
+async function offerDeposit(): Promise<boolean> {
+  return confirmDialog({
+    title: 'Insufficient balance',
+    message: 'Please deposit funds to your wallet, then try again.',
+    confirmLabel: 'Deposit funds',
+    cancelLabel: 'Not now',
+    filled: true,
+  });
+}
+
+/** One ready-made service: its picture, facts and seller, bought at its price or for an offer. */
+export function ServiceDetailScreen({ slug }: ServiceDetailScreenProps) {
+  const page = usePage(routes.serviceDetail);
+  const { navigator, step } = usePageScope();
+  const service = useLoader(() => ServiceService.getServiceDetail(slug), [slug]);
+
+  const buy = useAction(
+    async (detail: ServiceDetail) => {
+      try {
+        return await ServicePurchaseService.orderService(detail.id);
+      } catch (error) {
+        if (!(error instanceof PurchaseException) || !error.insufficientBalance) throw error;
+        if (await step(offerDeposit())) void navigator.push(routes.deposit);
+        throw error;
+      }
+    },
+    {
+      confirm: (detail) => ({
+        title: 'Buy this service?',
+        message: `${formatBudget(detail.price)} will be taken from your balance and held in escrow. You can cancel for a full refund until the freelancer confirms the order.`,
+        confirmLabel: 'Pay & Order',
+        cancelLabel: 'Cancel',
+        filled: true,
+      }),
+      onSuccess: () => {
+        showSnackBar(kOrderPlaced);
+        page.pop();
+      },
+      onError: (error, message) => {
+        if (error instanceof PurchaseException && error.insufficientBalance) return;
+        showSnackBar(error instanceof PurchaseException ? message : kGenericError);
+      },
+    },
+  );
+
+  const makeOffer = async (detail: ServiceDetail) => {
+    let draft: OfferDraft = { amount: '', note: '' };
+    for (;;) {
+      const from = draft;
+      const result = await step(
+        showBottomSheet<OfferResult>((close) => <OfferSheet service={detail} initial={from} close={close} />),
+      );
+      if (result === undefined) return;
+      if (result === 'sent') break;
+      // The deposit page opens above this page, so the sheet makes way and then comes back.
+      await step(navigator.push(routes.deposit));
+      draft = result.deposit;
+    }
+    showSnackBar(kOfferSent);
+  };
+
+  const reload = () => service.reload();
+  let body: ReactNode;
+  let bar: ReactNode = null;
+  if (service.loading) {
+    body = (
+      <CenteredState>
+        <CircularProgress aria-label="Loading the service" />
+      </CenteredState>
+    );
+  } else if (service.data === undefined || service.error) {
+    const error = service.error;
+    body = (
+      <CenteredState>
+        <Typography>{error instanceof ServiceException ? error.message : kServiceLoadFailed}</Typography>
+        {!(error instanceof ServiceException) && (
+          <Button variant="outlined" onClick={() => void reload()}>
+            Retry
+          </Button>
+        )}
+      </CenteredState>
+    );
+  } else {
+    const detail = service.data;
+    body = (
+      <PullToRefresh onRefresh={reload} ariaLabel="Service">
+        <ServiceBody
+          detail={detail}
+          onSeller={() => void navigator.push(routes.talentDetail, { username: detail.seller.username })}
+        />
+      </PullToRefresh>
+    );
+    bar = (
+      <Box
+        sx={{
+          borderTop: 1,
+          borderColor: 'divider',
+          px: 2,
+          pt: 1.5,
+          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          gap: 1.5,
+          bgcolor: 'background.default',
+        }}
+      >
+        {detail.isOwn ? (
+          <Typography sx={{ flex: 1, textAlign: 'center', py: 1.5, color: (t) => t.scheme.onSurfaceVariant }}>
+            This is your own service.
+          </Typography>
+        ) : (
+          <>
+            {detail.allowOffers && (
+              <Button
+                variant="outlined"
+                disabled={buy.busy}
+                onClick={() => void makeOffer(detail)}
+                sx={{ flex: 1, minHeight: 50 }}
+              >
+                Make an Offer
+              </Button>
+            )}
+            <Button
+              variant="contained"
+              disableElevation
+              disabled={buy.busy}
+              onClick={() => void buy.run(detail)}
+              sx={{ flex: 1, minHeight: 50 }}
+            >
+              {buy.busy ? <CircularProgress size={18} aria-label="Placing the order" /> : 'Buy Now'}
+            </Button>
+          </>
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <PageScaffold title="Service Details" scrollBody={false} bottomBar={bar}>
+      {body}
+    </PageScaffold>
+  );
+}
+
+function ServiceBody({ detail, onSeller }: { detail: ServiceDetail; onSeller: () => void }) {
+  const chips = [
+    detail.category,
+    detail.subcategory,
+    detail.deliveryTime === null ? null : `Delivery: ${deliveryPeriod(detail.deliveryTime)}`,
+  ].filter((c): c is string => c !== null);
+  const seller = detail.seller;
+  const subtitle = seller.tagline?.trim() ? seller.tagline : (detail.category ?? 'Freelancer');
+  const sellerRow = (
+    <>
+      <NetworkAvatar url={seller.imageUrl} name={seller.name} radius={24} />
+      <Box sx={{ flex: 1, minWidth: 0, ml: 1.5 }}>
+        <Typography sx={{ fontWeight: 600 }}>{seller.name}</Typography>
+        <Typography noWrap sx={{ fontSize: 14, color: (t) => t.scheme.onSurfaceVariant }}>
+          {subtitle}
+        </Typography>
+      </Box>
+    </>
+  );
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ width: '100%', aspectRatio: '1 / 1' }}>
+        <NetworkThumb
+          url={detail.imageUrl}
+          width="100%"
+          height="100%"
+          radius={12}
+          placeholderIcon={<StorefrontOutlinedIcon />}
+        />
+      </Box>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+        {detail.title}
+      </Typography>
+      {chips.length > 0 && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {chips.map((chip) => (
+            <Chip key={chip} label={chip} size="small" sx={{ fontSize: 12 }} />
+          ))}
+        </Box>
+      )}
+      <Typography sx={{ fontSize: 22, fontWeight: 700, color: (t) => priceColor(t) }}>
+        {formatBudget(detail.price)}
+      </Typography>
+      <Divider />
+      <Typography component="h3" sx={{ fontWeight: 700 }}>
+        Description
+      </Typography>
+      <Typography sx={{ whiteSpace: 'pre-wrap' }}>{detail.description ?? 'No description provided.'}</Typography>
+      <Divider />
+      <Typography component="h3" sx={{ fontWeight: 700 }}>
+        About the freelancer
+      </Typography>
+      <Card variant="outlined" sx={{ borderRadius: 3 }}>
+        {seller.hasProfile ? (
+          <ListItemButton onClick={onSeller} sx={{ py: 1.5 }}>
+            {sellerRow}
+            <ChevronRightIcon aria-hidden />
+          </ListItemButton>
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.5 }}>{sellerRow}</Box>
+        )}
+      </Card>
+    </Box>
+  );
+}
+
+interface OfferDraft {
+  amount: string;
+  note: string;
+}
+
+/** 'sent', or the values to come back to after the deposit page. */
+type OfferResult = 'sent' | { deposit: OfferDraft };
+
+/** The amount typed, when it is a number above 0 (no thousands separators). */
+export function offerAmount(text: string): number | null {
+  const n = parseDecimal(text.trim());
+  return n !== null && n > 0 ? n : null;
+}
+
+function OfferSheet({
+  service,
+  initial,
+  close,
+}: {
+  service: ServiceDetail;
+  initial: OfferDraft;
+  close: CloseOverlay<OfferResult>;
+}) {
+  const [amount, setAmount] = useState(initial.amount);
+  const [note, setNote] = useState(initial.note);
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<{ text: string; insufficient: boolean } | null>(null);
+
+  const send = useAction(
+    async (value: number) => {
+      setFailure(null);
+      return ServicePurchaseService.makeOffer(service.id, value, note.trim());
+    },
+    {
+      onSuccess: () => close('sent'),
+      onError: (error, message) =>
+        setFailure({
+          text: error instanceof PurchaseException ? message : kGenericError,
+          insufficient: error instanceof PurchaseException && error.insufficientBalance,
+        }),
+    },
+  );
+
+  const submit = () => {
+    const value = offerAmount(amount);
+    setAmountError(value === null ? 'Enter a valid amount' : null);
+    if (value !== null) void send.run(value);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        submit();
+      }}
+      sx={{
+        p: 2,
+        pb: 'calc(16px + env(keyboard-inset-height, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <SheetTitle variant="h6">Make an Offer</SheetTitle>
+      <Typography sx={{ fontSize: 13, color: (t) => t.scheme.onSurfaceVariant }}>
+        {`Listed price: ${formatBudget(service.price)}. Your offer is held in escrow until the freelancer responds.`}
+      </Typography>
+      <TextField
+        label="Your offer ($)"
+        value={amount}
+        onChange={(event) => setAmount(event.target.value)}
+        error={amountError !== null}
+        helperText={amountError ?? ' '}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <TextField
+        label="Note (optional)"
+        value={note}
+        onChange={(event) => setNote(event.target.value)}
+        multiline
+        rows={3}
+        helperText={`${note.length}/500`}
+        slotProps={{ htmlInput: { maxLength: 500 } }}
+      />
+      {failure && (
+        <Box>
+          <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
+            {failure.text}
+          </Typography>
+          {failure.insufficient && <Button onClick={() => close({ deposit: { amount, note } })}>Deposit funds</Button>}
+        </Box>
+      )}
+      <Button type="submit" variant="contained" disableElevation size="large" disabled={send.busy}>
+        {send.busy ? <CircularProgress size={18} aria-label="Sending the offer" /> : 'Send Offer'}
+      </Button>
+    </Box>
+  );
+}

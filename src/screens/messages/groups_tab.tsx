@@ -1,0 +1,256 @@
+import GroupAddOutlinedIcon from '@mui/icons-material/GroupAddOutlined';
+import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
+import LinkIcon from '@mui/icons-material/Link';
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { GroupSummary } from '../../models/group';
+import { routes } from '../../routes';
+import { ChatService } from '../../services/chat_service';
+import { GroupException, GroupService } from '../../services/group_service';
+import { LoadingState } from '../../ui/centered_state';
+import { useLoader } from '../../ui/data_loading';
+import { usePolling } from '../../ui/polling';
+import { showSnackBar } from '../../ui/overlays';
+import { usePageScope } from '../../ui/page_scope';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { useSelection } from '../../ui/selection';
+import { VirtualList } from '../../ui/virtual_list';
+import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
+import { GroupAvatar } from '../../widgets/group_avatar';
+import {
+  bulkFailureText,
+  byTime,
+  formatRowTime,
+  ListTabBar,
+  MessageLine,
+  runBulk,
+  SelectedMark,
+  ThreadRow,
+} from './thread_list_parts';
+
+export const kGroupsReloadMs = 15_000;
+const kLoadFailed = 'Could not load groups. Check your connection and try again.';
+
+/** Newest activity first; groups without messages after them, by name in character-code order. */
+export function sortGroups(groups: readonly GroupSummary[]): GroupSummary[] {
+  const byName = (a: GroupSummary, b: GroupSummary) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+  return [...groups].sort((a, b) => byTime(a.lastMessageAt, b.lastMessageAt, byName(a, b)));
+}
+
+export function isUnreadGroup(g: GroupSummary): boolean {
+  return g.unreadCount >= 1 || g.markedUnread;
+}
+
+/** The row's last message: "No messages yet", or the message after "You: " or its sender's name. */
+export function groupLastLine(g: GroupSummary): string {
+  if (g.lastMessage === '') return 'No messages yet';
+  const prefix = g.lastFromMe ? 'You: ' : g.lastSender !== '' ? `${g.lastSender}: ` : '';
+  return `${prefix}${g.lastMessage}`;
+}
+
+export interface GroupsTabProps {
+  /** "Create new group" (the hub's new-group flow). */
+  onCreateGroup: () => void;
+}
+
+/**
+ * The messages hub's groups, newest activity first. Reloads silently every 15 s (not while bulk
+ * requests run) and sets the Groups badge from every list it shows. Bulk actions as the inbox's.
+ */
+export function GroupsTab({ onCreateGroup }: GroupsTabProps) {
+  const scope = usePageScope();
+  const groups = useLoader(async () => {
+    const list = sortGroups(await GroupService.getGroups());
+    GroupService.publish(list);
+    return list;
+  }, []);
+  const list = groups.data ?? [];
+  const selection = useSelection<number>();
+  const busyRef = useRef(false);
+
+  const latest = useRef({ selection, list });
+  useLayoutEffect(() => {
+    latest.current = { selection, list };
+  });
+
+  // A silent reload every 15 s, skipped while bulk requests run.
+  usePolling(() => (busyRef.current ? undefined : groups.reload({ silent: true })), kGroupsReloadMs);
+
+  const ids = list.map((g) => g.id).join(',');
+  useEffect(() => {
+    const shown = new Set(ids.split(',').map(Number));
+    latest.current.selection.retain((id) => shown.has(id));
+  }, [ids]);
+  useEffect(() => {
+    if (selection.active && selection.count === 0) selection.exit();
+  }, [selection]);
+
+  const snack = (text: string) => {
+    if (scope.alive()) showSnackBar(text);
+  };
+  const reloadSilently = () => groups.reload({ silent: true });
+
+  const run = async (requests: Promise<unknown>[]) => {
+    busyRef.current = true;
+    const failure = await runBulk(requests);
+    if (failure !== null && scope.alive()) {
+      snack(bulkFailureText(failure));
+      await reloadSilently();
+    }
+    busyRef.current = false;
+    GroupService.publish(latest.current.list);
+    return failure;
+  };
+
+  const chosen = () => list.filter((g) => selection.has(g.id));
+  const change = (target: readonly GroupSummary[], edit: (g: GroupSummary) => GroupSummary) => {
+    const wanted = new Set(target.map((g) => g.id));
+    groups.setData((shown = []) => shown.map((g) => (wanted.has(g.id) ? edit(g) : g)));
+  };
+
+  const setRead = (target: readonly GroupSummary[], read: boolean) => {
+    change(target, (g) => g.with({ unreadCount: read ? 0 : g.unreadCount, markedUnread: !read }));
+    selection.exit();
+    void run(target.map((g) => ChatService.setRead(g.id, read, '/groups')));
+  };
+
+  const setMuted = async (target: readonly GroupSummary[], muted: boolean) => {
+    change(target, (g) => g.with({ muted }));
+    selection.exit();
+    const failure = await run(target.map((g) => ChatService.setMuted(g.id, muted, '/groups')));
+    if (failure === null) snack(muted ? 'Notifications muted.' : 'Notifications turned on.');
+  };
+
+  const remove = async (target: readonly GroupSummary[]) => {
+    const leave = await scope.step(showDeleteGroupDialog(target.length, target.length === 1 ? target[0]!.name : null));
+    if (leave === undefined) return;
+    const gone = new Set(target.map((g) => g.id));
+    groups.setData((shown = []) => shown.filter((g) => !gone.has(g.id)));
+    selection.exit();
+    void run(target.map((g) => GroupService.deleteChat(g.id, leave)));
+  };
+
+  const markAllRead = () => {
+    const unread = list.filter(isUnreadGroup);
+    if (unread.length === 0) snack('Everything is already read.');
+    else setRead(unread, true);
+  };
+
+  const openGroup = async (id: number, title: string, muted: boolean) => {
+    await scope.navigator.push(routes.chat, {
+      conversationId: id,
+      basePath: '/groups',
+      title,
+      initiallyMuted: muted,
+      isGroup: true,
+    });
+    if (scope.alive()) void reloadSilently();
+    void GroupService.refreshUnread();
+  };
+
+  const joinWithLink = async () => {
+    const result = await scope.step(scope.navigator.push(routes.joinGroup, {}));
+    await scope.step(reloadSilently());
+    if (result?.groupId != null) await openGroup(result.groupId, result.name, false);
+  };
+
+  const selected = chosen();
+  const bar = (
+    <ListTabBar
+      title="Groups"
+      selection={selection}
+      menu={[
+        { label: 'Create new group', onClick: onCreateGroup },
+        { label: 'Join with link', onClick: () => void joinWithLink() },
+        { label: 'Mark all as read', onClick: markAllRead },
+      ]}
+      anyUnread={selected.some(isUnreadGroup)}
+      allMuted={selected.length > 0 && selected.every((g) => g.muted)}
+      deleteLabel="Delete group"
+      onRead={(read) => setRead(chosen(), read)}
+      onMute={(muted) => void setMuted(chosen(), muted)}
+      onDelete={() => void remove(chosen())}
+    />
+  );
+
+  let body;
+  if (groups.loading && groups.data === undefined) {
+    body = <LoadingState label="Loading groups" />;
+  } else if (groups.data === undefined) {
+    const text = groups.error instanceof GroupException ? groups.error.message : kLoadFailed;
+    body = (
+      <Box
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}
+      >
+        <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
+        <Button variant="outlined" sx={{ mt: 1.5, minHeight: 46 }} onClick={() => void groups.reload()}>
+          Try again
+        </Button>
+      </Box>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <PullToRefresh onRefresh={reloadSilently}>
+        <Box sx={{ pt: '140px', px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <GroupsOutlinedIcon aria-hidden sx={{ fontSize: 56, color: (t) => t.scheme.onSurfaceVariant }} />
+          <Typography sx={{ mt: 1.5, textAlign: 'center' }}>
+            No groups yet.
+            <br />
+            Create one and chat with several people at once.
+          </Typography>
+          <Button
+            variant="contained"
+            startIcon={<GroupAddOutlinedIcon />}
+            sx={{ mt: 2, minHeight: 46 }}
+            onClick={onCreateGroup}
+          >
+            Create new group
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<LinkIcon />}
+            sx={{ mt: 1.25, minHeight: 46 }}
+            onClick={() => void joinWithLink()}
+          >
+            Join with link
+          </Button>
+        </Box>
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <VirtualList
+        items={list}
+        getKey={(g) => g.id}
+        estimateSize={72}
+        ariaLabel="Groups"
+        onRefresh={reloadSilently}
+        renderItem={(g) => {
+          const unread = isUnreadGroup(g);
+          const isSelected = selection.has(g.id);
+          return (
+            <ThreadRow
+              leading={isSelected ? <SelectedMark /> : <GroupAvatar url={g.avatarUrl} radius={24} />}
+              title={g.name}
+              lines={<MessageLine text={groupLastLine(g)} unread={unread} />}
+              unread={unread}
+              muted={g.muted}
+              time={formatRowTime(g.lastMessageAt)}
+              count={g.unreadCount}
+              selected={isSelected}
+              onTap={() => selection.tap(g.id, () => void openGroup(g.id, g.name, g.muted))}
+              onLongPress={() => (selection.active ? selection.toggle(g.id) : selection.start(g.id))}
+            />
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {bar}
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,378 @@
+import CheckIcon from '@mui/icons-material/Check';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import MarkEmailReadOutlinedIcon from '@mui/icons-material/MarkEmailReadOutlined';
+import MarkEmailUnreadOutlinedIcon from '@mui/icons-material/MarkEmailUnreadOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
+import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
+import { alpha, Box, ButtonBase, Divider, IconButton, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { userMessage } from '../../services/service_call';
+import { LazyTooltip } from '../../ui/lazy_tooltip';
+import { useCloseOnBack } from '../../ui/navigator';
+import type { Selection } from '../../ui/selection';
+import { selectionBar } from '../../ui/selection';
+import { badgeLabel } from '../../widgets/side_menu';
+
+// What the hub's two list tabs (direct messages and groups) share: the row time, the row with
+// its unread mark, long press, the selection bar with the bulk actions, and the bulk runner.
+
+const kLongPressMs = 500;
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** A row's time: "09:05" today, "Yesterday", else "5/3/2024" (day, month, year). */
+export function formatRowTime(at: Date | null, now: Date = new Date()): string {
+  if (at === null) return '';
+  if (sameDay(at, now)) return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (sameDay(at, yesterday)) return 'Yesterday';
+  return `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()}`;
+}
+
+/** Newest first; rows without a time after those with one (`equal` orders those among themselves). */
+export function byTime(a: Date | null, b: Date | null, equal = 0): number {
+  if (a === null && b === null) return equal;
+  if (a === null) return 1;
+  if (b === null) return -1;
+  return b.getTime() - a.getTime();
+}
+
+/**
+ * Runs a bulk action's requests all at once and waits for every one; the first failure in the
+ * order given counts (null when all worked).
+ */
+export async function runBulk(requests: readonly Promise<unknown>[]): Promise<unknown> {
+  const outcomes = await Promise.allSettled(requests);
+  const failed = outcomes.find((o) => o.status === 'rejected');
+  return failed ? (failed.reason ?? new Error('failed')) : null;
+}
+
+/** The sentence for a failed bulk request. */
+export function bulkFailureText(error: unknown): string {
+  return userMessage(error);
+}
+
+/** Press and hold (or the context menu's gesture) on a row. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const latest = useRef(onLongPress);
+  useEffect(() => {
+    latest.current = onLongPress;
+  });
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const fire = () => {
+    cancel();
+    fired.current = true;
+    latest.current();
+  };
+  return {
+    onPointerDown: () => {
+      fired.current = false;
+      cancel();
+      timer.current = setTimeout(fire, kLongPressMs);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      if (!fired.current) fire();
+    },
+    /** True once when the tap that ends a long press should not count as a tap. */
+    consumeFired: () => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+  };
+}
+
+/** The unread mark: a dot when only marked unread, else a pill with the count ("99+" from 100). */
+export function UnreadMark({ count, muted }: { count: number; muted: boolean }) {
+  if (count <= 0) {
+    return (
+      <Box aria-label="Marked unread" sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: 'primary.main' }} />
+    );
+  }
+  const label = badgeLabel(count)!;
+  return (
+    <Box
+      aria-label={`${label} unread`}
+      sx={{
+        px: '7px',
+        py: '2px',
+        borderRadius: '10px',
+        fontSize: 11,
+        fontWeight: 700,
+        lineHeight: 1.3,
+        bgcolor: (t) => (muted ? t.scheme.outline : t.palette.primary.main),
+        color: (t) => (muted ? t.scheme.surface : t.palette.primary.contrastText),
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+/** The round check of a selected row, in place of its picture. */
+export function SelectedMark({ radius = 24 }: { radius?: number }) {
+  return (
+    <Box
+      sx={{
+        width: radius * 2,
+        height: radius * 2,
+        flexShrink: 0,
+        borderRadius: '50%',
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CheckIcon />
+    </Box>
+  );
+}
+
+/** A letter on a tinted circle (a person's row). */
+export function LetterCircle({ letter, radius = 24 }: { letter: string; radius?: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: radius * 2,
+        height: radius * 2,
+        flexShrink: 0,
+        borderRadius: '50%',
+        bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
+        color: 'primary.main',
+        fontWeight: 700,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {letter}
+    </Box>
+  );
+}
+
+export interface ThreadRowProps {
+  leading: ReactNode;
+  title: string;
+  /** Lines under the title. */
+  lines: ReactNode;
+  unread: boolean;
+  muted: boolean;
+  time: string;
+  /** The unread count (0 with `unread` gives the dot). */
+  count: number;
+  selected: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+}
+
+/** One row of a list tab: picture, title and lines, then bell-off, time and unread mark. */
+export function ThreadRow({
+  leading,
+  title,
+  lines,
+  unread,
+  muted,
+  time,
+  count,
+  selected,
+  onTap,
+  onLongPress,
+}: ThreadRowProps) {
+  const press = useLongPress(onLongPress);
+  return (
+    <>
+      <ButtonBase
+        onPointerDown={press.onPointerDown}
+        onPointerUp={press.onPointerUp}
+        onPointerLeave={press.onPointerLeave}
+        onPointerCancel={press.onPointerCancel}
+        onContextMenu={press.onContextMenu}
+        onClick={() => {
+          if (!press.consumeFired()) onTap();
+        }}
+        aria-pressed={selected}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          px: 2,
+          py: 1.25,
+          textAlign: 'start',
+          transition: 'background-color 200ms',
+          bgcolor: (t) => (selected ? alpha(t.palette.primary.main, 0.1) : 'transparent'),
+        }}
+      >
+        {leading}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: unread ? 700 : 600, fontSize: 16 }}>
+            {title}
+          </Typography>
+          {lines}
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: (t) => t.scheme.onSurfaceVariant }}>
+            {muted && <NotificationsOffOutlinedIcon aria-label="Muted" sx={{ fontSize: 14 }} />}
+            <Typography component="span" sx={{ fontSize: 12 }}>
+              {time}
+            </Typography>
+          </Box>
+          {unread && (
+            <Box sx={{ mt: '6px' }}>
+              <UnreadMark count={count} muted={muted} />
+            </Box>
+          )}
+        </Box>
+      </ButtonBase>
+      <Divider sx={{ ml: 9, mr: 2 }} />
+    </>
+  );
+}
+
+/** The last message line: bold in the surface colour while unread, else muted. */
+export function MessageLine({ text, unread }: { text: string; unread: boolean }) {
+  return (
+    <Typography
+      noWrap
+      sx={{
+        fontSize: 14,
+        fontWeight: unread ? 600 : 400,
+        color: (t) => (unread ? t.scheme.onSurface : t.scheme.onSurfaceVariant),
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+export interface OverflowItem {
+  label: string;
+  onClick: () => void;
+}
+
+/** The "More" menu of a tab's bar. */
+export function OverflowMenu({ items, label = 'More options' }: { items: readonly OverflowItem[]; label?: string }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  useCloseOnBack(anchor !== null, close);
+  return (
+    <>
+      <LazyTooltip title={label}>
+        <IconButton aria-label={label} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+          <MoreVertIcon />
+        </IconButton>
+      </LazyTooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        {items.map((item) => (
+          <MenuItem
+            key={item.label}
+            onClick={() => {
+              close();
+              item.onClick();
+            }}
+          >
+            {item.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function BarButton({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
+  return (
+    <LazyTooltip title={label}>
+      <IconButton aria-label={label} onClick={onClick}>
+        {icon}
+      </IconButton>
+    </LazyTooltip>
+  );
+}
+
+export interface ListTabBarProps<K> {
+  title: string;
+  selection: Selection<K>;
+  /** Menu entries while nothing is selected. */
+  menu: readonly OverflowItem[];
+  /** Whether a selected row is unread (then the read action marks read), and whether all are muted. */
+  anyUnread: boolean;
+  allMuted: boolean;
+  /** "Delete conversation" or "Delete group". */
+  deleteLabel: string;
+  onRead: (read: boolean) => void;
+  onMute: (muted: boolean) => void;
+  onDelete: () => void;
+}
+
+/** A list tab's own app bar: its title and menu, or in selection mode the count and the bulk actions. */
+export function ListTabBar<K>({
+  title,
+  selection,
+  menu,
+  anyUnread,
+  allMuted,
+  deleteLabel,
+  onRead,
+  onMute,
+  onDelete,
+}: ListTabBarProps<K>) {
+  const bar = selectionBar(selection, { title });
+  const selecting = selection.active && selection.count > 0;
+  const readLabel = anyUnread ? 'Mark as read' : 'Mark as unread';
+  const muteOn = !allMuted;
+  return (
+    <Box sx={{ borderBottom: 1, borderColor: 'divider', pt: 'env(safe-area-inset-top)', flexShrink: 0 }}>
+      <Toolbar disableGutters sx={{ gap: 0.5, px: 1, minHeight: { xs: 56 } }}>
+        {bar.leading}
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, pl: bar.leading ? 0.5 : 1, fontWeight: 600 }}>
+          {selecting ? bar.title : title}
+        </Typography>
+        {selecting ? (
+          <>
+            <BarButton
+              label={readLabel}
+              icon={anyUnread ? <MarkEmailReadOutlinedIcon /> : <MarkEmailUnreadOutlinedIcon />}
+              onClick={() => onRead(anyUnread)}
+            />
+            <BarButton
+              label={muteOn ? 'Mute' : 'Unmute'}
+              icon={muteOn ? <NotificationsOffOutlinedIcon /> : <NotificationsActiveOutlinedIcon />}
+              onClick={() => onMute(muteOn)}
+            />
+            <BarButton label="Delete" icon={<DeleteOutlineIcon />} onClick={onDelete} />
+            <OverflowMenu
+              items={[
+                { label: readLabel, onClick: () => onRead(anyUnread) },
+                { label: muteOn ? 'Mute notifications' : 'Unmute notifications', onClick: () => onMute(muteOn) },
+                { label: deleteLabel, onClick: onDelete },
+              ]}
+            />
+          </>
+        ) : (
+          <OverflowMenu items={menu} />
+        )}
+      </Toolbar>
+    </Box>
+  );
+}

@@ -1,0 +1,181 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { errorBodyMember, firstUsableItem, usableText } from '../services/api_error';
+import { useAction, type ActionOptions, type ActionState, type Declined } from './use_action';
+
+/** A sentence per field that failed; fields without one passed. */
+export type FieldErrors<V> = Partial<Record<keyof V & string, string>>;
+
+/** What a memoised field (`FormTextField`, `FormPasswordField`, ...) takes from the form. */
+export interface FieldBinding<X> {
+  value: X;
+  /** The same function on every render, so a memoised field draws again only when its own value or error changes. */
+  onValue: (value: X) => void;
+  error: boolean;
+  helperText: ReactNode;
+}
+
+export interface FormOptions<V, T> extends ActionOptions<T, [V]> {
+  initial: V;
+  /** The fields' own checks, run before sending: a sentence per failing field. */
+  validate?: (values: V) => FieldErrors<V>;
+  /** Sends the form (through `useAction`: one at a time, dropped once the page has gone). */
+  submit: (values: V) => Promise<T | Declined>;
+  /** A change of any field also clears the form's failure sentence (the default). */
+  clearErrorOnChange?: boolean;
+}
+
+export interface FormState<V> {
+  values: V;
+  errors: FieldErrors<V>;
+  /** The props of one field: value, stable change handler, error flag and its sentence (else `helperText`). */
+  field: <K extends keyof V & string>(name: K, options?: { helperText?: ReactNode }) => FieldBinding<V[K]>;
+  set: <K extends keyof V & string>(name: K, value: V[K]) => void;
+  setValues: (update: Partial<V>) => void;
+  setErrors: (errors: FieldErrors<V>) => void;
+  /**
+   * Puts a server's field errors (`{ field: ["sentence", ...] }` or `{ field: "sentence" }`) onto the
+   * fields of this form; keys the form has no field for are ignored. Resolves to whether any landed.
+   */
+  setServerErrors: (errors: unknown) => boolean;
+  /** Runs `validate` and shows its sentences; true when every field passed. */
+  validate: () => boolean;
+  /** Validates and, when every field passed, sends the form. Ignored while it is being sent. */
+  submit: () => Promise<void>;
+  /** The same with values that go out with this send only (a "save as draft" beside "publish", a renewal beside a save). */
+  submitWith: (overrides: Partial<V>) => Promise<void>;
+  /** The form is being sent. */
+  busy: boolean;
+  /** The failure of the last send, worded (with the action's default `onError`). */
+  error: string;
+  clearError: () => void;
+  /** The form's values again (the initial ones by default), without errors. */
+  reset: (values?: V) => void;
+}
+
+/** The field errors of a failed request: its body's `errors`, else its `message` when that is an object. */
+export function serverFieldErrors(error: unknown): unknown {
+  const errors = errorBodyMember(error, 'errors');
+  if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) return errors;
+  const message = errorBodyMember(error, 'message');
+  if (message !== null && typeof message === 'object' && !Array.isArray(message)) return message;
+  return null;
+}
+
+/**
+ * A form's state: values, the fields' errors (from `validate` and from the server), and the
+ * submit through `useAction`. `field(name)` gives what a memoised field takes, with a change
+ * handler that stays the same, so typing redraws only the field typed in.
+ *
+ * ```tsx
+ * const form = useForm({ initial: { email: '' }, validate: ({ email }) => ({ email: email ? undefined : 'Enter your email' }),
+ *   submit: (v) => AuthService.sendCode(v.email), onError: (e, text) => form.setServerErrors(serverFieldErrors(e)) });
+ * <FormTextField label="Email" {...form.field('email')} onEnterKey={form.submit} />
+ * ```
+ */
+export function useForm<V extends object, T>({
+  initial,
+  validate,
+  submit,
+  clearErrorOnChange = true,
+  ...actionOptions
+}: FormOptions<V, T>): FormState<V> {
+  const [values, setValuesState] = useState<V>(initial);
+  const [errors, setErrorsState] = useState<FieldErrors<V>>({});
+  const action: ActionState<[V]> = useAction(submit, actionOptions);
+
+  const latest = useRef({ values, validate, clearErrorOnChange, action, initial });
+  useLayoutEffect(() => {
+    latest.current = { values, validate, clearErrorOnChange, action, initial };
+  });
+
+  const set = useCallback(<K extends keyof V & string>(name: K, value: V[K]) => {
+    setValuesState((shown) => (Object.is(shown[name], value) ? shown : { ...shown, [name]: value }));
+    setErrorsState((shown) => (shown[name] === undefined ? shown : { ...shown, [name]: undefined }));
+    if (latest.current.clearErrorOnChange && latest.current.action.error !== '') latest.current.action.clearError();
+  }, []);
+
+  const handlers = useRef(new Map<string, (value: never) => void>());
+  const handlerOf = <K extends keyof V & string>(name: K): ((value: V[K]) => void) => {
+    let handler = handlers.current.get(name) as ((value: V[K]) => void) | undefined;
+    if (!handler) {
+      handler = (value: V[K]) => set(name, value);
+      handlers.current.set(name, handler);
+    }
+    return handler;
+  };
+
+  const field = <K extends keyof V & string>(name: K, options: { helperText?: ReactNode } = {}): FieldBinding<V[K]> => {
+    const error = errors[name];
+    return {
+      value: values[name],
+      onValue: handlerOf(name),
+      error: error !== undefined,
+      helperText: error ?? options.helperText,
+    };
+  };
+
+  const setValues = useCallback((update: Partial<V>) => setValuesState((shown) => ({ ...shown, ...update })), []);
+  const setErrors = useCallback((next: FieldErrors<V>) => setErrorsState(next), []);
+
+  const setServerErrors = useCallback((server: unknown): boolean => {
+    if (server === null || typeof server !== 'object' || Array.isArray(server)) return false;
+    const known = latest.current.values;
+    const found: FieldErrors<V> = {};
+    let any = false;
+    for (const [key, value] of Object.entries(server as Record<string, unknown>)) {
+      if (!Object.prototype.hasOwnProperty.call(known, key)) continue;
+      const text = Array.isArray(value) ? firstUsableItem(value) : usableText(value);
+      if (text === null) continue;
+      found[key as keyof V & string] = text;
+      any = true;
+    }
+    if (any) setErrorsState((shown) => ({ ...shown, ...found }));
+    return any;
+  }, []);
+
+  const check = useCallback((values: V): boolean => {
+    const rules = latest.current.validate;
+    const found = rules ? rules(values) : {};
+    const failing = Object.fromEntries(
+      Object.entries(found).filter(([, text]) => text !== undefined && text !== null && text !== ''),
+    ) as FieldErrors<V>;
+    setErrorsState(failing);
+    return Object.keys(failing).length === 0;
+  }, []);
+  const runValidation = useCallback(() => check(latest.current.values), [check]);
+
+  const submitWith = useCallback(
+    async (overrides: Partial<V>) => {
+      if (latest.current.action.busy) return;
+      const values = { ...latest.current.values, ...overrides };
+      if (!check(values)) return;
+      await latest.current.action.run(values);
+    },
+    [check],
+  );
+  const submitForm = useCallback(() => submitWith({}), [submitWith]);
+
+  const clearError = useCallback(() => latest.current.action.clearError(), []);
+
+  const reset = useCallback((next?: V) => {
+    setValuesState(next ?? latest.current.initial);
+    setErrorsState({});
+  }, []);
+
+  return {
+    values,
+    errors,
+    field,
+    set,
+    setValues,
+    setErrors,
+    setServerErrors,
+    validate: runValidation,
+    submit: submitForm,
+    submitWith,
+    busy: action.busy,
+    error: action.error,
+    clearError,
+    reset,
+  };
+}

@@ -121,3 +121,38 @@ for (const theme of ['light', 'dark'] as const) {
     expect(problems).toEqual([]);
   });
 }
+
+test('client approves a delivery', async ({ page }) => {
+  const problems = collectProblems(page);
+  await signedIn(page);
+  // As a client's project notification opens it.
+  await page.evaluate(() => window.__tavrinMock!.pushPage!('clientProjectDetail', { projectId: 601 }));
+  await expect(page.getByRole('heading', { name: 'Job Project Details', level: 1 })).toBeVisible();
+  await expect(page.getByText('Freelancer handling this job')).toBeVisible();
+  await expectAccessible(page, 'client project detail');
+  await settled(page);
+  await page.screenshot({ path: `${kShots}/client-project-light.png` });
+
+  await page.getByRole('button', { name: 'Approve', exact: true }).click();
+  const approve = page.getByRole('dialog', { name: 'Approve delivery?' });
+  await expectAccessible(page, 'approve confirmation');
+  await approve.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByText('Project approved.')).toBeVisible();
+  await expect(page.getByText('Completed', { exact: true }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Leave a Review' }).click();
+  const review = page.getByRole('dialog', { name: 'Rate the freelancer' });
+  await expectAccessible(page, 'review dialog');
+  await review.getByLabel('Your review').fill('Careful translation, delivered early.');
+  await review.getByRole('button', { name: 'Submit' }).click();
+  await expect(review).toHaveCount(0);
+  await expect(page.getByText('Your review of the freelancer')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Leave a Review' })).toHaveCount(0);
+
+  // The delivered file comes down to the device, with its name.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Delivered File' }).click();
+  expect((await download).suggestedFilename()).toBe('docs-fr.zip');
+  await expect(page.getByText(/docs-fr\.zip/).first()).toBeVisible();
+  expect(problems).toEqual([]);
+});

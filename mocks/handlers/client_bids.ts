@@ -291,4 +291,28 @@ export const clientBidHandlers: RequestHandler[] = [
     bid.status = 3;
     return ok(null, { message: 'Bid rejected.' });
   }),
+
+  // The client's decision on a delivery in review: approval releases the escrow to the
+  // freelancer (the project completes), a rejection sends the work back with its reason.
+  signed.post<{ id: string }>('/client/projects/:id/approve', (ctx) => {
+    const project = projects.find((p) => p.id === Number(ctx.params.id) && p.client_id === me(ctx));
+    if (!project) return fail(404, { message: 'Project not found.' });
+    if (project.status !== 4) return fail(422, { message: 'Only a delivery in review can be approved.' });
+    project.status = 2;
+    return ok(null, { message: 'Project approved.' });
+  }),
+
+  signed.post<{ id: string }>('/client/projects/:id/reject', (ctx) => {
+    const project = projects.find((p) => p.id === Number(ctx.params.id) && p.client_id === me(ctx));
+    if (!project) return fail(404, { message: 'Project not found.' });
+    const reason =
+      typeof (ctx.body as { reason?: unknown } | null)?.reason === 'string'
+        ? (ctx.body as { reason: string }).reason.trim()
+        : '';
+    if (reason === '') return fail(422, { errors: { reason: ['Please give a reason.'] } });
+    if (project.status !== 4) return fail(422, { message: 'Only a delivery in review can be rejected.' });
+    project.status = 3;
+    project.reject_reason = reason;
+    return ok(null, { message: 'Project rejected.' });
+  }),
 ];

@@ -16,6 +16,10 @@ export const clientRoutes = {
   clientJobDetail: definePage<{ slug: string }>('clientJobDetail', () =>
     import('../screens/client/client_job_detail_screen').then((m) => m.ClientJobDetailScreen),
   ),
+  /** One of the client's job projects; reloads itself after each action, closes without a result. */
+  clientProjectDetail: definePage<{ projectId: number }>('clientProjectDetail', () =>
+    import('../screens/client/client_project_detail_screen').then((m) => m.ClientProjectDetailScreen),
+  ),
   /** The client's figures, spending and recent jobs; read only. */
   clientDashboard: definePage('clientDashboard', () =>
     import('../screens/client/client_dashboard_screen').then((m) => m.ClientDashboardScreen),

@@ -42,12 +42,4 @@ export const laterRoutes = {
   postJob: placeholderRoute<object, boolean>('postJob', 'Post a Job', {
     exits: [{ label: 'Publish job', result: true }, { label: 'Save as draft' }],
   }),
-  /** The client's project page. */
-  clientProjectDetail: placeholderRoute<{ projectId: number }>('clientProjectDetail', 'Project'),
-  /** The client's page of one price offer on a service. */
-  clientOfferDetail: placeholderRoute<{ offer: ActiveServiceOffer }>('clientOfferDetail', 'Service offer'),
-  /** The client's page of one bid received on a job. */
-  clientBidDetail: placeholderRoute<{ bid: ReceivedBid }>('clientBidDetail', 'Bid'),
-  createTicket: placeholderRoute<{ basePath: SupportDesk }>('createTicket', 'New support ticket'),
-  ticketHistory: placeholderRoute<{ basePath: SupportDesk }>('ticketHistory', 'Ticket history'),
 };

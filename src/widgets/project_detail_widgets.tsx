@@ -1,3 +1,4 @@
+import { deliveryDueDate } from '../models/delivery_period';
 import EventAvailableOutlinedIcon from '@mui/icons-material/EventAvailableOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { Avatar, Box, LinearProgress, Typography } from '@mui/material';
@@ -21,6 +22,15 @@ export function formatProjectDate(date: Date | null | undefined): string {
 /** An ISO 8601 date-time as a local moment; empty or unreadable text gives null. */
 export function projectDate(text: string | null | undefined): Date | null {
   return parseIsoMoment(text ?? '');
+}
+
+/** A project's due date: the back end's, else its start plus its delivery time. */
+export function projectDueDate(project: {
+  dueAt: string | null;
+  createdAt: string | null;
+  deliveryTime: string | null;
+}): Date | null {
+  return projectDate(project.dueAt) ?? deliveryDueDate(project.createdAt, project.deliveryTime);
 }
 
 const kHourMs = 3_600_000;

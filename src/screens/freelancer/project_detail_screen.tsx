@@ -5,7 +5,7 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { amber, deepOrange, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { deliveryDueDate, deliveryPeriod } from '../../models/delivery_period';
+import { deliveryPeriod } from '../../models/delivery_period';
 import { usd } from '../../models/json_utils';
 import { ProjectStatus, type ProjectDetail, type ReviewInfo } from '../../models/project';
 
@@ -26,6 +26,7 @@ import {
   ProjectDetailRow,
   ProjectPartyCard,
   projectDate,
+  projectDueDate,
   ProjectTileRow,
   ProjectTimelineCard,
 } from '../../widgets/project_detail_widgets';
@@ -63,11 +64,6 @@ function ReviewRow({ review }: { review: ReviewInfo }) {
       <Typography sx={{ overflowWrap: 'anywhere' }}>{review.review}</Typography>
     </Box>
   );
-}
-
-/** The due date: the back end's, else the start plus the delivery time. */
-export function projectDueDate(project: ProjectDetail): Date | null {
-  return projectDate(project.dueAt) ?? deliveryDueDate(project.createdAt, project.deliveryTime);
 }
 
 function reportHeading(reason: string): string {

@@ -1,4 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { Fragment, useState, type ReactNode } from 'react';
 import type { ActiveBids, ActiveInvite, ActiveServiceOffer, ActiveServiceOrder } from '../../../models/active_bids';
 import { kOfferCountered } from '../../../models/client_service_offer';
@@ -83,9 +84,10 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** The grey small line of the invitation and order cards (a lighter grey where the card is dark). */
 const greyLine = {
   fontSize: 12,
-  color: (t: { scheme: { brightness: string } }) => (t.scheme.brightness === 'dark' ? '#BDBDBD' : '#757575'),
+  color: (t: Theme) => (t.scheme.brightness === 'dark' ? '#BDBDBD' : '#757575'),
 };
 
 function InviteCard({ invite }: { invite: ActiveInvite }) {

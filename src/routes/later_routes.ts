@@ -1,5 +1,3 @@
-import type { ActiveServiceOffer } from '../models/active_bids';
-import type { ReceivedBid } from '../models/received_bid';
 import type { ProfilePlaceholderScreenProps } from '../screens/profile/profile_placeholder_screen';
 import { definePage } from '../ui/page_route';
 import { placeholderRoute } from './placeholder';

@@ -111,13 +111,19 @@ describe('AppNavigator', () => {
       usePage(own);
       return <p>foreign</p>;
     });
-    render(<AppNavigator initialPage={<p>root</p>} handleHistory={false} />);
+    const fakes = installFakePlatform();
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <AppNavigator initialPage={<p>root</p>} handleHistory={false} />
+      </ThemeProvider>,
+    );
     act(() => void nav().push(own));
     expect(screen.getByText('own')).toBeInTheDocument();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => act(() => void nav().push(foreign))).toThrow(
-      `usePage(routes.${own.name}) inside the page ${foreign.name}`,
-    );
+    act(() => void nav().push(foreign));
+    // The page's error view stands in for it, and the log says which route was wrong.
+    expect(screen.getByRole('alert')).toHaveTextContent('This page could not be shown');
+    expect(fakes.log.lines.join('\n')).toContain(`usePage(routes.${own.name}) inside the page ${foreign.name}`);
   });
 
   it('results are typed: a page pops only its own result, the navigator pops none', () => {

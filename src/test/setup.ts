@@ -13,6 +13,15 @@ import { closeAllOverlays, loadOverlayViews } from '../ui/overlays';
 // for a screen to settle; waiting longer costs nothing when it is quick.
 configure({ asyncUtilTimeout: 5000 });
 
+// jsdom lays nothing out and has no scrollTo on elements; pages that scroll a list to its end
+// call it, so here it only moves the scroll offset.
+if (typeof Element.prototype.scrollTo !== 'function') {
+  Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number, y?: number) {
+    const top = typeof options === 'number' ? y : options?.top;
+    if (typeof top === 'number') this.scrollTop = top;
+  };
+}
+
 // Every request must reach a stand-in endpoint: an unhandled one fails the test.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // The app loads the dialog, sheet and snack bar views once its first screen is up; tests start

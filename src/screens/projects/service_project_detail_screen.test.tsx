@@ -9,17 +9,16 @@ import { FakeFilePicker } from '../../platform/file_picker';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
-import { testRoute } from '../../test/test_routes';
 import { currentSnackBarMessage } from '../../ui/overlays';
 import { jobColor, kAppealAlreadySent, serviceStateColor } from './project_cards';
-import { escrowText, kAppealSentNotice, ServiceProjectDetailScreen } from './service_project_detail_screen';
+import { escrowText, kAppealSentNotice } from './service_project_detail_screen';
 
 let picker: FakeFilePicker;
 beforeEach(() => {
   picker = new FakeFilePicker();
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }), filePicker: picker });
 });
-beforeAll(() => routes.chat.preload());
+beforeAll(() => Promise.all([routes.chat.preload(), routes.serviceProjectDetail.preload()]));
 
 const order = (json: Record<string, unknown>) =>
   ServiceProject.fromJson({ id: 2, service_title: 'Blog posts', ...json });
@@ -28,7 +27,7 @@ async function open(record: ServiceProject, isClient = false) {
   const { navigator } = renderApp(<p>hub</p>);
   let result!: Promise<unknown>;
   act(() => {
-    result = navigator.push(testRoute(ServiceProjectDetailScreen), { order: record, isClient });
+    result = navigator.push(routes.serviceProjectDetail, { order: record, isClient });
   });
   await screen.findByRole('heading', { name: 'Service Details' });
   return { navigator, result };

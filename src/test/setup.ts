@@ -15,7 +15,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lays nothing out and has no scrollTo on elements; pages that scroll a list to its end
 // call it, so here it only moves the scroll offset.
-if (typeof Element.prototype.scrollTo !== 'function') {
+if (typeof Element !== 'undefined' && typeof Element.prototype.scrollTo !== 'function') {
   Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number, y?: number) {
     const top = typeof options === 'number' ? y : options?.top;
     if (typeof top === 'number') this.scrollTop = top;

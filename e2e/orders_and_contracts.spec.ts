@@ -89,7 +89,9 @@ test('orders and contracts', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Contract Details' })).toBeVisible();
   await expectAccessible(page, 'contract');
   await page.getByRole('button', { name: 'Message client' }).click();
-  await expect(page.getByRole('heading', { name: 'Conversation', level: 1 })).toBeVisible();
+  // The thread is titled by the client it is with.
+  await expect(page.getByRole('heading', { name: 'Lukas Weber', level: 1 })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Type a message' })).toBeVisible();
   await expectAccessible(page, 'conversation');
   expect(problems).toEqual([]);
 });

@@ -53,6 +53,8 @@ export interface VirtualListProps<T> {
   startThreshold?: number;
   /** Show the end of the list when the first rows arrive (the default of a reversed list). */
   startAtEnd?: boolean;
+  /** Called with the scroll position (CSS px from the top) as the list scrolls. */
+  onScrollTop?: (scrollTop: number) => void;
   /** The list's own operations, for a screen that scrolls it. */
   ref?: Ref<VirtualListHandle>;
 }
@@ -134,6 +136,7 @@ export function VirtualList<T>({
   onStartReached,
   startThreshold = kNearEndPx,
   startAtEnd = reversed,
+  onScrollTop,
   ref,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -213,6 +216,7 @@ export function VirtualList<T>({
   }, [items.length, endThreshold, startThreshold]);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
+    onScrollTop?.(event.currentTarget.scrollTop);
     if (onEndReached && isNearEnd(event.currentTarget, endThreshold)) onEndReached();
     if (onStartReached && event.currentTarget.scrollTop <= startThreshold) onStartReached();
   };

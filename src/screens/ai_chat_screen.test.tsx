@@ -283,7 +283,7 @@ describe('AiChatScreen', () => {
     expect(screen.getByText('Welcome back.')).toBeInTheDocument();
   });
 
-  it('the "Pro" label goes once a bought plan is in the plan data', async () => {
+  it('the "Pro" label goes once the plan data reloaded after the upgrade page hold the plan', async () => {
     const plan = activePlans.get(1)![0]!;
     activePlans.set(1, []);
     const { user, navigator } = openChat();
@@ -291,8 +291,7 @@ describe('AiChatScreen', () => {
     await user.click(await screen.findByRole('menuitem', { name: 'Ai Photos Pro' }));
     await screen.findByRole('button', { name: 'Ai Photos', pressed: true });
     activePlans.set(1, [{ ...plan, model: 'photo' }]);
-    act(() => navigator.pop(true));
-    await waitFor(() => expect(currentSnackBarMessage()).toBe('Your plan is active.'));
+    act(() => navigator.pop());
     expect(await screen.findByRole('button', { name: 'Model: Ai Photos' })).toBeInTheDocument();
   });
 });

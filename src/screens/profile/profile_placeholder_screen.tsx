@@ -1,7 +1,7 @@
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import { Box, Button } from '@mui/material';
-import type { ProfileRole } from '../../models/profile_role';
+import type { ProfileRole } from '../../models/profile';
 import { routes } from '../../routes';
 import type { ProfileAction, ProfileMode } from '../../routes/later_routes';
 import { useNavigator, usePage } from '../../ui/navigator';

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import MailOutlineIcon from '@mui/icons-material/MailOutline';
+import MailOutlineIcon from '@mui/icons-material/MailOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import { Avatar, Box, Button, Chip, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
@@ -382,10 +382,13 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
           slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
         />
       </Box>
-      <TextField {...profileInput('ZIP / postal code')} value={zip} onChange={(e) => setZip(e.target.value)} fullWidth />
-      {email !== '' && (
-        <EmailSection email={email} verified={emailVerified} onConfirm={() => void confirmEmail()} />
-      )}
+      <TextField
+        {...profileInput('ZIP / postal code')}
+        value={zip}
+        onChange={(e) => setZip(e.target.value)}
+        fullWidth
+      />
+      {email !== '' && <EmailSection email={email} verified={emailVerified} onConfirm={() => void confirmEmail()} />}
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <TextField
           {...profileInput('Code')}

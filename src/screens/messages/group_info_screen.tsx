@@ -351,7 +351,7 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
     const avatar = <GroupAvatar url={g.avatarUrl} radius={48} />;
     const waiting = g.pendingRequests;
     body = (
-      <List disablePadding sx={{ pb: 2 }}>
+      <List component="div" disablePadding sx={{ pb: 2 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, px: 2, gap: 0.5 }}>
           {g.isAdmin ? (
             <ButtonBase
@@ -405,7 +405,7 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
           {g.description !== '' && <Typography sx={{ textAlign: 'center', mt: 0.5 }}>{g.description}</Typography>}
         </Box>
         <Divider sx={{ mt: 2 }} />
-        <ListItem>
+        <ListItem component="div">
           <ListItemIcon>
             <NotificationsOffOutlinedIcon />
           </ListItemIcon>
@@ -475,7 +475,7 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
         <Divider />
         {g.isAdmin && (
           <ListItemButton disabled={busy} onClick={() => void addMembers()}>
-            <ListItemIcon>
+            <ListItemIcon sx={{ minWidth: 56 }}>
               <Box
                 sx={{
                   width: 40,
@@ -500,7 +500,7 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
           const role = m.isOwner ? 'Owner' : m.isAdmin ? 'Admin' : null;
           const content = (
             <>
-              <ListItemIcon>
+              <ListItemIcon sx={{ minWidth: 56 }}>
                 <LetterCircle letter={personInitial(m.name)} radius={20} />
               </ListItemIcon>
               <ListItemText
@@ -523,7 +523,9 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
               {content}
             </ListItemButton>
           ) : (
-            <ListItem key={m.id}>{content}</ListItem>
+            <ListItem key={m.id} component="div">
+              {content}
+            </ListItem>
           );
         })}
         <Divider />

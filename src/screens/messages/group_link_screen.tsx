@@ -235,7 +235,7 @@ export function GroupLinkScreen({ groupId, groupName }: GroupLinkScreenProps) {
           Copy link
         </Button>
         <Divider />
-        <List disablePadding sx={{ mx: -2 }}>
+        <List component="div" disablePadding sx={{ mx: -2 }}>
           <ListItemButton disabled={busy} onClick={() => void editName()}>
             <ListItemIcon>
               <EditOutlinedIcon />

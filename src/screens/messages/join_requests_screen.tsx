@@ -5,7 +5,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Divider,
   IconButton,
   List,
   ListItem,
@@ -13,7 +12,7 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { personInitial, type JoinRequest } from '../../models/group';
 import { GroupException, GroupService } from '../../services/group_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
@@ -104,44 +103,54 @@ export function JoinRequestsScreen({ groupId }: JoinRequestsScreenProps) {
           </Box>
         ) : (
           <List disablePadding>
-            {requests.map((r, i) => (
-              <Fragment key={r.id}>
-                {i > 0 && <Divider component="li" sx={{ ml: '72px' }} />}
-                <ListItem
-                  secondaryAction={
-                    deciding.has(r.id) ? (
-                      <CircularProgress size={22} thickness={4} aria-label={`Deciding on ${r.name}`} />
-                    ) : (
-                      <Box sx={{ display: 'flex' }}>
-                        <LazyTooltip title="Decline">
-                          <IconButton
-                            aria-label={`Decline ${r.name}`}
-                            onClick={() => void decide(r, false)}
-                            sx={{ color: 'error.main' }}
-                          >
-                            <CloseIcon />
-                          </IconButton>
-                        </LazyTooltip>
-                        <LazyTooltip title="Accept">
-                          <IconButton
-                            aria-label={`Accept ${r.name}`}
-                            onClick={() => void decide(r, true)}
-                            color="primary"
-                          >
-                            <CheckCircleIcon />
-                          </IconButton>
-                        </LazyTooltip>
-                      </Box>
-                    )
-                  }
-                  sx={{ pr: 13 }}
-                >
-                  <ListItemIcon>
-                    <LetterCircle letter={personInitial(r.name)} radius={20} />
-                  </ListItemIcon>
-                  <ListItemText primary={r.name} secondary={r.username ? `@${r.username}` : null} />
-                </ListItem>
-              </Fragment>
+            {requests.map((r) => (
+              <ListItem
+                key={r.id}
+                secondaryAction={
+                  deciding.has(r.id) ? (
+                    <CircularProgress size={22} thickness={4} aria-label={`Deciding on ${r.name}`} />
+                  ) : (
+                    <Box sx={{ display: 'flex' }}>
+                      <LazyTooltip title="Decline">
+                        <IconButton
+                          aria-label={`Decline ${r.name}`}
+                          onClick={() => void decide(r, false)}
+                          sx={{ color: 'error.main' }}
+                        >
+                          <CloseIcon />
+                        </IconButton>
+                      </LazyTooltip>
+                      <LazyTooltip title="Accept">
+                        <IconButton
+                          aria-label={`Accept ${r.name}`}
+                          onClick={() => void decide(r, true)}
+                          color="primary"
+                        >
+                          <CheckCircleIcon />
+                        </IconButton>
+                      </LazyTooltip>
+                    </Box>
+                  )
+                }
+                sx={{
+                  pr: 13,
+                  // The divider between rows, indented past the letter.
+                  '& + &::before': {
+                    content: '""',
+                    position: 'absolute',
+                    top: 0,
+                    left: 72,
+                    right: 0,
+                    borderTop: 1,
+                    borderColor: 'divider',
+                  },
+                }}
+              >
+                <ListItemIcon sx={{ minWidth: 56 }}>
+                  <LetterCircle letter={personInitial(r.name)} radius={20} />
+                </ListItemIcon>
+                <ListItemText primary={r.name} secondary={r.username ? `@${r.username}` : null} />
+              </ListItem>
             ))}
           </List>
         )}

@@ -52,6 +52,7 @@ import { externalWebUrl } from '../platform/url_launcher';
 import { routes } from '../routes';
 import type { AiMode } from '../routes/later_routes';
 import { AiPlanService } from '../services/ai_plan_service';
+import { ProfileOverviewCache } from '../services/profile_overview_cache';
 import { AiService } from '../services/ai_service';
 import { isAxiosError } from '../services/api_client';
 import { ApiError, kGenericError } from '../services/api_error';
@@ -235,6 +236,8 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   useEffect(() => {
     void loadHistory();
     void loadPlans();
+    // So that the profile hub opens from here with its header and credit at once.
+    void ProfileOverviewCache.preload();
   }, [loadHistory, loadPlans]);
 
   const openUpgrade = async (key: string) => {

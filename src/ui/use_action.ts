@@ -11,6 +11,7 @@ import {
   type OverlayEntry,
 } from './overlays';
 import { usePageScope, type PageScope } from './page_scope';
+import { describeFailure } from './describe_failure';
 
 /**
  * What an action returns when the user backed out on the way (a sheet dismissed, a page left
@@ -54,16 +55,6 @@ export interface ActionState<A extends unknown[]> {
   /** The last failure's sentence with `onError: 'text'`; cleared by the next start. */
   error: string;
   clearError(): void;
-}
-
-/** A failure's kind and sentence for the log: never the object itself (an HTTP error holds its request's headers). */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) {
-    const status = (error as { response?: { status?: unknown } }).response?.status;
-    const text = `${error.name}: ${error.message}`.slice(0, 300);
-    return typeof status === 'number' ? `${text} (status ${status})` : text;
-  }
-  return typeof error;
 }
 
 /** A screen's callback failed: written to the log, never shown as the action's failure nor rethrown. */

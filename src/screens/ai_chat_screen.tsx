@@ -51,6 +51,7 @@ import { externalWebUrl } from '../platform/url_launcher';
 import { routes } from '../routes';
 import type { AiMode } from '../routes/later_routes';
 import { AiPlanService } from '../services/ai_plan_service';
+import { ProfileOverviewCache } from '../services/profile_overview_cache';
 import { AiService } from '../services/ai_service';
 import { isAxiosError } from '../services/api_client';
 import { ApiError, kGenericError } from '../services/api_error';
@@ -140,6 +141,21 @@ export function attachRefusal(file: File, attached: readonly File[]): string | n
   return null;
 }
 
+/**
+ * Files picked together, judged one after another against the list as it grows: the list with
+ * the accepted ones, and what each refused file says (in order; a file already attached says nothing).
+ */
+export function addAttachments(attached: readonly File[], picked: readonly File[]): { next: File[]; said: string[] } {
+  const next = [...attached];
+  const said: string[] = [];
+  for (const file of picked) {
+    const refusal = attachRefusal(file, next);
+    if (refusal === null) next.push(file);
+    else if (refusal !== '') said.push(refusal);
+  }
+  return { next, said };
+}
+
 // ---- Plan gate ----
 
 export interface PlanGate {
@@ -177,6 +193,7 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   const [history, setHistory] = useState<{ id: number; title: string }[]>([]);
   const [loadingHistory, setLoadingHistory] = useState(true);
   const [attachments, setAttachments] = useState<File[]>([]);
+  const attachmentsRef = useRef<File[]>([]);
   const [gate, setGate] = useState<PlanGate>(() => gateOf(AiPlanService.cached));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [dictating, setDictating] = useState(false);
@@ -191,6 +208,10 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   const list = useRef<VirtualListHandle>(null);
   useCloseOnBack(drawerOpen, () => setDrawerOpen(false));
 
+  const showAttachments = (next: File[]) => {
+    attachmentsRef.current = next;
+    setAttachments(next);
+  };
   const showMessages = (next: ChatMessage[]) => {
     messagesRef.current = next;
     setMessages(next);
@@ -211,6 +232,8 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   useEffect(() => {
     void loadHistory();
     void loadPlans();
+    // So that the profile hub opens from here with its header and credit at once.
+    void ProfileOverviewCache.preload();
   }, [loadHistory, loadPlans]);
 
   const openUpgrade = async (key: string) => {
@@ -299,7 +322,7 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
     if (text === '') text = attachments.some((f) => isImageFile(f) || isVideoFile(f)) ? kLookAtMedia : kReadFile;
     const files = [...attachments];
     setInput('');
-    setAttachments([]);
+    showAttachments([]);
     await submit(text, files);
   };
 
@@ -376,15 +399,10 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
           : { type: kind === 'photo' ? 'image' : 'video', multiple: true },
       ),
     );
-    setAttachments((current) => {
-      const next = [...current];
-      for (const file of picked) {
-        const refusal = attachRefusal(file, next);
-        if (refusal === null) next.push(file);
-        else if (refusal !== '') showSnackBar(refusal);
-      }
-      return next;
-    });
+    if (!alive() || picked.length === 0) return;
+    const { next, said } = addAttachments(attachmentsRef.current, picked);
+    showAttachments(next);
+    for (const text of said) showSnackBar(text);
   };
 
   const openAttachment = async (attachment: AiAttachment) => {
@@ -538,7 +556,7 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
         input={input}
         onInput={setInput}
         attachments={attachments}
-        onRemove={(file) => setAttachments((current) => current.filter((f) => f !== file))}
+        onRemove={(file) => showAttachments(attachmentsRef.current.filter((f) => f !== file))}
         sending={sending}
         gate={gate}
         onAttach={() => void attach()}

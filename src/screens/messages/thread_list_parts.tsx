@@ -55,8 +55,8 @@ export function bulkFailureText(error: unknown): string {
   return userMessage(error);
 }
 
-/** Press and hold (or the context menu's gesture) on a row. */
-function useLongPress(onLongPress: () => void) {
+/** Press and hold (or the context menu's gesture) on a row or a bubble. */
+export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const latest = useRef(onLongPress);

@@ -1,7 +1,8 @@
 import { newId, registerSeed } from '../db';
 
 // The stand-in back end's accounts. Account 1 (Ada) is the account of the demo token
-// "demo-token-ada" and signs in directly; account 2 (Grace) has two-step sign-in turned on.
+// "demo-token-ada" and signs in directly; account 2 (Grace) has two-step sign-in turned on;
+// account 9 (Tunde) signs in directly.
 
 export interface MockAccount {
   id: number;
@@ -103,6 +104,22 @@ registerSeed(() => {
       email_verified_at: null,
       two_factor: true,
       google_id_token: kGoogleDemoAccounts[1].idToken,
+    },
+    // A freelancer whose account has a country code but no phone code, and an unconfirmed e-mail.
+    {
+      id: 9,
+      username: 'tunde',
+      firstname: 'Tunde',
+      lastname: 'Bakare',
+      email: 'tunde@example.com',
+      password: kDemoPassword,
+      country: 'Nigeria',
+      country_code: 'ng',
+      mobile_code: '',
+      mobile: '8029876543',
+      email_verified_at: null,
+      two_factor: false,
+      google_id_token: null,
     },
   );
 });

@@ -6,7 +6,7 @@
 // every reference finds its record and agrees with what the text around it says.
 
 /** The demo accounts (sign-in names in the README). */
-export const kAccounts = { ada: 1, grace: 2 } as const;
+export const kAccounts = { ada: 1, grace: 2, tunde: 9 } as const;
 
 /** Clients that post jobs (the buyers of `jobs.ts`). */
 export const kClients = { chinedu: 3, mara: 4, lukas: 5, priya: 6, tomas: 7, kwame: 8 } as const;

@@ -1,6 +1,6 @@
 import type { Account } from './account';
 import { isJsonMap, textForm, type JsonMap } from './json_fields';
-import type { ProfileOverview } from './profile_overview';
+import type { ProfileOverview } from './profile';
 
 /** What the account page shows of the person: never missing, an absent value is empty. */
 export interface AccountInfo {

@@ -11,7 +11,7 @@ import { Country } from './country';
 import { JobDetail, JobSummary } from './job';
 import { JsonShapeError, type JsonMap } from './json_fields';
 import { parseDecimal } from './json_utils';
-import { ProfileOverview } from './profile_overview';
+import { DetailsForm, EducationEntry, PortfolioItem, ProfileOverview } from './profile';
 import { ReceivedBid } from './received_bid';
 import { TwoFactorSetup } from './two_factor_setup';
 import { UsernameRequestInfo } from './username_request';
@@ -520,7 +520,23 @@ const readers: [string, (json: JsonMap) => unknown, JsonMap][] = [
   ],
   ['AiPlanInfo', AiPlanInfo.fromJson, { id: 2, name: 'Photo Pack', model: 'photo', price: 8, credits: 500 }],
   ['ActiveAiPlan', ActiveAiPlan.fromJson, { plan_id: 5, model: 'pass', expires_at: null, credits_used: '1' }],
-  ['ProfileOverview', ProfileOverview.fromJson, { account: { fullname: 'Ada Lovelace', email: 'ada@example.com' } }],
+  [
+    'ProfileOverview',
+    ProfileOverview.fromJson,
+    {
+      account: { fullname: 'Ada Lovelace', username: 'ada', email: 'ada@example.com' },
+      avatar_url: 'https://cdn.test/ada.png',
+      freelancer: { published: true, completion: { items: [{ key: 'about', done: true }] } },
+      client: { completion: { items: [] } },
+    },
+  ],
+  ['DetailsForm', DetailsForm.fromJson, { firstname: 'Ada', language: ['English', 7], image_url: null }],
+  ['EducationEntry', EducationEntry.fromJson, { id: 7, school: 'Lagos', year_from: '2019', year_to: '' }],
+  [
+    'PortfolioItem',
+    PortfolioItem.fromJson,
+    { id: 12, title: 'Logo', image_url: 'https://cdn.test/a.png', skill_ids: [4, 9], skills: ['Design'], active: true },
+  ],
   ['TwoFactorSetup', TwoFactorSetup.fromJson, { secret: 'ABCD', grouped: 'AB CD', label: 'Tavrin:ada' }],
   [
     'UsernameRequestInfo',

@@ -14,6 +14,7 @@ import { jobsRoutes } from './jobs_routes';
 import { laterRoutes } from './later_routes';
 import { messagingRoutes } from './messaging_routes';
 import { notificationRoutes } from './notification_routes';
+import { profileRoutes } from './profile_routes';
 import { projectsRoutes } from './projects_routes';
 import { servicesRoutes } from './services_routes';
 import { supportRoutes } from './support_routes';
@@ -39,4 +40,5 @@ export const routes = {
   ...walletRoutes,
   ...messagingRoutes,
   ...clientRoutes,
+  ...profileRoutes,
 };

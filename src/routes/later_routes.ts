@@ -1,5 +1,3 @@
-import type { ProfilePlaceholderScreenProps } from '../screens/profile/profile_placeholder_screen';
-import { definePage } from '../ui/page_route';
 import { placeholderRoute } from './placeholder';
 
 export type { AppRole } from '../models/app_role';
@@ -17,8 +15,6 @@ export interface ChatPageProps {
 }
 
 export type AiMode = 'chat' | 'photo' | 'video';
-export type ProfileMode = 'home' | 'job' | 'client' | 'ai';
-export type ProfileAction = 'switchToClient' | 'switchToJob';
 /** The REST prefix of a support desk: the freelancer's or the client's. */
 export type SupportDesk = '/tickets' | '/client/tickets';
 
@@ -27,13 +23,8 @@ export type SupportDesk = '/tickets' | '/client/tickets';
  * area file defines the real page under the same name.
  */
 export const laterRoutes = {
-  /**
-   * Closes with a role switch from its switch rows. Until the hub is built, a named stand-in
-   * that opens the identity check.
-   */
-  profile: definePage<ProfilePlaceholderScreenProps, ProfileAction>('profile', () =>
-    import('../screens/profile/profile_placeholder_screen').then((m) => m.ProfilePlaceholderScreen),
-  ),
+  /** The in-app credit's history (the profile hub's "History" of its credit box). */
+  tavrinCreditHistory: placeholderRoute('tavrinCreditHistory', 'Credit History'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
   myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { role: 'client' } }),
   /** Closes with true once a job is published; a saved draft closes without a result. */

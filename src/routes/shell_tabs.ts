@@ -78,7 +78,7 @@ export const freelancerTabs = {
 };
 
 export const clientTabs = {
-  dashboard: tab<object>(() => placeholders().then((m) => m.placeholderTab('Client'))),
+  dashboard: tab<object>(() => import('../screens/discover/client_dashboard_tab').then((m) => m.ClientDashboardTab)),
   projects: tab<SectionRequestProps<number>>(() => placeholders().then((m) => m.projectsPlaceholderTab('Projects'))),
   /** Segments 0 Active Bids, 1 Job Bids, 2 Service Bids. */
   bids: tab<SectionRequestProps<number>>(() =>

@@ -24,12 +24,12 @@ const recordWith = (data: unknown) => server.use(signed.get('/account/me', () =>
 
 describe('ProfileApi.overview', () => {
   it('reads the name and e-mail of the signed-in account', async () => {
-    expect(await ProfileApi.overview()).toEqual({ fullname: 'Ada Lovelace', email: 'ada@example.com' });
+    expect(await ProfileApi.overview()).toMatchObject({ fullname: 'Ada Lovelace', email: 'ada@example.com' });
   });
 
   it('gives empty texts for missing members, and fails when the account is no object', async () => {
     overviewWith({});
-    expect(await ProfileApi.overview()).toEqual({ fullname: '', email: '' });
+    expect(await ProfileApi.overview()).toMatchObject({ fullname: '', email: '' });
     overviewWith('Ada');
     expect(await failure(ProfileApi.overview())).toBeInstanceOf(JsonShapeError);
   });

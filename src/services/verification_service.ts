@@ -1,4 +1,4 @@
-import type { ProfileRole } from '../models/profile_role';
+import type { ProfileRole } from '../models/profile';
 import { VerificationInfo } from '../models/verification';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';

@@ -183,11 +183,12 @@ describe('ClientShell', () => {
       expect(navigator.depth).toBe(1);
     });
 
-    it('"Switch To Client" is ignored in the client shell', async () => {
+    it('back from the hub keeps the client shell on its tab', async () => {
       const { user, navigator } = await open();
       await user.click(bar().getByRole('button', { name: 'Wallet' }));
       await user.click(screen.getByRole('button', { name: 'Profile' }));
-      await user.click(await screen.findByRole('button', { name: 'Switch To Client' }));
+      await screen.findByRole('button', { name: 'Switch To Job' });
+      await user.click(screen.getByRole('button', { name: 'Back' }));
       await waitFor(() => expect(navigator.depth).toBe(2));
       expect(screen.getByRole('navigation', { name: kNav })).toBeInTheDocument();
       expect(shellTitle()).toHaveTextContent('Wallet');

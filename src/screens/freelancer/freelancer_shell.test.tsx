@@ -82,12 +82,12 @@ describe('FreelancerShell', () => {
     expect(shellTitle()).toHaveTextContent('Proposals');
   });
 
-  it('"Switch To Client" replaces the shell in place; "Switch To Job" is ignored', async () => {
+  it('"Switch To Client" replaces the shell in place; back from the hub keeps it', async () => {
     const { user, navigator } = await open();
     const push = vi.spyOn(navigator, 'push');
     await user.click(screen.getByRole('button', { name: 'Profile' }));
     expect(push).toHaveBeenCalledWith(routes.profile, { mode: 'job' });
-    await user.click(await screen.findByRole('button', { name: 'Switch To Job' }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(navigator.depth).toBe(2));
     expect(screen.getByRole('navigation', { name: kNav })).toBeInTheDocument();
 

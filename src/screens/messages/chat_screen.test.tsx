@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatControl, kThreads } from '../../../mocks/data/messaging';
 import { server } from '../../../mocks/node';
 import { mockControl, ok, signed } from '../../../mocks/router';
@@ -109,7 +109,8 @@ describe('ChatScreen', () => {
     expect(await screen.findByText('I can send a few ideas tomorrow.')).toBeInTheDocument();
     const field = screen.getByLabelText('Type a message');
     fireEvent.change(field, { target: { value: '   ' } });
-    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Record voice message' })).toBeInTheDocument();
     fireEvent.change(field, { target: { value: '  hi  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('hi')).toBeInTheDocument();
@@ -180,6 +181,19 @@ describe('ChatScreen', () => {
     await waitFor(() => expect(currentSnackBarMessage()).toBe('Copied.'));
   });
 
+  it('opens the message options by a long press, and not by a short one', async () => {
+    renderApp(<ChatScreen conversationId={kThreads.chineduWork} basePath="/conversations" title="Chinedu" />);
+    const bubble = (await screen.findByText('Thanks! Give me a day to look at them.')).closest(
+      '[data-testid="bubble"]',
+    )!;
+    fireEvent.pointerDown(bubble);
+    fireEvent.pointerUp(bubble);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(screen.queryByRole('dialog', { name: 'Message' })).toBeNull();
+    fireEvent.pointerDown(bubble);
+    expect(await screen.findByRole('dialog', { name: 'Message' }, { timeout: 2000 })).toBeInTheDocument();
+  });
+
   it('"Mark as unread" closes with true', async () => {
     const { navigator } = renderApp(<p>list</p>);
     let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
@@ -197,5 +211,152 @@ describe('ChatScreen', () => {
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Mark as unread' }));
     expect(await closed).toBe(true);
     expect(mockControl.requestsTo('POST', `/client/conversations/${kThreads.graceLogo}/unread`)).toHaveLength(1);
+  });
+});
+
+describe('voice notes', () => {
+  const voicePath = `/client/conversations/${kThreads.graceLogo}/messages`;
+  const open = async () => {
+    renderApp(<ChatScreen conversationId={kThreads.graceLogo} basePath="/client/conversations" title="Grace Hopper" />);
+    await screen.findByText('I can send a few ideas tomorrow.');
+  };
+  const record = async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Record voice message' }));
+    expect(await screen.findByText('Recording...')).toBeInTheDocument();
+  };
+  const tick = (seconds: number) =>
+    act(() => {
+      vi.advanceTimersByTime(seconds * 1000);
+    });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('records with the voice settings, refuses a note stopped before the first second and deletes it', async () => {
+    await open();
+    await record();
+    expect(fakes.audioRecorder.starts[0]).toMatchObject({
+      settings: { sampleRate: 44_100, bitRate: 64_000, channels: 1 },
+    });
+    expect(fakes.audioRecorder.starts[0]!.name).toMatch(/^voice_\d{13}\.m4a$/);
+    expect(fakes.permissions.requests.flat().concat(fakes.permissions.statusChecks)).toContain('microphone');
+    fireEvent.click(screen.getByRole('button', { name: 'Send voice message' }));
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Voice message is too short.'));
+    expect(fakes.audioRecorder.discarded).toHaveLength(1);
+    expect(mockControl.requestsTo('POST', voicePath)).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Record voice message' })).toBeInTheDocument();
+  });
+
+  it('counts each second, sends by itself at 05:00 as a voice note, and sends nothing on Cancel', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await open();
+    await record();
+    tick(12);
+    expect(screen.getByRole('timer')).toHaveTextContent('00:12');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(fakes.audioRecorder.calls).toContain('cancel'));
+    expect(screen.queryByText('Recording...')).toBeNull();
+
+    await record();
+    tick(299);
+    expect(screen.getByRole('timer')).toHaveTextContent('04:59');
+    expect(mockControl.requestsTo('POST', voicePath)).toHaveLength(0);
+    tick(1);
+    await waitFor(() => expect(mockControl.requestsTo('POST', voicePath)).toHaveLength(1));
+    const body = mockControl.lastRequest('POST', voicePath)!.body as Record<string, unknown>;
+    expect(body).toMatchObject({ message: '', type: 'voice' });
+    expect(body['files[]']).toBeDefined();
+    await waitFor(() => expect(fakes.audioRecorder.discarded).toHaveLength(1));
+    expect(currentSnackBarMessage()).toBeNull();
+  });
+
+  it('keeps a voice note whose send failed as a chip, sends it again, and deletes it once sent', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await open();
+    await record();
+    tick(12);
+    mockControl.failWith('POST', voicePath, 500, {}, 1);
+    fireEvent.click(screen.getByRole('button', { name: 'Send voice message' }));
+    expect(await screen.findByText('Voice message 00:12')).toBeInTheDocument();
+    expect(currentSnackBarMessage()).toBe('Something went wrong on our side. Please try again in a moment.');
+    expect(fakes.audioRecorder.discarded).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(screen.queryByText('Voice message 00:12')).toBeNull());
+    expect(mockControl.requestsTo('POST', voicePath)).toHaveLength(2);
+    expect(mockControl.lastRequest('POST', voicePath)!.body).toMatchObject({ type: 'voice' });
+    expect(fakes.audioRecorder.discarded).toHaveLength(1);
+  });
+
+  it('deletes a kept voice note when its chip is removed or the page closes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    mockControl.failWith('POST', voicePath, 500, {}, 2);
+    const { unmount } = renderApp(
+      <ChatScreen conversationId={kThreads.graceLogo} basePath="/client/conversations" title="Grace Hopper" />,
+    );
+    await screen.findByText('I can send a few ideas tomorrow.');
+    await record();
+    tick(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Send voice message' }));
+    const chip = (await screen.findByText('Voice message 00:03')).closest('.MuiChip-root')!;
+    fireEvent.click(within(chip as HTMLElement).getByTestId('CancelIcon'));
+    await waitFor(() => expect(fakes.audioRecorder.discarded).toHaveLength(1));
+    await record();
+    tick(4);
+    fireEvent.click(screen.getByRole('button', { name: 'Send voice message' }));
+    await screen.findByText('Voice message 00:04');
+    unmount();
+    expect(fakes.audioRecorder.discarded).toHaveLength(2);
+  });
+
+  it('says so when the recorder cannot start or save, and starts nothing without the microphone', async () => {
+    await open();
+    fakes.audioRecorder.failStart = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Record voice message' }));
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Could not start recording.'));
+    fakes.audioRecorder.failStart = false;
+    fakes.audioRecorder.failStop = true;
+    await record();
+    fireEvent.click(screen.getByRole('button', { name: 'Send voice message' }));
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Could not save the recording.'));
+    fakes.permissions.statuses.set('microphone', 'denied');
+    fakes.permissions.answers.set('microphone', 'denied');
+    const starts = fakes.audioRecorder.starts.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Record voice message' }));
+    await waitFor(() => expect(fakes.permissions.requests.length).toBeGreaterThan(0));
+    expect(fakes.audioRecorder.starts).toHaveLength(starts);
+    expect(screen.queryByText('Recording...')).toBeNull();
+  });
+});
+
+describe('voice player', () => {
+  it('plays one note at a time: a second pauses the first, which resumes where it stopped', async () => {
+    renderApp(<ChatScreen conversationId={kThreads.chineduWork} basePath="/conversations" title="Chinedu" />);
+    const buttons = await screen.findAllByRole('button', { name: 'Play voice message' });
+    expect(buttons.length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByText('00:00').length).toBeGreaterThanOrEqual(2);
+    fireEvent.click(buttons[0]!);
+    await screen.findByRole('button', { name: 'Pause voice message' });
+    const [first, second] = fakes.audioPlayer.players.filter((p) => !p.isReleased);
+    act(() => {
+      first!.reportDuration(75_400);
+      first!.reportPosition(3_000);
+    });
+    expect(screen.getByText('00:03')).toBeInTheDocument();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Play voice message' })[0]!);
+    await waitFor(() => expect(first!.state).toBe('paused'));
+    expect(second!.state).toBe('playing');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Play voice message' })[0]!);
+    await waitFor(() => expect(first!.calls.at(-1)).toBe('resume'));
+    expect(first!.played).toHaveLength(1);
+    await waitFor(() => expect(second!.state).toBe('paused'));
+  });
+
+  it('says "Could not play this voice message." when playing fails', async () => {
+    renderApp(<ChatScreen conversationId={kThreads.chineduWork} basePath="/conversations" title="Chinedu" />);
+    const [button] = await screen.findAllByRole('button', { name: 'Play voice message' });
+    for (const p of fakes.audioPlayer.players) p.failPlay = true;
+    fireEvent.click(button!);
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Could not play this voice message.'));
+    expect(screen.getAllByRole('button', { name: 'Play voice message' }).length).toBeGreaterThanOrEqual(2);
   });
 });

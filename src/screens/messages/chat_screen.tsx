@@ -6,6 +6,7 @@ import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import DoneIcon from '@mui/icons-material/Done';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MicIcon from '@mui/icons-material/Mic';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import {
@@ -21,6 +22,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChatFile } from '../../models/chat';
+import type { RecordedAudio } from '../../platform/audio_recorder';
 import { ChatThread, type ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
@@ -38,7 +40,15 @@ import { usePolling } from '../../ui/polling';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
 import { MessageText } from '../../widgets/message_text';
-import { OverflowMenu, type OverflowItem } from './thread_list_parts';
+import { OverflowMenu, SheetRow, useLongPress, type OverflowItem } from './thread_list_parts';
+import {
+  clockText,
+  kVoiceRecordingLimitSeconds,
+  kVoiceSettings,
+  RecordingBar,
+  voiceFileName,
+  VoicePlayer,
+} from './voice_notes';
 
 export const kChatPollMs = 5_000;
 export const kMaxAttachmentBytes = 5_242_880;
@@ -154,6 +164,7 @@ interface BubbleProps {
 
 function Bubble({ message, isGroup, status, onOptions, onFile, onOpenGroup }: BubbleProps) {
   const theme = useTheme();
+  const press = useLongPress(onOptions);
   if (isNotice(message)) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 0.5 }}>
@@ -180,9 +191,17 @@ function Bubble({ message, isGroup, status, onOptions, onFile, onOpenGroup }: Bu
   return (
     <Box sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', py: 0.5 }}>
       <Box
-        onContextMenu={(e) => {
-          e.preventDefault();
-          onOptions();
+        onPointerDown={press.onPointerDown}
+        onPointerUp={press.onPointerUp}
+        onPointerLeave={press.onPointerLeave}
+        onPointerCancel={press.onPointerCancel}
+        onContextMenu={press.onContextMenu}
+        onClickCapture={(e) => {
+          // The finger lifting after a long press is no tap on a link or a file.
+          if (press.consumeFired()) {
+            e.preventDefault();
+            e.stopPropagation();
+          }
         }}
         data-testid="bubble"
         sx={{
@@ -194,6 +213,7 @@ function Bubble({ message, isGroup, status, onOptions, onFile, onOpenGroup }: Bu
           border: mine ? 0 : 1,
           borderColor: theme.scheme.outlineVariant,
           borderRadius: mine ? '16px 16px 4px 16px' : '16px 16px 16px 4px',
+          WebkitTouchCallout: 'none',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-end',
@@ -215,7 +235,9 @@ function Bubble({ message, isGroup, status, onOptions, onFile, onOpenGroup }: Bu
           </Box>
         )}
         {message.files.map((file, i) =>
-          file.isImage ? (
+          file.isAudio ? (
+            <VoicePlayer key={i} url={file.url} />
+          ) : file.isImage ? (
             <ImageFile key={i} file={file} onOpen={() => onFile(file)} />
           ) : (
             <FileChip key={i} file={file} onOpen={() => onFile(file)} />
@@ -240,36 +262,6 @@ function Bubble({ message, isGroup, status, onOptions, onFile, onOpenGroup }: Bu
         </Box>
       </Box>
     </Box>
-  );
-}
-
-function SheetRow({
-  icon,
-  label,
-  danger = false,
-  onClick,
-}: {
-  icon: ReactNode;
-  label: string;
-  danger?: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        justifyContent: 'flex-start',
-        gap: 2,
-        px: 2,
-        py: 1.5,
-        color: (t) => (danger ? t.palette.error.main : t.scheme.onSurface),
-      }}
-    >
-      {icon}
-      <Typography>{label}</Typography>
-    </ButtonBase>
   );
 }
 
@@ -301,6 +293,11 @@ export function ChatScreen({
   const [text, setText] = useState('');
   const [attached, setAttached] = useState<File | null>(null);
   const [sending, setSending] = useState(false);
+  const [recording, setRecording] = useState(false);
+  const [recordSeconds, setRecordSeconds] = useState(0);
+  // A voice note whose send failed waits here to be sent again.
+  const [keptVoice, setKeptVoice] = useState<{ audio: RecordedAudio; seconds: number } | null>(null);
+  const recordTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const list = useRef<VirtualListHandle>(null);
   // What the async steps read after their awaits.
   const state = useRef({
@@ -312,12 +309,16 @@ export function ChatScreen({
     polling: false,
     receiptsBusy: false,
     sending,
+    recording: false,
+    recordSeconds: 0,
+    keptVoice,
   });
   state.current.thread = thread;
   state.current.messages = messages;
   state.current.receipts = receipts;
   state.current.canSend = canSend;
   state.current.sending = sending;
+  state.current.keptVoice = keptVoice;
 
   const scrollToEnd = (smooth: boolean) => requestAnimationFrame(() => list.current?.scrollToEnd({ smooth }));
 
@@ -392,6 +393,16 @@ export function ChatScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   usePolling(poll, kChatPollMs, { whileShown: true, enabled: thread !== null && error === null });
+  useEffect(
+    () => () => {
+      // Closing stops the ticker, frees the microphone and drops a voice note left unsent.
+      const s = state.current;
+      if (recordTimer.current !== null) clearInterval(recordTimer.current);
+      if (s.recording) void platform.audioRecorder.release().catch(() => {});
+      if (s.keptVoice) void platform.audioRecorder.discard(s.keptVoice.audio).catch(() => {});
+    },
+    [],
+  );
 
   const shownName = isGroup ? (groupName ?? title) : (thread?.clientName ?? title);
   const snack = (message: string) => {
@@ -602,6 +613,10 @@ export function ChatScreen({
 
   const send = async () => {
     const s = state.current;
+    if (s.keptVoice !== null) {
+      await sendVoice(s.keptVoice.audio, s.keptVoice.seconds);
+      return;
+    }
     const trimmed = text.trim();
     if (s.thread === null || s.sending || (trimmed === '' && attached === null)) return;
     s.sending = true;
@@ -629,7 +644,113 @@ export function ChatScreen({
     }
   };
 
-  const canType = text.trim() !== '' || attached !== null;
+  const stopTicker = () => {
+    if (recordTimer.current !== null) clearInterval(recordTimer.current);
+    recordTimer.current = null;
+  };
+
+  const startRecording = async () => {
+    const s = state.current;
+    if (s.sending || s.recording || s.thread === null) return;
+    if (!(await scope.step(PermissionService.speechInput(scope)))) return;
+    // The recorder is awaited as it is (not through the page's steps), so a take that starts
+    // after the page closed is still released.
+    try {
+      await platform.audioRecorder.start({ settings: kVoiceSettings, name: voiceFileName(Date.now()) });
+    } catch {
+      if (scope.alive()) snack('Could not start recording.');
+      return;
+    }
+    if (!scope.alive()) {
+      void platform.audioRecorder.release().catch(() => {});
+      return;
+    }
+    void platform.haptics.selectionClick().catch(() => {});
+    s.recording = true;
+    s.recordSeconds = 0;
+    setRecording(true);
+    setRecordSeconds(0);
+    stopTicker();
+    recordTimer.current = setInterval(() => {
+      if (!scope.alive()) return;
+      s.recordSeconds += 1;
+      setRecordSeconds(s.recordSeconds);
+      if (s.recordSeconds >= kVoiceRecordingLimitSeconds) void finishRecording(true);
+    }, 1000);
+  };
+
+  const finishRecording = async (sendIt: boolean) => {
+    const s = state.current;
+    if (!s.recording) return;
+    stopTicker();
+    const seconds = s.recordSeconds;
+    s.recording = false;
+    s.recordSeconds = 0;
+    setRecording(false);
+    setRecordSeconds(0);
+    let recorded: RecordedAudio | null;
+    try {
+      if (!sendIt) {
+        await platform.audioRecorder.cancel();
+        return;
+      }
+      recorded = await platform.audioRecorder.stop();
+    } catch {
+      snack('Could not save the recording.');
+      return;
+    }
+    if (recorded === null) return;
+    if (seconds > 0 && scope.alive()) {
+      await sendVoice(recorded, seconds);
+    } else {
+      if (seconds === 0) snack('Voice message is too short.');
+      void platform.audioRecorder.discard(recorded).catch(() => {});
+    }
+  };
+
+  /** Sends a voice note; one that fails stays in the composer to be sent again. */
+  const sendVoice = async (audio: RecordedAudio, seconds: number) => {
+    const s = state.current;
+    if (s.thread === null || s.sending) return;
+    s.sending = true;
+    setSending(true);
+    let sent: ThreadMessage | null = null;
+    let failure: unknown = null;
+    try {
+      sent = await ChatService.sendMessage(s.thread.conversationId, base, audio.file, { isVoice: true });
+    } catch (e) {
+      failure = e;
+    }
+    s.sending = false;
+    // Sent, or the page has gone: the file is no longer needed.
+    if (sent !== null || !scope.alive()) {
+      if (s.keptVoice?.audio === audio) s.keptVoice = null;
+      void platform.audioRecorder.discard(audio).catch(() => {});
+    }
+    if (!scope.alive()) return;
+    setSending(false);
+    if (sent !== null) {
+      s.messages = mergeMessages(s.messages, [sent]);
+      setMessages(s.messages);
+      s.keptVoice = null;
+      setKeptVoice(null);
+      scrollToEnd(true);
+      return;
+    }
+    s.keptVoice = { audio, seconds };
+    setKeptVoice(s.keptVoice);
+    snack(failure instanceof ChatException ? failure.message : 'Could not send the voice message.');
+  };
+
+  const dropKeptVoice = () => {
+    const kept = state.current.keptVoice;
+    if (kept === null) return;
+    state.current.keptVoice = null;
+    setKeptVoice(null);
+    void platform.audioRecorder.discard(kept.audio).catch(() => {});
+  };
+
+  const canSendNow = text.trim() !== '' || attached !== null || keptVoice !== null;
   const composer = canSend ? (
     <Box
       sx={{
@@ -640,53 +761,73 @@ export function ChatScreen({
         py: 1,
       }}
     >
-      {attached && (
-        <Chip
-          label={attached.name}
-          onDelete={() => setAttached(null)}
-          sx={{ maxWidth: '100%', mb: 1 }}
-          icon={<AttachFileIcon sx={{ fontSize: 16 }} />}
+      {recording ? (
+        <RecordingBar
+          seconds={recordSeconds}
+          onCancel={() => void finishRecording(false)}
+          onSend={() => void finishRecording(true)}
         />
-      )}
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5 }}>
-        <LazyTooltip title="Attach a file">
-          <span>
-            <IconButton aria-label="Attach a file" disabled={sending} onClick={() => void attach()}>
-              <AttachFileIcon />
-            </IconButton>
-          </span>
-        </LazyTooltip>
-        <OutlinedInput
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={4}
-          size="small"
-          value={text}
-          onChange={(e) => setText(e.target.value.slice(0, 5000))}
-          placeholder="Type a message"
-          inputProps={{ 'aria-label': 'Type a message', maxLength: 5000, autoCapitalize: 'sentences' }}
-          sx={{ borderRadius: '20px', bgcolor: (t) => t.scheme.surface }}
-        />
-        {sending ? (
-          <Box sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={20} aria-label="Sending" />
+      ) : (
+        <>
+          {keptVoice ? (
+            <Chip
+              label={`Voice message ${clockText(keptVoice.seconds)}`}
+              onDelete={dropKeptVoice}
+              sx={{ maxWidth: '100%', mb: 1 }}
+              icon={<MicIcon sx={{ fontSize: 16 }} />}
+            />
+          ) : (
+            attached && (
+              <Chip
+                label={attached.name}
+                onDelete={() => setAttached(null)}
+                sx={{ maxWidth: '100%', mb: 1 }}
+                icon={<AttachFileIcon sx={{ fontSize: 16 }} />}
+              />
+            )
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5 }}>
+            <LazyTooltip title="Attach a file">
+              <span>
+                <IconButton aria-label="Attach a file" disabled={sending} onClick={() => void attach()}>
+                  <AttachFileIcon />
+                </IconButton>
+              </span>
+            </LazyTooltip>
+            <OutlinedInput
+              fullWidth
+              multiline
+              minRows={1}
+              maxRows={4}
+              size="small"
+              value={text}
+              onChange={(e) => setText(e.target.value.slice(0, 5000))}
+              placeholder="Type a message"
+              inputProps={{ 'aria-label': 'Type a message', maxLength: 5000, autoCapitalize: 'sentences' }}
+              sx={{ borderRadius: '20px', bgcolor: (t) => t.scheme.surface }}
+            />
+            {sending ? (
+              <Box sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress size={20} aria-label="Sending" />
+              </Box>
+            ) : (
+              <LazyTooltip title={canSendNow ? 'Send' : 'Record voice message'}>
+                <IconButton
+                  aria-label={canSendNow ? 'Send' : 'Record voice message'}
+                  onClick={() => void (canSendNow ? send() : startRecording())}
+                  sx={{
+                    bgcolor: 'primary.main',
+                    color: 'primary.contrastText',
+                    '&:hover': { bgcolor: 'primary.dark' },
+                  }}
+                >
+                  {canSendNow ? <SendIcon /> : <MicIcon />}
+                </IconButton>
+              </LazyTooltip>
+            )}
           </Box>
-        ) : (
-          <LazyTooltip title="Send">
-            <span>
-              <IconButton
-                aria-label="Send"
-                disabled={!canType}
-                onClick={() => void send()}
-                sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', '&:hover': { bgcolor: 'primary.dark' } }}
-              >
-                <SendIcon />
-              </IconButton>
-            </span>
-          </LazyTooltip>
-        )}
-      </Box>
+        </>
+      )}
     </Box>
   ) : (
     <Box

@@ -55,8 +55,8 @@ export function bulkFailureText(error: unknown): string {
   return userMessage(error);
 }
 
-/** Press and hold (or the context menu's gesture) on a row. */
-function useLongPress(onLongPress: () => void) {
+/** Press and hold (or the context menu's gesture) on a row or a bubble. */
+export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const latest = useRef(onLongPress);
@@ -374,5 +374,36 @@ export function ListTabBar<K>({
         )}
       </Toolbar>
     </Box>
+  );
+}
+
+/** A row of an options sheet: an icon and a label, in the error colour for a destructive one. */
+export function SheetRow({
+  icon,
+  label,
+  danger = false,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  danger?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: 2,
+        px: 2,
+        py: 1.5,
+        color: (t) => (danger ? t.palette.error.main : t.scheme.onSurface),
+      }}
+    >
+      {icon}
+      <Typography>{label}</Typography>
+    </ButtonBase>
   );
 }

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { kDemoRejectionReason } from '../../../mocks/data/verification';
 import { mockControl } from '../../../mocks/router';
 import { issueToken, kDemoTokens } from '../../../mocks/session';
-import type { ProfileRole } from '../../models/profile_role';
+import type { ProfileRole } from '../../models/profile';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { FakeFilePicker } from '../../platform/file_picker';
 import { FakeSecureStorage } from '../../platform/secure_storage';

@@ -9,7 +9,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box, ButtonBase, Divider, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import { useCallback, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { Country } from '../../models/country';
-import type { ProfileRole } from '../../models/profile_role';
+import type { ProfileRole } from '../../models/profile';
 import type {
   SubmittedValue,
   VerificationInfo,

@@ -1,0 +1,445 @@
+import AddIcon from '@mui/icons-material/Add';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import MailOutlineIcon from '@mui/icons-material/MailOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import { Avatar, Box, Button, Chip, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { Account } from '../../models/account';
+import type { Country } from '../../models/country';
+import type { DetailsForm, ProfileRole } from '../../models/profile';
+import { kGenericError } from '../../services/api_error';
+import { AuthService } from '../../services/auth_service';
+import { CountryService } from '../../services/country_service';
+import { ProfileApi, ProfileApiException } from '../../services/profile_api';
+import { routes } from '../../routes';
+import { useLoader } from '../../ui/data_loading';
+import { LoadState } from '../../ui/load_state';
+import { usePage } from '../../ui/navigator';
+import { showSnackBar } from '../../ui/overlays';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageScope } from '../../ui/page_scope';
+import { useAction } from '../../ui/use_action';
+import { LocalFileImage } from '../../widgets/local_file_image';
+import { pickProfileImage, ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
+import { showEmailCodeSheet, showLanguageSheet } from './personal_details_sheets';
+
+export interface PersonalDetailsScreenProps {
+  role: ProfileRole;
+}
+
+export const kDetailsLoadError = 'Could not load your details. Check your connection and try again.';
+export const kAddLanguage = 'Add at least one language.';
+const kConfirmedGreen = '#43A047';
+const kConfirmedText = '#388E3C';
+
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/**
+ * The account's dialling code, digits only: its own `mobile_code`, else the code of the country
+ * its `country_code` names (any case), else, without a code, of the country its name names.
+ */
+export function phoneCodeOf(account: Account | null, countries: readonly Country[]): string {
+  const own = digitsOf(account?.mobileCode ?? '');
+  if (own !== '' || !account) return own;
+  const code = account.countryCode.toUpperCase();
+  const name = account.country.toLowerCase();
+  let match: Country | undefined;
+  if (code !== '') match = countries.find((c) => c.code.toUpperCase() === code);
+  else if (name !== '') match = countries.find((c) => c.country.toLowerCase() === name);
+  return match ? digitsOf(match.dialCode) : '';
+}
+
+interface Loaded {
+  details: DetailsForm;
+  account: Account | null;
+  phoneCode: string;
+}
+
+async function loadDetails(role: ProfileRole): Promise<Loaded> {
+  const details = await ProfileApi.getDetails(role);
+  const account = await AuthService.me();
+  let countries: readonly Country[] = [];
+  if (account && digitsOf(account.mobileCode) === '') {
+    try {
+      countries = await CountryService.getCountries();
+    } catch {
+      // Without the country list the code stays empty for the user to type.
+    }
+  }
+  return { details, account, phoneCode: phoneCodeOf(account, countries) };
+}
+
+interface FieldErrors {
+  firstname?: string;
+  lastname?: string;
+  phone?: string;
+}
+
+/** The checks made on save: both names, and a phone number of at least 5 characters when given. */
+export function validateDetails(firstname: string, lastname: string, phone: string): FieldErrors {
+  const errors: FieldErrors = {};
+  if (firstname.trim() === '') errors.firstname = 'Required';
+  if (lastname.trim() === '') errors.lastname = 'Required';
+  const number = phone.trim().length;
+  if (number >= 1 && number <= 4) errors.phone = 'Too short';
+  return errors;
+}
+
+const outlined = {
+  border: 1,
+  borderColor: (t: { scheme: { outline: string } }) => t.scheme.outline,
+  borderRadius: '4px',
+} as const;
+
+function PhotoBlock({ file, url, onPick }: { file: File | null; url: string | null; onPick: () => void }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showUrl = !file && !!url && failedUrl !== url;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <Avatar
+        sx={{ width: 96, height: 96, bgcolor: (t) => t.scheme.surfaceContainerHighest }}
+        aria-label={file || showUrl ? 'Profile photo' : 'No profile photo'}
+        role="img"
+      >
+        {file ? (
+          <LocalFileImage file={file} />
+        ) : showUrl ? (
+          <Box
+            component="img"
+            src={url}
+            alt=""
+            onError={() => setFailedUrl(url)}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : (
+          <PersonIcon sx={{ fontSize: 48, color: (t) => t.scheme.onSurfaceVariant }} />
+        )}
+      </Avatar>
+      <Button variant="outlined" startIcon={<PhotoCameraOutlinedIcon />} onClick={onPick}>
+        {file ? 'Change selected photo' : 'Change photo'}
+      </Button>
+      <Typography sx={{ fontSize: 12, color: (t) => t.scheme.onSurfaceVariant }}>JPG or PNG, up to 5 MB</Typography>
+    </Box>
+  );
+}
+
+function LanguagesField({
+  languages,
+  onPick,
+  onRemove,
+}: {
+  languages: readonly string[];
+  onPick: () => void;
+  onRemove: (name: string) => void;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label="Languages"
+      onClick={(e) => {
+        // A chip's own taps (its delete mark) stay the chip's.
+        if (!(e.target as HTMLElement).closest('.MuiChip-root, button')) onPick();
+      }}
+      sx={{ ...outlined, position: 'relative', px: 1.5, py: 1, cursor: 'pointer' }}
+    >
+      <Typography
+        component="span"
+        sx={{
+          position: 'absolute',
+          top: -9,
+          left: 8,
+          px: 0.5,
+          fontSize: 12,
+          lineHeight: '16px',
+          bgcolor: (t) => t.scheme.surface,
+          color: (t) => t.scheme.onSurfaceVariant,
+        }}
+      >
+        Languages
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 34 }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.75, overflowX: 'auto', alignItems: 'center' }}>
+          {languages.length === 0 ? (
+            <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>Tap + to add a language</Typography>
+          ) : (
+            languages.map((name) => (
+              <Chip key={name} size="small" label={name} onDelete={() => onRemove(name)} sx={{ flexShrink: 0 }} />
+            ))
+          )}
+        </Box>
+        <Tooltip title="Add language">
+          <IconButton size="small" aria-label="Add language" onClick={onPick}>
+            <AddIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}
+
+function EmailSection({ email, verified, onConfirm }: { email: string; verified: boolean; onConfirm: () => void }) {
+  return (
+    <Box sx={{ ...outlined, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
+      <MailOutlineIcon sx={{ color: (t) => t.scheme.onSurfaceVariant }} aria-hidden />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 12, color: (t) => t.scheme.onSurfaceVariant }}>Email</Typography>
+        <Typography noWrap>{email}</Typography>
+      </Box>
+      {verified ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <CheckCircleIcon sx={{ color: kConfirmedGreen, fontSize: 18 }} aria-hidden />
+          <Typography
+            sx={{
+              fontSize: 13,
+              fontWeight: 600,
+              color: (t) => (t.palette.mode === 'dark' ? kConfirmedGreen : kConfirmedText),
+            }}
+          >
+            Confirmed
+          </Typography>
+        </Box>
+      ) : (
+        <Button
+          variant="contained"
+          size="small"
+          onClick={onConfirm}
+          sx={{
+            bgcolor: (t) => t.scheme.secondaryContainer,
+            color: (t) => t.scheme.onSecondaryContainer,
+            boxShadow: 'none',
+          }}
+        >
+          Confirm
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) {
+  const page = usePage(routes.personalDetails);
+  const scope = usePageScope();
+  const { details, account } = loaded;
+  const [firstname, setFirstname] = useState(details.firstname);
+  const [lastname, setLastname] = useState(details.lastname);
+  const [address, setAddress] = useState(details.address);
+  const [city, setCity] = useState(details.city);
+  const [state, setState] = useState(details.state);
+  const [zip, setZip] = useState(details.zip);
+  const [phoneCode, setPhoneCode] = useState(loaded.phoneCode);
+  const [phone, setPhone] = useState(account?.mobile ?? '');
+  const [languages, setLanguages] = useState<readonly string[]>(details.languages);
+  const [newPhoto, setNewPhoto] = useState<File | null>(null);
+  const [emailVerified, setEmailVerified] = useState(account?.emailVerified ?? false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const email = account?.email ?? '';
+
+  const save = useAction(
+    () =>
+      ProfileApi.saveDetails(role, {
+        firstname: firstname.trim(),
+        lastname: lastname.trim(),
+        address: address.trim(),
+        city: city.trim(),
+        state: state.trim(),
+        zip: zip.trim(),
+        mobileCode: digitsOf(phoneCode.trim()),
+        mobile: phone.trim(),
+        languages,
+        image: newPhoto,
+      }),
+    {
+      successText: 'Details saved.',
+      onSuccess: () => page.pop(true),
+      onError: (_, message) => setSaveError(message),
+      errorText: (error) => (error instanceof ProfileApiException ? error.message : kGenericError),
+    },
+  );
+
+  const onSave = () => {
+    if (save.busy) return;
+    const found = validateDetails(firstname, lastname, phone);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (languages.length === 0) {
+      setSaveError(kAddLanguage);
+      return;
+    }
+    setSaveError(null);
+    void save.run();
+  };
+
+  const pickPhoto = async () => {
+    const file = await pickProfileImage(scope);
+    if (file) setNewPhoto(file);
+  };
+
+  const pickLanguages = async () => {
+    const chosen = await scope.step(showLanguageSheet(languages));
+    if (chosen) {
+      setLanguages(chosen);
+      setSaveError(null);
+    }
+  };
+
+  const confirmEmail = async () => {
+    if (await scope.step(showEmailCodeSheet(email))) {
+      setEmailVerified(true);
+      showSnackBar('Email confirmed.');
+    }
+  };
+
+  const editUsername = () => void scope.navigator.push(routes.username);
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label={role === 'freelancer' ? 'Personal Details' : 'My Profile'}
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSave();
+      }}
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <PhotoBlock file={newPhoto} url={details.imageUrl} onPick={() => void pickPhoto()} />
+      <TextField
+        {...profileInput('Username')}
+        value={account?.username ?? ''}
+        onClick={editUsername}
+        fullWidth
+        slotProps={{
+          htmlInput: { readOnly: true },
+          input: {
+            startAdornment: <InputAdornment position="start">@</InputAdornment>,
+            endAdornment: (
+              <InputAdornment position="end">
+                <Tooltip title="Request a username change">
+                  <IconButton
+                    edge="end"
+                    aria-label="Request a username change"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      editUsername();
+                    }}
+                  >
+                    <EditOutlinedIcon />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <TextField
+          {...profileInput('First name')}
+          value={firstname}
+          onChange={(e) => setFirstname(e.target.value)}
+          error={!!errors.firstname}
+          helperText={errors.firstname}
+          fullWidth
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        />
+        <TextField
+          {...profileInput('Last name')}
+          value={lastname}
+          onChange={(e) => setLastname(e.target.value)}
+          error={!!errors.lastname}
+          helperText={errors.lastname}
+          fullWidth
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        />
+      </Box>
+      <LanguagesField
+        languages={languages}
+        onPick={() => void pickLanguages()}
+        onRemove={(name) => setLanguages((current) => current.filter((l) => l !== name))}
+      />
+      <TextField
+        {...profileInput('Address')}
+        value={address}
+        onChange={(e) => setAddress(e.target.value)}
+        fullWidth
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <TextField
+          {...profileInput('City')}
+          value={city}
+          onChange={(e) => setCity(e.target.value)}
+          fullWidth
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        />
+        <TextField
+          {...profileInput('State')}
+          value={state}
+          onChange={(e) => setState(e.target.value)}
+          fullWidth
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        />
+      </Box>
+      <TextField
+        {...profileInput('ZIP / postal code')}
+        value={zip}
+        onChange={(e) => setZip(e.target.value)}
+        fullWidth
+      />
+      {email !== '' && <EmailSection email={email} verified={emailVerified} onConfirm={() => void confirmEmail()} />}
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <TextField
+          {...profileInput('Code')}
+          value={phoneCode}
+          onChange={(e) => setPhoneCode(digitsOf(e.target.value))}
+          sx={{ ...profileInput('Code').sx, width: 96, flexShrink: 0 }}
+          slotProps={{
+            htmlInput: { inputMode: 'tel' },
+            input: { startAdornment: <InputAdornment position="start">+</InputAdornment> },
+          }}
+        />
+        <TextField
+          {...profileInput('Phone number')}
+          value={phone}
+          onChange={(e) => setPhone(digitsOf(e.target.value))}
+          error={!!errors.phone}
+          helperText={errors.phone}
+          fullWidth
+          slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel-national' } }}
+        />
+      </Box>
+      {saveError !== null && (
+        <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
+          {saveError}
+        </Typography>
+      )}
+      <SaveButton busy={save.busy} onPressed={onSave} label="Save" />
+    </Box>
+  );
+}
+
+/**
+ * One role's personal details: name, photo, languages and address, with the account's
+ * username, e-mail and phone. Closes with true once saved.
+ */
+export function PersonalDetailsScreen({ role }: PersonalDetailsScreenProps) {
+  const loader = useLoader(() => loadDetails(role), [role]);
+  return (
+    <PageScaffold title={role === 'freelancer' ? 'Personal Details' : 'My Profile'}>
+      <LoadState
+        of={loader}
+        loadingLabel="Loading your details"
+        errorView={(error, retry) => (
+          <ProfileLoadError
+            message={error instanceof ProfileApiException ? error.message : kDetailsLoadError}
+            onRetry={retry}
+          />
+        )}
+      >
+        {(loaded) => <DetailsEditor role={role} loaded={loaded} />}
+      </LoadState>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,306 @@
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import SmartToyOutlinedIcon from '@mui/icons-material/SmartToyOutlined';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import TokenOutlinedIcon from '@mui/icons-material/TokenOutlined';
+import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
+import WorkOutlinedIcon from '@mui/icons-material/WorkOutlined';
+import { Box, ButtonBase, Divider, Skeleton, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { creditsLeft, type AiPlansData } from '../../models/ai_plans';
+import type { ProfileOverview, ProfileRole } from '../../models/profile';
+import type { TavrinCreditInfo } from '../../models/tavrin_credit';
+import { AiPlanService } from '../../services/ai_plan_service';
+import { ProfileOverviewCache } from '../../services/profile_overview_cache';
+import { TavrinCreditException, TavrinCreditService } from '../../services/tavrin_credit_service';
+import { routes } from '../../routes';
+import { useNavigator, usePage } from '../../ui/navigator';
+import { showSnackBar } from '../../ui/overlays';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageScope } from '../../ui/page_scope';
+import { useStableCallback } from '../../ui/use_stable_callback';
+import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
+import { CreditBox } from '../../widgets/credit_box';
+import { NetworkAvatar } from '../../widgets/network_avatar';
+
+/** Who opened the hub: the home screen, the freelancer shell, the client shell or the assistant. */
+export type ProfileMode = 'home' | 'job' | 'client' | 'ai';
+/** What the hub closes with when the user asks to switch roles. */
+export type ProfileAction = 'switchToClient' | 'switchToJob';
+
+export interface ProfileScreenProps {
+  mode: ProfileMode;
+}
+
+export const kAddCreditFailed = 'Could not open Add Credit. Please try again.';
+
+/** The assistant credit the active plans give. */
+export interface AiCredits {
+  credits: number;
+  unlimited: boolean;
+}
+
+/**
+ * Sums what the active plans have left ("pass" plans give no credit; a plan used beyond its
+ * total counts 0); a plan without a total is unlimited. The server's `creditsBalance`, when
+ * given, replaces the sum and the unlimited mark.
+ */
+export function aiCreditsOf(plans: AiPlansData): AiCredits {
+  let sum = 0;
+  let unlimited = false;
+  for (const plan of plans.active) {
+    if (plan.model === 'pass') continue;
+    const left = creditsLeft(plan);
+    if (left === null) unlimited = true;
+    else sum += left;
+  }
+  if (plans.creditsBalance !== null) return { credits: plans.creditsBalance, unlimited: false };
+  return { credits: sum, unlimited };
+}
+
+/**
+ * The role whose details "My Profile" opens: the client's unless the account has a freelancer
+ * side and no client side.
+ */
+export function detailsRoleOf(overview: ProfileOverview | null): ProfileRole {
+  if (overview && overview.freelancerCompletion && !overview.clientCompletion) return 'freelancer';
+  return 'client';
+}
+
+/** The role whose identity "Verify" checks: the shell's own, none from home or the assistant. */
+export function verificationRoleOf(mode: ProfileMode): ProfileRole | undefined {
+  if (mode === 'job') return 'freelancer';
+  if (mode === 'client') return 'client';
+  return undefined;
+}
+
+interface MenuItem {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+}
+
+function Header({ overview, failed }: { overview: ProfileOverview | null; failed: boolean }) {
+  if (!overview) {
+    if (failed) return <Box sx={{ height: 8 }} />;
+    return (
+      <Box aria-hidden sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }} data-testid="header-skeleton">
+        <Skeleton variant="circular" width={64} height={64} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Skeleton variant="rounded" width={140} height={16} />
+          <Skeleton variant="rounded" width={190} height={12} />
+        </Box>
+      </Box>
+    );
+  }
+  const name = overview.fullname !== '' ? overview.fullname : overview.username;
+  const muted = (t: { scheme: { onSurfaceVariant: string } }) => t.scheme.onSurfaceVariant;
+  return (
+    <Box component="section" aria-label="Account" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
+      <NetworkAvatar url={overview.avatarUrl} name={name} radius={32} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
+          {name}
+        </Typography>
+        {overview.username !== '' && (
+          <Typography sx={{ color: muted, overflowWrap: 'anywhere' }}>{`@${overview.username}`}</Typography>
+        )}
+        <Typography noWrap sx={{ fontSize: 13, color: muted }}>
+          {overview.email}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function Row({ item }: { item: MenuItem }) {
+  return (
+    <Box component="li">
+      <ButtonBase
+        onClick={item.onTap}
+        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25, textAlign: 'left' }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 42,
+            height: 42,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            border: 1,
+            borderColor: (t) => t.scheme.outlineVariant,
+            borderRadius: '12px',
+            color: (t) => t.scheme.primary,
+          }}
+        >
+          {item.icon}
+        </Box>
+        <Typography sx={{ flex: 1, fontWeight: 600 }}>{item.label}</Typography>
+        <ChevronRightIcon aria-hidden sx={{ color: (t) => t.scheme.onSurfaceVariant }} />
+      </ButtonBase>
+      <Divider sx={{ mx: 2 }} />
+    </Box>
+  );
+}
+
+/**
+ * The profile and account hub of every area: the user's header, the credit of the mode (the
+ * in-app credit, the assistant's, or none for the client), and the mode's menu. It closes with
+ * a `ProfileAction` from the switch rows.
+ */
+export function ProfileScreen({ mode }: ProfileScreenProps) {
+  const page = usePage(routes.profile);
+  const nav = useNavigator();
+  const { alive, step } = usePageScope();
+  const [overview, setOverview] = useState<ProfileOverview | null>(ProfileOverviewCache.cached);
+  const [overviewFailed, setOverviewFailed] = useState(false);
+  // The assistant's box starts from the cached plans when there are some.
+  const [ai, setAi] = useState<AiCredits | null>(() => {
+    const cachedPlans = mode === 'ai' ? AiPlanService.cached : null;
+    return cachedPlans ? aiCreditsOf(cachedPlans) : null;
+  });
+  const [aiLoading, setAiLoading] = useState(ai === null);
+  const [tavrinInfo, setTavrinInfo] = useState<TavrinCreditInfo | null>(TavrinCreditService.cached);
+  const [tavrinFailed, setTavrinFailed] = useState(false);
+  const tavrinHeld = useRef(tavrinInfo);
+
+  const load = useStableCallback(async () => {
+    try {
+      const fresh = await ProfileOverviewCache.load();
+      if (!alive()) return;
+      setOverview(fresh);
+      setOverviewFailed(false);
+    } catch {
+      if (alive()) setOverviewFailed(true);
+    }
+  });
+
+  const loadCredits = useStableCallback(async () => {
+    try {
+      const plans = await step(AiPlanService.getPlans());
+      setAi(aiCreditsOf(plans));
+      setAiLoading(false);
+    } catch {
+      setAiLoading(false);
+    }
+  });
+
+  const loadTavrin = useStableCallback(async () => {
+    try {
+      const info = await step(TavrinCreditService.getInfo());
+      tavrinHeld.current = info;
+      setTavrinInfo(info);
+      setTavrinFailed(false);
+    } catch {
+      if (tavrinHeld.current === null) setTavrinFailed(true);
+    }
+  });
+
+  // Each opening refreshes what the caches showed; nothing is polled.
+  useEffect(() => {
+    void load();
+    if (mode === 'ai') {
+      void loadCredits();
+    } else if (mode === 'job' || mode === 'home') {
+      void loadTavrin();
+    }
+  }, [load, loadCredits, loadTavrin, mode]);
+
+  /** Opens a page and, once it is closed while the hub is shown, runs `after`. */
+  const open = async (opened: Promise<unknown>, after?: () => Promise<void>) => {
+    await step(opened);
+    if (after) void after();
+  };
+
+  const addTavrinCredit = async () => {
+    try {
+      const info = tavrinHeld.current ?? (await step(TavrinCreditService.getInfo()));
+      const added = await step(showAddCreditSheet(info));
+      void loadTavrin();
+      if (added) showSnackBar('Credit added.');
+    } catch (error) {
+      if (alive()) showSnackBar(error instanceof TavrinCreditException ? error.message : kAddCreditFailed);
+    }
+  };
+
+  const openJobProfile = () => void open(nav.push(routes.jobProfile), load);
+  const openMyProfile = () => {
+    if (mode === 'job') openJobProfile();
+    else void open(nav.push(routes.personalDetails, { role: detailsRoleOf(overview) }), load);
+  };
+  const openVerify = () => {
+    const role = verificationRoleOf(mode);
+    void nav.push(routes.identityVerification, role ? { role } : {});
+  };
+
+  const myProfile: MenuItem = { icon: <PersonOutlinedIcon />, label: 'My Profile', onTap: openMyProfile };
+  const verify: MenuItem = { icon: <VerifiedUserOutlinedIcon />, label: 'Verify', onTap: openVerify };
+  const items: MenuItem[] = {
+    home: [myProfile, { icon: <WorkOutlinedIcon />, label: 'Job Profile', onTap: openJobProfile }, verify],
+    job: [
+      myProfile,
+      { icon: <SwapHorizIcon />, label: 'Switch To Client', onTap: () => page.pop('switchToClient') },
+      verify,
+    ],
+    client: [
+      myProfile,
+      { icon: <SwapHorizIcon />, label: 'Switch To Job', onTap: () => page.pop('switchToJob') },
+      verify,
+    ],
+    ai: [
+      { icon: <AccountBalanceWalletOutlinedIcon />, label: 'Wallet', onTap: () => void nav.push(routes.wallet) },
+      myProfile,
+      verify,
+    ],
+  }[mode];
+
+  let creditBox: ReactNode;
+  if (mode === 'client') {
+    creditBox = <Divider />;
+  } else if (mode === 'ai') {
+    let value = '...';
+    if (!aiLoading) value = ai?.unlimited ? 'Unlimited Ai Credit' : `${ai?.credits ?? 0} Ai Credit`;
+    creditBox = (
+      <CreditBox
+        icon={<SmartToyOutlinedIcon />}
+        title="Tavrin Ai Credit"
+        value={value}
+        actionLabel="Upgrade"
+        onAction={() => void open(nav.push(routes.aiUpgrade, { tab: 'chat' }), loadCredits)}
+        historyLabel="History"
+        onHistory={() => void open(nav.push(routes.aiPaymentHistory), loadCredits)}
+      />
+    );
+  } else {
+    let value = '...';
+    if (tavrinInfo) value = `${tavrinInfo.balance} Tavrin Credit`;
+    else if (tavrinFailed) value = '— Tavrin Credit';
+    creditBox = (
+      <CreditBox
+        icon={<TokenOutlinedIcon />}
+        title="Tavrin Credit"
+        value={value}
+        actionLabel="Add Credit"
+        onAction={() => void addTavrinCredit()}
+        historyLabel="History"
+        onHistory={() => void open(nav.push(routes.tavrinCreditHistory), loadTavrin)}
+      />
+    );
+  }
+
+  return (
+    <PageScaffold title="Profile">
+      <Header overview={overview} failed={overviewFailed} />
+      {creditBox}
+      {mode !== 'client' && <Box sx={{ height: 4 }} />}
+      <Box component="ul" aria-label="Profile menu" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {items.map((item) => (
+          <Row key={item.label} item={item} />
+        ))}
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -5,6 +5,8 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { legalSite } from './mocks/site_plugin.ts';
+import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
+import { firstScreenCss } from './scripts/first_screen_css.ts';
 import { checkServiceHost } from './src/config/web_address.ts';
 
 // The stand-in back end's service worker belongs only in builds that start it.
@@ -65,7 +67,23 @@ export default defineConfig(({ mode }) => {
   });
   return {
     define: { __APP_VERSION__: JSON.stringify(packageVersion) },
-    plugins: [react(), contentSecurityPolicy(serviceHost), dropMockWorker(mock), legalSite(mock, serviceHost)],
+    plugins: [
+      react(),
+      contentSecurityPolicy(serviceHost),
+      dropMockWorker(mock),
+      legalSite(mock, serviceHost),
+      // The start gate's three first screens (`main.tsx`), each loaded as one chunk.
+      firstScreenChunks(
+        {
+          onboarding_screen: 'src/screens/auth/onboarding_screen.tsx',
+          login_screen: 'src/screens/login_screen.tsx',
+          home_screen: 'src/screens/home_screen.tsx',
+        },
+        resolve(import.meta.dirname, 'vite.config.ts'),
+      ),
+      // Their style rules written into the page, taken up by Emotion at start.
+      firstScreenCss(packageVersion),
+    ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // The start screen needs React, MUI and the theme, so the entry is one chunk on purpose;

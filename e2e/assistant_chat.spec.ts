@@ -104,6 +104,28 @@ test('photo mode: the upsell, the photo plan bought, a photo made, viewed and do
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download' }).click();
   expect((await download).suggestedFilename()).toMatch(/^photo-\d+\.svg$/);
+
+  // Video mode from the menu: the video plan bought, a clip made with its waiting text.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Create Ai Videos' }).click();
+  await page.getByRole('region', { name: 'Video Pack' }).getByRole('button', { name: 'Subscribe' }).click();
+  await page.getByRole('button', { name: /Pay from wallet/ }).click();
+  await page.getByRole('button', { name: 'Pay USD 20.00' }).click();
+  await page.getByRole('button', { name: 'Start using it' }).click();
+  await expect(page.getByRole('button', { name: 'Model: Ai Videos' })).toBeVisible();
+  await say(page, 'A red fox running through the snow');
+  await expect(page.getByText('Creating your video. This can take a few minutes...')).toBeVisible();
+  await expectAccessible(page, 'video wait');
+  await shots(page, 'ai-chat-video-wait');
+  await expect(replies(page).last().getByText('Here is your video.')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Creating your video. This can take a few minutes...')).toBeHidden();
+  const clip = replies(page)
+    .last()
+    .getByRole('button', { name: /^Play / });
+  await expect(clip).toBeVisible();
+  await expectAccessible(page, 'a video reply');
+  await shots(page, 'ai-chat-video');
 });
 
 test('a photo and a PDF attached to a question; dictation with the scripted recogniser', async ({ page, context }) => {

@@ -2,44 +2,64 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { collectProblems, settled, storeOnDevice } from './support';
 
-// A client on a ready-made service's page and on a talent's profile, reached from home: an
-// order, an offer short of balance that makes way for the deposit page, an invitation.
+// The client's Discover tab on the stand-in back end: a search and a category in the service
+// feed, the service page with an order and an offer short of balance that makes way for the
+// deposit page; the talent feed filtered by a skill, a profile and an invitation.
 
 const kDemoToken = 'demo-token-ada';
+const kShots = 'test-results/shots';
 
-async function signedIn(page: Page, theme?: 'light' | 'dark') {
+async function openDiscover(page: Page, theme?: 'light' | 'dark') {
   const values: Record<string, string> = { auth_token: kDemoToken, onboarding_seen: 'true' };
   if (theme) values.theme_mode = theme;
   await storeOnDevice(page, values);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Client' }).click();
+  await expect(page.getByRole('heading', { name: 'Client', level: 1 })).toBeVisible();
+  await expect(feed(page, 'Services').getByTestId('service-card').first()).toBeVisible();
 }
+
+const feed = (page: Page, name: 'Services' | 'Talent') => page.getByRole('region', { name });
 
 const setBalance = (page: Page, amount: number) =>
   page.evaluate((a) => window.__tavrinMock!.wallet!.setBalance(a), amount);
 
-/** Opens the services strip's cards one after another until one of someone else's takes offers. */
+/** Opens the feed's cards one after another until one of someone else's takes offers. */
 async function openOfferableService(page: Page) {
-  const strip = page.getByRole('list', { name: 'Services' });
-  await expect(strip.getByRole('listitem').first()).toBeVisible();
-  const count = await strip.getByRole('listitem').count();
+  const cards = feed(page, 'Services').getByTestId('service-card');
+  const count = await cards.count();
   for (let i = 0; i < count; i++) {
-    await strip.getByRole('listitem').nth(i).click();
+    await cards.nth(i).click();
     await expect(page.getByRole('heading', { name: 'Service Details', level: 1 })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Description' })).toBeVisible();
     if ((await page.getByRole('button', { name: 'Make an Offer' }).count()) > 0) return;
     await page.getByRole('button', { name: 'Back', exact: true }).click();
   }
-  throw new Error('no service of the strip takes offers');
+  throw new Error('no service of the feed takes offers');
 }
 
-test('client buys a service, offers on one with a short wallet, and invites a talent', async ({ page }) => {
+test('client discovers, buys a service, offers with a short wallet, and invites a talent', async ({ page }) => {
   const problems = collectProblems(page);
-  await signedIn(page);
+  await openDiscover(page);
+  await expectAccessible(page, 'discover services');
   await setBalance(page, 5);
+
+  // A search, then a category: the feed narrows to logos among the graphic design services.
+  await page.getByRole('textbox', { name: 'Search services...' }).fill('logo');
+  await expect(feed(page, 'Services').getByTestId('service-card').first()).toContainText(/logo/i);
+  await feed(page, 'Services').getByRole('button', { name: 'Filter', exact: true }).click();
+  const categories = page.getByRole('dialog', { name: 'Filter by category' });
+  await expect(categories.getByRole('button', { name: 'All Services' })).toBeVisible();
+  await expectAccessible(page, 'category filter');
+  await categories.getByRole('button', { name: 'Graphic Design' }).click();
+  await expect(feed(page, 'Services').getByRole('button', { name: 'Filter: Graphic Design' })).toBeVisible();
+  const cards = feed(page, 'Services').getByTestId('service-card');
+  await expect(cards.first()).toContainText('Graphic Design');
+  for (const text of await cards.allTextContents()) expect(text).toMatch(/logo[\s\S]*Graphic Design/i);
+
   await openOfferableService(page);
   await expectAccessible(page, 'service page');
-
   await page.getByRole('button', { name: 'Make an Offer' }).click();
   const sheet = page.getByRole('dialog', { name: 'Make an Offer' });
   await sheet.getByRole('button', { name: 'Send Offer' }).click();
@@ -64,18 +84,31 @@ test('client buys a service, offers on one with a short wallet, and invites a ta
   await expectAccessible(page, 'buy dialog');
   await confirm.getByRole('button', { name: 'Pay & Order' }).click();
   await expect(page.getByText('Order placed! Waiting for the freelancer to confirm.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+  // Back on the tab, as it was left.
+  await expect(page.getByRole('heading', { name: 'Client', level: 1 })).toBeVisible();
+  await expect(feed(page, 'Services').getByRole('button', { name: 'Filter: Graphic Design' })).toBeVisible();
 
-  // A talent from search: the profile, then an invitation to one of the client's jobs.
-  const field = page.getByRole('textbox', { name: 'Search jobs...' });
-  await field.fill('a');
-  await field.press('Enter');
-  await page.getByRole('button', { name: 'Search in: Jobs' }).click();
-  await page.getByRole('menuitemradio', { name: 'Talent' }).click();
-  const results = page.getByRole('region', { name: 'Search results' });
-  await results.getByTestId('talent-card').first().click();
+  // Talent: the category does not apply there; a skill filter, then a profile. The search box
+  // folded away while the feed was scrolled to the cards; it is back at the top.
+  await feed(page, 'Services').evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.getByRole('textbox', { name: 'Search services...' }).fill('');
+  await feed(page, 'Services').getByRole('button', { name: 'Talent', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Search talent...' })).toBeVisible();
+  await expect(feed(page, 'Talent').getByTestId('talent-card').first()).toBeVisible();
+  await expect(feed(page, 'Talent').getByRole('button', { name: 'Filter: Graphic Design' })).toHaveCount(0);
+  await expectAccessible(page, 'discover talent');
+  await feed(page, 'Talent').getByRole('button', { name: 'Filter', exact: true }).click();
+  const skills = page.getByRole('dialog', { name: 'Filter by skill' });
+  await expect(skills.getByRole('button', { name: 'All Talent' })).toBeVisible();
+  await expectAccessible(page, 'skill filter');
+  await skills.getByRole('button', { name: 'Figma', exact: true }).click();
+  await expect(feed(page, 'Talent').getByRole('button', { name: 'Filter: Figma' })).toBeVisible();
+  const talent = feed(page, 'Talent').getByTestId('talent-card').first();
+  await expect(talent).toBeVisible();
+  await talent.click();
   await expect(page.getByRole('heading', { name: 'Talent Profile', level: 1 })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Recent Reviews' })).toBeVisible();
+  await expect(page.getByText('Figma', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expectAccessible(page, 'talent profile');
   await page.getByRole('button', { name: 'Invite to bid' }).click();
   const invite = page.getByRole('dialog', { name: 'Invite to bid' });
@@ -92,25 +125,36 @@ test('client buys a service, offers on one with a short wallet, and invites a ta
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`the service page and the talent profile in the ${theme} theme`, async ({ page }) => {
-    await signedIn(page, theme);
+  test(`the Discover tab, the service page and the talent profile in the ${theme} theme`, async ({ page }) => {
+    await openDiscover(page, theme);
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/discover-services-${theme}.png` });
+    await feed(page, 'Services').getByRole('button', { name: 'Filter', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Filter by category' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/discover-category-filter-${theme}.png` });
+    await page.getByRole('dialog', { name: 'Filter by category' }).getByRole('button', { name: 'Mobile Apps' }).click();
+    await expect(feed(page, 'Services').getByRole('button', { name: 'Filter: Mobile Apps' })).toBeVisible();
+    // Scrolled past the post-job card, the search box folds away.
+    await feed(page, 'Services').evaluate((el) => el.scrollTo({ top: 400 }));
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/discover-scrolled-${theme}.png` });
     await openOfferableService(page);
     await settled(page);
-    await page.screenshot({ path: `test-results/shots/service-page-${theme}.png` });
+    await page.screenshot({ path: `${kShots}/service-page-${theme}.png` });
     await page.getByRole('button', { name: 'Make an Offer' }).click();
     await expect(page.getByRole('dialog', { name: 'Make an Offer' })).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: `test-results/shots/offer-sheet-${theme}.png` });
+    await page.screenshot({ path: `${kShots}/offer-sheet-${theme}.png` });
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    const field = page.getByRole('textbox', { name: 'Search jobs...' });
-    await field.fill('a');
-    await field.press('Enter');
-    await page.getByRole('button', { name: 'Search in: Jobs' }).click();
-    await page.getByRole('menuitemradio', { name: 'Talent' }).click();
-    await page.getByRole('region', { name: 'Search results' }).getByTestId('talent-card').first().click();
+    await feed(page, 'Services').getByRole('button', { name: 'Talent', exact: true }).click();
+    await expect(feed(page, 'Talent').getByTestId('talent-card').first()).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: `${kShots}/discover-talent-${theme}.png` });
+    await feed(page, 'Talent').getByTestId('talent-card').first().click();
     await expect(page.getByRole('heading', { name: 'Recent Reviews' })).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: `test-results/shots/talent-profile-${theme}.png` });
+    await page.screenshot({ path: `${kShots}/talent-profile-${theme}.png` });
   });
 }

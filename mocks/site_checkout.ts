@@ -1,15 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 // The stand-in's card checkout page, on the service host beside the legal pages: the app opens
-// it in the system browser with a deposit's reference; Pay and Fail record what the user did,
+// it in the system browser with a payment's reference; Pay, Fail and Close record what the user did,
 // and the app's state request reads it back (`mocks/browser.ts`). It lives in this server's
 // memory only.
 
-type Outcome = 'open' | 'paid' | 'failed';
+type Outcome = 'open' | 'paid' | 'failed' | 'closed';
 const outcomes = new Map<string, Outcome>();
 
 const kReference = /^[A-Za-z0-9-]{1,40}$/;
-const kPaths = /^\/checkout\/([^/]+)(?:\/(pay|fail|state))?$/;
+const kPaths = /^\/checkout\/([^/]+)(?:\/(pay|fail|close|state))?$/;
 
 const kPolicy =
   "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
@@ -38,15 +38,22 @@ function checkoutPage(trx: string, amount: string): string {
 <div class="amount">$${escapeHtml(amount)}</div>
 <form method="post" action="/checkout/${escapeHtml(trx)}/pay"><button class="pay" type="submit">Pay</button></form>
 <form method="post" action="/checkout/${escapeHtml(trx)}/fail"><button class="fail" type="submit">Fail</button></form>
-<button class="close" type="button" data-close>Close</button></div>`,
+<form method="post" action="/checkout/${escapeHtml(trx)}/close"><button class="close" type="submit">Close</button></form></div>`,
   );
 }
 
-function resultPage(paid: boolean): string {
+const kResults: Record<'pay' | 'fail' | 'close', [string, string]> = {
+  pay: ['Payment complete', 'You can return to the app now.'],
+  fail: ['Payment failed', 'Your card was not charged. Return to the app.'],
+  close: ['Payment cancelled', 'You closed the checkout. Return to the app.'],
+};
+
+function resultPage(action: 'pay' | 'fail' | 'close'): string {
+  const [title, text] = kResults[action];
   return page(
-    paid ? 'Payment complete' : 'Payment failed',
-    `<div class="card"><h1>${paid ? 'Payment complete' : 'Payment failed'}</h1>
-<p>${paid ? 'You can return to the app now.' : 'Your card was not charged. Return to the app.'}</p>
+    title,
+    `<div class="card"><h1>${title}</h1>
+<p>${text}</p>
 <button class="close" type="button" data-close>Close</button></div>`,
   );
 }
@@ -78,14 +85,14 @@ export function handleCheckout(req: IncomingMessage, res: ServerResponse, path: 
   }
   res.setHeader('Content-Type', 'text/html; charset=utf-8');
   res.setHeader('Content-Security-Policy', kPolicy);
-  if (action === 'pay' || action === 'fail') {
+  if (action === 'pay' || action === 'fail' || action === 'close') {
     if (req.method !== 'POST') {
       res.statusCode = 405;
       res.end();
       return true;
     }
-    outcomes.set(trx, action === 'pay' ? 'paid' : 'failed');
-    res.end(resultPage(action === 'pay'));
+    outcomes.set(trx, action === 'pay' ? 'paid' : action === 'fail' ? 'failed' : 'closed');
+    res.end(resultPage(action));
     return true;
   }
   const amount = new URL(req.url ?? '/', 'http://site.invalid').searchParams.get('amount') ?? '';

@@ -2,12 +2,13 @@ import { registerSeed } from '../db';
 
 // The stand-in's deposit methods and the deposits sent: a manual bank transfer in naira with
 // HTML instructions, copy fields and a proof file; a manual crypto transfer whose details are
-// only in its instructions; and a card checkout in dollars that opens the stand-in's checkout
-// page on the service host.
+// only in its instructions; a card checkout in dollars that opens the stand-in's checkout
+// page on the service host; and a saved card.
 
 export const kBankMethodId = 1;
 export const kCryptoMethodId = 2;
 export const kCardMethodId = 3;
+export const kSavedCardMethodId = 4;
 
 export const kDepositMethods = [
   {
@@ -93,9 +94,25 @@ export const kDepositMethods = [
     copy_fields: [],
     fields: [],
   },
+  {
+    // A card kept on file: a credit purchase with it completes at once, without a checkout.
+    id: kSavedCardMethodId,
+    type: 'paystack',
+    gateway_name: 'CardGate',
+    name: 'Saved card',
+    currency: 'USD',
+    min_amount: 1,
+    max_amount: 0,
+    fixed_charge: 0,
+    percent_charge: 0,
+    rate: 0,
+    instructions: '',
+    copy_fields: [],
+    fields: [],
+  },
 ];
 
-export type CheckoutOutcome = 'open' | 'paid' | 'failed';
+export type CheckoutOutcome = 'open' | 'paid' | 'failed' | 'closed';
 
 export interface StandInDeposit {
   id: number;
@@ -124,8 +141,13 @@ export function setCheckoutOutcomeSource(source: ((trx: string) => Promise<Check
   outcomeSource = source;
 }
 
+/** What the user did on the checkout page of `trx`; `own` where no page is there to ask (unit tests). */
+export async function readCheckoutOutcome(trx: string, own: CheckoutOutcome): Promise<CheckoutOutcome> {
+  return outcomeSource ? outcomeSource(trx) : own;
+}
+
 export async function checkoutOutcome(deposit: StandInDeposit): Promise<CheckoutOutcome> {
-  if (outcomeSource) deposit.outcome = await outcomeSource(deposit.trx);
+  deposit.outcome = await readCheckoutOutcome(deposit.trx, deposit.outcome);
   return deposit.outcome;
 }
 

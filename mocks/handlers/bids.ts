@@ -17,6 +17,7 @@ import {
   type MockServiceOrder,
 } from '../data/bids';
 import { buyerOf, isExpiredDeadline, jobs, kPayTypes, type MockJob } from '../data/jobs';
+import { changeCredits } from '../data/credit_history';
 import { newId } from '../db';
 import { fail, me, ok, signed, type MockContext } from '../router';
 
@@ -262,7 +263,7 @@ function placeBid(jobId: number, accountId: number, body: Record<string, unknown
       code: 'insufficient_credits',
     });
   }
-  bidCredits.set(accountId, balance - cost);
+  if (cost > 0) changeCredits(accountId, -cost, 'apply', job.title);
   const bid: MockBid = {
     id: newId(),
     job_id: jobId,

@@ -16,6 +16,7 @@ import {
   type MockService,
   type MockServicePhoto,
 } from '../data/services';
+import { changeCredits } from '../data/credit_history';
 import { newId } from '../db';
 import { fail, me, ok, open, paged, signed } from '../router';
 
@@ -142,7 +143,7 @@ function ownService(id: string, accountId: number): MockService | undefined {
   return service && service.seller_id === accountId ? service : undefined;
 }
 
-function charge(accountId: number, cost: number, what: string) {
+function charge(accountId: number, cost: number, what: string, type = 'service_post', note = '') {
   const balance = bidCredits.get(accountId) ?? 0;
   if (balance < cost) {
     return fail(422, {
@@ -150,7 +151,7 @@ function charge(accountId: number, cost: number, what: string) {
       code: 'insufficient_credits',
     });
   }
-  bidCredits.set(accountId, balance - cost);
+  if (cost > 0) changeCredits(accountId, -cost, type, note);
   return null;
 }
 
@@ -219,7 +220,13 @@ export const serviceHandlers: RequestHandler[] = [
     const photo = await photoFrom(body.image, (id * 47) % 360, 1);
     if (typeof photo === 'string') return invalid('image', photo);
     const featured = flagOf(body.featured);
-    const refused = charge(accountId, kServiceCosts.post + (featured ? kServiceCosts.feature : 0), 'post this service');
+    const refused = charge(
+      accountId,
+      kServiceCosts.post + (featured ? kServiceCosts.feature : 0),
+      'post this service',
+      featured ? 'service_featured' : 'service_post',
+      title,
+    );
     if (refused) return refused;
     const service: MockService = {
       id,
@@ -285,7 +292,7 @@ export const serviceHandlers: RequestHandler[] = [
     const photo = await photoFrom(body.image, service.photo?.hue ?? 200, (service.photo?.version ?? 0) + 1);
     if (typeof photo === 'string') return invalid('image', photo);
     if (renew) {
-      const refused = charge(accountId, renewCostOf(service), 'renew this service');
+      const refused = charge(accountId, renewCostOf(service), 'renew this service', 'service_post', service.title);
       if (refused) return refused;
       service.expires_at = isoFromNow(kListingDays * kDay);
       service.state = 'active';

@@ -172,12 +172,14 @@ export class DepositMethod {
   /**
    * What the user pays in the method's currency for `amountCents` dollar cents, in whole cents
    * of that currency: (amount + fixed + amount × percent / 100) × rate, exact until the one
-   * rounding at the end.
+   * rounding at the end. With `zeroRateAsOne` a rate of 0 leaves the sum in dollars (a credit
+   * purchase's charge), else it gives 0.
    */
-  payForCents(amountCents: bigint): bigint {
+  payForCents(amountCents: bigint, { zeroRateAsOne = false }: { zeroRateAsOne?: boolean } = {}): bigint {
     const amount: ExactDecimal = { units: amountCents, scale: 2 };
     const fee = addDecimals(this.exact.fixed, shiftDecimal(multiplyDecimals(amount, this.exact.percent), 2));
-    return decimalCents(multiplyDecimals(addDecimals(amount, fee), this.exact.rate));
+    const rate = zeroRateAsOne && this.exact.rate.units === 0n ? { units: 1n, scale: 0 } : this.exact.rate;
+    return decimalCents(multiplyDecimals(addDecimals(amount, fee), rate));
   }
 }
 

@@ -1,5 +1,6 @@
 import { asList, isJsonMap, JsonShapeError, textForm, wholeFromText, type JsonMap } from './json_fields';
 import { parseDecimal } from './json_utils';
+import { isoDateTime, moneyDateTime } from './wallet';
 
 // The in-app credit ("Tavrin Credit") as the back end describes it, and the rules that say
 // what applying for a job and listing a service cost. Every value is read from its text form,
@@ -108,4 +109,65 @@ export function renewServiceCreditCost(info: TavrinCreditInfo, { featured }: { f
 /** True when the balance does not cover the cost (a balance equal to the cost is enough). */
 export function lacksCredit(info: TavrinCreditInfo, cost: number): boolean {
   return info.balance < cost;
+}
+
+/** What a purchase started: both empty when it completed at once, else the card checkout's reference and address. */
+export interface TavrinBuyResult {
+  readonly trx: string | null;
+  readonly authorizationUrl: string | null;
+}
+
+const kEntryTitles: Record<string, string> = {
+  purchase: 'Credit added',
+  apply: 'Applied for a job',
+  service_post: 'Posted a service',
+  service_featured: 'Featured a service',
+  refund: 'Credit refunded',
+  signup_bonus: 'Welcome bonus',
+  verify_bonus: 'Verification bonus',
+  admin: 'Adjusted by Tavrin',
+};
+
+/** One change of the credit balance. */
+export class TavrinCreditEntry {
+  constructor(
+    readonly type: string,
+    /** Positive when credit was added, negative when it was spent. */
+    readonly credits: number,
+    readonly note: string,
+    readonly balanceAfter: number,
+    readonly createdAt: Date | null,
+  ) {}
+
+  static fromJson(this: void, json: JsonMap): TavrinCreditEntry {
+    return new TavrinCreditEntry(
+      textForm(json.type) ?? '',
+      whole(json.credits),
+      textForm(json.note) ?? '',
+      whole(json.balance_after),
+      isoDateTime(textForm(json.created_at)),
+    );
+  }
+
+  get title(): string {
+    return Object.hasOwn(kEntryTitles, this.type) ? kEntryTitles[this.type]! : 'Credit update';
+  }
+
+  get isAdded(): boolean {
+    return this.credits >= 0;
+  }
+
+  /** "+12", or "-5" with its own minus. */
+  get amountText(): string {
+    return this.isAdded ? `+${this.credits}` : String(this.credits);
+  }
+
+  get balanceText(): string {
+    return `Bal: ${this.balanceAfter}`;
+  }
+
+  /** "Mar 5, 2025 · 9:07 PM"; empty without a date. */
+  get dateText(): string {
+    return this.createdAt ? moneyDateTime(this.createdAt) : '';
+  }
 }

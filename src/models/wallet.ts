@@ -65,11 +65,22 @@ export function walletMoney(text: string): string {
 const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const kIsoDateTime = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
+/** An ISO date-time text as a date; null when it is none. */
+export function isoDateTime(text: string | null): Date | null {
+  if (text === null) return null;
+  const date = kIsoDateTime.test(text.trim()) ? new Date(text.trim()) : null;
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
 /** "Mar 5, 2025 · 9:07 PM" in local time; a text that is no date as it came; none gives "". */
 export function walletDate(text: string | null): string {
   if (text === null) return '';
-  const date = kIsoDateTime.test(text.trim()) ? new Date(text.trim()) : null;
-  if (!date || Number.isNaN(date.getTime())) return text;
+  const date = isoDateTime(text);
+  return date ? moneyDateTime(date) : text;
+}
+
+/** The money pages' date and time: "Mar 5, 2025 · 9:07 PM" in local time. */
+export function moneyDateTime(date: Date): string {
   const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
   return `${kMonths[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()} \u00B7 ${hour}:${minutes} ${date.getHours() < 12 ? 'AM' : 'PM'}`;

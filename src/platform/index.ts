@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { BrowserAppInfo, type AppInfo } from './app_info';
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BundledAssetReader, type AssetReader } from './asset_reader';
@@ -93,11 +92,22 @@ export function installPlatform(services: Partial<Platform>): void {
 }
 
 /**
+ * Whether the app runs in the native shell. Capacitor's native bridge defines `window.Capacitor`
+ * (with `isNativePlatform`) before the page's scripts run, so the check needs no part of
+ * `@capacitor/core`, which then loads with the native services only.
+ */
+export function inNativeShell(scope: object = globalThis): boolean {
+  const bridge = (scope as { Capacitor?: { isNativePlatform?: unknown } | null }).Capacitor;
+  if (typeof bridge?.isNativePlatform !== 'function') return false;
+  return (bridge as { isNativePlatform: () => unknown }).isNativePlatform() === true;
+}
+
+/**
  * Start-up: the Android shell gets its native services, the browser keeps the defaults. The
  * bridge check is in the entry (it is small), so a browser start does not wait for a chunk.
  */
 export async function selectPlatform(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!inNativeShell()) return;
   const { capacitorServices } = await import('./capacitor');
   installPlatform(capacitorServices());
 }

@@ -68,7 +68,7 @@ export const freelancerTabs = {
   jobs: tab<object>(() => import('../screens/freelancer/freelancer_jobs_tab').then((m) => m.FreelancerJobsTab)),
   /** Its projects hub goes back to its first section whenever the counter changes. */
   projects: tab<SectionRequestProps<number>>(() =>
-    import('../screens/freelancer/freelancer_projects_tab').then((m) => m.FreelancerProjectsTab),
+    import('../screens/projects/projects_tabs').then((m) => m.FreelancerProjectsTab),
   ),
   bids: tab<SectionRequestProps<BidsSection>>(() =>
     import('../screens/freelancer/freelancer_bids_tab').then((m) => m.FreelancerBidsTab),
@@ -78,7 +78,7 @@ export const freelancerTabs = {
 };
 
 export const clientTabs = {
-  dashboard: tab<object>(() => placeholders().then((m) => m.placeholderTab('Client'))),
+  dashboard: tab<object>(() => import('../screens/discover/client_dashboard_tab').then((m) => m.ClientDashboardTab)),
   projects: tab<SectionRequestProps<number>>(() => placeholders().then((m) => m.projectsPlaceholderTab('Projects'))),
   /** Segments 0 Active Bids, 1 Job Bids, 2 Service Bids. */
   bids: tab<SectionRequestProps<number>>(() =>

@@ -1,3 +1,4 @@
+import type { TavriPayChoice, TavrinConfirmPaymentScreenProps } from '../screens/wallet/tavrin_confirm_payment_screen';
 import { definePage } from '../ui/page_route';
 
 /** The wallet's pages. */
@@ -11,6 +12,14 @@ export const walletRoutes = {
   /** Pays money out; closes with true once a request was accepted. */
   withdraw: definePage<object, boolean>('withdraw', () =>
     import('../screens/wallet/withdraw_screen').then((m) => m.WithdrawScreen),
+  ),
+  /** What a credit purchase costs and how to pay it; closes with the choice, without one on Cancel. */
+  tavrinConfirmPayment: definePage<TavrinConfirmPaymentScreenProps, TavriPayChoice>('tavrinConfirmPayment', () =>
+    import('../screens/wallet/tavrin_confirm_payment_screen').then((m) => m.TavrinConfirmPaymentScreen),
+  ),
+  /** Every change of the in-app credit. */
+  tavrinCreditHistory: definePage('tavrinCreditHistory', () =>
+    import('../screens/wallet/tavrin_credit_history_screen').then((m) => m.TavrinCreditHistoryScreen),
   ),
   /** Every wallet transaction. */
   transactionHistory: definePage('transactionHistory', () =>

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activePlans } from '../../mocks/data/ai';
 import { server } from '../../mocks/node';
 import { mockControl, ok, signed } from '../../mocks/router';
@@ -10,7 +10,7 @@ import { FakeSecureStorage } from '../platform/secure_storage';
 import { routes } from '../routes';
 import { currentSnackBarMessage } from '../ui/overlays';
 import { renderApp } from '../test/render_app';
-import { attachLabel, attachRefusal, gateOf, kNoApp, kReadFile, showPro } from './ai_chat_screen';
+import { addAttachments, attachLabel, attachRefusal, gateOf, kNoApp, kReadFile, showPro } from './ai_chat_screen';
 
 beforeAll(async () => {
   await Promise.all([routes.aiChat.preload(), routes.aiUpgrade.preload(), routes.aiImage.preload()]);
@@ -73,6 +73,19 @@ describe('attachment rules', () => {
     ['a document over 5 MiB', file('r.pdf', 5_242_881), [], 'r.pdf is too large. Maximum is 5 MB.'],
   ])('%s', (_, candidate, attached, said) => {
     expect(attachRefusal(candidate, attached)).toBe(said);
+  });
+
+  it('judges files picked together against the list as it grows', () => {
+    const four = [file('a.pdf'), file('b.pdf'), file('c.pdf'), file('d.pdf')];
+    const picked = [file('e.txt'), file('f.txt'), file('g.txt')];
+    expect(addAttachments(four, picked)).toEqual({
+      next: [...four, picked[0]],
+      said: ['You can attach up to 5 files.', 'You can attach up to 5 files.'],
+    });
+    const photos = ['1', '2', '3', '4', '5'].map((n) => file(`${n}.jpg`));
+    const { next, said } = addAttachments([], [photos[0]!, photos[0]!, ...photos.slice(1)]);
+    expect(next).toEqual(photos.slice(0, 4));
+    expect(said).toEqual(['You can attach up to 4 photos.']);
   });
 
   it('says nothing for a file already attached and labels files by kind', () => {
@@ -227,5 +240,193 @@ describe('AiChatScreen', () => {
     const other = openChat();
     await other.user.click((await screen.findAllByRole('button', { name: 'Voice to text' })).at(-1)!);
     await waitFor(() => expect(currentSnackBarMessage()).toBe('Voice input is not available on this phone.'));
+  });
+
+  it.each([
+    ['a reply with no text and no media adds nothing and counts as answered', 'silence please', 0, false],
+    ['a reply at the plan limit offers the upgrade', 'past my limit', 1, true],
+  ])('%s', async (_, words, shown, upgrade) => {
+    const { user } = openChat();
+    await say(user, words);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled());
+    expect(replies()).toHaveLength(shown);
+    expect(screen.queryByRole('button', { name: 'Upgrade plan' }) !== null).toBe(upgrade);
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+  });
+
+  it('keeps the first conversation id when a later reply names another', async () => {
+    let turn = 0;
+    server.use(signed.post('/ai/chat', () => ok({ reply: `answer ${++turn}`, conversation_id: 40 + turn })));
+    const { user } = openChat();
+    await say(user, 'one');
+    await screen.findByText('answer 1');
+    await say(user, 'two');
+    await screen.findByText('answer 2');
+    await say(user, 'three');
+    await screen.findByText('answer 3');
+    const bodies = mockControl
+      .requestsTo('POST', '/ai/chat')
+      .map((r) => (r.body as Record<string, unknown>).conversation_id);
+    expect(bodies).toEqual([undefined, 41, 41]);
+  });
+
+  it('retry on a reply with no user message before it does nothing', async () => {
+    server.use(
+      signed.get('/ai/conversations/:id/messages', () => ok([{ role: 'assistant', content: 'Welcome back.' }])),
+    );
+    const { user } = openChat();
+    await user.click(await screen.findByRole('button', { name: 'Open menu' }));
+    await user.click(within(await screen.findByRole('list', { name: 'History' })).getAllByRole('button')[0]!);
+    expect(await screen.findByText('Welcome back.')).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(mockControl.requestsTo('POST', '/ai/chat')).toEqual([]);
+    expect(screen.getByText('Welcome back.')).toBeInTheDocument();
+  });
+
+  it('the "Pro" label goes once the plan data reloaded after the upgrade page hold the plan', async () => {
+    const plan = activePlans.get(1)![0]!;
+    activePlans.set(1, []);
+    const { user, navigator } = openChat();
+    await user.click(await screen.findByRole('button', { name: /^Model: Velmo 2\.1/ }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Ai Photos Pro' }));
+    await screen.findByRole('button', { name: 'Ai Photos', pressed: true });
+    activePlans.set(1, [{ ...plan, model: 'photo' }]);
+    act(() => navigator.pop());
+    expect(await screen.findByRole('button', { name: 'Model: Ai Photos' })).toBeInTheDocument();
+  });
+});
+
+describe('AiChatScreen in video mode', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    activePlans.get(1)!.push({ ...activePlans.get(1)![0]!, model: 'video' });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the waiting text; another conversation opened stops the wait after its next 6 s', async () => {
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const app = renderApp(<h1>home</h1>);
+    act(() => void app.navigator.push(routes.aiChat, { mode: 'video' }));
+    await user.type(await screen.findByRole('textbox', { name: 'Message' }), 'a fox running forever');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Creating your video. This can take a few minutes...')).toBeInTheDocument();
+    await waitFor(() => expect(mockControl.requestsTo('POST', '/ai/video')).toHaveLength(1));
+    await act(() => vi.advanceTimersByTimeAsync(6_000));
+    await waitFor(() => expect(mockControl.requestsTo('GET', '/ai/video/*')).toHaveLength(1));
+
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    const history = await screen.findByRole('list', { name: 'History' });
+    await user.click(within(history).getByRole('button', { name: 'Sunset over the city' }));
+    expect(await screen.findByText('Here is your photo.')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(6_000));
+    await waitFor(() => expect(screen.queryByText('Creating your video. This can take a few minutes...')).toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(mockControl.requestsTo('GET', '/ai/video/*')).toHaveLength(1);
+    expect(screen.queryByText('a fox running forever')).toBeNull();
+  });
+});
+
+describe('AiChatScreen voice conversation', () => {
+  const voiceView = () => screen.queryByRole('dialog', { name: 'Voice conversation' });
+  const status = () => within(voiceView()!).getByRole('status');
+  const echo = (words: string) =>
+    `You said: “${words}”. I am the stand-in assistant; ask for markdown, media or files.`;
+
+  async function startVoice(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(await screen.findByRole('button', { name: 'Voice conversation' }));
+    await waitFor(() => expect(voiceView()).not.toBeNull());
+  }
+  async function sayAloud(words: string) {
+    act(() => fakes.speechToText.hear(words));
+    await act(() => fakes.speechToText.stop());
+  }
+
+  it('works only with Velmo 2.1', async () => {
+    const { user } = openChat('photo');
+    await user.click(await screen.findByRole('button', { name: 'Voice conversation' }));
+    await waitFor(() =>
+      expect(currentSnackBarMessage()).toBe('Voice conversation works with Velmo 2.1. Switch the model to use it.'),
+    );
+    expect(voiceView()).toBeNull();
+    expect(fakes.speechToText.sessions).toEqual([]);
+  });
+
+  it('stops dictation first, then talks: the words as caption, the reply spoken and kept in the chat', async () => {
+    const { user, navigator } = openChat();
+    await user.click(await screen.findByRole('button', { name: 'Voice to text' }));
+    await screen.findByRole('button', { name: 'Stop listening' });
+    await startVoice(user);
+    expect(fakes.speechToText.calls.slice(0, 4)).toEqual(['init', 'listen', 'stop', 'listen']);
+    expect(screen.queryByRole('heading', { name: 'Tavrin AI' })).toBeNull();
+    expect(status()).toHaveTextContent('Listening');
+
+    act(() => fakes.speechToText.hear('plan my week'));
+    expect(within(voiceView()!).getByText('plan my week')).toBeInTheDocument();
+    await act(() => fakes.speechToText.stop());
+    await waitFor(() => expect(fakes.textToSpeech.spoken).toEqual([echo('plan my week')]));
+    expect(status()).toHaveTextContent('Tap to interrupt');
+    expect(fakes.textToSpeech.settings).toMatchObject({ locale: 'en-US', rate: 0.5, pitch: 1 });
+
+    // Back ends the conversation; the chat stays with the exchange.
+    act(() => void navigator.handleBack());
+    await waitFor(() => expect(voiceView()).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Tavrin AI' })).toBeInTheDocument();
+    expect(screen.getByText('plan my week')).toBeInTheDocument();
+    expect(replies()).toHaveLength(1);
+    expect(fakes.textToSpeech.speaking).toBe(false);
+    expect(fakes.speechToText.listening).toBe(false);
+  });
+
+  it('a reply at the plan limit ends it and the chat offers the upgrade', async () => {
+    const { user } = openChat();
+    await startVoice(user);
+    await sayAloud('past my limit');
+    await waitFor(() => expect(voiceView()).toBeNull());
+    expect(await screen.findByRole('button', { name: 'Upgrade plan' })).toBeInTheDocument();
+    expect(fakes.textToSpeech.spoken).toEqual([]);
+  });
+
+  it('the voice settings stop the speech; after them the next reply speaks with the chosen voice', async () => {
+    const { user } = openChat();
+    await startVoice(user);
+    await sayAloud('hello');
+    await waitFor(() => expect(fakes.textToSpeech.speaking).toBe(true));
+    await user.click(within(voiceView()!).getByRole('button', { name: 'Voice settings' }));
+    expect(fakes.textToSpeech.speaking).toBe(false);
+    const voices = await screen.findByRole('list', { name: 'Voices' });
+    await user.click(within(voices).getByText('English (UK)'));
+    await waitFor(() => expect(fakes.textToSpeech.spoken.at(-1)).toBe('Hi, this is how I sound.'));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(fakes.speechToText.listening).toBe(true));
+    await waitFor(() => expect(status()).toHaveTextContent('Listening'));
+    await sayAloud('and again');
+    await waitFor(() => expect(fakes.textToSpeech.spoken.at(-1)).toBe(echo('and again')));
+    expect(fakes.textToSpeech.settings.voice).toEqual({ name: 'en-gb-x-gba-network', locale: 'en-GB' });
+  });
+});
+
+describe('AiChatScreen voice conversation on a poor connection', () => {
+  beforeEach(() => void vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('two turns without an answer, then the reply: one user message and the reply left, the reply spoken', async () => {
+    mockControl.networkError('POST', '/ai/chat', 2);
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const app = renderApp(<h1>home</h1>);
+    act(() => void app.navigator.push(routes.aiChat, { mode: 'chat' }));
+    await user.click(await screen.findByRole('button', { name: 'Voice conversation' }));
+    await screen.findByRole('dialog', { name: 'Voice conversation' });
+    act(() => fakes.speechToText.hear('find a designer'));
+    await act(() => fakes.speechToText.stop());
+    await waitFor(() => expect(mockControl.requestsTo('POST', '/ai/chat')).toHaveLength(1));
+    await act(() => vi.advanceTimersByTimeAsync(3_000));
+    await waitFor(() => expect(mockControl.requestsTo('POST', '/ai/chat')).toHaveLength(2));
+    expect(screen.getByRole('status', { name: '' })).toHaveTextContent('Poor connection. Trying again...');
+    await act(() => vi.advanceTimersByTimeAsync(6_000));
+    await waitFor(() => expect(fakes.textToSpeech.spoken).toHaveLength(1));
+    expect(mockControl.requestsTo('POST', '/ai/chat')).toHaveLength(3);
+    await user.click(screen.getByRole('button', { name: 'End conversation' }));
+    expect(screen.getAllByText('find a designer')).toHaveLength(1);
+    expect(replies()).toHaveLength(1);
   });
 });

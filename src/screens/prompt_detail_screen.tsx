@@ -17,7 +17,7 @@ import { CenteredState } from '../ui/centered_state';
 import { LazyTooltip } from '../ui/lazy_tooltip';
 import { PageScaffold } from '../ui/page_scaffold';
 import { usePageScope } from '../ui/page_scope';
-import { describeFailure } from '../ui/use_action';
+import { describeFailure } from '../ui/describe_failure';
 import { HireExpertButton, useHireExpert } from '../widgets/hire_expert_button';
 
 export interface PromptDetailScreenProps {

@@ -34,6 +34,7 @@ describe('DepositService', () => {
       ['Bank Transfer \u00B7 NGN Bank', false],
       ['Crypto \u00B7 USDT (TRC20)', false],
       ['CardGate \u00B7 Card', true],
+      ['CardGate \u00B7 Saved card', true],
     ]);
   });
 

@@ -60,14 +60,20 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   const onClose = () => {
     if (entry.dismissible) close(undefined);
   };
+  // Stepping aside hides the overlay and keeps its content mounted; only a closed one goes.
+  const shown = entry.open && !entry.aside;
+  const onExited = () => {
+    if (!entry.open) removeOverlay(entry.key);
+  };
   if (entry.kind === 'dialog') {
     return (
       <Dialog
-        open={entry.open}
+        open={shown}
         onClose={onClose}
         fullWidth
         maxWidth="xs"
-        slotProps={{ transition: { onExited: () => removeOverlay(entry.key) } }}
+        keepMounted
+        slotProps={{ transition: { onExited } }}
       >
         <Box ref={content} sx={{ display: 'contents' }}>
           {entry.build(close)}
@@ -79,9 +85,10 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
     // Swiping the sheet down closes it, as on Android.
     <SwipeableDrawer
       anchor="bottom"
-      open={entry.open}
+      open={shown}
       onClose={onClose}
       onOpen={() => undefined}
+      ModalProps={{ keepMounted: true }}
       disableSwipeToOpen
       disableDiscovery
       slotProps={{
@@ -94,7 +101,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
             bgcolor: (t: Theme) => t.scheme.surfaceContainerLow,
           },
         },
-        transition: { onExited: () => removeOverlay(entry.key) },
+        transition: { onExited },
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>

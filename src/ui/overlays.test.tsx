@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Button } from '@mui/material';
+import { useState } from 'react';
 import { ThemeProvider } from '@mui/material';
 import { appLightTheme } from './theme';
 import { describe, expect, it, vi } from 'vitest';
@@ -8,12 +9,15 @@ import {
   closeAllOverlays,
   confirmDialog,
   currentSnackBarMessage,
+  dismissTopOverlay,
+  hasOpenOverlay,
   hideSnackBar,
   OverlayHost,
   SheetTitle,
   showBottomSheet,
   showDialog,
   showSnackBar,
+  withOverlaysAside,
 } from './overlays';
 
 describe('overlays', () => {
@@ -61,6 +65,46 @@ describe('overlays', () => {
     act(() => void open());
     expect(await screen.findByRole('dialog', { name })).toBeInTheDocument();
     act(() => closeAllOverlays());
+  });
+
+  it('a sheet steps aside for a page with its state kept, out of the back action, and comes back', async () => {
+    const user = userEvent.setup();
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    function Counter({ close }: { close: (n: number) => void }) {
+      const [n, setN] = useState(0);
+      return (
+        <>
+          <Button onClick={() => setN((v) => v + 1)}>count {n}</Button>
+          <Button onClick={() => close(n)}>done</Button>
+        </>
+      );
+    }
+    let sheet!: Promise<number | undefined>;
+    act(() => {
+      sheet = showBottomSheet<number>((close) => <Counter close={close} />);
+    });
+    await user.click(await screen.findByRole('button', { name: 'count 0' }));
+    let leavePage!: () => void;
+    let aside!: Promise<void>;
+    act(() => {
+      aside = withOverlaysAside(new Promise<void>((resolve) => (leavePage = resolve)));
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'count 1' })).not.toBeInTheDocument());
+    // The page's back button is the page's: the hidden sheet is not closed by it.
+    expect(hasOpenOverlay()).toBe(false);
+    expect(dismissTopOverlay()).toBe(false);
+
+    await act(async () => {
+      leavePage();
+      await aside;
+    });
+    await user.click(await screen.findByRole('button', { name: 'count 1' }));
+    await user.click(screen.getByRole('button', { name: 'done' }));
+    await expect(sheet).resolves.toBe(2);
   });
 
   it('confirmDialog is true only for the confirm button', async () => {

@@ -13,6 +13,8 @@ export interface OverlayEntry {
   build: (close: CloseOverlay<unknown>) => ReactNode;
   dismissible: boolean;
   open: boolean;
+  /** Hidden with its state kept while a page opened from it is shown (`withOverlaysAside`). */
+  aside: boolean;
   resolve: (result: unknown) => void;
 }
 
@@ -54,6 +56,7 @@ function openOverlay<T>(
       build: build as (close: CloseOverlay<unknown>) => ReactNode,
       dismissible,
       open: true,
+      aside: false,
       resolve: resolve as (r: unknown) => void,
     };
     overlays.value = [...overlays.value, entry];
@@ -69,6 +72,24 @@ export function closeOverlay(key: number, result: unknown): void {
 
 export function removeOverlay(key: number): void {
   overlays.value = overlays.value.filter((e) => e.key !== key);
+}
+
+function setAside(keys: readonly number[], aside: boolean): void {
+  overlays.value = overlays.value.map((e) => (keys.includes(e.key) ? { ...e, aside } : e));
+}
+
+/**
+ * Shows a page above the open dialogs and sheets (one a sheet opens, say): they step aside,
+ * hidden with their state kept, until `page` settles, and then come back as they were.
+ */
+export async function withOverlaysAside<T>(page: Promise<T>): Promise<T> {
+  const keys = overlays.value.filter((e) => e.open && !e.aside).map((e) => e.key);
+  setAside(keys, true);
+  try {
+    return await page;
+  } finally {
+    setAside(keys, false);
+  }
 }
 
 /** A dialog; `build` gets the function that closes it with a result. */
@@ -121,7 +142,7 @@ export function currentSnackBarMessage(): string | null {
 
 /** The system back action closes the top overlay first; false when none was open. */
 export function dismissTopOverlay(): boolean {
-  const open = overlays.value.filter((e) => e.open);
+  const open = overlays.value.filter((e) => e.open && !e.aside);
   const top = open[open.length - 1];
   if (!top) return false;
   if (top.dismissible) closeOverlay(top.key, undefined);
@@ -130,7 +151,7 @@ export function dismissTopOverlay(): boolean {
 
 /** True while a dialog or sheet is open (the back action would close it). */
 export function hasOpenOverlay(): boolean {
-  return overlays.value.some((e) => e.open);
+  return overlays.value.some((e) => e.open && !e.aside);
 }
 
 /** Listens to the overlays opening and closing (for `useSyncExternalStore` with `currentOverlays`). */
@@ -146,7 +167,7 @@ export function overlayMark(): number {
 
 /** `hasOpenOverlay`, re-rendering when it changes. */
 export function useHasOpenOverlay(): boolean {
-  return useObservable(overlays).some((e) => e.open);
+  return useObservable(overlays).some((e) => e.open && !e.aside);
 }
 
 /** Closes every overlay (sign-out, tests). */

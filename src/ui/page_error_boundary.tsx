@@ -2,7 +2,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { platform } from '../platform';
-import { describeFailure } from './use_action';
+import { describeFailure } from './describe_failure';
 
 export const kPageFailedTitle = 'This page could not be shown';
 export const kPageFailedText = 'Something went wrong while showing it. Try again, or go back.';

@@ -11,6 +11,7 @@ import {
   type OverlayEntry,
 } from './overlays';
 import { usePageScope, type PageScope } from './page_scope';
+import { describeFailure } from './describe_failure';
 
 /**
  * What an action returns when the user backed out on the way (a sheet dismissed, a page left
@@ -56,16 +57,6 @@ export interface ActionState<A extends unknown[]> {
   clearError(): void;
 }
 
-/** A failure's kind and sentence for the log: never the object itself (an HTTP error holds its request's headers). */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) {
-    const status = (error as { response?: { status?: unknown } }).response?.status;
-    const text = `${error.name}: ${error.message}`.slice(0, 300);
-    return typeof status === 'number' ? `${text} (status ${status})` : text;
-  }
-  return typeof error;
-}
-
 /** A screen's callback failed: written to the log, never shown as the action's failure nor rethrown. */
 function report(where: string, error: unknown): void {
   try {
@@ -99,7 +90,9 @@ const none = () => noOverlays;
 
 /** The overlays, followed only while `running` (an idle action redraws for none of them). */
 function useOverlaysWhile(running: boolean): readonly OverlayEntry[] {
-  return useSyncExternalStore(running ? subscribeOverlays : noSubscription, running ? currentOverlays : none);
+  const read = running ? currentOverlays : none;
+  // The same read on the server: the build renders the first screens to learn their styles.
+  return useSyncExternalStore(running ? subscribeOverlays : noSubscription, read, read);
 }
 
 /** True when a dialog or sheet opened since `mark` is still open: one the action waits for. */

@@ -12,6 +12,7 @@ import {
   type Key,
   type ReactNode,
   type Ref,
+  type RefObject,
   type UIEvent,
 } from 'react';
 import { isNearEnd, kNearEndPx } from './data_loading';
@@ -53,8 +54,12 @@ export interface VirtualListProps<T> {
   startThreshold?: number;
   /** Show the end of the list when the first rows arrive (the default of a reversed list). */
   startAtEnd?: boolean;
+  /** Called with the scroll position (CSS px from the top) as the list scrolls. */
+  onScrollTop?: (scrollTop: number) => void;
   /** The list's own operations, for a screen that scrolls it. */
   ref?: Ref<VirtualListHandle>;
+  /** Set to the list's scrolling element (a header that follows the scroll, a jump to the top). */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /** What a screen can ask of a `VirtualList` through its `ref`. */
@@ -134,9 +139,12 @@ export function VirtualList<T>({
   onStartReached,
   startThreshold = kNearEndPx,
   startAtEnd = reversed,
+  onScrollTop,
   ref,
+  scrollRef: givenScrollRef,
 }: VirtualListProps<T>) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const ownScrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = givenScrollRef ?? ownScrollRef;
   // A reversed list draws its header over the top edge: as a row it would be what the list
   // keeps in place when older rows arrive at the top, and the rows would jump.
   const overlay = reversed ? header : undefined;
@@ -210,9 +218,10 @@ export function VirtualList<T>({
       if (items.length > 0 && el.scrollTop <= startThreshold) startRef.current?.();
     });
     return () => cancelAnimationFrame(frame);
-  }, [items.length, endThreshold, startThreshold]);
+  }, [items.length, endThreshold, startThreshold, scrollRef]);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
+    onScrollTop?.(event.currentTarget.scrollTop);
     if (onEndReached && isNearEnd(event.currentTarget, endThreshold)) onEndReached();
     if (onStartReached && event.currentTarget.scrollTop <= startThreshold) onStartReached();
   };
@@ -248,7 +257,7 @@ export function VirtualList<T>({
         easing.current = requestAnimationFrame(step);
       },
     }),
-    [virtualizer],
+    [virtualizer, scrollRef],
   );
 
   const rows = virtualizer.getVirtualItems();

@@ -1,6 +1,7 @@
 import { Box, Card, Typography } from '@mui/material';
 import { keyframes } from '@mui/system';
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { brandTopColor } from './brand_header';
 
 const pulse = keyframes`from { opacity: 0.35; } to { opacity: 1; }`;
 
@@ -47,5 +48,37 @@ export function BalanceCard({ title, value, loading, action }: BalanceCardProps)
       </Box>
       {action}
     </Card>
+  );
+}
+
+/** How far the brand strip follows the list: its first 16 px of scrolling. */
+const kStripSpan = 16;
+
+/**
+ * The list's scroll position as the top strip needs it, clamped to 0 … 16, and the listener
+ * that feeds it (a list's `onScrollTop`): scrolling further down redraws nothing.
+ */
+export function useBalanceStripOffset(): [number, (scrollTop: number) => void] {
+  const [offset, setOffset] = useState(0);
+  const onScrollTop = useCallback((scrollTop: number) => setOffset(Math.min(Math.max(scrollTop, 0), kStripSpan)), []);
+  return [offset, onScrollTop];
+}
+
+/**
+ * Over the page's top edge, the brand colour as tall as the list has scrolled (at most 16 px),
+ * its lower corners rounded as much (at most 14): the brand header seems to follow the list a
+ * little way. Nothing at the top; it ignores touches.
+ */
+export function BalanceTopStrip({ offset }: { offset: number }) {
+  const height = Math.min(Math.max(offset, 0), kStripSpan);
+  if (height === 0) return null;
+  const radius = Math.min(height, 14);
+  return (
+    <Box
+      aria-hidden
+      data-testid="balance-top-strip"
+      style={{ height, borderBottomLeftRadius: radius, borderBottomRightRadius: radius }}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, bgcolor: brandTopColor, pointerEvents: 'none', zIndex: 1 }}
+    />
   );
 }

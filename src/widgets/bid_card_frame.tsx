@@ -10,6 +10,10 @@ export interface CardBoxProps {
   /** Corner radius in px. */
   radius: number;
   minHeight?: number;
+  /** A fixed height in px; without it the card grows with its contents. */
+  height?: number;
+  /** Inner space in px. */
+  padding?: number;
   /** A tap on the card; without it the card is not tappable. */
   onTap?: () => void;
   /** What a screen reader calls the card's tap target. */
@@ -18,11 +22,11 @@ export interface CardBoxProps {
 }
 
 /**
- * The bordered card box of the bids lists, contents inset 14. A tappable card lays one full-size
+ * The bordered card box of the bids and project lists, contents inset 14 unless told. A tappable card lays one full-size
  * button under its contents (which let taps through), so the buttons inside the card stay
  * buttons of their own rather than buttons inside a button.
  */
-export function CardBox({ radius, minHeight, onTap, tapLabel, children }: CardBoxProps) {
+export function CardBox({ radius, minHeight, height, padding = 14, onTap, tapLabel, children }: CardBoxProps) {
   return (
     <Box
       sx={(t) => ({
@@ -31,6 +35,7 @@ export function CardBox({ radius, minHeight, onTap, tapLabel, children }: CardBo
         flexDirection: 'column',
         width: '100%',
         minHeight,
+        height,
         boxSizing: 'border-box',
         bgcolor: 'background.paper',
         border: `1px solid ${cardBorderColor(t)}`,
@@ -51,8 +56,9 @@ export function CardBox({ radius, minHeight, onTap, tapLabel, children }: CardBo
           flex: 1,
           display: 'flex',
           flexDirection: 'column',
-          p: '14px',
+          p: `${padding}px`,
           minWidth: 0,
+          minHeight: 0,
           // Taps on plain contents reach the card's own button; controls take their taps back.
           pointerEvents: onTap ? 'none' : undefined,
           '& button, & a': { pointerEvents: 'auto' },

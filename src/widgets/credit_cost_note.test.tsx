@@ -1,11 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material';
 import { describe, expect, it, vi } from 'vitest';
-import { TavrinCreditInfo } from '../models/tavrin_credit';
 import { OverlayHost } from '../ui/overlays';
 import { appLightTheme } from '../ui/theme';
-import { showAddCreditSheet } from './add_credit_sheet';
 import { CreditCostLabel, creditValue } from './credit_cost_note';
 
 function renderLabel(props: { insufficient: boolean; inline: boolean; onAddCredit?: () => void }) {
@@ -49,24 +47,5 @@ describe('CreditCostLabel', () => {
     expect(getComputedStyle(value).color).toBe(getComputedStyle(screen.getByText('Not enough credit')).color);
     await user.click(screen.getByRole('button', { name: /not enough credit/i }));
     expect(onAddCredit).toHaveBeenCalledOnce();
-  });
-});
-
-describe('showAddCreditSheet', () => {
-  it('says buying is not built yet and resolves to false', async () => {
-    const user = userEvent.setup();
-    render(
-      <ThemeProvider theme={appLightTheme()}>
-        <OverlayHost />
-      </ThemeProvider>,
-    );
-    let added!: Promise<boolean>;
-    act(() => {
-      added = showAddCreditSheet(TavrinCreditInfo.fromJson({ balance: 3 }));
-    });
-    expect(await screen.findByRole('heading', { name: 'Add Credit' })).toBeInTheDocument();
-    expect(screen.getByText('Buying credit in the app is not built yet.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Close' }));
-    await expect(added).resolves.toBe(false);
   });
 });

@@ -2,7 +2,6 @@ import AddIcon from '@mui/icons-material/Add';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import RemoveIcon from '@mui/icons-material/Remove';
 import {
-  alpha,
   Box,
   Button,
   CircularProgress,
@@ -14,11 +13,10 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { green } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
 import type { ClientContract, Contract } from '../../models/contract';
-import { over, readableOn } from '../../ui/contrast';
 import { showDialog, type CloseOverlay } from '../../ui/overlays';
+import { ContractStatusChip } from '../../widgets/contract_status_chip';
 import {
   formatProjectDate,
   ProjectPartyCard,
@@ -32,30 +30,6 @@ export const kContractLoadFailed = 'Could not load the contract. Check your conn
 export const kContractEnded = 'Contract ended.';
 export const kMaxEndReason = 1000;
 export const kMaxExtendPeriods = 24;
-
-/** The contract's status: green while active, muted once ended. */
-export function ContractStatusChip({ active, label }: { active: boolean; label: string }) {
-  return (
-    <Box
-      component="span"
-      sx={(t) => {
-        const color = active ? green[700] : t.scheme.onSurfaceVariant;
-        return {
-          flexShrink: 0,
-          borderRadius: '12px',
-          px: '10px',
-          py: '4px',
-          fontSize: 12,
-          fontWeight: 700,
-          color: readableOn(color, over(t.palette.background.paper, color, 0.12)),
-          bgcolor: alpha(color, 0.12),
-        };
-      }}
-    >
-      {label}
-    </Box>
-  );
-}
 
 function ExtraRow({ label, value }: { label: string; value: string | number | null }) {
   const text = value === null ? '' : String(value).trim();

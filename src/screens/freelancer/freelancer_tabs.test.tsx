@@ -15,13 +15,13 @@ beforeEach(() => {
 const kNav = 'Remote Jobs navigation';
 
 describe('the freelancer shell’s tabs', () => {
-  it('start on the job feed; Projects names what is not built yet; Wallet shows the wallet', async () => {
+  it('start on the job feed; Projects shows the active work; Wallet shows the wallet', async () => {
     const { user } = await openShell(routes.freelancerShell, kNav);
     expect(await screen.findByRole('heading', { name: 'Build a React analytics dashboard' })).toBeInTheDocument();
     expect(screen.getByLabelText('Search jobs...')).toBeInTheDocument();
 
     await user.click(bottomBar(kNav).getByRole('button', { name: 'Projects' }));
-    expect(await screen.findByText('Your job projects, service orders and contracts are not built yet.')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: /^Jobs \(\d+\)$/ })).toBeVisible();
     await user.click(bottomBar(kNav).getByRole('button', { name: 'Wallet' }));
     expect(await screen.findByText('$125.50')).toBeVisible();
 

@@ -167,7 +167,7 @@ describe('PostServiceScreen', () => {
     const short = screen.getByRole('button', { name: /not enough credit/i });
     await user.click(short);
     const sheet = await screen.findByRole('dialog', { name: 'Add Credit' });
-    expect(within(sheet).getByText('Your balance is 1 credit.')).toBeInTheDocument();
+    expect(within(sheet).getByText('Wallet balance: $125.50')).toBeInTheDocument();
   });
 
   it('without credit info the cost row stays hidden and posting still works', async () => {

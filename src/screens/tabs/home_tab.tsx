@@ -6,7 +6,7 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import SmartToyOutlinedIcon from '@mui/icons-material/SmartToyOutlined';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { alpha, Box, Button, Card, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useState, type Key, type ReactNode } from 'react';
 import type { JobSummary } from '../../models/job';
 import type { ServiceSummary } from '../../models/service';
@@ -18,6 +18,7 @@ import { useLoader } from '../../ui/data_loading';
 import { useNavigator } from '../../ui/navigator';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { BlueBehindCard } from '../../widgets/blue_behind_card';
+import { BrandActionCard } from '../../widgets/brand_action_card';
 import { BlueTopHeaderDelegate } from '../../widgets/brand_header';
 import { cardBorderColor } from '../../widgets/card_colors';
 import { kHomeSearchKinds, type HomeSearchKind } from '../../widgets/home_search_kinds';
@@ -69,7 +70,17 @@ export function HomeTab({ onViewJobs, onViewServices, onViewSkills }: HomeTabPro
           <TypeSearchBar selected={kind} options={kHomeSearchKinds} onKindChanged={setKind} onSubmitted={openResults} />
         }
       />
-      <BlueBehindCard card={<AssistantCard onOpen={() => void navigator.push(routes.aiChat, { mode: 'chat' })} />} />
+      <BlueBehindCard
+        card={
+          <BrandActionCard
+            icon={SmartToyOutlinedIcon}
+            title="Tavrin AI"
+            text="Ask anything, get instant help."
+            action="Use AI"
+            onAction={() => void navigator.push(routes.aiChat, { mode: 'chat' })}
+          />
+        }
+      />
 
       <SectionHeader title="Jobs" action="View Jobs" onAction={onViewJobs} />
       <Slider<JobSummary>
@@ -99,40 +110,6 @@ export function HomeTab({ onViewJobs, onViewServices, onViewSkills }: HomeTabPro
       <SkillChips />
       <Box sx={{ height: 24 }} />
     </PullToRefresh>
-  );
-}
-
-function AssistantCard({ onOpen }: { onOpen: () => void }) {
-  return (
-    <Card elevation={2} sx={{ borderRadius: '18px', p: '16px', display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <Box
-        aria-hidden
-        sx={(t) => ({
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '12px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: alpha(t.scheme.primary, 0.12),
-          color: t.scheme.primary,
-        })}
-      >
-        <SmartToyOutlinedIcon />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.3 }}>
-          Tavrin AI
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: (t) => t.scheme.onSurfaceVariant }}>
-          Ask anything, get instant help.
-        </Typography>
-      </Box>
-      <Button variant="contained" disableElevation onClick={onOpen} sx={{ flexShrink: 0, borderRadius: '20px' }}>
-        Use AI
-      </Button>
-    </Card>
   );
 }
 

@@ -2,9 +2,8 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import { Box, Button, Chip, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { isReleaseBuild } from '../../config/app_config';
-import { isAcceptedWebAddress } from '../../config/web_address';
 import type { DepositMethod, DepositOptions } from '../../models/deposit';
+import { checkoutAddress } from '../../config/checkout_address';
 import { fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
@@ -58,16 +57,6 @@ export function validateDeposit(method: DepositMethod | null, cents: bigint, val
     return `The maximum deposit is ${money(method.maxAmount)}.`;
   }
   return missingServerField(method.fields, values);
-}
-
-/** A card checkout may open only at a web address (https; loopback http in stand-in builds). */
-function checkoutAddress(address: string): URL | null {
-  try {
-    const url = new URL(address);
-    return isAcceptedWebAddress(url, { release: isReleaseBuild }) ? url : null;
-  } catch {
-    return null;
-  }
 }
 
 const MethodChips = memo(function MethodChips({

@@ -8,7 +8,7 @@ import { WalletService } from '../../services/wallet_service';
 import { usePagedList, pageOf } from '../../ui/data_loading';
 import { PagedListView } from '../../ui/paged_list_view';
 import { usePageScope } from '../../ui/page_scope';
-import { BalanceCard } from '../../widgets/balance_card';
+import { BalanceCard, BalanceTopStrip, useBalanceStripOffset } from '../../widgets/balance_card';
 import { BlueBehindCard } from '../../widgets/blue_behind_card';
 import { WalletCreditSwitchRow } from '../../widgets/wallet_credit_switch';
 import { WalletTransactionCard } from '../../widgets/wallet_transaction_card';
@@ -24,6 +24,7 @@ export interface WalletPageHandle {
 export function WalletPage({ onSwitch, ref }: { onSwitch: (index: 0 | 1) => void; ref?: Ref<WalletPageHandle> }) {
   const { navigator, step } = usePageScope();
   const [balance, setBalance] = useState<string | null>(null);
+  const [stripOffset, onScrollTop] = useBalanceStripOffset();
   const list = usePagedList<WalletTransaction>(
     async (page) => {
       const wallet = await WalletService.getWallet({ page });
@@ -80,25 +81,29 @@ export function WalletPage({ onSwitch, ref }: { onSwitch: (index: 0 | 1) => void
   );
 
   return (
-    <PagedListView
-      list={list}
-      header={header}
-      statesInList
-      stateMinHeight={200}
-      loadingLabel="Loading your wallet"
-      loadingMoreLabel="Loading more transactions"
-      empty="No transactions yet."
-      errorText={kWalletLoadFailedOffline}
-      onRetry={() => list.refresh()}
-      getKey={(t, i) => `${t.id}-${i}`}
-      renderItem={(t) => (
-        <Box sx={{ px: 2, pb: '10px' }}>
-          <WalletTransactionCard transaction={t} />
-        </Box>
-      )}
-      onRefresh={refresh}
-      ariaLabel="Wallet transactions"
-      estimateSize={76}
-    />
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PagedListView
+        list={list}
+        header={header}
+        statesInList
+        stateMinHeight={200}
+        loadingLabel="Loading your wallet"
+        loadingMoreLabel="Loading more transactions"
+        empty="No transactions yet."
+        errorText={kWalletLoadFailedOffline}
+        onRetry={() => list.refresh()}
+        getKey={(t, i) => `${t.id}-${i}`}
+        renderItem={(t) => (
+          <Box sx={{ px: 2, pb: '10px' }}>
+            <WalletTransactionCard transaction={t} />
+          </Box>
+        )}
+        onRefresh={refresh}
+        ariaLabel="Wallet transactions"
+        estimateSize={76}
+        onScrollTop={onScrollTop}
+      />
+      <BalanceTopStrip offset={stripOffset} />
+    </Box>
   );
 }

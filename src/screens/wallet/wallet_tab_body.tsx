@@ -1,9 +1,6 @@
 import { Box } from '@mui/material';
 import { useRef } from 'react';
-import { routes } from '../../routes';
-import { useNavigator } from '../../ui/navigator';
-import { WalletCreditSwitchRow } from '../../widgets/wallet_credit_switch';
-import { PlaceholderBody } from '../placeholder_page';
+import { TavrinCreditPage } from './tavrin_credit_page';
 import { WalletPage, type WalletPageHandle } from './wallet_page';
 
 /**
@@ -11,7 +8,6 @@ import { WalletPage, type WalletPageHandle } from './wallet_page';
  * credit page, moved by the switch row or a swipe.
  */
 export function WalletTabBody() {
-  const navigator = useNavigator();
   const pager = useRef<HTMLDivElement>(null);
   const walletPage = useRef<WalletPageHandle>(null);
   const go = (index: 0 | 1) => {
@@ -37,12 +33,7 @@ export function WalletTabBody() {
         <WalletPage onSwitch={go} ref={walletPage} />
       </Box>
       <Box>
-        <WalletCreditSwitchRow
-          selected={1}
-          onSwitch={go}
-          onHistory={() => void navigator.push(routes.transactionHistory)}
-        />
-        <PlaceholderBody title="Credit" note="The credit page is not built yet." />
+        <TavrinCreditPage onSwitch={go} onCreditAdded={() => void walletPage.current?.refresh()} />
       </Box>
     </Box>
   );

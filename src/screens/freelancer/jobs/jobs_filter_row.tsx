@@ -1,9 +1,7 @@
-import CheckIcon from '@mui/icons-material/Check';
-import FilterListIcon from '@mui/icons-material/FilterList';
-import { Box, ButtonBase, List, ListItem, ListItemButton, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { CategoryCount } from '../../../models/paged_jobs';
-import { SheetTitle, showBottomSheet } from '../../../ui/overlays';
+import { FilterIcon, showFilterSheet } from '../../../widgets/filter_sheet';
 
 export interface JobsFilterRowProps {
   selected: string | null;
@@ -55,27 +53,7 @@ export function JobsFilterRow({ selected, onAllJobs, onFilter }: JobsFilterRowPr
         selected={false}
         onClick={onFilter}
         label="Filter"
-        icon={
-          <Box sx={{ position: 'relative', display: 'flex' }}>
-            <FilterListIcon aria-hidden sx={{ fontSize: 20, color: 'primary.main' }} />
-            {filtered && (
-              <Box
-                data-testid="filter-dot"
-                aria-label="A category is chosen"
-                role="img"
-                sx={{
-                  position: 'absolute',
-                  top: -2,
-                  right: -3,
-                  width: 8,
-                  height: 8,
-                  borderRadius: '50%',
-                  bgcolor: 'error.main',
-                }}
-              />
-            )}
-          </Box>
-        }
+        icon={<FilterIcon active={filtered} activeLabel="A category is chosen" />}
       />
     </Box>
   );
@@ -94,30 +72,6 @@ export function filterAllCount(
   return null;
 }
 
-function FilterRow({
-  label,
-  count,
-  chosen,
-  onClick,
-}: {
-  label: string;
-  count: number | null;
-  chosen: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={onClick} selected={chosen} sx={{ minHeight: 48, px: 3, gap: 1.5 }}>
-        <Typography sx={{ flex: 1, fontSize: 15, fontWeight: chosen ? 700 : 400 }}>{label}</Typography>
-        {count !== null && <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{count}</Typography>}
-        <Box sx={{ width: 22, display: 'flex' }}>
-          {chosen && <CheckIcon aria-label="Chosen" sx={{ fontSize: 20, color: 'primary.main' }} />}
-        </Box>
-      </ListItemButton>
-    </ListItem>
-  );
-}
-
 /**
  * The category filter sheet. Resolves to the empty text for "All Jobs", to a category's name,
  * or to undefined when dismissed.
@@ -127,24 +81,11 @@ export function showJobCategoryFilter(
   categories: readonly CategoryCount[],
   selected: string | null,
 ): Promise<string | undefined> {
-  return showBottomSheet<string>((close) => (
-    // The sheet itself is the dialog; its title names it.
-    <Box sx={{ maxHeight: '70dvh', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}>
-      <SheetTitle variant="body1" sx={{ fontSize: 18, fontWeight: 700, px: 3, pt: 1, pb: 1 }}>
-        Filter by category
-      </SheetTitle>
-      <List sx={{ overflowY: 'auto', pt: 0 }}>
-        <FilterRow label="All Jobs" count={allCount} chosen={selected === null} onClick={() => close('')} />
-        {categories.map((c) => (
-          <FilterRow
-            key={c.name}
-            label={c.name}
-            count={c.jobsCount}
-            chosen={c.name === selected}
-            onClick={() => close(c.name)}
-          />
-        ))}
-      </List>
-    </Box>
-  ));
+  return showFilterSheet({
+    title: 'Filter by category',
+    allLabel: 'All Jobs',
+    allCount,
+    options: categories.map((c) => ({ value: c.name, label: c.name, count: c.jobsCount })),
+    selected,
+  });
 }

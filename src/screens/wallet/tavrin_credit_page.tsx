@@ -1,0 +1,135 @@
+import AddIcon from '@mui/icons-material/Add';
+import { Box, Button, Typography } from '@mui/material';
+import { useState } from 'react';
+import { routes } from '../../routes';
+import { TavrinCreditException, TavrinCreditService } from '../../services/tavrin_credit_service';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { useLoader } from '../../ui/data_loading';
+import { showSnackBar } from '../../ui/overlays';
+import { usePageScope } from '../../ui/page_scope';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { useAction } from '../../ui/use_action';
+import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
+import { BalanceCard, BalanceTopStrip, useBalanceStripOffset } from '../../widgets/balance_card';
+import { BlueBehindCard } from '../../widgets/blue_behind_card';
+import { CreditEntryCard } from '../../widgets/credit_entry_card';
+import { WalletCreditSwitchRow } from '../../widgets/wallet_credit_switch';
+
+export const kCreditLoadFailed = 'Could not load your credit. Check your connection and try again.';
+export const kAddCreditOpenFailed = 'Could not open Add Credit. Please try again.';
+export const kCreditAdded = 'Credit added.';
+
+/**
+ * The credit page of the wallet pager: the credit balance with Add Credit and the credit
+ * activity. It starts from the process's last credit info and loads the info and the activity
+ * together; with both already shown, a failed load changes nothing.
+ */
+export function TavrinCreditPage({
+  onSwitch,
+  onCreditAdded,
+}: {
+  onSwitch: (index: 0 | 1) => void;
+  /** Credit was bought (from the wallet, say): the wallet page refreshes. */
+  onCreditAdded: () => void;
+}) {
+  const { navigator, step } = usePageScope();
+  const [cached] = useState(() => TavrinCreditService.cached);
+  const [stripOffset, onScrollTop] = useBalanceStripOffset();
+  const credit = useLoader(async () => {
+    const [info, entries] = await Promise.all([TavrinCreditService.getInfo(), TavrinCreditService.history()]);
+    return { info, entries };
+  }, []);
+  const info = credit.data?.info ?? cached;
+  const entries = credit.data?.entries ?? [];
+  const failed = credit.error !== null && credit.error !== undefined && !(info !== null && entries.length > 0);
+  const reloadQuietly = () => credit.reload({ silent: true });
+
+  const addCredit = useAction(
+    async () => {
+      const shown = info ?? (await step(TavrinCreditService.getInfo()));
+      const added = await step(showAddCreditSheet(shown));
+      void reloadQuietly();
+      if (added) {
+        onCreditAdded();
+        showSnackBar({ message: kCreditAdded, durationMs: 4000 });
+      }
+    },
+    {
+      onError: 'snack',
+      errorText: (e) => (e instanceof TavrinCreditException ? e.message : kAddCreditOpenFailed),
+    },
+  );
+
+  let activity;
+  if (credit.loading && entries.length === 0) {
+    activity = <LoadingState label="Loading your credit activity" minHeight={200} />;
+  } else if (entries.length === 0 && !failed) {
+    activity = (
+      <CenteredState minHeight={200}>
+        <Typography sx={{ color: 'var(--tavrin-on-surface-variant)' }}>No credit activity yet.</Typography>
+      </CenteredState>
+    );
+  } else if (entries.length === 0) {
+    activity = (
+      <CenteredState minHeight={200}>
+        <Typography sx={{ color: 'var(--tavrin-on-surface-variant)' }}>
+          {credit.error instanceof TavrinCreditException ? credit.error.message : kCreditLoadFailed}
+        </Typography>
+        <Button variant="outlined" onClick={() => void credit.reload()}>
+          Retry
+        </Button>
+      </CenteredState>
+    );
+  } else {
+    activity = (
+      <Box component="ul" aria-label="Credit activity" sx={{ listStyle: 'none', m: 0, px: 2, pb: 1 }}>
+        {entries.map((entry, i) => (
+          <Box component="li" key={i} sx={{ pb: '10px' }}>
+            <CreditEntryCard entry={entry} />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PullToRefresh
+        onRefresh={reloadQuietly}
+        onScroll={(e) => onScrollTop(e.currentTarget.scrollTop)}
+        label="Reload your credit"
+        ariaLabel="Tavrin Credit"
+      >
+        <Box sx={{ pb: 1 }}>
+          <BlueBehindCard
+            card={
+              <BalanceCard
+                title="Tavrin Credit Balance"
+                value={info === null ? null : `${info.balance} Credit`}
+                loading={credit.loading}
+                action={
+                  <Button
+                    variant="contained"
+                    fullWidth
+                    startIcon={<AddIcon />}
+                    onClick={() => void addCredit.run()}
+                    sx={{ mt: 1, height: 45, borderRadius: '12px' }}
+                  >
+                    Add Credit
+                  </Button>
+                }
+              />
+            }
+          />
+          <WalletCreditSwitchRow
+            selected={1}
+            onSwitch={onSwitch}
+            onHistory={() => void navigator.push(routes.tavrinCreditHistory)}
+          />
+        </Box>
+        {activity}
+      </PullToRefresh>
+      <BalanceTopStrip offset={stripOffset} />
+    </Box>
+  );
+}

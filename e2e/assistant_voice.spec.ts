@@ -109,15 +109,15 @@ test('a voice conversation: caption, reply spoken, interrupt, mute, a voice chos
   expect(problems).toEqual([]);
 });
 
-test('a turn that gets no answer is tried again, then the reply is spoken', async ({ page }) => {
+test('turns that get no answer are tried again, then the reply is spoken', async ({ page }) => {
   const view = await openVoice(page);
-  await page.evaluate(() => window.__tavrinMock!.control.networkError('POST', '/ai/chat', 1));
+  await page.evaluate(() => window.__tavrinMock!.control.networkError('POST', '/ai/chat', 3));
   await say(page, 'find me a designer');
   await expect(view.getByRole('status')).toHaveText('Poor connection. Trying again...');
   await expect(view.getByText('find me a designer')).toBeVisible();
-  await expectAccessible(page, 'voice conversation reconnecting');
   await shots(page, 'ai-voice-reconnecting');
-  await expect(view.getByRole('status')).toHaveText('Tap to interrupt', { timeout: 10_000 });
+  await expectAccessible(page, 'voice conversation reconnecting');
+  await expect(view.getByRole('status')).toHaveText('Tap to interrupt', { timeout: 25_000 });
   await expect.poll(() => spoken(page)).toEqual([echo('find me a designer')]);
   await view.getByRole('button', { name: 'End conversation' }).click();
   await expect(page.getByText('find me a designer', { exact: true })).toHaveCount(1);

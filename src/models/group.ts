@@ -33,6 +33,17 @@ function personName(json: JsonMap): string {
   return textForm(json.name) ?? textForm(json.username) ?? 'User';
 }
 
+/** A person's letter: the first character of the trimmed name in upper case, "?" for none. */
+export function personInitial(name: string): string {
+  const first = [...name.trim()][0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** "1 member", "2 members". */
+export function memberCountText(count: number): string {
+  return `${count} ${count === 1 ? 'member' : 'members'}`;
+}
+
 /** A settings flag: true, 1, "1" and "true" are on; anything else is off. */
 export function settingFlag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
@@ -247,8 +258,7 @@ export class UserHit {
   }
 
   get initial(): string {
-    const first = [...this.name.trim()][0];
-    return first === undefined ? '?' : first.toUpperCase();
+    return personInitial(this.name);
   }
 }
 

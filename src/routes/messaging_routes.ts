@@ -1,9 +1,12 @@
 import type { GroupInfoResult, GroupSummary, InviteJoinResult, UserHit } from '../models/group';
 import type { ChatPageProps } from './later_routes';
+import type { GroupInfoScreenProps } from '../screens/messages/group_info_screen';
+import type { GroupLinkScreenProps } from '../screens/messages/group_link_screen';
 import type { GroupSettingsScreenProps } from '../screens/messages/group_settings_screen';
+import type { JoinGroupScreenProps } from '../screens/messages/join_group_screen';
+import type { JoinRequestsScreenProps } from '../screens/messages/join_requests_screen';
 import type { UserPickerScreenProps } from '../screens/messages/user_picker_screen';
 import { definePage } from '../ui/page_route';
-import { placeholderRoute } from './placeholder';
 
 /** Messaging's pages besides the hub: people search, new groups, group settings, joining by link. */
 export const messagingRoutes = {
@@ -23,7 +26,17 @@ export const messagingRoutes = {
     import('../screens/messages/chat_screen').then((m) => m.ChatScreen),
   ),
   /** Closes with whether the user left, a new name, and the mute state. */
-  groupInfo: placeholderRoute<{ groupId: number; initiallyMuted: boolean }, GroupInfoResult>('groupInfo', 'Group info'),
-  /** Closes with the join's outcome. */
-  joinGroup: placeholderRoute<object, InviteJoinResult>('joinGroup', 'Join a group'),
+  groupInfo: definePage<GroupInfoScreenProps, GroupInfoResult>('groupInfo', () =>
+    import('../screens/messages/group_info_screen').then((m) => m.GroupInfoScreen),
+  ),
+  groupLink: definePage<GroupLinkScreenProps>('groupLink', () =>
+    import('../screens/messages/group_link_screen').then((m) => m.GroupLinkScreen),
+  ),
+  joinRequests: definePage<JoinRequestsScreenProps>('joinRequests', () =>
+    import('../screens/messages/join_requests_screen').then((m) => m.JoinRequestsScreen),
+  ),
+  /** Closes with the join's outcome, or "member" for a group the user is already in. */
+  joinGroup: definePage<JoinGroupScreenProps, InviteJoinResult>('joinGroup', () =>
+    import('../screens/messages/join_group_screen').then((m) => m.JoinGroupScreen),
+  ),
 };

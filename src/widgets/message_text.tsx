@@ -2,7 +2,7 @@ import LinkOffIcon from '@mui/icons-material/LinkOff';
 import { Box, Button, CircularProgress, Divider, Link, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { serviceHost } from '../config/app_config';
-import { InvitePreview } from '../models/group';
+import { InvitePreview, memberCountText } from '../models/group';
 import { platform } from '../platform';
 import { routes } from '../routes';
 import { GroupException, GroupService } from '../services/group_service';
@@ -64,7 +64,7 @@ registerProcessState({ name: 'group invite previews', clearOnSignOut: () => prev
 export type OpenGroup = (groupId: number, name: string) => void;
 
 function memberLine(count: number): string {
-  return `${count} ${count === 1 ? 'member' : 'members'} · Group invite`;
+  return `${memberCountText(count)} · Group invite`;
 }
 
 const kStatusLabels: Record<string, string> = {
@@ -219,7 +219,7 @@ export function MessageText({
         onOpenGroup(preview.groupId, preview.name);
         return;
       }
-      const result = await scope.step(nav.push(routes.joinGroup, {}));
+      const result = await scope.step(nav.push(routes.joinGroup, { initialLink: code }));
       if (result?.groupId != null) onOpenGroup(result.groupId, result.name);
     } finally {
       opening.current = false;

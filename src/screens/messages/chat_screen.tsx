@@ -40,7 +40,7 @@ import { usePolling } from '../../ui/polling';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
 import { MessageText } from '../../widgets/message_text';
-import { OverflowMenu, useLongPress, type OverflowItem } from './thread_list_parts';
+import { OverflowMenu, SheetRow, useLongPress, type OverflowItem } from './thread_list_parts';
 import {
   clockText,
   kVoiceRecordingLimitSeconds,
@@ -262,36 +262,6 @@ function Bubble({ message, isGroup, status, onOptions, onFile, onOpenGroup }: Bu
         </Box>
       </Box>
     </Box>
-  );
-}
-
-function SheetRow({
-  icon,
-  label,
-  danger = false,
-  onClick,
-}: {
-  icon: ReactNode;
-  label: string;
-  danger?: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        justifyContent: 'flex-start',
-        gap: 2,
-        px: 2,
-        py: 1.5,
-        color: (t) => (danger ? t.palette.error.main : t.scheme.onSurface),
-      }}
-    >
-      {icon}
-      <Typography>{label}</Typography>
-    </ButtonBase>
   );
 }
 

@@ -376,3 +376,34 @@ export function ListTabBar<K>({
     </Box>
   );
 }
+
+/** A row of an options sheet: an icon and a label, in the error colour for a destructive one. */
+export function SheetRow({
+  icon,
+  label,
+  danger = false,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  danger?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: 2,
+        px: 2,
+        py: 1.5,
+        color: (t) => (danger ? t.palette.error.main : t.scheme.onSurface),
+      }}
+    >
+      {icon}
+      <Typography>{label}</Typography>
+    </ButtonBase>
+  );
+}

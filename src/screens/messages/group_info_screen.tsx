@@ -1,0 +1,547 @@
+import AddModeratorOutlinedIcon from '@mui/icons-material/AddModeratorOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import LinkIcon from '@mui/icons-material/Link';
+import LogoutIcon from '@mui/icons-material/Logout';
+import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
+import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
+import PersonAddOutlinedIcon from '@mui/icons-material/PersonAddOutlined';
+import PersonRemoveOutlinedIcon from '@mui/icons-material/PersonRemoveOutlined';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
+import RemoveModeratorOutlinedIcon from '@mui/icons-material/RemoveModeratorOutlined';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import {
+  Badge,
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import {
+  memberCountText,
+  personInitial,
+  type GroupDetail,
+  type GroupInfoResult,
+  type GroupMember,
+} from '../../models/group';
+import { platform } from '../../platform';
+import { routes } from '../../routes';
+import { ChatException, ChatService } from '../../services/chat_service';
+import { GroupException, GroupService } from '../../services/group_service';
+import { PermissionService } from '../../services/permission_service';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { LazyTooltip } from '../../ui/lazy_tooltip';
+import { useBackHandler, usePage } from '../../ui/navigator';
+import { confirmDialog, SheetTitle, showBottomSheet, showDialog, showSnackBar } from '../../ui/overlays';
+import { usePageScope } from '../../ui/page_scope';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { GroupAvatar } from '../../widgets/group_avatar';
+import { LetterCircle, SheetRow } from './thread_list_parts';
+
+export interface GroupInfoScreenProps {
+  groupId: number;
+  initiallyMuted: boolean;
+}
+
+export const kMaxGroupPhotoBytes = 5_242_880;
+const kLoadFailed = 'Could not load the group.';
+const kSomethingWrong = 'Something went wrong. Please try again.';
+
+/** The viewer first, then the owner, then admins, then the rest; each tier by lower-case name. */
+export function sortMembers(members: readonly GroupMember[]): GroupMember[] {
+  const tier = (m: GroupMember) => (m.isMe ? 0 : m.isOwner ? 1 : m.isAdmin ? 2 : 3);
+  const key = (m: GroupMember) => m.name.toLowerCase();
+  return [...members].sort((a, b) => tier(a) - tier(b) || (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+}
+
+export interface MemberOptions {
+  makeAdmin: boolean;
+  removeAdmin: boolean;
+  remove: boolean;
+}
+
+/** What the viewer may do to a member; null when the row opens nothing. */
+export function memberOptionsFor(group: GroupDetail, member: GroupMember): MemberOptions | null {
+  if (!group.isAdmin || member.isMe || member.isOwner) return null;
+  const options = {
+    makeAdmin: !member.isAdmin,
+    removeAdmin: group.isOwner && member.isAdmin,
+    remove: group.isOwner || !member.isAdmin,
+  };
+  return options.makeAdmin || options.removeAdmin || options.remove ? options : null;
+}
+
+/** Whether the join requests row shows: approval on, or someone waiting. */
+export function showsJoinRequests(group: GroupDetail): boolean {
+  return group.joinApproval || group.pendingRequests > 0;
+}
+
+function RenameDialog({ name, close }: { name: string; close: (result?: string) => void }) {
+  const [value, setValue] = useState(name);
+  return (
+    <>
+      <DialogTitle>Group name</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          value={value}
+          onChange={(e) => setValue(e.target.value.slice(0, 60))}
+          helperText={`${value.length}/60`}
+          slotProps={{
+            htmlInput: { maxLength: 60, autoCapitalize: 'words', 'aria-label': 'Group name' },
+            formHelperText: { sx: { textAlign: 'end' } },
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') close(value.trim());
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button onClick={() => close(value.trim())}>Save</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * A group's page: its picture, name, size and description, the mute switch, the settings, and
+ * the members with their roles. Admins change the picture and name, reach the link and the
+ * join requests, add members and act on members. It always closes with a `GroupInfoResult`.
+ */
+export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProps) {
+  const page = usePage(routes.groupInfo);
+  const scope = usePageScope();
+  const [group, setGroup] = useState<GroupDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [newName, setNewName] = useState<string | null>(null);
+  const [muted, setMuted] = useState(initiallyMuted);
+
+  const close = (left: boolean) => page.pop({ left, name: newName, muted } satisfies GroupInfoResult);
+  useBackHandler(() => {
+    close(false);
+    return true;
+  });
+
+  const load = async (first: boolean) => {
+    if (first) setLoading(true);
+    setError(null);
+    try {
+      const detail = await scope.step(GroupService.getGroup(groupId));
+      setGroup(detail);
+      setMuted(detail.muted);
+    } catch (e) {
+      setError(e instanceof GroupException ? e.message : kLoadFailed);
+    } finally {
+      if (scope.alive()) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    // The first load; its answer lands after an await.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const reload = () => load(group === null);
+
+  /** Runs one admin action: busy meanwhile, its failure worded; a failed action stops there. */
+  const guard = async (action: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await action();
+    } catch (e) {
+      if (scope.alive()) {
+        showSnackBar(e instanceof GroupException || e instanceof ChatException ? e.message : kSomethingWrong);
+      }
+    } finally {
+      if (scope.alive()) setBusy(false);
+    }
+  };
+
+  const shownName = newName ?? group?.name ?? '';
+
+  const rename = async () => {
+    const typed = await scope.step(showDialog<string>((done) => <RenameDialog name={shownName} close={done} />));
+    if (typed === undefined || typed.length < 2) return;
+    await guard(async () => {
+      await scope.step(GroupService.rename(groupId, typed));
+      setNewName(typed);
+      await reload();
+    });
+  };
+
+  const changePicture = async () => {
+    if (!group) return;
+    type Choice = 'choose' | 'remove';
+    const choice = await scope.step(
+      showBottomSheet<Choice>((done) => (
+        <Box sx={{ py: 1 }}>
+          <SheetTitle sx={{ px: 2, pb: 0.5, fontSize: 14, fontWeight: 600, color: 'text.secondary' }}>
+            Group picture
+          </SheetTitle>
+          <SheetRow icon={<PhotoLibraryOutlinedIcon />} label="Choose a photo" onClick={() => done('choose')} />
+          {group.avatarUrl !== null && (
+            <SheetRow icon={<DeleteOutlinedIcon />} label="Remove photo" danger onClick={() => done('remove')} />
+          )}
+        </Box>
+      )),
+    );
+    if (choice === 'remove') {
+      await guard(async () => {
+        await scope.step(GroupService.removeAvatar(groupId));
+        await reload();
+      });
+      return;
+    }
+    if (choice !== 'choose') return;
+    if (!(await scope.step(PermissionService.media(scope)))) return;
+    const [file] = await scope.step(platform.filePicker.pick({ type: 'image' }));
+    if (!file) return;
+    if (file.size > kMaxGroupPhotoBytes) {
+      showSnackBar('Photo is too large. Maximum is 5 MB.');
+      return;
+    }
+    await guard(async () => {
+      await scope.step(GroupService.uploadAvatar(groupId, file));
+      await reload();
+      showSnackBar('Group picture updated.');
+    });
+  };
+
+  const toggleMute = async (next: boolean) => {
+    const before = muted;
+    setMuted(next);
+    try {
+      await scope.step(ChatService.setMuted(groupId, next, '/groups'));
+    } catch (e) {
+      // Whatever went wrong, the switch shows what the server still has.
+      setMuted(before);
+      showSnackBar(e instanceof ChatException ? e.message : kSomethingWrong);
+    }
+  };
+
+  const addMembers = async () => {
+    if (!group) return;
+    const picked = await scope.step(
+      scope.navigator.push(routes.userPicker, {
+        title: 'Add members',
+        multiSelect: true,
+        returnOnBack: false,
+        excludeIds: group.members.map((m) => m.id),
+        initialSelection: [],
+      }),
+    );
+    if (!picked || picked.length === 0) return;
+    await guard(async () => {
+      await scope.step(
+        GroupService.addMembers(
+          groupId,
+          picked.map((p) => p.id),
+        ),
+      );
+      await reload();
+    });
+  };
+
+  const memberOptions = async (member: GroupMember) => {
+    if (!group) return;
+    const allowed = memberOptionsFor(group, member);
+    if (!allowed) return;
+    type Choice = 'makeAdmin' | 'removeAdmin' | 'remove';
+    const choice = await scope.step(
+      showBottomSheet<Choice>((done) => (
+        <Box sx={{ py: 1 }}>
+          <SheetTitle sx={{ px: 2, pb: 0.5, fontSize: 14, fontWeight: 600, color: 'text.secondary' }}>
+            {member.name}
+          </SheetTitle>
+          {allowed.makeAdmin && (
+            <SheetRow icon={<AddModeratorOutlinedIcon />} label="Make group admin" onClick={() => done('makeAdmin')} />
+          )}
+          {allowed.removeAdmin && (
+            <SheetRow
+              icon={<RemoveModeratorOutlinedIcon />}
+              label="Remove as admin"
+              onClick={() => done('removeAdmin')}
+            />
+          )}
+          {allowed.remove && (
+            <SheetRow
+              icon={<PersonRemoveOutlinedIcon />}
+              label={`Remove ${member.name}`}
+              danger
+              onClick={() => done('remove')}
+            />
+          )}
+        </Box>
+      )),
+    );
+    if (choice === undefined) return;
+    await guard(async () => {
+      if (choice === 'remove') {
+        await scope.step(GroupService.removeMember(groupId, member.id));
+      } else {
+        const admin = choice === 'makeAdmin';
+        await scope.step(GroupService.setAdmin(groupId, member.id, admin));
+        showSnackBar(admin ? `${member.name} is now an admin.` : `${member.name} is no longer an admin.`);
+      }
+      await reload();
+    });
+  };
+
+  const leave = async () => {
+    const yes = await scope.step(
+      confirmDialog({
+        title: 'Leave this group?',
+        message: 'You will no longer get messages from this group.',
+        confirmLabel: 'Leave',
+        filled: true,
+      }),
+    );
+    if (!yes) return;
+    setBusy(true);
+    try {
+      await scope.step(GroupService.leave(groupId));
+      close(true);
+    } catch (e) {
+      setBusy(false);
+      showSnackBar(e instanceof GroupException ? e.message : kSomethingWrong);
+    }
+  };
+
+  const open = async <T,>(opening: Promise<T>, reloadAfter: boolean) => {
+    await scope.step(opening);
+    if (reloadAfter) void reload();
+  };
+
+  let body;
+  if (loading) {
+    body = <LoadingState label="Loading the group" />;
+  } else if (error !== null || group === null) {
+    body = (
+      <CenteredState>
+        <Typography>{error ?? kLoadFailed}</Typography>
+        <Button variant="outlined" sx={{ minHeight: 46 }} onClick={() => void load(group === null)}>
+          Try again
+        </Button>
+      </CenteredState>
+    );
+  } else {
+    const g = group;
+    const avatar = <GroupAvatar url={g.avatarUrl} radius={48} />;
+    const waiting = g.pendingRequests;
+    body = (
+      <List component="div" disablePadding sx={{ pb: 2 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 3, px: 2, gap: 0.5 }}>
+          {g.isAdmin ? (
+            <ButtonBase
+              aria-label="Change group picture"
+              disabled={busy}
+              onClick={() => void changePicture()}
+              sx={{ borderRadius: '50%', position: 'relative' }}
+            >
+              {avatar}
+              <Box
+                aria-hidden
+                sx={{
+                  position: 'absolute',
+                  right: 0,
+                  bottom: 0,
+                  width: 30,
+                  height: 30,
+                  borderRadius: '50%',
+                  bgcolor: 'primary.main',
+                  color: 'primary.contrastText',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  border: 2,
+                  borderColor: (t) => t.scheme.surface,
+                }}
+              >
+                <PhotoCameraIcon sx={{ fontSize: 16 }} />
+              </Box>
+            </ButtonBase>
+          ) : (
+            avatar
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
+            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>
+              {shownName}
+            </Typography>
+            {g.isAdmin && (
+              <LazyTooltip title="Rename">
+                <span>
+                  <IconButton aria-label="Rename" size="small" disabled={busy} onClick={() => void rename()}>
+                    <EditOutlinedIcon fontSize="small" />
+                  </IconButton>
+                </span>
+              </LazyTooltip>
+            )}
+          </Box>
+          <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
+            Group · {memberCountText(g.members.length)}
+          </Typography>
+          {g.description !== '' && <Typography sx={{ textAlign: 'center', mt: 0.5 }}>{g.description}</Typography>}
+        </Box>
+        <Divider sx={{ mt: 2 }} />
+        <ListItem component="div">
+          <ListItemIcon>
+            <NotificationsOffOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText id="mute-title" primary="Mute notifications" />
+          <Switch
+            edge="end"
+            checked={muted}
+            disabled={busy}
+            onChange={(e) => void toggleMute(e.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': 'mute-title' } }}
+          />
+        </ListItem>
+        <ListItemButton
+          onClick={() =>
+            !busy &&
+            void open(
+              scope.navigator.push(routes.groupSettings, {
+                groupId,
+                isAdmin: g.isAdmin,
+                whoCanSend: g.whoCanSend,
+                joinApproval: g.joinApproval,
+              }),
+              true,
+            )
+          }
+        >
+          <ListItemIcon>
+            <SettingsOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText
+            primary="Group settings"
+            secondary={g.whoCanSend === 'admins' ? 'Only admins can send messages' : 'Everyone can send messages'}
+          />
+          <ChevronRightIcon aria-hidden />
+        </ListItemButton>
+        {g.isAdmin && (
+          <ListItemButton
+            onClick={() =>
+              !busy && void open(scope.navigator.push(routes.groupLink, { groupId, groupName: shownName }), false)
+            }
+          >
+            <ListItemIcon>
+              <LinkIcon />
+            </ListItemIcon>
+            <ListItemText primary="Group link" secondary="Share or copy the link to invite people" />
+            <ChevronRightIcon aria-hidden />
+          </ListItemButton>
+        )}
+        {g.isAdmin && showsJoinRequests(g) && (
+          <ListItemButton
+            onClick={() => !busy && void open(scope.navigator.push(routes.joinRequests, { groupId }), true)}
+          >
+            <ListItemIcon>
+              <PersonAddOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary="Join requests"
+              secondary={waiting < 1 ? 'No one is waiting' : `${waiting} waiting for approval`}
+            />
+            {waiting < 1 ? (
+              <ChevronRightIcon aria-hidden />
+            ) : (
+              <Badge badgeContent={waiting} color="primary" max={999} sx={{ mr: 1.5 }} aria-hidden />
+            )}
+          </ListItemButton>
+        )}
+        <Divider />
+        {g.isAdmin && (
+          <ListItemButton disabled={busy} onClick={() => void addMembers()}>
+            <ListItemIcon sx={{ minWidth: 56 }}>
+              <Box
+                sx={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: '50%',
+                  bgcolor: 'primary.main',
+                  color: 'primary.contrastText',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <PersonAddAlt1Icon />
+              </Box>
+            </ListItemIcon>
+            <ListItemText primary="Add members" />
+          </ListItemButton>
+        )}
+        {sortMembers(g.members).map((m) => {
+          // An admin's row for another admin is tappable, and opens nothing unless the viewer owns the group.
+          const tappable = g.isAdmin && !m.isMe && !m.isOwner;
+          const role = m.isOwner ? 'Owner' : m.isAdmin ? 'Admin' : null;
+          const content = (
+            <>
+              <ListItemIcon sx={{ minWidth: 56 }}>
+                <LetterCircle letter={personInitial(m.name)} radius={20} />
+              </ListItemIcon>
+              <ListItemText
+                primary={m.isMe ? `${m.name} (You)` : m.name}
+                secondary={m.username ? `@${m.username}` : null}
+              />
+              {role && (
+                <Chip
+                  label={role}
+                  size="small"
+                  variant="outlined"
+                  color="primary"
+                  sx={{ borderRadius: '8px', fontSize: 12 }}
+                />
+              )}
+            </>
+          );
+          return tappable ? (
+            <ListItemButton key={m.id} onClick={() => void memberOptions(m)}>
+              {content}
+            </ListItemButton>
+          ) : (
+            <ListItem key={m.id} component="div">
+              {content}
+            </ListItem>
+          );
+        })}
+        <Divider />
+        <ListItemButton disabled={busy} onClick={() => void leave()} sx={{ color: 'error.main' }}>
+          <ListItemIcon sx={{ color: 'error.main' }}>
+            <LogoutIcon />
+          </ListItemIcon>
+          <ListItemText primary="Leave group" />
+        </ListItemButton>
+      </List>
+    );
+  }
+
+  return (
+    <PageScaffold title="Group info" onBack={() => close(false)}>
+      {body}
+    </PageScaffold>
+  );
+}

@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { legalSite } from './mocks/site_plugin.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
+import { firstScreenCss } from './scripts/first_screen_css.ts';
 import { checkServiceHost } from './src/config/web_address.ts';
 
 // The stand-in back end's service worker belongs only in builds that start it.
@@ -80,6 +81,8 @@ export default defineConfig(({ mode }) => {
         },
         resolve(import.meta.dirname, 'vite.config.ts'),
       ),
+      // Their style rules written into the page, taken up by Emotion at start.
+      firstScreenCss(packageVersion),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -29,8 +29,20 @@ declare global {
       push?: PushControl;
       /** Card payments of the assistant's plans: what the state check of a reference answers. */
       aiPayments?: { setState(trx: string, state: string): void; pending(): string[]; endPlan(model: string): void };
-      /** The device's speech recogniser, played by a fake (set by the entry): words heard, its end, a failure. */
-      speech?: { hear(words: string): void; finish(): void; fail(code: string): void; listening(): boolean };
+      /**
+       * The device's speech recogniser and text-to-speech engine, played by fakes (set by the entry):
+       * words heard, the recogniser's end, a failure; what was spoken, the end of an utterance, the voice set.
+       */
+      speech?: {
+        hear(words: string): void;
+        finish(): void;
+        fail(code: string): void;
+        listening(): boolean;
+        spoken(): string[];
+        speaking(): boolean;
+        finishSpeaking(): void;
+        voice(): { name: string; locale: string } | null;
+      };
       /** The other side of the conversations: writes in a thread, reads Ada's messages, answers or not. */
       chat: typeof chatSteering;
       /** The demo account's wallet balance, in dollars (what orders, offers and hires are held from). */

@@ -27,7 +27,13 @@ export function firstScreenChunks(screens: Record<string, string>, configFile: s
           rolldownOptions: {
             output: {
               codeSplitting: {
-                groups: [{ name: (id: string) => plan.get(id) ?? null, includeDependenciesRecursively: false }],
+                groups: [
+                  {
+                    debugName: 'first screens',
+                    name: (id: string) => plan.get(id) ?? null,
+                    includeDependenciesRecursively: false,
+                  },
+                ],
               },
             },
           },

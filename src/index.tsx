@@ -3,6 +3,7 @@ import { installPlatform, platform, selectPlatform } from './platform';
 import { FakeLocalNotifications } from './platform/local_notifications';
 import { BrowserPushMessaging, FakePushMessaging, pushMessage } from './platform/push_messaging';
 import { BrowserSpeechToText, FakeSpeechToText } from './platform/speech_to_text';
+import { FakeTextToSpeech } from './platform/text_to_speech';
 import { routes } from './routes';
 import { rootNavigator } from './ui/navigator';
 
@@ -75,18 +76,24 @@ function installFakePush(): void {
 void boot();
 
 /**
- * Stand-in builds in a browser: a headless browser has no recogniser, so dictation listens to a
- * fake that the browser tests drive through `window.__tavrinMock.speech`.
+ * Stand-in builds in a browser: a headless browser has no recogniser and no voices, so dictation
+ * and the voice conversation listen to a fake recogniser and speak through a fake engine (with
+ * voices named as on a phone), which the browser tests drive through `window.__tavrinMock.speech`.
  */
 function installFakeSpeech(): void {
   const control = window.__tavrinMock;
   if (!control || !(platform.speechToText instanceof BrowserSpeechToText)) return;
   const speech = new FakeSpeechToText();
-  installPlatform({ speechToText: speech });
+  const engine = new FakeTextToSpeech();
+  installPlatform({ speechToText: speech, textToSpeech: engine });
   control.speech = {
     hear: (words) => speech.hear(words),
     finish: () => speech.finish(),
     fail: (code) => speech.fail(code),
     listening: () => speech.listening,
+    spoken: () => [...engine.spoken],
+    speaking: () => engine.speaking,
+    finishSpeaking: () => engine.finishSpeaking(),
+    voice: () => engine.settings.voice,
   };
 }

@@ -39,7 +39,7 @@ registerSeed(() => {
 });
 
 /** A purchase of this many credits is paid at the checkout with the wrong amount ("mismatch"). */
-export const kMismatchCredits = 13;
+export const kMismatchCredits = 24;
 
 /** Tests: the user paid, failed or closed the checkout of a credit purchase. */
 export function settleCreditCheckout(trx: string, outcome: CheckoutOutcome): void {

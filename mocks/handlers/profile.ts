@@ -103,7 +103,7 @@ function freelancerProfile(ctx: MockContext<PathParams>): MockProfile | Response
 function educationOf(value: unknown, known: Set<number>): MockEducation | string {
   if (typeof value !== 'object' || value === null) return 'Each education entry must be an object.';
   const v = value as Record<string, unknown>;
-  const text = (key: string) => (typeof v[key] === 'string' ? (v[key]) : '');
+  const text = (key: string) => (typeof v[key] === 'string' ? v[key] : '');
   const school = text('school').trim();
   if (school === '') return 'The school name is required.';
   const id = typeof v.id === 'number' && known.has(v.id) ? v.id : newProfileRecordId();

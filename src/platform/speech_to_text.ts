@@ -274,4 +274,8 @@ export class FakeSpeechToText implements SpeechToText {
   fail(code: SpeechErrorCode): void {
     this.session?.failed(code);
   }
+  /** The recognizer reports a status alone, the session going on (as some engines do). */
+  reportStatus(status: SpeechStatus): void {
+    if (this.listening) this.sessions.at(-1)?.onStatus?.(status);
+  }
 }

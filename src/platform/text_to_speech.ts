@@ -153,9 +153,14 @@ export class BrowserTextToSpeech implements TextToSpeech {
 
 /** Test fake: records what was spoken; `finishSpeaking` ends the utterance; steps can fail. */
 export class FakeTextToSpeech implements TextToSpeech {
+  /** Named as Android's engines name their voices. */
   installed: SpeechVoice[] = [
-    { name: 'en-us-x-sfg-local', locale: 'en-US' },
+    { name: 'en-us-x-sfg#female_1-local', locale: 'en-US' },
+    { name: 'en-us-x-iom#male_2-local', locale: 'en-US' },
     { name: 'en-gb-x-gba-network', locale: 'en-GB' },
+    { name: 'en-in-x-ene#female_3-local', locale: 'en-IN' },
+    { name: 'en-ng-x-tfn-local', locale: 'en-NG' },
+    { name: 'fr-fr-x-frb-local', locale: 'fr-FR' },
   ];
   readonly settings = defaultSpeechSettings();
   readonly spoken: string[] = [];

@@ -325,3 +325,108 @@ describe('AiChatScreen in video mode', () => {
     expect(screen.queryByText('a fox running forever')).toBeNull();
   });
 });
+
+describe('AiChatScreen voice conversation', () => {
+  const voiceView = () => screen.queryByRole('dialog', { name: 'Voice conversation' });
+  const status = () => within(voiceView()!).getByRole('status');
+  const echo = (words: string) =>
+    `You said: “${words}”. I am the stand-in assistant; ask for markdown, media or files.`;
+
+  async function startVoice(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(await screen.findByRole('button', { name: 'Voice conversation' }));
+    await waitFor(() => expect(voiceView()).not.toBeNull());
+  }
+  async function sayAloud(words: string) {
+    act(() => fakes.speechToText.hear(words));
+    await act(() => fakes.speechToText.stop());
+  }
+
+  it('works only with Velmo 2.1', async () => {
+    const { user } = openChat('photo');
+    await user.click(await screen.findByRole('button', { name: 'Voice conversation' }));
+    await waitFor(() =>
+      expect(currentSnackBarMessage()).toBe('Voice conversation works with Velmo 2.1. Switch the model to use it.'),
+    );
+    expect(voiceView()).toBeNull();
+    expect(fakes.speechToText.sessions).toEqual([]);
+  });
+
+  it('stops dictation first, then talks: the words as caption, the reply spoken and kept in the chat', async () => {
+    const { user, navigator } = openChat();
+    await user.click(await screen.findByRole('button', { name: 'Voice to text' }));
+    await screen.findByRole('button', { name: 'Stop listening' });
+    await startVoice(user);
+    expect(fakes.speechToText.calls.slice(0, 4)).toEqual(['init', 'listen', 'stop', 'listen']);
+    expect(screen.queryByRole('heading', { name: 'Tavrin AI' })).toBeNull();
+    expect(status()).toHaveTextContent('Listening');
+
+    act(() => fakes.speechToText.hear('plan my week'));
+    expect(within(voiceView()!).getByText('plan my week')).toBeInTheDocument();
+    await act(() => fakes.speechToText.stop());
+    await waitFor(() => expect(fakes.textToSpeech.spoken).toEqual([echo('plan my week')]));
+    expect(status()).toHaveTextContent('Tap to interrupt');
+    expect(fakes.textToSpeech.settings).toMatchObject({ locale: 'en-US', rate: 0.5, pitch: 1 });
+
+    // Back ends the conversation; the chat stays with the exchange.
+    act(() => void navigator.handleBack());
+    await waitFor(() => expect(voiceView()).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Tavrin AI' })).toBeInTheDocument();
+    expect(screen.getByText('plan my week')).toBeInTheDocument();
+    expect(replies()).toHaveLength(1);
+    expect(fakes.textToSpeech.speaking).toBe(false);
+    expect(fakes.speechToText.listening).toBe(false);
+  });
+
+  it('a reply at the plan limit ends it and the chat offers the upgrade', async () => {
+    const { user } = openChat();
+    await startVoice(user);
+    await sayAloud('past my limit');
+    await waitFor(() => expect(voiceView()).toBeNull());
+    expect(await screen.findByRole('button', { name: 'Upgrade plan' })).toBeInTheDocument();
+    expect(fakes.textToSpeech.spoken).toEqual([]);
+  });
+
+  it('the voice settings stop the speech; after them the next reply speaks with the chosen voice', async () => {
+    const { user } = openChat();
+    await startVoice(user);
+    await sayAloud('hello');
+    await waitFor(() => expect(fakes.textToSpeech.speaking).toBe(true));
+    await user.click(within(voiceView()!).getByRole('button', { name: 'Voice settings' }));
+    expect(fakes.textToSpeech.speaking).toBe(false);
+    const voices = await screen.findByRole('list', { name: 'Voices' });
+    await user.click(within(voices).getByText('English (UK)'));
+    await waitFor(() => expect(fakes.textToSpeech.spoken.at(-1)).toBe('Hi, this is how I sound.'));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(fakes.speechToText.listening).toBe(true));
+    await waitFor(() => expect(status()).toHaveTextContent('Listening'));
+    await sayAloud('and again');
+    await waitFor(() => expect(fakes.textToSpeech.spoken.at(-1)).toBe(echo('and again')));
+    expect(fakes.textToSpeech.settings.voice).toEqual({ name: 'en-gb-x-gba-network', locale: 'en-GB' });
+  });
+});
+
+describe('AiChatScreen voice conversation on a poor connection', () => {
+  beforeEach(() => void vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('two turns without an answer, then the reply: one user message and the reply left, the reply spoken', async () => {
+    mockControl.networkError('POST', '/ai/chat', 2);
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const app = renderApp(<h1>home</h1>);
+    act(() => void app.navigator.push(routes.aiChat, { mode: 'chat' }));
+    await user.click(await screen.findByRole('button', { name: 'Voice conversation' }));
+    await screen.findByRole('dialog', { name: 'Voice conversation' });
+    act(() => fakes.speechToText.hear('find a designer'));
+    await act(() => fakes.speechToText.stop());
+    await waitFor(() => expect(mockControl.requestsTo('POST', '/ai/chat')).toHaveLength(1));
+    await act(() => vi.advanceTimersByTimeAsync(3_000));
+    await waitFor(() => expect(mockControl.requestsTo('POST', '/ai/chat')).toHaveLength(2));
+    expect(screen.getByRole('status', { name: '' })).toHaveTextContent('Poor connection. Trying again...');
+    await act(() => vi.advanceTimersByTimeAsync(6_000));
+    await waitFor(() => expect(fakes.textToSpeech.spoken).toHaveLength(1));
+    expect(mockControl.requestsTo('POST', '/ai/chat')).toHaveLength(3);
+    await user.click(screen.getByRole('button', { name: 'End conversation' }));
+    expect(screen.getAllByText('find a designer')).toHaveLength(1);
+    expect(replies()).toHaveLength(1);
+  });
+});

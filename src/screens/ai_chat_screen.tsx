@@ -6,6 +6,7 @@ import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
+import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
@@ -66,6 +67,9 @@ import { usePageScope } from '../ui/page_scope';
 import { useStableCallback } from '../ui/use_stable_callback';
 import { VirtualList, type VirtualListHandle } from '../ui/virtual_list';
 import { AiMarkdown } from '../widgets/ai_markdown';
+import { VoiceConversationView } from './ai/ai_voice_view';
+import { showVoiceSettingsSheet } from './ai/ai_voice_settings';
+import { VoiceConversation, type VoiceTurnResult, type VoiceViewState } from './ai/voice_conversation';
 import { CopyButton } from '../widgets/copy_button';
 
 export interface AiChatScreenProps {
@@ -262,8 +266,16 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
     if (upgrade === true) await openUpgrade(forMode);
   };
 
-  /** One user turn in the current mode: the reply text, or null after a failure or the plan limit. */
-  const submit = async (text: string, files: readonly File[] = []): Promise<string | null> => {
+  /**
+   * One user turn in the current mode: the reply text, or null after a failure or the plan
+   * limit, with how it failed. A failed voice turn takes its user message back out of the chat.
+   */
+  const submit = async (
+    text: string,
+    files: readonly File[] = [],
+    { voice = false }: { voice?: boolean } = {},
+  ): Promise<VoiceTurnResult> => {
+    const closed: VoiceTurnResult = { reply: null, failed: false, networkError: false };
     const gen = generation.current;
     const wasNew = conversationRef.current === null;
     const content = files.length === 0 ? text : `${text}\n\n${files.map(attachLabel).join('\n')}`;
@@ -281,7 +293,7 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
           : sentMode === 'photo'
             ? await AiService.generatePhoto(text, conversationRef.current)
             : await AiService.sendMessage(text, conversationRef.current, files);
-      if (!alive()) return null;
+      if (!alive()) return closed;
       if (generation.current === gen && (reply.reply !== '' || reply.attachments.length > 0)) {
         if (conversationRef.current === null && reply.conversationId !== null) {
           conversationRef.current = reply.conversationId;
@@ -294,14 +306,20 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
       }
       if (wasNew || reply.conversationId !== null) void loadHistory();
       void loadPlans();
-      return reply.limitReached ? null : reply.reply;
+      return { reply: reply.limitReached ? null : reply.reply, failed: false, networkError: false };
     } catch (error) {
-      if (!alive()) return null;
+      if (!alive()) return closed;
+      const networkError = isAxiosError(error) && error.response === undefined;
       if (generation.current === gen) {
-        const said = isAxiosError(error) ? ApiError.message(error) : kGenericError;
-        showMessages([...messagesRef.current, new ChatMessage('assistant', said)]);
+        const shown = messagesRef.current;
+        if (voice) {
+          if (shown.at(-1)?.role === 'user') showMessages(shown.slice(0, -1));
+        } else {
+          const said = isAxiosError(error) ? ApiError.message(error) : kGenericError;
+          showMessages([...shown, new ChatMessage('assistant', said)]);
+        }
       }
-      return null;
+      return { reply: null, failed: true, networkError };
     } finally {
       sendingRef.current = false;
       if (alive()) {
@@ -310,6 +328,24 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
       }
     }
   };
+
+  // The hands-free conversation runs inside this screen: it sends through `submit`.
+  const voiceSubmit = useStableCallback((words: string) => submit(words, [], { voice: true }));
+  const voiceAlive = useStableCallback(() => alive());
+  const [voiceView, setVoiceView] = useState<VoiceViewState | null>(null);
+  const [voice] = useState(() => {
+    const conversation: VoiceConversation = new VoiceConversation({
+      alive: voiceAlive,
+      submit: voiceSubmit,
+      snack: (text) => showSnackBar(text),
+      openSettings: () => showVoiceSettingsSheet(platform.textToSpeech),
+      onChange: () => setVoiceView(conversation.state),
+    });
+    return conversation;
+  });
+  useEffect(() => () => voice.dispose(), [voice]);
+  const voiceActive = voiceView?.active ?? false;
+  useCloseOnBack(voiceActive, () => voice.end());
 
   const send = async () => {
     let text = input.trim();
@@ -420,8 +456,14 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   const viewImage = (attachment: AiAttachment) =>
     void navigator.push(routes.aiImage, { name: attachment.name, url: attachment.url });
 
+  /** Asks the recognizer once whether it can be used; a refusal is asked again next time. */
+  const initSpeech = async (): Promise<boolean> => {
+    if (!speechReady.current) speechReady.current = await step(platform.speechToText.init().catch(() => false));
+    return speechReady.current;
+  };
+
   const toggleDictation = async () => {
-    if (sendingRef.current) return;
+    if (sendingRef.current || voice.active) return;
     const speech = platform.speechToText;
     if (dictating) {
       await speech.stop();
@@ -429,8 +471,7 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
       return;
     }
     if (!(await step(PermissionService.speechInput({ alive })))) return;
-    if (!speechReady.current) speechReady.current = await step(speech.init().catch(() => false));
-    if (!speechReady.current) {
+    if (!(await initSpeech())) {
       showSnackBar('Voice input is not available on this phone.');
       return;
     }
@@ -453,6 +494,26 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
       setDictating(false);
       showSnackBar('Could not start voice input.');
     }
+  };
+
+  const startVoiceChat = async () => {
+    if (sendingRef.current || voice.active) return;
+    if (mode !== 'chat') {
+      showSnackBar('Voice conversation works with Velmo 2.1. Switch the model to use it.');
+      return;
+    }
+    if (showPro(gate, 'chat')) return showUpsell('chat');
+    if (dictating) {
+      await platform.speechToText.stop().catch(() => undefined);
+      if (alive()) setDictating(false);
+    }
+    if (!(await step(PermissionService.speechInput({ alive })))) return;
+    if (!(await initSpeech())) {
+      showSnackBar('Voice conversation is not available on this phone.');
+      return;
+    }
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    await voice.start();
   };
 
   const drawerAction = (act: () => unknown) => () => {
@@ -504,67 +565,93 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   }
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: theme.scheme.surface }}>
-      <Box
-        component="header"
-        sx={{
-          pt: 'env(safe-area-inset-top)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.5,
-          px: 1,
-          minHeight: 56,
-          borderBottom: 1,
-          borderColor: theme.scheme.outlineVariant,
-        }}
-      >
-        <LazyTooltip title="Open menu">
-          <IconButton
-            aria-label="Open menu"
-            onClick={() => {
-              setDrawerOpen(true);
-              void loadHistory();
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        position: 'relative',
+        bgcolor: theme.scheme.surface,
+      }}
+    >
+      {voiceView?.active && (
+        <VoiceConversationView
+          phase={voiceView.phase}
+          caption={voiceView.caption}
+          muted={voiceView.muted}
+          held={voiceView.held}
+          onSettings={() => void voice.openSettings()}
+          onToggleMute={() => voice.toggleMute()}
+          onEnd={() => voice.end()}
+          onOrbTap={() => voice.orbTap()}
+        />
+      )}
+      <Box inert={voiceActive} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {!voiceActive && (
+          <Box
+            component="header"
+            sx={{
+              pt: 'env(safe-area-inset-top)',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1,
+              minHeight: 56,
+              borderBottom: 1,
+              borderColor: theme.scheme.outlineVariant,
             }}
           >
-            <MenuIcon />
-          </IconButton>
-        </LazyTooltip>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
-          Tavrin AI
-        </Typography>
-        <LazyTooltip title="Profile">
-          <IconButton aria-label="Profile" onClick={() => void navigator.push(routes.profile, { mode: 'ai' })}>
-            <PersonOutlineOutlinedIcon />
-          </IconButton>
-        </LazyTooltip>
-      </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {area}
-      </Box>
-      {sending && (
-        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
-          <CircularProgress size={16} aria-label="Waiting for the reply" />
-          {mode === 'video' && (
-            <Typography sx={{ fontSize: 13, color: theme.scheme.onSurfaceVariant }}>
-              Creating your video. This can take a few minutes...
+            <LazyTooltip title="Open menu">
+              <IconButton
+                aria-label="Open menu"
+                onClick={() => {
+                  setDrawerOpen(true);
+                  void loadHistory();
+                }}
+              >
+                <MenuIcon />
+              </IconButton>
+            </LazyTooltip>
+            <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+              Tavrin AI
             </Typography>
-          )}
+            <LazyTooltip title="Profile">
+              <IconButton aria-label="Profile" onClick={() => void navigator.push(routes.profile, { mode: 'ai' })}>
+                <PersonOutlineOutlinedIcon />
+              </IconButton>
+            </LazyTooltip>
+          </Box>
+        )}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {area}
         </Box>
-      )}
-      <Composer
-        mode={mode}
-        input={input}
-        onInput={setInput}
-        attachments={attachments}
-        onRemove={(file) => showAttachments(attachmentsRef.current.filter((f) => f !== file))}
-        sending={sending}
-        gate={gate}
-        onAttach={() => void attach()}
-        onSend={() => void send()}
-        onSelectMode={(m) => void selectMode(m)}
-        dictating={dictating}
-        onDictate={() => void toggleDictation()}
-      />
+        {sending && (
+          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
+            <CircularProgress size={16} aria-label="Waiting for the reply" />
+            {mode === 'video' && (
+              <Typography sx={{ fontSize: 13, color: theme.scheme.onSurfaceVariant }}>
+                Creating your video. This can take a few minutes...
+              </Typography>
+            )}
+          </Box>
+        )}
+        <Composer
+          mode={mode}
+          input={input}
+          onInput={setInput}
+          attachments={attachments}
+          onRemove={(file) => showAttachments(attachmentsRef.current.filter((f) => f !== file))}
+          sending={sending}
+          gate={gate}
+          onAttach={() => void attach()}
+          onSend={() => void send()}
+          onSelectMode={(m) => void selectMode(m)}
+          dictating={dictating}
+          onDictate={() => void toggleDictation()}
+          onVoiceChat={() => void startVoiceChat()}
+        />
+      </Box>
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
@@ -905,6 +992,7 @@ function Composer({
   onSelectMode,
   dictating,
   onDictate,
+  onVoiceChat,
 }: {
   mode: AiMode;
   input: string;
@@ -918,6 +1006,7 @@ function Composer({
   onSelectMode: (mode: AiMode) => void;
   dictating: boolean;
   onDictate: () => void;
+  onVoiceChat: () => void;
 }) {
   const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -1042,6 +1131,11 @@ function Composer({
               sx={dictating ? { color: '#FFFFFF', bgcolor: '#C62828', '&:hover': { bgcolor: '#B71C1C' } } : undefined}
             >
               {dictating ? <MicIcon /> : <MicNoneOutlinedIcon />}
+            </IconButton>
+          </LazyTooltip>
+          <LazyTooltip title="Voice conversation">
+            <IconButton aria-label="Voice conversation" onClick={onVoiceChat} disabled={sending}>
+              <GraphicEqIcon />
             </IconButton>
           </LazyTooltip>
           <LazyTooltip title="Send">

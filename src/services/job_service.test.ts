@@ -211,3 +211,32 @@ describe('JobService.getCategories', () => {
     expect(JobService.fallbackResult).not.toBe(JobService.fallbackResult);
   });
 });
+
+describe('JobService.isMine', () => {
+  const kSlug = 'a/b';
+  const answer = (status: number, body: unknown) =>
+    server.use(open.get('/jobs/:slug/is-mine', () => Response.json(body, { status })));
+
+  it.each([
+    ['the back end says so', 200, { data: { is_mine: true } }, true],
+    ['the back end says no', 200, { data: { is_mine: false } }, false],
+    ['a flag that is not true', 200, { data: { is_mine: 1 } }, false],
+    ['no data object', 200, { data: [true] }, false],
+    ['a failed request', 500, { message: 'down' }, false],
+  ])('%s', async (_name, status, body, mine) => {
+    answer(status, body);
+    await expect(JobService.isMine(kSlug)).resolves.toBe(mine);
+  });
+
+  it('asks for the slug as one path segment', async () => {
+    const asked: string[] = [];
+    server.use(
+      open.get<{ slug: string }>('/jobs/:slug/is-mine', (ctx) => {
+        asked.push(ctx.params.slug);
+        return Response.json({ data: { is_mine: true } });
+      }),
+    );
+    await expect(JobService.isMine(kSlug)).resolves.toBe(true);
+    expect(asked).toEqual([kSlug]);
+  });
+});

@@ -2,7 +2,7 @@ import { errorStatus } from './api_error';
 import { AreaException } from './service_call';
 import { pathSegment } from './api_client';
 import { defineArea } from './request_kit';
-import { answerOf, readData, readDataList } from '../models/envelope';
+import { answerOf, dataOf, readData, readDataList } from '../models/envelope';
 import { JobDetail, JobSummary } from '../models/job';
 import { isJsonMap, optPagingNumber, textForm, wholeFromText, type JsonMap } from '../models/json_fields';
 import type { CategoriesResult, CategoryCount, PagedJobs } from '../models/paged_jobs';
@@ -74,6 +74,17 @@ export class JobService {
   /** One job by its slug; a removed job fails with `JobNotFoundException`, other failures pass. */
   static getJobDetail(slug: string): Promise<JobDetail> {
     return jobs.get(`/jobs/${pathSegment(slug)}`, readData(JobDetail.fromJson), notFoundOnly);
+  }
+
+  /** Whether the signed-in user posted the job; any failure counts as someone else's job. */
+  static async isMine(slug: string): Promise<boolean> {
+    try {
+      return await jobs.get(`/jobs/${pathSegment(slug)}/is-mine`, (body) => dataOf(body).is_mine === true, {
+        letThrough: true,
+      });
+    } catch {
+      return false;
+    }
   }
 
   /** The categories with their counts; never fails: any problem gives `fallbackResult`. */

@@ -90,7 +90,9 @@ const none = () => noOverlays;
 
 /** The overlays, followed only while `running` (an idle action redraws for none of them). */
 function useOverlaysWhile(running: boolean): readonly OverlayEntry[] {
-  return useSyncExternalStore(running ? subscribeOverlays : noSubscription, running ? currentOverlays : none);
+  const read = running ? currentOverlays : none;
+  // The same read on the server: the build renders the first screens to learn their styles.
+  return useSyncExternalStore(running ? subscribeOverlays : noSubscription, read, read);
 }
 
 /** True when a dialog or sheet opened since `mark` is still open: one the action waits for. */

@@ -1,5 +1,5 @@
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { modelLabel, type AiPayment } from '../../models/ai_plans';
 import { routes } from '../../routes';
@@ -7,6 +7,7 @@ import { AiPlanException, AiPlanService } from '../../services/ai_plan_service';
 import { CenteredState } from '../../ui/centered_state';
 import { over, readableOn } from '../../ui/contrast';
 import { useLoader } from '../../ui/data_loading';
+import { LoadState } from '../../ui/load_state';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -39,60 +40,47 @@ export function planLine(payment: AiPayment): { text: string; color: string | nu
 export function AiPaymentHistoryScreen() {
   const navigator = useNavigator();
   const payments = useLoader(() => AiPlanService.getPayments(), []);
-  const items = payments.data ?? [];
-  const loading = payments.loading;
-  const error =
-    payments.error === null
-      ? null
-      : payments.error instanceof AiPlanException
-        ? payments.error.message
-        : kPaymentsLoadError;
-  const load = (silent = false) => payments.reload({ silent });
-
-  let body;
-  if (loading) {
-    body = (
-      <CenteredState>
-        <CircularProgress aria-label="Loading payments" />
-      </CenteredState>
-    );
-  } else if (error !== null) {
-    body = (
-      <CenteredState>
-        <Typography>{error}</Typography>
-        <Button variant="contained" onClick={() => void load()}>
-          Try again
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={() => load(true)} ariaLabel="AI payments">
-        {items.length === 0 ? (
-          <Box sx={{ pt: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3 }}>
-            <ReceiptLongOutlinedIcon aria-hidden sx={{ fontSize: 64, color: (t) => t.scheme.onSurfaceVariant }} />
-            <Typography sx={{ textAlign: 'center' }}>No AI payments yet.</Typography>
-            <Button variant="contained" onClick={() => void navigator.replace(routes.aiUpgrade, { tab: 'chat' })}>
-              View plans
-            </Button>
-          </Box>
-        ) : (
-          <Box
-            component="ul"
-            aria-label="Payments"
-            sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}
-          >
-            {items.map((payment, i) => (
-              <PaymentCard key={`${payment.trx ?? ''}-${i}`} payment={payment} />
-            ))}
-          </Box>
-        )}
-      </PullToRefresh>
-    );
-  }
+  const failed = payments.error !== null;
+  const errorText = (error: unknown) => (error instanceof AiPlanException ? error.message : kPaymentsLoadError);
   return (
-    <PageScaffold title="AI payment history" scrollBody={loading || error !== null}>
-      {body}
+    <PageScaffold title="AI payment history" scrollBody={payments.loading || failed}>
+      <LoadState
+        of={payments}
+        loadingLabel="Loading payments"
+        errorReplacesData
+        errorView={(error, retry) => (
+          <CenteredState>
+            <Typography>{errorText(error)}</Typography>
+            <Button variant="contained" onClick={retry}>
+              Try again
+            </Button>
+          </CenteredState>
+        )}
+      >
+        {(items) => (
+          <PullToRefresh onRefresh={() => payments.reload({ silent: true })} ariaLabel="AI payments">
+            {items.length === 0 ? (
+              <Box sx={{ pt: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3 }}>
+                <ReceiptLongOutlinedIcon aria-hidden sx={{ fontSize: 64, color: (t) => t.scheme.onSurfaceVariant }} />
+                <Typography sx={{ textAlign: 'center' }}>No AI payments yet.</Typography>
+                <Button variant="contained" onClick={() => void navigator.replace(routes.aiUpgrade, { tab: 'chat' })}>
+                  View plans
+                </Button>
+              </Box>
+            ) : (
+              <Box
+                component="ul"
+                aria-label="Payments"
+                sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}
+              >
+                {items.map((payment, i) => (
+                  <PaymentCard key={`${payment.trx ?? ''}-${i}`} payment={payment} />
+                ))}
+              </Box>
+            )}
+          </PullToRefresh>
+        )}
+      </LoadState>
     </PageScaffold>
   );
 }

@@ -40,6 +40,7 @@ import { AiPlanException, AiPlanService } from '../../services/ai_plan_service';
 import { CenteredState } from '../../ui/centered_state';
 import { over, readableOn } from '../../ui/contrast';
 import { useLoader } from '../../ui/data_loading';
+import { LoadState } from '../../ui/load_state';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { usePage } from '../../ui/navigator';
@@ -87,13 +88,6 @@ export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
   const { navigator, step } = usePageScope();
   const plansLoad = useLoader(() => AiPlanService.getPlans(), []);
   const data = plansLoad.data ?? null;
-  const loading = plansLoad.loading;
-  const error =
-    plansLoad.error === null
-      ? null
-      : plansLoad.error instanceof AiPlanException
-        ? plansLoad.error.message
-        : kPlansLoadError;
   const load = (silent = false) => plansLoad.reload({ silent });
   const [tab, setTab] = useState(() => upgradeTab(initialTab));
   // A card payment started here and not settled yet; leaving the screen forgets it.
@@ -183,54 +177,55 @@ export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
   // Coming back from the card checkout in the browser: one look at the pending payment.
   useEffect(() => platform.lifecycle.onResume(checkPending), [checkPending]);
 
-  let body;
-  if (loading) {
-    body = (
-      <CenteredState>
-        <CircularProgress aria-label="Loading plans" />
-      </CenteredState>
-    );
-  } else if (error !== null || !data) {
-    body = (
-      <CenteredState>
-        <Typography>{error ?? kPlansLoadError}</Typography>
-        <Button variant="contained" onClick={() => void load()}>
-          Try again
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    const active = activeFor(data, tab);
-    const plans = plansFor(data, tab);
-    body = (
-      <PullToRefresh onRefresh={() => load(true)} ariaLabel="Plans">
-        <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <ModelSelector tab={tab} onSelect={setTab} />
-          {pending && <PendingBanner checking={check.busy} onCheck={checkPending} />}
-          {active && <ActiveBanner text={activeLine(active)} />}
-          {plans.length === 0 && (
-            <Typography sx={{ textAlign: 'center', py: 4, color: (t) => t.scheme.onSurfaceVariant }}>
-              No plans available right now.
-            </Typography>
-          )}
-          {plans.map((plan) => (
-            <PlanCard
-              key={plan.id}
-              plan={plan}
-              active={isActivePlan(data, plan.id)}
-              busy={pay.busy}
-              onChoose={() => void choose.run(plan)}
-            />
-          ))}
-        </Box>
-      </PullToRefresh>
-    );
-  }
+  const errorText = (error: unknown) => (error instanceof AiPlanException ? error.message : kPlansLoadError);
+  const body = (
+    <LoadState
+      of={plansLoad}
+      loadingLabel="Loading plans"
+      errorReplacesData
+      errorView={(error, retry) => (
+        <CenteredState>
+          <Typography>{errorText(error)}</Typography>
+          <Button variant="contained" onClick={retry}>
+            Try again
+          </Button>
+        </CenteredState>
+      )}
+    >
+      {(loaded) => {
+        const active = activeFor(loaded, tab);
+        const plans = plansFor(loaded, tab);
+        return (
+          <PullToRefresh onRefresh={() => load(true)} ariaLabel="Plans">
+            <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <ModelSelector tab={tab} onSelect={setTab} />
+              {pending && <PendingBanner checking={check.busy} onCheck={checkPending} />}
+              {active && <ActiveBanner text={activeLine(active)} />}
+              {plans.length === 0 && (
+                <Typography sx={{ textAlign: 'center', py: 4, color: (t) => t.scheme.onSurfaceVariant }}>
+                  No plans available right now.
+                </Typography>
+              )}
+              {plans.map((plan) => (
+                <PlanCard
+                  key={plan.id}
+                  plan={plan}
+                  active={isActivePlan(loaded, plan.id)}
+                  busy={pay.busy}
+                  onChoose={() => void choose.run(plan)}
+                />
+              ))}
+            </Box>
+          </PullToRefresh>
+        );
+      }}
+    </LoadState>
+  );
 
   return (
     <PageScaffold
       title="Upgrade plan"
-      scrollBody={loading || error !== null}
+      scrollBody={plansLoad.loading || plansLoad.error !== null}
       actions={
         <LazyTooltip title="Payment history">
           <IconButton aria-label="Payment history" onClick={() => void navigator.push(routes.aiPaymentHistory)}>

@@ -4,9 +4,9 @@ import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import GavelIcon from '@mui/icons-material/Gavel';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
-import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ClientDashboardData, ClientDashJob, ClientDashProject } from '../../models/client_dashboard';
 import { dayMonthYear } from '../../models/job';
 import { centsText, moneyCents } from '../../models/json_utils';
@@ -22,6 +22,7 @@ import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { cardBorderColor } from '../../widgets/card_colors';
+import { DashboardCard, DashboardCardTitle, DividedRows, TwoLineTitle } from '../../widgets/dashboard_parts';
 import { amountWithCurrency, IncomeChart } from '../../widgets/income_chart';
 
 /** The year's spending with two decimals: the months' totals added in whole cents. */
@@ -30,34 +31,6 @@ export function spendingTotal(data: ClientDashboardData): string {
 }
 
 const muted = (t: Theme) => t.scheme.onSurfaceVariant;
-
-function Card({ label, children, pb = '16px' }: { label: string; children: ReactNode; pb?: string }) {
-  return (
-    <Box
-      component="section"
-      aria-label={label}
-      sx={(t) => ({
-        px: '16px',
-        pt: '16px',
-        pb,
-        borderRadius: '12px',
-        border: `1px solid ${cardBorderColor(t)}`,
-        bgcolor: 'background.paper',
-        minWidth: 0,
-      })}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function CardTitle({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-      {children}
-    </Typography>
-  );
-}
 
 function Stat({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
@@ -87,8 +60,8 @@ function StatRow({ children }: { children: ReactNode }) {
 function SpendCard({ data }: { data: ClientDashboardData }) {
   const largest = Math.max(0, ...data.monthly.map((m) => m.total));
   return (
-    <Card label="Spending, last 12 months">
-      <CardTitle>Spending, last 12 months</CardTitle>
+    <DashboardCard label="Spending, last 12 months">
+      <DashboardCardTitle>Spending, last 12 months</DashboardCardTitle>
       <Typography sx={{ mt: '4px', mb: '16px', color: muted }}>
         {amountWithCurrency(spendingTotal(data), data.currency)}
       </Typography>
@@ -98,37 +71,7 @@ function SpendCard({ data }: { data: ClientDashboardData }) {
           No completed projects in the last 12 months.
         </Typography>
       )}
-    </Card>
-  );
-}
-
-function TwoLineTitle({ children }: { children: ReactNode }) {
-  return (
-    <Typography
-      sx={{
-        fontWeight: 600,
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-function Rows<T>({ items, row }: { items: readonly T[]; row: (item: T) => ReactNode }) {
-  return (
-    <Box>
-      {items.map((item, i) => (
-        <Fragment key={i}>
-          {i > 0 && <Divider />}
-          {row(item)}
-        </Fragment>
-      ))}
-    </Box>
+    </DashboardCard>
   );
 }
 
@@ -188,29 +131,29 @@ function DashboardBody({ data, onOpenJob }: { data: ClientDashboardData; onOpenJ
         />
       </StatRow>
       <SpendCard data={data} />
-      <Card label="Your recent jobs" pb="8px">
-        <CardTitle>Your recent jobs</CardTitle>
+      <DashboardCard label="Your recent jobs" pb="8px">
+        <DashboardCardTitle>Your recent jobs</DashboardCardTitle>
         <Box sx={{ mt: '8px' }}>
           {data.jobs.length === 0 ? (
             <Typography sx={{ color: muted, my: '12px' }}>You have not posted any jobs yet.</Typography>
           ) : (
-            <Rows items={data.jobs} row={(job) => <JobRow job={job} onOpen={onOpenJob} />} />
+            <DividedRows items={data.jobs} row={(job) => <JobRow job={job} onOpen={onOpenJob} />} />
           )}
         </Box>
-      </Card>
-      <Card label="Recently completed" pb="8px">
-        <CardTitle>Recently completed</CardTitle>
+      </DashboardCard>
+      <DashboardCard label="Recently completed" pb="8px">
+        <DashboardCardTitle>Recently completed</DashboardCardTitle>
         <Box sx={{ mt: '8px' }}>
           {data.completedProjects.length === 0 ? (
             <Typography sx={{ color: muted, my: '12px' }}>No completed projects yet.</Typography>
           ) : (
-            <Rows
+            <DividedRows
               items={data.completedProjects}
               row={(project) => <ProjectRow project={project} currency={data.currency} />}
             />
           )}
         </Box>
-      </Card>
+      </DashboardCard>
     </Box>
   );
 }

@@ -2,16 +2,16 @@ import AutorenewIcon from '@mui/icons-material/Autorenew';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import GavelIcon from '@mui/icons-material/Gavel';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
-import { Box, Divider, LinearProgress, Typography } from '@mui/material';
+import { Box, LinearProgress, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { DashboardData, DashboardItem } from '../../models/dashboard';
 import { dayMonthYear } from '../../models/job';
 import { DashboardException, kDashboardLoadError } from '../../services/dashboard_service';
 import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { cardBorderColor } from '../../widgets/card_colors';
+import { DashboardCard, DashboardCardTitle, DividedRows, TwoLineTitle } from '../../widgets/dashboard_parts';
 import { amountWithCurrency, IncomeChart } from '../../widgets/income_chart';
 import { usePageLoader } from '../../ui/page_load';
 import { routes } from '../../routes';
@@ -33,51 +33,25 @@ export function completionShare(completion: number): number {
 
 const muted = (t: Theme) => t.scheme.onSurfaceVariant;
 
-function Card({ children, label }: { children: ReactNode; label?: string }) {
-  return (
-    <Box
-      component="section"
-      aria-label={label}
-      sx={(t) => ({
-        p: 2,
-        borderRadius: '12px',
-        border: `1px solid ${cardBorderColor(t)}`,
-        bgcolor: 'background.paper',
-        minWidth: 0,
-      })}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function CardTitle({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-      {children}
-    </Typography>
-  );
-}
-
 function FigureTile({ icon, value, caption }: { icon: ReactNode; value: string; caption: string }) {
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <Card>
+      <DashboardCard>
         <Box sx={{ color: (t) => t.scheme.primary, display: 'flex' }}>{icon}</Box>
         <Typography noWrap sx={{ mt: 1, fontSize: 20, fontWeight: 700 }}>
           {value}
         </Typography>
         <Typography sx={{ fontSize: 12, color: muted }}>{caption}</Typography>
-      </Card>
+      </DashboardCard>
     </Box>
   );
 }
 
 function ProfileCard({ completion, badge }: { completion: number; badge: string }) {
   return (
-    <Card label="Profile completion">
+    <DashboardCard label="Profile completion">
       <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
-        <CardTitle>Profile completion</CardTitle>
+        <DashboardCardTitle>Profile completion</DashboardCardTitle>
         {/* Large enough that both badge colours stay readable on the card in either theme. */}
         <Typography
           data-testid="profile-badge"
@@ -98,21 +72,21 @@ function ProfileCard({ completion, badge }: { completion: number; badge: string 
           '& .MuiLinearProgress-bar': { bgcolor: badgeColor(badge, t), borderRadius: 4 },
         })}
       />
-    </Card>
+    </DashboardCard>
   );
 }
 
 function IncomeCard({ data }: { data: DashboardData }) {
   const sum = data.monthly.reduce((s, m) => s + m.total, 0);
   return (
-    <Card label="Income, last 12 months">
-      <CardTitle>Income, last 12 months</CardTitle>
+    <DashboardCard label="Income, last 12 months">
+      <DashboardCardTitle>Income, last 12 months</DashboardCardTitle>
       <Typography sx={{ color: muted, mb: 2 }}>{amountWithCurrency(sum, data.currency)}</Typography>
       <IncomeChart monthly={data.monthly} currency={data.currency} />
       {sum === 0 && (
         <Typography sx={{ mt: 1, fontSize: 13, color: muted }}>No completed projects in the last 12 months.</Typography>
       )}
-    </Card>
+    </DashboardCard>
   );
 }
 
@@ -120,18 +94,7 @@ function ItemRow({ item, currency }: { item: DashboardItem; currency: string }) 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontWeight: 600,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {item.jobTitle}
-        </Typography>
+        <TwoLineTitle>{item.jobTitle}</TwoLineTitle>
         <Typography sx={{ fontSize: 13, color: muted, overflowWrap: 'anywhere' }}>
           {`${item.client} · ${dayMonthYear(item.date)}`}
         </Typography>
@@ -153,21 +116,16 @@ function ListCard({
   currency: string;
 }) {
   return (
-    <Card label={title}>
-      <CardTitle>{title}</CardTitle>
+    <DashboardCard label={title}>
+      <DashboardCardTitle>{title}</DashboardCardTitle>
       {items.length === 0 ? (
         <Typography sx={{ mt: 1, color: muted }}>{emptyText}</Typography>
       ) : (
         <Box sx={{ mt: 0.5 }}>
-          {items.map((item, i) => (
-            <Fragment key={i}>
-              {i > 0 && <Divider />}
-              <ItemRow item={item} currency={currency} />
-            </Fragment>
-          ))}
+          <DividedRows items={items} row={(item) => <ItemRow item={item} currency={currency} />} />
         </Box>
       )}
-    </Card>
+    </DashboardCard>
   );
 }
 

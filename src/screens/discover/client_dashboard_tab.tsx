@@ -235,7 +235,7 @@ const noMore = () => Promise.resolve();
  * it starts over when the query changed meanwhile (a search made in the other mode), and tries
  * again when its first page had failed.
  */
-function FeedPane<T extends { id: number }, Q extends object>({
+function FeedPane<T extends { id: number }, Q>({
   shown,
   query: wanted,
   fetchPage,
@@ -247,13 +247,14 @@ function FeedPane<T extends { id: number }, Q extends object>({
   noun,
   empty,
 }: FeedPaneProps<T, Q>) {
-  const [query, setQuery] = useState(wanted);
+  // A new request object starts the feed over: for another query, or again after a failure.
+  const [request, setRequest] = useState({ query: wanted });
   const [wasShown, setWasShown] = useState(shown);
-  const list = usePagedList<T>((page) => fetchPage(page, query), [query, fetchPage], { idOf });
+  const list = usePagedList<T>((page) => fetchPage(page, request.query), [request, fetchPage], { idOf });
 
   if (shown !== wasShown) setWasShown(shown);
-  if (shown && wanted !== query) setQuery(wanted);
-  else if (shown && !wasShown && !list.loading && list.error !== null) setQuery({ ...query });
+  if (shown && wanted !== request.query) setRequest({ query: wanted });
+  else if (shown && !wasShown && !list.loading && list.error !== null) setRequest({ query: wanted });
 
   return (
     <Box

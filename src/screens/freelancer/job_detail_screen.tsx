@@ -1,15 +1,13 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { Avatar, Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
+import { Avatar, Box, Button, Divider, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { routes } from '../../routes';
 import { deliveryPeriod } from '../../models/delivery_period';
 import { expiryFull, formatAmount, parseDeadline, type JobDetail } from '../../models/job';
-import { isJsonMap } from '../../models/json_fields';
 import { parseMoney } from '../../models/json_utils';
 import { applyCreditCost, lacksCredit, type TavrinCreditInfo } from '../../models/tavrin_credit';
-import { ApiClient, pathSegment } from '../../services/api_client';
-import { JobNotFoundException, kJobNotAvailable } from '../../services/job_service';
+import { JobNotFoundException, JobService, kJobNotAvailable } from '../../services/job_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
@@ -24,6 +22,7 @@ import { BidForm, initialBidFormState, type BidFormResult, type BidFormState } f
 import { budgetBasis, isFixedPrice } from './bid_rules';
 import { CenteredState } from '../../ui/centered_state';
 import { usePageLoader } from '../../ui/page_load';
+import { LoadState } from '../../ui/load_state';
 
 export const kCouldNotLoadJob = 'Could not load this job. Check your connection and try again.';
 export const kBidPlaced = 'Your bid has been placed.';
@@ -47,17 +46,6 @@ export function detailChips(job: JobDetail): string[] {
     job.deliveryDays === null ? null : `Delivery: ${deliveryPeriod(String(job.deliveryDays))}`,
   ];
   return chips.filter((c): c is string => c !== null && c !== '');
-}
-
-/** Whether the signed-in user posted the job; any failure counts as someone else's job. */
-async function checkIsMine(slug: string): Promise<boolean> {
-  try {
-    const res = await ApiClient.instance.get<unknown>(`/jobs/${pathSegment(slug)}/is-mine`);
-    const data = isJsonMap(res.data) ? res.data.data : undefined;
-    return isJsonMap(data) && data.is_mine === true;
-  } catch {
-    return false;
-  }
 }
 
 function Chip({ children }: { children: ReactNode }) {
@@ -162,7 +150,7 @@ export function JobDetailScreen({ slug }: { slug: string }) {
   const job = usePageLoader(routes.jobDetail, { slug });
   // Until the check answers, neither the Apply button nor the own-job panel shows; a reload
   // keeps the last answer meanwhile.
-  const mine = useLoader(() => checkIsMine(slug), [slug]);
+  const mine = useLoader(() => JobService.isMine(slug), [slug]);
   const own: OwnCheck = { checked: mine.data !== undefined, isMine: mine.data === true };
   // Starts from the process's last credit info; a failed load keeps what is shown.
   const [cachedCredit] = useState(() => TavrinCreditService.cached);
@@ -206,26 +194,6 @@ export function JobDetailScreen({ slug }: { slug: string }) {
   const notFound = job.error instanceof JobNotFoundException;
   const shown = job.error === null || job.error === undefined ? job.data : undefined;
 
-  let body: ReactNode;
-  if (job.loading) {
-    body = (
-      <CenteredState>
-        <CircularProgress aria-label="Loading" />
-      </CenteredState>
-    );
-  } else if (job.error !== null && job.error !== undefined) {
-    body = (
-      <CenteredState>
-        <Typography>{kCouldNotLoadJob}</Typography>
-        <Button variant="outlined" onClick={() => void reload()}>
-          Retry
-        </Button>
-      </CenteredState>
-    );
-  } else if (job.data !== undefined) {
-    body = <JobBody job={job.data} />;
-  }
-
   return (
     <PageScaffold
       title="Job Details"
@@ -248,7 +216,9 @@ export function JobDetailScreen({ slug }: { slug: string }) {
         </CenteredState>
       ) : (
         <PullToRefresh onRefresh={reload} label="Reload the job">
-          {body}
+          <LoadState of={job} errorText={kCouldNotLoadJob} onRetry={reload} errorReplacesData>
+            {(detail) => <JobBody job={detail} />}
+          </LoadState>
         </PullToRefresh>
       )}
     </PageScaffold>

@@ -114,7 +114,8 @@ describe('BidDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Withdraw' })).toBeDisabled();
     release();
     expect(await screen.findByText('Only pending bids can be withdrawn.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Message' })).toBeEnabled();
+    // The snack bar draws in its own host, which may come a frame before the page's buttons.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Message' })).toBeEnabled());
     expect(screen.getByRole('button', { name: 'Withdraw' })).toBeEnabled();
     expect(screen.getByText('Job Bid Details')).toBeInTheDocument();
   });

@@ -1,0 +1,194 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import GraphicEqIcon from '@mui/icons-material/GraphicEq';
+import RecordVoiceOverOutlinedIcon from '@mui/icons-material/RecordVoiceOverOutlined';
+import { Box, CircularProgress, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import type { TextToSpeech } from '../../platform/text_to_speech';
+import { VoicePrefs } from '../../services/voice_prefs';
+import { SheetTitle, showBottomSheet } from '../../ui/overlays';
+import { usePageScope } from '../../ui/page_scope';
+
+/** One voice the settings sheet offers. */
+export interface VoiceOption {
+  /** The engine's voice name and locale text, as the engine gives them. */
+  name: string;
+  locale: string;
+  /** The title shown, and the language line under it. */
+  label: string;
+  localeLabel: string;
+}
+
+/** A voice is known by its name and locale together. */
+export const voiceKey = (voice: { name: string; locale: string }): string => `${voice.name}|${voice.locale}`;
+
+export const kPreviewText = 'Hi, this is how I sound.';
+export const kNoVoices =
+  "No other voices are installed on this phone. You can add more in your phone's text-to-speech settings.";
+
+const kLocaleNames: Readonly<Record<string, string>> = {
+  'en-us': 'English (US)',
+  'en-gb': 'English (UK)',
+  'en-ng': 'English (Nigeria)',
+  'en-au': 'English (Australia)',
+  'en-in': 'English (India)',
+  'en-za': 'English (South Africa)',
+  'en-ca': 'English (Canada)',
+  'en-ie': 'English (Ireland)',
+};
+
+/** The language line of a locale: a known English region by name, else the locale as written. */
+export function prettyLocale(locale: string): string {
+  return kLocaleNames[locale.toLowerCase().replaceAll('_', '-')] ?? locale;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/**
+ * The English voices of the engine, one per name and locale, sorted by name. Engine voices
+ * named like "en-us-x-sfg#female_1-local" mean nothing to people: they are offered as
+ * "Voice 1", "Voice 2", ... with " - female" or " - male" on the language line when the name
+ * tells. Never fails: an engine that cannot list its voices offers none.
+ */
+export async function loadVoiceOptions(engine: TextToSpeech): Promise<VoiceOption[]> {
+  let answer: unknown;
+  try {
+    answer = await engine.voices();
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(answer)) return [];
+  const seen = new Set<string>();
+  const kept: { name: string; locale: string }[] = [];
+  for (const item of answer as unknown[]) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const fields = item as Record<string, unknown>;
+    const name = textOf(fields.name);
+    const locale = textOf(fields.locale);
+    if (name === '' || locale === '' || !locale.toLowerCase().startsWith('en')) continue;
+    const key = voiceKey({ name, locale });
+    if (seen.has(key)) continue;
+    seen.add(key);
+    kept.push({ name, locale });
+  }
+  kept.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  let generic = 0;
+  return kept.map(({ name, locale }) => {
+    const lower = name.toLowerCase();
+    const localeLabel = prettyLocale(locale);
+    if (!name.includes('#') && !lower.includes('-x-')) return { name, locale, label: name, localeLabel };
+    generic += 1;
+    const suffix = lower.includes('female') ? ' - female' : lower.includes('male') ? ' - male' : '';
+    return { name, locale, label: `Voice ${generic}`, localeLabel: `${localeLabel}${suffix}` };
+  });
+}
+
+/**
+ * The voice settings sheet: the phone's English voices, each heard when tapped and kept as the
+ * assistant's voice. It changes the engine it is given, so the conversation speaks with the new
+ * voice at once. Completes when the sheet is closed; the engine is then silenced.
+ */
+export async function showVoiceSettingsSheet(engine: TextToSpeech): Promise<void> {
+  await showBottomSheet((_close) => <VoiceSettingsSheet engine={engine} />);
+  await engine.stop().catch(() => undefined);
+}
+
+function VoiceSettingsSheet({ engine }: { engine: TextToSpeech }) {
+  const theme = useTheme();
+  const { alive } = usePageScope();
+  const [options, setOptions] = useState<VoiceOption[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [previewing, setPreviewing] = useState<string | null>(null);
+  const previewingRef = useRef<string | null>(null);
+
+  useEffect(() => {
+    void (async () => {
+      const saved = await VoicePrefs.load();
+      const offered = await loadVoiceOptions(engine);
+      if (!alive()) return;
+      setOptions(offered);
+      setSelected(saved ? voiceKey(saved) : null);
+      setLoading(false);
+    })();
+  }, [engine, alive]);
+
+  const pick = async (option: VoiceOption) => {
+    const key = voiceKey(option);
+    setSelected(key);
+    previewingRef.current = key;
+    setPreviewing(key);
+    await VoicePrefs.save(option.name, option.locale);
+    try {
+      await engine.stop();
+      await engine.setLanguage(option.locale);
+      await engine.setVoice({ name: option.name, locale: option.locale });
+      await engine.speak(kPreviewText);
+    } catch {
+      // A voice that cannot be heard here is still chosen.
+    }
+    // A later tap plays another voice: its mark stays until its own preview ends.
+    if (alive() && previewingRef.current === key) {
+      previewingRef.current = null;
+      setPreviewing(null);
+    }
+  };
+
+  const muted = theme.scheme.onSurfaceVariant;
+  let body;
+  if (loading) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
+        <CircularProgress aria-label="Loading voices" />
+      </Box>
+    );
+  } else if (options.length === 0) {
+    body = <Typography sx={{ color: muted, py: 2 }}>{kNoVoices}</Typography>;
+  } else {
+    body = (
+      <List aria-label="Voices" sx={{ overflowY: 'auto', minHeight: 0, mx: -1 }}>
+        {options.map((option) => {
+          const key = voiceKey(option);
+          const chosen = key === selected;
+          const Icon = key === previewing ? GraphicEqIcon : RecordVoiceOverOutlinedIcon;
+          return (
+            <li key={key}>
+              <ListItemButton
+                selected={chosen}
+                aria-current={chosen ? 'true' : undefined}
+                onClick={() => void pick(option)}
+                sx={{ borderRadius: '12px' }}
+              >
+                <ListItemIcon sx={{ minWidth: 40, color: chosen ? theme.scheme.primary : muted }}>
+                  <Icon aria-label={key === previewing ? 'Playing' : undefined} aria-hidden={key !== previewing} />
+                </ListItemIcon>
+                <ListItemText primary={option.label} secondary={option.localeLabel} />
+                {chosen && <CheckCircleIcon aria-label="Chosen" sx={{ color: theme.scheme.primary }} />}
+              </ListItemButton>
+            </li>
+          );
+        })}
+      </List>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        px: 3,
+        pt: 1,
+        pb: 'calc(16px + env(safe-area-inset-bottom))',
+        maxHeight: '70dvh',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <SheetTitle sx={{ textAlign: 'left', fontSize: 20, fontWeight: 700 }}>Voice</SheetTitle>
+      <Typography sx={{ color: muted, fontSize: 14, mb: 1 }}>Tap a voice to hear it.</Typography>
+      {body}
+    </Box>
+  );
+}

@@ -123,6 +123,16 @@ describe('VoiceConversation', () => {
     expect(speech().listening).toBe(true);
   });
 
+  it('a conversation ended while a retry waits and started again runs one loop only', async () => {
+    const { conversation, sent } = await talk([noNetwork, answered('ok')]);
+    await say('book a table');
+    conversation.end();
+    await conversation.start();
+    await elapse(10_000);
+    expect(sent).toHaveLength(1);
+    expect(conversation.state.phase).toBe('listening');
+  });
+
   it('a failure with a server answer is not retried', async () => {
     const { sent } = await talk([serverFailure]);
     await say('hello');

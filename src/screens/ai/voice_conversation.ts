@@ -93,6 +93,7 @@ export class VoiceConversation {
   private turnStart = 0;
   private lastSpeechError: string | null = null;
   private lastActivity = 0;
+  private loops = 0;
 
   constructor(private readonly host: VoiceHost) {}
 
@@ -172,11 +173,14 @@ export class VoiceConversation {
   }
 
   private async loop(): Promise<void> {
+    // A loop left waiting by an ended conversation never runs on beside a new one.
+    const mine = ++this.loops;
+    const live = () => this.running() && this.loops === mine;
     for (;;) {
       this.lastActivity = Date.now();
       // Each pass is one turn; a mute or a hold waits, then starts the silence count again.
       for (;;) {
-        if (!this.running()) return;
+        if (!live()) return;
         if (this.view.muted || this.view.held) {
           this.show({ phase: 'listening', caption: '' });
           await this.waitWhileHeld();
@@ -185,19 +189,19 @@ export class VoiceConversation {
         this.show({ phase: 'listening', caption: '' });
         this.lastSpeechError = null;
         const words = await this.listenOnce();
-        if (!this.running()) return;
+        if (!live()) return;
         if (this.view.muted || this.view.held) continue;
 
         if (words !== '') {
           this.lastActivity = Date.now();
           let result: VoiceTurnResult = { reply: null, failed: false, networkError: false };
-          for (let attempt = 0; attempt < kTries && this.running(); attempt++) {
+          for (let attempt = 0; attempt < kTries && live(); attempt++) {
             this.show({ phase: attempt === 0 ? 'thinking' : 'reconnecting', caption: words });
             result = await this.host.submit(words);
-            if (!this.running() || !result.failed || !result.networkError || attempt === kTries - 1) break;
+            if (!live() || !result.failed || !result.networkError || attempt === kTries - 1) break;
             await wait((attempt + 1) * kRetryStepMs);
           }
-          if (!this.running()) return;
+          if (!live()) return;
           if (result.reply !== null) {
             this.show({ phase: 'speaking' });
             await this.speak(result.reply);

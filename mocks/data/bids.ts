@@ -316,6 +316,24 @@ registerSeed(() => {
       bid_quote: 'Welcome sequences are most of my work.',
       project_id: kProjects.onboardingEmails,
     }),
+    // The hires behind Ada's other client projects (ids 960 on).
+    ...(
+      [
+        [960, kJobs.shopPhotos, kAccounts.grace, 300, 7, 1, kProjects.clientOverdue],
+        [961, kJobs.faqPage, 30, 150, 14, 1, kProjects.clientRunning],
+        [962, kJobs.pricingPage, 27, 520, 28, 1, kProjects.clientRejected],
+        [963, kJobs.newsletterTemplate, kAccounts.grace, 240, 20, 1, kProjects.clientAppealed],
+        [964, kJobs.appStoreCopy, 30, 120, 15, 1, kProjects.clientReported],
+        [965, kJobs.menuRedesign, 27, 180, 7, 4, kProjects.clientReviewed],
+      ] as const
+    ).map(([id, job, freelancer, amount, days, status, project]) =>
+      bid(id, job, amount, null, days, status, -50 * kDay, {
+        freelancer_id: freelancer,
+        bid_quote: 'I can start this week.',
+        project_id: project,
+        project_open: false,
+      }),
+    ),
     ...olderBids(),
   );
 

@@ -81,6 +81,33 @@ registerSeed(() => {
       bids_count: 2,
       created_at: isoFromNow(-4 * kDay),
     }),
+    // Jobs whose hires became Ada's client projects (`projects.ts`), and one she removed.
+    ...(
+      [
+        [kJobs.shopPhotos, 'product-photos-for-the-shop', 'Product photos for the shop', 8, 300, -12],
+        [kJobs.faqPage, 'write-our-faq-page', 'Write our FAQ page', 7, 150, -9],
+        [kJobs.pricingPage, 'pricing-page-redesign', 'Pricing page redesign', 8, 520, -25],
+        [kJobs.newsletterTemplate, 'newsletter-email-template', 'Newsletter email template', 1, 240, -30],
+        [kJobs.appStoreCopy, 'app-store-listing-copy', 'App store listing copy', 7, 120, -35],
+        [kJobs.menuRedesign, 'cafe-menu-redesign', 'Cafe menu redesign', 8, 180, -45],
+        [kJobs.removedFlyer, 'summer-sale-flyer', 'Summer sale flyer', 8, 90, -50],
+      ] as const
+    ).map(([id, slug, title, category, budget, daysAgo]) =>
+      adaJob({
+        id,
+        slug,
+        title,
+        description: `<p>${title}.</p>`,
+        budget,
+        delivery_days: 7,
+        category_id: category,
+        bids_count: 1,
+        deleted: id === kJobs.removedFlyer,
+        // Hired long ago: bidding on most of them has closed.
+        deadline: id === kJobs.faqPage ? isoFromNow(20 * kDay) : isoFromNow((daysAgo + 5) * kDay),
+        created_at: isoFromNow(daysAgo * kDay),
+      }),
+    ),
   );
 });
 

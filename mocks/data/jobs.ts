@@ -45,7 +45,7 @@ export interface MockJob {
   buyer_id: number;
   skill_level: 1 | 2 | 3;
   project_scope: 1 | 2 | 3;
-  job_longevity: 1 | 2 | 3 | 4;
+  job_longevity: keyof typeof kLongevities;
   bids_count: number;
   created_at: string;
   /** Removed by the client: gone from lists, 404 on detail. */
@@ -66,6 +66,7 @@ export const kLongevities = {
   2: '1 to 3 months',
   3: '3 to 6 months',
   4: 'More than 6 months',
+  6: 'Not sure yet',
 } as const;
 
 /** The seeded job whose bids answer "skill_required". */

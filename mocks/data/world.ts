@@ -39,6 +39,15 @@ export const kJobs = {
   logoRefresh: 700,
   onboardingEmails: 701,
   productAnalytics: 702,
+  /** Ada's jobs whose hires run as her client projects in every status (`kProjects.client*`). */
+  shopPhotos: 703,
+  faqPage: 704,
+  pricingPage: 705,
+  newsletterTemplate: 706,
+  appStoreCopy: 707,
+  menuRedesign: 708,
+  /** Removed by Ada: listed under "Deleted" only. */
+  removedFlyer: 709,
 } as const;
 
 /** Bids freelancers sent on Ada's jobs (`client_bids.ts`) that other tables name. */
@@ -91,6 +100,13 @@ export const kProjects = {
   /** Ada's completed hires as a client. */
   productAnalytics: 602,
   onboardingEmails: 603,
+  /** Ada's client projects: running overdue, running, rejected, reported twice, completed and reviewed. */
+  clientOverdue: 604,
+  clientRunning: 605,
+  clientRejected: 606,
+  clientAppealed: 607,
+  clientReported: 608,
+  clientReviewed: 609,
 } as const;
 
 /** Contracts: hires on jobs paid by the hour or the month. */

@@ -3,6 +3,7 @@ import { accountHandlers } from './account';
 import { aiHandlers } from './ai';
 import { bidHandlers } from './bids';
 import { clientBidHandlers } from './client_bids';
+import { clientJobHandlers } from './client_jobs';
 import { creditHandlers } from './credits';
 import { dashboardHandlers } from './dashboard';
 import { depositHandlers } from './deposits';
@@ -44,4 +45,5 @@ export const handlers: RequestHandler[] = [
   ...supportHandlers,
   ...purchaseHandlers,
   ...depositHandlers,
+  ...clientJobHandlers,
 ];

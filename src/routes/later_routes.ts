@@ -23,8 +23,6 @@ export type SupportDesk = '/tickets' | '/client/tickets';
  * area file defines the real page under the same name.
  */
 export const laterRoutes = {
-  /** The in-app credit's history (the profile hub's "History" of its credit box). */
-  tavrinCreditHistory: placeholderRoute('tavrinCreditHistory', 'Credit History'),
   /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
   myJobs: placeholderRoute<object, number>('myJobs', 'Job List', { shellNavBar: { role: 'client' } }),
   /** Closes with true once a job is published; a saved draft closes without a result. */

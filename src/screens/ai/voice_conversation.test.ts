@@ -166,6 +166,18 @@ describe('VoiceConversation', () => {
     expect(speech().sessions).toHaveLength(2);
   });
 
+  it('a recognizer that cannot start ends the turn; the next one follows 1500 ms later', async () => {
+    speech().failListen = true;
+    const { conversation } = await talk();
+    await elapse(0);
+    speech().failListen = false;
+    await elapse(1_499);
+    expect(speech().sessions).toHaveLength(0);
+    await elapse(1);
+    expect(speech().sessions).toHaveLength(1);
+    expect(conversation.state.phase).toBe('listening');
+  });
+
   it('a recognizer error sends the words heard before it', async () => {
     const { sent } = await talk();
     speech().hear('book a flight');

@@ -13,7 +13,7 @@ export const ProjectSections = {
     return (
       <ProjectListView<JobItem, (typeof kProjectFilters)[number]['value']>
         key={`jobs-${isClient}`}
-        label="Jobs"
+        label="Job projects"
         filters={kProjectFilters}
         loader={(filter) => ProjectData.jobs(filter, isClient)}
         getKey={JobItem.key}
@@ -28,7 +28,7 @@ export const ProjectSections = {
     return (
       <ProjectListView<ServiceProject, (typeof kProjectFilters)[number]['value']>
         key={`services-${isClient}`}
-        label="Services"
+        label="Service orders"
         filters={kProjectFilters}
         loader={(filter) => ServiceProjectService.getServiceProjects(isClient, filter)}
         getKey={(order) => order.id}

@@ -28,9 +28,25 @@ async function openVoice(page: Page) {
   return view;
 }
 
-async function say(page: Page, words: string) {
-  await page.evaluate((w) => window.__tavrinMock!.speech!.hear(w), words);
-  await page.evaluate(() => window.__tavrinMock!.speech!.finish());
+/**
+ * The user says `words` (`finish`: and stops, so the recognizer delivers them). The scripted
+ * recognizer ends each turn after 3 s of silence and the next turn starts a moment later, so
+ * the words are said while it listens.
+ */
+async function say(page: Page, words: string, { finish = true } = {}) {
+  await expect(async () => {
+    const heard = await page.evaluate(
+      ({ w, end }) => {
+        const speech = window.__tavrinMock!.speech!;
+        if (!speech.listening()) return false;
+        speech.hear(w);
+        if (end) speech.finish();
+        return true;
+      },
+      { w: words, end: finish },
+    );
+    expect(heard).toBe(true);
+  }).toPass();
 }
 
 const spoken = (page: Page) => page.evaluate(() => window.__tavrinMock!.speech!.spoken());
@@ -42,13 +58,14 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 test('a voice conversation: caption, reply spoken, interrupt, mute, a voice chosen and kept, end', async ({ page }) => {
+  test.setTimeout(300_000);
   const problems = collectProblems(page);
   const view = await openVoice(page);
   await expectAccessible(page, 'voice conversation');
   await shots(page, 'ai-voice-listening');
 
   // The words as caption, then the reply read aloud.
-  await page.evaluate(() => window.__tavrinMock!.speech!.hear('what can you do'));
+  await say(page, 'what can you do', { finish: false });
   await expect(view.getByText('what can you do')).toBeVisible();
   await page.evaluate(() => window.__tavrinMock!.speech!.finish());
   await expect(view.getByRole('status')).toHaveText('Tap to interrupt');
@@ -80,7 +97,7 @@ test('a voice conversation: caption, reply spoken, interrupt, mute, a voice chos
   await voices.getByText('English (India) - female').click();
   await expect.poll(async () => (await spoken(page)).at(-1)).toBe('Hi, this is how I sound.');
   await expect(voices.getByRole('button', { name: /Voice 2/ }).getByLabel('Chosen')).toBeVisible();
-  await page.keyboard.press('Escape');
+  await voices.press('Escape');
   await expect(voices).toBeHidden();
   await expect(view.getByRole('status')).toHaveText('Listening');
 
@@ -98,13 +115,10 @@ test('a voice conversation: caption, reply spoken, interrupt, mute, a voice chos
     locale: 'en-IN',
   });
   await again.getByRole('button', { name: 'Voice settings' }).click();
-  await expect(
-    page
-      .getByRole('list', { name: 'Voices' })
-      .getByRole('button', { name: /Voice 2/ })
-      .getByLabel('Chosen'),
-  ).toBeVisible();
-  await page.keyboard.press('Escape');
+  const listed = page.getByRole('list', { name: 'Voices' });
+  await expect(listed.getByRole('button', { name: /Voice 2/ }).getByLabel('Chosen')).toBeVisible();
+  await listed.press('Escape');
+  await expect(listed).toBeHidden();
   await again.getByRole('button', { name: 'End conversation' }).click();
   expect(problems).toEqual([]);
 });

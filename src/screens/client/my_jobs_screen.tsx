@@ -10,6 +10,7 @@ import {
   type ClientJobListStatus,
 } from '../../services/client_jobs_api';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { readableOn } from '../../ui/contrast';
 import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
@@ -47,15 +48,15 @@ const kStatusWords: Record<ClientJobListStatus, string> = {
   completed: 'Completed',
 };
 
-/** A list state's colour; light and dark shades so the word stays readable on either background. */
-function statusColor(status: ClientJobListStatus, dark: boolean, primary: string): string {
+/** A list state's colour: deep orange, red, green or the theme's primary. */
+function statusColor(status: ClientJobListStatus, primary: string): string {
   switch (status) {
     case 'expired':
-      return dark ? '#FF8A65' : '#D84315';
+      return '#FF5722';
     case 'deleted':
-      return dark ? '#EF9A9A' : '#C62828';
+      return '#F44336';
     case 'completed':
-      return dark ? '#81C784' : '#388E3C';
+      return '#388E3C';
     default:
       return primary;
   }
@@ -204,7 +205,8 @@ function JobRow({ item, showStatus, onOpen }: { item: ClientJobItem; showStatus:
               mt: '2px',
               fontSize: 12,
               fontWeight: 700,
-              color: statusColor(item.listStatus, t.scheme.brightness === 'dark', t.palette.primary.main),
+              // Shaded where needed so the small bold word stays readable on the list.
+              color: readableOn(statusColor(item.listStatus, t.palette.primary.main), t.palette.background.default),
             })}
           >
             {kStatusWords[item.listStatus]}

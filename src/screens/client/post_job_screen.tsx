@@ -1,10 +1,11 @@
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import SearchIcon from '@mui/icons-material/Search';
 import {
   alpha,
   Box,
   Button,
-  Checkbox,
   Chip,
   CircularProgress,
   InputAdornment,
@@ -841,7 +842,11 @@ function SkillPickerSheet({
             return (
               <ListItemButton dense onClick={() => toggle(s.id)} role="checkbox" aria-checked={on}>
                 <ListItemIcon sx={{ minWidth: 40 }}>
-                  <Checkbox edge="start" size="small" checked={on} tabIndex={-1} disableRipple aria-hidden />
+                  {on ? (
+                    <CheckBoxIcon aria-hidden sx={{ color: 'primary.main' }} />
+                  ) : (
+                    <CheckBoxOutlineBlankIcon aria-hidden sx={{ color: 'text.secondary' }} />
+                  )}
                 </ListItemIcon>
                 <ListItemText primary={s.name} />
               </ListItemButton>

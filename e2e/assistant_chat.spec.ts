@@ -72,6 +72,8 @@ test('photo mode: the upsell, the photo plan bought, a photo made, viewed and do
   test.setTimeout(240_000);
   await openFromHome(page);
   await page.getByRole('button', { name: /^Model: Velmo 2\.1/ }).click();
+  await expect(page.getByRole('menuitem', { name: 'Ai Photos Pro' })).toBeVisible();
+  await expectAccessible(page, 'model menu');
   await page.getByRole('menuitem', { name: 'Ai Photos Pro' }).click();
   await expect(page.getByRole('button', { name: 'Ai Photos', pressed: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -137,6 +139,12 @@ test('a photo and a PDF attached to a question; dictation with the scripted reco
     await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
     await (await chooser).setFiles({ name, mimeType, buffer });
   };
+  await page.getByRole('button', { name: 'Attach photo, video or file' }).click();
+  await expect(page.getByRole('button', { name: /^Document/ })).toBeVisible();
+  await expectAccessible(page, 'attach sheet');
+  await shots(page, 'ai-chat-attach-sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: /^Document/ })).toBeHidden();
   await attachOne('Photo', 'desk.png', 'image/png', Buffer.from('89504e470d0a1a0a', 'hex'));
   await expect(page.getByRole('list', { name: 'Attached files' }).getByText('desk.png')).toBeVisible();
   await attachOne('Document', 'brief.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n'));

@@ -68,8 +68,8 @@ test('a plan bought from the wallet, a card payment checked on return, and the p
   const popup = context.waitForEvent('page');
   await page.getByRole('button', { name: /Pay with card \(Paystack\) You will pay NGN 12,000\.00/ }).click();
   const checkout = await popup;
-  await expect(checkout).toHaveURL(/\/checkout\?reference=AIP-\d+$/);
-  const trx = new URL(checkout.url()).searchParams.get('reference')!;
+  await expect(checkout).toHaveURL(/\/checkout\/AIP-\d+\?amount=\d+\.\d{2}$/);
+  const trx = new URL(checkout.url()).pathname.split('/').at(-1)!;
   await checkout.close();
   await expect(page.getByText('Waiting for your payment. Once you have paid, tap Check.')).toBeVisible();
   await backInFront(page);

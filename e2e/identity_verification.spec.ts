@@ -2,9 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { collectProblems, kServiceHost, settled, storeOnDevice } from './support';
 
-// Identity verification on the stand-in back end. The profile hub is not built yet: its
-// stand-in page, opened from a shell's Profile button (or as a shell would open it), leads to
-// the verification page.
+// Identity verification on the stand-in back end, reached from the profile hub's "Verify"
+// (the hub opened from a shell's Profile button, or as a shell would open it).
 
 const kDemoToken = 'demo-token-ada';
 const kShots = process.env.SHOTS_DIR ?? '/tmp/verification-shots';
@@ -35,8 +34,8 @@ async function openVerification(page: Page, mode: 'job' | 'client') {
 }
 
 async function verifyFromProfile(page: Page) {
-  await expect(page.getByText('The profile hub is not built yet.')).toBeVisible();
-  await page.getByRole('button', { name: 'Verify identity' }).click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByRole('heading', { name: 'Verify' })).toBeVisible();
   await expect(page.getByRole('status')).toBeVisible();
 }
@@ -78,8 +77,7 @@ test('a freelancer fills in the form, attaches both sides and is then under revi
   await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
   await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
   await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByText('The profile hub is not built yet.')).toBeVisible();
-  await expectAccessible(page, 'profile placeholder');
+  await expect(page.getByRole('list', { name: 'Profile menu' })).toBeVisible();
   await verifyFromProfile(page);
   await expect(page.getByRole('status', { name: 'Not verified yet' })).toBeVisible();
   await expectAccessible(page, 'verification, not verified');
@@ -216,7 +214,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     // The browser reports the failed load itself; nothing else is checked after it.
     await page.evaluate(() => window.__tavrinMock!.control.failWith('GET', '/account/verification', 500, {}, 1));
-    await page.getByRole('button', { name: 'Verify identity' }).click();
+    await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${kShots}/load-error-${theme}.png` });

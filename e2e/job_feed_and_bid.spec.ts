@@ -109,7 +109,9 @@ test('search, filter, scroll through pages, open a job and place a bid', async (
   expect(problems).toEqual([]);
 });
 
-test('a bid refused for credit offers Add Credit, which is not built yet', async ({ page }) => {
+test('a bid refused for credit offers Add Credit; credit bought from the wallet lets the bid through', async ({
+  page,
+}) => {
   const problems = collectProblems(page);
   await openFeed(page);
   await search(page, 'e-commerce platform');
@@ -121,11 +123,18 @@ test('a bid refused for credit offers Add Credit, which is not built yet', async
   await expectAccessible(page, 'bid refused for credit');
   await form.getByRole('button', { name: 'Add Credit', exact: true }).click();
   const credit = page.getByRole('dialog', { name: 'Add Credit' });
-  await expect(credit.getByText('Buying credit in the app is not built yet.')).toBeVisible();
+  await credit.getByRole('button', { name: '20 credits' }).click();
   await expectAccessible(page, 'add credit');
-  await credit.getByRole('button', { name: 'Close' }).click();
+  await credit.getByRole('button', { name: 'Pay From Wallet' }).click();
+  // Both sheets make way for the confirmation page and come back after it.
+  await expect(page.getByRole('heading', { name: 'Confirm payment' })).toBeVisible();
+  await expect(form).toBeHidden();
+  await page.getByRole('button', { name: 'Pay $5.00' }).click();
   await expect(credit).toBeHidden();
-  await expect(form.getByRole('alert')).toBeVisible();
+  await expect(form.getByRole('alert')).toBeHidden();
+  await expect(form.getByTestId('credit-cost')).not.toContainText('Not enough');
+  await form.getByRole('button', { name: 'Apply Now' }).click();
+  await expect(page.getByText('Your bid has been placed.')).toBeVisible();
   // The refusal itself is the one failed request the browser reports.
   expect(problems.filter((p) => !p.includes('status of 422'))).toEqual([]);
 });

@@ -20,7 +20,6 @@ const kPages: Record<string, string> = {
   '/policy/site.css': 'policy/site.css',
   '/learn': 'learn.html',
   '/learn/learn.css': 'learn/learn.css',
-  '/checkout': 'checkout.html',
 };
 const kNotFound = 'not-found.html';
 

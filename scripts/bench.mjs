@@ -542,7 +542,7 @@ await browser.close();
 for (const s of servers) s.server.close();
 
 console.log(
-  '\ngoals: first open of a page at most 250 ms unthrottled and 600 ms under 4x, a second open at most 120 ms; first screen within 1.3x of the baseline, at most 150 kB gzip of JS before it, no frame over 50 ms while typing, opening a screen under 100 ms of script, heap back within 10 %, no frame over 50 ms in the long list.',
+  '\ngoals: first open of a page at most 250 ms unthrottled and 600 ms under 4x, a second open at most 120 ms; first screen within 1.2x of the baseline signed in and 1.3x for a new user, at most 130 kB gzip of JS before it, no frame over 50 ms while typing, opening a screen under 100 ms of script, heap back within 10 %, no frame over 50 ms in the long list.',
 );
 if (jsonOut) {
   writeFileSync(jsonOut, JSON.stringify(summary, null, 2));

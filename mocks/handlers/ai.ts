@@ -14,6 +14,7 @@ import {
 } from '../data/ai_chat';
 import { aiPayments, cardPaymentStates, recordPayment, startPlan } from '../data/ai_payments';
 import { walletBalances } from '../data/credits';
+import { readCheckoutOutcome } from '../data/deposits';
 import { moveMoney } from '../data/wallet';
 import {
   drawnPromptPicture,
@@ -191,20 +192,25 @@ export const aiHandlers: RequestHandler[] = [
         trx,
         expires_at: null,
       });
-      return ok({
-        payment_type: 'paystack',
-        authorization_url: `${serviceHost}/checkout?reference=${trx}`,
-        trx,
-      });
+      // The same checkout page as card deposits and credit purchases.
+      const checkout = new URL(`/checkout/${trx}`, serviceHost);
+      checkout.searchParams.set('amount', plan.price.toFixed(2));
+      return ok({ payment_type: 'paystack', authorization_url: checkout.href, trx });
     }
     return fail(422, { message: 'Choose a way to pay.' });
   }),
 
-  signed.get<{ trx: string }>('/ai/plans/payment/:trx', (ctx) => {
+  signed.get<{ trx: string }>('/ai/plans/payment/:trx', async (ctx) => {
     const accountId = me(ctx);
     const payment = aiPayments.find((p) => p.trx === ctx.params.trx && p.accountId === accountId);
-    const state = cardPaymentStates.get(ctx.params.trx);
+    let state = cardPaymentStates.get(ctx.params.trx);
     if (!payment || state === undefined) return fail(404, { message: 'No such payment.' });
+    if (state === 'pending') {
+      // What the user did on the checkout page (tests may set the state themselves).
+      const outcome = await readCheckoutOutcome(ctx.params.trx, 'open');
+      state = outcome === 'paid' ? 'success' : outcome === 'open' ? 'pending' : outcome;
+      cardPaymentStates.set(ctx.params.trx, state);
+    }
     if (state === 'success' && payment.status !== 'paid') {
       const plan = aiPlans.find((p) => p.id === payment.planId);
       if (plan) payment.expires_at = startPlan(accountId, plan);

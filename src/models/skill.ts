@@ -36,3 +36,10 @@ export const MySkills = {
 export function skillOptionsOfAnswer(body: unknown): SkillOption[] {
   return asList(asMap(body, 'answer').data, 'data').map((item) => SkillOption.fromJson(asMap(item, 'a skill')));
 }
+
+/** The options whose name holds the search text (trimmed, any case); a blank search matches all. */
+export function matchingSkills(options: readonly SkillOption[], search: string): readonly SkillOption[] {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') return options;
+  return options.filter((o) => o.name.toLowerCase().includes(needle));
+}

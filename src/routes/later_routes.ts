@@ -1,5 +1,3 @@
-import { placeholderRoute } from './placeholder';
-
 export type { AppRole } from '../models/app_role';
 
 /** What the conversation screen opens with. */
@@ -22,7 +20,4 @@ export type SupportDesk = '/tickets' | '/client/tickets';
  * Pages that later parts of the app build. Each stands in as a named placeholder until its own
  * area file defines the real page under the same name.
  */
-export const laterRoutes = {
-  /** The in-app credit's history (the profile hub's "History" of its credit box). */
-  tavrinCreditHistory: placeholderRoute('tavrinCreditHistory', 'Credit History'),
-};
+export const laterRoutes = {};

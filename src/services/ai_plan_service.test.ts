@@ -125,7 +125,7 @@ describe('AiPlanService checkout and payments', () => {
 
   it('starts a card payment and follows its state by reference', async () => {
     const card = await AiPlanService.checkout(3, 'paystack');
-    expect(card.authorizationUrl).toMatch(/^https?:\/\/.+\/checkout\?reference=AIP-/);
+    expect(card.authorizationUrl).toMatch(/^https?:\/\/.+\/checkout\/AIP-\d+\?amount=\d+\.\d{2}$/);
     expect(card.trx).toMatch(/^AIP-\d+$/);
     await expect(AiPlanService.paymentState(card.trx!)).resolves.toBe('pending');
     cardPaymentStates.set(card.trx!, 'success');

@@ -5,7 +5,6 @@ import { asMap, isJsonMap, reqText, type JsonMap } from '../models/json_fields';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
 import { TokenStore } from './token_store';
-import { PushService } from './push_service';
 import { defineArea, httpFailureAs, say } from './request_kit';
 import { AreaException } from './service_call';
 
@@ -93,6 +92,9 @@ export class AuthService {
   /** Signs out; never fails, and the stored token is gone afterwards even when offline. */
   static async logout(): Promise<void> {
     try {
+      // Loaded here: the push layer (and the notification router behind it) stays out of the
+      // sign-in screen's code.
+      const { PushService } = await import('./push_service');
       await PushService.unregisterToken();
       await account.post('/account/logout');
     } catch {

@@ -136,6 +136,23 @@ describe('NotificationService.list', () => {
   });
 });
 
+describe('NotificationService.get', () => {
+  it('reads one notification of the account', async () => {
+    const seeded = notificationsOf(kAda)[3]!;
+    const n = await NotificationService.get(seeded.id);
+    expect(n.id).toBe(seeded.id);
+    expect(mockControl.requestsTo('GET', `/notifications/${seeded.id}`)).toHaveLength(1);
+  });
+
+  it('lets an HTTP failure through as it is, and fails on an answer of the wrong shape', async () => {
+    mockControl.failWith('GET', '/notifications/5', 404, {}, 1);
+    const gone = await NotificationService.get(5).catch((e: unknown) => e);
+    expect(isAxiosError(gone) && gone.response?.status).toBe(404);
+    server.use(signed.get('/notifications/:id', () => ok([1, 2])));
+    await expect(NotificationService.get(5)).rejects.toBeInstanceOf(JsonShapeError);
+  });
+});
+
 describe('NotificationService single operations', () => {
   it('markRead posts, then refreshes the counter', async () => {
     const id = notificationsOf(kAda).find((n) => !n.read)!.id;

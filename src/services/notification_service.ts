@@ -1,5 +1,5 @@
-import { notificationsOf, type NotificationPage } from '../models/app_notification';
-import { answerOf, dataOf, metaOf } from '../models/envelope';
+import { AppNotification, notificationsOf, type NotificationPage } from '../models/app_notification';
+import { answerOf, dataOf, metaOf, readData } from '../models/envelope';
 import { countOf } from '../models/json_fields';
 import { Observable } from '../ui/observable';
 import { pathSegment } from './api_client';
@@ -65,6 +65,15 @@ export class NotificationService {
     );
     if (unread !== null && Session.isCurrent(session)) NotificationService.unread.value = unread;
     return page;
+  }
+
+  /** One notification by id; HTTP failures pass as they are (the page words a 404 itself). */
+  static get(id: number): Promise<AppNotification> {
+    return notifications.get(
+      `/notifications/${pathSegment(id)}`,
+      readData((json) => AppNotification.fromJson(json)),
+      quiet,
+    );
   }
 
   /** Tells the server a notification was read; never fails, then refreshes the count. */

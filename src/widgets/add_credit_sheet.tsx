@@ -53,6 +53,8 @@ function AddCreditSheet({ info, close }: { info: TavrinCreditInfo; close: CloseO
   const [error, setError] = useState<string | null>(null);
   const [offerDeposit, setOfferDeposit] = useState(false);
   const [pendingTrx, setPendingTrx] = useState<string | null>(null);
+  // On while a purchase request runs (not while the sheet waits, hidden, for a page).
+  const [busy, setBusy] = useState(false);
 
   const credits = creditsOf(creditsText);
   const valid = isValidPurchase(credits, rate);
@@ -82,17 +84,21 @@ function AddCreditSheet({ info, close }: { info: TavrinCreditInfo; close: CloseO
   };
 
   const payWallet = async () => {
+    setBusy(true);
     try {
       await step(TavrinCreditService.buy(credits));
     } catch (e) {
+      setBusy(false);
       setError(e instanceof TavrinCreditException ? e.message : kAddCreditFailed);
       setOfferDeposit(e instanceof TavrinCreditException && e.insufficientBalance);
       return;
     }
+    // Busy stays on while the sheet closes.
     added();
   };
 
   const payCard = async (methodId: number) => {
+    setBusy(true);
     try {
       const result = await step(TavrinCreditService.buy(credits, { method: 'paystack', gatewayCurrencyId: methodId }));
       // Completed at once (a saved card): `buy` has stored the new balance, as a wallet purchase does.
@@ -100,6 +106,7 @@ function AddCreditSheet({ info, close }: { info: TavrinCreditInfo; close: CloseO
         added();
         return;
       }
+      setBusy(false);
       const address = checkoutAddress(result.authorizationUrl ?? '');
       if (result.trx === null || !address) {
         setError(kPaymentStartFailed);
@@ -108,6 +115,7 @@ function AddCreditSheet({ info, close }: { info: TavrinCreditInfo; close: CloseO
       setPendingTrx(result.trx);
       if (!(await step(platform.urlLauncher.openExternal(address.href)))) setError(kPaymentStartFailed);
     } catch (e) {
+      setBusy(false);
       setError(e instanceof TavrinCreditException ? e.message : kPaymentStartFailed);
     }
   };
@@ -167,7 +175,6 @@ function AddCreditSheet({ info, close }: { info: TavrinCreditInfo; close: CloseO
     if (pendingTrx !== null) void check.run(pendingTrx);
   });
 
-  const busy = start.busy;
   const fieldError = tried && !valid;
   const walletShort = credits >= 1 && !walletEnough;
   const fieldSx = { '& .MuiOutlinedInput-notchedOutline': { borderColor: cardBorderColor } };

@@ -11,8 +11,9 @@ const plugins = vi.hoisted(() => {
       getSupportedVoices: vi.fn(() =>
         Promise.resolve({
           voices: [
-            { name: 'en-gb-x-a', lang: 'en-GB' },
-            { name: 'en-us-x-b', lang: 'en-US' },
+            { voiceURI: 'en-gb-x-a', name: 'English United Kingdom', lang: 'en-GB' },
+            { voiceURI: 'en-us-x-b#female_1-local', name: 'English United States', lang: 'en-US' },
+            { voiceURI: 'en-us-x-c#male_1-local', name: 'English United States', lang: 'en-US' },
           ],
         }),
       ),
@@ -53,8 +54,14 @@ afterEach(() => {
 describe('CapacitorTextToSpeech', () => {
   it('passes the voice as its place in the list with the settings, and ends a cut-short call itself', async () => {
     const tts = new CapacitorTextToSpeech();
+    // Voices go by the engine's own names, not the plugin's language and country.
+    expect((await tts.voices()).map((v) => v.name)).toEqual([
+      'en-gb-x-a',
+      'en-us-x-b#female_1-local',
+      'en-us-x-c#male_1-local',
+    ]);
     await tts.setLanguage('en-US');
-    await tts.setVoice({ name: 'en-us-x-b', locale: 'en-US' });
+    await tts.setVoice({ name: 'en-us-x-b#female_1-local', locale: 'en-US' });
     await tts.setRate(0.5);
     await tts.setPitch(1);
     const speaking = tts.speak('Hello');

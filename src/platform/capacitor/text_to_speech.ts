@@ -8,6 +8,14 @@ import {
 } from '../text_to_speech';
 
 /**
+ * The engine's own name of a voice ("en-us-x-sfg#female_1-local"). On Android the plugin gives
+ * it as `voiceURI`, while its `name` is only the language and country, shared by many voices.
+ */
+function engineVoiceName(voice: { voiceURI?: string; name: string }): string {
+  return voice.voiceURI || voice.name;
+}
+
+/**
  * Android: the system engine through the text-to-speech plugin. The plugin takes every setting
  * with each call, so they are kept here; a voice is passed as its place in the plugin's list.
  * The plugin never answers a speak call that `stop` or a later speak cut short, so those end
@@ -21,7 +29,7 @@ export class CapacitorTextToSpeech implements TextToSpeech {
 
   async voices(): Promise<SpeechVoice[]> {
     const { voices } = await TtsPlugin.getSupportedVoices();
-    return voices.map((v) => ({ name: v.name, locale: v.lang }));
+    return voices.map((v) => ({ name: engineVoiceName(v), locale: v.lang }));
   }
 
   setLanguage(locale: string): Promise<void> {
@@ -48,7 +56,7 @@ export class CapacitorTextToSpeech implements TextToSpeech {
     let index = -1;
     if (voice) {
       const { voices } = await TtsPlugin.getSupportedVoices();
-      index = voices.findIndex((v) => v.name === voice.name && v.lang === voice.locale);
+      index = voices.findIndex((v) => engineVoiceName(v) === voice.name && v.lang === voice.locale);
       if (turn !== this.turn) return;
     }
     const lang = index >= 0 ? voice!.locale : (locale ?? undefined);

@@ -10,6 +10,7 @@ import { useLoader } from '../../ui/data_loading';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { declined, useAction } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { usePageScope } from '../../ui/page_scope';
 import { BusyLabel, CodeField } from '../../widgets/auth_components';
 import { CopyButton } from '../../widgets/copy_button';
@@ -109,7 +110,6 @@ function CodeDialog({
 export function TwoFactorScreen() {
   const status = useLoader(() => AccountSecurityService.twoFactorEnabled(), []);
   const [setup, setSetup] = useState<TwoFactorSetup | null>(null);
-  const [code, setCode] = useState('');
   const [actionError, setActionError] = useState('');
 
   const starting = useAction(() => AccountSecurityService.twoFactorSetup(), {
@@ -117,11 +117,17 @@ export function TwoFactorScreen() {
     errorText: securityText,
     onError: (_e, message) => setActionError(message),
   });
-  const enabling = useAction((typed: string) => AccountSecurityService.twoFactorEnable(typed), {
+  const codeForm = useForm({
+    initial: { code: '' },
+    validate: ({ code }) => ({ code: code.trim().length === 6 ? undefined : kEnterSixDigits }),
+    submit: ({ code }) => {
+      setActionError('');
+      return AccountSecurityService.twoFactorEnable(code.trim());
+    },
     onSuccess: () => {
       status.setData(true);
       setSetup(null);
-      setCode('');
+      codeForm.reset();
       showSnackBar('Two-factor authentication is now on.');
     },
     errorText: securityText,
@@ -158,7 +164,7 @@ export function TwoFactorScreen() {
       onError: 'snack',
     },
   );
-  const busy = starting.busy || enabling.busy || disabling.busy;
+  const busy = starting.busy || codeForm.busy || disabling.busy;
 
   const start = () => {
     setActionError('');
@@ -166,27 +172,24 @@ export function TwoFactorScreen() {
   };
 
   const turnOn = () => {
-    const typed = code.trim();
-    if (typed.length !== 6) {
-      setActionError(kEnterSixDigits);
-      return;
-    }
     setActionError('');
-    void enabling.run(typed);
+    void codeForm.submit();
   };
 
   const cancelSetup = () => {
     setSetup(null);
     setActionError('');
-    setCode('');
+    codeForm.reset();
   };
 
   const turnOff = () => disabling.run();
 
+  // The code's own check and a failed request share one line.
+  const errorText = codeForm.errors.code ?? actionError;
   const errorLine =
-    actionError === '' ? null : (
+    errorText === '' ? null : (
       <Typography role="alert" sx={{ color: (t) => t.scheme.error, fontSize: 14 }}>
-        {actionError}
+        {errorText}
       </Typography>
     );
   const filledButton = (label: string, onClick: () => void) => (
@@ -259,7 +262,7 @@ export function TwoFactorScreen() {
               />
             </Box>
             <Box sx={{ mt: 2 }}>
-              <CodeField value={code} onChange={setCode} enterKeyHint="go" />
+              <CodeField value={codeForm.values.code} onChange={codeForm.field('code').onValue} enterKeyHint="go" />
             </Box>
           </Card>
           {errorLine}

@@ -161,7 +161,7 @@ describe('AiUpgradeScreen', () => {
     await user.click(screen.getByRole('button', { name: /Pay with card/ }));
     await screen.findByText('Waiting for your payment. Once you have paid, tap Check.');
     const [opened] = fakes.urlLauncher.opened;
-    const trx = new URL(opened!).searchParams.get('reference')!;
+    const trx = new URL(opened!).pathname.split('/').at(-1)!;
     expect(trx).toMatch(/^AIP-/);
 
     act(() => fakes.lifecycle.resume());

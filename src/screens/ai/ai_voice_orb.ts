@@ -61,7 +61,10 @@ const kBarHeights = [0.12, 0.34, 0.66, 1.0, 0.66, 0.34, 0.12];
 const kRings = 13;
 const kDotsPerRing = 64;
 
-/** Draws the orb for one frame: a halo, rings of dots, a core glow and seven bars. */
+/**
+ * Draws the orb for one frame on its square of side `size` at the origin: a halo (which, in the
+ * light theme, reaches 0.225 of the side past the square), rings of dots, a core glow and seven bars.
+ */
 export class _OrbPainter {
   constructor(
     readonly t: number,
@@ -80,7 +83,8 @@ export class _OrbPainter {
     const a = this.dimmed ? 0.45 : 1;
     const c = size / 2;
     const R = size / 2;
-    ctx.clearRect(0, 0, size, size);
+    // The light theme's halo reaches past the square: clear around it too.
+    ctx.clearRect(-size, -size, 3 * size, 3 * size);
 
     // The halo.
     const H = (dark ? 0.85 : 1.45) * R;

@@ -37,7 +37,10 @@ function recordingCanvas() {
     arcs: 0,
     fills: 0,
     clears: 0,
-    fillStyle: '' as unknown,
+    styles: [] as unknown[],
+    set fillStyle(style: unknown) {
+      this.styles.push(style);
+    },
     filter: 'none',
     clearRect() {
       this.clears++;
@@ -102,6 +105,19 @@ describe('VoiceConversationView', () => {
     screen.getByRole('button', { name: 'End conversation' }).click();
     screen.getByRole('button', { name: 'Voice orb' }).click();
     expect(Object.values(actions).map((a) => a.mock.calls.length)).toEqual([1, 1, 1, 1]);
+  });
+
+  it.each([
+    ['muted', { muted: true }, 'rgba(11,107,255,0.45)'],
+    ['held', { held: true }, 'rgba(11,107,255,0.45)'],
+    ['neither', {}, 'rgba(11,107,255,1)'],
+  ])('%s: the orb is drawn dimmed or not', (_, props, innerRing) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const ctx = recordingCanvas();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    view(props);
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(ctx.styles).toContain(innerRing);
   });
 
   it('sizes the orb at 0.96 of the smaller side, within 240 and 360', () => {

@@ -70,20 +70,20 @@ export function VoiceConversationView(props: VoiceConversationViewProps) {
         pb: 'calc(24px + env(safe-area-inset-bottom))',
       }}
     >
-      <Typography
-        component="h1"
-        role="status"
-        sx={{
-          mt: '26px',
-          textAlign: 'center',
-          fontSize: 22,
-          fontWeight: 500,
-          letterSpacing: '0.2px',
-          color: dark ? '#D9E0FF' : '#0B1B4D',
-        }}
-      >
-        {muted ? 'Mic is off' : kStatus[phase]}
-      </Typography>
+      <Box role="status" sx={{ mt: '26px' }}>
+        <Typography
+          component="h1"
+          sx={{
+            textAlign: 'center',
+            fontSize: 22,
+            fontWeight: 500,
+            letterSpacing: '0.2px',
+            color: dark ? '#D9E0FF' : '#0B1B4D',
+          }}
+        >
+          {muted ? 'Mic is off' : kStatus[phase]}
+        </Typography>
+      </Box>
       <Box ref={room} sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
         <VoiceOrb phase={phase} dimmed={muted || held} dark={dark} size={side} onTap={props.onOrbTap} />
       </Box>
@@ -153,6 +153,9 @@ function Control({
   );
 }
 
+/** How far the light theme's halo reaches past the orb's square, as a share of its side. */
+const kHaloBleed = 0.225;
+
 export interface VoiceOrbProps {
   phase: VoicePhase;
   dimmed: boolean;
@@ -190,9 +193,10 @@ export function VoiceOrb({ phase, dimmed, dark, size, onTap }: VoiceOrbProps) {
       const painter = new _OrbPainter(motion.t, motion.e, now.dark, now.dimmed);
       if (painter.shouldRepaint(painted) || paintedSize !== now.size) {
         const ratio = window.devicePixelRatio || 1;
-        const pixels = Math.round(now.size * ratio);
+        const pixels = Math.round(now.size * (1 + 2 * kHaloBleed) * ratio);
         if (el.width !== pixels) el.width = el.height = pixels;
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        const offset = kHaloBleed * now.size * ratio;
+        ctx.setTransform(ratio, 0, 0, ratio, offset, offset);
         painter.paint(ctx, now.size);
         painted = painter;
         paintedSize = now.size;
@@ -210,6 +214,7 @@ export function VoiceOrb({ phase, dimmed, dark, size, onTap }: VoiceOrbProps) {
       aria-label="Voice orb"
       onClick={onTap}
       sx={{
+        position: 'relative',
         width: size,
         height: size,
         p: 0,
@@ -226,7 +231,16 @@ export function VoiceOrb({ phase, dimmed, dark, size, onTap }: VoiceOrbProps) {
         component="canvas"
         ref={canvas}
         aria-hidden
-        sx={{ width: '100%', height: '100%', display: 'block', contain: 'strict', willChange: 'transform' }}
+        sx={{
+          position: 'absolute',
+          inset: `${-kHaloBleed * size}px`,
+          width: size * (1 + 2 * kHaloBleed),
+          height: size * (1 + 2 * kHaloBleed),
+          display: 'block',
+          pointerEvents: 'none',
+          contain: 'strict',
+          willChange: 'transform',
+        }}
       />
     </Box>
   );

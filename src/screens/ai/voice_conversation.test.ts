@@ -123,6 +123,16 @@ describe('VoiceConversation', () => {
     expect(speech().listening).toBe(true);
   });
 
+  it('a conversation ended while a retry waits and started again runs one loop only', async () => {
+    const { conversation, sent } = await talk([noNetwork, answered('ok')]);
+    await say('book a table');
+    conversation.end();
+    await conversation.start();
+    await elapse(10_000);
+    expect(sent).toHaveLength(1);
+    expect(conversation.state.phase).toBe('listening');
+  });
+
   it('a failure with a server answer is not retried', async () => {
     const { sent } = await talk([serverFailure]);
     await say('hello');
@@ -164,6 +174,18 @@ describe('VoiceConversation', () => {
     expect(speech().sessions).toHaveLength(1);
     await elapse(1);
     expect(speech().sessions).toHaveLength(2);
+  });
+
+  it('a recognizer that cannot start ends the turn; the next one follows 1500 ms later', async () => {
+    speech().failListen = true;
+    const { conversation } = await talk();
+    await elapse(0);
+    speech().failListen = false;
+    await elapse(1_499);
+    expect(speech().sessions).toHaveLength(0);
+    await elapse(1);
+    expect(speech().sessions).toHaveLength(1);
+    expect(conversation.state.phase).toBe('listening');
   });
 
   it('a recognizer error sends the words heard before it', async () => {

@@ -64,6 +64,13 @@ export function speakable(reply: string): string {
   return text.length > kLongestSpoken ? text.slice(0, kLongestSpoken) : text;
 }
 
+/** Runs a device call whose failure (thrown or rejected) changes nothing here. */
+function quietly(call: () => Promise<void>): Promise<void> {
+  return Promise.resolve()
+    .then(call)
+    .catch(() => undefined);
+}
+
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -86,6 +93,7 @@ export class VoiceConversation {
   private turnStart = 0;
   private lastSpeechError: string | null = null;
   private lastActivity = 0;
+  private loops = 0;
 
   constructor(private readonly host: VoiceHost) {}
 
@@ -122,21 +130,22 @@ export class VoiceConversation {
     if (!this.view.active) return;
     this.show({ active: false, muted: false, held: false });
     this.stopListeningRound();
-    void platform.textToSpeech.stop().catch(() => undefined);
+    void quietly(() => platform.textToSpeech.stop());
   }
 
   /** The chat screen is closing. */
   dispose(): void {
+    if (!this.view.active) return;
     this.view = { ...this.view, active: false };
     this.stopListeningRound();
-    void platform.textToSpeech.stop().catch(() => undefined);
+    void quietly(() => platform.textToSpeech.stop());
   }
 
   /** The orb: in listening it ends the turn with the words so far, in speaking it interrupts. */
   orbTap(): void {
     if (this.view.muted || this.view.held) return;
-    if (this.view.phase === 'listening') void platform.speechToText.stop().catch(() => undefined);
-    else if (this.view.phase === 'speaking') void platform.textToSpeech.stop().catch(() => undefined);
+    if (this.view.phase === 'listening') void quietly(() => platform.speechToText.stop());
+    else if (this.view.phase === 'speaking') void quietly(() => platform.textToSpeech.stop());
   }
 
   toggleMute(): void {
@@ -148,7 +157,7 @@ export class VoiceConversation {
   async openSettings(): Promise<void> {
     this.show({ held: true });
     this.stopListeningRound();
-    await platform.textToSpeech.stop().catch(() => undefined);
+    await quietly(() => platform.textToSpeech.stop());
     if (!this.host.alive()) return;
     await this.host.openSettings();
     if (this.host.alive()) this.show({ held: false });
@@ -164,11 +173,14 @@ export class VoiceConversation {
   }
 
   private async loop(): Promise<void> {
+    // A loop left waiting by an ended conversation never runs on beside a new one.
+    const mine = ++this.loops;
+    const live = () => this.running() && this.loops === mine;
     for (;;) {
       this.lastActivity = Date.now();
       // Each pass is one turn; a mute or a hold waits, then starts the silence count again.
       for (;;) {
-        if (!this.running()) return;
+        if (!live()) return;
         if (this.view.muted || this.view.held) {
           this.show({ phase: 'listening', caption: '' });
           await this.waitWhileHeld();
@@ -177,19 +189,19 @@ export class VoiceConversation {
         this.show({ phase: 'listening', caption: '' });
         this.lastSpeechError = null;
         const words = await this.listenOnce();
-        if (!this.running()) return;
+        if (!live()) return;
         if (this.view.muted || this.view.held) continue;
 
         if (words !== '') {
           this.lastActivity = Date.now();
           let result: VoiceTurnResult = { reply: null, failed: false, networkError: false };
-          for (let attempt = 0; attempt < kTries && this.running(); attempt++) {
+          for (let attempt = 0; attempt < kTries && live(); attempt++) {
             this.show({ phase: attempt === 0 ? 'thinking' : 'reconnecting', caption: words });
             result = await this.host.submit(words);
-            if (!this.running() || !result.failed || !result.networkError || attempt === kTries - 1) break;
+            if (!live() || !result.failed || !result.networkError || attempt === kTries - 1) break;
             await wait((attempt + 1) * kRetryStepMs);
           }
-          if (!this.running()) return;
+          if (!live()) return;
           if (result.reply !== null) {
             this.show({ phase: 'speaking' });
             await this.speak(result.reply);
@@ -237,8 +249,8 @@ export class VoiceConversation {
         },
       };
       this.turn = turn;
-      platform.speechToText
-        .listen({
+      const listen = () =>
+        platform.speechToText.listen({
           maxDurationMs: kListenMs,
           silenceMs: kSilenceMs,
           partialResults: true,
@@ -256,8 +268,15 @@ export class VoiceConversation {
             this.lastSpeechError = code;
             void this.finishListening(turn, { force: true });
           },
-        })
-        .catch(() => turn.complete(''));
+        });
+      // A recognizer that cannot start ends the turn without words.
+      let started: Promise<void>;
+      try {
+        started = listen();
+      } catch (e) {
+        started = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+      started.catch(() => turn.complete(''));
     });
   }
 
@@ -276,7 +295,7 @@ export class VoiceConversation {
 
   private stopListeningRound(): void {
     this.turn?.complete('');
-    void platform.speechToText.cancel().catch(() => undefined);
+    void quietly(() => platform.speechToText.cancel());
   }
 
   private async waitWhileHeld(): Promise<void> {

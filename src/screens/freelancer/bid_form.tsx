@@ -9,7 +9,7 @@ import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
 import type { CloseOverlay } from '../../ui/overlays';
-import { useAction } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
 import { CreditCostLabel, creditValue } from '../../widgets/credit_cost_note';
 import {
@@ -21,7 +21,6 @@ import {
   kDeliveryUnits,
   priceLine,
   validateBid,
-  type BidFieldErrors,
   type BidFields,
 } from './bid_rules';
 
@@ -61,8 +60,6 @@ export interface BidFormProps {
 
 /** The sheet in which a freelancer applies to a job. */
 export function BidForm({ job, initial, close }: BidFormProps) {
-  const [form, setForm] = useState(initial);
-  const [fieldErrors, setFieldErrors] = useState<BidFieldErrors>({});
   // Starts from the process's last credit info; a failed load keeps what is shown.
   const [cachedCredit] = useState(() => TavrinCreditService.cached);
   const creditLoad = useLoader(() => TavrinCreditService.getInfo(), []);
@@ -70,43 +67,37 @@ export function BidForm({ job, initial, close }: BidFormProps) {
   const { step } = usePageScope();
   const fixedPrice = isFixedPrice(job);
 
-  const set = <K extends keyof BidFormState>(key: K, value: BidFormState[K]) =>
-    setForm((f) => ({ ...f, [key]: value }));
-
-  const submit = useAction(() => BidService.placeBid(bidRequest(job, form)), {
+  const form = useForm({
+    initial,
+    validate: (values) => validateBid(job, values),
+    submit: (values) => {
+      form.setValues({ skillRequired: false, insufficientCredits: false, errorText: null });
+      return BidService.placeBid(bidRequest(job, values));
+    },
     onSuccess: () => close({ placed: true }),
     onError: (error) => {
       const bidError = error instanceof BidException ? error : null;
-      setForm((f) => ({
-        ...f,
+      form.setValues({
         errorText: bidError ? bidError.message : kGenericError,
         skillRequired: bidError?.code === 'skill_required',
         insufficientCredits: bidError?.code === 'insufficient_credits',
-      }));
+      });
     },
   });
-
-  const apply = () => {
-    if (submit.busy) return;
-    const errors = validateBid(job, form);
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) return;
-    setForm((f) => ({ ...f, skillRequired: false, insufficientCredits: false, errorText: null }));
-    void submit.run();
-  };
+  const { values, errors: fieldErrors } = form;
 
   const addCredit = async () => {
     try {
       const info = credit ?? (await step(TavrinCreditService.getInfo()));
       if (!(await step(showAddCreditSheet(info)))) return;
       await step(creditLoad.reload({ silent: true }));
-      setForm((f) => ({ ...f, insufficientCredits: false, errorText: null }));
+      form.setValues({ insufficientCredits: false, errorText: null });
     } catch {
       // Adding credit says nothing when it fails; the form stays as it was.
     }
   };
 
-  const cost = credit === null ? null : applyCreditCost(credit, bidCostBasis(job, form.amount));
+  const cost = credit === null ? null : applyCreditCost(credit, bidCostBasis(job, values.amount));
 
   return (
     <Box
@@ -115,7 +106,7 @@ export function BidForm({ job, initial, close }: BidFormProps) {
       aria-labelledby="bid-form-title"
       onSubmit={(e) => {
         e.preventDefault();
-        apply();
+        void form.submit();
       }}
       sx={{
         display: 'flex',
@@ -134,8 +125,8 @@ export function BidForm({ job, initial, close }: BidFormProps) {
       {job.customBudget ? (
         <TextField
           label={amountLabel(job)}
-          value={form.amount}
-          onChange={(e) => set('amount', e.target.value)}
+          value={values.amount}
+          onChange={(e) => form.set('amount', e.target.value)}
           error={fieldErrors.amount !== undefined}
           helperText={fieldErrors.amount}
           slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
@@ -153,8 +144,8 @@ export function BidForm({ job, initial, close }: BidFormProps) {
             <TextField
               label="Delivery time"
               placeholder="e.g. 5"
-              value={form.deliveryCount}
-              onChange={(e) => set('deliveryCount', e.target.value)}
+              value={values.deliveryCount}
+              onChange={(e) => form.set('deliveryCount', e.target.value)}
               error={fieldErrors.deliveryCount !== undefined}
               helperText={fieldErrors.deliveryCount}
               sx={{ flex: 1 }}
@@ -163,10 +154,10 @@ export function BidForm({ job, initial, close }: BidFormProps) {
             <TextField
               select
               label="Unit"
-              value={form.unit}
+              value={values.unit}
               onChange={(e) => {
                 const unit = Number(e.target.value);
-                if (unit === 1 || unit === 7 || unit === 30) set('unit', unit);
+                if (unit === 1 || unit === 7 || unit === 30) form.set('unit', unit);
               }}
               sx={{ width: 132 }}
             >
@@ -182,23 +173,23 @@ export function BidForm({ job, initial, close }: BidFormProps) {
 
       <TextField
         label="Cover letter / bid quote"
-        value={form.coverLetter}
-        onChange={(e) => set('coverLetter', e.target.value)}
+        value={values.coverLetter}
+        onChange={(e) => form.set('coverLetter', e.target.value)}
         error={fieldErrors.coverLetter !== undefined}
         helperText={fieldErrors.coverLetter}
         multiline
         rows={4}
       />
 
-      {form.errorText !== null && (
+      {values.errorText !== null && (
         <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
-          <Typography sx={{ color: 'error.main', fontSize: 14 }}>{form.errorText}</Typography>
-          {form.skillRequired && (
-            <Button variant="text" onClick={() => close({ addSkills: form })}>
+          <Typography sx={{ color: 'error.main', fontSize: 14 }}>{values.errorText}</Typography>
+          {values.skillRequired && (
+            <Button variant="text" onClick={() => close({ addSkills: values })}>
               Add your skills
             </Button>
           )}
-          {form.insufficientCredits && (
+          {values.insufficientCredits && (
             <Button variant="text" onClick={() => void addCredit()}>
               Add Credit
             </Button>
@@ -220,11 +211,11 @@ export function BidForm({ job, initial, close }: BidFormProps) {
         type="submit"
         variant="contained"
         fullWidth
-        disabled={submit.busy}
+        disabled={form.busy}
         aria-label="Apply Now"
         sx={{ height: 50, fontSize: 16, fontWeight: 600 }}
       >
-        {submit.busy ? <CircularProgress size={22} color="inherit" aria-label="Sending" /> : 'Apply Now'}
+        {form.busy ? <CircularProgress size={22} color="inherit" aria-label="Sending" /> : 'Apply Now'}
       </Button>
     </Box>
   );

@@ -9,7 +9,7 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
-import { matchingSkills } from './skills_screen';
+import { matchingSkills } from '../../models/skill';
 
 beforeAll(() => routes.skills.preload());
 beforeEach(() => {

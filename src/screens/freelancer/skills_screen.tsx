@@ -2,7 +2,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { SkillOption } from '../../models/skill';
+import { matchingSkills, type SkillOption } from '../../models/skill';
 import { kGenericError } from '../../services/api_error';
 import { ProfileException, ProfileService } from '../../services/profile_service';
 import { routes } from '../../routes';
@@ -25,13 +25,6 @@ export const kTooManySkills = 'You can pick up to 50 skills.';
 export const kNoSkillChosen = 'Pick at least one skill.';
 export const kTitleRequired = 'Add a one-line title';
 export const kAboutRequired = 'Tell clients a little about you';
-
-/** The options whose name holds the search text (trimmed, any case); a blank search matches all. */
-export function matchingSkills(options: readonly SkillOption[], search: string): readonly SkillOption[] {
-  const needle = search.trim().toLowerCase();
-  if (needle === '') return options;
-  return options.filter((o) => o.name.toLowerCase().includes(needle));
-}
 
 type Loaded = SkillsPageData;
 

@@ -11,6 +11,7 @@ import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
 import { splitMessageText } from '../../widgets/message_text';
 import { serviceHost } from '../../config/app_config';
+import { clearProcessStateOnSignOut } from '../../services/process_state';
 import {
   ChatScreen,
   isNearEnd,
@@ -349,6 +350,15 @@ describe('voice player', () => {
     await waitFor(() => expect(first!.calls.at(-1)).toBe('resume'));
     expect(first!.played).toHaveLength(1);
     await waitFor(() => expect(second!.state).toBe('paused'));
+  });
+
+  it('pauses the note that plays at sign-out', async () => {
+    renderApp(<ChatScreen conversationId={kThreads.chineduWork} basePath="/conversations" title="Chinedu" />);
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Play voice message' }))[0]!);
+    await screen.findByRole('button', { name: 'Pause voice message' });
+    const playing = fakes.audioPlayer.players.find((p) => p.state === 'playing')!;
+    act(() => clearProcessStateOnSignOut());
+    await waitFor(() => expect(playing.state).toBe('paused'));
   });
 
   it('says "Could not play this voice message." when playing fails', async () => {

@@ -2,33 +2,30 @@ import GroupAddOutlinedIcon from '@mui/icons-material/GroupAddOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { GroupSummary } from '../../models/group';
 import { routes } from '../../routes';
 import { ChatService } from '../../services/chat_service';
 import { GroupException, GroupService } from '../../services/group_service';
 import { LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
-import { usePolling } from '../../ui/polling';
-import { showSnackBar } from '../../ui/overlays';
-import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useSelection } from '../../ui/selection';
 import { VirtualList } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
 import { GroupAvatar } from '../../widgets/group_avatar';
 import {
-  bulkFailureText,
   byTime,
   formatRowTime,
+  kListTabReloadMs,
+  ListLoadFailure,
   ListTabBar,
+  ListTabFrame,
   MessageLine,
-  runBulk,
   SelectedMark,
   ThreadRow,
+  useListTab,
 } from './thread_list_parts';
 
-export const kGroupsReloadMs = 15_000;
+export const kGroupsReloadMs = kListTabReloadMs;
 const kLoadFailed = 'Could not load groups. Check your connection and try again.';
 
 /** Newest activity first; groups without messages after them, by name in character-code order. */
@@ -58,49 +55,19 @@ export interface GroupsTabProps {
  * requests run) and sets the Groups badge from every list it shows. Bulk actions as the inbox's.
  */
 export function GroupsTab({ onCreateGroup }: GroupsTabProps) {
-  const scope = usePageScope();
   const groups = useLoader(async () => {
     const list = sortGroups(await GroupService.getGroups());
     GroupService.publish(list);
     return list;
   }, []);
   const list = groups.data ?? [];
-  const selection = useSelection<number>();
-  const busyRef = useRef(false);
-
-  const latest = useRef({ selection, list });
-  useLayoutEffect(() => {
-    latest.current = { selection, list };
-  });
-
-  // A silent reload every 15 s, skipped while bulk requests run.
-  usePolling(() => (busyRef.current ? undefined : groups.reload({ silent: true })), kGroupsReloadMs);
-
-  const ids = list.map((g) => g.id).join(',');
-  useEffect(() => {
-    const shown = new Set(ids.split(',').map(Number));
-    latest.current.selection.retain((id) => shown.has(id));
-  }, [ids]);
-  useEffect(() => {
-    if (selection.active && selection.count === 0) selection.exit();
-  }, [selection]);
-
-  const snack = (text: string) => {
-    if (scope.alive()) showSnackBar(text);
-  };
   const reloadSilently = () => groups.reload({ silent: true });
-
-  const run = async (requests: Promise<unknown>[]) => {
-    busyRef.current = true;
-    const failure = await runBulk(requests);
-    if (failure !== null && scope.alive()) {
-      snack(bulkFailureText(failure));
-      await reloadSilently();
-    }
-    busyRef.current = false;
-    GroupService.publish(latest.current.list);
-    return failure;
-  };
+  const { scope, selection, snack, run } = useListTab({
+    keys: list.map((g) => g.id),
+    reloadSilently,
+    // The hook calls the latest render's callback: the list as the bulk change left it.
+    afterBulk: () => GroupService.publish(list),
+  });
 
   const chosen = () => list.filter((g) => selection.has(g.id));
   const change = (target: readonly GroupSummary[], edit: (g: GroupSummary) => GroupSummary) => {
@@ -178,16 +145,7 @@ export function GroupsTab({ onCreateGroup }: GroupsTabProps) {
     body = <LoadingState label="Loading groups" />;
   } else if (groups.data === undefined) {
     const text = groups.error instanceof GroupException ? groups.error.message : kLoadFailed;
-    body = (
-      <Box
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}
-      >
-        <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
-        <Button variant="outlined" sx={{ mt: 1.5, minHeight: 46 }} onClick={() => void groups.reload()}>
-          Try again
-        </Button>
-      </Box>
-    );
+    body = <ListLoadFailure text={text} onRetry={() => void groups.reload()} />;
   } else if (list.length === 0) {
     body = (
       <PullToRefresh onRefresh={reloadSilently}>
@@ -247,10 +205,5 @@ export function GroupsTab({ onCreateGroup }: GroupsTabProps) {
     );
   }
 
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {bar}
-      {body}
-    </Box>
-  );
+  return <ListTabFrame bar={bar}>{body}</ListTabFrame>;
 }

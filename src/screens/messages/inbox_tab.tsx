@@ -1,6 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ConversationSummary } from '../../models/conversation_summary';
 import { routes } from '../../routes';
 import { ChatService } from '../../services/chat_service';
@@ -8,26 +7,25 @@ import { InboxException, InboxService } from '../../services/inbox_service';
 import { UnreadService } from '../../services/unread_service';
 import { LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
-import { usePolling } from '../../ui/polling';
-import { confirmDialog, showBottomSheet, SheetTitle, showSnackBar } from '../../ui/overlays';
-import { usePageScope } from '../../ui/page_scope';
+import { confirmDialog, showBottomSheet, SheetTitle } from '../../ui/overlays';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useSelection } from '../../ui/selection';
 import { VirtualList } from '../../ui/virtual_list';
 import {
-  bulkFailureText,
   byTime,
   formatRowTime,
+  kListTabReloadMs,
   LetterCircle,
+  ListLoadFailure,
   ListTabBar,
+  ListTabFrame,
   MessageLine,
-  runBulk,
   SelectedMark,
   ThreadRow,
+  useListTab,
 } from './thread_list_parts';
 import { avatarInitial } from '../../widgets/network_avatar';
 
-export const kInboxReloadMs = 15_000;
+export const kInboxReloadMs = kListTabReloadMs;
 const kLoadFailed = 'Could not load messages. Check your connection and try again.';
 
 /** One row: a person's conversations, newest first (never empty). */
@@ -150,47 +148,14 @@ export interface InboxTabProps {
  * conversation all together, and on a failure show it and reload silently.
  */
 export function InboxTab({ onStartNew }: InboxTabProps) {
-  const scope = usePageScope();
   const inbox = useLoader(() => InboxService.getInbox(), []);
   const items = inbox.data ?? [];
   const rows = inboxRows(items);
-  const selection = useSelection<string>();
-  // Bulk requests running: the periodic reload waits.
-  const busyRef = useRef(false);
-
-  const latest = useRef({ selection });
-  useLayoutEffect(() => {
-    latest.current = { selection };
+  const { scope, selection, snack, run } = useListTab({
+    keys: rows.map((r) => r.key),
+    reloadSilently: () => inbox.reload({ silent: true }),
+    afterBulk: () => void UnreadService.refresh(),
   });
-
-  // A silent reload every 15 s, skipped while bulk requests run.
-  usePolling(() => (busyRef.current ? undefined : inbox.reload({ silent: true })), kInboxReloadMs);
-
-  // A reload without a selected row drops it; the last one unticked leaves selection mode.
-  const rowKeys = rows.map((r) => r.key).join('\n');
-  useEffect(() => {
-    const keys = new Set(rowKeys.split('\n'));
-    latest.current.selection.retain((k) => keys.has(k));
-  }, [rowKeys]);
-  useEffect(() => {
-    if (selection.active && selection.count === 0) selection.exit();
-  }, [selection]);
-
-  const snack = (text: string) => {
-    if (scope.alive()) showSnackBar(text);
-  };
-
-  const run = async (requests: Promise<unknown>[]) => {
-    busyRef.current = true;
-    const failure = await runBulk(requests);
-    if (failure !== null && scope.alive()) {
-      snack(bulkFailureText(failure));
-      await inbox.reload({ silent: true });
-    }
-    busyRef.current = false;
-    void UnreadService.refresh();
-    return failure;
-  };
 
   const chosenRows = () => rows.filter((r) => selection.has(r.key));
   const change = (
@@ -279,16 +244,7 @@ export function InboxTab({ onStartNew }: InboxTabProps) {
     body = <LoadingState label="Loading messages" />;
   } else if (inbox.data === undefined) {
     const text = inbox.error instanceof InboxException ? inbox.error.message : kLoadFailed;
-    body = (
-      <Box
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}
-      >
-        <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
-        <Button variant="outlined" sx={{ mt: 1.5, minHeight: 46 }} onClick={() => void inbox.reload()}>
-          Try again
-        </Button>
-      </Box>
-    );
+    body = <ListLoadFailure text={text} onRetry={() => void inbox.reload()} />;
   } else if (rows.length === 0) {
     body = (
       <PullToRefresh onRefresh={() => inbox.reload({ silent: true })}>
@@ -338,10 +294,5 @@ export function InboxTab({ onStartNew }: InboxTabProps) {
     );
   }
 
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {bar}
-      {body}
-    </Box>
-  );
+  return <ListTabFrame bar={bar}>{body}</ListTabFrame>;
 }

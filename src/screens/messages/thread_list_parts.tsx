@@ -5,13 +5,27 @@ import MarkEmailUnreadOutlinedIcon from '@mui/icons-material/MarkEmailUnreadOutl
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOutlined';
-import { alpha, Box, ButtonBase, Divider, IconButton, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  alpha,
+  Box,
+  Button,
+  ButtonBase,
+  Divider,
+  IconButton,
+  Menu,
+  MenuItem,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { userMessage } from '../../services/service_call';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useCloseOnBack } from '../../ui/navigator';
+import { showSnackBar } from '../../ui/overlays';
+import { usePageScope } from '../../ui/page_scope';
+import { usePolling } from '../../ui/polling';
 import type { Selection } from '../../ui/selection';
-import { selectionBar } from '../../ui/selection';
+import { selectionBar, useSelection } from '../../ui/selection';
 import { badgeLabel } from '../../widgets/side_menu';
 
 // What the hub's two list tabs (direct messages and groups) share: the row time, the row with
@@ -405,5 +419,85 @@ export function SheetRow({
       {icon}
       <Typography>{label}</Typography>
     </ButtonBase>
+  );
+}
+
+/** How often a list tab reloads silently. */
+export const kListTabReloadMs = 15_000;
+
+/**
+ * What the inbox and groups tabs share: selection mode over the rows' keys (a reload drops rows
+ * that went, the last one unticked ends it), a silent reload every 15 s that waits while bulk
+ * requests run, and `run` for the bulk requests (on a failure its sentence and a silent reload;
+ * `afterBulk` in every case).
+ */
+export function useListTab<K>({
+  keys,
+  reloadSilently,
+  afterBulk,
+}: {
+  keys: readonly K[];
+  reloadSilently: () => Promise<unknown>;
+  afterBulk: () => void;
+}) {
+  const scope = usePageScope();
+  const selection = useSelection<K>();
+  const busy = useRef(false);
+  const latest = useRef({ selection, keys, reloadSilently, afterBulk });
+  useLayoutEffect(() => {
+    latest.current = { selection, keys, reloadSilently, afterBulk };
+  });
+
+  usePolling(() => (busy.current ? undefined : latest.current.reloadSilently()), kListTabReloadMs);
+
+  const keyText = keys.join('\n');
+  useEffect(() => {
+    const shown = new Set(latest.current.keys);
+    latest.current.selection.retain((k) => shown.has(k));
+  }, [keyText]);
+  useEffect(() => {
+    if (selection.active && selection.count === 0) selection.exit();
+  }, [selection]);
+
+  const snack = (text: string) => {
+    if (scope.alive()) showSnackBar(text);
+  };
+
+  const run = async (requests: Promise<unknown>[]) => {
+    busy.current = true;
+    const failure = await runBulk(requests);
+    if (failure !== null && scope.alive()) {
+      snack(bulkFailureText(failure));
+      await latest.current.reloadSilently();
+    }
+    busy.current = false;
+    latest.current.afterBulk();
+    return failure;
+  };
+
+  return { scope, selection, snack, run };
+}
+
+/** A list tab's first load that failed: its sentence and "Try again". */
+export function ListLoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}
+    >
+      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
+      <Button variant="outlined" sx={{ mt: 1.5, minHeight: 46 }} onClick={onRetry}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
+/** A list tab: its bar over its body. */
+export function ListTabFrame({ bar, children }: { bar: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {bar}
+      {children}
+    </Box>
   );
 }

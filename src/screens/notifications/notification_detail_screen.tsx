@@ -5,9 +5,8 @@ import { Box, Button, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { routes } from '../../routes';
-import { AppNotification } from '../../models/app_notification';
-import { asMap } from '../../models/json_fields';
-import { ApiClient, isAxiosError, pathSegment } from '../../services/api_client';
+import type { AppNotification } from '../../models/app_notification';
+import { isAxiosError } from '../../services/api_client';
 import { NotificationService } from '../../services/notification_service';
 import { useLoader } from '../../ui/data_loading';
 import { useNavigator } from '../../ui/navigator';
@@ -23,11 +22,6 @@ export const kNotificationGone = 'This notification no longer exists.';
 export const kNotificationUnreachable = 'Could not load this notification. Check your connection and try again.';
 export const kNotificationUnreadable = 'Could not load this notification.';
 
-async function fetchNotification(id: number): Promise<AppNotification> {
-  const res = await ApiClient.instance.get<unknown>(`/notifications/${pathSegment(id)}`);
-  return AppNotification.fromJson(asMap(asMap(res.data, 'answer').data, 'data'));
-}
-
 function failureText(error: unknown): string {
   if (!isAxiosError(error)) return kNotificationUnreadable;
   return error.response?.status === 404 ? kNotificationGone : kNotificationUnreachable;
@@ -41,7 +35,7 @@ function failureText(error: unknown): string {
 export function NotificationDetailScreen(props: NotificationDetailProps) {
   const given = props.notification ?? null;
   const id = given?.id ?? props.id;
-  const loader = useLoader(() => (given ? Promise.resolve(given) : fetchNotification(id!)), [given, id]);
+  const loader = useLoader(() => (given ? Promise.resolve(given) : NotificationService.get(id!)), [given, id]);
   const record = given ?? loader.data ?? null;
 
   // One mark-read for the record shown, without waiting; the record on screen stays as it is.

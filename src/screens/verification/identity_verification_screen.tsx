@@ -18,18 +18,15 @@ import type {
 } from '../../models/verification';
 
 import { CountryService } from '../../services/country_service';
-import {
-  VerificationException,
-  VerificationService,
-  type VerificationSubmission,
-} from '../../services/verification_service';
+import { VerificationException, VerificationService } from '../../services/verification_service';
 import { useLoader } from '../../ui/data_loading';
 import { LoadState } from '../../ui/load_state';
 import { usePageScope } from '../../ui/page_scope';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useAction } from '../../ui/use_action';
+import { declined, useAction } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { showCountryPicker } from '../../widgets/country_picker';
 import { pickProfileImage, ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
 
@@ -79,13 +76,20 @@ function offeredIdType(info: VerificationInfo, chosen: string): string {
   return info.idTypes.includes(chosen) ? chosen : (info.idTypes[0] ?? chosen);
 }
 
+interface TypedFields {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  idType: string;
+}
+
 interface FieldErrors {
   firstName?: string;
   lastName?: string;
   phone?: string;
 }
 
-function validate(firstName: string, lastName: string, phone: string): FieldErrors {
+function validate({ firstName, lastName, phone }: TypedFields): FieldErrors {
   const errors: FieldErrors = {};
   if (firstName.trim() === '') errors.firstName = 'Required';
   if (lastName.trim() === '') errors.lastName = 'Required';
@@ -337,24 +341,57 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
   }, [role]);
   const loaded = loader.data;
 
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [phone, setPhone] = useState('');
   const [country, setCountry] = useState<Country | null>(null);
-  const [idType, setIdType] = useState(kFirstIdType);
   const [images, setImages] = useState<Record<Side, File | null>>({ front: null, back: null });
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  // The checks after the fields' own (country, a picture) and a failed send share this line.
   const [formError, setFormError] = useState('');
   const [prefilled, setPrefilled] = useState(false);
+
+  const form = useForm({
+    initial: { firstName: '', lastName: '', phone: '', idType: kFirstIdType },
+    validate,
+    submit: (typed: TypedFields) => {
+      if (!loaded) return Promise.resolve(declined);
+      if (countryName === '') {
+        setFormError(kChooseCountry);
+        return Promise.resolve(declined);
+      }
+      if (!images.front && !images.back) {
+        setFormError(kUploadOneSide);
+        return Promise.resolve(declined);
+      }
+      setFormError('');
+      return VerificationService.submitId({
+        // The role of the page that was opened; the answer's own only when the page has none.
+        role: role ?? loaded.info.role,
+        firstname: typed.firstName.trim(),
+        lastname: typed.lastName.trim(),
+        country: countryName,
+        idType: offeredIdType(loaded.info, typed.idType),
+        mobileCode: dial.replace('+', ''),
+        mobile: typed.phone.trim(),
+        front: images.front,
+        back: images.back,
+      });
+    },
+    onSuccess: () => {
+      showSnackBar(kSubmitted);
+      void loader.reload({ silent: true });
+    },
+    onError: (_error, message) => setFormError(message),
+  });
+  const { values, errors: fieldErrors } = form;
 
   // The first successful load fills the form once; later loads leave what the user typed.
   if (loaded && !prefilled) {
     const { info, countries } = loaded;
     setPrefilled(true);
-    setFirstName(info.prefill.firstname);
-    setLastName(info.prefill.lastname);
-    setPhone(info.prefill.mobile);
-    setIdType(info.idTypes[0] ?? kFirstIdType);
+    form.setValues({
+      firstName: info.prefill.firstname,
+      lastName: info.prefill.lastname,
+      phone: info.prefill.mobile,
+      idType: info.idTypes[0] ?? kFirstIdType,
+    });
     setCountry(prefillCountry(countries, info.prefill));
   }
 
@@ -381,40 +418,8 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
     { onError: 'snack' },
   );
 
-  const submit = useAction((submission: VerificationSubmission) => VerificationService.submitId(submission), {
-    onSuccess: () => {
-      showSnackBar(kSubmitted);
-      void loader.reload({ silent: true });
-    },
-    onError: (_error, message) => setFormError(message),
-  });
-
   const onSubmit = () => {
-    if (!loaded || submit.busy) return;
-    const errors = validate(firstName, lastName, phone);
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) return;
-    if (countryName === '') {
-      setFormError(kChooseCountry);
-      return;
-    }
-    if (!images.front && !images.back) {
-      setFormError(kUploadOneSide);
-      return;
-    }
-    setFormError('');
-    void submit.run({
-      // The role of the page that was opened; the answer's own only when the page has none.
-      role: role ?? loaded.info.role,
-      firstname: firstName.trim(),
-      lastname: lastName.trim(),
-      country: countryName,
-      idType: offeredIdType(loaded.info, idType),
-      mobileCode: dial.replace('+', ''),
-      mobile: phone.trim(),
-      front: images.front,
-      back: images.back,
-    });
+    if (loaded) void form.submit();
   };
 
   const body = (
@@ -431,7 +436,7 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
     >
       {(loaded) => {
         const { info } = loaded;
-        const offeredType = offeredIdType(info, idType);
+        const offeredType = offeredIdType(info, values.idType);
         const reason = info.rejectionReason ?? '';
         return (
           <PullToRefresh onRefresh={() => loader.reload({ silent: true })} ariaLabel="Verification">
@@ -453,8 +458,8 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
                   <Box sx={{ display: 'flex', gap: 1.5 }}>
                     <TextField
                       {...profileInput('First name')}
-                      value={firstName}
-                      onChange={(e) => setFirstName(e.target.value)}
+                      value={values.firstName}
+                      onChange={(e) => form.set('firstName', e.target.value)}
                       error={fieldErrors.firstName !== undefined}
                       helperText={fieldErrors.firstName}
                       slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'given-name' } }}
@@ -462,8 +467,8 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
                     />
                     <TextField
                       {...profileInput('Last name')}
-                      value={lastName}
-                      onChange={(e) => setLastName(e.target.value)}
+                      value={values.lastName}
+                      onChange={(e) => form.set('lastName', e.target.value)}
                       error={fieldErrors.lastName !== undefined}
                       helperText={fieldErrors.lastName}
                       slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'family-name' } }}
@@ -476,7 +481,7 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
                     select
                     fullWidth
                     value={offeredType}
-                    onChange={(e) => setIdType(e.target.value)}
+                    onChange={(e) => form.set('idType', e.target.value)}
                   >
                     {info.idTypes.map((type, i) => (
                       <MenuItem key={`${i}:${type}`} value={type}>
@@ -510,8 +515,8 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
                     />
                     <TextField
                       {...profileInput('Phone number')}
-                      value={phone}
-                      onChange={(e) => setPhone(e.target.value.replace(/\D/g, ''))}
+                      value={values.phone}
+                      onChange={(e) => form.set('phone', e.target.value.replace(/\D/g, ''))}
                       error={fieldErrors.phone !== undefined}
                       helperText={fieldErrors.phone}
                       slotProps={{ htmlInput: { type: 'tel', inputMode: 'tel', autoComplete: 'tel-national' } }}
@@ -523,7 +528,7 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
                       {formError}
                     </Typography>
                   )}
-                  <SaveButton busy={submit.busy} onPressed={onSubmit} label="Submit for review" />
+                  <SaveButton busy={form.busy} onPressed={onSubmit} label="Submit for review" />
                 </Box>
               )}
             </Box>

@@ -1,15 +1,24 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
-import { Box, Button, Chip, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
 import type { DepositMethod, DepositOptions } from '../../models/deposit';
 import { checkoutAddress } from '../../config/checkout_address';
-import { fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
+import { groupedCents, moneyCents } from '../../models/json_utils';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { DepositException, DepositService, kDepositSubmitFailed } from '../../services/deposit_service';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { amountCents, amountInput, Banner, doneDialog, money, moneyText } from './wallet_form_parts';
+import {
+  amountCents,
+  amountInput,
+  Banner,
+  doneDialog,
+  MethodChips,
+  methodLimitsLine,
+  MethodsLoadView,
+  money,
+  moneyText,
+} from './wallet_form_parts';
 import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -25,7 +34,6 @@ import {
   type ServerFieldValues,
 } from '../../ui/server_fields';
 import { useStableCallback } from '../../ui/use_stable_callback';
-import { cardBorderColor } from '../../widgets/card_colors';
 import { plainInstructions, TransferDetails } from './transfer_details';
 
 export const kDepositsUnavailable = 'Deposits are not available right now. Please try again later.';
@@ -37,14 +45,12 @@ export const kConfirmFailed = 'Could not confirm your payment. Check your deposi
 
 /** "Min $10.00 · Max $5,000.00 · Fee 1.50% + $0.50": a maximum of 0 or less is no maximum. */
 export function limitsLine(method: DepositMethod): string {
-  let line = `Min ${money(method.minAmount)}`;
-  if (method.hasMaximum) line += ` \u00B7 Max ${money(method.maxAmount)}`;
-  if (method.percentCharge > 0 || method.fixedCharge > 0) {
-    const percent = fixedDecimals(method.percentCharge, Number.isInteger(method.percentCharge) ? 0 : 2);
-    line += ` \u00B7 Fee ${percent}%`;
-    if (method.fixedCharge > 0) line += ` + ${money(method.fixedCharge)}`;
-  }
-  return line;
+  return methodLimitsLine({
+    min: method.minAmount,
+    max: method.maxAmount,
+    percentCharge: method.percentCharge,
+    fixedCharge: method.fixedCharge,
+  });
 }
 
 /** The first problem with the form, or null. */
@@ -59,66 +65,25 @@ export function validateDeposit(method: DepositMethod | null, cents: bigint, val
   return missingServerField(method.fields, values);
 }
 
-const MethodChips = memo(function MethodChips({
-  methods,
-  selectedId,
-  disabled,
-  onSelect,
-}: {
-  methods: readonly DepositMethod[];
-  selectedId: number;
-  disabled: boolean;
-  onSelect: (method: DepositMethod) => void;
-}) {
-  return (
-    <Box role="radiogroup" aria-label="Deposit method" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      {methods.map((method) => {
-        const selected = method.id === selectedId;
-        return (
-          <Chip
-            key={method.id}
-            role="radio"
-            aria-checked={selected}
-            label={method.label}
-            disabled={disabled}
-            onClick={() => onSelect(method)}
-            color={selected ? 'primary' : 'default'}
-            variant={selected ? 'filled' : 'outlined'}
-            sx={selected ? undefined : { borderColor: (t) => cardBorderColor(t) }}
-          />
-        );
-      })}
-    </Box>
-  );
-});
-
 /** Adds money to the wallet by a manual transfer with proof or a card checkout. */
 export function DepositScreen() {
   const page = usePage(routes.deposit);
   const loader = useLoader(() => DepositService.getOptions(), []);
   return (
     <PageScaffold title="Deposit" scrollBody={false}>
-      {loader.loading ? (
-        <LoadingState label="Loading deposit options" />
-      ) : loader.error || !loader.data ? (
-        <CenteredState>
-          <Typography>
-            {loader.error instanceof DepositException ? loader.error.message : kLoadFailedOffline}
-          </Typography>
-          <Button variant="outlined" onClick={() => void loader.reload()}>
-            Retry
-          </Button>
-        </CenteredState>
-      ) : loader.data.methods.length === 0 ? (
-        <CenteredState>
-          <Typography>{kDepositsUnavailable}</Typography>
-        </CenteredState>
-      ) : (
-        <DepositForm options={loader.data} onDone={() => page.pop(true)} />
-      )}
+      <MethodsLoadView
+        loader={loader}
+        loadingLabel="Loading deposit options"
+        errorText={(error) => (error instanceof DepositException ? error.message : kLoadFailedOffline)}
+        noMethods={kDepositsUnavailable}
+      >
+        {(options) => <DepositForm options={options} onDone={() => page.pop(true)} />}
+      </MethodsLoadView>
     </PageScaffold>
   );
 }
+
+const depositChipLabel = (method: DepositMethod) => method.label;
 
 function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () => void }) {
   const { step } = usePageScope();
@@ -257,7 +222,14 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
             Deposit method
           </Typography>
-          <MethodChips methods={options.methods} selectedId={method.id} disabled={busy} onSelect={selectMethod} />
+          <MethodChips
+            label="Deposit method"
+            methods={options.methods}
+            chipLabel={depositChipLabel}
+            selectedId={method.id}
+            disabled={busy}
+            onSelect={selectMethod}
+          />
           <Typography sx={{ fontSize: 12.5, color: 'var(--tavrin-on-surface-variant)' }}>
             {limitsLine(method)}
           </Typography>

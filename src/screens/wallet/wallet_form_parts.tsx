@@ -1,11 +1,24 @@
-import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import type { ReactNode } from 'react';
-import { decimalCents, exactDecimal, groupedCents, moneyCents } from '../../models/json_utils';
+import {
+  Box,
+  Button,
+  Chip,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import { memo, type ReactNode } from 'react';
+import { decimalCents, exactDecimal, fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { readableOn } from '../../ui/contrast';
+import type { LoaderState } from '../../ui/data_loading';
 import { showDialog } from '../../ui/overlays';
+import { cardBorderColor } from '../../widgets/card_colors';
 
 // Pieces the deposit and withdrawal pages share: money texts, the amount field's reading, the
-// banners and the closing dialog.
+// banners, the closing dialog, the method chips with their limits line, and the load states of
+// the methods list.
 
 /** A whole-cent figure as "$1,234.50". */
 export function moneyText(cents: bigint): string {
@@ -84,4 +97,108 @@ export async function doneDialog(title: string, text: string): Promise<void> {
     ),
     { dismissible: false },
   );
+}
+
+/** A method's limits and charges, in dollars; a maximum of 0 or less is none. */
+export interface MethodLimits {
+  min: number;
+  max: number;
+  percentCharge: number;
+  fixedCharge: number;
+}
+
+/** "Min $10.00 · Max $5,000.00 · Fee 1.50% + $0.50"; the fee part only when there is a fee, unless `alwaysFee`. */
+export function methodLimitsLine(
+  { min, max, percentCharge, fixedCharge }: MethodLimits,
+  { alwaysFee = false }: { alwaysFee?: boolean } = {},
+): string {
+  let line = `Min ${money(min)}`;
+  if (max > 0) line += ` \u00B7 Max ${money(max)}`;
+  if (alwaysFee || percentCharge > 0 || fixedCharge > 0) {
+    const percent = fixedDecimals(percentCharge, Number.isInteger(percentCharge) ? 0 : 2);
+    line += ` \u00B7 Fee ${percent}%`;
+    if (fixedCharge > 0) line += ` + ${money(fixedCharge)}`;
+  }
+  return line;
+}
+
+interface MethodChipsProps<M extends { id: number }> {
+  /** Names the group ("Deposit method"). */
+  label: string;
+  methods: readonly M[];
+  chipLabel: (method: M) => string;
+  selectedId: number;
+  disabled: boolean;
+  onSelect: (method: M) => void;
+}
+
+function MethodChipsView<M extends { id: number }>({
+  label,
+  methods,
+  chipLabel,
+  selectedId,
+  disabled,
+  onSelect,
+}: MethodChipsProps<M>) {
+  return (
+    <Box role="radiogroup" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {methods.map((method) => {
+        const selected = method.id === selectedId;
+        return (
+          <Chip
+            key={method.id}
+            role="radio"
+            aria-checked={selected}
+            label={chipLabel(method)}
+            disabled={disabled}
+            onClick={() => onSelect(method)}
+            color={selected ? 'primary' : 'default'}
+            variant={selected ? 'filled' : 'outlined'}
+            sx={selected ? undefined : { borderColor: (t) => cardBorderColor(t) }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The methods as chips of one radio group, the chosen one filled. */
+export const MethodChips = memo(MethodChipsView) as typeof MethodChipsView;
+
+/**
+ * The methods list's states before its form: loading, a failure with Retry, no methods; the
+ * form once there are some.
+ */
+export function MethodsLoadView<T extends { methods: readonly unknown[] }>({
+  loader,
+  loadingLabel,
+  errorText,
+  noMethods,
+  children,
+}: {
+  loader: LoaderState<T>;
+  loadingLabel: string;
+  errorText: (error: unknown) => string;
+  noMethods: string;
+  children: (data: T) => ReactNode;
+}) {
+  if (loader.loading) return <LoadingState label={loadingLabel} />;
+  if ((loader.error !== null && loader.error !== undefined) || !loader.data) {
+    return (
+      <CenteredState>
+        <Typography>{errorText(loader.error)}</Typography>
+        <Button variant="outlined" onClick={() => void loader.reload()}>
+          Retry
+        </Button>
+      </CenteredState>
+    );
+  }
+  if (loader.data.methods.length === 0) {
+    return (
+      <CenteredState>
+        <Typography>{noMethods}</Typography>
+      </CenteredState>
+    );
+  }
+  return children(loader.data);
 }

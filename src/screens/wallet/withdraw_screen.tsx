@@ -5,7 +5,6 @@ import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import {
   Box,
   Button,
-  Chip,
   CircularProgress,
   DialogActions,
   DialogContent,
@@ -15,12 +14,11 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { memo, useState, type ReactNode } from 'react';
-import { fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
+import { useState, type ReactNode } from 'react';
+import { groupedCents, moneyCents } from '../../models/json_utils';
 import type { WithdrawField, WithdrawMethod, WithdrawOptions } from '../../models/withdraw';
 import { routes } from '../../routes';
 import { WithdrawException, WithdrawService, kWithdrawSubmitFailed } from '../../services/withdraw_service';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { showDialog } from '../../ui/overlays';
@@ -37,7 +35,16 @@ import {
   type ServerFieldValue,
   type ServerFieldValues,
 } from '../../ui/server_fields';
-import { amountCents, amountInput, Banner, money, moneyText } from './wallet_form_parts';
+import {
+  amountCents,
+  amountInput,
+  Banner,
+  MethodChips,
+  methodLimitsLine,
+  MethodsLoadView,
+  money,
+  moneyText,
+} from './wallet_form_parts';
 
 export const kWithdrawalsUnavailable = 'Withdrawals are not available right now. Please try again later.';
 export const kWithdrawLoadOffline = 'Could not load withdrawal options. Check your connection and try again.';
@@ -45,12 +52,15 @@ export const kKycNeeded = 'Complete your KYC verification on the website before 
 
 /** "Min $10.00 · Max $2,000.00 · Fee 2% + $1.00": the fee part always; a maximum of 0 or less is none. */
 export function withdrawLimitsLine(method: WithdrawMethod): string {
-  let line = `Min ${money(method.minLimit)}`;
-  if (method.hasMaximum) line += ` \u00B7 Max ${money(method.maxLimit)}`;
-  const percent = fixedDecimals(method.percentCharge, Number.isInteger(method.percentCharge) ? 0 : 2);
-  line += ` \u00B7 Fee ${percent}%`;
-  if (method.fixedCharge > 0) line += ` + ${money(method.fixedCharge)}`;
-  return line;
+  return methodLimitsLine(
+    {
+      min: method.minLimit,
+      max: method.maxLimit,
+      percentCharge: method.percentCharge,
+      fixedCharge: method.fixedCharge,
+    },
+    { alwaysFee: true },
+  );
 }
 
 /** What arrives, never below 0: "145,500.00 NGN". */
@@ -153,65 +163,25 @@ async function requestedDialog(trx: string, balance: string): Promise<void> {
   );
 }
 
-const MethodChips = memo(function MethodChips({
-  methods,
-  selectedId,
-  disabled,
-  onSelect,
-}: {
-  methods: readonly WithdrawMethod[];
-  selectedId: number;
-  disabled: boolean;
-  onSelect: (method: WithdrawMethod) => void;
-}) {
-  return (
-    <Box role="radiogroup" aria-label="Withdrawal method" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      {methods.map((method) => {
-        const selected = method.id === selectedId;
-        return (
-          <Chip
-            key={method.id}
-            role="radio"
-            aria-checked={selected}
-            label={method.name}
-            disabled={disabled}
-            onClick={() => onSelect(method)}
-            color={selected ? 'primary' : 'default'}
-            variant={selected ? 'filled' : 'outlined'}
-          />
-        );
-      })}
-    </Box>
-  );
-});
-
 /** Pays wallet money out through a method the back end describes, behind the identity and two-step checks. */
 export function WithdrawScreen() {
   const page = usePage(routes.withdraw);
   const loader = useLoader(() => WithdrawService.getOptions(), []);
   return (
     <PageScaffold title="Withdraw">
-      {loader.loading ? (
-        <LoadingState label="Loading withdrawal options" />
-      ) : loader.error || !loader.data ? (
-        <CenteredState>
-          <Typography>
-            {loader.error instanceof WithdrawException ? loader.error.message : kWithdrawLoadOffline}
-          </Typography>
-          <Button variant="outlined" onClick={() => void loader.reload()}>
-            Retry
-          </Button>
-        </CenteredState>
-      ) : loader.data.methods.length === 0 ? (
-        <CenteredState>
-          <Typography>{kWithdrawalsUnavailable}</Typography>
-        </CenteredState>
-      ) : (
-        <WithdrawForm options={loader.data} onDone={() => page.pop(true)} />
-      )}
+      <MethodsLoadView
+        loader={loader}
+        loadingLabel="Loading withdrawal options"
+        errorText={(error) => (error instanceof WithdrawException ? error.message : kWithdrawLoadOffline)}
+        noMethods={kWithdrawalsUnavailable}
+      >
+        {(options) => <WithdrawForm options={options} onDone={() => page.pop(true)} />}
+      </MethodsLoadView>
     </PageScaffold>
   );
 }
+
+const withdrawChipLabel = (method: WithdrawMethod) => method.name;
 
 function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: () => void }) {
   const { step } = usePageScope();
@@ -309,7 +279,14 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
           Withdrawal method
         </Typography>
-        <MethodChips methods={options.methods} selectedId={method.id} disabled={busy} onSelect={selectMethod} />
+        <MethodChips
+          label="Withdrawal method"
+          methods={options.methods}
+          chipLabel={withdrawChipLabel}
+          selectedId={method.id}
+          disabled={busy}
+          onSelect={selectMethod}
+        />
         <Typography sx={{ fontSize: 12.5, color: 'var(--tavrin-on-surface-variant)' }}>
           {withdrawLimitsLine(method)}
         </Typography>

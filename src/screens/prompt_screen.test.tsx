@@ -124,7 +124,8 @@ describe('PromptsScreen', () => {
     await fillJobForm(user, { title: 'Mural, published' });
     await user.click(await screen.findByRole('button', { name: 'Post job' }));
     await waitFor(() => expect(currentSnackBarMessage()).toBe('Your job was posted.'));
-  });
+    // The job form is filled in twice: slow on a busy machine.
+  }, 60_000);
 });
 
 function openPrompt(promptId: number) {

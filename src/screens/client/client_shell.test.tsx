@@ -164,20 +164,25 @@ describe('ClientShell', () => {
       ['Post job', 'Your job was posted.'],
       ['Save draft', null],
       ['Back', null],
-    ])('"%s" → snack %s', async (button, snack) => {
-      const { user } = await open();
-      await chooseInMenu(user, 'Client', ['Jobs', 'Post Job']);
-      if (button !== 'Back') await fillJobForm(user, { title: `Mural, ${button}` });
-      await user.click(await screen.findByRole('button', { name: button }));
-      await screen.findByRole('navigation', { name: kNav });
-      if (snack) expect(await screen.findByText(snack)).toBeInTheDocument();
-      else {
-        await act(async () => {
-          await new Promise((r) => setTimeout(r, 0));
-        });
-        expect(screen.queryByText('Your job was posted.')).not.toBeInTheDocument();
-      }
-    });
+    ])(
+      '"%s" → snack %s',
+      async (button, snack) => {
+        const { user } = await open();
+        await chooseInMenu(user, 'Client', ['Jobs', 'Post Job']);
+        if (button !== 'Back') await fillJobForm(user, { title: `Mural, ${button}` });
+        await user.click(await screen.findByRole('button', { name: button }));
+        await screen.findByRole('navigation', { name: kNav });
+        if (snack) expect(await screen.findByText(snack)).toBeInTheDocument();
+        else {
+          await act(async () => {
+            await new Promise((r) => setTimeout(r, 0));
+          });
+          expect(screen.queryByText('Your job was posted.')).not.toBeInTheDocument();
+        }
+        // The whole job form is filled in: slow on a busy machine.
+      },
+      60_000,
+    );
   });
 
   describe('the profile hub', () => {

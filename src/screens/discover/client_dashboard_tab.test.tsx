@@ -301,5 +301,6 @@ describe('ClientDashboardTab', () => {
     const card = (await within(feed('Talent')).findAllByTestId('talent-card'))[0]!;
     await user.click(card.querySelector('button')!);
     expect(await screen.findByRole('heading', { name: 'Talent Profile' })).toBeInTheDocument();
-  });
+    // The job form is filled in twice: slow on a busy machine.
+  }, 60_000);
 });

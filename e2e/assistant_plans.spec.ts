@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { fillJobForm } from './job_form';
 import { collectProblems, settled, storeOnDevice } from './support';
 
 // The assistant's plans and prompt library on the stand-in back end. The assistant chat that
@@ -154,7 +155,8 @@ test('the prompt library: filter, search, pages, a locked prompt opened by the p
   await expect(saved).toBeHidden();
 
   await page.getByRole('button', { name: 'Hire An Expert' }).click();
-  await page.getByRole('button', { name: 'Publish job' }).click();
+  await fillJobForm(page, 'Mural for the garden wall');
+  await page.getByRole('button', { name: 'Post job' }).click();
   await expect(page.getByText('Your job was posted.')).toBeVisible();
   // The stand-in's one broken thumbnail (page 1) and the locked prompt's refusal, nothing else.
   expect(problems).toEqual([

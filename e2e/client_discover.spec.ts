@@ -71,6 +71,7 @@ test('client discovers, buys a service, offers with a short wallet, and invites 
   await expectAccessible(page, 'offer sheet short of balance');
   await sheet.getByRole('button', { name: 'Deposit funds' }).click();
   await expect(page.getByRole('heading', { name: 'Deposit', level: 1 })).toBeVisible();
+  await expectAccessible(page, 'deposit page');
   await setBalance(page, 10_000);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   // The sheet comes back with what was typed.

@@ -86,6 +86,32 @@ test('freelancer follows their work', async ({ page }) => {
   expect(problems).toEqual([]);
 });
 
+test('client appeals an overdue project from the hub', async ({ page }) => {
+  const problems = collectProblems(page);
+  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Client' }).click();
+  await page.getByRole('navigation', { name: 'Client navigation' }).getByRole('button', { name: 'Projects' }).click();
+  const active = page.getByRole('region', { name: 'Active work' });
+  const overdue = active.getByRole('button', { name: 'Product photos for the shop' });
+  await expect(overdue).toBeVisible();
+  await expect(overdue.locator('..')).toContainText('OverdueRunning');
+  await expect(overdue.locator('..')).toContainText('Freelancer: Grace Hopper');
+  await overdue.click();
+  await expect(page.getByRole('heading', { name: 'Job Project Details', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: 'Appeal' }).click();
+  const appeal = page.getByRole('dialog', { name: 'Appeal to admin' });
+  await expectAccessible(page, 'client appeal dialog');
+  await appeal.getByLabel('What is the problem?').fill('Nothing was delivered by the due date.');
+  await appeal.getByRole('button', { name: 'Send appeal' }).click();
+  await expect(page.getByText('Your appeal was sent. An admin will review it.')).toBeVisible();
+  // Back on the hub, the appealed project is no longer overdue.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(overdue).toBeVisible();
+  await expect(overdue.locator('..')).not.toContainText('Overdue');
+  expect(problems).toEqual([]);
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`the projects hub in the ${theme} theme (screenshots)`, async ({ page }) => {
     await freelancerShell(page, theme);

@@ -25,8 +25,10 @@ export async function firstScreenStyles(): Promise<Map<string, string>> {
         </CacheProvider>,
       );
       for (const [name, css] of Object.entries(cache.inserted)) {
-        if (typeof css === 'string' && (css.includes(`.css-${name}`) || css.startsWith('@keyframes')))
-          rules.set(name, css);
+        // Class rules and the keyframes they name ("@-webkit-keyframes animation-…{…}@keyframes …"):
+        // a class taken up without its keyframes would never insert them. Global styles are left out.
+        const kept = typeof css === 'string' && (css.includes(`.css-${name}`) || css.includes(`keyframes ${name}{`));
+        if (kept) rules.set(name, css);
       }
     }
   }

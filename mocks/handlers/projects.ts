@@ -36,7 +36,17 @@ function hasOpenAppeal(project: MockProject): boolean {
   return (project.report_reason ?? '').startsWith('APPEAL');
 }
 
-function projectJson(project: MockProject) {
+/** The freelancer's name, also where the project's own copy of it is empty. */
+function freelancerName(project: MockProject): string {
+  if (project.freelancer_name !== '') return project.freelancer_name;
+  return (
+    projects.find((p) => p.freelancer_id === project.freelancer_id && p.freelancer_name !== '')?.freelancer_name ??
+    'Freelancer'
+  );
+}
+
+/** A project as one side reads it: `buyer` names the other party (the freelancer, for the client). */
+function projectJson(project: MockProject, side: Side = 'freelancer') {
   const job = jobs.find((j) => j.id === project.job_id);
   const category = job ? categoryOf(job) : undefined;
   return {
@@ -44,7 +54,7 @@ function projectJson(project: MockProject) {
     job_id: project.job_id,
     job_title: job?.title ?? null,
     job_slug: job?.slug ?? null,
-    buyer: clientName(project),
+    buyer: side === 'client' ? freelancerName(project) : clientName(project),
     freelancer_name: project.freelancer_name,
     escrow_amount: project.escrow_amount,
     bid_amount: project.bid_amount,
@@ -122,14 +132,14 @@ function listRoute(side: Side) {
     const rows = mineOn(side, me(ctx))
       .filter((p) => status === undefined || p.status === status)
       .sort((a, b) => b.created_at.localeCompare(a.created_at));
-    return ok(rows.map(projectJson));
+    return ok(rows.map((p) => projectJson(p, side)));
   };
 }
 
 function detailRoute(side: Side) {
   return (ctx: MockContext<{ id: string }>) => {
     const project = findProject(side, ctx);
-    return project ? ok(projectJson(project)) : notFound();
+    return project ? ok(projectJson(project, side)) : notFound();
   };
 }
 

@@ -20,6 +20,14 @@ export const clientRoutes = {
   clientProjectDetail: definePage<{ projectId: number }>('clientProjectDetail', () =>
     import('../screens/client/client_project_detail_screen').then((m) => m.ClientProjectDetailScreen),
   ),
+  /** Closes with true once a job is published; a saved draft closes without a result. */
+  postJob: definePage<object, boolean>('postJob', () =>
+    import('../screens/client/post_job_screen').then((m) => m.PostJobScreen),
+  ),
+  /** The client's job list; closes with the index tapped in its shell bar (0 to 4). */
+  myJobs: definePage<object, number>('myJobs', () =>
+    import('../screens/client/my_jobs_screen').then((m) => m.MyJobsScreen),
+  ),
   /** The client's figures, spending and recent jobs; read only. */
   clientDashboard: definePage('clientDashboard', () =>
     import('../screens/client/client_dashboard_screen').then((m) => m.ClientDashboardScreen),

@@ -57,8 +57,6 @@ export function isTabCodeLoaded(node: ReactNode): boolean {
   return isValidElement(node) && typeof node.type === 'object' && node.type !== null && loadedTabs.has(node.type);
 }
 
-const placeholders = () => import('../screens/tabs/placeholder_tabs');
-
 export const homeTabs = {
   home: tab<HomeTabProps>(() => import('../screens/tabs/home_tab').then((m) => m.HomeTab)),
   learn: tab<object>(() => import('../screens/tabs/learn_tab').then((m) => m.LearnTab)),
@@ -79,7 +77,10 @@ export const freelancerTabs = {
 
 export const clientTabs = {
   dashboard: tab<object>(() => import('../screens/discover/client_dashboard_tab').then((m) => m.ClientDashboardTab)),
-  projects: tab<SectionRequestProps<number>>(() => placeholders().then((m) => m.projectsPlaceholderTab('Projects'))),
+  /** The projects hub for the client; back to its first section whenever the counter changes. */
+  projects: tab<SectionRequestProps<number>>(() =>
+    import('../screens/projects/projects_tabs').then((m) => m.ClientProjectsTab),
+  ),
   /** Segments 0 Active Bids, 1 Job Bids, 2 Service Bids. */
   bids: tab<SectionRequestProps<number>>(() =>
     import('../screens/client/proposals/all_bids_tab').then((m) => m.AllBidsTab),

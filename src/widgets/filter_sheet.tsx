@@ -1,6 +1,5 @@
-import CheckIcon from '@mui/icons-material/Check';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
+import { alpha, Box, type Theme } from '@mui/material';
 import { SheetTitle, showBottomSheet } from '../ui/overlays';
 
 /** One choice of a filter sheet: what is chosen and handed back, what is shown, and an optional count. */
@@ -21,6 +20,37 @@ export interface FilterSheetOptions {
   selected: string | null;
 }
 
+// Rows are plain buttons under one styled root: a skill filter lists hundreds of choices.
+const listSx = (t: Theme) => ({
+  listStyle: 'none',
+  m: 0,
+  p: 0,
+  overflowY: 'auto',
+  '& .filter-row': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    width: '100%',
+    minHeight: 48,
+    px: '24px',
+    border: 0,
+    bgcolor: 'transparent',
+    color: t.scheme.onSurface,
+    font: 'inherit',
+    textAlign: 'left',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& .filter-row:hover': { bgcolor: alpha(t.scheme.onSurface, 0.06) },
+  '& .filter-row:focus-visible': { outline: `2px solid ${t.scheme.primary}`, outlineOffset: '-2px' },
+  '& .filter-row[aria-current="true"]': { bgcolor: alpha(t.scheme.primary, 0.12) },
+  '& .filter-label': { flex: 1, fontSize: 15, lineHeight: 1.4 },
+  '& .filter-row[aria-current="true"] .filter-label': { fontWeight: 700 },
+  '& .filter-count': { fontSize: 13, color: t.scheme.onSurfaceVariant },
+  '& .filter-mark': { width: 22, display: 'flex', flexShrink: 0 },
+  '& .filter-mark svg': { width: 20, height: 20, fill: t.scheme.primary },
+});
+
 function FilterRow({
   label,
   count,
@@ -33,17 +63,19 @@ function FilterRow({
   onClick: () => void;
 }) {
   return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={onClick} selected={chosen} sx={{ minHeight: 48, px: 3, gap: 1.5 }}>
-        <Typography sx={{ flex: 1, fontSize: 15, fontWeight: chosen ? 700 : 400 }}>{label}</Typography>
-        {count !== null && count !== undefined && (
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{count}</Typography>
-        )}
-        <Box sx={{ width: 22, display: 'flex' }}>
-          {chosen && <CheckIcon aria-label="Chosen" sx={{ fontSize: 20, color: 'primary.main' }} />}
-        </Box>
-      </ListItemButton>
-    </ListItem>
+    <li>
+      <button type="button" className="filter-row" aria-current={chosen || undefined} onClick={onClick}>
+        <span className="filter-label">{label}</span>
+        {count !== null && count !== undefined && <span className="filter-count">{count}</span>}
+        <span className="filter-mark">
+          {chosen && (
+            <svg viewBox="0 0 24 24" role="img" aria-label="Chosen">
+              <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+            </svg>
+          )}
+        </span>
+      </button>
+    </li>
   );
 }
 
@@ -65,7 +97,7 @@ export function showFilterSheet({
       <SheetTitle variant="body1" sx={{ fontSize: 18, fontWeight: 700, px: 3, pt: 1, pb: 1 }}>
         {title}
       </SheetTitle>
-      <List sx={{ overflowY: 'auto', pt: 0 }}>
+      <Box component="ul" sx={listSx}>
         <FilterRow label={allLabel} count={allCount} chosen={selected === null} onClick={() => close('')} />
         {options.map((o) => (
           <FilterRow
@@ -76,7 +108,7 @@ export function showFilterSheet({
             onClick={() => close(o.value)}
           />
         ))}
-      </List>
+      </Box>
     </Box>
   ));
 }

@@ -1,10 +1,10 @@
-import { keyframes } from '@emotion/react';
+import { css, keyframes, type CSSObject, type SerializedStyles } from '@emotion/react';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import SchoolIcon from '@mui/icons-material/School';
 import WorkIcon from '@mui/icons-material/Work';
-import { Box, Button, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Button } from '@mui/material';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
 import { startTransition, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { kBrandBlue, kBrandNavy } from '../../ui/color_scheme';
 import { afterNextFrame } from '../../ui/frame';
@@ -86,93 +86,189 @@ const fadeSlideIn = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
+// The screen is plain elements with class names under one styled root: one style sheet per
+// theme, worked out once, instead of a styled component (and its style work) per box and text.
+const kText = { margin: 0, fontWeight: 400 } as const;
+const clampTwoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+function introStyle(theme: Theme): CSSObject {
+  const s = theme.scheme;
+  const text = { ...kText, fontFamily: theme.typography.fontFamily };
+  return {
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    justifyContent: 'center',
+    paddingTop: 'env(safe-area-inset-top)',
+    paddingBottom: 'env(safe-area-inset-bottom)',
+    paddingLeft: 'env(safe-area-inset-left)',
+    paddingRight: 'env(safe-area-inset-right)',
+    '& .onb-column': { width: '100%', maxWidth: 480, display: 'flex', flexDirection: 'column', minHeight: 0 },
+    '& .onb-top': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      padding: '12px 20px 8px',
+    },
+    '& .onb-pager': {
+      outline: 'none',
+      flex: 1,
+      minHeight: 0,
+      display: 'flex',
+      overflowX: 'auto',
+      overflowY: 'hidden',
+      scrollSnapType: 'x mandatory',
+      overscrollBehaviorX: 'contain',
+      scrollbarWidth: 'none',
+      '&::-webkit-scrollbar': { display: 'none' },
+      '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${s.primary}`, borderRadius: '16px' },
+    },
+    '& .onb-page': {
+      flex: '0 0 100%',
+      width: '100%',
+      minHeight: 0,
+      scrollSnapAlign: 'start',
+      scrollSnapStop: 'always',
+      display: 'flex',
+      flexDirection: 'column',
+      padding: '5px 24px 12px',
+      boxSizing: 'border-box',
+    },
+    '& .onb-hero': { flex: '1 1 auto', minHeight: 120, maxHeight: 340 },
+    '& .onb-title': {
+      ...text,
+      marginTop: 14,
+      fontSize: cappedText(28),
+      fontWeight: 800,
+      letterSpacing: '-0.5px',
+      lineHeight: 1.2,
+      textAlign: 'center',
+      color: s.onSurface,
+    },
+    '& .onb-subtitle-box': {
+      marginTop: 6,
+      height: 46,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    '& .onb-subtitle': {
+      ...text,
+      fontSize: cappedText(15.5),
+      lineHeight: 1.4,
+      textAlign: 'center',
+      color: s.onSurfaceVariant,
+      ...clampTwoLines,
+    },
+    '& .onb-features': { marginTop: 14, display: 'flex', flexDirection: 'column', gap: 12 },
+    '& .onb-feature-slot': { height: 92, flexShrink: 0 },
+    '& .onb-fade': {
+      height: '100%',
+      animation: `${fadeSlideIn} 450ms cubic-bezier(0.215, 0.61, 0.355, 1) both`,
+      '&[data-fade="waiting"]': { animationPlayState: 'paused' },
+    },
+    '& .onb-card': {
+      height: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      gap: 14,
+      padding: '0 14px',
+      borderRadius: '20px',
+      backgroundColor: s.surface,
+      border: `1px solid ${s.outlineVariant}`,
+      boxShadow: '0 6px 16px rgba(0, 36, 138, 0.06)',
+    },
+    '& .onb-tile': {
+      width: kTile,
+      height: kTile,
+      flexShrink: 0,
+      borderRadius: '16px',
+      background: `linear-gradient(135deg, ${kBrandNavy}, ${kBrandBlue})`,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: '#FFFFFF',
+    },
+    '& .onb-card-texts': { minWidth: 0, flex: 1 },
+    '& .onb-card-title': {
+      ...text,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      fontSize: cappedText(16.5),
+      fontWeight: 800,
+      lineHeight: 1.25,
+      color: s.onSurface,
+    },
+    '& .onb-card-text': {
+      ...text,
+      marginTop: 3,
+      fontSize: cappedText(13.5),
+      lineHeight: 1.35,
+      color: s.onSurfaceVariant,
+      ...clampTwoLines,
+    },
+    '& .onb-dots': { display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '4px 0' },
+    '& .onb-dot': {
+      height: 8,
+      borderRadius: '4px',
+      margin: '0 4px',
+      width: 8,
+      backgroundColor: s.outlineVariant,
+      transition: 'width 250ms ease, background-color 250ms ease',
+      '&[data-current]': { width: 28, backgroundColor: s.primary },
+    },
+    '& .onb-next': { padding: '20px 24px 8px' },
+    '& .onb-last': { height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 24px' },
+  };
+}
+
+const kTile = 54;
+
+// Worked out once per theme.
+const introStyles = new WeakMap<Theme, SerializedStyles>();
+const IntroRoot = styled('main')(({ theme }) => {
+  let styles = introStyles.get(theme);
+  if (styles === undefined) {
+    styles = css(introStyle(theme));
+    introStyles.set(theme, styles);
+  }
+  return styles;
+});
+
 /**
  * Fades its content in while it slides up from 12 % of its height below, after a delay. Until
  * `run` it waits hidden (delay included), so a page's cards play when the page comes into view.
  */
 function FadeSlide({ delayMs, run, children }: { delayMs: number; run: boolean; children: ReactNode }) {
   return (
-    <Box
-      data-fade={run ? 'running' : 'waiting'}
-      sx={{
-        height: '100%',
-        animation: `${fadeSlideIn} 450ms cubic-bezier(0.215, 0.61, 0.355, 1) ${delayMs}ms both`,
-        animationPlayState: run ? 'running' : 'paused',
-      }}
-    >
+    <div className="onb-fade" data-fade={run ? 'running' : 'waiting'} style={{ animationDelay: `${delayMs}ms` }}>
       {children}
-    </Box>
-  );
-}
-
-function GradientTile({ size, children }: { size: number; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '16px',
-        background: `linear-gradient(135deg, ${kBrandNavy}, ${kBrandBlue})`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#FFFFFF',
-      }}
-    >
-      {children}
-    </Box>
+    </div>
   );
 }
 
 function FeatureCard({ feature }: { feature: Feature }) {
   const Icon = feature.icon;
-  const tile = 54;
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '14px',
-        px: '14px',
-        borderRadius: '20px',
-        bgcolor: (t) => t.scheme.surface,
-        border: (t) => `1px solid ${t.scheme.outlineVariant}`,
-        boxShadow: '0 6px 16px rgba(0, 36, 138, 0.06)',
-      }}
-    >
-      <GradientTile size={tile}>
+    <div className="onb-card">
+      <div className="onb-tile">
         {feature.aiMark || !Icon ? (
-          <AiMark size={tile * 0.44} />
+          <AiMark size={kTile * 0.44} />
         ) : (
-          <Icon sx={{ fontSize: tile * 0.52, color: '#FFFFFF' }} />
+          <Icon sx={{ fontSize: kTile * 0.52, color: '#FFFFFF' }} />
         )}
-      </GradientTile>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography
-          component="h3"
-          noWrap
-          sx={{ fontSize: cappedText(16.5), fontWeight: 800, lineHeight: 1.25, color: (t) => t.scheme.onSurface }}
-        >
-          {feature.title}
-        </Typography>
-        <Typography
-          sx={{
-            mt: '3px',
-            fontSize: cappedText(13.5),
-            lineHeight: 1.35,
-            color: (t) => t.scheme.onSurfaceVariant,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {feature.text}
-        </Typography>
-      </Box>
-    </Box>
+      </div>
+      <div className="onb-card-texts">
+        <h3 className="onb-card-title">{feature.title}</h3>
+        <p className="onb-card-text">{feature.text}</p>
+      </div>
+    </div>
   );
 }
 
@@ -189,97 +285,44 @@ function PageView({
   drawn: boolean;
 }) {
   return (
-    <Box
+    <div
+      className="onb-page"
       role="group"
       aria-roledescription="page"
       aria-label={page.title}
       aria-hidden={shown ? undefined : true}
-      sx={{
-        flex: '0 0 100%',
-        width: '100%',
-        minHeight: 0,
-        scrollSnapAlign: 'start',
-        scrollSnapStop: 'always',
-        display: 'flex',
-        flexDirection: 'column',
-        px: '24px',
-        pt: '5px',
-        pb: '12px',
-        boxSizing: 'border-box',
-      }}
     >
       {drawn && (
         <>
-          <Box sx={{ flex: '1 1 auto', minHeight: 120, maxHeight: 340 }}>
+          <div className="onb-hero">
             <Hero>{page.art === 'workSmarter' ? <WorkSmarterArt /> : <CareerArt />}</Hero>
-          </Box>
-          <Typography
-            component="h2"
-            sx={{
-              mt: '14px',
-              fontSize: cappedText(28),
-              fontWeight: 800,
-              letterSpacing: '-0.5px',
-              lineHeight: 1.2,
-              textAlign: 'center',
-              color: (t) => t.scheme.onSurface,
-            }}
-          >
-            {page.title}
-          </Typography>
-          <Box sx={{ mt: '6px', height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography
-              sx={{
-                fontSize: cappedText(15.5),
-                lineHeight: 1.4,
-                textAlign: 'center',
-                color: (t) => t.scheme.onSurfaceVariant,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {page.subtitle}
-            </Typography>
-          </Box>
-          <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          </div>
+          <h2 className="onb-title">{page.title}</h2>
+          <div className="onb-subtitle-box">
+            <p className="onb-subtitle">{page.subtitle}</p>
+          </div>
+          <div className="onb-features">
             {page.features.map((f, i) => (
-              <Box key={f.title} sx={{ height: 92, flexShrink: 0 }}>
+              <div key={f.title} className="onb-feature-slot">
                 <FadeSlide delayMs={120 + 110 * i} run={reached}>
                   <FeatureCard feature={f} />
                 </FadeSlide>
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
 function PageIndicator({ index }: { index: number }) {
   return (
-    <Box
-      role="img"
-      aria-label={`Page ${index + 1} of ${kPageCount}`}
-      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 0.5 }}
-    >
+    <div className="onb-dots" role="img" aria-label={`Page ${index + 1} of ${kPageCount}`}>
       {kPages.map((p, i) => (
-        <Box
-          key={p.title}
-          data-current={i === index || undefined}
-          sx={{
-            height: 8,
-            borderRadius: '4px',
-            mx: '4px',
-            width: i === index ? 28 : 8,
-            bgcolor: (t) => (i === index ? t.scheme.primary : t.scheme.outlineVariant),
-            transition: 'width 250ms ease, background-color 250ms ease',
-          }}
-        />
+        <div key={p.title} className="onb-dot" data-current={i === index || undefined} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -360,23 +403,9 @@ export function OnboardingScreen() {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box sx={{ width: '100%', maxWidth: 480, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '20px', pt: 1.5, pb: 1 }}
-        >
+    <IntroRoot>
+      <div className="onb-column">
+        <div className="onb-top">
           <TavrinLockup size={32} />
           <Button
             variant="text"
@@ -394,28 +423,16 @@ export function OnboardingScreen() {
           >
             Skip
           </Button>
-        </Box>
+        </div>
         {/* Reachable by keyboard: focused, the arrow keys move it from page to page. */}
-        <Box
+        <div
           ref={pagerRef}
+          className="onb-pager"
           onScroll={onScroll}
           role="region"
           aria-label="Intro pages"
           aria-live="polite"
           tabIndex={0}
-          sx={{
-            outline: 'none',
-            '&:focus-visible': { boxShadow: (t) => `inset 0 0 0 2px ${t.scheme.primary}`, borderRadius: '16px' },
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollSnapType: 'x mandatory',
-            overscrollBehaviorX: 'contain',
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
-          }}
         >
           {kPages.map((p, i) => (
             <PageView
@@ -426,9 +443,9 @@ export function OnboardingScreen() {
               drawn={i === 0 || allDrawn || i <= reached}
             />
           ))}
-        </Box>
+        </div>
         <PageIndicator index={index} />
-        <Box sx={{ px: '24px', pt: '20px', pb: '8px' }}>
+        <div className="onb-next">
           <Button
             variant="contained"
             disableElevation
@@ -445,15 +462,15 @@ export function OnboardingScreen() {
           >
             {last ? 'Get Started' : 'Next'}
           </Button>
-        </Box>
-        <Box sx={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '24px' }}>
+        </div>
+        <div className="onb-last">
           {last && (
             <Button variant="text" onClick={() => void finish()} sx={{ fontSize: '0.9375rem', fontWeight: 600 }}>
               I already have an account
             </Button>
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </IntroRoot>
   );
 }

@@ -1,6 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kDemoTokens } from '../../../mocks/session';
+import { installFakePlatform } from '../../platform/fake_platform';
+import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
+import { fillJobForm } from '../../test/post_job_form';
 import {
   bottomBar,
   chooseInMenu,
@@ -13,6 +17,10 @@ import {
 } from '../../test/shell_helpers';
 
 beforeAll(preloadShellPages);
+// Signed in, so the pages the shell opens load (the job form's options).
+beforeEach(() => {
+  installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
+});
 
 const kNav = 'Client navigation';
 
@@ -85,12 +93,13 @@ describe('ClientShell', () => {
     expect(await proposalsShown()).toBe('Job Bids');
   });
 
-  it('each "My Projects" request raises the projects counter', async () => {
+  it('each "My Projects" request brings the projects hub back to Active', async () => {
     const { user } = await open();
     await chooseInMenu(user, 'Client', ['My Projects']);
-    expect(await screen.findByTestId('projects-request')).toHaveTextContent('Menu request 1');
+    await user.click(await screen.findByRole('button', { name: 'Services', pressed: false }));
+    expect(screen.getByRole('button', { name: 'Services', pressed: true })).toBeInTheDocument();
     await chooseInMenu(user, 'Client', ['My Projects']);
-    expect(await screen.findByTestId('projects-request')).toHaveTextContent('Menu request 2');
+    expect(await screen.findByRole('button', { name: 'Active', pressed: true })).toBeInTheDocument();
   });
 
   it('groups are collapsed again when the drawer opens anew', async () => {
@@ -152,12 +161,13 @@ describe('ClientShell', () => {
 
   describe('post a job', () => {
     it.each([
-      ['Publish job', 'Your job was posted.'],
-      ['Save as draft', null],
+      ['Post job', 'Your job was posted.'],
+      ['Save draft', null],
       ['Back', null],
     ])('"%s" → snack %s', async (button, snack) => {
       const { user } = await open();
       await chooseInMenu(user, 'Client', ['Jobs', 'Post Job']);
+      if (button !== 'Back') await fillJobForm(user, { title: `Mural, ${button}` });
       await user.click(await screen.findByRole('button', { name: button }));
       await screen.findByRole('navigation', { name: kNav });
       if (snack) expect(await screen.findByText(snack)).toBeInTheDocument();

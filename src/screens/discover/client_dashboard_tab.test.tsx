@@ -8,6 +8,7 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
+import { fillJobForm } from '../../test/post_job_form';
 import { preloadTypeSearchMenu } from '../../widgets/type_search_bar';
 import { ClientDashboardTab } from './client_dashboard_tab';
 
@@ -285,10 +286,12 @@ describe('ClientDashboardTab', () => {
     const { user, navigator } = setup();
     await within(feed('Services')).findAllByTestId('service-card');
     await user.click(screen.getByRole('button', { name: 'Post Job' }));
-    await user.click(await screen.findByRole('button', { name: 'Save as draft' }));
+    await fillJobForm(user, { title: 'Mural, a draft' });
+    await user.click(await screen.findByRole('button', { name: 'Save draft' }));
     await user.click(await screen.findByRole('button', { name: 'Post Job' }));
     expect(screen.queryByText('Your job was posted.')).toBeNull();
-    await user.click(await screen.findByRole('button', { name: 'Publish job' }));
+    await fillJobForm(user, { title: 'Mural, published' });
+    await user.click(await screen.findByRole('button', { name: 'Post job' }));
     expect(await screen.findByText('Your job was posted.')).toBeInTheDocument();
 
     await user.click(within(feed('Services')).getAllByTestId('service-card')[0]!.querySelector('button')!);

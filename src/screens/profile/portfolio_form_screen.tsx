@@ -92,9 +92,18 @@ function SkillPickerSheet({
               clickable
               aria-pressed={on}
               icon={on ? <CheckIcon /> : undefined}
-              color={on ? 'secondary' : 'default'}
               variant={on ? 'filled' : 'outlined'}
               onClick={() => toggle(option.id)}
+              sx={
+                on
+                  ? {
+                      bgcolor: (t) => t.scheme.secondaryContainer,
+                      color: (t) => t.scheme.onSecondaryContainer,
+                      '& .MuiChip-icon': { color: 'inherit' },
+                      '&:hover': { bgcolor: (t) => t.scheme.secondaryContainer },
+                    }
+                  : undefined
+              }
             />
           );
         })}

@@ -39,7 +39,8 @@ export function ProjectsHub({ isClient, startSegment, refreshCounter }: Projects
       <ProjectActiveView key={`active-${isClient}`} isClient={isClient} />
     );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    // Opaque: a hidden tab beneath may show parts of itself that ask to stay visible.
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <TopSelectorBand segments={kSegments} selected={segment} onChanged={setSegment} />
       {view}
     </Box>

@@ -1,0 +1,143 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay } from 'msw';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { server } from '../../../mocks/node';
+import { mockControl, ok, signed } from '../../../mocks/router';
+import { kDemoTokens } from '../../../mocks/session';
+import { FakeDatePicker } from '../../platform/date_picker';
+import { installFakePlatform } from '../../platform/fake_platform';
+import { FakeSecureStorage } from '../../platform/secure_storage';
+import { routes } from '../../routes';
+import { fillJobForm } from '../../test/post_job_form';
+import { renderApp } from '../../test/render_app';
+import { currentSnackBarMessage } from '../../ui/overlays';
+
+beforeAll(() => Promise.all([routes.myJobs.preload(), routes.postJob.preload(), routes.clientJobDetail.preload()]));
+beforeEach(() => {
+  installFakePlatform({
+    secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }),
+    datePicker: new FakeDatePicker(),
+  });
+});
+
+function open() {
+  const user = userEvent.setup();
+  const { navigator } = renderApp(<h1>Shell</h1>);
+  let result!: Promise<number | undefined>;
+  act(() => {
+    result = navigator.push(routes.myJobs);
+  });
+  return { user, navigator, result };
+}
+
+const chip = (name: string) =>
+  within(screen.getByRole('group', { name: 'Job list filter' })).getByRole('button', { name });
+const rows = () => within(screen.getByRole('region', { name: 'Your jobs' }));
+const job = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `Job ${id}`,
+  slug: `job-${id}`,
+  ...extra,
+});
+
+describe('MyJobsScreen', () => {
+  it('a late answer of an earlier filter is dropped', async () => {
+    server.use(
+      signed.get('/client/jobs', async ({ url }) => {
+        const status = url.searchParams.get('status');
+        if (status === 'active' && mockControl.requestsTo('GET', '/client/jobs').length === 1) await delay(300);
+        return ok([job(status === 'active' ? 1 : 2, { title: `${status} job` })]);
+      }),
+    );
+    const { user } = open();
+    await user.click(await screen.findByRole('button', { name: 'Expired' }));
+    await user.click(chip('Active'));
+    expect(await rows().findByText('active job')).toBeInTheDocument();
+    await act(() => delay(400));
+    expect(screen.getAllByText('active job')).toHaveLength(1);
+    expect(screen.queryByText('expired job')).toBeNull();
+  });
+
+  it('reads odd states as active; "View all" shows the words; bids as "1 bid" and "0 bids"', async () => {
+    server.use(
+      signed.get('/client/jobs', () =>
+        ok([
+          job(1, { list_status: 'draft', bids_count: 1, category: 'Design', budget: '400' }),
+          job(2, { list_status: 'ACTIVE' }),
+          job(3, { list_status: 7 }),
+          job(4, { list_status: 'deleted' }),
+        ]),
+      ),
+    );
+    const { user } = open();
+    await user.click(await screen.findByRole('button', { name: 'View all' }));
+    await rows().findByText('Job 4');
+    expect(rows().getAllByText('Active')).toHaveLength(3);
+    expect(rows().getByText('Deleted')).toBeInTheDocument();
+    expect(rows().getByText('1 bid')).toBeInTheDocument();
+    expect(rows().getAllByText('0 bids')).toHaveLength(3);
+    expect(rows().getByText('Design · Budget: 400')).toBeInTheDocument();
+  });
+
+  it('opens a job; a deleted one and one without a slug say why not', async () => {
+    server.use(
+      signed.get('/client/jobs', () =>
+        ok([job(1, { list_status: 'deleted' }), job(2, { slug: null }), job(3, { slug: 'logo-refresh-for-a-bakery' })]),
+      ),
+    );
+    const { user, navigator } = open();
+    await screen.findByRole('region', { name: 'Your jobs' });
+    await user.click(await rows().findByText('Job 1'));
+    expect(currentSnackBarMessage()).toBe('This job was deleted.');
+    await user.click(rows().getByText('Job 2'));
+    expect(currentSnackBarMessage()).toBe('This job cannot be opened right now.');
+    await user.click(rows().getByText('Job 3'));
+    await waitFor(() => expect(navigator.depth).toBe(3));
+    const before = mockControl.requestsTo('GET', '/client/jobs').length;
+    act(() => navigator.pop());
+    await waitFor(() => expect(mockControl.requestsTo('GET', '/client/jobs').length).toBe(before + 1));
+  });
+
+  it('a failed load offers "Try again"; a failed silent reload keeps the rows', async () => {
+    mockControl.failWith('GET', '/client/jobs', 500, {}, 1);
+    const { user } = open();
+    expect(
+      await screen.findByText('Could not load your jobs. Check your connection and try again.'),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('region', { name: 'Your jobs' });
+    await user.click(await rows().findByText('Logo refresh for a bakery'));
+    await screen.findByRole('heading', { name: 'Job Details' });
+    mockControl.failWith('GET', '/client/jobs', 500);
+    const before = mockControl.requestsTo('GET', '/client/jobs').length;
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(mockControl.requestsTo('GET', '/client/jobs').length).toBe(before + 1));
+    await act(() => delay(50));
+    expect(rows().getByText('Logo refresh for a bakery')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('empty lists invite the client to post', async () => {
+    server.use(signed.get('/client/jobs', () => ok([])));
+    const { user } = open();
+    expect(await screen.findByText('You have no active jobs. Tap Post Job to create one.')).toBeInTheDocument();
+    await user.click(chip('View all'));
+    expect(
+      await screen.findByText('You have not posted any jobs yet. Tap Post Job to create one.'),
+    ).toBeInTheDocument();
+  });
+
+  it('"Post Job": a published job thanks and reloads; the shell bar closes with its index', async () => {
+    const { user, result } = open();
+    await screen.findByRole('region', { name: 'Your jobs' });
+    await rows().findByText('Logo refresh for a bakery');
+    await user.click(screen.getByRole('button', { name: 'Post Job' }));
+    await fillJobForm(user, { title: 'Garden mural' });
+    await user.click(screen.getByRole('button', { name: 'Post job' }));
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Your job was posted.'));
+    expect(await rows().findByText('Garden mural')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Wallet' }));
+    await expect(result).resolves.toBe(4);
+  });
+});

@@ -148,8 +148,9 @@ describe('AiChatScreen', () => {
     expect(screen.queryByText('Something went wrong on our side. Please try again in a moment.')).toBeNull();
   });
 
-  it('drops a late reply after "New chat"; send stays off until the request ends', async () => {
-    mockControl.delay('POST', '/ai/chat', 2500, 1);
+  it('drops a late reply after "New chat"; send stays off until the request ends', { timeout: 30_000 }, async () => {
+    // Long enough for the taps below on a busy machine.
+    mockControl.delay('POST', '/ai/chat', 8000, 1);
     const { user } = openChat();
     await say(user, 'slow one');
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
@@ -157,7 +158,9 @@ describe('AiChatScreen', () => {
     await user.click((await screen.findAllByRole('button', { name: 'New chat' }))[0]!);
     expect(await screen.findByText('Ask Tavrin AI anything to get started.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Send', hidden: true })).toBeDisabled();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Send', hidden: true })).toBeEnabled());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send', hidden: true })).toBeEnabled(), {
+      timeout: 12_000,
+    });
     expect(replies()).toHaveLength(0);
   });
 

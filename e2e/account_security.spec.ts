@@ -5,8 +5,8 @@ import { collectProblems, settled, storeOnDevice } from './support';
 // The account's own pages on the stand-in back end: the account overview, the password
 // change, two-step sign-in, a username change request, and deleting the account. Every
 // change is made on the stand-in, so signing in again goes through it. The username page is
-// opened by the personal details page, which is not built yet: the stand-in build's page
-// opener stands in for it.
+// opened here through the stand-in build's page opener; its way in from the personal details
+// page has its own test.
 
 const kNewPassword = 'orbit-1962';
 const kShots = process.env.SHOTS_DIR ?? '/tmp/account-shots';

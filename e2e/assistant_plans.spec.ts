@@ -3,8 +3,8 @@ import { expectAccessible } from './accessibility';
 import { fillJobForm } from './job_form';
 import { collectProblems, settled, storeOnDevice } from './support';
 
-// The assistant's plans and prompt library on the stand-in back end. The assistant chat that
-// opens them is not built yet, so the pages are opened through the stand-in build's page opener.
+// The assistant's plans and prompt library on the stand-in back end, opened straight through the
+// stand-in build's page opener (the chat's ways in have their own tests).
 
 const kDemoToken = 'demo-token-ada';
 const kShots = 'test-results/shots';

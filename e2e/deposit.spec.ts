@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { collectProblems, settled, storeOnDevice } from './support';
 
-// Deposits on the stand-in back end, opened as the wallet will open them (the wallet itself is
-// not built yet): a manual bank transfer with its details and proof, and a card checkout on the
+// Deposits on the stand-in back end, opened straight as the wallet opens them: a manual bank
+// transfer with its details and proof, and a card checkout on the
 // stand-in's checkout page in another tab.
 
 const kDemoToken = 'demo-token-ada';

@@ -27,8 +27,8 @@ async function boot(): Promise<void> {
 }
 
 /**
- * Stand-in builds only: lets the browser tests and the dev tools open a page whose way in
- * (a list tab, a push message) is not built yet.
+ * Stand-in builds only: lets the browser tests and the dev tools open a page straight away, without
+ * walking to it (a push message's page, a record the demo lists do not reach).
  */
 function exposePageOpener(): void {
   const control = window.__tavrinMock;

@@ -11,7 +11,6 @@ import { clientRoutes } from './client_routes';
 import { dashboardRoutes } from './dashboard_routes';
 import { homeRoutes } from './home_routes';
 import { jobsRoutes } from './jobs_routes';
-import { laterRoutes } from './later_routes';
 import { messagingRoutes } from './messaging_routes';
 import { notificationRoutes } from './notification_routes';
 import { profileRoutes } from './profile_routes';
@@ -23,7 +22,6 @@ import { verificationRoutes } from './verification_routes';
 import { walletRoutes } from './wallet_routes';
 
 export const routes = {
-  ...laterRoutes,
   ...authRoutes,
   ...homeRoutes,
   ...jobsRoutes,

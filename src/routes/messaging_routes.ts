@@ -1,5 +1,5 @@
 import type { GroupInfoResult, GroupSummary, InviteJoinResult, UserHit } from '../models/group';
-import type { ChatPageProps } from './later_routes';
+import type { ChatPageProps } from './page_props';
 import type { GroupInfoScreenProps } from '../screens/messages/group_info_screen';
 import type { GroupLinkScreenProps } from '../screens/messages/group_link_screen';
 import type { GroupSettingsScreenProps } from '../screens/messages/group_settings_screen';

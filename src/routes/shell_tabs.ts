@@ -2,8 +2,7 @@ import { isValidElement, lazy, type ComponentType, type LazyExoticComponent, typ
 
 /**
  * The tab pages of the home screen and the two role shells, each loaded with its frame's first
- * view of it. A tab that is not built yet points at a named placeholder; when the real tab
- * lands, its entry here points at the tab's module instead (same props).
+ * view of it.
  */
 
 /** The sections of the freelancer's proposals tab. */

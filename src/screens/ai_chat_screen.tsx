@@ -50,7 +50,7 @@ import type { AiPlansData } from '../models/ai_plans';
 import { platform } from '../platform';
 import { externalWebUrl } from '../platform/url_launcher';
 import { routes } from '../routes';
-import type { AiMode } from '../routes/later_routes';
+import type { AiMode } from '../routes/page_props';
 import { AiPlanService } from '../services/ai_plan_service';
 import { ProfileOverviewCache } from '../services/profile_overview_cache';
 import { AiService } from '../services/ai_service';

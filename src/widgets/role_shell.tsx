@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { ShellProps } from '../routes/home_routes';
-import type { SupportDesk } from '../routes/later_routes';
+import type { SupportDesk } from '../routes/page_props';
 import type { ProfileAction, ProfileMode } from '../routes/profile_routes';
 import { routes } from '../routes';
 import { useNavigator, usePageFrame } from '../ui/navigator';

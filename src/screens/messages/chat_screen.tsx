@@ -26,7 +26,7 @@ import type { RecordedAudio } from '../../platform/audio_recorder';
 import { ChatThread, type ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
-import type { ChatPageProps } from '../../routes/later_routes';
+import type { ChatPageProps } from '../../routes/page_props';
 import { ChatException, ChatService, type ChatBasePath } from '../../services/chat_service';
 import { GroupException, GroupService } from '../../services/group_service';
 import { PermissionService } from '../../services/permission_service';

@@ -1,4 +1,4 @@
-export type { AppRole } from '../models/app_role';
+/** Props of pages that more than one area opens, kept apart so their routes and screens share them. */
 
 /** What the conversation screen opens with. */
 export interface ChatPageProps {
@@ -15,9 +15,3 @@ export interface ChatPageProps {
 export type AiMode = 'chat' | 'photo' | 'video';
 /** The REST prefix of a support desk: the freelancer's or the client's. */
 export type SupportDesk = '/tickets' | '/client/tickets';
-
-/**
- * Pages that later parts of the app build. Each stands in as a named placeholder until its own
- * area file defines the real page under the same name.
- */
-export const laterRoutes = {};

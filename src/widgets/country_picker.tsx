@@ -1,17 +1,8 @@
-import SearchIcon from '@mui/icons-material/Search';
-import {
-  Box,
-  InputAdornment,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
 import type { Country } from '../models/country';
 import { SheetTitle, showBottomSheet, type CloseOverlay } from '../ui/overlays';
+import { FilterField } from './filter_field';
 
 /**
  * The countries a search text keeps, in their given order: the whole list for an empty text,
@@ -49,23 +40,7 @@ function CountryPickerSheet({
     >
       <Box sx={{ px: 2.5, pt: 1, pb: 1.5 }}>
         <SheetTitle sx={{ textAlign: 'left', mb: 1.5 }}>Select your country</SheetTitle>
-        <TextField
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          placeholder="Search country or code"
-          size="small"
-          fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search country or code', autoComplete: 'off', enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <FilterField label="Search country or code" value={query} onChange={setQuery} />
       </Box>
       {shown.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

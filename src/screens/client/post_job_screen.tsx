@@ -1,7 +1,6 @@
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
-import SearchIcon from '@mui/icons-material/Search';
 import {
   alpha,
   Box,
@@ -36,6 +35,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { useForm } from '../../ui/use_form';
 import { useKeyboardInsets } from '../../ui/use_keyboard_inset';
 import { VirtualList } from '../../ui/virtual_list';
+import { FilterField } from '../../widgets/filter_field';
 
 export const kJobFormLoadFailed = 'Could not load the job form. Check your connection and try again.';
 export const kJobPosted = 'Job posted.';
@@ -810,22 +810,11 @@ function SkillPickerSheet({
   return (
     <Box sx={{ height: '75vh', display: 'flex', flexDirection: 'column', pb: `${keyboard.bottom}px` }}>
       <SheetTitle sx={visuallyHidden}>Choose skills</SheetTitle>
-      <TextField
-        size="small"
-        placeholder="Search skills"
+      <FilterField
+        label="Search skills"
         value={search}
-        onChange={(e) => setSearch(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search skills' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon aria-hidden />
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{ mx: '16px', mb: '8px' }}
+        onChange={setSearch}
+        sx={{ mx: '16px', mb: '8px', width: 'auto' }}
       />
       {shown.length === 0 ? (
         <CenteredState>

@@ -1,5 +1,4 @@
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, TextField, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { matchingSkills, type SkillOption } from '../../models/skill';
@@ -15,6 +14,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
 import { ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
 import { usePageLoader } from '../../ui/page_load';
+import { FilterField } from '../../widgets/filter_field';
 
 export const kMaxSkills = 50;
 export const kTitleMaxLength = 255;
@@ -189,23 +189,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
         slotProps={{ htmlInput: { maxLength: kTitleMaxLength, enterKeyHint: 'next' } }}
       />
       <Typography component="h2" sx={{ fontWeight: 700 }}>{`Your skills (${chosen.length} selected)`}</Typography>
-      <TextField
-        size="small"
-        placeholder="Search skills"
-        value={search}
-        onChange={(e) => setSearch(e.target.value)}
-        fullWidth
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search skills', enterKeyHint: 'search', autoComplete: 'off' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <FilterField label="Search skills" value={search} onChange={setSearch} />
       {shown.length === 0 ? (
         <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>No skills match.</Typography>
       ) : (

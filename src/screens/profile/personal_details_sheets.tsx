@@ -1,11 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
-import SearchIcon from '@mui/icons-material/Search';
 import {
   Box,
   Button,
   Checkbox,
   CircularProgress,
-  InputAdornment,
   List,
   ListItem,
   ListItemButton,
@@ -20,6 +18,7 @@ import { kGenericError } from '../../services/api_error';
 import { SheetTitle, showBottomSheet, type CloseOverlay } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { useCountdown } from '../../ui/polling';
+import { FilterField } from '../../widgets/filter_field';
 
 // The two sheets of the personal details page: the language chooser and the e-mail code.
 
@@ -92,28 +91,12 @@ function LanguageSheet({ initial, close }: { initial: readonly string[]; close: 
             {`${selected.length}/${kMaxLanguages}`}
           </Typography>
         </Box>
-        <TextField
+        <FilterField
+          label="Search or type a language"
           value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              addTyped();
-            }
-          }}
-          placeholder="Search or type a language"
-          size="small"
-          fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search or type a language', autoComplete: 'off', enterKeyHint: 'done' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={setQuery}
+          onEnter={addTyped}
+          enterKeyHint="done"
         />
       </Box>
       <List aria-label="Languages to choose" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>

@@ -2,8 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, Chip, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, Chip, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { PortfolioItem } from '../../models/profile';
 import { matchingSkills, type SkillOption } from '../../models/skill';
@@ -21,6 +20,7 @@ import { useAction } from '../../ui/use_action';
 import { LocalFileImage } from '../../widgets/local_file_image';
 import { NetworkThumb } from '../../widgets/network_thumb';
 import { pickProfileImage, ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
+import { FilterField } from '../../widgets/filter_field';
 
 export interface PortfolioFormScreenProps {
   /** The sample to edit; none adds a new one. */
@@ -61,23 +61,7 @@ function SkillPickerSheet({
       <SheetTitle sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>
         {`Choose skills (${selected.length}/${max})`}
       </SheetTitle>
-      <TextField
-        size="small"
-        value={search}
-        onChange={(e) => setSearch(e.target.value)}
-        placeholder="Search skills"
-        fullWidth
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search skills', autoComplete: 'off', enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon fontSize="small" />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <FilterField label="Search skills" value={search} onChange={setSearch} />
       <Box
         role="group"
         aria-label="Skills"

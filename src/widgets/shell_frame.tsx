@@ -147,7 +147,7 @@ export function ShellFrame({
                 display: 'flex',
                 flexDirection: 'column',
                 overflowY: 'auto',
-                visibility: i === currentTab ? 'visible' : 'hidden',
+                visibility: i === currentTab ? undefined : 'hidden',
                 pl: 'env(safe-area-inset-left)',
                 pr: 'env(safe-area-inset-right)',
               }}

@@ -130,7 +130,7 @@ export function LegalWebScreen({ title, url }: LegalWebScreenProps) {
       <Box
         ref={hostRef}
         data-testid="web-view-host"
-        sx={{ position: 'absolute', inset: 0, visibility: error ? 'hidden' : 'visible' }}
+        sx={{ position: 'absolute', inset: 0, visibility: error ? 'hidden' : undefined }}
       />
       {error && (
         <Box

@@ -81,6 +81,16 @@ function setup() {
 }
 
 describe('ClientDashboardTab', () => {
+  it('hides with the shell tab that holds it: the shown feed never makes itself visible', async () => {
+    renderApp(
+      <div style={{ visibility: 'hidden' }}>
+        <ClientDashboardTab />
+      </div>,
+    );
+    const cards = await screen.findAllByTestId('service-card');
+    expect(getComputedStyle(cards[0]!).visibility).toBe('hidden');
+  });
+
   it('starts with services; talents load on their first showing only, and services are kept meanwhile', async () => {
     const { user } = setup();
     expect(await within(feed('Services')).findAllByTestId('service-card')).not.toHaveLength(0);

@@ -265,7 +265,7 @@ function FeedPane<T extends { id: number }, Q>({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        visibility: shown ? 'visible' : 'hidden',
+        visibility: shown ? undefined : 'hidden',
       }}
     >
       <PagedListView

@@ -1,10 +1,9 @@
 import UpdateIcon from '@mui/icons-material/Update';
-import { Button, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Button } from '@mui/material';
 import { kGenericError } from '../../services/api_error';
 import { ClientContractException, ClientContractService } from '../../services/contract_service';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
+import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { declined, useAction } from '../../ui/use_action';
 import {
@@ -27,7 +26,6 @@ const errorText = (error: unknown) => (error instanceof ClientContractException 
 /** One contract of the client: its terms and dates, continuing it by 1 to 24 units, and the end. */
 export function ClientContractDetailScreen({ contractId }: ClientContractDetailScreenProps) {
   const loader = useLoader(() => ClientContractService.getContract(contractId), [contractId], { keepOnError: true });
-  const contract = loader.data;
   const reload = () => loader.reload({ silent: true });
 
   const end = useAction(
@@ -49,59 +47,52 @@ export function ClientContractDetailScreen({ contractId }: ClientContractDetailS
   // One request at a time on this page: either action holds both buttons.
   const busy = end.busy || extend.busy;
 
-  let body: ReactNode;
-  if (loader.loading && !contract) {
-    body = <LoadingState label="Loading the contract" />;
-  } else if (!contract) {
-    body = (
-      <CenteredState>
-        <Typography sx={{ textAlign: 'center' }}>
-          {loader.error instanceof ClientContractException ? loader.error.message : kContractLoadFailed}
-        </Typography>
-        <Button variant="outlined" onClick={() => void loader.reload()}>
-          Try again
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = (
-      <ContractBody
-        contract={contract}
-        party={contract.freelancerName}
-        partyRole="Freelancer"
-        actions={
-          contract.isActive && (
-            <>
-              <Button
-                variant="contained"
-                fullWidth
-                startIcon={<UpdateIcon />}
-                disabled={busy}
-                // A tonal button: the secondary container's colours.
-                sx={{
-                  mt: 2,
-                  bgcolor: (t) => t.scheme.secondaryContainer,
-                  color: (t) => t.scheme.onSecondaryContainer,
-                  '&:hover': { bgcolor: (t) => t.scheme.secondaryContainer },
-                }}
-                onClick={() => {
-                  if (!busy) void extend.run(contract.extendUnit);
-                }}
-              >
-                Continue contract
-              </Button>
-              <EndContractButton
-                busy={end.busy}
-                onPressed={() => {
-                  if (!busy) void end.run(contract.freelancerName);
-                }}
-              />
-            </>
-          )
-        }
-      />
-    );
-  }
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading the contract"
+      retryLabel="Try again"
+      errorText={(error) => (error instanceof ClientContractException ? error.message : kContractLoadFailed)}
+    >
+      {(contract) => (
+        <ContractBody
+          contract={contract}
+          party={contract.freelancerName}
+          partyRole="Freelancer"
+          actions={
+            contract.isActive && (
+              <>
+                <Button
+                  variant="contained"
+                  fullWidth
+                  startIcon={<UpdateIcon />}
+                  disabled={busy}
+                  // A tonal button: the secondary container's colours.
+                  sx={{
+                    mt: 2,
+                    bgcolor: (t) => t.scheme.secondaryContainer,
+                    color: (t) => t.scheme.onSecondaryContainer,
+                    '&:hover': { bgcolor: (t) => t.scheme.secondaryContainer },
+                  }}
+                  onClick={() => {
+                    if (!busy) void extend.run(contract.extendUnit);
+                  }}
+                >
+                  Continue contract
+                </Button>
+                <EndContractButton
+                  busy={end.busy}
+                  onPressed={() => {
+                    if (!busy) void end.run(contract.freelancerName);
+                  }}
+                />
+              </>
+            )
+          }
+        />
+      )}
+    </LoadState>
+  );
 
   return <PageScaffold title="Contract Details">{body}</PageScaffold>;
 }

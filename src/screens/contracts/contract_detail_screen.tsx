@@ -1,10 +1,9 @@
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import { Button, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Button } from '@mui/material';
 import { routes } from '../../routes';
 import { ContractException, ContractService } from '../../services/contract_service';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
+import { LoadState } from '../../ui/load_state';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { declined, useAction } from '../../ui/use_action';
@@ -26,7 +25,6 @@ export const kEndFailed = 'Could not end the contract. Please try again.';
 export function ContractDetailScreen({ contractId }: ContractDetailScreenProps) {
   const { navigator } = usePageScope();
   const loader = useLoader(() => ContractService.getContract(contractId), [contractId], { keepOnError: true });
-  const contract = loader.data;
 
   const end = useAction(
     async (name: string) => {
@@ -42,56 +40,51 @@ export function ContractDetailScreen({ contractId }: ContractDetailScreenProps) 
     },
   );
 
-  let body: ReactNode;
-  if (loader.loading && !contract) {
-    body = <LoadingState label="Loading the contract" />;
-  } else if (!contract) {
-    body = (
-      <CenteredState>
-        <Typography sx={{ textAlign: 'center' }}>
-          {loader.error instanceof ContractException ? loader.error.message : kContractLoadFailed}
-        </Typography>
-        <Button variant="outlined" onClick={() => void loader.reload()}>
-          Try again
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    const conversationId = contract.conversationId;
-    body = (
-      <ContractBody
-        contract={contract}
-        party={contract.clientName}
-        partyRole="Client"
-        actions={
-          <>
-            {conversationId !== null && (
-              <Button
-                variant="outlined"
-                fullWidth
-                startIcon={<ChatBubbleOutlineIcon />}
-                sx={{ mt: 2 }}
-                onClick={() =>
-                  void navigator.push(routes.chat, {
-                    conversationId,
-                    basePath: '/conversations',
-                    title: contract.clientName,
-                    initiallyMuted: false,
-                    isGroup: false,
-                  })
-                }
-              >
-                Message client
-              </Button>
-            )}
-            {contract.isActive && (
-              <EndContractButton busy={end.busy} onPressed={() => void end.run(contract.clientName)} />
-            )}
-          </>
-        }
-      />
-    );
-  }
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading the contract"
+      retryLabel="Try again"
+      errorText={(error) => (error instanceof ContractException ? error.message : kContractLoadFailed)}
+    >
+      {(contract) => {
+        const conversationId = contract.conversationId;
+        return (
+          <ContractBody
+            contract={contract}
+            party={contract.clientName}
+            partyRole="Client"
+            actions={
+              <>
+                {conversationId !== null && (
+                  <Button
+                    variant="outlined"
+                    fullWidth
+                    startIcon={<ChatBubbleOutlineIcon />}
+                    sx={{ mt: 2 }}
+                    onClick={() =>
+                      void navigator.push(routes.chat, {
+                        conversationId,
+                        basePath: '/conversations',
+                        title: contract.clientName,
+                        initiallyMuted: false,
+                        isGroup: false,
+                      })
+                    }
+                  >
+                    Message client
+                  </Button>
+                )}
+                {contract.isActive && (
+                  <EndContractButton busy={end.busy} onPressed={() => void end.run(contract.clientName)} />
+                )}
+              </>
+            }
+          />
+        );
+      }}
+    </LoadState>
+  );
 
   return <PageScaffold title="Contract Details">{body}</PageScaffold>;
 }

@@ -26,7 +26,7 @@ function useSvgId(prefix: string): string {
 }
 
 /** The colours the drawings take from the theme. */
-export interface ArtColors {
+interface ArtColors {
   dark: boolean;
   cardFill: string;
   onSurface: string;
@@ -36,7 +36,7 @@ export interface ArtColors {
   onPrimary: string;
 }
 
-export function artColors(theme: Theme): ArtColors {
+function artColors(theme: Theme): ArtColors {
   const s = theme.scheme;
   const dark = s.brightness === 'dark';
   return {
@@ -181,8 +181,10 @@ function ArtDefs({ ids, colors }: { ids: Defs; colors: ArtColors }) {
   );
 }
 
-function useArtIds(): Defs {
-  return { gradient: useSvgId('art-gradient'), shadow: useSvgId('art-shadow') };
+/** The theme's colours and the ids of the canvas's gradient and shadow, for a page's drawing. */
+function useArt(): { colors: ArtColors; ids: Defs } {
+  const colors = artColors(useTheme());
+  return { colors, ids: { gradient: useSvgId('art-gradient'), shadow: useSvgId('art-shadow') } };
 }
 
 function Icon({ d, x, y, size, fill }: { d: string; x: number; y: number; size: number; fill: string }) {
@@ -258,8 +260,8 @@ function MiniCard(props: {
 }
 
 /**
- * A card's heading: a gradient tile with an icon, and beside it a bold title over a muted line.
- * `top` is the tile's top; the texts sit on the given baselines.
+ * A card's heading: a gradient tile with an icon 12 from the card's top left, and 8 beside it a
+ * bold title over a muted line, on the given baselines.
  */
 function TileHeading(props: {
   tile: number;
@@ -289,8 +291,19 @@ function TileHeading(props: {
   );
 }
 
-function Bar({ x, y, width, colors }: { x: number; y: number; width: number; colors: ArtColors }) {
-  return <rect x={x} y={y} width={width} height={6} rx={3} fill={colors.onSurface} fillOpacity={0.12} />;
+/** A 6-high rounded line: a placeholder line in the faint text colour, or a progress fill in `fill`. */
+function Bar({ x, y, width, colors, fill }: { x: number; y: number; width: number; colors: ArtColors; fill?: string }) {
+  return (
+    <rect
+      x={x}
+      y={y}
+      width={width}
+      height={6}
+      rx={3}
+      fill={fill ?? colors.onSurface}
+      fillOpacity={fill ? undefined : 0.12}
+    />
+  );
 }
 
 /** A rounded tag with a centred bold label: a skill chip or a pill button. */
@@ -323,9 +336,21 @@ function Tag(props: { x: number; y: number; width: number; kind: 'chip' | 'pill'
   );
 }
 
-function Canvas({ label, children }: { label: string; children: ReactNode }) {
+/** A page's drawing: the 340 x 220 canvas with the gradient and shadow its parts refer to. */
+function Canvas({
+  label,
+  ids,
+  colors,
+  children,
+}: {
+  label: string;
+  ids: Defs;
+  colors: ArtColors;
+  children: ReactNode;
+}) {
   return (
     <svg className="art-canvas" viewBox="0 0 340 220" preserveAspectRatio="xMidYMid meet" role="img" aria-label={label}>
+      <ArtDefs ids={ids} colors={colors} />
       {children}
     </svg>
   );
@@ -333,11 +358,9 @@ function Canvas({ label, children }: { label: string; children: ReactNode }) {
 
 /** First page: the assistant answering a request, a search badge and an expert to hire. */
 export function WorkSmarterArt() {
-  const colors = artColors(useTheme());
-  const ids = useArtIds();
+  const { colors, ids } = useArt();
   return (
-    <Canvas label="The Tavrin assistant writing a proposal, and an expert ready to hire">
-      <ArtDefs ids={ids} colors={colors} />
+    <Canvas label="The Tavrin assistant writing a proposal, and an expert ready to hire" ids={ids} colors={colors}>
       <Floating amplitude={5} phase={0}>
         <MiniCard x={8} y={16} width={214} height={134} turn={-0.03} colors={colors} ids={ids}>
           <rect x={12} y={12} width={24} height={24} rx={7} fill={`url(#${ids.gradient})`} />
@@ -405,11 +428,9 @@ export function WorkSmarterArt() {
 
 /** Second page: a job to bid on, a course in progress and a payment that arrived. */
 export function CareerArt() {
-  const colors = artColors(useTheme());
-  const ids = useArtIds();
+  const { colors, ids } = useArt();
   return (
-    <Canvas label="A remote job to bid on, a course in progress and a received payment">
-      <ArtDefs ids={ids} colors={colors} />
+    <Canvas label="A remote job to bid on, a course in progress and a received payment" ids={ids} colors={colors}>
       {/* Laid out so that no card covers another's text, wherever the floating takes them. */}
       <Floating amplitude={5} phase={0}>
         <MiniCard x={116} y={12} width={216} height={127} turn={0.025} colors={colors} ids={ids}>
@@ -453,8 +474,8 @@ export function CareerArt() {
             colors={colors}
             ids={ids}
           />
-          <rect x={12} y={46} width={152} height={6} rx={3} fill={colors.onSurface} fillOpacity={0.12} />
-          <rect x={12} y={46} width={152 * 0.7} height={6} rx={3} fill={kBrandBlue} />
+          <Bar x={12} y={46} width={152} colors={colors} />
+          <Bar x={12} y={46} width={152 * 0.7} colors={colors} fill={kBrandBlue} />
         </MiniCard>
       </Floating>
       <Floating amplitude={4} phase={2}>

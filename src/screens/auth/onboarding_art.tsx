@@ -134,10 +134,8 @@ export function artStyle(theme: Theme): CSSObject {
       fontFamily: 'inherit',
       textRendering: 'geometricPrecision',
     },
-    '& .art-float': {
-      animation: `${floatMotion} ${kFloatPeriodMs}ms linear infinite`,
-      '&[data-motion="still"]': { animation: 'none' },
-    },
+    '& .art-float': { animation: `${floatMotion} ${kFloatPeriodMs}ms linear infinite` },
+    '& .art-canvas[data-motion="still"] .art-float': { animation: 'none' },
   };
 }
 
@@ -146,14 +144,12 @@ export function useReducedMotion(): boolean {
   return useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
 }
 
-/** Moves its content up and down forever, unless the system asks for reduced motion. */
+/** Moves its content up and down forever, unless its canvas stands still (see `Canvas`). */
 function Floating({ amplitude, phase, children }: { amplitude: number; phase: number; children: ReactNode }) {
-  const still = useReducedMotion();
   const delay = -((phase / (2 * Math.PI)) * kFloatPeriodMs);
   return (
     <g
       className="art-float"
-      data-motion={still ? 'still' : 'floating'}
       data-amplitude={amplitude}
       style={{ '--float-amplitude': `${amplitude}px`, animationDelay: `${delay.toFixed(0)}ms` } as CSSProperties}
     >
@@ -181,10 +177,14 @@ function ArtDefs({ ids, colors }: { ids: Defs; colors: ArtColors }) {
   );
 }
 
-/** The theme's colours and the ids of the canvas's gradient and shadow, for a page's drawing. */
-function useArt(): { colors: ArtColors; ids: Defs } {
+/**
+ * What a page's drawing takes from its surroundings: the theme's colours, ids for the canvas's
+ * gradient and shadow, and whether it stands still because the system asks for reduced motion.
+ */
+function useArt(): { colors: ArtColors; ids: Defs; still: boolean } {
   const colors = artColors(useTheme());
-  return { colors, ids: { gradient: useSvgId('art-gradient'), shadow: useSvgId('art-shadow') } };
+  const ids = { gradient: useSvgId('art-gradient'), shadow: useSvgId('art-shadow') };
+  return { colors, ids, still: useReducedMotion() };
 }
 
 function Icon({ d, x, y, size, fill }: { d: string; x: number; y: number; size: number; fill: string }) {
@@ -336,20 +336,21 @@ function Tag(props: { x: number; y: number; width: number; kind: 'chip' | 'pill'
   );
 }
 
-/** A page's drawing: the 340 x 220 canvas with the gradient and shadow its parts refer to. */
-function Canvas({
-  label,
-  ids,
-  colors,
-  children,
-}: {
-  label: string;
-  ids: Defs;
-  colors: ArtColors;
-  children: ReactNode;
-}) {
+/**
+ * A page's drawing: the 340 x 220 canvas with the gradient and shadow its parts refer to; its
+ * floating parts stand still when `still`.
+ */
+function Canvas(props: { label: string; ids: Defs; colors: ArtColors; still: boolean; children: ReactNode }) {
+  const { label, ids, colors, still, children } = props;
   return (
-    <svg className="art-canvas" viewBox="0 0 340 220" preserveAspectRatio="xMidYMid meet" role="img" aria-label={label}>
+    <svg
+      className="art-canvas"
+      viewBox="0 0 340 220"
+      preserveAspectRatio="xMidYMid meet"
+      role="img"
+      aria-label={label}
+      data-motion={still ? 'still' : 'floating'}
+    >
       <ArtDefs ids={ids} colors={colors} />
       {children}
     </svg>
@@ -358,9 +359,14 @@ function Canvas({
 
 /** First page: the assistant answering a request, a search badge and an expert to hire. */
 export function WorkSmarterArt() {
-  const { colors, ids } = useArt();
+  const { colors, ids, still } = useArt();
   return (
-    <Canvas label="The Tavrin assistant writing a proposal, and an expert ready to hire" ids={ids} colors={colors}>
+    <Canvas
+      label="The Tavrin assistant writing a proposal, and an expert ready to hire"
+      ids={ids}
+      colors={colors}
+      still={still}
+    >
       <Floating amplitude={5} phase={0}>
         <MiniCard x={8} y={16} width={214} height={134} turn={-0.03} colors={colors} ids={ids}>
           <rect x={12} y={12} width={24} height={24} rx={7} fill={`url(#${ids.gradient})`} />
@@ -428,9 +434,14 @@ export function WorkSmarterArt() {
 
 /** Second page: a job to bid on, a course in progress and a payment that arrived. */
 export function CareerArt() {
-  const { colors, ids } = useArt();
+  const { colors, ids, still } = useArt();
   return (
-    <Canvas label="A remote job to bid on, a course in progress and a received payment" ids={ids} colors={colors}>
+    <Canvas
+      label="A remote job to bid on, a course in progress and a received payment"
+      ids={ids}
+      colors={colors}
+      still={still}
+    >
       {/* Laid out so that no card covers another's text, wherever the floating takes them. */}
       <Floating amplitude={5} phase={0}>
         <MiniCard x={116} y={12} width={216} height={127} turn={0.025} colors={colors} ids={ids}>

@@ -7,7 +7,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { legalSite } from './mocks/site_plugin.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { firstScreenCss } from './scripts/first_screen_css.ts';
-import { hoistChunkImports } from './scripts/chunk_imports.ts';
+import { hoistChunkImports, plainDynamicImports } from './scripts/chunk_imports.ts';
 import { checkServiceHost } from './src/config/web_address.ts';
 
 // The stand-in back end's service worker belongs only in builds that start it.
@@ -86,6 +86,7 @@ export default defineConfig(({ mode }) => {
       firstScreenCss(packageVersion),
       // Each chunk names all the chunks it needs, so they load side by side without preload lists.
       hoistChunkImports(),
+      plainDynamicImports(),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -45,3 +45,21 @@ export function hoistChunkImports(): Plugin {
     },
   };
 }
+
+/**
+ * Vite wraps every dynamic import in its preload helper, which fetches the import's preload list
+ * first and reports a failed fetch as a `vite:preloadError` event. With no lists (see
+ * `hoistChunkImports`) and nobody listening to that event, its 0.7 kB in the entry would only
+ * call the import; this stands in for it with exactly that.
+ */
+export function plainDynamicImports(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  return {
+    name: 'tavrin-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === helper ? id : null),
+    load: (id) =>
+      id === helper ? { code: 'export const __vitePreload = (load) => load();', moduleSideEffects: false } : null,
+  };
+}

@@ -1,20 +1,17 @@
-import { Component, Fragment, lazy, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { describeFailure } from './describe_failure';
-import type { PageFailedView as View } from './page_failed_view';
+import { lazyPart } from './lazy_part';
 
-// The error view is its own chunk; once loaded it draws without suspending.
-let loadedView: typeof View | null = null;
-const loadFailedView = () => import('./page_failed_view').then((m) => (loadedView = m.PageFailedView));
-const LazyFailedView = lazy(() => loadFailedView().then((view) => ({ default: view })));
+// The error view is a chunk of its own: the start never draws it.
+const kFailedView = lazyPart(() => import('./page_failed_view').then((m) => m.PageFailedView));
+const FailedView = kFailedView.Component;
 
 /**
  * Loads the error view's code ahead of need (the start does so once the first screen is up), so
  * a page that fails later shows it at once.
  */
-export function preloadPageFailedView(): Promise<unknown> {
-  return loadFailedView();
-}
+export const preloadPageFailedView: () => Promise<void> = kFailedView.preload;
 
 interface Props {
   /** Closes the page; null on the first page, which has nothing to go back to. */
@@ -54,11 +51,6 @@ export class PageErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) {
       return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     }
-    const FailedView = loadedView ?? LazyFailedView;
-    return (
-      <Suspense fallback={null}>
-        <FailedView onBack={this.props.onBack} onRetry={this.retry} />
-      </Suspense>
-    );
+    return <FailedView onBack={this.props.onBack} onRetry={this.retry} />;
   }
 }

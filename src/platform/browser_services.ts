@@ -9,6 +9,7 @@ export { BrowserAudioRecorder } from './audio_recorder';
 export { BrowserClipboard } from './clipboard';
 export { BrowserDeviceFiles } from './device_files';
 export { BrowserFilePicker } from './file_picker';
+export { BrowserGoogleSignIn } from './google_sign_in';
 export { BrowserHaptics } from './haptics';
 export { BrowserKeyboard } from './keyboard';
 export { BrowserLocalNotifications } from './local_notifications';

@@ -6,7 +6,7 @@ import { BrowserDeviceLocale, type DeviceLocale } from './device_locale';
 import type { FilePicker } from './file_picker';
 import type { Clipboard } from './clipboard';
 import type { Haptics } from './haptics';
-import { BrowserGoogleSignIn, type GoogleSignIn } from './google_sign_in';
+import type { GoogleSignIn } from './google_sign_in';
 import { ConsoleLineWriter, type LineWriter } from './line_writer';
 import type { LocalNotifications } from './local_notifications';
 import type { Permissions } from './permissions';
@@ -69,7 +69,12 @@ function browserServices(): Platform {
     log: new ConsoleLineWriter(),
     filePicker: deferred<FilePicker>(() => later().then((m) => new m.BrowserFilePicker()), { pick: 'call' }),
     assets: deferred<AssetReader>(() => later().then((m) => new m.BundledAssetReader()), { readText: 'call' }),
-    googleSignIn: new BrowserGoogleSignIn(),
+    googleSignIn: deferred<GoogleSignIn>(() => later().then((m) => new m.BrowserGoogleSignIn()), {
+      initialize: 'call',
+      authenticate: 'call',
+      signOut: 'call',
+      disconnect: 'call',
+    }),
     permissions: deferred<Permissions>(() => later().then((m) => new m.BrowserPermissions()), {
       status: 'call',
       request: 'call',

@@ -1,8 +1,8 @@
 import { keyframes, type CSSObject } from '@emotion/react';
-import { useMediaQuery } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { kBrandBlue, kBrandNavy } from '../../ui/color_scheme';
+import { useMediaMatch } from '../../ui/media_query';
 import { kAiMarkFissure, kAiMarkPath } from './ai_mark_path';
 
 // The intro pages' illustrations, drawn on a 340 x 220 canvas that is scaled to fit its panel.
@@ -141,7 +141,7 @@ export function artStyle(theme: Theme): CSSObject {
 
 /** True while the system asks for reduced motion (re-evaluated when that setting changes). */
 export function useReducedMotion(): boolean {
-  return useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  return useMediaMatch('(prefers-reduced-motion: reduce)');
 }
 
 /** Moves its content up and down forever, unless its canvas stands still (see `Canvas`). */

@@ -9,7 +9,7 @@ import { CountryService } from '../../services/country_service';
 import { GoogleAuthService } from '../../services/google_auth_service';
 import { rootNavigator } from '../../ui/navigator';
 import { usePageScope } from '../../ui/page_scope';
-import { SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
+import { SheetTitle, showBottomSheet, showSnackBar, withOverlaysAside } from '../../ui/overlays';
 import { declined, useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
 import { useStableCallback } from '../../ui/use_stable_callback';
@@ -41,50 +41,46 @@ export const kDetectionWaitMs = 2000;
 /** The Google button acts only this long after the screen opened (no stray taps from the page before). */
 export const kGoogleArmMs = 700;
 
-type TermsAnswer = { agreed: boolean } | { link: string };
+/** Opens a legal page above the terms sheet, which steps aside until the page closes. */
+function openLegalAside(url: string): void {
+  if (rootNavigator.current) void withOverlaysAside(openLegalUrl(rootNavigator.current, url));
+}
 
-/** The Google terms sheet; the legal links close it to open their page and it comes back after. */
+/** The Google terms sheet; true when the user agreed. */
 async function confirmGoogleTermsSheet(): Promise<boolean> {
-  for (;;) {
-    const answer = await showBottomSheet<TermsAnswer>((close) => (
-      <Box
-        sx={{
-          px: 3,
-          pt: 1,
-          pb: 'calc(24px + env(safe-area-inset-bottom))',
-          maxWidth: 480,
-          mx: 'auto',
-          width: '100%',
-          boxSizing: 'border-box',
-        }}
+  const agreed = await showBottomSheet<boolean>((close) => (
+    <Box
+      sx={{
+        px: 3,
+        pt: 1,
+        pb: 'calc(24px + env(safe-area-inset-bottom))',
+        maxWidth: 480,
+        mx: 'auto',
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <SheetTitle sx={{ fontWeight: 700, textAlign: 'center', mb: 1.5 }}>Before you continue</SheetTitle>
+      <LegalLinksText
+        prefix="By continuing with Google, you agree to our "
+        textAlign="center"
+        onOpenLink={openLegalAside}
+      />
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        onClick={() => close(true)}
+        sx={{ mt: 3, height: 48, borderRadius: 3, fontSize: 16 }}
       >
-        <SheetTitle sx={{ fontWeight: 700, textAlign: 'center', mb: 1.5 }}>Before you continue</SheetTitle>
-        <LegalLinksText
-          prefix="By continuing with Google, you agree to our "
-          textAlign="center"
-          onOpenLink={(url) => close({ link: url })}
-        />
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          onClick={() => close({ agreed: true })}
-          sx={{ mt: 3, height: 48, borderRadius: 3, fontSize: 16 }}
-        >
-          Agree &amp; continue
-        </Button>
-        <Button variant="text" fullWidth onClick={() => close({ agreed: false })} sx={{ mt: 1 }}>
-          Cancel
-        </Button>
-      </Box>
-    ));
-    if (answer && 'link' in answer) {
-      if (!rootNavigator.current) return false;
-      await openLegalUrl(rootNavigator.current, answer.link);
-      continue;
-    }
-    return answer?.agreed === true;
-  }
+        Agree &amp; continue
+      </Button>
+      <Button variant="text" fullWidth onClick={() => close(false)} sx={{ mt: 1 }}>
+        Cancel
+      </Button>
+    </Box>
+  ));
+  return agreed === true;
 }
 
 const kNameSlots = { htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } } as const;

@@ -1,5 +1,6 @@
 import { optWholeNumber, reqWholeNumber, textForm, trueOnly, type JsonMap } from './json_fields';
 import { parseIsoMoment } from './job';
+import { recordWith } from './record_with';
 
 /** One direct conversation of the inbox; read strictly (ids and counts must be JSON numbers). */
 export class ConversationSummary {
@@ -45,18 +46,6 @@ export class ConversationSummary {
 
   /** A copy with the read or mute state changed (the tab changes them at once). */
   with(changes: Partial<Pick<ConversationSummary, 'unreadCount' | 'muted' | 'markedUnread'>>): ConversationSummary {
-    return new ConversationSummary(
-      this.conversationId,
-      this.role,
-      this.name,
-      this.username,
-      this.jobTitle,
-      this.lastMessage,
-      this.lastMessageAt,
-      this.lastFromMe,
-      changes.unreadCount ?? this.unreadCount,
-      changes.muted ?? this.muted,
-      changes.markedUnread ?? this.markedUnread,
-    );
+    return recordWith<ConversationSummary>(this, changes);
   }
 }

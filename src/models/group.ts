@@ -9,6 +9,7 @@ import {
   type JsonMap,
 } from './json_fields';
 import { parseIsoMoment } from './job';
+import { recordWith } from './record_with';
 
 // Group records are read strictly: ids and counts must be JSON numbers (a numeric text fails
 // the whole record) and flags are on only for the JSON value true, except the group settings,
@@ -84,20 +85,7 @@ export class GroupSummary {
 
   /** A copy with some fields changed (the tabs change read and mute state at once). */
   with(changes: Partial<Pick<GroupSummary, 'unreadCount' | 'muted' | 'markedUnread'>>): GroupSummary {
-    return new GroupSummary(
-      this.id,
-      this.name,
-      this.description,
-      this.avatarUrl,
-      this.memberCount,
-      this.lastMessage,
-      this.lastSender,
-      this.lastMessageAt,
-      this.lastFromMe,
-      changes.unreadCount ?? this.unreadCount,
-      changes.muted ?? this.muted,
-      changes.markedUnread ?? this.markedUnread,
-    );
+    return recordWith<GroupSummary>(this, changes);
   }
 }
 
@@ -193,7 +181,7 @@ export class InvitePreview {
   }
 
   withStatus(status: string): InvitePreview {
-    return new InvitePreview(this.groupId, this.name, this.description, this.avatarUrl, this.memberCount, status);
+    return recordWith<InvitePreview>(this, { status });
   }
 }
 

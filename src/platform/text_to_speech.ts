@@ -68,37 +68,19 @@ export class PendingUtterances {
   }
 }
 
-/** Waits briefly for the browser's voice list, which some browsers fill after the first ask. */
-function loadWebVoices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
-  const now = synth.getVoices();
-  if (now.length > 0) return Promise.resolve(now);
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      synth.removeEventListener('voiceschanged', done);
-      resolve(synth.getVoices());
-    };
-    const timer = setTimeout(done, 1000);
-    synth.addEventListener('voiceschanged', done);
-  });
-}
-
-/** Browser build: the Web Speech API's speech synthesis. */
-export class BrowserTextToSpeech implements TextToSpeech {
-  private readonly settings = defaultSpeechSettings();
-  private readonly pending = new PendingUtterances();
+/**
+ * What the browser and Android engines share: the settings, kept here between calls (each speak
+ * takes them), the speak calls under way, and a turn raised by every speak and stop.
+ */
+export abstract class SettingsKeepingSpeech implements TextToSpeech {
+  protected readonly settings = defaultSpeechSettings();
+  protected readonly pending = new PendingUtterances();
   /** Raised by every speak and stop: a speak that waited for the voice list and is outdated says nothing. */
-  private turn = 0;
+  protected turn = 0;
 
-  private synth(): SpeechSynthesis {
-    if (typeof speechSynthesis === 'undefined') throw new Error('Speech synthesis is not available.');
-    return speechSynthesis;
-  }
-
-  async voices(): Promise<SpeechVoice[]> {
-    const voices = await loadWebVoices(this.synth());
-    return voices.map((v) => ({ name: v.name, locale: v.lang }));
-  }
+  abstract voices(): Promise<SpeechVoice[]>;
+  abstract speak(text: string): Promise<void>;
+  abstract stop(): Promise<void>;
 
   setLanguage(locale: string): Promise<void> {
     this.settings.locale = locale;
@@ -115,6 +97,34 @@ export class BrowserTextToSpeech implements TextToSpeech {
   setPitch(pitch: number): Promise<void> {
     this.settings.pitch = pitch;
     return Promise.resolve();
+  }
+}
+
+/** Waits briefly for the browser's voice list, which some browsers fill after the first ask. */
+function loadWebVoices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
+  const now = synth.getVoices();
+  if (now.length > 0) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      synth.removeEventListener('voiceschanged', done);
+      resolve(synth.getVoices());
+    };
+    const timer = setTimeout(done, 1000);
+    synth.addEventListener('voiceschanged', done);
+  });
+}
+
+/** Browser build: the Web Speech API's speech synthesis. */
+export class BrowserTextToSpeech extends SettingsKeepingSpeech {
+  private synth(): SpeechSynthesis {
+    if (typeof speechSynthesis === 'undefined') throw new Error('Speech synthesis is not available.');
+    return speechSynthesis;
+  }
+
+  async voices(): Promise<SpeechVoice[]> {
+    const voices = await loadWebVoices(this.synth());
+    return voices.map((v) => ({ name: v.name, locale: v.lang }));
   }
 
   async speak(text: string): Promise<void> {

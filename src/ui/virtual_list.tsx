@@ -54,11 +54,9 @@ export interface VirtualListProps<T> {
   startThreshold?: number;
   /** Show the end of the list when the first rows arrive (the default of a reversed list). */
   startAtEnd?: boolean;
-  /** Called with the scroll position (CSS px from the top) as the list scrolls. */
-  onScrollTop?: (scrollTop: number) => void;
   /** The list's own operations, for a screen that scrolls it. */
   ref?: Ref<VirtualListHandle>;
-  /** Set to the list's scrolling element (a header that follows the scroll, a jump to the top). */
+  /** Set to the list's scrolling element (a header that follows the scroll with `useScrollTop`, a jump to the top). */
   scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
@@ -139,7 +137,6 @@ export function VirtualList<T>({
   onStartReached,
   startThreshold = kNearEndPx,
   startAtEnd = reversed,
-  onScrollTop,
   ref,
   scrollRef: givenScrollRef,
 }: VirtualListProps<T>) {
@@ -221,7 +218,6 @@ export function VirtualList<T>({
   }, [items.length, endThreshold, startThreshold, scrollRef]);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
-    onScrollTop?.(event.currentTarget.scrollTop);
     if (onEndReached && isNearEnd(event.currentTarget, endThreshold)) onEndReached();
     if (onStartReached && event.currentTarget.scrollTop <= startThreshold) onStartReached();
   };

@@ -1,6 +1,7 @@
 import { Box, Card, Typography } from '@mui/material';
 import { keyframes } from '@mui/system';
-import { useCallback, useState, type ReactNode } from 'react';
+import { type ReactNode, type RefObject } from 'react';
+import { useScrollTop } from '../ui/scroll_top';
 import { brandTopColor } from './brand_header';
 
 const pulse = keyframes`from { opacity: 0.35; } to { opacity: 1; }`;
@@ -54,14 +55,14 @@ export function BalanceCard({ title, value, loading, action }: BalanceCardProps)
 /** How far the brand strip follows the list: its first 16 px of scrolling. */
 const kStripSpan = 16;
 
+const stripOffset = (scrollTop: number) => Math.min(Math.max(scrollTop, 0), kStripSpan);
+
 /**
- * The list's scroll position as the top strip needs it, clamped to 0 … 16, and the listener
- * that feeds it (a list's `onScrollTop`): scrolling further down redraws nothing.
+ * The list's scroll position as the top strip needs it, clamped to 0 … 16 (give the list this
+ * `scrollRef`): scrolling further down redraws nothing.
  */
-export function useBalanceStripOffset(): [number, (scrollTop: number) => void] {
-  const [offset, setOffset] = useState(0);
-  const onScrollTop = useCallback((scrollTop: number) => setOffset(Math.min(Math.max(scrollTop, 0), kStripSpan)), []);
-  return [offset, onScrollTop];
+export function useBalanceStripOffset(scrollRef: RefObject<HTMLElement | null>): number {
+  return useScrollTop(scrollRef, stripOffset);
 }
 
 /**

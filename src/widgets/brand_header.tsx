@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, type ReactNode, type RefObject } from 'react';
+import { useScrollTop } from '../ui/scroll_top';
 
 /** The brand band's colour: navy in a light theme, a darker navy in a dark one. */
 export function brandTopColor(theme: Theme): string {
@@ -81,19 +82,12 @@ function useCollapseFraction(
   scrollContainer: RefObject<HTMLElement | null> | undefined,
   collapseStart: number,
 ): number {
-  const [t, setT] = useState(0);
-  useEffect(() => {
-    const el = scrollContainer?.current ?? null;
-    const update = () => {
-      // A container that is not on screen yet counts as unscrolled.
-      setT(headerCollapseFraction(el?.scrollTop ?? 0, collapseStart, scrollContainer !== undefined));
-    };
-    update();
-    if (!el) return;
-    el.addEventListener('scroll', update, { passive: true });
-    return () => el.removeEventListener('scroll', update);
-  }, [scrollContainer, collapseStart]);
-  return t;
+  const hasContainer = scrollContainer !== undefined;
+  const fraction = useCallback(
+    (offset: number) => headerCollapseFraction(offset, collapseStart, hasContainer),
+    [collapseStart, hasContainer],
+  );
+  return useScrollTop(scrollContainer, fraction);
 }
 
 export interface BlueTopHeaderDelegateProps {

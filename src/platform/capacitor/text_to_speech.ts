@@ -1,11 +1,5 @@
 import { TextToSpeech as TtsPlugin } from '@capacitor-community/text-to-speech';
-import {
-  PendingUtterances,
-  defaultSpeechSettings,
-  engineRate,
-  type SpeechVoice,
-  type TextToSpeech,
-} from '../text_to_speech';
+import { SettingsKeepingSpeech, engineRate, type SpeechVoice } from '../text_to_speech';
 
 /**
  * The engine's own name of a voice ("en-us-x-sfg#female_1-local"). On Android the plugin gives
@@ -21,32 +15,10 @@ function engineVoiceName(voice: { voiceURI?: string; name: string }): string {
  * The plugin never answers a speak call that `stop` or a later speak cut short, so those end
  * here.
  */
-export class CapacitorTextToSpeech implements TextToSpeech {
-  private readonly settings = defaultSpeechSettings();
-  private readonly pending = new PendingUtterances();
-  /** Raised by every speak and stop: a speak that waited for the voice list and is outdated says nothing. */
-  private turn = 0;
-
+export class CapacitorTextToSpeech extends SettingsKeepingSpeech {
   async voices(): Promise<SpeechVoice[]> {
     const { voices } = await TtsPlugin.getSupportedVoices();
     return voices.map((v) => ({ name: engineVoiceName(v), locale: v.lang }));
-  }
-
-  setLanguage(locale: string): Promise<void> {
-    this.settings.locale = locale;
-    return Promise.resolve();
-  }
-  setVoice(voice: SpeechVoice): Promise<void> {
-    this.settings.voice = { name: voice.name, locale: voice.locale };
-    return Promise.resolve();
-  }
-  setRate(rate: number): Promise<void> {
-    this.settings.rate = rate;
-    return Promise.resolve();
-  }
-  setPitch(pitch: number): Promise<void> {
-    this.settings.pitch = pitch;
-    return Promise.resolve();
   }
 
   async speak(text: string): Promise<void> {

@@ -1,6 +1,6 @@
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { alpha, Box, Button, InputAdornment, TextField, Typography, useTheme } from '@mui/material';
+import { alpha, Box, Button, InputAdornment, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { UsernameRequestInfo } from '../../models/username_request';
 import { routes } from '../../routes';
@@ -14,9 +14,10 @@ import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useAction } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
+import { useStableCallback } from '../../ui/use_stable_callback';
 import { SearchDebouncer } from '../../widgets/app_search_field';
-import { BusyLabel, kVerbatimKeyboard, onEnter } from '../../widgets/auth_components';
+import { BusyLabel, FormTextField, kVerbatimKeyboard } from '../../widgets/auth_components';
 
 const kPendingOrange = '#F57C00';
 const kAvailableGreen = '#388E3C';
@@ -93,13 +94,40 @@ function Notice({ color, icon, title, text }: { color: string; icon: ReactNode; 
  */
 export function EditUsernameScreen() {
   const page = usePage(routes.username);
-  const theme = useTheme();
-  const { step } = usePageScope();
   const loader = useLoader(loadUsernameState, []);
   const loaded: Loaded | null = loader.data ?? null;
-  // What the user typed; until then the field holds the waiting request, else the current name.
-  const [typed, setTyped] = useState<string | null>(null);
-  const text = typed ?? (loaded ? (loaded.request.pending ?? loaded.current) : '');
+  if (loaded === null) {
+    return (
+      <PageScaffold title="Username">
+        <LoadingState label="Loading your username" />
+      </PageScaffold>
+    );
+  }
+  return <UsernameForm loaded={loaded} onSent={() => page.pop()} />;
+}
+
+const kUsernameSlots = {
+  htmlInput: { ...kVerbatimKeyboard, enterKeyHint: 'done', 'aria-describedby': 'username-status' },
+  input: { startAdornment: <InputAdornment position="start">@</InputAdornment> },
+} as const;
+
+/** The field starts with the waiting request, else the current name. */
+function UsernameForm({ loaded, onSent }: { loaded: Loaded; onSent: () => void }) {
+  const theme = useTheme();
+  const { step } = usePageScope();
+  const { current } = loaded;
+  const pending = loaded.request.pending;
+  const rejected = loaded.request.rejectedUsername;
+  const reason = loaded.request.rejectedReason;
+  const form = useForm({
+    initial: { username: pending ?? current },
+    submit: ({ username }) => UsernameRequestService.submit(username.trim()),
+    onSuccess: (message) => {
+      showSnackBar(message);
+      onSent();
+    },
+    errorText: (e) => (e instanceof UsernameRequestException ? e.message : kGenericError),
+  });
   const [check, setCheck] = useState<Check>('idle');
   // The field's text right now, for answers that arrive after more typing.
   const latest = useRef('');
@@ -119,37 +147,24 @@ export function EditUsernameScreen() {
     return () => d?.cancel();
   }, []);
 
-  const saving = useAction((name: string) => UsernameRequestService.submit(name), {
-    onSuccess: (message) => {
-      showSnackBar(message);
-      page.pop();
-    },
-    errorText: (e) => (e instanceof UsernameRequestException ? e.message : kGenericError),
-  });
-
-  const current = loaded?.current ?? '';
-  const pending = loaded?.request.pending ?? null;
-  const rejected = loaded?.request.rejectedUsername ?? null;
-  const reason = loaded?.request.rejectedReason ?? null;
-  const trimmed = text.trim();
+  const trimmed = form.values.username.trim();
   const formatError = usernameFormatError(trimmed);
 
-  const onChanged = (raw: string) => {
+  const onTyped = useStableCallback((raw: string) => {
     // Capitals never reach the rules: typing and pasting alike come out in lower case.
     const value = raw.toLowerCase();
-    setTyped(value);
+    form.set('username', value);
     latest.current = value;
     debouncer.current?.cancel();
-    saving.clearError();
     setCheck('idle');
     const name = value.trim();
     if (name === '' || usernameFormatError(name) !== null || name === current || name === pending) return;
     setCheck('checking');
     debouncer.current?.edited(name);
-  };
+  });
 
   const canSave =
-    !saving.busy &&
+    !form.busy &&
     trimmed !== '' &&
     formatError === null &&
     trimmed !== current &&
@@ -157,17 +172,9 @@ export function EditUsernameScreen() {
     check !== 'taken' &&
     check !== 'checking';
 
-  const save = () => {
-    if (canSave) void saving.run(trimmed);
-  };
-
-  if (loaded === null) {
-    return (
-      <PageScaffold title="Username">
-        <LoadingState label="Loading your username" />
-      </PageScaffold>
-    );
-  }
+  const save = useStableCallback(() => {
+    if (canSave) void form.submit();
+  });
 
   let notice: ReactNode = null;
   if (pending !== null) {
@@ -217,25 +224,22 @@ export function EditUsernameScreen() {
           to 30 letters, numbers or underscores.
         </Typography>
         <Box>
-          <TextField
+          <FormTextField
             label="New username"
-            value={text}
-            onChange={(e) => onChanged(e.target.value)}
-            onKeyDown={(e) => onEnter(e, save)}
+            value={form.values.username}
+            onValue={onTyped}
+            onEnterKey={save}
             fullWidth
             autoComplete="off"
-            slotProps={{
-              htmlInput: { ...kVerbatimKeyboard, enterKeyHint: 'done', 'aria-describedby': 'username-status' },
-              input: { startAdornment: <InputAdornment position="start">@</InputAdornment> },
-            }}
+            slotProps={kUsernameSlots}
           />
           <Box id="username-status" aria-live="polite" sx={{ mt: 0.75, px: 1.75, minHeight: 20 }}>
             {statusLine}
           </Box>
         </Box>
-        {saving.error !== '' && (
+        {form.error !== '' && (
           <Typography role="alert" sx={{ color: (t) => t.scheme.error, fontSize: 14 }}>
-            {saving.error}
+            {form.error}
           </Typography>
         )}
         <Button
@@ -246,7 +250,7 @@ export function EditUsernameScreen() {
           onClick={save}
           sx={{ height: 52, fontWeight: 600 }}
         >
-          <BusyLabel busy={saving.busy} label={pending !== null ? 'Replace request' : 'Request change'} />
+          <BusyLabel busy={form.busy} label={pending !== null ? 'Replace request' : 'Request change'} />
         </Button>
       </Box>
     </PageScaffold>

@@ -14,6 +14,7 @@ import { SignupScreen } from './signup_screen';
 
 vi.mock('../home_screen', () => ({ HomeScreen: () => <h1>home-screen</h1> }));
 vi.mock('../login_screen', () => ({ LoginScreen: () => <h1>login-screen</h1> }));
+vi.mock('./legal_web_screen', () => ({ LegalWebScreen: ({ title }: { title: string }) => <h1>{title}</h1> }));
 
 const countryField = () => screen.getByRole('textbox', { name: 'Country' });
 const createAccount = () => screen.getByRole('button', { name: 'Create account' });
@@ -205,6 +206,22 @@ describe('SignupScreen with Google', () => {
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await screen.findByRole('checkbox')).not.toBeChecked();
     expect(getIdToken).not.toHaveBeenCalled();
+  });
+
+  it('a legal link in the terms sheet opens its page above the sheet, and the sheet is there again after', async () => {
+    vi.spyOn(GoogleAuthService, 'getIdToken').mockResolvedValue('google-id-token-ada');
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const { navigator } = renderApp(<SignupScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    await user.click(googleButton());
+    const sheet = await screen.findByRole('dialog', { name: 'Before you continue' });
+    await user.click(within(sheet).getByRole('button', { name: 'Terms of Use' }));
+    expect(await screen.findByRole('heading', { name: 'Terms of Use' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Before you continue' })).not.toBeInTheDocument();
+    act(() => navigator.pop());
+    await user.click(await screen.findByRole('button', { name: 'Agree & continue' }));
+    expect(await screen.findByRole('heading', { name: 'home-screen' })).toBeInTheDocument();
+    expect(mockControl.lastRequest('POST', '/account/google')?.body).toEqual({ id_token: 'google-id-token-ada' });
   });
 
   it('"Agree & continue" ticks the terms and signs up', async () => {

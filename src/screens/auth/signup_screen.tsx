@@ -1,6 +1,6 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
-import { memo, startTransition, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import type { Country } from '../../models/country';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
@@ -9,8 +9,9 @@ import { CountryService } from '../../services/country_service';
 import { GoogleAuthService } from '../../services/google_auth_service';
 import { rootNavigator } from '../../ui/navigator';
 import { usePageScope } from '../../ui/page_scope';
-import { SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
+import { SheetTitle, showBottomSheet, showSnackBar, withOverlaysAside } from '../../ui/overlays';
 import { declined, useAction } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import {
   AuthError,
@@ -40,59 +41,46 @@ export const kDetectionWaitMs = 2000;
 /** The Google button acts only this long after the screen opened (no stray taps from the page before). */
 export const kGoogleArmMs = 700;
 
-interface FieldErrors {
-  firstName?: string;
-  lastName?: string;
-  email?: string;
-  country?: string;
-  password?: string;
-  confirmation?: string;
+/** Opens a legal page above the terms sheet, which steps aside until the page closes. */
+function openLegalAside(url: string): void {
+  if (rootNavigator.current) void withOverlaysAside(openLegalUrl(rootNavigator.current, url));
 }
 
-type TermsAnswer = { agreed: boolean } | { link: string };
-
-/** The Google terms sheet; the legal links close it to open their page and it comes back after. */
+/** The Google terms sheet; true when the user agreed. */
 async function confirmGoogleTermsSheet(): Promise<boolean> {
-  for (;;) {
-    const answer = await showBottomSheet<TermsAnswer>((close) => (
-      <Box
-        sx={{
-          px: 3,
-          pt: 1,
-          pb: 'calc(24px + env(safe-area-inset-bottom))',
-          maxWidth: 480,
-          mx: 'auto',
-          width: '100%',
-          boxSizing: 'border-box',
-        }}
+  const agreed = await showBottomSheet<boolean>((close) => (
+    <Box
+      sx={{
+        px: 3,
+        pt: 1,
+        pb: 'calc(24px + env(safe-area-inset-bottom))',
+        maxWidth: 480,
+        mx: 'auto',
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <SheetTitle sx={{ fontWeight: 700, textAlign: 'center', mb: 1.5 }}>Before you continue</SheetTitle>
+      <LegalLinksText
+        prefix="By continuing with Google, you agree to our "
+        textAlign="center"
+        onOpenLink={openLegalAside}
+      />
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        onClick={() => close(true)}
+        sx={{ mt: 3, height: 48, borderRadius: 3, fontSize: 16 }}
       >
-        <SheetTitle sx={{ fontWeight: 700, textAlign: 'center', mb: 1.5 }}>Before you continue</SheetTitle>
-        <LegalLinksText
-          prefix="By continuing with Google, you agree to our "
-          textAlign="center"
-          onOpenLink={(url) => close({ link: url })}
-        />
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          onClick={() => close({ agreed: true })}
-          sx={{ mt: 3, height: 48, borderRadius: 3, fontSize: 16 }}
-        >
-          Agree &amp; continue
-        </Button>
-        <Button variant="text" fullWidth onClick={() => close({ agreed: false })} sx={{ mt: 1 }}>
-          Cancel
-        </Button>
-      </Box>
-    ));
-    if (answer && 'link' in answer) {
-      if (!rootNavigator.current) return false;
-      await openLegalUrl(rootNavigator.current, answer.link);
-      continue;
-    }
-    return answer?.agreed === true;
-  }
+        Agree &amp; continue
+      </Button>
+      <Button variant="text" fullWidth onClick={() => close(false)} sx={{ mt: 1 }}>
+        Cancel
+      </Button>
+    </Box>
+  ));
+  return agreed === true;
 }
 
 const kNameSlots = { htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } } as const;
@@ -102,11 +90,6 @@ const kPasswordLabels = ['Password', 'Confirm password'] as const;
 /** Registration by form or Google, with the country preselected from detection. */
 export function SignupScreen() {
   const { navigator, step } = usePageScope();
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
   // A list and a code that start-up already has are taken before the first frame.
   const [initial] = useState(() => {
     const cached = CountryService.cachedCountries;
@@ -114,13 +97,11 @@ export function SignupScreen() {
     const match = cached && code ? (cached.find((c) => c.code.toUpperCase() === code) ?? null) : null;
     return { cached, match };
   });
-  const [chosen, setChosen] = useState<Country | null>(initial.match);
   const [listLoading, setListLoading] = useState(initial.cached === null);
   const [listFailed, setListFailed] = useState(false);
   const [detecting, setDetecting] = useState(() => CountryService.detectedCode === null);
   const [terms, setTerms] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
 
   // What the asynchronous steps read: they outlive the render that started them.
   const countriesRef = useRef<readonly Country[]>(initial.cached ?? []);
@@ -132,9 +113,55 @@ export function SignupScreen() {
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
 
+  const goHome = () => void navigator.pushAndRemoveAll(routes.home);
+
+  const form = useForm({
+    initial: { firstName: '', lastName: '', email: '', country: initial.match, password: '', confirmation: '' },
+    validate: (v) => {
+      const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
+      const email = v.email.trim();
+      return {
+        firstName: required(v.firstName),
+        lastName: required(v.lastName),
+        email: email === '' ? 'Required' : !email.includes('@') ? 'Enter a valid email' : undefined,
+        // The field exists only once the list has loaded.
+        country: !listLoading && !listFailed && !v.country ? kSelectCountry : undefined,
+        password: v.password === '' ? 'Required' : v.password.length < 6 ? 'At least 6 characters' : undefined,
+        confirmation: v.confirmation === v.password ? undefined : 'Passwords do not match',
+      };
+    },
+    submit: async (v) => {
+      if (!v.country) {
+        setErrorText(kSelectCountry);
+        return declined;
+      }
+      if (!termsRef.current) {
+        setErrorText(kAcceptTerms);
+        return declined;
+      }
+      blurFocus();
+      setErrorText('');
+      const { country, code } = v.country;
+      return AuthService.register(
+        v.firstName.trim(),
+        v.lastName.trim(),
+        v.email.trim(),
+        country,
+        code,
+        v.password,
+        v.confirmation,
+      );
+    },
+    onSuccess: goHome,
+    errorText: (error) => (error instanceof AuthException ? error.message : kSomethingWrong),
+    onError: (_e, message) => setErrorText(message),
+  });
+  const busy = form.busy;
+  const handleSignup = () => void form.submit();
+
   const choose = (country: Country) => {
     chosenRef.current = country;
-    setChosen(country);
+    form.set('country', country);
   };
 
   const applyCountryCode = (code: string | null) => {
@@ -205,7 +232,6 @@ export function SignupScreen() {
     showSnackBar({ message, durationMs: kAuthSnackMs });
   };
 
-  const goHome = () => void navigator.pushAndRemoveAll(routes.home);
   const goToLogin = () => void navigator.replace(routes.login, {}, { wrap: authRoute });
 
   const setTermsAccepted = (value: boolean) => {
@@ -220,57 +246,6 @@ export function SignupScreen() {
     pickedByHand.current = true;
     choose(picked);
     setErrorText('');
-  };
-
-  const validate = (): boolean => {
-    const required = (v: string) => (v.trim() === '' ? 'Required' : undefined);
-    const trimmedEmail = email.trim();
-    const next: FieldErrors = {
-      firstName: required(firstName),
-      lastName: required(lastName),
-      email: trimmedEmail === '' ? 'Required' : !trimmedEmail.includes('@') ? 'Enter a valid email' : undefined,
-      // The field exists only once the list has loaded.
-      country: !listLoading && !listFailed && !chosenRef.current ? kSelectCountry : undefined,
-      password: password === '' ? 'Required' : password.length < 6 ? 'At least 6 characters' : undefined,
-      confirmation: confirmation === password ? undefined : 'Passwords do not match',
-    };
-    setErrors(next);
-    return Object.values(next).every((e) => e === undefined);
-  };
-
-  const registering = useAction(
-    (country: Country) =>
-      AuthService.register(
-        firstName.trim(),
-        lastName.trim(),
-        email.trim(),
-        country.country,
-        country.code,
-        password,
-        confirmation,
-      ),
-    {
-      onSuccess: goHome,
-      errorText: (error) => (error instanceof AuthException ? error.message : kSomethingWrong),
-      onError: (_e, message) => setErrorText(message),
-    },
-  );
-  const busy = registering.busy;
-
-  const handleSignup = () => {
-    if (busy || !validate()) return;
-    const country = chosenRef.current;
-    if (!country) {
-      setErrorText(kSelectCountry);
-      return;
-    }
-    if (!termsRef.current) {
-      setErrorText(kAcceptTerms);
-      return;
-    }
-    blurFocus();
-    setErrorText('');
-    void registering.run(country);
   };
 
   const googleSignUp = useAction(
@@ -331,6 +306,11 @@ export function SignupScreen() {
     e.preventDefault();
     handleSignup();
   };
+  const country = form.field('country', {
+    helperText: detecting && !form.values.country ? kDetectingCountry : undefined,
+  });
+  const password = form.field('password');
+  const confirmation = form.field('confirmation');
 
   return (
     <AuthFieldTheme>
@@ -341,48 +321,39 @@ export function SignupScreen() {
             <FormTextField
               label="First name"
               name="given-name"
-              value={firstName}
-              onValue={setFirstName}
+              {...form.field('firstName')}
               onEnterKey={toLastName}
               fullWidth
               autoComplete="given-name"
-              error={Boolean(errors.firstName)}
-              helperText={errors.firstName}
               slotProps={kNameSlots}
             />
             <FormTextField
               label="Last name"
               name="family-name"
-              value={lastName}
-              onValue={setLastName}
+              {...form.field('lastName')}
               onEnterKey={toEmail}
               inputRef={lastNameRef}
               fullWidth
               autoComplete="family-name"
-              error={Boolean(errors.lastName)}
-              helperText={errors.lastName}
               slotProps={kNameSlots}
             />
           </Box>
           <FormTextField
             label="Email"
             name="email"
-            value={email}
-            onValue={setEmail}
+            {...form.field('email')}
             onEnterKey={toPassword}
             inputRef={emailRef}
             fullWidth
             autoComplete="email"
-            error={Boolean(errors.email)}
-            helperText={errors.email}
             slotProps={kEmailSlots}
           />
           <CountryField
             loading={listLoading}
             failed={listFailed}
-            value={chosen?.country ?? ''}
-            error={errors.country}
-            helperText={errors.country ?? (detecting && !chosen ? kDetectingCountry : undefined)}
+            value={country.value?.country ?? ''}
+            error={country.error}
+            helperText={country.helperText}
             onPick={onPickCountry}
             onRetry={onRetryCountries}
           />
@@ -390,11 +361,11 @@ export function SignupScreen() {
             <>
               <NewPasswordFields
                 labels={kPasswordLabels}
-                password={password}
-                confirmation={confirmation}
-                onPasswordChange={setPassword}
-                onConfirmationChange={setConfirmation}
-                errors={errors}
+                password={password.value}
+                confirmation={confirmation.value}
+                onPasswordChange={password.onValue}
+                onConfirmationChange={confirmation.onValue}
+                errors={form.errors}
                 passwordRef={passwordRef}
                 onDone={submitFromKeyboard}
               />
@@ -464,8 +435,8 @@ const CountryField = memo(function CountryField({
   loading: boolean;
   failed: boolean;
   value: string;
-  error: string | undefined;
-  helperText: string | undefined;
+  error: boolean;
+  helperText: ReactNode;
   onPick: () => void;
   onRetry: () => void;
 }) {
@@ -509,7 +480,7 @@ const CountryField = memo(function CountryField({
         }
       }}
       fullWidth
-      error={Boolean(error)}
+      error={error}
       helperText={helperText}
       slotProps={kCountrySlots}
     />

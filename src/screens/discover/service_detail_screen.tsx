@@ -23,7 +23,14 @@ import { ServiceException, ServiceService } from '../../services/service_service
 import { CenteredState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
-import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar, type CloseOverlay } from '../../ui/overlays';
+import {
+  confirmDialog,
+  SheetTitle,
+  showBottomSheet,
+  showSnackBar,
+  withOverlaysAside,
+  type CloseOverlay,
+} from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -87,19 +94,8 @@ export function ServiceDetailScreen({ slug }: ServiceDetailScreenProps) {
   );
 
   const makeOffer = async (detail: ServiceDetail) => {
-    let draft: OfferDraft = { amount: '', note: '' };
-    for (;;) {
-      const from = draft;
-      const result = await step(
-        showBottomSheet<OfferResult>((close) => <OfferSheet service={detail} initial={from} close={close} />),
-      );
-      if (result === undefined) return;
-      if (result === 'sent') break;
-      // The deposit page opens above this page, so the sheet makes way and then comes back.
-      await step(navigator.push(routes.deposit));
-      draft = result.deposit;
-    }
-    showSnackBar(kOfferSent);
+    const sent = await step(showBottomSheet<boolean>((close) => <OfferSheet service={detail} close={close} />));
+    if (sent === true) showSnackBar(kOfferSent);
   };
 
   const reload = () => service.reload();
@@ -250,31 +246,17 @@ function ServiceBody({ detail, onSeller }: { detail: ServiceDetail; onSeller: ()
   );
 }
 
-interface OfferDraft {
-  amount: string;
-  note: string;
-}
-
-/** 'sent', or the values to come back to after the deposit page. */
-type OfferResult = 'sent' | { deposit: OfferDraft };
-
 /** The amount typed, when it is a number above 0 (no thousands separators). */
 export function offerAmount(text: string): number | null {
   const n = parseDecimal(text.trim());
   return n !== null && n > 0 ? n : null;
 }
 
-function OfferSheet({
-  service,
-  initial,
-  close,
-}: {
-  service: ServiceDetail;
-  initial: OfferDraft;
-  close: CloseOverlay<OfferResult>;
-}) {
-  const [amount, setAmount] = useState(initial.amount);
-  const [note, setNote] = useState(initial.note);
+/** True once the offer was sent. For the deposit page it steps aside, with what was typed kept, and comes back. */
+function OfferSheet({ service, close }: { service: ServiceDetail; close: CloseOverlay<boolean> }) {
+  const { navigator, step } = usePageScope();
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
   const [amountError, setAmountError] = useState<string | null>(null);
   const [failure, setFailure] = useState<{ text: string; insufficient: boolean } | null>(null);
 
@@ -284,7 +266,7 @@ function OfferSheet({
       return ServicePurchaseService.makeOffer(service.id, value, note.trim());
     },
     {
-      onSuccess: () => close('sent'),
+      onSuccess: () => close(true),
       onError: (error, message) =>
         setFailure({
           text: error instanceof PurchaseException ? message : kGenericError,
@@ -292,6 +274,13 @@ function OfferSheet({
         }),
     },
   );
+
+  // Back from the deposit page, what was typed is there and the failure is gone.
+  const deposit = useAction(async () => {
+    await step(withOverlaysAside(navigator.push(routes.deposit)));
+    setAmountError(null);
+    setFailure(null);
+  });
 
   const submit = () => {
     const value = offerAmount(amount);
@@ -341,7 +330,7 @@ function OfferSheet({
           <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
             {failure.text}
           </Typography>
-          {failure.insufficient && <Button onClick={() => close({ deposit: { amount, note } })}>Deposit funds</Button>}
+          {failure.insufficient && <Button onClick={() => void deposit.run()}>Deposit funds</Button>}
         </Box>
       )}
       <Button type="submit" variant="contained" disableElevation size="large" disabled={send.busy}>

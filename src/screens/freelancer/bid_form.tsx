@@ -3,12 +3,14 @@ import type { Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { JobDetail } from '../../models/job';
 import { applyCreditCost, lacksCredit, type TavrinCreditInfo } from '../../models/tavrin_credit';
+import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { BidException, BidService } from '../../services/bid_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
-import type { CloseOverlay } from '../../ui/overlays';
+import { withOverlaysAside, type CloseOverlay } from '../../ui/overlays';
+import { useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
 import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
 import { CreditCostLabel, creditValue } from '../../widgets/credit_cost_note';
@@ -27,20 +29,14 @@ import {
 // Grey on a light sheet; on a dark one the same grey would be unreadable, so a lighter one.
 const priceLineColor = (t: Theme) => (t.scheme.brightness === 'dark' ? '#A8A8A8' : '#616161');
 
-/** What the form holds; kept across a trip to the skills page. */
+/** What the form holds. */
 export interface BidFormState extends BidFields {
   skillRequired: boolean;
   insufficientCredits: boolean;
   errorText: string | null;
 }
 
-/**
- * How the form closes: the bid was placed, or the user wants to add skills first (the sheet
- * makes way for the skills page and comes back with this state).
- */
-export type BidFormResult = { placed: true } | { addSkills: BidFormState };
-
-export function initialBidFormState(job: JobDetail): BidFormState {
+function initialBidFormState(job: JobDetail): BidFormState {
   return {
     amount: '',
     coverLetter: '',
@@ -54,27 +50,30 @@ export function initialBidFormState(job: JobDetail): BidFormState {
 
 export interface BidFormProps {
   job: JobDetail;
-  initial: BidFormState;
-  close: CloseOverlay<BidFormResult>;
+  /** True once the bid was placed. */
+  close: CloseOverlay<boolean>;
 }
 
-/** The sheet in which a freelancer applies to a job. */
-export function BidForm({ job, initial, close }: BidFormProps) {
+/**
+ * The sheet in which a freelancer applies to a job. For the skills page it steps aside, with
+ * everything entered kept, and comes back.
+ */
+export function BidForm({ job, close }: BidFormProps) {
   // Starts from the process's last credit info; a failed load keeps what is shown.
   const [cachedCredit] = useState(() => TavrinCreditService.cached);
   const creditLoad = useLoader(() => TavrinCreditService.getInfo(), []);
   const credit: TavrinCreditInfo | null = creditLoad.data ?? cachedCredit;
-  const { step } = usePageScope();
+  const { navigator, step } = usePageScope();
   const fixedPrice = isFixedPrice(job);
 
   const form = useForm({
-    initial,
+    initial: initialBidFormState(job),
     validate: (values) => validateBid(job, values),
     submit: (values) => {
       form.setValues({ skillRequired: false, insufficientCredits: false, errorText: null });
       return BidService.placeBid(bidRequest(job, values));
     },
-    onSuccess: () => close({ placed: true }),
+    onSuccess: () => close(true),
     onError: (error) => {
       const bidError = error instanceof BidException ? error : null;
       form.setValues({
@@ -96,6 +95,12 @@ export function BidForm({ job, initial, close }: BidFormProps) {
       // Adding credit says nothing when it fails; the form stays as it was.
     }
   };
+
+  // Saved skills clear the refusal; coming back without saving keeps it.
+  const addSkills = useAction(async () => {
+    const saved = await step(withOverlaysAside(navigator.push(routes.skills)));
+    if (saved === true) form.setValues({ skillRequired: false, errorText: null });
+  });
 
   const cost = credit === null ? null : applyCreditCost(credit, bidCostBasis(job, values.amount));
 
@@ -185,7 +190,7 @@ export function BidForm({ job, initial, close }: BidFormProps) {
         <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
           <Typography sx={{ color: 'error.main', fontSize: 14 }}>{values.errorText}</Typography>
           {values.skillRequired && (
-            <Button variant="text" onClick={() => close({ addSkills: values })}>
+            <Button variant="text" onClick={() => void addSkills.run()}>
               Add your skills
             </Button>
           )}

@@ -18,7 +18,7 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
 import { CreditCostLabel } from '../../widgets/credit_cost_note';
 import { deadlineColor } from '../../widgets/job_card';
-import { BidForm, initialBidFormState, type BidFormResult, type BidFormState } from './bid_form';
+import { BidForm } from './bid_form';
 import { budgetBasis, isFixedPrice } from './bid_rules';
 import { CenteredState } from '../../ui/centered_state';
 import { usePageLoader } from '../../ui/page_load';
@@ -146,7 +146,7 @@ interface OwnCheck {
 /** One job for a freelancer, and where a bid starts. */
 export function JobDetailScreen({ slug }: { slug: string }) {
   const page = usePage(routes.jobDetail);
-  const { navigator, step } = usePageScope();
+  const { step } = usePageScope();
   const job = usePageLoader(routes.jobDetail, { slug });
   // Until the check answers, neither the Apply button nor the own-job panel shows; a reload
   // keeps the last answer meanwhile.
@@ -174,18 +174,8 @@ export function JobDetailScreen({ slug }: { slug: string }) {
   };
 
   const openBidForm = async (detail: JobDetail) => {
-    let state: BidFormState = initialBidFormState(detail);
-    for (;;) {
-      const from = state;
-      const result = await step(
-        showBottomSheet<BidFormResult>((close) => <BidForm job={detail} initial={from} close={close} />),
-      );
-      if (result === undefined) return;
-      if ('placed' in result) break;
-      // The skills page opens above this page, so the sheet makes way and then comes back.
-      const saved = await step(navigator.push(routes.skills));
-      state = saved === true ? { ...result.addSkills, skillRequired: false, errorText: null } : result.addSkills;
-    }
+    const placed = await step(showBottomSheet<boolean>((close) => <BidForm job={detail} close={close} />));
+    if (placed !== true) return;
     void TavrinCreditService.preload();
     showSnackBar({ message: kBidPlaced, durationMs: 4000 });
     page.pop();

@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Button, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { routes } from '../../routes';
 import { TavrinCreditException, TavrinCreditService } from '../../services/tavrin_credit_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
@@ -34,7 +34,8 @@ export function TavrinCreditPage({
 }) {
   const { navigator, step } = usePageScope();
   const [cached] = useState(() => TavrinCreditService.cached);
-  const [stripOffset, onScrollTop] = useBalanceStripOffset();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const stripOffset = useBalanceStripOffset(scrollRef);
   const credit = useLoader(async () => {
     const [info, entries] = await Promise.all([TavrinCreditService.getInfo(), TavrinCreditService.history()]);
     return { info, entries };
@@ -96,7 +97,7 @@ export function TavrinCreditPage({
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PullToRefresh
         onRefresh={reloadQuietly}
-        onScroll={(e) => onScrollTop(e.currentTarget.scrollTop)}
+        scrollRef={scrollRef}
         label="Reload your credit"
         ariaLabel="Tavrin Credit"
       >

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { Box, Button } from '@mui/material';
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { walletMoney, type WalletTransaction } from '../../models/wallet';
 import { routes } from '../../routes';
 import { WalletService } from '../../services/wallet_service';
@@ -24,7 +24,8 @@ export interface WalletPageHandle {
 export function WalletPage({ onSwitch, ref }: { onSwitch: (index: 0 | 1) => void; ref?: Ref<WalletPageHandle> }) {
   const { navigator, step } = usePageScope();
   const [balance, setBalance] = useState<string | null>(null);
-  const [stripOffset, onScrollTop] = useBalanceStripOffset();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const stripOffset = useBalanceStripOffset(scrollRef);
   const list = usePagedList<WalletTransaction>(
     async (page) => {
       const wallet = await WalletService.getWallet({ page });
@@ -101,7 +102,7 @@ export function WalletPage({ onSwitch, ref }: { onSwitch: (index: 0 | 1) => void
         onRefresh={refresh}
         ariaLabel="Wallet transactions"
         estimateSize={76}
-        onScrollTop={onScrollTop}
+        scrollRef={scrollRef}
       />
       <BalanceTopStrip offset={stripOffset} />
     </Box>

@@ -67,7 +67,7 @@ export async function expectAbove(upper: Locator, lower: Locator): Promise<void>
 }
 
 /** The stored sign-in of the demo account Ada (see the README's demo accounts). */
-export const kDemoToken = 'demo-token-ada';
+const kDemoToken = 'demo-token-ada';
 
 export interface SignInOptions {
   /** The stored theme; without one the app follows the device's scheme. */

@@ -7,6 +7,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { legalSite } from './mocks/site_plugin.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { firstScreenCss } from './scripts/first_screen_css.ts';
+import { hoistChunkImports, plainDynamicImports } from './scripts/chunk_imports.ts';
 import { checkServiceHost } from './src/config/web_address.ts';
 
 // The stand-in back end's service worker belongs only in builds that start it.
@@ -83,12 +84,25 @@ export default defineConfig(({ mode }) => {
       ),
       // Their style rules written into the page, taken up by Emotion at start.
       firstScreenCss(packageVersion),
+      // Each chunk names all the chunks it needs, so they load side by side without preload lists.
+      hoistChunkImports(),
+      plainDynamicImports(),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // The start screen needs React, MUI and the theme, so the entry is one chunk on purpose;
     // `npm run bench` keeps an eye on its size.
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 700 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 700,
+      // No preload lists in the chunks (see `hoistChunkImports`); the page keeps its own
+      // `modulepreload` links (a web view too old for them fetches those files as the entry asks).
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
+    },
     test: {
       environment: 'jsdom',
       setupFiles: ['./src/test/setup.ts'],

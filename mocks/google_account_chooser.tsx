@@ -10,7 +10,7 @@ import {
   ListItemButton,
   ListItemText,
 } from '@mui/material';
-import { installPlatform, platform } from '../src/platform';
+import { inNativeShell, installPlatform } from '../src/platform';
 import { BrowserGoogleSignIn, GoogleSignInError, type GoogleSignInAccount } from '../src/platform/google_sign_in';
 import { showDialog } from '../src/ui/overlays';
 import { kGoogleDemoAccounts } from './data/accounts';
@@ -56,6 +56,6 @@ export async function chooseDemoGoogleAccount(): Promise<GoogleSignInAccount> {
 /** Stand-in builds in a browser: Google sign-in shows the demo chooser. */
 export function installDemoGoogleSignIn(): void {
   // On a device the real Google sign-in stays.
-  if (!(platform.googleSignIn instanceof BrowserGoogleSignIn)) return;
+  if (inNativeShell()) return;
   installPlatform({ googleSignIn: new BrowserGoogleSignIn(chooseDemoGoogleAccount) });
 }

@@ -1,8 +1,8 @@
 import { main } from './main';
-import { installPlatform, platform, selectPlatform } from './platform';
+import { inNativeShell, installPlatform, selectPlatform } from './platform';
 import { FakeLocalNotifications } from './platform/local_notifications';
-import { BrowserPushMessaging, FakePushMessaging, pushMessage } from './platform/push_messaging';
-import { BrowserSpeechToText, FakeSpeechToText } from './platform/speech_to_text';
+import { FakePushMessaging, pushMessage } from './platform/push_messaging';
+import { FakeSpeechToText } from './platform/speech_to_text';
 import { FakeTextToSpeech } from './platform/text_to_speech';
 import { routes } from './routes';
 import { rootNavigator } from './ui/navigator';
@@ -58,7 +58,7 @@ function exposePageOpener(): void {
  */
 function installFakePush(): void {
   const control = window.__tavrinMock;
-  if (!control || !(platform.pushMessaging instanceof BrowserPushMessaging)) return;
+  if (!control || inNativeShell()) return;
   const push = new FakePushMessaging({ token: 'stand-in-device-token' });
   const local = new FakeLocalNotifications();
   installPlatform({ pushMessaging: push, localNotifications: local });
@@ -82,7 +82,7 @@ void boot();
  */
 function installFakeSpeech(): void {
   const control = window.__tavrinMock;
-  if (!control || !(platform.speechToText instanceof BrowserSpeechToText)) return;
+  if (!control || inNativeShell()) return;
   const speech = new FakeSpeechToText();
   const engine = new FakeTextToSpeech();
   installPlatform({ speechToText: speech, textToSpeech: engine });

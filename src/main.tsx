@@ -1,7 +1,9 @@
-import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installPlatform, platform } from './platform';
+import type { DatePicker } from './platform/date_picker';
+import { deferred } from './platform/deferred';
 import { OnboardingStore } from './services/onboarding_store';
 import { ThemeController } from './services/theme_controller';
 import { TokenStore } from './services/token_store';
@@ -12,8 +14,9 @@ import { routeElement, type PageRoute } from './ui/page_route';
 import { routes } from './routes';
 import { useObservable } from './ui/observable';
 import { loadOverlayViews, OverlayHost } from './ui/overlays';
+import { preloadPageFailedView } from './ui/page_error_boundary';
 import { appDarkTheme, appLightTheme, kThemeChangeMs } from './ui/theme';
-import { DialogDatePicker } from './ui/date_dialog';
+import { useMediaMatch } from './ui/media_query';
 
 /** Milliseconds since start-up, for the start-up milestone lines. */
 class Stopwatch {
@@ -63,8 +66,13 @@ export function main(container: HTMLElement): void {
   const root = createRoot(container);
   _mark('binding ready');
   platform.splash.keep();
-  // Dates are picked in the app's own calendar dialog, an overlay of this root, on every build.
-  installPlatform({ datePicker: new DialogDatePicker() });
+  // Dates are picked in the app's own calendar dialog, an overlay of this root, on every build;
+  // its code loads with the first pick.
+  installPlatform({
+    datePicker: deferred<DatePicker>(() => import('./ui/date_dialog').then((m) => new m.DialogDatePicker()), {
+      pick: 'call',
+    }),
+  });
   setThemeReady(ThemeController.load());
   // The storage reads, the theme and the first screen's code come first; React then renders once,
   // with the first screen in its theme (no empty gate, no second pass for a stored theme).
@@ -135,8 +143,9 @@ function _startBackgroundWork(loadCountries: boolean): void {
   setTimeout(() => {
     // Loaded here, not at start: the first screen does not wait for the HTTP stack.
     void import('./services/push_service').then(({ PushService }) => PushService.init());
-    // Dialogs and snack bars open at once later on.
+    // Dialogs and snack bars open at once later on, and so would a page's error view.
     loadOverlayViews().catch(() => undefined);
+    preloadPageFailedView().catch(() => undefined);
     if (loadCountries) void import('./services/country_service').then(({ CountryService }) => CountryService.warmUp());
     _mark(`background work started (countries: ${loadCountries})`);
   }, 300);
@@ -202,7 +211,7 @@ function useThemeChangeBlend(brightness: 'light' | 'dark'): void {
 /** The application root: theme, navigator and overlays. */
 export function MyApp({ first }: { first?: FirstScreen }) {
   const mode = useObservable(ThemeController.mode);
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const systemDark = useMediaMatch('(prefers-color-scheme: dark)');
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   const theme = dark ? appDarkTheme() : appLightTheme();
   useThemeChangeBlend(theme.scheme.brightness);

@@ -1,27 +1,28 @@
-import { BrowserAppInfo, type AppInfo } from './app_info';
+import type { AppInfo } from './app_info';
 import { BrowserAppLifecycle, type AppLifecycle } from './app_lifecycle';
-import { BundledAssetReader, type AssetReader } from './asset_reader';
-import { BrowserDeviceFiles, type DeviceFiles } from './device_files';
+import type { AssetReader } from './asset_reader';
+import type { DeviceFiles } from './device_files';
 import { BrowserDeviceLocale, type DeviceLocale } from './device_locale';
-import { BrowserFilePicker, type FilePicker } from './file_picker';
-import { BrowserClipboard, type Clipboard } from './clipboard';
-import { BrowserHaptics, type Haptics } from './haptics';
-import { BrowserGoogleSignIn, type GoogleSignIn } from './google_sign_in';
+import type { FilePicker } from './file_picker';
+import type { Clipboard } from './clipboard';
+import type { Haptics } from './haptics';
+import type { GoogleSignIn } from './google_sign_in';
 import { ConsoleLineWriter, type LineWriter } from './line_writer';
-import { BrowserLocalNotifications, type LocalNotifications } from './local_notifications';
-import { BrowserPermissions, type Permissions } from './permissions';
-import { BrowserPushMessaging, type PushMessaging } from './push_messaging';
+import type { LocalNotifications } from './local_notifications';
+import type { Permissions } from './permissions';
+import type { PushMessaging } from './push_messaging';
 import { BrowserSecureStorage, type SecureStorage } from './secure_storage';
 import { BrowserSplash, type Splash } from './splash';
-import { BrowserUrlLauncher, type UrlLauncher } from './url_launcher';
-import { BrowserWebViews, type WebViews } from './web_view';
-import { BrowserAudioPlayers, type AudioPlayers } from './audio_player';
-import { BrowserAudioRecorder, type AudioRecorder } from './audio_recorder';
-import { BrowserSpeechToText, type SpeechToText } from './speech_to_text';
-import { BrowserTextToSpeech, type TextToSpeech } from './text_to_speech';
-import { BrowserShare, type Share } from './share';
+import type { UrlLauncher } from './url_launcher';
+import type { WebViews } from './web_view';
+import type { AudioPlayers } from './audio_player';
+import type { AudioRecorder } from './audio_recorder';
+import type { SpeechToText } from './speech_to_text';
+import type { TextToSpeech } from './text_to_speech';
+import type { Share } from './share';
 import { UnsetDatePicker, type DatePicker } from './date_picker';
-import { BrowserKeyboard, type Keyboard } from './keyboard';
+import type { Keyboard } from './keyboard';
+import { deferred } from './deferred';
 
 /**
  * Every device service the app uses. Code reaches a service through `platform.x` at the
@@ -55,6 +56,10 @@ export interface Platform {
   keyboard: Keyboard;
 }
 
+// The browser implementations no first screen uses load with their first use (`browser_services`).
+const later = () => import('./browser_services');
+const noKeyboard = { visible: false, bottom: 0 };
+
 function browserServices(): Platform {
   return {
     secureStorage: new BrowserSecureStorage(),
@@ -62,25 +67,112 @@ function browserServices(): Platform {
     lifecycle: new BrowserAppLifecycle(),
     locale: new BrowserDeviceLocale(),
     log: new ConsoleLineWriter(),
-    filePicker: new BrowserFilePicker(),
-    assets: new BundledAssetReader(),
-    googleSignIn: new BrowserGoogleSignIn(),
-    permissions: new BrowserPermissions(),
-    clipboard: new BrowserClipboard(),
-    haptics: new BrowserHaptics(),
-    webViews: new BrowserWebViews(),
-    urlLauncher: new BrowserUrlLauncher(),
-    appInfo: new BrowserAppInfo(),
-    files: new BrowserDeviceFiles(),
-    pushMessaging: new BrowserPushMessaging(),
-    localNotifications: new BrowserLocalNotifications(),
-    audioRecorder: new BrowserAudioRecorder(),
-    audioPlayer: new BrowserAudioPlayers(),
-    speechToText: new BrowserSpeechToText(),
-    textToSpeech: new BrowserTextToSpeech(),
-    share: new BrowserShare(),
+    filePicker: deferred<FilePicker>(() => later().then((m) => new m.BrowserFilePicker()), { pick: 'call' }),
+    assets: deferred<AssetReader>(() => later().then((m) => new m.BundledAssetReader()), { readText: 'call' }),
+    googleSignIn: deferred<GoogleSignIn>(() => later().then((m) => new m.BrowserGoogleSignIn()), {
+      initialize: 'call',
+      authenticate: 'call',
+      signOut: 'call',
+      disconnect: 'call',
+    }),
+    permissions: deferred<Permissions>(() => later().then((m) => new m.BrowserPermissions()), {
+      status: 'call',
+      request: 'call',
+      openAppSettings: 'call',
+    }),
+    clipboard: deferred<Clipboard>(() => later().then((m) => new m.BrowserClipboard()), {
+      writeText: 'call',
+      readText: 'call',
+    }),
+    haptics: deferred<Haptics>(() => later().then((m) => new m.BrowserHaptics()), { selectionClick: 'call' }),
+    webViews: deferred<WebViews>(() => later().then((m) => new m.BrowserWebViews()), {
+      create: {
+        make: {
+          setNavigationDelegate: 'send',
+          attach: 'send',
+          loadUrl: 'call',
+          reload: 'call',
+          canGoBack: 'call',
+          goBack: 'call',
+          currentUrl: 'call',
+          runJavaScript: 'call',
+          scrollY: 'call',
+          observeTouches: 'listen',
+          dispose: 'send',
+        },
+      },
+    }),
+    urlLauncher: deferred<UrlLauncher>(() => later().then((m) => new m.BrowserUrlLauncher()), {
+      openExternal: 'call',
+    }),
+    appInfo: deferred<AppInfo>(() => later().then((m) => new m.BrowserAppInfo()), { read: 'call' }),
+    files: deferred<DeviceFiles>(() => later().then((m) => new m.BrowserDeviceFiles()), {
+      writeTemp: 'call',
+      saveToDownloads: 'call',
+      openSaved: 'call',
+      openLocal: 'call',
+    }),
+    pushMessaging: deferred<PushMessaging>(() => later().then((m) => new m.BrowserPushMessaging()), {
+      init: 'call',
+      requestPermission: 'call',
+      listen: 'call',
+      initialMessage: 'call',
+      getToken: 'call',
+      deleteToken: 'call',
+    }),
+    localNotifications: deferred<LocalNotifications>(() => later().then((m) => new m.BrowserLocalNotifications()), {
+      init: 'call',
+      createChannel: 'call',
+      show: 'call',
+    }),
+    audioRecorder: deferred<AudioRecorder>(() => later().then((m) => new m.BrowserAudioRecorder()), {
+      recording: { read: false },
+      start: 'call',
+      stop: 'call',
+      cancel: 'call',
+      discard: 'call',
+      release: 'call',
+    }),
+    audioPlayer: deferred<AudioPlayers>(() => later().then((m) => new m.BrowserAudioPlayers()), {
+      create: {
+        make: {
+          state: { read: 'stopped' },
+          positionMs: { read: 0 },
+          durationMs: { read: 0 },
+          play: 'call',
+          pause: 'call',
+          resume: 'call',
+          seek: 'call',
+          onState: 'listen',
+          onPosition: 'listen',
+          onDuration: 'listen',
+          onComplete: 'listen',
+          release: 'send',
+        },
+      },
+    }),
+    speechToText: deferred<SpeechToText>(() => later().then((m) => new m.BrowserSpeechToText()), {
+      init: 'call',
+      listen: 'call',
+      stop: 'call',
+      cancel: 'call',
+    }),
+    textToSpeech: deferred<TextToSpeech>(() => later().then((m) => new m.BrowserTextToSpeech()), {
+      voices: 'call',
+      setLanguage: 'call',
+      setVoice: 'call',
+      setRate: 'call',
+      setPitch: 'call',
+      speak: 'call',
+      stop: 'call',
+    }),
+    share: deferred<Share>(() => later().then((m) => new m.BrowserShare()), { shareText: 'call' }),
     datePicker: new UnsetDatePicker(),
-    keyboard: new BrowserKeyboard(),
+    keyboard: deferred<Keyboard>(() => later().then((m) => new m.BrowserKeyboard()), {
+      current: { answer: noKeyboard },
+      onChange: 'listen',
+      hide: 'call',
+    }),
   };
 }
 

@@ -8,6 +8,7 @@ import { installFakePlatform } from '../platform/fake_platform';
 import { ApiClient } from '../services/api_client';
 import { resetProcessStateForTests } from '../services/process_state';
 import { closeAllOverlays, loadOverlayViews } from '../ui/overlays';
+import { preloadPageFailedView } from '../ui/page_error_boundary';
 
 // A busy machine (CI runs every test file at once) can take more than the default second
 // for a screen to settle; waiting longer costs nothing when it is quick.
@@ -24,9 +25,9 @@ if (typeof Element !== 'undefined' && typeof Element.prototype.scrollTo !== 'fun
 
 // Every request must reach a stand-in endpoint: an unhandled one fails the test.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-// The app loads the dialog, sheet and snack bar views once its first screen is up; tests start
-// with them loaded, as a user meets them.
-beforeAll(() => loadOverlayViews());
+// The app loads the dialog, sheet and snack bar views and a page's error view once its first
+// screen is up; tests start with them loaded, as a user meets them.
+beforeAll(() => Promise.all([loadOverlayViews(), preloadPageFailedView()]));
 // The HTTP client loads axios with its first request at run time; tests start with it loaded.
 beforeAll(() => ApiClient.load());
 beforeEach(() => {

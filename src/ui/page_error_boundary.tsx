@@ -1,11 +1,17 @@
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Button, Typography } from '@mui/material';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { describeFailure } from './describe_failure';
+import { lazyPart } from './lazy_part';
 
-export const kPageFailedTitle = 'This page could not be shown';
-export const kPageFailedText = 'Something went wrong while showing it. Try again, or go back.';
+// The error view is a chunk of its own: the start never draws it.
+const kFailedView = lazyPart(() => import('./page_failed_view').then((m) => m.PageFailedView));
+const FailedView = kFailedView.Component;
+
+/**
+ * Loads the error view's code ahead of need (the start does so once the first screen is up), so
+ * a page that fails later shows it at once.
+ */
+export const preloadPageFailedView: () => Promise<void> = kFailedView.preload;
 
 interface Props {
   /** Closes the page; null on the first page, which has nothing to go back to. */
@@ -45,39 +51,6 @@ export class PageErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) {
       return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     }
-    const { onBack } = this.props;
-    return (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          pt: 'max(24px, env(safe-area-inset-top))',
-          pb: 'max(24px, env(safe-area-inset-bottom))',
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineIcon aria-hidden sx={{ fontSize: 48, color: (t) => t.scheme.error }} />
-        <Typography component="h1" variant="h6" sx={{ fontWeight: 600 }}>
-          {kPageFailedTitle}
-        </Typography>
-        <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>{kPageFailedText}</Typography>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          {onBack && (
-            <Button variant="outlined" onClick={onBack}>
-              Back
-            </Button>
-          )}
-          <Button variant="contained" onClick={this.retry}>
-            Retry
-          </Button>
-        </Box>
-      </Box>
-    );
+    return <FailedView onBack={this.props.onBack} onRetry={this.retry} />;
   }
 }

@@ -1,13 +1,14 @@
-import { keyframes } from '@emotion/react';
-import { Box, useMediaQuery } from '@mui/material';
+import { keyframes, type CSSObject } from '@emotion/react';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { useId, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { kBrandBlue, kBrandNavy } from '../../ui/color_scheme';
+import { useMediaMatch } from '../../ui/media_query';
+import { kAiMarkFissure, kAiMarkPath } from './ai_mark_path';
 
 // The intro pages' illustrations, drawn on a 340 x 220 canvas that is scaled to fit its panel.
 
-export const kGreen = '#22C55E';
-export const kAmber = '#F59E0B';
+const kGreen = '#22C55E';
+const kAmber = '#F59E0B';
 
 // Material icon outlines (24 x 24), drawn inside the art.
 const kIconPersonSearch =
@@ -25,7 +26,7 @@ function useSvgId(prefix: string): string {
 }
 
 /** The colours the drawings take from the theme. */
-export interface ArtColors {
+interface ArtColors {
   dark: boolean;
   cardFill: string;
   onSurface: string;
@@ -35,7 +36,7 @@ export interface ArtColors {
   onPrimary: string;
 }
 
-export function artColors(theme: Theme): ArtColors {
+function artColors(theme: Theme): ArtColors {
   const s = theme.scheme;
   const dark = s.brightness === 'dark';
   return {
@@ -49,113 +50,111 @@ export function artColors(theme: Theme): ArtColors {
   };
 }
 
-// Circles and the rectangle whose union is the left half of the brain, as fractions of the side.
-const kMarkCircles: [number, number, number][] = [
-  [0.371, 0.2445, 0.1891],
-  [0.2521, 0.3628, 0.1638],
-  [0.2056, 0.5576, 0.1647],
-  [0.2338, 0.7236, 0.1041],
-  [0.4122, 0.7573, 0.1818],
-];
-const kMarkRect = { left: 0.1544, top: 0.1875, bottom: 0.805 };
-const kMarkStroke = 0.0853;
-
 /**
- * The assistant mark: a white outline of a brain seen from above. The outline of the union of
- * the shapes is made in a mask: every shape, shrunk by half a line, is stroked with two lines'
- * width and then filled black, which leaves one line centred on the union's edge. The half is
- * cut at the vertical middle, mirrored, and the cut edge drawn as the central fissure.
+ * The assistant mark: a white outline of a brain seen from above, the outline worked out ahead
+ * of time as one path (`scripts/gen_ai_mark.ts`) with the central fissure drawn over it. Drawn
+ * as its own picture, or inside a drawing at (x, y).
  */
 export function AiMark({ size, x, y }: { size: number; x?: number; y?: number }) {
-  const mask = useSvgId('ai-mark');
-  const clip = useSvgId('ai-half');
-  const w = kMarkStroke * 100;
-  const shrink = w / 2;
-  const shapes = (paint: { stroke?: string; fill: string; strokeWidth?: number }) => (
+  const mark = (
     <>
-      <rect
-        x={kMarkRect.left * 100 + shrink}
-        y={kMarkRect.top * 100 + shrink}
-        width={60 - kMarkRect.left * 100 - shrink}
-        height={(kMarkRect.bottom - kMarkRect.top) * 100 - 2 * shrink}
-        {...paint}
+      <path d={kAiMarkPath} fill="#FFFFFF" fillRule="evenodd" />
+      <line
+        x1={50}
+        y1={kAiMarkFissure.y1}
+        x2={50}
+        y2={kAiMarkFissure.y2}
+        stroke="#FFFFFF"
+        strokeWidth={kAiMarkFissure.width}
+        strokeLinecap="round"
       />
-      {kMarkCircles.map(([cx, cy, r]) => (
-        <circle key={`${cx}-${cy}`} cx={cx * 100} cy={cy * 100} r={r * 100 - shrink} {...paint} />
-      ))}
     </>
   );
-  const half = (
-    <g clipPath={`url(#${clip})`}>
-      <g strokeLinejoin="round">{shapes({ stroke: '#FFFFFF', strokeWidth: 2 * w, fill: '#FFFFFF' })}</g>
-      {shapes({ fill: '#000000' })}
-    </g>
-  );
+  if (x !== undefined || y !== undefined) {
+    return <g transform={`translate(${x ?? 0} ${y ?? 0}) scale(${size / 100})`}>{mark}</g>;
+  }
   return (
-    <svg
-      x={x}
-      y={y}
-      width={size}
-      height={size}
-      viewBox="0 0 100 100"
-      aria-hidden="true"
-      style={{ display: 'block', overflow: 'hidden' }}
-    >
-      <defs>
-        <clipPath id={clip}>
-          <rect x={0} y={0} width={50} height={100} />
-        </clipPath>
-        <mask id={mask} maskUnits="userSpaceOnUse" x={0} y={0} width={100} height={100}>
-          {half}
-          <g transform="translate(100 0) scale(-1 1)">{half}</g>
-          <line x1={50} y1={10.6} x2={50} y2={91.6} stroke="#FFFFFF" strokeWidth={w} strokeLinecap="round" />
-        </mask>
-      </defs>
-      <rect x={0} y={0} width={100} height={100} fill="#FFFFFF" mask={`url(#${mask})`} />
+    <svg width={size} height={size} viewBox="0 0 100 100" aria-hidden="true" style={{ display: 'block' }}>
+      {mark}
     </svg>
   );
 }
 
-/** Sine stops of the floating motion for one amplitude (offset = sin(2πt) × amplitude). */
-const floatFrames = new Map<number, ReturnType<typeof keyframes>>();
-function floatKeyframes(amplitude: number) {
-  let frames = floatFrames.get(amplitude);
-  if (!frames) {
-    const steps = 24;
-    const stops = Array.from({ length: steps + 1 }, (_, i) => {
-      const offset = Math.sin((2 * Math.PI * i) / steps) * amplitude;
-      return `${((i / steps) * 100).toFixed(3)}% { transform: translateY(${offset.toFixed(3)}px); }`;
-    }).join('\n');
-    frames = keyframes(stops);
-    floatFrames.set(amplitude, frames);
-  }
-  return frames;
-}
-
 export const kFloatPeriodMs = 3600;
+
+/**
+ * The floating motion: vertical offset = sin(2πt) × the element's `--float-amplitude`, at 24
+ * stops of one period; a negative delay starts an element's cycle at its phase.
+ */
+const floatMotion = keyframes(
+  Array.from({ length: 25 }, (_, i) => {
+    const sine = Math.sin((2 * Math.PI * i) / 24);
+    return `${((i / 24) * 100).toFixed(3)}% { transform: translateY(calc(var(--float-amplitude) * ${sine.toFixed(5)})); }`;
+  }).join('\n'),
+);
+
+/** The art's style rules, under the intro screen's root (see `introStyle`). */
+export function artStyle(theme: Theme): CSSObject {
+  const s = theme.scheme;
+  const dark = s.brightness === 'dark';
+  const circle = { position: 'absolute', borderRadius: '50%' } as const;
+  return {
+    '& .art-hero': {
+      position: 'relative',
+      width: '100%',
+      height: '100%',
+      borderRadius: '28px',
+      overflow: 'hidden',
+      border: `1px solid ${alpha(s.outlineVariant, 0.6)}`,
+      background: `linear-gradient(135deg, ${alpha(kBrandNavy, dark ? 0.4 : 0.08)}, ${alpha(kBrandBlue, dark ? 0.22 : 0.18)})`,
+    },
+    '& .art-hero-blue': {
+      ...circle,
+      width: 120,
+      height: 120,
+      top: -36,
+      right: -24,
+      backgroundColor: alpha(kBrandBlue, 0.16),
+    },
+    '& .art-hero-navy': {
+      ...circle,
+      width: 130,
+      height: 130,
+      left: -30,
+      bottom: -44,
+      backgroundColor: alpha(kBrandNavy, dark ? 0.35 : 0.08),
+    },
+    '& .art-hero-art': { position: 'absolute', inset: '8px' },
+    // Labels keep their font under the canvas's scale (see `Label`).
+    '& .art-canvas': {
+      width: '100%',
+      height: '100%',
+      display: 'block',
+      overflow: 'visible',
+      fontFamily: 'inherit',
+      textRendering: 'geometricPrecision',
+    },
+    '& .art-float': { animation: `${floatMotion} ${kFloatPeriodMs}ms linear infinite` },
+    '& .art-canvas[data-motion="still"] .art-float': { animation: 'none' },
+  };
+}
 
 /** True while the system asks for reduced motion (re-evaluated when that setting changes). */
 export function useReducedMotion(): boolean {
-  return useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  return useMediaMatch('(prefers-reduced-motion: reduce)');
 }
 
-/** Moves its content up and down forever, unless the system asks for reduced motion. */
+/** Moves its content up and down forever, unless its canvas stands still (see `Canvas`). */
 function Floating({ amplitude, phase, children }: { amplitude: number; phase: number; children: ReactNode }) {
-  const still = useReducedMotion();
-  // A negative delay starts the cycle where sin(phase) is.
   const delay = -((phase / (2 * Math.PI)) * kFloatPeriodMs);
   return (
-    <Box
-      component="g"
-      data-motion={still ? 'still' : 'floating'}
+    <g
+      className="art-float"
       data-amplitude={amplitude}
-      sx={{
-        animation: still ? 'none' : `${floatKeyframes(amplitude)} ${kFloatPeriodMs}ms linear infinite`,
-        animationDelay: `${delay.toFixed(0)}ms`,
-      }}
+      style={{ '--float-amplitude': `${amplitude}px`, animationDelay: `${delay.toFixed(0)}ms` } as CSSProperties}
     >
       {children}
-    </Box>
+    </g>
   );
 }
 
@@ -178,12 +177,57 @@ function ArtDefs({ ids, colors }: { ids: Defs; colors: ArtColors }) {
   );
 }
 
-function useArtIds(): Defs {
-  return { gradient: useSvgId('art-gradient'), shadow: useSvgId('art-shadow') };
+/**
+ * What a page's drawing takes from its surroundings: the theme's colours, ids for the canvas's
+ * gradient and shadow, and whether it stands still because the system asks for reduced motion.
+ */
+function useArt(): { colors: ArtColors; ids: Defs; still: boolean } {
+  const colors = artColors(useTheme());
+  const ids = { gradient: useSvgId('art-gradient'), shadow: useSvgId('art-shadow') };
+  return { colors, ids, still: useReducedMotion() };
 }
 
 function Icon({ d, x, y, size, fill }: { d: string; x: number; y: number; size: number; fill: string }) {
   return <path d={d} fill={fill} transform={`translate(${x} ${y}) scale(${size / 24})`} />;
+}
+
+// Labels are shaped at one size and scaled to theirs. The canvas's `geometricPrecision` keeps a
+// text's own font under the drawing's scale, so the labels of one weight share one font; drawn
+// at their own sizes, each label would take a font of its own at its size times the scale.
+const kLabelSize = 16;
+
+/** A text of the drawing: its baseline starts (or, with anchor middle, centres) at (x, y). */
+function Label(props: {
+  x: number;
+  y: number;
+  size: number;
+  weight?: number;
+  fill: string;
+  anchor?: 'middle';
+  /** Lines of text in place of children, each `leading` below the one before. */
+  lines?: string[];
+  leading?: number;
+  children?: ReactNode;
+}) {
+  const { x, y, size, weight = 400, fill, anchor, lines, leading = 0, children } = props;
+  const scale = size / kLabelSize;
+  return (
+    <text
+      transform={`translate(${x} ${y}) scale(${scale})`}
+      fontSize={kLabelSize}
+      fontWeight={weight}
+      fill={fill}
+      textAnchor={anchor}
+    >
+      {lines
+        ? lines.map((line, i) => (
+            <tspan key={line} x={0} y={(i * leading) / scale}>
+              {line}
+            </tspan>
+          ))
+        : children}
+    </text>
+  );
 }
 
 /** A card of the given width with rounded corners, card fill, a faint border and the soft shadow. */
@@ -215,109 +259,121 @@ function MiniCard(props: {
   );
 }
 
-function GradientTile({
-  x,
-  y,
-  size,
-  radius,
-  ids,
-  children,
-}: {
-  x: number;
-  y: number;
-  size: number;
+/**
+ * A card's heading: a gradient tile with an icon 12 from the card's top left, and 8 beside it a
+ * bold title over a muted line, on the given baselines.
+ */
+function TileHeading(props: {
+  tile: number;
   radius: number;
+  icon: string;
+  iconSize: number;
+  title: string;
+  titleY: number;
+  subtitle: string;
+  subtitleY: number;
+  colors: ArtColors;
   ids: Defs;
-  children?: ReactNode;
 }) {
+  const { tile, radius, icon, iconSize, title, titleY, subtitle, subtitleY, colors, ids } = props;
+  const textX = 12 + tile + 8;
   return (
-    <g>
-      <rect x={x} y={y} width={size} height={size} rx={radius} fill={`url(#${ids.gradient})`} />
-      {children}
-    </g>
+    <>
+      <rect x={12} y={12} width={tile} height={tile} rx={radius} fill={`url(#${ids.gradient})`} />
+      <Icon d={icon} x={12 + (tile - iconSize) / 2} y={12 + (tile - iconSize) / 2} size={iconSize} fill="#FFFFFF" />
+      <Label x={textX} y={titleY} size={13} weight={800} fill={colors.onSurface}>
+        {title}
+      </Label>
+      <Label x={textX} y={subtitleY} size={10.5} fill={colors.muted}>
+        {subtitle}
+      </Label>
+    </>
   );
 }
 
-function Bar({ x, y, width, colors }: { x: number; y: number; width: number; colors: ArtColors }) {
-  return <rect x={x} y={y} width={width} height={6} rx={3} fill={colors.onSurface} fillOpacity={0.12} />;
+/** A 6-high rounded line: a placeholder line in the faint text colour, or a progress fill in `fill`. */
+function Bar({ x, y, width, colors, fill }: { x: number; y: number; width: number; colors: ArtColors; fill?: string }) {
+  return (
+    <rect
+      x={x}
+      y={y}
+      width={width}
+      height={6}
+      rx={3}
+      fill={fill ?? colors.onSurface}
+      fillOpacity={fill ? undefined : 0.12}
+    />
+  );
 }
 
-function Pill({
-  x,
-  y,
-  width,
-  label,
-  colors,
-}: {
-  x: number;
-  y: number;
-  width: number;
-  label: string;
-  colors: ArtColors;
-}) {
+/** A rounded tag with a centred bold label: a skill chip or a pill button. */
+function Tag(props: { x: number; y: number; width: number; kind: 'chip' | 'pill'; label: string; colors: ArtColors }) {
+  const { x, y, width, kind, label, colors } = props;
+  const pill = kind === 'pill';
+  const height = pill ? 24 : 19;
   return (
-    <g>
-      <rect x={x} y={y} width={width} height={24} rx={12} fill={colors.primary} />
-      <text x={x + width / 2} y={y + 16} textAnchor="middle" fontSize={11} fontWeight={700} fill={colors.onPrimary}>
+    <>
+      <rect
+        x={x}
+        y={y}
+        width={width}
+        height={height}
+        rx={pill ? 12 : 8}
+        fill={colors.primary}
+        fillOpacity={pill ? undefined : 0.1}
+      />
+      <Label
+        x={x + width / 2}
+        y={y + (pill ? 16 : 13)}
+        anchor="middle"
+        size={pill ? 11 : 10}
+        weight={700}
+        fill={pill ? colors.onPrimary : colors.primary}
+      >
         {label}
-      </text>
-    </g>
+      </Label>
+    </>
   );
 }
 
-function SkillChip({
-  x,
-  y,
-  width,
-  label,
-  colors,
-}: {
-  x: number;
-  y: number;
-  width: number;
-  label: string;
-  colors: ArtColors;
-}) {
+/**
+ * A page's drawing: the 340 x 220 canvas with the gradient and shadow its parts refer to; its
+ * floating parts stand still when `still`.
+ */
+function Canvas(props: { label: string; ids: Defs; colors: ArtColors; still: boolean; children: ReactNode }) {
+  const { label, ids, colors, still, children } = props;
   return (
-    <g>
-      <rect x={x} y={y} width={width} height={19} rx={8} fill={colors.primary} fillOpacity={0.1} />
-      <text x={x + width / 2} y={y + 13} textAnchor="middle" fontSize={10} fontWeight={700} fill={colors.primary}>
-        {label}
-      </text>
-    </g>
-  );
-}
-
-function Canvas({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box
-      component="svg"
+    <svg
+      className="art-canvas"
       viewBox="0 0 340 220"
       preserveAspectRatio="xMidYMid meet"
       role="img"
       aria-label={label}
-      sx={{ width: '100%', height: '100%', display: 'block', overflow: 'visible', fontFamily: 'inherit' }}
+      data-motion={still ? 'still' : 'floating'}
     >
+      <ArtDefs ids={ids} colors={colors} />
       {children}
-    </Box>
+    </svg>
   );
 }
 
 /** First page: the assistant answering a request, a search badge and an expert to hire. */
 export function WorkSmarterArt() {
-  const colors = artColors(useTheme());
-  const ids = useArtIds();
+  const { colors, ids, still } = useArt();
   return (
-    <Canvas label="The Tavrin assistant writing a proposal, and an expert ready to hire">
-      <ArtDefs ids={ids} colors={colors} />
+    <Canvas
+      label="The Tavrin assistant writing a proposal, and an expert ready to hire"
+      ids={ids}
+      colors={colors}
+      still={still}
+    >
       <Floating amplitude={5} phase={0}>
         <MiniCard x={8} y={16} width={214} height={134} turn={-0.03} colors={colors} ids={ids}>
-          <GradientTile x={12} y={12} size={24} radius={7} ids={ids}>
-            <AiMark x={16.5} y={16.5} size={15} />
-          </GradientTile>
-          <text x={44} y={28.5} fontSize={12.5} fontWeight={800} fill={colors.onSurface}>
+          <rect x={12} y={12} width={24} height={24} rx={7} fill={`url(#${ids.gradient})`} />
+          <AiMark x={16.5} y={16.5} size={15} />
+          <Label x={44} y={28.5} size={12.5} weight={800} fill={colors.onSurface}>
             Tavrin AI
-          </text>
+          </Label>
           <circle cx={214 - 18} cy={24} r={4.5} fill={kGreen} />
           <rect
             x={52}
@@ -328,14 +384,15 @@ export function WorkSmarterArt() {
             fill={colors.primary}
             fillOpacity={colors.dark ? 0.28 : 0.12}
           />
-          <text fontSize={10.5} fontWeight={600} fill={colors.dark ? '#FFFFFF' : colors.primary}>
-            <tspan x={62} y={61}>
-              Write a proposal for a
-            </tspan>
-            <tspan x={62} y={74}>
-              logo design job
-            </tspan>
-          </text>
+          <Label
+            x={62}
+            y={61}
+            size={10.5}
+            weight={600}
+            fill={colors.dark ? '#FFFFFF' : colors.primary}
+            lines={['Write a proposal for a', 'logo design job']}
+            leading={13}
+          />
           <Bar x={12} y={94} width={180} colors={colors} />
           <Bar x={12} y={106} width={150} colors={colors} />
           <Bar x={12} y={118} width={104} colors={colors} />
@@ -350,25 +407,25 @@ export function WorkSmarterArt() {
       <Floating amplitude={5} phase={Math.PI}>
         <MiniCard x={156} y={114} width={178} height={92} turn={0.03} colors={colors} ids={ids}>
           <circle cx={32} cy={32} r={20} fill={`url(#${ids.gradient})`} />
-          <text x={32} y={38.5} textAnchor="middle" fontSize={18} fontWeight={800} fill="#FFFFFF">
+          <Label x={32} y={38.5} anchor="middle" size={18} weight={800} fill="#FFFFFF">
             T
-          </text>
+          </Label>
           <circle cx={46} cy={46} r={8} fill={kBrandBlue} stroke={colors.cardFill} strokeWidth={2} />
           <Icon d={kIconCheck} x={40.5} y={40.5} size={11} fill="#FFFFFF" />
-          <text x={62} y={28} fontSize={13} fontWeight={800} fill={colors.onSurface}>
+          <Label x={62} y={28} size={13} weight={800} fill={colors.onSurface}>
             Tech Expert
-          </text>
-          <text x={62} y={44} fontSize={11} fill={colors.muted}>
+          </Label>
+          <Label x={62} y={44} size={11} fill={colors.muted}>
             UI/UX Designer
-          </text>
+          </Label>
           <Icon d={kIconStar} x={11} y={60} size={15} fill={kAmber} />
-          <text x={30} y={72} fontSize={12} fill={colors.onSurface}>
+          <Label x={30} y={72} size={12} fill={colors.onSurface}>
             <tspan fontWeight={800}>4.9</tspan>
-            <tspan fill={colors.muted} fontSize={11}>
+            <tspan fill={colors.muted} fontSize={(kLabelSize * 11) / 12}>
               {' (120)'}
             </tspan>
-          </text>
-          <Pill x={178 - 12 - 46} y={56} width={46} label="Hire" colors={colors} />
+          </Label>
+          <Tag x={178 - 12 - 46} y={56} width={46} kind="pill" label="Hire" colors={colors} />
         </MiniCard>
       </Floating>
     </Canvas>
@@ -377,62 +434,71 @@ export function WorkSmarterArt() {
 
 /** Second page: a job to bid on, a course in progress and a payment that arrived. */
 export function CareerArt() {
-  const colors = artColors(useTheme());
-  const ids = useArtIds();
+  const { colors, ids, still } = useArt();
   return (
-    <Canvas label="A remote job to bid on, a course in progress and a received payment">
-      <ArtDefs ids={ids} colors={colors} />
+    <Canvas
+      label="A remote job to bid on, a course in progress and a received payment"
+      ids={ids}
+      colors={colors}
+      still={still}
+    >
       {/* Laid out so that no card covers another's text, wherever the floating takes them. */}
       <Floating amplitude={5} phase={0}>
         <MiniCard x={116} y={12} width={216} height={127} turn={0.025} colors={colors} ids={ids}>
-          <GradientTile x={12} y={12} size={32} radius={10} ids={ids}>
-            <Icon d={kIconWork} x={19} y={19} size={18} fill="#FFFFFF" />
-          </GradientTile>
-          <text x={52} y={26} fontSize={13} fontWeight={800} fill={colors.onSurface}>
-            Software Engineer
-          </text>
-          <text x={52} y={41} fontSize={10.5} fill={colors.muted}>
-            Remote · Fixed price
-          </text>
-          <SkillChip x={12} y={50} width={46} label="React" colors={colors} />
-          <SkillChip x={64} y={50} width={42} label="Node" colors={colors} />
-          <SkillChip x={112} y={50} width={34} label="API" colors={colors} />
-          <text x={12} y={92} fontSize={17} fontWeight={800} fill={colors.onSurface}>
+          <TileHeading
+            tile={32}
+            radius={10}
+            icon={kIconWork}
+            iconSize={18}
+            title="Software Engineer"
+            titleY={26}
+            subtitle="Remote · Fixed price"
+            subtitleY={41}
+            colors={colors}
+            ids={ids}
+          />
+          <Tag x={12} y={50} width={46} kind="chip" label="React" colors={colors} />
+          <Tag x={64} y={50} width={42} kind="chip" label="Node" colors={colors} />
+          <Tag x={112} y={50} width={34} kind="chip" label="API" colors={colors} />
+          <Label x={12} y={92} size={17} weight={800} fill={colors.onSurface}>
             $5000
-          </text>
-          <Pill x={216 - 12 - 62} y={74} width={62} label="Bid now" colors={colors} />
+          </Label>
+          <Tag x={216 - 12 - 62} y={74} width={62} kind="pill" label="Bid now" colors={colors} />
           <Icon d={kIconShield} x={11} y={101} size={15} fill={kGreen} />
           <Icon d={kIconCheck} x={14} y={104.5} size={9} fill="#FFFFFF" />
-          <text x={30} y={112.5} fontSize={10.5} fontWeight={600} fill={colors.muted}>
+          <Label x={30} y={112.5} size={10.5} weight={600} fill={colors.muted}>
             Paid securely via escrow
-          </text>
+          </Label>
         </MiniCard>
       </Floating>
       <Floating amplitude={5} phase={Math.PI}>
         <MiniCard x={6} y={144} width={176} height={64} turn={-0.025} colors={colors} ids={ids}>
-          <GradientTile x={12} y={12} size={28} radius={9} ids={ids}>
-            <Icon d={kIconSchool} x={17} y={17} size={18} fill="#FFFFFF" />
-          </GradientTile>
-          <text x={48} y={24} fontSize={13} fontWeight={800} fill={colors.onSurface}>
-            Tech Basics
-          </text>
-          <text x={48} y={37} fontSize={10.5} fill={colors.muted}>
-            Lesson 7 of 10
-          </text>
-          <rect x={12} y={46} width={152} height={6} rx={3} fill={colors.onSurface} fillOpacity={0.12} />
-          <rect x={12} y={46} width={152 * 0.7} height={6} rx={3} fill={kBrandBlue} />
+          <TileHeading
+            tile={28}
+            radius={9}
+            icon={kIconSchool}
+            iconSize={18}
+            title="Tech Basics"
+            titleY={24}
+            subtitle="Lesson 7 of 10"
+            subtitleY={37}
+            colors={colors}
+            ids={ids}
+          />
+          <Bar x={12} y={46} width={152} colors={colors} />
+          <Bar x={12} y={46} width={152 * 0.7} colors={colors} fill={kBrandBlue} />
         </MiniCard>
       </Floating>
       <Floating amplitude={4} phase={2}>
         <MiniCard x={190} y={154} width={138} height={50} turn={0} colors={colors} ids={ids}>
           <circle cx={24} cy={25} r={12} fill={kGreen} />
           <Icon d={kIconCheck} x={16.5} y={17.5} size={15} fill="#FFFFFF" />
-          <text x={41} y={21} fontSize={9.5} fontWeight={700} fill={colors.onSurface}>
+          <Label x={41} y={21} size={9.5} weight={700} fill={colors.onSurface}>
             Payment received
-          </text>
-          <text x={41} y={37} fontSize={13} fontWeight={800} fill={kGreen}>
+          </Label>
+          <Label x={41} y={37} size={13} weight={800} fill={kGreen}>
             +$1000
-          </text>
+          </Label>
         </MiniCard>
       </Floating>
     </Canvas>
@@ -441,45 +507,11 @@ export function CareerArt() {
 
 /** The hero panel behind a page's art: tinted gradient, two soft circles, the art on top. */
 export function Hero({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  const dark = theme.scheme.brightness === 'dark';
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        borderRadius: '28px',
-        overflow: 'hidden',
-        border: `1px solid ${alpha(theme.scheme.outlineVariant, 0.6)}`,
-        background: `linear-gradient(135deg, ${alpha(kBrandNavy, dark ? 0.4 : 0.08)}, ${alpha(kBrandBlue, dark ? 0.22 : 0.18)})`,
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          width: 120,
-          height: 120,
-          borderRadius: '50%',
-          top: -36,
-          right: -24,
-          bgcolor: alpha(kBrandBlue, 0.16),
-        }}
-      />
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          width: 130,
-          height: 130,
-          borderRadius: '50%',
-          left: -30,
-          bottom: -44,
-          bgcolor: alpha(kBrandNavy, dark ? 0.35 : 0.08),
-        }}
-      />
-      <Box sx={{ position: 'absolute', inset: '8px' }}>{children}</Box>
-    </Box>
+    <div className="art-hero">
+      <div className="art-hero-blue" aria-hidden />
+      <div className="art-hero-navy" aria-hidden />
+      <div className="art-hero-art">{children}</div>
+    </div>
   );
 }

@@ -12,7 +12,7 @@ import { usePageScope } from '../../ui/page_scope';
 import { OnboardingStore } from '../../services/onboarding_store';
 import { routes } from '../../routes';
 import { TavrinLockup } from '../../widgets/tavrin_logo';
-import { AiMark, CareerArt, Hero, WorkSmarterArt } from './onboarding_art';
+import { AiMark, artStyle, CareerArt, Hero, WorkSmarterArt } from './onboarding_art';
 
 type Art = 'workSmarter' | 'growCareer';
 
@@ -225,6 +225,7 @@ function introStyle(theme: Theme): CSSObject {
     },
     '& .onb-next': { padding: '20px 24px 8px' },
     '& .onb-last': { height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 24px' },
+    ...artStyle(theme),
   };
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, openPage, settled, signIn, storeOnDevice } from './support';
 
 // The account's own pages on the stand-in back end: the account overview, the password
 // change, two-step sign-in, a username change request, and deleting the account. Every
@@ -11,7 +11,7 @@ import { collectProblems, settled, storeOnDevice } from './support';
 const kNewPassword = 'orbit-1962';
 const kShots = process.env.SHOTS_DIR ?? '/tmp/account-shots';
 
-async function signIn(page: Page, password: string) {
+async function submitSignIn(page: Page, password: string) {
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await page.getByLabel('Email or username').fill('ada');
   await page.getByLabel('Password', { exact: true }).fill(password);
@@ -44,7 +44,7 @@ test('password, two-step sign-in, a username request and the deletion of the acc
   });
   await storeOnDevice(page, { onboarding_seen: 'true' });
   await page.goto('/');
-  await signIn(page, 'secret123');
+  await submitSignIn(page, 'secret123');
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 
   // The account page: the name, the running plans and the balances.
@@ -102,7 +102,7 @@ test('password, two-step sign-in, a username request and the deletion of the acc
 
   // Signing in again takes the new password and then a code.
   await logOut(page);
-  await signIn(page, 'secret123');
+  await submitSignIn(page, 'secret123');
   await expect(page.getByRole('alert')).toHaveText('These credentials do not match our records.');
   await page.getByLabel('Password', { exact: true }).fill(kNewPassword);
   await page.getByRole('button', { name: 'Log in' }).click();
@@ -174,9 +174,7 @@ test('password, two-step sign-in, a username request and the deletion of the acc
 for (const theme of ['light', 'dark'] as const) {
   test(`the account pages in the ${theme} theme`, async ({ page }) => {
     const problems = collectProblems(page);
-    await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true', theme_mode: theme });
-    await page.goto('/');
-    await page.waitForFunction(() => typeof window.__tavrinMock?.pushPage === 'function');
+    await signIn(page, { theme });
     // Each screen shown is also checked with axe, in this test's theme only.
     const shot = async (name: string) => {
       await settled(page);
@@ -184,7 +182,7 @@ for (const theme of ['light', 'dark'] as const) {
       await expectAccessible(page, name, { bothThemes: false });
     };
     const open = async (name: string, heading: string) => {
-      await page.evaluate((n) => window.__tavrinMock!.pushPage!(n, {}), name);
+      await openPage(page, name, {});
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     };
 

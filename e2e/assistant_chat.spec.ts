@@ -1,25 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, shots, signIn } from './support';
 
 // The assistant chat on the stand-in assistant, which answers by the words of a message:
 // "markdown" gives a reply with every block and inline kind.
 
-const kDemoToken = 'demo-token-ada';
-const kShots = 'test-results/shots';
-
-async function shots(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await settled(page);
-    await page.screenshot({ path: `${kShots}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 async function openFromHome(page: Page) {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true' });
-  await page.goto('/');
+  await signIn(page);
   await page.getByRole('button', { name: 'Use AI' }).click();
   await expect(page.getByRole('heading', { name: 'Tavrin AI' })).toBeVisible();
 }

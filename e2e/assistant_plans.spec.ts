@@ -1,29 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { fillJobForm } from './job_form';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, openPage, shots, signIn } from './support';
 
 // The assistant's plans and prompt library on the stand-in back end, opened straight through the
 // stand-in build's page opener (the chat's ways in have their own tests).
-
-const kDemoToken = 'demo-token-ada';
-const kShots = 'test-results/shots';
-
-async function signedIn(page: Page) {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true' });
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.__tavrinMock?.pushPage === 'function');
-}
-
-async function shots(page: Page, name: string) {
-  await settled(page);
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await settled(page);
-    await page.screenshot({ path: `${kShots}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 /** Brings the app back to the front, as Android does when the user returns from the browser. */
 async function backInFront(page: Page) {
@@ -35,8 +16,8 @@ test('a plan bought from the wallet, a card payment checked on return, and the p
   context,
 }) => {
   const problems = collectProblems(page);
-  await signedIn(page);
-  await page.evaluate(() => window.__tavrinMock!.pushPage!('aiUpgrade', { tab: 'chat' }));
+  await signIn(page);
+  await openPage(page, 'aiUpgrade', { tab: 'chat' });
   await expect(page.getByRole('heading', { name: 'Upgrade plan' })).toBeVisible();
   await expect(page.getByText(/^Velmo Starter is active until .+ 70 credits left\.$/)).toBeVisible();
   await expectAccessible(page, 'upgrade');
@@ -62,7 +43,7 @@ test('a plan bought from the wallet, a card payment checked on return, and the p
   await expect(page.getByRole('heading', { name: 'Upgrade plan' })).toBeHidden();
 
   // A card payment: the checkout opens outside; back in front while pending, then paid.
-  await page.evaluate(() => window.__tavrinMock!.pushPage!('aiUpgrade', { tab: 'photo' }));
+  await openPage(page, 'aiUpgrade', { tab: 'photo' });
   await expect(page.getByRole('button', { name: 'Ai Photos', pressed: true })).toBeVisible();
   await page.getByRole('region', { name: 'Photo Pack' }).getByRole('button', { name: 'Subscribe' }).click();
   const popup = context.waitForEvent('page');
@@ -84,7 +65,7 @@ test('a plan bought from the wallet, a card payment checked on return, and the p
   await page.getByRole('button', { name: 'Start using it' }).click();
 
   // The history lists both payments first.
-  await page.evaluate(() => window.__tavrinMock!.pushPage!('aiPaymentHistory', {}));
+  await openPage(page, 'aiPaymentHistory', {});
   const rows = page.getByRole('list', { name: 'Payments' }).getByRole('listitem');
   await expect(rows.first()).toContainText('Photo Pack');
   await expect(rows.first()).toContainText('Paid');
@@ -101,9 +82,9 @@ test('the prompt library: filter, search, pages, a locked prompt opened by the p
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const problems = collectProblems(page);
-  await signedIn(page);
+  await signIn(page);
   await page.evaluate(() => window.__tavrinMock!.aiPayments!.endPlan('pass'));
-  await page.evaluate(() => window.__tavrinMock!.pushPage!('prompts', {}));
+  await openPage(page, 'prompts', {});
   await expect(page.getByRole('heading', { name: 'Ai Prompt' })).toBeVisible();
   const grid = page.getByRole('list', { name: 'Prompts' });
   await expect(grid.getByRole('button')).toHaveCount(12);

@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, shots, signIn } from './support';
 
 // The hands-free voice conversation of the assistant chat. The stand-in build listens through a
 // scripted recogniser and speaks through a scripted engine (`window.__tavrinMock.speech`).
-
-const kShots = 'test-results/shots';
-
-async function shots(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await settled(page);
-    await page.screenshot({ path: `${kShots}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 const echo = (words: string) => `You said: “${words}”. I am the stand-in assistant; ask for markdown, media or files.`;
 
@@ -53,8 +42,7 @@ const spoken = (page: Page) => page.evaluate(() => window.__tavrinMock!.speech!.
 
 test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['microphone']);
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
+  await signIn(page);
 });
 
 test('a voice conversation: caption, reply spoken, interrupt, mute, a voice chosen and kept, end', async ({ page }) => {

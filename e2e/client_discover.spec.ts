@@ -1,22 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, settled, signIn } from './support';
 
 // The client's Discover tab on the stand-in back end: a search and a category in the service
 // feed, the service page with an order and an offer short of balance that makes way for the
 // deposit page; the talent feed filtered by a skill, a profile and an invitation.
 
-const kDemoToken = 'demo-token-ada';
 const kShots = 'test-results/shots';
 
 async function openDiscover(page: Page, theme?: 'light' | 'dark') {
-  const values: Record<string, string> = { auth_token: kDemoToken, onboarding_seen: 'true' };
-  if (theme) values.theme_mode = theme;
-  await storeOnDevice(page, values);
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
-  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Client' }).click();
-  await expect(page.getByRole('heading', { name: 'Client', level: 1 })).toBeVisible();
+  await signIn(page, { theme, as: 'client' });
   await expect(feed(page, 'Services').getByTestId('service-card').first()).toBeVisible();
 }
 

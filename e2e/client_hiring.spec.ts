@@ -1,22 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, openShell, settled, signIn } from './support';
 
 // The client's side of bids: the dashboard from the client shell's menu, a recent job with its
 // bids, a bid's page with hire and reject, on the stand-in back end.
 
-const kDemoToken = 'demo-token-ada';
 const kShots = 'test-results/shots';
 
-async function signedIn(page: Page, theme?: 'light' | 'dark') {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', ...(theme && { theme_mode: theme }) });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-}
-
 async function openClientDashboard(page: Page) {
-  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Client' }).click();
-  await expect(page.getByRole('heading', { name: 'Client', level: 1 })).toBeVisible();
+  await openShell(page, 'client');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Client menu' });
   await menu.getByRole('button', { name: /^Dashboard/ }).click();
@@ -40,7 +32,7 @@ const card = (page: Page, freelancer: string) =>
 
 test('client hires from the dashboard', async ({ page }) => {
   const problems = collectProblems(page);
-  await signedIn(page);
+  await signIn(page);
   await openClientDashboard(page);
   await expect(page.getByTestId('income-bar')).toHaveCount(12);
   await expectAccessible(page, 'client dashboard');
@@ -94,7 +86,7 @@ test('client hires from the dashboard', async ({ page }) => {
 for (const theme of ['light', 'dark'] as const) {
   test(`the client dashboard, job and bid pages in the ${theme} theme`, async ({ page }) => {
     const problems = collectProblems(page);
-    await signedIn(page, theme);
+    await signIn(page, { theme });
     await openClientDashboard(page);
     await settled(page);
     await page.screenshot({ path: `${kShots}/client-dashboard-top-${theme}.png` });
@@ -124,7 +116,7 @@ for (const theme of ['light', 'dark'] as const) {
 
 test('client approves a delivery', async ({ page }) => {
   const problems = collectProblems(page);
-  await signedIn(page);
+  await signIn(page);
   // As a client's project notification opens it.
   await page.evaluate(() => window.__tavrinMock!.pushPage!('clientProjectDetail', { projectId: 601 }));
   await expect(page.getByRole('heading', { name: 'Job Project Details', level: 1 })).toBeVisible();

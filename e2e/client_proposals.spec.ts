@@ -1,20 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, settled, signIn } from './support';
 
 // The client's Proposals tab on the stand-in back end: active bids with their filters, a hire
 // and a refunded order, a countered offer accepted on its page, service bids, and the side
 // menu's segment requests.
 
-const kDemoToken = 'demo-token-ada';
 const kShots = 'test-results/shots';
 
 async function openClientProposals(page: Page, theme?: 'light' | 'dark') {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', ...(theme && { theme_mode: theme }) });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Client' }).click();
-  await expect(page.getByRole('heading', { name: 'Client', level: 1 })).toBeVisible();
+  await signIn(page, { theme, as: 'client' });
   await page.getByRole('navigation', { name: 'Client navigation' }).getByRole('button', { name: 'Proposals' }).click();
   await expect(page.getByRole('heading', { name: 'Proposals', level: 1 })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Received Bids' })).toBeVisible();

@@ -1,30 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, openLogoChatWithGrace, openMenuEntry, shots, signIn } from './support';
 
 // A conversation on the stand-in back end: from the inbox, a text and a photo go out, Grace's
 // reply arrives by polling and the ticks turn blue; a group shows its senders, an invite card
 // joined, an outside link handed to the launcher, a message deleted for everyone, and "Mark as
 // unread" closing it; the admins-only group shows the blocked bar.
 
-async function shots(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `test-results/shots/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await settled(page);
-  await page.screenshot({ path: `test-results/shots/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 async function openHub(page: Page, tab: 'Groups' | 'Messages') {
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Tavrin menu' })
-    .getByRole('button', { name: new RegExp(`^${tab}`) })
-    .click();
+  await signIn(page);
+  await openMenuEntry(page, 'Tavrin', tab);
 }
 
 const messages = (page: Page) => page.getByRole('region', { name: 'Messages', exact: true });
@@ -32,14 +17,7 @@ const messages = (page: Page) => page.getByRole('region', { name: 'Messages', ex
 test('a text and a photo go out, the reply arrives by polling, and the ticks turn blue', async ({ page }) => {
   const problems = collectProblems(page);
   await openHub(page, 'Messages');
-  await page
-    .getByRole('region', { name: 'Conversations' })
-    .getByRole('button', { name: /^Grace Hopper/ })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Chats with Grace Hopper' })
-    .getByRole('button', { name: /As client · Logo/ })
-    .click();
+  await openLogoChatWithGrace(page);
   await expect(page.getByRole('heading', { name: 'Grace Hopper' })).toBeVisible();
   await expect(messages(page)).toContainText('I can send a few ideas tomorrow.');
 

@@ -1,18 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, openPage, settled, signIn } from './support';
 
 // Buying in-app credit on the wallet's credit page, from the wallet balance and by a card
 // checkout on the stand-in's checkout page in another tab, and the credit history.
 
-const kDemoToken = 'demo-token-ada';
 const kShots = 'test-results/shots';
 
 async function openCreditPage(page: Page, theme: 'light' | 'dark') {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', theme_mode: theme });
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.__tavrinMock?.pushPage === 'function');
-  await page.evaluate(() => window.__tavrinMock!.pushPage!('wallet'));
+  await signIn(page, { theme });
+  await openPage(page, 'wallet');
   await expect(page.getByText('Wallet Balance')).toBeVisible();
   await page.getByRole('tab', { name: 'Credit' }).first().click();
   const credit = page.getByRole('region', { name: 'Tavrin Credit' });

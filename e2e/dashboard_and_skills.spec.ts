@@ -1,24 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, settled, signIn } from './support';
 
 // The freelancer's dashboard, opened from the freelancer shell's menu, and the skills page,
 // reached from a bid refused for skills, on the stand-in back end.
 
-const kDemoToken = 'demo-token-ada';
 const kShots = '/tmp/dashboard-shots';
-
-/** Signs in; with no theme stored the app follows the device, and the axe check covers both. */
-async function signedIn(page: Page, theme?: 'light' | 'dark') {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', ...(theme && { theme_mode: theme }) });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-}
-
-async function openFreelancerShell(page: Page) {
-  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
-  await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
-}
 
 async function openDashboardFromMenu(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -47,8 +34,8 @@ async function applyToGatedJob(page: Page, { check = false } = {}) {
 
 test('the dashboard from the menu; skills chosen on the skills page are kept', async ({ page }) => {
   const problems = collectProblems(page);
-  await signedIn(page);
-  await openFreelancerShell(page);
+  // With no theme stored the app follows the device, and the axe check covers both.
+  await signIn(page, { as: 'freelancer' });
   await openDashboardFromMenu(page);
   await expect(page.getByText('Total bids')).toBeVisible();
   await expect(page.getByTestId('profile-badge')).toHaveText('100%  Excellent');
@@ -116,8 +103,7 @@ test('the dashboard from the menu; skills chosen on the skills page are kept', a
 for (const theme of ['light', 'dark'] as const) {
   test(`the dashboard and the skills page in the ${theme} theme`, async ({ page }) => {
     const problems = collectProblems(page);
-    await signedIn(page, theme);
-    await openFreelancerShell(page);
+    await signIn(page, { theme, as: 'freelancer' });
     await openDashboardFromMenu(page);
     await expect(page.getByText('Total bids')).toBeVisible();
     await settled(page);

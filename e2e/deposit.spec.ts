@@ -1,19 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, openPage, settled, signIn } from './support';
 
 // Deposits on the stand-in back end, opened straight as the wallet opens them: a manual bank
 // transfer with its details and proof, and a card checkout on the
 // stand-in's checkout page in another tab.
 
-const kDemoToken = 'demo-token-ada';
 const kShots = 'test-results/shots';
 
 async function openDeposit(page: Page, theme: 'light' | 'dark' = 'light') {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', theme_mode: theme });
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.__tavrinMock?.pushPage === 'function');
-  await page.evaluate(() => window.__tavrinMock!.pushPage!('deposit'));
+  await signIn(page, { theme });
+  await openPage(page, 'deposit');
   await expect(page.getByRole('radiogroup', { name: 'Deposit method' })).toBeVisible();
 }
 
@@ -103,7 +100,7 @@ test('card deposit: pay in the checkout tab, back to the app, successful; a fail
   await success.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('radiogroup', { name: 'Deposit method' })).toHaveCount(0);
 
-  await page.evaluate(() => window.__tavrinMock!.pushPage!('deposit'));
+  await openPage(page, 'deposit');
   const second = await startCard(page, '10');
   await second.getByRole('button', { name: 'Fail' }).click();
   await expect(second.getByRole('heading', { name: 'Payment failed' })).toBeVisible();

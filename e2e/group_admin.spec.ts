@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, kServiceHost, settled, storeOnDevice } from './support';
+import { collectProblems, kServiceHost, openMenuEntry, shots, signIn } from './support';
 
 // Group administration on the stand-in back end: the owner's group info (rename, a new picture,
 // promote, demote and remove members, mute, settings), leaving another group, the link page
@@ -9,28 +9,13 @@ import { collectProblems, kServiceHost, settled, storeOnDevice } from './support
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-async function shots(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `test-results/shots/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await settled(page);
-  await page.screenshot({ path: `test-results/shots/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 const groupsList = (page: Page) => page.getByRole('region', { name: 'Groups', exact: true });
 const snack = (page: Page, text: string) => expect(page.getByText(text, { exact: true })).toBeVisible();
 
 async function openGroups(page: Page) {
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await signIn(page);
   await page.evaluate(() => window.__tavrinMock!.chat.autoReply(false));
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Tavrin menu' })
-    .getByRole('button', { name: /^Groups/ })
-    .click();
+  await openMenuEntry(page, 'Tavrin', 'Groups');
   await expect(groupsList(page).getByRole('button', { name: /^Design Guild/ })).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { browserBack, collectProblems, storeOnDevice } from './support';
+import { browserBack, collectProblems, logIn, signIn, storeOnDevice } from './support';
 
 // The signed-in area on the stand-in back end: the home screen with its drawer and bar, the
 // settings and about pages, sign-out, and the two role shells with their menus.
@@ -22,10 +22,7 @@ test('sign in, settings, dark theme, about, log out: back does not return home',
   const problems = collectProblems(page);
   await storeOnDevice(page, { onboarding_seen: 'true' });
   await page.goto('/');
-  await page.getByLabel('Email or username').fill('ada');
-  await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await logIn(page, 'ada');
   await expect(bar(page, 'Home navigation').getByRole('button', { name: 'Home' })).toHaveAttribute(
     'aria-current',
     'page',
@@ -71,9 +68,7 @@ test('sign in, settings, dark theme, about, log out: back does not return home',
 
 test("back with home's drawer open closes the drawer and stays in the app", async ({ page }) => {
   const problems = collectProblems(page);
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await signIn(page);
   const appUrl = page.url();
 
   for (let round = 0; round < 2; round++) {
@@ -90,9 +85,7 @@ test("back with home's drawer open closes the drawer and stays in the app", asyn
 
 test('home to the freelancer shell, its menu, the switch to the client shell, and home again', async ({ page }) => {
   const problems = collectProblems(page);
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await signIn(page);
 
   await bar(page, 'Home navigation').getByRole('button', { name: 'Jobs' }).click();
   await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();

@@ -1,15 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, storeOnDevice } from './support';
+import { collectProblems, signIn } from './support';
 
 // The home screen's Home and Learn tabs on the stand-in back end: the jobs and services strips,
 // a search of each kind with its pages, and the site's learn page in the Learn tab.
 
-const kDemoToken = 'demo-token-ada';
-
 async function signedIn(page: Page, theme: 'light' | 'dark' = 'light') {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', theme_mode: theme });
-  await page.goto('/');
+  await signIn(page, { theme });
   await expect(page.getByRole('heading', { name: 'Tavrin AI' })).toBeVisible();
 }
 

@@ -1,35 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, kServiceHost, settled, storeOnDevice } from './support';
+import { collectProblems, drawnPng, openPage, settled, signIn, switchAccount } from './support';
 
 // Identity verification on the stand-in back end, reached from the profile hub's "Verify"
 // (the hub opened from a shell's Profile button, or as a shell would open it).
 
-const kDemoToken = 'demo-token-ada';
 const kShots = process.env.SHOTS_DIR ?? '/tmp/verification-shots';
 
-async function signedIn(page: Page, theme: 'light' | 'dark' = 'light') {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', theme_mode: theme });
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.__tavrinMock?.pushPage === 'function');
-}
-
-/** Signs the running page in as Grace (pending as a freelancer, verified as a client). */
-async function switchToGrace(page: Page) {
-  const token = await page.evaluate(async (host) => {
-    const res = await fetch(`${host}/api/account/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ email: 'grace', password: 'secret123', code: '123456' }),
-    });
-    const body = (await res.json()) as { data: { token: string } };
-    return body.data.token;
-  }, kServiceHost);
-  await page.evaluate((t) => localStorage.setItem('auth_token', t), token);
-}
-
 async function openVerification(page: Page, mode: 'job' | 'client') {
-  await page.evaluate((m) => window.__tavrinMock!.pushPage!('profile', { mode: m }), mode);
+  await openPage(page, 'profile', { mode });
   await verifyFromProfile(page);
 }
 
@@ -38,26 +17,6 @@ async function verifyFromProfile(page: Page) {
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByRole('heading', { name: 'Verify' })).toBeVisible();
   await expect(page.getByRole('status')).toBeVisible();
-}
-
-/** A picture of a made-up document, drawn by the browser. */
-async function documentPhoto(page: Page, label: string): Promise<Buffer> {
-  const data = await page.evaluate((text) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const g = canvas.getContext('2d')!;
-    const fill = g.createLinearGradient(0, 0, 320, 200);
-    fill.addColorStop(0, '#00248A');
-    fill.addColorStop(1, '#068CFF');
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 320, 200);
-    g.fillStyle = '#FFFFFF';
-    g.font = 'bold 28px sans-serif';
-    g.fillText(text, 24, 110);
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  }, label);
-  return Buffer.from(data, 'base64');
 }
 
 async function attach(page: Page, side: 'Front' | 'Back', name: string, buffer: Buffer) {
@@ -73,7 +32,7 @@ async function back(page: Page) {
 
 test('a freelancer fills in the form, attaches both sides and is then under review', async ({ page }) => {
   const problems = collectProblems(page);
-  await signedIn(page);
+  await signIn(page);
   await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
   await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
   await page.getByRole('button', { name: 'Profile' }).click();
@@ -100,8 +59,8 @@ test('a freelancer fills in the form, attaches both sides and is then under revi
   await page.getByRole('option', { name: 'Passport' }).click();
   await page.getByLabel('Phone number').fill('241234567');
 
-  await attach(page, 'Front', 'passport-front.png', await documentPhoto(page, 'FRONT'));
-  await attach(page, 'Back', 'passport-back.png', await documentPhoto(page, 'BACK'));
+  await attach(page, 'Front', 'passport-front.png', await drawnPng(page, 'FRONT'));
+  await attach(page, 'Back', 'passport-back.png', await drawnPng(page, 'BACK'));
   await expectAccessible(page, 'verification, both sides attached');
   await page.getByRole('button', { name: 'Submit for review' }).click();
 
@@ -133,7 +92,7 @@ test('a freelancer fills in the form, attaches both sides and is then under revi
 
 test('a client turned down sees the reason and sends the back side only', async ({ page }) => {
   const problems = collectProblems(page);
-  await signedIn(page);
+  await signIn(page);
   await openVerification(page, 'client');
   await expect(page.getByText('Your last submission was not accepted')).toBeVisible();
   await expect(page.getByText('The photo of your ID was too blurry to read.')).toBeVisible();
@@ -146,7 +105,7 @@ test('a client turned down sees the reason and sends the back side only', async 
   await page.getByRole('button', { name: 'Submit for review' }).click();
   await expect(page.getByRole('alert')).toHaveText('Upload at least one side of your ID.');
   await expectAccessible(page, 'verification, no side attached');
-  await attach(page, 'Back', 'id-back.png', await documentPhoto(page, 'BACK'));
+  await attach(page, 'Back', 'id-back.png', await drawnPng(page, 'BACK'));
   await page.getByRole('button', { name: 'Submit for review' }).click();
   await expect(page.getByRole('status', { name: 'Under review' })).toBeVisible();
   const form = await page.evaluate(
@@ -160,7 +119,7 @@ test('a client turned down sees the reason and sends the back side only', async 
 for (const theme of ['light', 'dark'] as const) {
   test(`the verification page in every state in the ${theme} theme`, async ({ page }) => {
     const problems = collectProblems(page);
-    await signedIn(page, theme);
+    await signIn(page, { theme });
     await openVerification(page, 'job');
     await settled(page);
     const heading = page.getByRole('heading', { name: 'Verify' });
@@ -168,7 +127,7 @@ for (const theme of ['light', 'dark'] as const) {
     // Each screen shown is also checked with axe, in this test's theme only.
     await page.screenshot({ path: `${kShots}/unverified-${theme}.png` });
     await expectAccessible(page, 'verification unverified', { bothThemes: false });
-    await attach(page, 'Front', 'front.png', await documentPhoto(page, 'FRONT'));
+    await attach(page, 'Front', 'front.png', await drawnPng(page, 'FRONT'));
     await page.getByLabel('Phone number').fill('123');
     await page.getByRole('button', { name: 'Submit for review' }).click();
     await page.getByRole('region', { name: 'Verification' }).evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -193,7 +152,8 @@ for (const theme of ['light', 'dark'] as const) {
     await back(page);
     await back(page);
 
-    await switchToGrace(page);
+    // Grace: pending as a freelancer, verified as a client.
+    await switchAccount(page, 'grace');
     await openVerification(page, 'job');
     await expect(page.getByRole('status', { name: 'Under review' })).toBeVisible();
     await settled(page);

@@ -1,19 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, expectAbove, storeOnDevice } from './support';
+import { collectProblems, expectAbove, signIn } from './support';
 
 // The freelancer's job market on the stand-in back end: the feed with search, category filter
 // and endless paging over a thousand jobs, a job's detail, a placed bid, and a bid refused for
 // credit.
 
-const kDemoToken = 'demo-token-ada';
-
 async function openFeed(page: Page) {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true' });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
-  await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
+  await signIn(page, { as: 'freelancer' });
   await expect(page.getByRole('heading', { name: 'Build a React analytics dashboard' })).toBeVisible();
 }
 

@@ -1,22 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, logIn, shots, signIn, storeOnDevice } from './support';
 
 // The job profile checklist on the stand-in back end: each step's editor in turn, with the
 // summary rising as the stand-in works the completion out from what was saved.
-
-const kShots = 'test-results/shots';
-
-async function shoot(page: Page, name: string) {
-  await settled(page);
-  for (const theme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: theme });
-    await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-    await settled(page);
-    await page.screenshot({ path: `${kShots}/${name}-${theme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 /** A small picture drawn by the browser, as a PNG. */
 async function picture(page: Page, colour: string): Promise<Buffer> {
@@ -44,8 +31,7 @@ const summary = (page: Page) => page.getByRole('region', { name: 'Job profile pr
 
 test('from the hub, each step of the job profile done in turn', async ({ page }) => {
   const problems = collectProblems(page);
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
+  await signIn(page);
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Job Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Job Profile' })).toBeVisible();
@@ -54,7 +40,7 @@ test('from the hub, each step of the job profile done in turn', async ({ page })
   await expect(step(page, 'Skills and Title')).toContainText('Edit');
   await expect(step(page, 'Education')).toContainText('Add');
   await expectAccessible(page, 'job profile');
-  await shoot(page, 'job-profile');
+  await shots(page, 'job-profile');
 
   await step(page, 'Skills and Title').click();
   await expect(page.getByRole('heading', { name: 'Skills and Title' })).toBeVisible();
@@ -84,7 +70,7 @@ test('from the hub, each step of the job profile done in turn', async ({ page })
   await second.getByLabel('School / university').fill('Private tutoring with Augustus De Morgan');
   await second.getByLabel('Description (optional)').fill('Calculus and logic by letter.');
   await expectAccessible(page, 'education');
-  await shoot(page, 'education');
+  await shots(page, 'education');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Education saved.')).toBeVisible();
   await expect(summary(page)).toContainText('3 of 4 complete');
@@ -127,11 +113,11 @@ test('from the hub, each step of the job profile done in turn', async ({ page })
   await sheet.getByRole('button', { name: 'Python' }).click();
   await expect(sheet.getByRole('heading', { name: 'Choose skills (2/20)' })).toBeVisible();
   await expectAccessible(page, 'skill sheet');
-  await shoot(page, 'skill-sheet');
+  await shots(page, 'skill-sheet');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Skills used (2 selected)')).toBeVisible();
   await expectAccessible(page, 'portfolio form');
-  await shoot(page, 'portfolio-form');
+  await shots(page, 'portfolio-form');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Portfolio added.')).toBeVisible();
   const card = page.getByRole('article', { name: 'Notes on the Analytical Engine' });
@@ -141,7 +127,7 @@ test('from the hub, each step of the job profile done in turn', async ({ page })
 
   await expect(summary(page)).toContainText('4 of 4 complete');
   await expect(summary(page)).toContainText('Your job profile is complete.');
-  await shoot(page, 'job-profile-complete');
+  await shots(page, 'job-profile-complete');
   expect(problems).toEqual([]);
 });
 
@@ -149,10 +135,7 @@ test('a sample hidden with its switch and shown again', async ({ page }) => {
   const problems = collectProblems(page);
   await storeOnDevice(page, { onboarding_seen: 'true' });
   await page.goto('/');
-  await page.getByLabel('Email or username').fill('tunde');
-  await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await logIn(page, 'tunde');
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Job Profile' }).click();
   await expect(summary(page)).toContainText('3 of 4 complete');
@@ -163,7 +146,7 @@ test('a sample hidden with its switch and shown again', async ({ page }) => {
   await expect(card).toContainText('Visible on your profile');
   await expect(page.getByRole('button', { name: 'Add', exact: true })).toBeVisible();
   await expectAccessible(page, 'portfolio');
-  await shoot(page, 'portfolio');
+  await shots(page, 'portfolio');
   const toggle = card.getByRole('switch', { name: 'Show Bakery brand refresh on your profile' });
   await toggle.click();
   await expect(card).toContainText('Hidden');

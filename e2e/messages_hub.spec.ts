@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, openMenuEntry, shots, signIn } from './support';
 
 // The messages hub on the stand-in back end: badges, the inbox with its chooser sheet and bulk
 // actions, a new message to a searched person, and a group made with two people, then deleted.
@@ -10,25 +10,10 @@ const region = (page: Page, name: string) => page.getByRole('region', { name: `$
 const row = (page: Page, list: string, name: RegExp) =>
   page.getByRole('region', { name: list, exact: true }).getByRole('button', { name });
 
-async function shots(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `test-results/shots/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await settled(page);
-  await page.screenshot({ path: `test-results/shots/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 async function openHub(page: Page) {
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await signIn(page);
   await page.evaluate(() => window.__tavrinMock!.chat.autoReply(false));
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Tavrin menu' })
-    .getByRole('button', { name: /^Messages/ })
-    .click();
+  await openMenuEntry(page, 'Tavrin', 'Messages');
   await expect(region(page, 'Messages').getByRole('heading', { name: 'Messages' })).toBeVisible();
 }
 

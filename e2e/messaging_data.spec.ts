@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, storeOnDevice } from './support';
+import { collectProblems, logIn, storeOnDevice } from './support';
 
 // The group unread count on the stand-in back end: the side menu's Groups badge follows the
 // groups poller, a message in a read group raises it at the next poll, and sign-out clears it.
@@ -9,19 +9,12 @@ const menuButton = (page: Page) => page.getByRole('button', { name: 'Open naviga
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Tavrin menu' });
 const groupsBadge = (page: Page) => drawer(page).getByLabel(/unread groups$/);
 
-async function signIn(page: Page) {
-  await page.getByLabel('Email or username').fill('ada');
-  await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-}
-
 test('the Groups badge follows the poller, and sign-out clears it', async ({ page }) => {
   test.setTimeout(150_000);
   const problems = collectProblems(page);
   await storeOnDevice(page, { onboarding_seen: 'true' });
   await page.goto('/');
-  await signIn(page);
+  await logIn(page, 'ada');
 
   // Design Guild and the announcements have unread messages; the book club is marked unread;
   // the runners' group has unread messages but is muted.
@@ -54,7 +47,7 @@ test('the Groups badge follows the poller, and sign-out clears it', async ({ pag
     mock.chat.write(mock.chat.threads.freshStart, 'Hello from the new group');
     mock.control.delay('GET', '/groups', 1500, 1);
   });
-  await signIn(page);
+  await logIn(page, 'ada');
   await menuButton(page).click();
   await expect(drawer(page)).toBeVisible();
   await expect(groupsBadge(page)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, storeOnDevice } from './support';
+import { collectProblems, signIn } from './support';
 
 // Ada's seeded notifications: 80, of which the newest 1st, 2nd, 3rd, 5th, 8th, 12th and 16th
 // are unread.
@@ -22,8 +22,7 @@ async function swipeAway(page: Page, row: Locator) {
 
 test('bell, list, swipe, selection, detail and back, with the badge following', async ({ page }) => {
   const problems = collectProblems(page);
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
+  await signIn(page);
 
   const bell = page.getByRole('button', { name: /^Updates/ });
   await expect(bell).toHaveAccessibleName('Updates, 7 unread');

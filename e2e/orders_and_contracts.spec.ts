@@ -1,31 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, openPage, settled, signIn } from './support';
 
 // Service orders and contracts on the stand-in back end, opened through the stand-in build's
 // page opener until the projects hub links them.
 
 const kShots = 'test-results/shots';
 
-async function signedIn(page: Page, theme?: 'light' | 'dark') {
-  await storeOnDevice(page, {
-    auth_token: 'demo-token-ada',
-    onboarding_seen: 'true',
-    ...(theme && { theme_mode: theme }),
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-}
-
 const openOrder = (page: Page, id: number, isClient: boolean) =>
   page.evaluate(([i, c]) => window.__tavrinMock!.pushServiceOrder!(i as number, c as boolean), [id, isClient]);
-const openPage = (page: Page, name: string, props: object) =>
-  page.evaluate(([n, p]) => window.__tavrinMock!.pushPage!(n, p), [name, props] as const);
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 test('orders and contracts', async ({ page }) => {
   const problems = collectProblems(page);
-  await signedIn(page);
+  await signIn(page);
 
   // The freelancer delivers a running order: sheet, snack bar, the page closes.
   await openOrder(page, 2, false);
@@ -98,7 +86,7 @@ test('orders and contracts', async ({ page }) => {
 
 for (const theme of ['light', 'dark'] as const) {
   test(`order and contract pages in the ${theme} theme (screenshots)`, async ({ page }) => {
-    await signedIn(page, theme);
+    await signIn(page, { theme });
     await openOrder(page, 4002, true);
     await expect(page.getByText('An appeal was sent for this order. An admin will review it.')).toBeVisible();
     await settled(page);

@@ -1,24 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { fillJobForm } from './job_form';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, settled, signIn } from './support';
 
 // The client posts a job, finds it in the job list, saves a draft and follows the work in the
 // Projects tab, on the stand-in back end.
 
 const kShots = 'test-results/shots';
-
-async function clientShell(page: Page, theme?: 'light' | 'dark') {
-  await storeOnDevice(page, {
-    auth_token: 'demo-token-ada',
-    onboarding_seen: 'true',
-    ...(theme && { theme_mode: theme }),
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Client' }).click();
-  await expect(page.getByRole('heading', { name: 'Client', level: 1 })).toBeVisible();
-}
 
 async function jobsMenu(page: Page, entry: 'Post Job' | 'Job List') {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -33,7 +21,7 @@ const chip = (page: Page, group: RegExp, name: string) =>
 
 test('client posts a job', async ({ page }) => {
   const problems = collectProblems(page);
-  await clientShell(page);
+  await signIn(page, { as: 'client' });
   await jobsMenu(page, 'Post Job');
   await expect(page.getByRole('heading', { name: 'Post a Job', level: 1 })).toBeVisible();
   await expectAccessible(page, 'post job form');
@@ -132,7 +120,7 @@ test('client posts a job', async ({ page }) => {
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the job form, the job list and the client's projects in the ${theme} theme`, async ({ page }) => {
-    await clientShell(page, theme);
+    await signIn(page, { theme, as: 'client' });
     await jobsMenu(page, 'Post Job');
     await page.getByLabel(/^Job title/).fill('Mural for the bakery wall');
     await page.getByRole('button', { name: 'Post job' }).click();

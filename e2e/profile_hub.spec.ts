@@ -1,35 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, logIn, openPage, settled, shots, signIn, storeOnDevice } from './support';
 
 // The profile hub on the stand-in back end, from home and both role shells, and the personal
 // details page it opens.
 
-const kShots = 'test-results/shots';
 const bar = (page: Page, label: string) => page.getByRole('navigation', { name: label });
 const menu = (page: Page) => page.getByRole('list', { name: 'Profile menu' });
-
-async function shoot(page: Page, name: string) {
-  await settled(page);
-  for (const theme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: theme });
-    await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-    await settled(page);
-    await page.screenshot({ path: `${kShots}/${name}-${theme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-async function signIn(page: Page, login: string, code?: string) {
-  await page.getByLabel('Email or username').fill(login);
-  await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  if (code) {
-    await page.getByLabel('6-digit code').fill(code);
-    await page.getByRole('button', { name: 'Verify & log in' }).click();
-  }
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-}
 
 async function expectMenu(page: Page, labels: string[]) {
   await expect(menu(page).getByRole('button')).toHaveText(labels);
@@ -37,9 +14,7 @@ async function expectMenu(page: Page, labels: string[]) {
 
 test('the hub from home, the freelancer shell and the client shell, and the switch to the client', async ({ page }) => {
   const problems = collectProblems(page);
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await signIn(page);
 
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Ada Lovelace' })).toBeVisible();
@@ -47,7 +22,7 @@ test('the hub from home, the freelancer shell and the client shell, and the swit
   await expect(page.getByRole('region', { name: 'Tavrin Credit' })).toContainText(/\d+ Tavrin Credit/);
   await expectMenu(page, ['My Profile', 'Job Profile', 'Verify']);
   await expectAccessible(page, 'profile hub, home');
-  await shoot(page, 'profile-hub-home');
+  await shots(page, 'profile-hub-home');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await bar(page, 'Home navigation').getByRole('button', { name: 'Jobs' }).click();
@@ -64,7 +39,7 @@ test('the hub from home, the freelancer shell and the client shell, and the swit
   await expectMenu(page, ['My Profile', 'Switch To Job', 'Verify']);
   await expect(page.getByRole('region', { name: /Credit/ })).toHaveCount(0);
   await expectAccessible(page, 'profile hub, client');
-  await shoot(page, 'profile-hub-client');
+  await shots(page, 'profile-hub-client');
   await page.getByRole('button', { name: 'Switch To Job' }).click();
   await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
 
@@ -76,17 +51,15 @@ test('the hub from home, the freelancer shell and the client shell, and the swit
 
 test('the assistant opens the hub with its credit box', async ({ page }) => {
   const problems = collectProblems(page);
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.__tavrinMock?.pushPage === 'function');
-  await page.evaluate(() => window.__tavrinMock!.pushPage!('aiChat', {}));
+  await signIn(page);
+  await openPage(page, 'aiChat', {});
   await expect(page.getByRole('heading', { name: 'Tavrin AI' })).toBeVisible();
   await settled(page);
   await page.getByRole('button', { name: 'Profile' }).click();
   await expectMenu(page, ['Wallet', 'My Profile', 'Verify']);
   await expect(page.getByRole('region', { name: 'Tavrin Ai Credit' })).toContainText(/(\d+|Unlimited) Ai Credit/);
   await expectAccessible(page, 'profile hub, assistant');
-  await shoot(page, 'profile-hub-ai');
+  await shots(page, 'profile-hub-ai');
   expect(problems).toEqual([]);
 });
 
@@ -96,7 +69,7 @@ test('personal details: a new photo, a typed language, the e-mail confirmed, sav
   const problems = collectProblems(page);
   await storeOnDevice(page, { onboarding_seen: 'true' });
   await page.goto('/');
-  await signIn(page, 'tunde');
+  await logIn(page, 'tunde');
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Tunde Bakare' })).toBeVisible();
   await page.getByRole('button', { name: 'My Profile' }).click();
@@ -104,7 +77,7 @@ test('personal details: a new photo, a typed language, the e-mail confirmed, sav
   await expect(page.getByRole('heading', { name: 'Personal Details' })).toBeVisible();
   await expect(page.getByLabel('Code', { exact: true })).toHaveValue('234');
   await expectAccessible(page, 'personal details');
-  await shoot(page, 'personal-details');
+  await shots(page, 'personal-details');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change photo' }).click();
@@ -124,7 +97,7 @@ test('personal details: a new photo, a typed language, the e-mail confirmed, sav
   const sheet = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: 'Languages' }) });
   await expect(sheet.getByText('2/10')).toBeVisible();
   await expectAccessible(page, 'language sheet');
-  await shoot(page, 'language-sheet');
+  await shots(page, 'language-sheet');
   await sheet.getByRole('textbox', { name: 'Search or type a language' }).fill('Fula');
   await sheet.getByRole('button', { name: 'Add "Fula"' }).click();
   await expect(sheet.getByText('3/10')).toBeVisible();
@@ -138,7 +111,7 @@ test('personal details: a new photo, a typed language, the e-mail confirmed, sav
   await expect(page.getByRole('button', { name: /^Send a new code in \d+s$/ })).toBeDisabled();
   await page.getByLabel('6-digit code').fill('112233');
   await expectAccessible(page, 'e-mail code sheet, code sent');
-  await shoot(page, 'email-code-sheet');
+  await shots(page, 'email-code-sheet');
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Email confirmed.')).toBeVisible();
   await expect(page.getByText('Confirmed', { exact: true })).toBeVisible();
@@ -160,7 +133,7 @@ test('signing out as Ada and in as Grace never shows Ada in the hub', async ({ p
   const problems = collectProblems(page);
   await storeOnDevice(page, { onboarding_seen: 'true' });
   await page.goto('/');
-  await signIn(page, 'ada');
+  await logIn(page, 'ada');
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Ada Lovelace' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -174,7 +147,7 @@ test('signing out as Ada and in as Grace never shows Ada in the hub', async ({ p
   await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 
-  await signIn(page, 'grace', '123456');
+  await logIn(page, 'grace', { code: '123456' });
   // Grace's overview is held back, so whatever the hub shows first stays on screen meanwhile.
   await page.evaluate(() => window.__tavrinMock!.control.delay('GET', '/profile', 5000, 1));
   await page.getByRole('button', { name: 'Profile' }).click();

@@ -1,24 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, expectAbove, settled, storeOnDevice } from './support';
+import { collectProblems, expectAbove, openPage, settled, signIn } from './support';
 
 // The freelancer's project page on the stand-in back end: upload a delivery, download it back,
 // review a client and appeal an overdue project. The projects list that leads here is not
 // built yet, so the page is opened the way a project push would open it, through the stand-in
 // build's page opener.
 
-const kDemoToken = 'demo-token-ada';
 const kDelivery = Buffer.from('%PDF-1.4\n% final delivery of the pipeline work\n');
 
-async function signedIn(page: Page, theme: 'light' | 'dark' = 'light') {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', theme_mode: theme });
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.__tavrinMock?.pushPage === 'function');
-}
-
 async function openProject(page: Page, projectId: number) {
-  await page.evaluate((id) => window.__tavrinMock!.pushPage!('projectDetail', { projectId: id }), projectId);
+  await openPage(page, 'projectDetail', { projectId });
   await expect(page.getByRole('heading', { name: 'Job Project Details' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Message' })).toBeVisible();
 }
@@ -29,7 +22,7 @@ async function back(page: Page) {
 
 test('a freelancer delivers, downloads the delivery back, reviews a client and appeals', async ({ page, context }) => {
   const problems = collectProblems(page);
-  await signedIn(page);
+  await signIn(page);
   await openProject(page, 501);
   await expect(page.getByRole('heading', { name: 'Clean up our sales data pipeline' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Appeal' })).toBeVisible();
@@ -106,7 +99,7 @@ test('a freelancer delivers, downloads the delivery back, reviews a client and a
 for (const theme of ['light', 'dark'] as const) {
   test(`the project page in the ${theme} theme`, async ({ page }) => {
     const problems = collectProblems(page);
-    await signedIn(page, theme);
+    await signIn(page, { theme });
     for (const id of [501, 502, 503, 505]) {
       await openProject(page, id);
       await settled(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, settled, signIn } from './support';
 
 // The projects hub of the freelancer shell on the stand-in back end.
 
@@ -10,15 +10,7 @@ const kContract = 'Refactor an Android app to Kotlin coroutines';
 const kService = 'I will build a responsive landing page';
 
 async function freelancerShell(page: Page, theme?: 'light' | 'dark') {
-  await storeOnDevice(page, {
-    auth_token: 'demo-token-ada',
-    onboarding_seen: 'true',
-    ...(theme && { theme_mode: theme }),
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
-  await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
+  await signIn(page, { theme, as: 'freelancer' });
   await page
     .getByRole('navigation', { name: 'Remote Jobs navigation' })
     .getByRole('button', { name: 'Projects' })
@@ -88,9 +80,7 @@ test('freelancer follows their work', async ({ page }) => {
 
 test('client appeals an overdue project from the hub', async ({ page }) => {
   const problems = collectProblems(page);
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
-  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Client' }).click();
+  await signIn(page, { as: 'client' });
   await page.getByRole('navigation', { name: 'Client navigation' }).getByRole('button', { name: 'Projects' }).click();
   const active = page.getByRole('region', { name: 'Active work' });
   const overdue = active.getByRole('button', { name: 'Product photos for the shop' });

@@ -1,22 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, storeOnDevice } from './support';
+import { collectProblems, signIn } from './support';
 
 // The freelancer's Proposals tab on the stand-in back end, reached through the freelancer
 // shell: sections and chips, the job search, paging, withdrawing a bid from its page,
 // countering a service offer and delivering a service order with a file.
-
-const kDemoToken = 'demo-token-ada';
 
 const chips = (page: Page, section: string) => page.getByRole('group', { name: `${section} filters` });
 const bids = (page: Page) => page.getByRole('region', { name: 'Bids' });
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 async function openProposals(page: Page) {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true' });
-  await page.goto('/');
-  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
-  await expect(page.getByRole('heading', { name: 'Remote Jobs', level: 1 })).toBeVisible();
+  await signIn(page, { as: 'freelancer' });
   await page
     .getByRole('navigation', { name: 'Remote Jobs navigation' })
     .getByRole('button', { name: 'Proposals' })

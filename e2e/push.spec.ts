@@ -1,19 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, settled, signIn } from './support';
 
 // Push messages on the stand-in build: the device's push messaging and local notifications are
 // fakes the test drives through `window.__tavrinMock.push`.
 
 /** Signed in on the home screen with push up; without a theme the device's scheme is followed. */
 async function signedIn(page: Page, theme?: 'light' | 'dark') {
-  await storeOnDevice(page, {
-    auth_token: 'demo-token-ada',
-    onboarding_seen: 'true',
-    ...(theme ? { theme_mode: theme } : {}),
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await signIn(page, { theme });
   // Push is up once the device's token has been registered with the back end.
   await page.waitForFunction(() => (window.__tavrinMock?.control.requestsTo('POST', '/device-tokens').length ?? 0) > 0);
 }

@@ -1,21 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, drawnPng, settled, signIn } from './support';
 
 // The freelancer's ready-made services on the stand-in back end: post one with a photo, find it
 // in the service list, pause and resume it, change its price, delete and restore it. The list
 // is opened from the freelancer shell's side menu.
 
-const kDemoToken = 'demo-token-ada';
 const kTitle = 'I will paint a portrait of your pet';
 const kShots = process.env.SHOTS_DIR;
 
 /** Signed in, from home into the freelancer shell and its service list. */
 async function openServiceList(page: Page, theme: 'light' | 'dark' = 'light') {
-  await storeOnDevice(page, { auth_token: kDemoToken, onboarding_seen: 'true', theme_mode: theme });
-  await page.goto('/');
-  await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
-  await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
+  await signIn(page, { theme, as: 'freelancer' });
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Remote Jobs menu' });
   await menu.getByRole('button', { name: /^Services/ }).click();
@@ -29,27 +25,6 @@ async function shot(page: Page, name: string) {
   if (!kShots) return;
   await settled(page);
   await page.screenshot({ path: `${kShots}/${name}.png` });
-}
-
-/** A small PNG drawn by the page itself. */
-async function coverPng(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const g = canvas.getContext('2d')!;
-    const gradient = g.createLinearGradient(0, 0, 320, 200);
-    gradient.addColorStop(0, '#00248A');
-    gradient.addColorStop(1, '#068CFF');
-    g.fillStyle = gradient;
-    g.fillRect(0, 0, 320, 200);
-    g.fillStyle = '#FFFFFF';
-    g.beginPath();
-    g.arc(160, 100, 50, 0, Math.PI * 2);
-    g.fill();
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
 function row(page: Page, title: string) {
@@ -78,7 +53,9 @@ test('a freelancer posts a service with a photo, pauses, resumes, edits, deletes
   await expectAccessible(page, 'post service');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add a cover image' }).click();
-  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await coverPng(page) });
+  await (
+    await chooser
+  ).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await drawnPng(page, 'Pet portrait') });
   await expect(page.getByRole('button', { name: 'Remove cover image' })).toBeVisible();
   await shot(page, 'post-service-photo-light');
   await expectAccessible(page, 'post service with a photo');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, storeOnDevice } from './support';
+import { collectProblems, signIn, storeOnDevice } from './support';
 
 test('a new user sees the splash go and the intro', async ({ page }) => {
   const problems = collectProblems(page);
@@ -24,9 +24,7 @@ test('a new user sees the splash go and the intro', async ({ page }) => {
 });
 
 test('a stored sign-in opens home', async ({ page }) => {
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await signIn(page);
   await expect(page.locator('#splash')).toHaveCount(0);
   await expectAccessible(page, 'home');
 });

@@ -1,20 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, settled, signIn } from './support';
 
 // The support desks on the stand-in back end: a client-desk ticket opened from home's menu
 // with two attachments, a reply with a file, support's answer, closing it; the freelancer
 // shell's ticket history paged to its end, a ticket opened and its file downloaded.
-
-const kDemoToken = 'demo-token-ada';
-
-async function signedIn(page: Page, theme?: 'light' | 'dark') {
-  const values: Record<string, string> = { auth_token: kDemoToken, onboarding_seen: 'true' };
-  if (theme) values.theme_mode = theme;
-  await storeOnDevice(page, values);
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-}
 
 async function openHelp(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -61,7 +51,7 @@ test('a client-desk ticket with two files, a reply with a file, support answers,
   page,
 }) => {
   const problems = collectProblems(page);
-  await signedIn(page);
+  await signIn(page);
   await openHelp(page);
   await expectAccessible(page, 'help and support');
   await page.getByRole('region', { name: 'Client support' }).getByRole('button', { name: 'Create New Ticket' }).click();
@@ -120,7 +110,7 @@ test("the freelancer shell's ticket history, paged to its end, a ticket opened a
   page,
 }) => {
   const problems = collectProblems(page);
-  await signedIn(page);
+  await signIn(page);
   await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
   await expect(page.getByRole('heading', { name: 'Remote Jobs' })).toBeVisible();
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -157,7 +147,7 @@ test("the freelancer shell's ticket history, paged to its end, a ticket opened a
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the support screens in the ${theme} theme`, async ({ page }) => {
-    await signedIn(page, theme);
+    await signIn(page, { theme });
     await openHelp(page);
     await shot(page, `support-help-${theme}`);
     await page

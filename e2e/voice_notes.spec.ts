@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { expectAccessible } from './accessibility';
-import { collectProblems, settled, storeOnDevice } from './support';
+import { collectProblems, openLogoChatWithGrace, openMenuEntry, shots, signIn } from './support';
 
 // A voice note recorded with Chromium's fake microphone (a steady tone), sent, and played back;
 // the message options open by a long press of a finger.
@@ -15,36 +15,14 @@ test.use({
   permissions: ['microphone'],
 });
 
-async function shots(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `test-results/shots/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await settled(page);
-  await page.screenshot({ path: `test-results/shots/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 const messages = (page: Page) => page.getByRole('region', { name: 'Messages', exact: true });
 
 test('a voice note is recorded, sent and played back; a long press opens the options', async ({ page }) => {
   const problems = collectProblems(page);
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true' });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await signIn(page);
   await page.evaluate(() => window.__tavrinMock!.chat.autoReply(false));
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Tavrin menu' })
-    .getByRole('button', { name: /^Messages/ })
-    .click();
-  await page
-    .getByRole('region', { name: 'Conversations' })
-    .getByRole('button', { name: /^Grace Hopper/ })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Chats with Grace Hopper' })
-    .getByRole('button', { name: /As client · Logo/ })
-    .click();
+  await openMenuEntry(page, 'Tavrin', 'Messages');
+  await openLogoChatWithGrace(page);
   await expect(messages(page)).toContainText('I can send a few ideas tomorrow.');
   const players = messages(page).getByRole('button', { name: 'Play voice message' });
   const before = await players.count();

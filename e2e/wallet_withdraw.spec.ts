@@ -1,31 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, kServiceHost, settled, storeOnDevice } from './support';
+import { collectProblems, settled, signIn, switchAccount } from './support';
 
 // The wallet in the freelancer shell and a withdrawal on the stand-in back end. Grace (account 2)
 // is verified and signs in with two steps; Ada (the demo token) is not verified.
 
 const kShots = 'test-results/shots';
 
-async function graceToken(page: Page): Promise<string> {
-  return page.evaluate(async (host) => {
-    const res = await fetch(`${host}/api/account/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ email: 'grace', password: 'secret123', code: '123456' }),
-    });
-    return ((await res.json()) as { data: { token: string } }).data.token;
-  }, kServiceHost);
-}
-
 async function openWalletTab(page: Page, theme: 'light' | 'dark', asGrace: boolean) {
-  await storeOnDevice(page, { auth_token: 'demo-token-ada', onboarding_seen: 'true', theme_mode: theme });
-  await page.goto('/');
-  await page.waitForFunction(() => typeof window.__tavrinMock?.pushPage === 'function');
-  if (asGrace) {
-    const token = await graceToken(page);
-    await page.evaluate((t) => localStorage.setItem('auth_token', t), token);
-  }
+  await signIn(page, { theme });
+  if (asGrace) await switchAccount(page, 'grace');
   await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Jobs' }).click();
   await page
     .getByRole('navigation', { name: 'Remote Jobs navigation' })

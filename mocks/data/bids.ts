@@ -182,11 +182,15 @@ function olderInvites(): MockInvite[] {
   }));
 }
 
-const kServices = [
-  { id: 301, title: 'I will design your mobile app UI in Figma', price: 450 },
-  { id: 302, title: 'I will build a responsive landing page', price: 250 },
-  { id: 303, title: 'I will write five SEO blog posts', price: 120.5 },
-];
+interface MockSoldService {
+  id: number;
+  title: string;
+  price: number;
+}
+const kAppUi: MockSoldService = { id: 301, title: 'I will design your mobile app UI in Figma', price: 450 };
+const kLandingPage: MockSoldService = { id: 302, title: 'I will build a responsive landing page', price: 250 };
+const kBlogPosts: MockSoldService = { id: 303, title: 'I will write five SEO blog posts', price: 120.5 };
+const kServices = [kAppUi, kLandingPage, kBlogPosts];
 const kBuyers: [string, string][] = [
   ['chinedu', 'Chinedu Okafor'],
   ['mara', 'Mara Jensen'],
@@ -194,26 +198,77 @@ const kBuyers: [string, string][] = [
   ['priya', 'Priya Nair'],
 ];
 
+/** An order of one of the demo account's services, from an active buyer, at the service's price unless told. */
+function order(
+  id: number,
+  service: MockSoldService,
+  [buyer, buyerName]: [string, string | null],
+  {
+    delivery_time,
+    status,
+    created_at,
+    ...rest
+  }: Pick<MockServiceOrder, 'delivery_time' | 'status' | 'created_at'> & Partial<MockServiceOrder>,
+): MockServiceOrder {
+  return {
+    id,
+    service_id: service.id,
+    service_title: service.title,
+    seller_id: kAccounts.ada,
+    buyer,
+    buyer_name: buyerName,
+    buyer_status: 'active',
+    amount: service.price,
+    delivery_time,
+    status,
+    created_at,
+    delivery: null,
+    ...rest,
+  };
+}
+
+/** A price offer on one of the demo account's services from an active buyer: no counter offer, no note unless told. */
+function offer(
+  id: number,
+  service: MockSoldService,
+  [buyer, buyerName]: [string, string | null],
+  {
+    offer_amount,
+    status,
+    created_at,
+    ...rest
+  }: Pick<MockServiceOffer, 'offer_amount' | 'status' | 'created_at'> & Partial<MockServiceOffer>,
+): MockServiceOffer {
+  return {
+    id,
+    service_id: service.id,
+    service_title: service.title,
+    service_price: service.price,
+    seller_id: kAccounts.ada,
+    buyer,
+    buyer_name: buyerName,
+    buyer_status: 'active',
+    offer_amount,
+    counter_amount: null,
+    counter_used: false,
+    note: null,
+    status,
+    created_at,
+    ...rest,
+  };
+}
+
 /** Orders: four awaiting confirmation, four running, two completed. */
 function olderOrders(): MockServiceOrder[] {
   const states: MockOrderStatus[] = [6, 6, 6, 6, 1, 1, 1, 1, 3, 3];
   return states.map((status, i) => {
     const service = kServices[i % kServices.length]!;
-    const [buyer, name] = kBuyers[i % kBuyers.length]!;
-    return {
-      id: 101 + i,
-      service_id: service.id,
-      service_title: service.title,
-      seller_id: 1,
-      buyer,
-      buyer_name: name,
-      buyer_status: 'active',
-      amount: service.price,
+    return order(101 + i, service, kBuyers[i % kBuyers.length]!, {
       delivery_time: `${4 + (i % 3)} days`,
       status,
       created_at: isoFromNow(-(15 + i) * kDay),
       delivery: status === 3 ? { comments: 'Delivered as agreed.', file_name: null } : null,
-    };
+    });
   });
 }
 
@@ -222,24 +277,15 @@ function olderOffers(): MockServiceOffer[] {
   const states: MockOfferStatus[] = [0, 0, 0, 0, 0, 0, 0, 3, 3, 1];
   return states.map((status, i) => {
     const service = kServices[i % kServices.length]!;
-    const [buyer, name] = kBuyers[(i + 1) % kBuyers.length]!;
-    const offer = Math.round(service.price * 0.6) + i;
-    return {
-      id: 101 + i,
-      service_id: service.id,
-      service_title: service.title,
-      service_price: service.price,
-      seller_id: 1,
-      buyer,
-      buyer_name: name,
-      buyer_status: 'active',
-      offer_amount: offer,
-      counter_amount: status === 3 ? (offer + 20).toFixed(2) : null,
+    const amount = Math.round(service.price * 0.6) + i;
+    return offer(101 + i, service, kBuyers[(i + 1) % kBuyers.length]!, {
+      offer_amount: amount,
+      counter_amount: status === 3 ? (amount + 20).toFixed(2) : null,
       counter_used: status === 3,
       note: i % 2 === 0 ? 'Could you do it for a little less?' : null,
       status,
       created_at: isoFromNow(-(12 + i) * kDay),
-    };
+    });
   });
 }
 
@@ -350,175 +396,78 @@ registerSeed(() => {
 
   serviceOffers.length = 0;
   serviceOffers.push(
-    {
-      id: 1,
-      service_id: 301,
-      service_title: 'I will design your mobile app UI in Figma',
-      service_price: 450,
-      seller_id: 1,
-      buyer: 'chinedu',
-      buyer_name: 'Chinedu Okafor',
-      buyer_status: 'active',
+    offer(1, kAppUi, ['chinedu', 'Chinedu Okafor'], {
       offer_amount: 300,
-      counter_amount: null,
-      counter_used: false,
       note: 'Five screens only, can we meet in the middle?',
       status: 0,
       created_at: isoFromNow(-6 * 3_600_000),
-    },
-    {
-      id: 2,
-      service_id: 302,
-      service_title: 'I will build a responsive landing page',
-      service_price: 250,
-      seller_id: 1,
-      buyer: 'mara',
-      buyer_name: 'Mara Jensen',
-      buyer_status: 'active',
+    }),
+    offer(2, kLandingPage, ['mara', 'Mara Jensen'], {
       offer_amount: 180,
       counter_amount: '220.00',
       counter_used: true,
-      note: null,
       status: 3,
       created_at: isoFromNow(-2 * kDay),
-    },
-    {
-      id: 3,
-      service_id: 303,
-      service_title: 'I will write five SEO blog posts',
-      service_price: 120.5,
-      seller_id: 1,
-      buyer: 'lukas',
-      buyer_name: 'Lukas Weber',
-      buyer_status: 'active',
+    }),
+    offer(3, kBlogPosts, ['lukas', 'Lukas Weber'], {
       offer_amount: 110,
-      counter_amount: null,
-      counter_used: false,
       note: 'Topics attached in chat.',
       status: 1,
       created_at: isoFromNow(-6 * kDay),
-    },
-    {
-      id: 4,
-      service_id: 301,
-      service_title: 'I will design your mobile app UI in Figma',
-      service_price: 450,
-      seller_id: 1,
-      buyer: 'priya',
-      buyer_name: null,
-      buyer_status: 'active',
+    }),
+    offer(4, kAppUi, ['priya', null], {
       offer_amount: 90,
-      counter_amount: null,
-      counter_used: false,
-      note: null,
       status: 2,
       created_at: isoFromNow(-9 * kDay),
-    },
-    {
-      id: 5,
-      service_id: 302,
-      service_title: 'I will build a responsive landing page',
-      service_price: 250,
-      seller_id: 1,
-      buyer: 'tomas',
-      buyer_name: 'Tomas Silva',
+    }),
+    offer(5, kLandingPage, ['tomas', 'Tomas Silva'], {
       buyer_status: 'suspended',
       offer_amount: 200,
-      counter_amount: null,
-      counter_used: false,
-      note: null,
       status: 0,
       created_at: isoFromNow(-1 * kDay),
-    },
+    }),
     ...olderOffers(),
   );
 
   serviceOrders.length = 0;
   serviceOrders.push(
-    {
-      id: kOrders.landingPageForChinedu,
-      service_id: 302,
-      service_title: 'I will build a responsive landing page',
-      seller_id: 1,
-      buyer: 'chinedu',
-      buyer_name: 'Chinedu Okafor',
-      buyer_status: 'active',
-      amount: 250,
+    order(kOrders.landingPageForChinedu, kLandingPage, ['chinedu', 'Chinedu Okafor'], {
       delivery_time: '5 days',
       status: 6,
       created_at: isoFromNow(-2 * 3_600_000),
-      delivery: null,
-    },
-    {
-      id: kOrders.blogPostsForLukas,
-      service_id: 303,
-      service_title: 'I will write five SEO blog posts',
-      seller_id: 1,
-      buyer: 'lukas',
-      buyer_name: 'Lukas Weber',
-      buyer_status: 'active',
+    }),
+    order(kOrders.blogPostsForLukas, kBlogPosts, ['lukas', 'Lukas Weber'], {
       amount: '120.5',
       delivery_time: '3 days',
       status: 1,
       created_at: isoFromNow(-3 * kDay),
-      delivery: null,
-    },
-    {
-      id: kOrders.appUiForMara,
-      service_id: 301,
-      service_title: 'I will design your mobile app UI in Figma',
-      seller_id: 1,
-      buyer: 'mara',
-      buyer_name: 'Mara Jensen',
-      buyer_status: 'active',
-      amount: 450,
+    }),
+    order(kOrders.appUiForMara, kAppUi, ['mara', 'Mara Jensen'], {
       delivery_time: '7 days',
       status: 2,
       created_at: isoFromNow(-8 * kDay),
       delivery: { comments: 'All screens attached.', file_name: 'app-ui.fig' },
-    },
-    {
-      id: 4,
-      service_id: 303,
-      service_title: 'I will write five SEO blog posts',
-      seller_id: 1,
-      buyer: 'priya',
-      buyer_name: 'Priya Nair',
-      buyer_status: 'active',
+    }),
+    order(4, kBlogPosts, ['priya', 'Priya Nair'], {
       amount: 120,
       delivery_time: '3 days',
       status: 3,
       created_at: isoFromNow(-30 * kDay),
       delivery: { comments: 'Posts delivered as Markdown.', file_name: 'posts.zip' },
-    },
-    {
-      id: 5,
-      service_id: 302,
-      service_title: 'I will build a responsive landing page',
-      seller_id: 1,
-      buyer: 'tomas',
-      buyer_name: 'Tomas Silva',
+    }),
+    order(5, kLandingPage, ['tomas', 'Tomas Silva'], {
       buyer_status: 'suspended',
-      amount: 250,
       delivery_time: '5 days',
       status: 4,
       created_at: isoFromNow(-12 * kDay),
-      delivery: null,
-    },
-    {
-      id: 6,
-      service_id: 301,
-      service_title: 'I will design your mobile app UI in Figma',
-      seller_id: 1,
-      buyer: 'kwame',
-      buyer_name: 'Kwame Mensah',
+    }),
+    order(6, kAppUi, ['kwame', 'Kwame Mensah'], {
       buyer_status: 'deleted',
       amount: 400,
       delivery_time: null,
       status: 6,
       created_at: isoFromNow(-1 * kDay),
-      delivery: null,
-    },
+    }),
     ...olderOrders(),
   );
 });

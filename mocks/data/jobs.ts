@@ -126,11 +126,25 @@ const S = {
   ml: skill(20, 'Machine Learning'),
 };
 
-type JobSeed = Omit<MockJob, 'deleted' | 'skill_gate' | 'subcategory' | 'hours_per_week'> &
-  Partial<Pick<MockJob, 'deleted' | 'skill_gate' | 'subcategory' | 'hours_per_week'>>;
+type JobDefaults = 'custom_budget' | 'pay_type' | 'deleted' | 'skill_gate' | 'subcategory' | 'hours_per_week';
+type JobSeed = Omit<MockJob, JobDefaults> & Partial<Pick<MockJob, JobDefaults>>;
 
-function job(seed: JobSeed): MockJob {
-  return { deleted: false, skill_gate: false, subcategory: null, hours_per_week: null, ...seed };
+/** A job; unless told otherwise an open fixed-price one, its budget as stated, without a subcategory. */
+function job({ id, slug, title, description, budget, ...rest }: JobSeed): MockJob {
+  return {
+    deleted: false,
+    skill_gate: false,
+    subcategory: null,
+    hours_per_week: null,
+    id,
+    slug,
+    title,
+    description,
+    budget,
+    custom_budget: false,
+    pay_type: 1,
+    ...rest,
+  };
 }
 
 function seedJobs(): MockJob[] {
@@ -142,8 +156,6 @@ function seedJobs(): MockJob[] {
       description:
         '<p>We need a <strong>responsive dashboard</strong> for our sales data.</p><ul><li>Charts for revenue and orders</li><li>Filters by date and region</li><li>Export to CSV</li></ul>',
       budget: 1500,
-      custom_budget: false,
-      pay_type: 1,
       delivery_days: 30,
       deadline: isoFromNow(10 * kDay),
       category_id: 1,
@@ -163,7 +175,6 @@ function seedJobs(): MockJob[] {
       description: '<p>Customer app with menu, cart, checkout and live order tracking.</p>',
       budget: 2500,
       custom_budget: true,
-      pay_type: 1,
       delivery_days: 60,
       deadline: isoFromNow(30 * kHour),
       category_id: 2,
@@ -181,7 +192,6 @@ function seedJobs(): MockJob[] {
       title: 'Part-time DevOps engineer',
       description: '<p>Keep our AWS infrastructure healthy, automate deployments with Terraform.</p>',
       budget: 40,
-      custom_budget: false,
       pay_type: 2,
       delivery_days: null,
       hours_per_week: 20,
@@ -201,7 +211,6 @@ function seedJobs(): MockJob[] {
       title: 'Monthly blog content writer',
       description: '<p>Eight SEO-friendly articles a month about personal finance.</p>',
       budget: 1200,
-      custom_budget: false,
       pay_type: 3,
       delivery_days: null,
       deadline: isoFromNow(5 * kHour),
@@ -220,8 +229,6 @@ function seedJobs(): MockJob[] {
       title: 'Logo redesign for a local bakery',
       description: '<p>Modern, warm and simple. Vector files required.</p>',
       budget: 150,
-      custom_budget: false,
-      pay_type: 1,
       delivery_days: 7,
       deadline: isoFromNow(-3 * kDay),
       category_id: 8,
@@ -239,8 +246,6 @@ function seedJobs(): MockJob[] {
       title: 'Clean up our sales data pipeline',
       description: '<p>Python scripts load CSV exports into Postgres; they are slow and break often.</p>',
       budget: 800,
-      custom_budget: false,
-      pay_type: 1,
       delivery_days: 14,
       deadline: dateFromToday(-1),
       category_id: 4,
@@ -258,8 +263,6 @@ function seedJobs(): MockJob[] {
       title: 'Kubernetes security audit',
       description: '<p>Audit our clusters and report findings. <em>Verified security skills required.</em></p>',
       budget: 3000,
-      custom_budget: false,
-      pay_type: 1,
       delivery_days: 21,
       deadline: isoFromNow(6 * kDay),
       category_id: 6,
@@ -278,8 +281,6 @@ function seedJobs(): MockJob[] {
       title: 'Landing page copy for a fitness app',
       description: '<p>About 600 words, friendly tone.</p>',
       budget: '60.00',
-      custom_budget: false,
-      pay_type: 1,
       delivery_days: 3,
       deadline: null,
       category_id: 7,
@@ -298,7 +299,6 @@ function seedJobs(): MockJob[] {
       description: '<p>Interviews with ten users and a findings report with recommendations.</p>',
       budget: null,
       custom_budget: true,
-      pay_type: 1,
       delivery_days: 45,
       deadline: isoFromNow(15 * kDay),
       category_id: 3,
@@ -316,8 +316,6 @@ function seedJobs(): MockJob[] {
       title: 'Translate product docs to French',
       description: '<p>About 12,000 words of user documentation.</p>',
       budget: 900,
-      custom_budget: false,
-      pay_type: 1,
       delivery_days: 20,
       deadline: isoFromNow(9 * kDay),
       category_id: 7,
@@ -335,8 +333,6 @@ function seedJobs(): MockJob[] {
       title: 'Fix a WordPress checkout bug',
       description: '<p>WooCommerce checkout fails for guests since the last update.</p>',
       budget: 45,
-      custom_budget: false,
-      pay_type: 1,
       delivery_days: 2,
       deadline: isoFromNow(40 * 60_000),
       category_id: 1,
@@ -374,7 +370,6 @@ function seedJobs(): MockJob[] {
       title: 'Machine learning model monitoring',
       description: '<p>Set up drift detection and alerting for our fraud model.</p>',
       budget: 4000,
-      custom_budget: false,
       pay_type: 3,
       delivery_days: null,
       deadline: dateFromToday(30),
@@ -393,8 +388,6 @@ function seedJobs(): MockJob[] {
       title: '.NET Core API migration, phase 2',
       description: '<p>Move the remaining endpoints from .NET Framework to .NET 8.</p>',
       budget: 2200,
-      custom_budget: false,
-      pay_type: 1,
       delivery_days: 90,
       deadline: isoFromNow(12 * kDay),
       category_id: 1,
@@ -412,8 +405,6 @@ function seedJobs(): MockJob[] {
       title: 'Rebuild our e-commerce platform',
       description: '<p>Move a legacy PHP shop to a headless storefront with a new admin.</p>',
       budget: 6000,
-      custom_budget: false,
-      pay_type: 1,
       delivery_days: 120,
       deadline: isoFromNow(18 * kDay),
       category_id: 1,
@@ -431,8 +422,6 @@ function seedJobs(): MockJob[] {
       title: 'Shopify theme tweaks',
       description: '<p>Removed by the client.</p>',
       budget: 300,
-      custom_budget: false,
-      pay_type: 1,
       delivery_days: 5,
       deadline: isoFromNow(3 * kDay),
       category_id: 1,
@@ -471,8 +460,6 @@ function seedJobs(): MockJob[] {
           title: round === 0 ? title : `${title} (${round + 1})`,
           description: `<p>${title}. Small, well-defined task.</p>`,
           budget: budget + round * 10,
-          custom_budget: false,
-          pay_type: 1,
           delivery_days: 2 + (i % 5),
           deadline: isoFromNow((3 + i + round * 4) * kDay),
           category_id: categoryId,

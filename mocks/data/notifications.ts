@@ -43,6 +43,15 @@ type Template = Pick<MockNotification, 'type' | 'title' | 'body' | 'data'> & { a
 const chinedu = kConversations[0];
 const designGuild = kGroups[0];
 
+// Notifications both demo accounts get.
+const designGuildMessage = (): Template => ({
+  type: 'message',
+  title: `New message in ${designGuild.name}`,
+  body: 'Tolu: The critique session starts in ten minutes.',
+  data: { group_id: designGuild.id, group_name: designGuild.name },
+});
+const completeYourProfile = (): Template => ({ type: 'general', title: 'Complete your profile', body: '', data: {} });
+
 // One cycle of kinds, newest first; the seed repeats it with a running number. Every record a
 // notification names (in its data or its text) is the world's record in the state the text says.
 const kAdaTemplates: ((n: number) => Template)[] = [
@@ -76,12 +85,7 @@ const kAdaTemplates: ((n: number) => Template)[] = [
     body: 'Your delivery for ".NET Core API migration, phase 2" was submitted for review.',
     data: { project_id: kProjects.apiMigration },
   }),
-  () => ({
-    type: 'message',
-    title: `New message in ${designGuild.name}`,
-    body: 'Tolu: The critique session starts in ten minutes.',
-    data: { group_id: designGuild.id, group_name: designGuild.name },
-  }),
+  designGuildMessage,
   () => ({
     type: 'contract_started',
     title: 'Contract started',
@@ -108,12 +112,7 @@ const kAdaTemplates: ((n: number) => Template)[] = [
     body: 'The client chose another freelancer for "Logo redesign for a local bakery".',
     data: { bid_id: kBids.bakeryLogo, job_slug: 'bakery-logo-redesign' },
   }),
-  () => ({
-    type: 'general',
-    title: 'Complete your profile',
-    body: '',
-    data: {},
-  }),
+  completeYourProfile,
   () => ({
     type: 'payment_released',
     title: 'Escrow released',
@@ -130,24 +129,14 @@ const kGraceTemplates: ((n: number) => Template)[] = [
     body: `Your bid on "Translate product docs to French" was accepted. Reference ${n}.`,
     data: { bid_id: kBids.graceFrenchDocs, job_slug: 'translate-product-docs-to-french' },
   }),
-  () => ({
-    type: 'message',
-    title: `New message in ${designGuild.name}`,
-    body: 'Tolu: The critique session starts in ten minutes.',
-    data: { group_id: designGuild.id, group_name: designGuild.name },
-  }),
+  designGuildMessage,
   () => ({
     type: 'project_delivered',
     title: 'Delivery submitted',
     body: 'Your delivery for "Translate product docs to French" was submitted for review.',
     data: { project_id: kProjects.frenchDocs },
   }),
-  () => ({
-    type: 'general',
-    title: 'Complete your profile',
-    body: '',
-    data: {},
-  }),
+  completeYourProfile,
 ];
 
 /** How long ago (ms) the i-th newest seeded notification arrived: a minute, then ever wider gaps. */

@@ -100,23 +100,28 @@ export function tinyPdf(text: string): string {
   return body;
 }
 
-type Seed = Omit<
-  MockProject,
-  | 'freelancer_id'
-  | 'freelancer_name'
-  | 'client_id'
-  | 'file'
-  | 'comments'
-  | 'uploaded_at'
-  | 'upload_count'
-  | 'reject_reason'
-  | 'report_reason'
-  | 'client_review'
-  | 'freelancer_review'
-> &
-  Partial<MockProject>;
+/**
+ * A project's own facts; the rest defaults to Ada as the freelancer of Chinedu's job, nothing
+ * delivered, reported or reviewed, and the bid held in escrow.
+ */
+type Seed = Pick<MockProject, 'id' | 'job_id' | 'bid_amount' | 'status' | 'delivery_time'> &
+  Partial<Omit<MockProject, 'created_at' | 'due_at'>> & {
+    /** Days since the hire. */
+    createdDaysAgo: number;
+    /** Days from now to the due date (past when negative); null: the back end gave none. */
+    dueInDays: number | null;
+  };
 
-function project(seed: Seed): MockProject {
+function project({
+  id,
+  job_id,
+  bid_amount,
+  status,
+  createdDaysAgo,
+  dueInDays,
+  delivery_time,
+  ...rest
+}: Seed): MockProject {
   return {
     freelancer_id: kAccounts.ada,
     freelancer_name: 'Ada Lovelace',
@@ -129,9 +134,24 @@ function project(seed: Seed): MockProject {
     report_reason: null,
     client_review: null,
     freelancer_review: null,
-    ...seed,
+    id,
+    job_id,
+    bid_amount,
+    escrow_amount: bid_amount,
+    status,
+    created_at: isoFromNow(-createdDaysAgo * kDay),
+    due_at: dueInDays === null ? null : isoFromNow(dueInDays * kDay),
+    delivery_time,
+    ...rest,
   };
 }
+
+/** Freelancers hired on the demo account's own jobs. */
+const kHired = {
+  grace: { freelancer_id: kAccounts.grace, freelancer_name: 'Grace Hopper', client_id: kAccounts.ada },
+  luis: { freelancer_id: 30, freelancer_name: 'Luis Ortega', client_id: kAccounts.ada },
+  olu: { freelancer_id: 27, freelancer_name: 'Olu Adeyemi', client_id: kAccounts.ada },
+};
 
 registerSeed(() => {
   projects.length = 0;
@@ -139,12 +159,10 @@ registerSeed(() => {
     project({
       id: kRunningProjectId,
       job_id: kJobs.salesPipeline,
-      client_id: kClients.chinedu,
       bid_amount: 750,
-      escrow_amount: 750,
       status: 1,
-      created_at: isoFromNow(-10 * kDay),
-      due_at: isoFromNow(4 * kDay),
+      createdDaysAgo: 10,
+      dueInDays: 4,
       delivery_time: 14,
     }),
     project({
@@ -154,8 +172,8 @@ registerSeed(() => {
       bid_amount: 1200,
       escrow_amount: '1200.00',
       status: 2,
-      created_at: isoFromNow(-40 * kDay),
-      due_at: isoFromNow(-10 * kDay),
+      createdDaysAgo: 40,
+      dueInDays: -10,
       delivery_time: '1 month',
       file: textFile('march-posts.pdf', 'application/pdf', tinyPdf('Blog posts for March'), 'none'),
       comments: 'Eight posts, each with a meta description.',
@@ -166,12 +184,10 @@ registerSeed(() => {
     project({
       id: kOverdueProjectId,
       job_id: kJobs.wordpressBug,
-      client_id: kClients.chinedu,
       bid_amount: 95.5,
-      escrow_amount: 95.5,
       status: 1,
-      created_at: isoFromNow(-6 * kDay),
-      due_at: isoFromNow(-4 * kDay),
+      createdDaysAgo: 6,
+      dueInDays: -4,
       delivery_time: 2,
     }),
     project({
@@ -179,10 +195,9 @@ registerSeed(() => {
       job_id: kJobs.apiMigration,
       client_id: kClients.mara,
       bid_amount: 4200,
-      escrow_amount: 4200,
       status: 4,
-      created_at: isoFromNow(-30 * kDay),
-      due_at: isoFromNow(60 * kDay),
+      createdDaysAgo: 30,
+      dueInDays: 60,
       delivery_time: 90,
       file: textFile('API migration notes.pdf', 'application/pdf', tinyPdf('API migration notes'), 'both'),
       comments: 'Phase 2 endpoints are migrated; the notes list what changed.',
@@ -194,10 +209,9 @@ registerSeed(() => {
       job_id: kJobs.productDescriptions,
       client_id: kClients.lukas,
       bid_amount: 35,
-      escrow_amount: 35,
       status: 3,
-      created_at: isoFromNow(-9 * kDay),
-      due_at: isoFromNow(-6 * kDay),
+      createdDaysAgo: 9,
+      dueInDays: -6,
       delivery_time: 3,
       file: textFile(
         'product-descriptions.docx',
@@ -215,22 +229,19 @@ registerSeed(() => {
       job_id: kJobs.bankingUx,
       client_id: kClients.tomas,
       bid_amount: 950,
-      escrow_amount: 950,
       status: 5,
-      created_at: isoFromNow(-50 * kDay),
-      due_at: isoFromNow(-5 * kDay),
+      createdDaysAgo: 50,
+      dueInDays: -5,
       delivery_time: 45,
       report_reason: 'APPEAL: The client stopped answering after the second interview round.',
     }),
     project({
       id: kProjects.layoutFixes,
       job_id: kJobs.layoutFixes,
-      client_id: kClients.chinedu,
       bid_amount: 80,
-      escrow_amount: 80,
       status: 2,
-      created_at: isoFromNow(-20 * kDay),
-      due_at: isoFromNow(-17 * kDay),
+      createdDaysAgo: 20,
+      dueInDays: -17,
       delivery_time: 3,
       file: textFile('layout-fixes.zip', 'application/zip', 'PK layout fixes', 'plain'),
       uploaded_at: isoFromNow(-18 * kDay),
@@ -246,8 +257,8 @@ registerSeed(() => {
       bid_amount: 120,
       escrow_amount: null,
       status: 1,
-      created_at: isoFromNow(-3 * kDay),
-      due_at: null,
+      createdDaysAgo: 3,
+      dueInDays: null,
       delivery_time: '2 weeks',
       report_reason: 'appeal withdrawn by the client',
     }),
@@ -255,14 +266,11 @@ registerSeed(() => {
     project({
       id: kProjects.frenchDocs,
       job_id: kJobs.frenchDocs,
-      freelancer_id: kAccounts.grace,
-      freelancer_name: 'Grace Hopper',
-      client_id: kAccounts.ada,
+      ...kHired.grace,
       bid_amount: 850,
-      escrow_amount: 850,
       status: 4,
-      created_at: isoFromNow(-15 * kDay),
-      due_at: isoFromNow(5 * kDay),
+      createdDaysAgo: 15,
+      dueInDays: 5,
       delivery_time: 20,
       file: textFile('docs-fr.zip', 'application/zip', 'PK docs in French', 'plain'),
       comments: 'All product pages, in French.',
@@ -274,14 +282,11 @@ registerSeed(() => {
     project({
       id: kProjects.productAnalytics,
       job_id: kJobs.productAnalytics,
-      freelancer_id: 30,
-      freelancer_name: 'Luis Ortega',
-      client_id: kAccounts.ada,
+      ...kHired.luis,
       bid_amount: 480,
-      escrow_amount: 480,
       status: 2,
-      created_at: isoFromNow(-4 * kDay),
-      due_at: isoFromNow(17 * kDay),
+      createdDaysAgo: 4,
+      dueInDays: 17,
       delivery_time: 21,
       file: textFile('analytics-setup.pdf', 'application/pdf', tinyPdf('Analytics set-up'), 'both'),
       comments: 'Sign-up and purchase events are live.',
@@ -291,54 +296,42 @@ registerSeed(() => {
     project({
       id: kProjects.onboardingEmails,
       job_id: kJobs.onboardingEmails,
-      freelancer_id: 27,
-      freelancer_name: 'Olu Adeyemi',
-      client_id: kAccounts.ada,
+      ...kHired.olu,
       bid_amount: 200,
-      escrow_amount: 200,
       status: 2,
-      created_at: isoFromNow(-14 * kDay),
-      due_at: null,
+      createdDaysAgo: 14,
+      dueInDays: null,
       delivery_time: 5,
     }),
     // Ada's other client projects, one per status, for her projects hub and project page.
     project({
       id: kProjects.clientOverdue,
       job_id: kJobs.shopPhotos,
-      freelancer_id: kAccounts.grace,
-      freelancer_name: 'Grace Hopper',
-      client_id: kAccounts.ada,
+      ...kHired.grace,
       bid_amount: 300,
-      escrow_amount: 300,
       status: 1,
-      created_at: isoFromNow(-12 * kDay),
-      due_at: isoFromNow(-5 * kDay),
+      createdDaysAgo: 12,
+      dueInDays: -5,
       delivery_time: 7,
     }),
     project({
       id: kProjects.clientRunning,
       job_id: kJobs.faqPage,
-      freelancer_id: 30,
-      freelancer_name: 'Luis Ortega',
-      client_id: kAccounts.ada,
+      ...kHired.luis,
       bid_amount: 150,
-      escrow_amount: 150,
       status: 1,
-      created_at: isoFromNow(-9 * kDay),
-      due_at: isoFromNow(5 * kDay),
+      createdDaysAgo: 9,
+      dueInDays: 5,
       delivery_time: 14,
     }),
     project({
       id: kProjects.clientRejected,
       job_id: kJobs.pricingPage,
-      freelancer_id: 27,
-      freelancer_name: 'Olu Adeyemi',
-      client_id: kAccounts.ada,
+      ...kHired.olu,
       bid_amount: 520,
-      escrow_amount: 520,
       status: 3,
-      created_at: isoFromNow(-25 * kDay),
-      due_at: isoFromNow(3 * kDay),
+      createdDaysAgo: 25,
+      dueInDays: 3,
       delivery_time: 28,
       file: textFile('pricing-v1.pdf', 'application/pdf', tinyPdf('Pricing page, first draft'), 'plain'),
       uploaded_at: isoFromNow(-3 * kDay),
@@ -348,42 +341,34 @@ registerSeed(() => {
     project({
       id: kProjects.clientAppealed,
       job_id: kJobs.newsletterTemplate,
-      freelancer_id: kAccounts.grace,
-      freelancer_name: 'Grace Hopper',
-      client_id: kAccounts.ada,
+      ...kHired.grace,
       bid_amount: 240,
-      escrow_amount: 240,
       status: 5,
-      created_at: isoFromNow(-30 * kDay),
-      due_at: isoFromNow(-10 * kDay),
+      createdDaysAgo: 30,
+      dueInDays: -10,
       delivery_time: 20,
       report_reason: 'APPEAL: nothing was delivered by the due date.',
     }),
     project({
       id: kProjects.clientReported,
       job_id: kJobs.appStoreCopy,
-      freelancer_id: 30,
-      freelancer_name: 'Luis Ortega',
-      client_id: kAccounts.ada,
+      ...kHired.luis,
       bid_amount: 120,
-      escrow_amount: 120,
       status: 5,
-      created_at: isoFromNow(-35 * kDay),
-      due_at: isoFromNow(-20 * kDay),
+      createdDaysAgo: 35,
+      dueInDays: -20,
       delivery_time: 15,
       report_reason: 'appeal about the tone of the copy',
     }),
     project({
       id: kProjects.clientReviewed,
       job_id: kJobs.menuRedesign,
-      freelancer_id: 27,
+      ...kHired.olu,
       freelancer_name: '',
-      client_id: kAccounts.ada,
       bid_amount: 180,
-      escrow_amount: 180,
       status: 2,
-      created_at: isoFromNow(-45 * kDay),
-      due_at: isoFromNow(-38 * kDay),
+      createdDaysAgo: 45,
+      dueInDays: -38,
       delivery_time: 7,
       file: textFile('menu.pdf', 'application/pdf', tinyPdf('Cafe menu'), 'plain'),
       uploaded_at: isoFromNow(-39 * kDay),

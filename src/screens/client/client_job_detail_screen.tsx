@@ -4,7 +4,6 @@ import type { Theme } from '@mui/material/styles';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { expiresSoon, expiryFull, isExpired, type JobDetail } from '../../models/job';
 import type { ReceivedBid } from '../../models/received_bid';
-import { routes } from '../../routes';
 import { ClientService } from '../../services/client_service';
 import { JobService } from '../../services/job_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
@@ -13,8 +12,8 @@ import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useAction, useItemAction } from '../../ui/use_action';
-import { messageReceivedBid, ReceivedBidCard } from './received_bid_card';
+import { useAction } from '../../ui/use_action';
+import { messageReceivedBid, ReceivedBidCard, useBidListActions } from './received_bid_card';
 
 const kRed = '#F44336';
 const kDeepOrange = '#FF5722';
@@ -128,34 +127,13 @@ export function ClientJobDetailScreen({ slug }: { slug: string }) {
     await Promise.all([job.reload(), bids.reload()]);
   });
 
-  // One hire per bid at a time; each running hire keeps its own card busy until its request ends.
-  const hires = useItemAction(
-    (bid: ReceivedBid) => bid.id,
-    async (bid: ReceivedBid) => {
-      await ClientService.acceptBid(bid.id);
-      return bid;
-    },
-    {
-      confirm: (bid) => ({
-        title: 'Hire this freelancer?',
-        message: `This will accept ${bid.freelancer}'s bid and start a project.`,
-        confirmLabel: 'Hire',
-        filled: true,
-      }),
-      successText: (bid) => `${bid.freelancer} has been hired.`,
-      reload,
-    },
+  const { hires, hire, openBid } = useBidListActions(
+    reload,
+    (bid) => `This will accept ${bid.freelancer}'s bid and start a project.`,
   );
-  const onHire = useStableCallback((bid: ReceivedBid) => void hires.run(bid));
 
   const messaging = useAction((bid: ReceivedBid) => messageReceivedBid(scope, bid), { onError: 'snack' });
   const onMessage = useStableCallback((bid: ReceivedBid) => void messaging.run(bid));
-
-  const onOpen = useStableCallback((bid: ReceivedBid) => {
-    void scope.step(scope.navigator.push(routes.clientBidDetail, { bid })).then((changed) => {
-      if (changed === true) void reload();
-    });
-  });
 
   let body;
   if (job.loading) {
@@ -177,9 +155,9 @@ export function ClientJobDetailScreen({ slug }: { slug: string }) {
           bids={bids.loading ? undefined : bids.data}
           bidsFailed={!bids.loading && bids.error !== null}
           busyFor={(id) => hires.busyFor(id)}
-          onOpen={onOpen}
+          onOpen={openBid}
           onMessage={onMessage}
-          onHire={onHire}
+          onHire={hire}
         />
       </PullToRefresh>
     );

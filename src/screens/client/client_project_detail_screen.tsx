@@ -17,8 +17,6 @@ import {
 } from '@mui/material';
 import { amber } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
-import { deliveryPeriod } from '../../models/delivery_period';
-import { usd } from '../../models/json_utils';
 import { ProjectStatus, type ProjectDetail, type ReviewInfo } from '../../models/project';
 import { ClientService } from '../../services/client_service';
 import { DeliverySaver } from '../../services/delivery_saver';
@@ -39,9 +37,7 @@ import {
   ProjectDetailRow,
   ProjectPartyCard,
   projectDate,
-  projectDueDate,
-  ProjectTileRow,
-  ProjectTimelineCard,
+  JobProjectTerms,
 } from '../../widgets/project_detail_widgets';
 import { ProjectStatusChip } from '../../widgets/project_status_chip';
 import { showReviewDialog } from '../../widgets/review_dialog';
@@ -139,9 +135,7 @@ function ProjectContent({
   onReject: () => void;
   onReview: () => void;
 }) {
-  const start = projectDate(project.createdAt);
   const running = project.status === ProjectStatus.running;
-  const deliveryTime = project.deliveryTime ?? '';
   const report = project.reportReason ?? '';
   const comments = project.comments ?? '';
   const rejectReason = project.rejectReason ?? '';
@@ -160,28 +154,7 @@ function ProjectContent({
         <CategorySkills category={project.category} skills={project.skills} fontSize={13.5} />
       </Box>
       <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <ProjectTileRow
-          firstLabel="Escrow"
-          firstValue={usd(project.escrowAmount)}
-          secondLabel="Bid amount"
-          secondValue={usd(project.bidAmount)}
-        />
-        <ProjectTileRow
-          firstLabel="Delivery time"
-          firstValue={deliveryTime.trim() === '' ? '-' : deliveryPeriod(deliveryTime)}
-          secondLabel="Started on"
-          secondValue={formatProjectDate(start)}
-        />
-        <ProjectTimelineCard
-          startLabel="Started on"
-          start={start}
-          endLabel="To be delivered on"
-          end={projectDueDate(project)}
-          active={running}
-          statusLabel={project.statusLabel}
-          duePrefix="Due in"
-          overduePrefix="Overdue by"
-        />
+        <JobProjectTerms project={project} running={running} />
       </Box>
       {running && project.canAppeal && (
         <Typography

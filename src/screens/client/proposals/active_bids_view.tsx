@@ -13,12 +13,13 @@ import { useLoader } from '../../../ui/data_loading';
 import { usePageScope } from '../../../ui/page_scope';
 import { useAction, useItemAction } from '../../../ui/use_action';
 import { useStableCallback } from '../../../ui/use_stable_callback';
+import { chipsOf } from '../../../widgets/chip_row';
 import { CardBox, TypeTag } from '../../../widgets/bid_card_frame';
 import { StatusChip } from '../../../widgets/bid_status';
 import { ProjectActions } from '../../../widgets/project_actions';
 import { messageReceivedBid, ReceivedBidCard, useBidListActions } from '../received_bid_card';
 import { OfferCard } from './offer_card';
-import { chipsOf, ProposalsList } from './proposals_list';
+import { ProposalsList } from './proposals_list';
 
 const kFilters = [
   { label: 'All Active', tab: 'all' },

@@ -8,10 +8,11 @@ import { useLoader } from '../../../ui/data_loading';
 import { usePageScope } from '../../../ui/page_scope';
 import { useAction } from '../../../ui/use_action';
 import { useStableCallback } from '../../../ui/use_stable_callback';
+import { chipsOf } from '../../../widgets/chip_row';
 import { ProjectActions } from '../../../widgets/project_actions';
 import { BidChip, messageReceivedBid, ReceivedBidCard, useBidListActions } from '../received_bid_card';
 import { OfferCard } from './offer_card';
-import { chipsOf, ProposalsList } from './proposals_list';
+import { ProposalsList } from './proposals_list';
 
 // The Proposals tab's "Job Bids" and "Service Bids": the bids on all of the client's jobs and
 // the client's price offers on services, each by status.

@@ -80,8 +80,3 @@ export function ProposalsList({
     </Box>
   );
 }
-
-/** Chips from their labels, keyed by position. */
-export function chipsOf(labels: readonly string[]): ChipDef[] {
-  return labels.map((label, i) => ({ key: String(i), label }));
-}

@@ -33,10 +33,21 @@ export function profileInput(
 
 /**
  * A filled button across the full width, 48 high. While `busy` it takes no taps and shows a
- * small spinner in place of the label (it keeps the label as its name).
+ * small spinner in place of the label (it keeps the label as its name). A form's failure
+ * (`error`, when not empty) stands above it as an alert.
  */
-export function SaveButton({ busy, onPressed, label }: { busy: boolean; onPressed: () => void; label: string }) {
-  return (
+export function SaveButton({
+  busy,
+  onPressed,
+  label,
+  error,
+}: {
+  busy: boolean;
+  onPressed: () => void;
+  label: string;
+  error?: string | null;
+}) {
+  const button = (
     <Button
       variant="contained"
       fullWidth
@@ -48,6 +59,15 @@ export function SaveButton({ busy, onPressed, label }: { busy: boolean; onPresse
     >
       {busy ? <CircularProgress size={20} thickness={3} color="inherit" aria-hidden /> : label}
     </Button>
+  );
+  if (!error) return button;
+  return (
+    <>
+      <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
+        {error}
+      </Typography>
+      {button}
+    </>
   );
 }
 

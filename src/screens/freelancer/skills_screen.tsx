@@ -208,12 +208,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
         fullWidth
         slotProps={{ htmlInput: { maxLength: kAboutMaxLength } }}
       />
-      {saveError !== null && (
-        <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
-          {saveError}
-        </Typography>
-      )}
-      <SaveButton busy={save.busy} onPressed={onSave} label="Save" />
+      <SaveButton busy={save.busy} onPressed={onSave} label="Save" error={saveError} />
     </Box>
   );
 }

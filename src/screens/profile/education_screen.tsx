@@ -202,12 +202,7 @@ function EducationForm({ entries }: { entries: readonly EducationEntry[] }) {
       >
         Add another school
       </Button>
-      {saveError !== null && (
-        <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
-          {saveError}
-        </Typography>
-      )}
-      <SaveButton busy={save.busy} onPressed={onSave} label="Save" />
+      <SaveButton busy={save.busy} onPressed={onSave} label="Save" error={saveError} />
     </Box>
   );
 }

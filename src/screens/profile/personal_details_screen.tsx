@@ -410,12 +410,7 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
           slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel-national' } }}
         />
       </Box>
-      {saveError !== null && (
-        <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
-          {saveError}
-        </Typography>
-      )}
-      <SaveButton busy={save.busy} onPressed={onSave} label="Save" />
+      <SaveButton busy={save.busy} onPressed={onSave} label="Save" error={saveError} />
     </Box>
   );
 }

@@ -248,12 +248,7 @@ function SampleForm({ item, options }: { item: PortfolioItem | null; options: re
       <Button startIcon={<AddIcon />} onClick={() => void chooseSkills()} sx={{ alignSelf: 'flex-start' }}>
         {skillIds.length === 0 ? 'Choose skills' : 'Edit skills'}
       </Button>
-      {formError !== null && (
-        <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
-          {formError}
-        </Typography>
-      )}
-      <SaveButton busy={save.busy} onPressed={onSave} label="Save" />
+      <SaveButton busy={save.busy} onPressed={onSave} label="Save" error={formError} />
     </Box>
   );
 }

@@ -523,12 +523,7 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
                       sx={{ ...profileInput('Phone number').sx, flex: 1, minWidth: 0 }}
                     />
                   </Box>
-                  {formError !== '' && (
-                    <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
-                      {formError}
-                    </Typography>
-                  )}
-                  <SaveButton busy={form.busy} onPressed={onSubmit} label="Submit for review" />
+                  <SaveButton busy={form.busy} onPressed={onSubmit} label="Submit for review" error={formError} />
                 </Box>
               )}
             </Box>

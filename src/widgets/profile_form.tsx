@@ -1,7 +1,6 @@
 import { Button, CircularProgress, Typography, type TextFieldProps } from '@mui/material';
 import { platform } from '../platform';
 import { PermissionService } from '../services/permission_service';
-import { CenteredState } from '../ui/centered_state';
 import { showSnackBar } from '../ui/overlays';
 import type { PageScope } from '../ui/page_scope';
 
@@ -68,18 +67,6 @@ export function SaveButton({
       </Typography>
       {button}
     </>
-  );
-}
-
-/** A centred message with a "Retry" button under it, for a form whose data did not load. */
-export function ProfileLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <CenteredState>
-      <Typography role="alert">{message}</Typography>
-      <Button variant="outlined" onClick={onRetry}>
-        Retry
-      </Button>
-    </CenteredState>
   );
 }
 

@@ -1,12 +1,12 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import { Box, Button, Chip, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, Chip, CircularProgress, Divider, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { expiresSoon, expiryFull, isExpired, type JobDetail } from '../../models/job';
 import type { ReceivedBid } from '../../models/received_bid';
 import { ClientService } from '../../services/client_service';
 import { JobService } from '../../services/job_service';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { LoadState } from '../../ui/load_state';
 import { readableOn } from '../../ui/contrast';
 import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
@@ -135,37 +135,29 @@ export function ClientJobDetailScreen({ slug }: { slug: string }) {
   const messaging = useAction((bid: ReceivedBid) => messageReceivedBid(scope, bid), { onError: 'snack' });
   const onMessage = useStableCallback((bid: ReceivedBid) => void messaging.run(bid));
 
-  let body;
-  if (job.loading) {
-    body = <LoadingState label="Loading the job" />;
-  } else if (job.data === undefined || job.error !== null) {
-    body = (
-      <CenteredState>
-        <Typography role="alert">Could not load this job.</Typography>
-        <Button variant="outlined" onClick={() => void reload()}>
-          Retry
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={reload} ariaLabel="Job details">
-        <JobBody
-          job={job.data}
-          bids={bids.loading ? undefined : bids.data}
-          bidsFailed={!bids.loading && bids.error !== null}
-          busyFor={(id) => hires.busyFor(id)}
-          onOpen={openBid}
-          onMessage={onMessage}
-          onHire={hire}
-        />
-      </PullToRefresh>
-    );
-  }
-
   return (
     <PageScaffold title="Job Details" scrollBody={false}>
-      {body}
+      <LoadState
+        of={job}
+        loadingLabel="Loading the job"
+        errorText="Could not load this job."
+        onRetry={reload}
+        errorReplacesData
+      >
+        {(shown) => (
+          <PullToRefresh onRefresh={reload} ariaLabel="Job details">
+            <JobBody
+              job={shown}
+              bids={bids.loading ? undefined : bids.data}
+              bidsFailed={!bids.loading && bids.error !== null}
+              busyFor={(id) => hires.busyFor(id)}
+              onOpen={openBid}
+              onMessage={onMessage}
+              onHire={hire}
+            />
+          </PullToRefresh>
+        )}
+      </LoadState>
     </PageScaffold>
   );
 }

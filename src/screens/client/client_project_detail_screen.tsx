@@ -22,7 +22,7 @@ import { ClientService } from '../../services/client_service';
 import { DeliverySaver } from '../../services/delivery_saver';
 import { ProjectActionService } from '../../services/project_action_service';
 import { ProjectService } from '../../services/project_service';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { LoadState } from '../../ui/load_state';
 import { readableOn } from '../../ui/contrast';
 import { useLoader } from '../../ui/data_loading';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
@@ -312,32 +312,28 @@ export function ClientProjectDetailScreen({ projectId }: { projectId: number }) 
     { reload, onError: 'snack' },
   );
 
-  let body: ReactNode;
-  if (loader.loading) {
-    body = <LoadingState label="Loading the project" />;
-  } else if (loader.error !== null || !project) {
-    body = (
-      <CenteredState>
-        <Typography>Could not load this project.</Typography>
-        <Button variant="outlined" onClick={() => void reload()}>
-          Retry
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={reload} ariaLabel="Project">
-        <ProjectContent
-          project={project}
-          busy={deciding.busy}
-          onDownload={() => void download.run(project.jobTitle)}
-          onApprove={() => void deciding.run('approve')}
-          onReject={() => void deciding.run('reject')}
-          onReview={() => void review.run(project)}
-        />
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading the project"
+      errorText="Could not load this project."
+      onRetry={reload}
+      errorReplacesData
+    >
+      {(shown) => (
+        <PullToRefresh onRefresh={reload} ariaLabel="Project">
+          <ProjectContent
+            project={shown}
+            busy={deciding.busy}
+            onDownload={() => void download.run(shown.jobTitle)}
+            onApprove={() => void deciding.run('approve')}
+            onReject={() => void deciding.run('reject')}
+            onReview={() => void review.run(shown)}
+          />
+        </PullToRefresh>
+      )}
+    </LoadState>
+  );
 
   const bottomBar =
     project && !loader.loading && loader.error === null ? (

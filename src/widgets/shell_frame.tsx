@@ -1,7 +1,7 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '../ui/navigator';
 import { useSnackBarFloor } from '../ui/snack_bar_floor';
 import { isTabCodeLoaded, tabCodeLoaders } from '../routes/shell_tabs';
@@ -11,11 +11,12 @@ import { NavigationBar, type NavDestination } from './navigation_bar';
 import { NotificationBell } from './notification_bell';
 import type { SideMenuItem } from './side_menu';
 import { LazyTooltip } from '../ui/lazy_tooltip';
+import { LoadingState } from '../ui/centered_state';
+import { lazyPart } from '../ui/lazy_part';
 
 // The drawer is not drawn before its first opening: its code loads once the frame is up.
-const loadDrawer = () => import('./shell_drawer');
-const ShellDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.ShellDrawer })));
-const kDrawerCode = { preload: () => loadDrawer().then(() => undefined) };
+const kDrawerCode = lazyPart(() => import('./shell_drawer').then((m) => m.ShellDrawer));
+const ShellDrawer = kDrawerCode.Component;
 
 /** Loads the drawer's code now (screen tests, before they open it). */
 export const preloadShellDrawer = kDrawerCode.preload;
@@ -42,14 +43,6 @@ export interface ShellFrameProps {
   destinations: readonly NavDestination[];
   selectedDestination: number | null;
   onDestinationSelected: (index: number) => void;
-}
-
-function TabLoading() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
 }
 
 /**
@@ -152,7 +145,7 @@ export function ShellFrame({
                 pr: 'env(safe-area-inset-right)',
               }}
             >
-              <Suspense fallback={<TabLoading />}>{framed || isTabCodeLoaded(tab) ? tab : <TabLoading />}</Suspense>
+              {framed || isTabCodeLoaded(tab) ? tab : <LoadingState label="Loading" />}
             </Box>
           ) : null,
         )}
@@ -168,9 +161,7 @@ export function ShellFrame({
       </Box>
 
       {drawerUsed && (
-        <Suspense fallback={null}>
-          <ShellDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} menu={menu} onSelected={choose} />
-        </Suspense>
+        <ShellDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} menu={menu} onSelected={choose} />
       )}
     </Box>
   );

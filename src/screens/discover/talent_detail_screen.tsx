@@ -38,6 +38,7 @@ import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useAction } from '../../ui/use_action';
 import { priceColor } from '../../widgets/card_colors';
+import { TwoLineTitle } from '../../widgets/dashboard_parts';
 import { NetworkAvatar } from '../../widgets/network_avatar';
 import { NetworkThumb } from '../../widgets/network_thumb';
 
@@ -271,17 +272,7 @@ function ProfileBody({
                     placeholderIcon={<StorefrontOutlinedIcon />}
                   />
                   <Box sx={{ p: 1 }}>
-                    <Typography
-                      sx={{
-                        fontWeight: 600,
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                      }}
-                    >
-                      {service.title}
-                    </Typography>
+                    <TwoLineTitle>{service.title}</TwoLineTitle>
                     <Typography sx={{ color: (t) => priceColor(t), fontWeight: 700 }}>
                       {formatBudget(service.price)}
                     </Typography>

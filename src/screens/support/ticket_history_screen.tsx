@@ -14,6 +14,7 @@ import { PagedListView } from '../../ui/paged_list_view';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { chipsOf, ChipRow } from '../../widgets/chip_row';
+import { TwoLineTitle } from '../../widgets/dashboard_parts';
 import { formatTicketTime, TicketStatusChip } from '../../widgets/ticket_parts';
 
 export interface TicketHistoryScreenProps {
@@ -107,17 +108,7 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: { ticket: TicketSu
   return (
     <ListItemButton onClick={onOpen} sx={{ gap: 1.5, py: 1.25 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontWeight: 600,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {ticket.subject}
-        </Typography>
+        <TwoLineTitle>{ticket.subject}</TwoLineTitle>
         <Typography sx={{ fontSize: 12, color: (t) => t.scheme.onSurfaceVariant }}>{ticketLine(ticket)}</Typography>
       </Box>
       <TicketStatusChip status={ticket.status} label={ticket.statusLabel} />

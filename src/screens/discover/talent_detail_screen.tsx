@@ -30,7 +30,7 @@ import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { TalentException, TalentService, type InviteJob } from '../../services/talent_service';
-import { CenteredState } from '../../ui/centered_state';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { SheetTitle, showBottomSheet, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -93,11 +93,7 @@ export function TalentDetailScreen({ username }: TalentDetailScreenProps) {
 
   let body: ReactNode;
   if (profile.loading) {
-    body = (
-      <CenteredState>
-        <CircularProgress aria-label="Loading the profile" />
-      </CenteredState>
-    );
+    body = <LoadingState label="Loading the profile" />;
   } else if (profile.data === undefined || profile.error) {
     const error = profile.error;
     body = (

@@ -59,7 +59,7 @@ import { ApiError, kGenericError } from '../services/api_error';
 import { DeliverySaver } from '../services/delivery_saver';
 import { PermissionService } from '../services/permission_service';
 import { kBrandNavy } from '../ui/color_scheme';
-import { CenteredState } from '../ui/centered_state';
+import { CenteredState, LoadingState } from '../ui/centered_state';
 import { LazyTooltip } from '../ui/lazy_tooltip';
 import { useCloseOnBack } from '../ui/navigator';
 import { SheetTitle, showBottomSheet, showDialog, showSnackBar, type CloseOverlay } from '../ui/overlays';
@@ -524,11 +524,7 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   const lastIndex = messages.length - 1;
   let area;
   if (loadingConversation) {
-    area = (
-      <CenteredState>
-        <CircularProgress aria-label="Opening the conversation" />
-      </CenteredState>
-    );
+    area = <LoadingState label="Opening the conversation" />;
   } else if (messages.length === 0) {
     area = (
       <CenteredState>

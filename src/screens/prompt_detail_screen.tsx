@@ -5,7 +5,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DownloadIcon from '@mui/icons-material/Download';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import { Box, Button, Chip, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, Chip, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { PromptDetail } from '../models/prompt';
@@ -13,7 +13,7 @@ import { platform } from '../platform';
 import { routes } from '../routes';
 import { DeliverySaver } from '../services/delivery_saver';
 import { PromptLockedException, PromptService } from '../services/prompt_service';
-import { CenteredState } from '../ui/centered_state';
+import { CenteredState, LoadingState } from '../ui/centered_state';
 import { LazyTooltip } from '../ui/lazy_tooltip';
 import { PageScaffold } from '../ui/page_scaffold';
 import { usePageScope } from '../ui/page_scope';
@@ -71,11 +71,7 @@ export function PromptDetailScreen({ promptId }: PromptDetailScreenProps) {
 
   let body;
   if (view.kind === 'loading') {
-    body = (
-      <CenteredState>
-        <CircularProgress aria-label="Loading the prompt" />
-      </CenteredState>
-    );
+    body = <LoadingState label="Loading the prompt" />;
   } else if (view.kind === 'locked') {
     body = (
       <CenteredState>

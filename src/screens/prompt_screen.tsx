@@ -9,7 +9,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { PromptCategory, PromptSummary } from '../models/prompt';
 import { routes } from '../routes';
 import { PromptService } from '../services/prompt_service';
-import { CenteredState } from '../ui/centered_state';
+import { CenteredState, LoadingState } from '../ui/centered_state';
 import { LazyTooltip } from '../ui/lazy_tooltip';
 import { PageScaffold } from '../ui/page_scaffold';
 import { usePageScope } from '../ui/page_scope';
@@ -79,11 +79,7 @@ export function PromptsScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <CenteredState>
-        <CircularProgress aria-label="Loading prompts" />
-      </CenteredState>
-    );
+    body = <LoadingState label="Loading prompts" />;
   } else if (error !== null) {
     body = (
       <CenteredState>

@@ -7,6 +7,11 @@ export interface ChipDef {
   label: string;
 }
 
+/** Chips from their labels, keyed by position. */
+export function chipsOf(labels: readonly string[]): ChipDef[] {
+  return labels.map((label, i) => ({ key: String(i), label }));
+}
+
 /** A list's filter chips in a row that scrolls sideways; it opens scrolled to the chosen chip. */
 export function ChipRow({
   label,

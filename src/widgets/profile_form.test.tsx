@@ -14,7 +14,6 @@ import {
   kImageWrongType,
   kProfileImageMaxBytes,
   pickProfileImage,
-  ProfileLoadError,
   profileInput,
   readableSize,
   SaveButton,
@@ -64,15 +63,7 @@ describe('SaveButton', () => {
   });
 });
 
-describe('ProfileLoadError and profileInput', () => {
-  it('shows the message with a Retry that runs the action', async () => {
-    const onRetry = vi.fn();
-    renderApp(<ProfileLoadError message="Could not load." onRetry={onRetry} />);
-    expect(screen.getByRole('alert')).toHaveTextContent('Could not load.');
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(onRetry).toHaveBeenCalledTimes(1);
-  });
-
+describe('profileInput', () => {
   it('gives an outlined field its label and hint', () => {
     expect(profileInput('City', { hint: 'e.g. Lagos' })).toMatchObject({
       label: 'City',

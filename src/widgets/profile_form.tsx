@@ -1,7 +1,6 @@
 import { Button, CircularProgress, Typography, type TextFieldProps } from '@mui/material';
 import { platform } from '../platform';
 import { PermissionService } from '../services/permission_service';
-import { CenteredState } from '../ui/centered_state';
 import { showSnackBar } from '../ui/overlays';
 import type { PageScope } from '../ui/page_scope';
 
@@ -33,10 +32,21 @@ export function profileInput(
 
 /**
  * A filled button across the full width, 48 high. While `busy` it takes no taps and shows a
- * small spinner in place of the label (it keeps the label as its name).
+ * small spinner in place of the label (it keeps the label as its name). A form's failure
+ * (`error`, when not empty) stands above it as an alert.
  */
-export function SaveButton({ busy, onPressed, label }: { busy: boolean; onPressed: () => void; label: string }) {
-  return (
+export function SaveButton({
+  busy,
+  onPressed,
+  label,
+  error,
+}: {
+  busy: boolean;
+  onPressed: () => void;
+  label: string;
+  error?: string | null;
+}) {
+  const button = (
     <Button
       variant="contained"
       fullWidth
@@ -49,17 +59,14 @@ export function SaveButton({ busy, onPressed, label }: { busy: boolean; onPresse
       {busy ? <CircularProgress size={20} thickness={3} color="inherit" aria-hidden /> : label}
     </Button>
   );
-}
-
-/** A centred message with a "Retry" button under it, for a form whose data did not load. */
-export function ProfileLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  if (!error) return button;
   return (
-    <CenteredState>
-      <Typography role="alert">{message}</Typography>
-      <Button variant="outlined" onClick={onRetry}>
-        Retry
-      </Button>
-    </CenteredState>
+    <>
+      <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
+        {error}
+      </Typography>
+      {button}
+    </>
   );
 }
 

@@ -1,14 +1,16 @@
-import { deliveryDueDate } from '../models/delivery_period';
+import { deliveryDueDate, deliveryPeriod } from '../models/delivery_period';
 import EventAvailableOutlinedIcon from '@mui/icons-material/EventAvailableOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { Avatar, Box, LinearProgress, Typography } from '@mui/material';
 import { green, grey, red } from '@mui/material/colors';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { parseIsoMoment } from '../models/job';
+import { usd } from '../models/json_utils';
 import { over, readableOn } from '../ui/contrast';
 
 // The parts every project, service-order and contract detail page is built from: a card of the
-// other party, pairs of info tiles, a timeline with progress and a due badge, and label rows.
+// other party, pairs of info tiles, a timeline with progress and a due badge, label rows, and
+// the terms block of the job project pages.
 // They take plain values and know nothing of the records behind them.
 
 const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -246,5 +248,51 @@ export function ProjectTimelineCard(props: ProjectTimelineCardProps) {
         <DateColumn label={endLabel} date={end} align="right" />
       </Box>
     </Box>
+  );
+}
+
+/** What `JobProjectTerms` reads of a job project. */
+export interface JobProjectTermsOf {
+  escrowAmount: string | null;
+  bidAmount: string | null;
+  createdAt: string | null;
+  dueAt: string | null;
+  deliveryTime: string | null;
+  statusLabel: string;
+}
+
+/**
+ * A job project's terms, as both roles' project pages show them: escrow and bid amount, the
+ * delivery time ("-" when blank) and start, and the timeline to the delivery date, live while
+ * `running`.
+ */
+export function JobProjectTerms({ project, running }: { project: JobProjectTermsOf; running: boolean }) {
+  const start = projectDate(project.createdAt);
+  const deliveryTime = (project.deliveryTime ?? '').trim();
+  return (
+    <>
+      <ProjectTileRow
+        firstLabel="Escrow"
+        firstValue={usd(project.escrowAmount)}
+        secondLabel="Bid amount"
+        secondValue={usd(project.bidAmount)}
+      />
+      <ProjectTileRow
+        firstLabel="Delivery time"
+        firstValue={deliveryTime === '' ? '-' : deliveryPeriod(deliveryTime)}
+        secondLabel="Started on"
+        secondValue={formatProjectDate(start)}
+      />
+      <ProjectTimelineCard
+        startLabel="Started on"
+        start={start}
+        endLabel="To be delivered on"
+        end={projectDueDate(project)}
+        active={running}
+        statusLabel={project.statusLabel}
+        duePrefix="Due in"
+        overduePrefix="Overdue by"
+      />
+    </>
   );
 }

@@ -12,6 +12,30 @@ export interface SettingsRowProps {
   trailing?: ReactNode;
 }
 
+/** The outlined 42 px box of a settings row's icon (red for a danger row). */
+export function SettingsIconBox({ danger = false, children }: { danger?: boolean; children: ReactNode }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 42,
+        height: 42,
+        borderRadius: '12px',
+        border: 1,
+        borderColor: (t) => t.scheme.outlineVariant,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        color: danger ? 'error.main' : 'var(--tavrin-on-surface-variant)',
+        '& svg': { fontSize: 22 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /**
  * A row of the settings and about pages: an outlined 42 px icon box, the label, a chevron.
  * Without `onClick` the row is plain text, not a button.
@@ -20,24 +44,7 @@ export function SettingsRow({ icon, label, onClick, danger = false, trailing }: 
   const color = danger ? 'error.main' : 'text.primary';
   const content = (
     <>
-      <Box
-        aria-hidden
-        sx={{
-          width: 42,
-          height: 42,
-          borderRadius: '12px',
-          border: 1,
-          borderColor: (t) => t.scheme.outlineVariant,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-          color: danger ? 'error.main' : 'var(--tavrin-on-surface-variant)',
-          '& svg': { fontSize: 22 },
-        }}
-      >
-        {icon}
-      </Box>
+      <SettingsIconBox danger={danger}>{icon}</SettingsIconBox>
       <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 600, color }}>{label}</Typography>
       {trailing ??
         (danger || !onClick ? null : (

@@ -9,6 +9,7 @@ import { kThemeModes, ThemeController, type ThemeModeChoice } from '../services/
 import { useCloseOnBack } from '../ui/navigator';
 import { useObservable } from '../ui/observable';
 import { LazyTooltip } from '../ui/lazy_tooltip';
+import { SettingsIconBox } from './settings_row';
 
 const labels: Record<ThemeModeChoice, string> = { system: 'Device', light: 'Light Mode', dark: 'Dark Mode' };
 
@@ -50,21 +51,7 @@ export function ThemeMenuTile({ framed }: { framed: boolean }) {
           }}
         >
           {framed ? (
-            <Box
-              sx={{
-                width: 42,
-                height: 42,
-                borderRadius: '12px',
-                border: 1,
-                borderColor: (t) => t.scheme.outlineVariant,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
-              {modeIcon(mode, 'var(--tavrin-on-surface-variant)')}
-            </Box>
+            <SettingsIconBox>{modeIcon(mode, 'var(--tavrin-on-surface-variant)')}</SettingsIconBox>
           ) : (
             modeIcon(mode, 'var(--tavrin-on-surface-variant)')
           )}

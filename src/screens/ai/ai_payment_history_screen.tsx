@@ -4,7 +4,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { modelLabel, type AiPayment } from '../../models/ai_plans';
 import { routes } from '../../routes';
 import { AiPlanException, AiPlanService } from '../../services/ai_plan_service';
-import { CenteredState } from '../../ui/centered_state';
 import { over, readableOn } from '../../ui/contrast';
 import { useLoader } from '../../ui/data_loading';
 import { LoadState } from '../../ui/load_state';
@@ -12,6 +11,7 @@ import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { kBrandGreen, paymentTime, planDate, planPrice } from './ai_formats';
+import { AiLoadFailure } from './ai_load_failure';
 
 const kRed = '#F44336';
 const kOrange = '#FF9800';
@@ -48,14 +48,7 @@ export function AiPaymentHistoryScreen() {
         of={payments}
         loadingLabel="Loading payments"
         errorReplacesData
-        errorView={(error, retry) => (
-          <CenteredState>
-            <Typography>{errorText(error)}</Typography>
-            <Button variant="contained" onClick={retry}>
-              Try again
-            </Button>
-          </CenteredState>
-        )}
+        errorView={(error, retry) => <AiLoadFailure text={errorText(error)} onRetry={retry} />}
       >
         {(items) => (
           <PullToRefresh onRefresh={() => payments.reload({ silent: true })} ariaLabel="AI payments">

@@ -37,7 +37,6 @@ import { platform } from '../../platform';
 import { externalWebUrl } from '../../platform/url_launcher';
 import { routes } from '../../routes';
 import { AiPlanException, AiPlanService } from '../../services/ai_plan_service';
-import { CenteredState } from '../../ui/centered_state';
 import { over, readableOn } from '../../ui/contrast';
 import { useLoader } from '../../ui/data_loading';
 import { LoadState } from '../../ui/load_state';
@@ -50,6 +49,7 @@ import { SheetTitle, showBottomSheet, showDialog, showSnackBar, type CloseOverla
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { planDate, planPrice } from './ai_formats';
+import { AiLoadFailure } from './ai_load_failure';
 
 export interface AiUpgradeScreenProps {
   /** The tab shown first: "chat", "photo", "video" or "pass" (anything else shows "chat"). */
@@ -183,14 +183,7 @@ export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
       of={plansLoad}
       loadingLabel="Loading plans"
       errorReplacesData
-      errorView={(error, retry) => (
-        <CenteredState>
-          <Typography>{errorText(error)}</Typography>
-          <Button variant="contained" onClick={retry}>
-            Try again
-          </Button>
-        </CenteredState>
-      )}
+      errorView={(error, retry) => <AiLoadFailure text={errorText(error)} onRetry={retry} />}
     >
       {(loaded) => {
         const active = activeFor(loaded, tab);

@@ -1,20 +1,19 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import { Box, Button, Chip, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, Chip, CircularProgress, Divider, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { expiresSoon, expiryFull, isExpired, type JobDetail } from '../../models/job';
 import type { ReceivedBid } from '../../models/received_bid';
-import { routes } from '../../routes';
 import { ClientService } from '../../services/client_service';
 import { JobService } from '../../services/job_service';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { LoadState } from '../../ui/load_state';
 import { readableOn } from '../../ui/contrast';
 import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useAction, useItemAction } from '../../ui/use_action';
-import { messageReceivedBid, ReceivedBidCard } from './received_bid_card';
+import { useAction } from '../../ui/use_action';
+import { messageReceivedBid, ReceivedBidCard, useBidListActions } from './received_bid_card';
 
 const kRed = '#F44336';
 const kDeepOrange = '#FF5722';
@@ -128,66 +127,37 @@ export function ClientJobDetailScreen({ slug }: { slug: string }) {
     await Promise.all([job.reload(), bids.reload()]);
   });
 
-  // One hire per bid at a time; each running hire keeps its own card busy until its request ends.
-  const hires = useItemAction(
-    (bid: ReceivedBid) => bid.id,
-    async (bid: ReceivedBid) => {
-      await ClientService.acceptBid(bid.id);
-      return bid;
-    },
-    {
-      confirm: (bid) => ({
-        title: 'Hire this freelancer?',
-        message: `This will accept ${bid.freelancer}'s bid and start a project.`,
-        confirmLabel: 'Hire',
-        filled: true,
-      }),
-      successText: (bid) => `${bid.freelancer} has been hired.`,
-      reload,
-    },
+  const { hires, hire, openBid } = useBidListActions(
+    reload,
+    (bid) => `This will accept ${bid.freelancer}'s bid and start a project.`,
   );
-  const onHire = useStableCallback((bid: ReceivedBid) => void hires.run(bid));
 
   const messaging = useAction((bid: ReceivedBid) => messageReceivedBid(scope, bid), { onError: 'snack' });
   const onMessage = useStableCallback((bid: ReceivedBid) => void messaging.run(bid));
 
-  const onOpen = useStableCallback((bid: ReceivedBid) => {
-    void scope.step(scope.navigator.push(routes.clientBidDetail, { bid })).then((changed) => {
-      if (changed === true) void reload();
-    });
-  });
-
-  let body;
-  if (job.loading) {
-    body = <LoadingState label="Loading the job" />;
-  } else if (job.data === undefined || job.error !== null) {
-    body = (
-      <CenteredState>
-        <Typography role="alert">Could not load this job.</Typography>
-        <Button variant="outlined" onClick={() => void reload()}>
-          Retry
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={reload} ariaLabel="Job details">
-        <JobBody
-          job={job.data}
-          bids={bids.loading ? undefined : bids.data}
-          bidsFailed={!bids.loading && bids.error !== null}
-          busyFor={(id) => hires.busyFor(id)}
-          onOpen={onOpen}
-          onMessage={onMessage}
-          onHire={onHire}
-        />
-      </PullToRefresh>
-    );
-  }
-
   return (
     <PageScaffold title="Job Details" scrollBody={false}>
-      {body}
+      <LoadState
+        of={job}
+        loadingLabel="Loading the job"
+        errorText="Could not load this job."
+        onRetry={reload}
+        errorReplacesData
+      >
+        {(shown) => (
+          <PullToRefresh onRefresh={reload} ariaLabel="Job details">
+            <JobBody
+              job={shown}
+              bids={bids.loading ? undefined : bids.data}
+              bidsFailed={!bids.loading && bids.error !== null}
+              busyFor={(id) => hires.busyFor(id)}
+              onOpen={openBid}
+              onMessage={onMessage}
+              onHire={hire}
+            />
+          </PullToRefresh>
+        )}
+      </LoadState>
     </PageScaffold>
   );
 }

@@ -17,14 +17,12 @@ import {
 } from '@mui/material';
 import { amber } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
-import { deliveryPeriod } from '../../models/delivery_period';
-import { usd } from '../../models/json_utils';
 import { ProjectStatus, type ProjectDetail, type ReviewInfo } from '../../models/project';
 import { ClientService } from '../../services/client_service';
 import { DeliverySaver } from '../../services/delivery_saver';
 import { ProjectActionService } from '../../services/project_action_service';
 import { ProjectService } from '../../services/project_service';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { LoadState } from '../../ui/load_state';
 import { readableOn } from '../../ui/contrast';
 import { useLoader } from '../../ui/data_loading';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
@@ -39,9 +37,7 @@ import {
   ProjectDetailRow,
   ProjectPartyCard,
   projectDate,
-  projectDueDate,
-  ProjectTileRow,
-  ProjectTimelineCard,
+  JobProjectTerms,
 } from '../../widgets/project_detail_widgets';
 import { ProjectStatusChip } from '../../widgets/project_status_chip';
 import { showReviewDialog } from '../../widgets/review_dialog';
@@ -139,9 +135,7 @@ function ProjectContent({
   onReject: () => void;
   onReview: () => void;
 }) {
-  const start = projectDate(project.createdAt);
   const running = project.status === ProjectStatus.running;
-  const deliveryTime = project.deliveryTime ?? '';
   const report = project.reportReason ?? '';
   const comments = project.comments ?? '';
   const rejectReason = project.rejectReason ?? '';
@@ -160,28 +154,7 @@ function ProjectContent({
         <CategorySkills category={project.category} skills={project.skills} fontSize={13.5} />
       </Box>
       <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <ProjectTileRow
-          firstLabel="Escrow"
-          firstValue={usd(project.escrowAmount)}
-          secondLabel="Bid amount"
-          secondValue={usd(project.bidAmount)}
-        />
-        <ProjectTileRow
-          firstLabel="Delivery time"
-          firstValue={deliveryTime.trim() === '' ? '-' : deliveryPeriod(deliveryTime)}
-          secondLabel="Started on"
-          secondValue={formatProjectDate(start)}
-        />
-        <ProjectTimelineCard
-          startLabel="Started on"
-          start={start}
-          endLabel="To be delivered on"
-          end={projectDueDate(project)}
-          active={running}
-          statusLabel={project.statusLabel}
-          duePrefix="Due in"
-          overduePrefix="Overdue by"
-        />
+        <JobProjectTerms project={project} running={running} />
       </Box>
       {running && project.canAppeal && (
         <Typography
@@ -339,32 +312,28 @@ export function ClientProjectDetailScreen({ projectId }: { projectId: number }) 
     { reload, onError: 'snack' },
   );
 
-  let body: ReactNode;
-  if (loader.loading) {
-    body = <LoadingState label="Loading the project" />;
-  } else if (loader.error !== null || !project) {
-    body = (
-      <CenteredState>
-        <Typography>Could not load this project.</Typography>
-        <Button variant="outlined" onClick={() => void reload()}>
-          Retry
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={reload} ariaLabel="Project">
-        <ProjectContent
-          project={project}
-          busy={deciding.busy}
-          onDownload={() => void download.run(project.jobTitle)}
-          onApprove={() => void deciding.run('approve')}
-          onReject={() => void deciding.run('reject')}
-          onReview={() => void review.run(project)}
-        />
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading the project"
+      errorText="Could not load this project."
+      onRetry={reload}
+      errorReplacesData
+    >
+      {(shown) => (
+        <PullToRefresh onRefresh={reload} ariaLabel="Project">
+          <ProjectContent
+            project={shown}
+            busy={deciding.busy}
+            onDownload={() => void download.run(shown.jobTitle)}
+            onApprove={() => void deciding.run('approve')}
+            onReject={() => void deciding.run('reject')}
+            onReview={() => void review.run(shown)}
+          />
+        </PullToRefresh>
+      )}
+    </LoadState>
+  );
 
   const bottomBar =
     project && !loader.loading && loader.error === null ? (

@@ -1,13 +1,18 @@
 import { memo } from 'react';
 import type { ReceivedBid } from '../../models/received_bid';
 import { usd } from '../../models/json_utils';
+import { routes } from '../../routes';
+import { ClientService } from '../../services/client_service';
 import { ProjectActionService } from '../../services/project_action_service';
+import { usePageScope } from '../../ui/page_scope';
+import { useItemAction } from '../../ui/use_action';
+import { useStableCallback } from '../../ui/use_stable_callback';
 import { BidCardFrame, BidInfo } from '../../widgets/bid_card_frame';
 import { StatusChip } from '../../widgets/bid_status';
 import { ProjectActions, type ActionScope } from '../../widgets/project_actions';
 
-// What every client screen shows of a received bid: the status chip, the list card and the
-// opener of the bid's conversation.
+// What every client screen shows of a received bid: the status chip, the list card, the
+// opener of the bid's conversation, and the hire and open actions of a list of bids.
 
 const kBidStatusColors: Record<number, string> = {
   0: '#FF9800',
@@ -43,6 +48,39 @@ export function hireQuestion(bid: ReceivedBid): string {
 /** Opens the conversation with the bid's freelancer; a refusal shows its own words. */
 export function messageReceivedBid(scope: ActionScope, bid: ReceivedBid): Promise<void> {
   return ProjectActions.message(scope, () => ProjectActionService.openBidChat(bid.id), 'client');
+}
+
+/**
+ * Hire and open for a list of received bids. One hire per bid at a time, confirmed with
+ * `question`: each running hire keeps its own card busy until its request ends. `reload` runs
+ * after a hire and after the bid's page closed with a change.
+ */
+export function useBidListActions(reload: () => unknown, question: (bid: ReceivedBid) => string = hireQuestion) {
+  const scope = usePageScope();
+  const hires = useItemAction(
+    (bid: ReceivedBid) => bid.id,
+    async (bid: ReceivedBid) => {
+      await ClientService.acceptBid(bid.id);
+      return bid;
+    },
+    {
+      confirm: (bid) => ({
+        title: 'Hire this freelancer?',
+        message: question(bid),
+        confirmLabel: 'Hire',
+        filled: true,
+      }),
+      successText: (bid) => `${bid.freelancer} has been hired.`,
+      reload,
+    },
+  );
+  const hire = useStableCallback((bid: ReceivedBid) => void hires.run(bid));
+  const openBid = useStableCallback((bid: ReceivedBid) => {
+    void scope.step(scope.navigator.push(routes.clientBidDetail, { bid })).then((changed) => {
+      if (changed === true) void reload();
+    });
+  });
+  return { hires, hire, openBid };
 }
 
 export interface ReceivedBidCardProps {

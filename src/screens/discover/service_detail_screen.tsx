@@ -20,7 +20,7 @@ import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { PurchaseException, ServicePurchaseService } from '../../services/service_purchase_service';
 import { ServiceException, ServiceService } from '../../services/service_service';
-import { CenteredState } from '../../ui/centered_state';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import {
@@ -102,11 +102,7 @@ export function ServiceDetailScreen({ slug }: ServiceDetailScreenProps) {
   let body: ReactNode;
   let bar: ReactNode = null;
   if (service.loading) {
-    body = (
-      <CenteredState>
-        <CircularProgress aria-label="Loading the service" />
-      </CenteredState>
-    );
+    body = <LoadingState label="Loading the service" />;
   } else if (service.data === undefined || service.error) {
     const error = service.error;
     body = (

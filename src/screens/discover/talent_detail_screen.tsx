@@ -30,7 +30,7 @@ import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { TalentException, TalentService, type InviteJob } from '../../services/talent_service';
-import { CenteredState } from '../../ui/centered_state';
+import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { SheetTitle, showBottomSheet, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -38,6 +38,7 @@ import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useAction } from '../../ui/use_action';
 import { priceColor } from '../../widgets/card_colors';
+import { TwoLineTitle } from '../../widgets/dashboard_parts';
 import { NetworkAvatar } from '../../widgets/network_avatar';
 import { NetworkThumb } from '../../widgets/network_thumb';
 
@@ -92,11 +93,7 @@ export function TalentDetailScreen({ username }: TalentDetailScreenProps) {
 
   let body: ReactNode;
   if (profile.loading) {
-    body = (
-      <CenteredState>
-        <CircularProgress aria-label="Loading the profile" />
-      </CenteredState>
-    );
+    body = <LoadingState label="Loading the profile" />;
   } else if (profile.data === undefined || profile.error) {
     const error = profile.error;
     body = (
@@ -271,17 +268,7 @@ function ProfileBody({
                     placeholderIcon={<StorefrontOutlinedIcon />}
                   />
                   <Box sx={{ p: 1 }}>
-                    <Typography
-                      sx={{
-                        fontWeight: 600,
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                      }}
-                    >
-                      {service.title}
-                    </Typography>
+                    <TwoLineTitle>{service.title}</TwoLineTitle>
                     <Typography sx={{ color: (t) => priceColor(t), fontWeight: 700 }}>
                       {formatBudget(service.price)}
                     </Typography>

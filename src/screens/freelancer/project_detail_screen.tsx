@@ -5,8 +5,6 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { amber, deepOrange, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { deliveryPeriod } from '../../models/delivery_period';
-import { usd } from '../../models/json_utils';
 import { ProjectStatus, type ProjectDetail, type ReviewInfo } from '../../models/project';
 
 import { DeliverySaver } from '../../services/delivery_saver';
@@ -26,9 +24,7 @@ import {
   ProjectDetailRow,
   ProjectPartyCard,
   projectDate,
-  projectDueDate,
-  ProjectTileRow,
-  ProjectTimelineCard,
+  JobProjectTerms,
 } from '../../widgets/project_detail_widgets';
 import { showUploadDeliverySheet } from '../../widgets/upload_delivery_sheet';
 import { LoadState } from '../../ui/load_state';
@@ -79,9 +75,7 @@ function ProjectContent({
   onDownload: () => void;
   onReview: () => void;
 }) {
-  const start = projectDate(project.createdAt);
   const uploaded = projectDate(project.uploadedAt);
-  const deliveryTime = (project.deliveryTime ?? '').trim();
   const section = (key: string, body: ReactNode) => (
     <Box key={key} sx={{ display: 'contents' }}>
       <Divider />
@@ -98,28 +92,7 @@ function ProjectContent({
       </Box>
       <ProjectPartyCard name={project.buyer} role="Client" />
       <CategorySkills category={project.category} skills={project.skills} fontSize={14} />
-      <ProjectTileRow
-        firstLabel="Escrow"
-        firstValue={usd(project.escrowAmount)}
-        secondLabel="Bid amount"
-        secondValue={usd(project.bidAmount)}
-      />
-      <ProjectTileRow
-        firstLabel="Delivery time"
-        firstValue={deliveryTime === '' ? '-' : deliveryPeriod(deliveryTime)}
-        secondLabel="Started on"
-        secondValue={formatProjectDate(start)}
-      />
-      <ProjectTimelineCard
-        startLabel="Started on"
-        start={start}
-        endLabel="To be delivered on"
-        end={projectDueDate(project)}
-        active={project.status === ProjectStatus.running}
-        statusLabel={project.statusLabel}
-        duePrefix="Due in"
-        overduePrefix="Overdue by"
-      />
+      <JobProjectTerms project={project} running={project.status === ProjectStatus.running} />
       {(uploaded !== null || project.hasFile) &&
         section(
           'delivery',

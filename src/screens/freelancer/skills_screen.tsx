@@ -12,7 +12,7 @@ import { showSnackBar } from '../../ui/overlays';
 import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
-import { ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
+import { profileInput, SaveButton } from '../../widgets/profile_form';
 import { usePageLoader } from '../../ui/page_load';
 import { FilterField } from '../../widgets/filter_field';
 
@@ -208,12 +208,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
         fullWidth
         slotProps={{ htmlInput: { maxLength: kAboutMaxLength } }}
       />
-      {saveError !== null && (
-        <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
-          {saveError}
-        </Typography>
-      )}
-      <SaveButton busy={save.busy} onPressed={onSave} label="Save" />
+      <SaveButton busy={save.busy} onPressed={onSave} label="Save" error={saveError} />
     </Box>
   );
 }
@@ -236,12 +231,7 @@ export function SkillsScreen() {
     <LoadState
       of={loader}
       loadingLabel="Loading your skills"
-      errorView={(error, retry) => (
-        <ProfileLoadError
-          message={error instanceof ProfileException ? error.message : kSkillsLoadError}
-          onRetry={retry}
-        />
-      )}
+      errorText={(error) => (error instanceof ProfileException ? error.message : kSkillsLoadError)}
     >
       {/* A new form for each load, so a retry starts from what the server holds. */}
       {(loaded) => <SkillsForm loaded={loaded} />}

@@ -17,15 +17,17 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { serviceHost } from '../../config/app_config';
 import type { GroupLinkInfo } from '../../models/group';
 import { platform } from '../../platform';
 import { GroupException, GroupService } from '../../services/group_service';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { useLoader } from '../../ui/data_loading';
+import { LoadState } from '../../ui/load_state';
 import { confirmDialog, showDialog, showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { ListLoadFailure } from './thread_list_parts';
 
 export interface GroupLinkScreenProps {
   groupId: number;
@@ -105,28 +107,9 @@ function LinkNameDialog({ current, close }: { current: string; close: (result?: 
 /** A group's invite link for its admins: share, copy, give it a name, or make a new one. */
 export function GroupLinkScreen({ groupId, groupName }: GroupLinkScreenProps) {
   const scope = usePageScope();
-  const [link, setLink] = useState<GroupLinkInfo | null>(null);
-  const [loading, setLoading] = useState(true);
+  const loader = useLoader(() => GroupService.getLink(groupId), [groupId]);
+  const link = loader.data ?? null;
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      setLink(await scope.step(GroupService.getLink(groupId)));
-    } catch (e) {
-      setError(e instanceof GroupException ? e.message : kLoadFailed);
-    } finally {
-      if (scope.alive()) setLoading(false);
-    }
-  };
-  useEffect(() => {
-    // The first load; its answer lands after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const copy = async () => {
     if (!link) return;
@@ -154,7 +137,7 @@ export function GroupLinkScreen({ groupId, groupName }: GroupLinkScreenProps) {
   const makeNew = async (send: () => Promise<GroupLinkInfo>, done: string) => {
     setBusy(true);
     try {
-      setLink(await scope.step(send()));
+      loader.setData(await scope.step(send()));
       showSnackBar(done);
     } catch (e) {
       showSnackBar(e instanceof GroupException ? e.message : 'Something went wrong. Please try again.');
@@ -184,21 +167,9 @@ export function GroupLinkScreen({ groupId, groupName }: GroupLinkScreenProps) {
     await makeNew(() => GroupService.updateLinkName(groupId, typed), 'Group link updated.');
   };
 
-  let body;
-  if (loading) {
-    body = <LoadingState label="Loading the group link" />;
-  } else if (error !== null || link === null) {
-    body = (
-      <CenteredState>
-        <Typography>{error ?? kLoadFailed}</Typography>
-        <Button variant="outlined" sx={{ minHeight: 46 }} onClick={() => void load()}>
-          Try again
-        </Button>
-      </CenteredState>
-    );
-  } else {
+  const content = (link: GroupLinkInfo) => {
     const namePart = linkNamePart(link.code);
-    body = (
+    return (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>
           Anyone with this link can ask to join "{groupName}". Only share it with people you trust.
@@ -259,7 +230,20 @@ export function GroupLinkScreen({ groupId, groupName }: GroupLinkScreenProps) {
         </List>
       </Box>
     );
-  }
+  };
 
-  return <PageScaffold title="Group link">{body}</PageScaffold>;
+  return (
+    <PageScaffold title="Group link">
+      <LoadState
+        of={loader}
+        loadingLabel="Loading the group link"
+        errorReplacesData
+        errorView={(error, retry) => (
+          <ListLoadFailure text={error instanceof GroupException ? error.message : kLoadFailed} onRetry={retry} />
+        )}
+      >
+        {content}
+      </LoadState>
+    </PageScaffold>
+  );
 }

@@ -1,14 +1,12 @@
 import GroupAddOutlinedIcon from '@mui/icons-material/GroupAddOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import LinkIcon from '@mui/icons-material/Link';
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import type { GroupSummary } from '../../models/group';
 import { routes } from '../../routes';
 import { ChatService } from '../../services/chat_service';
 import { GroupException, GroupService } from '../../services/group_service';
-import { LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
-import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { VirtualList } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
 import { GroupAvatar } from '../../widgets/group_avatar';
@@ -16,7 +14,7 @@ import {
   byTime,
   formatRowTime,
   kListTabReloadMs,
-  ListLoadFailure,
+  ListTabBody,
   ListTabBar,
   ListTabFrame,
   MessageLine,
@@ -140,70 +138,69 @@ export function GroupsTab({ onCreateGroup }: GroupsTabProps) {
     />
   );
 
-  let body;
-  if (groups.loading && groups.data === undefined) {
-    body = <LoadingState label="Loading groups" />;
-  } else if (groups.data === undefined) {
-    const text = groups.error instanceof GroupException ? groups.error.message : kLoadFailed;
-    body = <ListLoadFailure text={text} onRetry={() => void groups.reload()} />;
-  } else if (list.length === 0) {
-    body = (
-      <PullToRefresh onRefresh={reloadSilently}>
-        <Box sx={{ pt: '140px', px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <GroupsOutlinedIcon aria-hidden sx={{ fontSize: 56, color: (t) => t.scheme.onSurfaceVariant }} />
-          <Typography sx={{ mt: 1.5, textAlign: 'center' }}>
-            No groups yet.
-            <br />
-            Create one and chat with several people at once.
-          </Typography>
-          <Button
-            variant="contained"
-            startIcon={<GroupAddOutlinedIcon />}
-            sx={{ mt: 2, minHeight: 46 }}
-            onClick={onCreateGroup}
-          >
-            Create new group
-          </Button>
-          <Button
-            variant="outlined"
-            startIcon={<LinkIcon />}
-            sx={{ mt: 1.25, minHeight: 46 }}
-            onClick={() => void joinWithLink()}
-          >
-            Join with link
-          </Button>
-        </Box>
-      </PullToRefresh>
-    );
-  } else {
-    body = (
-      <VirtualList
-        items={list}
-        getKey={(g) => g.id}
-        estimateSize={72}
-        ariaLabel="Groups"
-        onRefresh={reloadSilently}
-        renderItem={(g) => {
-          const unread = isUnreadGroup(g);
-          const isSelected = selection.has(g.id);
-          return (
-            <ThreadRow
-              leading={isSelected ? <SelectedMark /> : <GroupAvatar url={g.avatarUrl} radius={24} />}
-              title={g.name}
-              lines={<MessageLine text={groupLastLine(g)} unread={unread} />}
-              unread={unread}
-              muted={g.muted}
-              time={formatRowTime(g.lastMessageAt)}
-              count={g.unreadCount}
-              selected={isSelected}
-              onTap={() => selection.tap(g.id, () => void openGroup(g.id, g.name, g.muted))}
-              onLongPress={() => (selection.active ? selection.toggle(g.id) : selection.start(g.id))}
-            />
-          );
-        }}
-      />
-    );
-  }
+  const empty = (
+    <>
+      <GroupsOutlinedIcon aria-hidden sx={{ fontSize: 56, color: (t) => t.scheme.onSurfaceVariant }} />
+      <Typography sx={{ mt: 1.5, textAlign: 'center' }}>
+        No groups yet.
+        <br />
+        Create one and chat with several people at once.
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<GroupAddOutlinedIcon />}
+        sx={{ mt: 2, minHeight: 46 }}
+        onClick={onCreateGroup}
+      >
+        Create new group
+      </Button>
+      <Button
+        variant="outlined"
+        startIcon={<LinkIcon />}
+        sx={{ mt: 1.25, minHeight: 46 }}
+        onClick={() => void joinWithLink()}
+      >
+        Join with link
+      </Button>
+    </>
+  );
 
-  return <ListTabFrame bar={bar}>{body}</ListTabFrame>;
+  return (
+    <ListTabFrame bar={bar}>
+      <ListTabBody
+        loader={groups}
+        loadingLabel="Loading groups"
+        failureText={(error) => (error instanceof GroupException ? error.message : kLoadFailed)}
+        isEmpty={list.length === 0}
+        onRefresh={reloadSilently}
+        empty={empty}
+      >
+        <VirtualList
+          items={list}
+          getKey={(g) => g.id}
+          estimateSize={72}
+          ariaLabel="Groups"
+          onRefresh={reloadSilently}
+          renderItem={(g) => {
+            const unread = isUnreadGroup(g);
+            const isSelected = selection.has(g.id);
+            return (
+              <ThreadRow
+                leading={isSelected ? <SelectedMark /> : <GroupAvatar url={g.avatarUrl} radius={24} />}
+                title={g.name}
+                lines={<MessageLine text={groupLastLine(g)} unread={unread} />}
+                unread={unread}
+                muted={g.muted}
+                time={formatRowTime(g.lastMessageAt)}
+                count={g.unreadCount}
+                selected={isSelected}
+                onTap={() => selection.tap(g.id, () => void openGroup(g.id, g.name, g.muted))}
+                onLongPress={() => (selection.active ? selection.toggle(g.id) : selection.start(g.id))}
+              />
+            );
+          }}
+        />
+      </ListTabBody>
+    </ListTabFrame>
+  );
 }

@@ -5,17 +5,15 @@ import { routes } from '../../routes';
 import { ChatService } from '../../services/chat_service';
 import { InboxException, InboxService } from '../../services/inbox_service';
 import { UnreadService } from '../../services/unread_service';
-import { LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { confirmDialog, showBottomSheet, SheetTitle } from '../../ui/overlays';
-import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { VirtualList } from '../../ui/virtual_list';
 import {
   byTime,
   formatRowTime,
   kListTabReloadMs,
   LetterCircle,
-  ListLoadFailure,
+  ListTabBody,
   ListTabBar,
   ListTabFrame,
   MessageLine,
@@ -239,60 +237,57 @@ export function InboxTab({ onStartNew }: InboxTabProps) {
     />
   );
 
-  let body;
-  if (inbox.loading && inbox.data === undefined) {
-    body = <LoadingState label="Loading messages" />;
-  } else if (inbox.data === undefined) {
-    const text = inbox.error instanceof InboxException ? inbox.error.message : kLoadFailed;
-    body = <ListLoadFailure text={text} onRetry={() => void inbox.reload()} />;
-  } else if (rows.length === 0) {
-    body = (
-      <PullToRefresh onRefresh={() => inbox.reload({ silent: true })}>
-        <Box sx={{ pt: '140px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Typography>No messages yet.</Typography>
-          <Button variant="contained" startIcon={<AddIcon />} sx={{ mt: 2, minHeight: 46 }} onClick={onStartNew}>
-            Start a new message
-          </Button>
-        </Box>
-      </PullToRefresh>
-    );
-  } else {
-    body = (
-      <VirtualList
-        items={rows}
-        getKey={(r) => r.key}
-        estimateSize={76}
-        ariaLabel="Conversations"
+  return (
+    <ListTabFrame bar={bar}>
+      <ListTabBody
+        loader={inbox}
+        loadingLabel="Loading messages"
+        failureText={(error) => (error instanceof InboxException ? error.message : kLoadFailed)}
+        isEmpty={rows.length === 0}
         onRefresh={() => inbox.reload({ silent: true })}
-        renderItem={(row) => {
-          const c = rowOf.latest(row);
-          const unread = rowOf.isUnread(row);
-          const isSelected = selection.has(row.key);
-          return (
-            <ThreadRow
-              leading={isSelected ? <SelectedMark /> : <LetterCircle letter={avatarInitial(c.name)} />}
-              title={c.name}
-              lines={
-                <>
-                  <Typography noWrap sx={{ fontSize: 11, fontWeight: 600, color: 'primary.main' }}>
-                    {row.conversations.length > 1 ? `${row.conversations.length} chats` : roleLine(c)}
-                  </Typography>
-                  <MessageLine text={lastLine(c)} unread={unread} />
-                </>
-              }
-              unread={unread}
-              muted={rowOf.muted(row)}
-              time={formatRowTime(c.lastMessageAt)}
-              count={rowOf.unreadCount(row)}
-              selected={isSelected}
-              onTap={() => selection.tap(row.key, () => void openRow(row))}
-              onLongPress={() => (selection.active ? selection.toggle(row.key) : selection.start(row.key))}
-            />
-          );
-        }}
-      />
-    );
-  }
-
-  return <ListTabFrame bar={bar}>{body}</ListTabFrame>;
+        empty={
+          <>
+            <Typography>No messages yet.</Typography>
+            <Button variant="contained" startIcon={<AddIcon />} sx={{ mt: 2, minHeight: 46 }} onClick={onStartNew}>
+              Start a new message
+            </Button>
+          </>
+        }
+      >
+        <VirtualList
+          items={rows}
+          getKey={(r) => r.key}
+          estimateSize={76}
+          ariaLabel="Conversations"
+          onRefresh={() => inbox.reload({ silent: true })}
+          renderItem={(row) => {
+            const c = rowOf.latest(row);
+            const unread = rowOf.isUnread(row);
+            const isSelected = selection.has(row.key);
+            return (
+              <ThreadRow
+                leading={isSelected ? <SelectedMark /> : <LetterCircle letter={avatarInitial(c.name)} />}
+                title={c.name}
+                lines={
+                  <>
+                    <Typography noWrap sx={{ fontSize: 11, fontWeight: 600, color: 'primary.main' }}>
+                      {row.conversations.length > 1 ? `${row.conversations.length} chats` : roleLine(c)}
+                    </Typography>
+                    <MessageLine text={lastLine(c)} unread={unread} />
+                  </>
+                }
+                unread={unread}
+                muted={rowOf.muted(row)}
+                time={formatRowTime(c.lastMessageAt)}
+                count={rowOf.unreadCount(row)}
+                selected={isSelected}
+                onTap={() => selection.tap(row.key, () => void openRow(row))}
+                onLongPress={() => (selection.active ? selection.toggle(row.key) : selection.start(row.key))}
+              />
+            );
+          }}
+        />
+      </ListTabBody>
+    </ListTabFrame>
+  );
 }

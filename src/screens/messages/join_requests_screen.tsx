@@ -3,7 +3,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import PersonAddOutlinedIcon from '@mui/icons-material/PersonAddOutlined';
 import {
   Box,
-  Button,
   CircularProgress,
   IconButton,
   List,
@@ -12,16 +11,17 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { personInitial, type JoinRequest } from '../../models/group';
 import { GroupException, GroupService } from '../../services/group_service';
-import { CenteredState, LoadingState } from '../../ui/centered_state';
+import { useLoader } from '../../ui/data_loading';
+import { LoadState } from '../../ui/load_state';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { LetterCircle } from './thread_list_parts';
+import { LetterCircle, ListLoadFailure } from './thread_list_parts';
 
 export interface JoinRequestsScreenProps {
   groupId: number;
@@ -35,28 +35,8 @@ const kLoadFailed = 'Could not load join requests.';
  */
 export function JoinRequestsScreen({ groupId }: JoinRequestsScreenProps) {
   const scope = usePageScope();
-  const [requests, setRequests] = useState<readonly JoinRequest[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const loader = useLoader((): Promise<readonly JoinRequest[]> => GroupService.getRequests(groupId), [groupId]);
   const [deciding, setDeciding] = useState<ReadonlySet<number>>(new Set());
-
-  const load = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      setRequests(await scope.step(GroupService.getRequests(groupId)));
-    } catch (e) {
-      setError(e instanceof GroupException ? e.message : kLoadFailed);
-    } finally {
-      if (scope.alive()) setLoading(false);
-    }
-  };
-  useEffect(() => {
-    // The first load; its answer lands after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const settle = (id: number) =>
     setDeciding((now) => {
@@ -72,7 +52,7 @@ export function JoinRequestsScreen({ groupId }: JoinRequestsScreenProps) {
       await scope.step(
         accept ? GroupService.approveRequest(groupId, request.id) : GroupService.rejectRequest(groupId, request.id),
       );
-      setRequests((now) => now.filter((r) => r.id !== request.id));
+      loader.setData((now = []) => now.filter((r) => r.id !== request.id));
       showSnackBar(accept ? `${request.name} was added to the group.` : 'Request declined.');
     } catch (e) {
       showSnackBar(e instanceof GroupException ? e.message : 'Something went wrong. Please try again.');
@@ -81,82 +61,79 @@ export function JoinRequestsScreen({ groupId }: JoinRequestsScreenProps) {
     }
   };
 
-  let body;
-  if (loading) {
-    body = <LoadingState label="Loading join requests" />;
-  } else if (error !== null) {
-    body = (
-      <CenteredState>
-        <Typography>{error}</Typography>
-        <Button variant="outlined" sx={{ minHeight: 46 }} onClick={() => void load()}>
-          Try again
-        </Button>
-      </CenteredState>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={load} ariaLabel="Join requests">
-        {requests.length === 0 ? (
-          <Box sx={{ pt: '140px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-            <PersonAddOutlinedIcon aria-hidden sx={{ fontSize: 56, color: (t) => t.scheme.onSurfaceVariant }} />
-            <Typography sx={{ textAlign: 'center' }}>No one is waiting to join.</Typography>
-          </Box>
-        ) : (
-          <List disablePadding>
-            {requests.map((r) => (
-              <ListItem
-                key={r.id}
-                secondaryAction={
-                  deciding.has(r.id) ? (
-                    <CircularProgress size={22} thickness={4} aria-label={`Deciding on ${r.name}`} />
-                  ) : (
-                    <Box sx={{ display: 'flex' }}>
-                      <LazyTooltip title="Decline">
-                        <IconButton
-                          aria-label={`Decline ${r.name}`}
-                          onClick={() => void decide(r, false)}
-                          sx={{ color: 'error.main' }}
-                        >
-                          <CloseIcon />
-                        </IconButton>
-                      </LazyTooltip>
-                      <LazyTooltip title="Accept">
-                        <IconButton
-                          aria-label={`Accept ${r.name}`}
-                          onClick={() => void decide(r, true)}
-                          color="primary"
-                        >
-                          <CheckCircleIcon />
-                        </IconButton>
-                      </LazyTooltip>
-                    </Box>
-                  )
-                }
-                sx={{
-                  pr: 13,
-                  // The divider between rows, indented past the letter.
-                  '& + &::before': {
-                    content: '""',
-                    position: 'absolute',
-                    top: 0,
-                    left: 72,
-                    right: 0,
-                    borderTop: 1,
-                    borderColor: 'divider',
-                  },
-                }}
-              >
-                <ListItemIcon sx={{ minWidth: 56 }}>
-                  <LetterCircle letter={personInitial(r.name)} radius={20} />
-                </ListItemIcon>
-                <ListItemText primary={r.name} secondary={r.username ? `@${r.username}` : null} />
-              </ListItem>
-            ))}
-          </List>
-        )}
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <LoadState
+      of={loader}
+      loadingLabel="Loading join requests"
+      errorReplacesData
+      errorView={(error, retry) => (
+        <ListLoadFailure text={error instanceof GroupException ? error.message : kLoadFailed} onRetry={retry} />
+      )}
+    >
+      {(requests) => (
+        <PullToRefresh onRefresh={() => loader.reload()} ariaLabel="Join requests">
+          {requests.length === 0 ? (
+            <Box sx={{ pt: '140px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+              <PersonAddOutlinedIcon aria-hidden sx={{ fontSize: 56, color: (t) => t.scheme.onSurfaceVariant }} />
+              <Typography sx={{ textAlign: 'center' }}>No one is waiting to join.</Typography>
+            </Box>
+          ) : (
+            <List disablePadding>
+              {requests.map((r) => (
+                <ListItem
+                  key={r.id}
+                  secondaryAction={
+                    deciding.has(r.id) ? (
+                      <CircularProgress size={22} thickness={4} aria-label={`Deciding on ${r.name}`} />
+                    ) : (
+                      <Box sx={{ display: 'flex' }}>
+                        <LazyTooltip title="Decline">
+                          <IconButton
+                            aria-label={`Decline ${r.name}`}
+                            onClick={() => void decide(r, false)}
+                            sx={{ color: 'error.main' }}
+                          >
+                            <CloseIcon />
+                          </IconButton>
+                        </LazyTooltip>
+                        <LazyTooltip title="Accept">
+                          <IconButton
+                            aria-label={`Accept ${r.name}`}
+                            onClick={() => void decide(r, true)}
+                            color="primary"
+                          >
+                            <CheckCircleIcon />
+                          </IconButton>
+                        </LazyTooltip>
+                      </Box>
+                    )
+                  }
+                  sx={{
+                    pr: 13,
+                    // The divider between rows, indented past the letter.
+                    '& + &::before': {
+                      content: '""',
+                      position: 'absolute',
+                      top: 0,
+                      left: 72,
+                      right: 0,
+                      borderTop: 1,
+                      borderColor: 'divider',
+                    },
+                  }}
+                >
+                  <ListItemIcon sx={{ minWidth: 56 }}>
+                    <LetterCircle letter={personInitial(r.name)} radius={20} />
+                  </ListItemIcon>
+                  <ListItemText primary={r.name} secondary={r.username ? `@${r.username}` : null} />
+                </ListItem>
+              ))}
+            </List>
+          )}
+        </PullToRefresh>
+      )}
+    </LoadState>
+  );
 
   return (
     <PageScaffold title="Join requests" scrollBody={false}>

@@ -19,11 +19,14 @@ import {
 } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { userMessage } from '../../services/service_call';
+import { LoadingState } from '../../ui/centered_state';
+import type { LoaderState } from '../../ui/data_loading';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useCloseOnBack } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { usePolling } from '../../ui/polling';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
 import type { Selection } from '../../ui/selection';
 import { selectionBar, useSelection } from '../../ui/selection';
 import { badgeLabel } from '../../widgets/side_menu';
@@ -490,6 +493,42 @@ export function ListLoadFailure({ text, onRetry }: { text: string; onRetry: () =
       </Button>
     </Box>
   );
+}
+
+/**
+ * A list tab's body: the spinner until the first answer, the failure with Try again while
+ * nothing has loaded, the `empty` state under pull to refresh when `isEmpty`, else the list.
+ */
+export function ListTabBody<T>({
+  loader,
+  loadingLabel,
+  failureText,
+  isEmpty,
+  onRefresh,
+  empty,
+  children,
+}: {
+  loader: LoaderState<T>;
+  loadingLabel: string;
+  failureText: (error: unknown) => string;
+  isEmpty: boolean;
+  /** The empty state's pull to refresh. */
+  onRefresh: () => Promise<unknown>;
+  empty: ReactNode;
+  children: ReactNode;
+}) {
+  if (loader.loading && loader.data === undefined) return <LoadingState label={loadingLabel} />;
+  if (loader.data === undefined) {
+    return <ListLoadFailure text={failureText(loader.error)} onRetry={() => void loader.reload()} />;
+  }
+  if (isEmpty) {
+    return (
+      <PullToRefresh onRefresh={onRefresh}>
+        <Box sx={{ pt: '140px', px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>{empty}</Box>
+      </PullToRefresh>
+    );
+  }
+  return children;
 }
 
 /** A list tab: its bar over its body. */

@@ -11,7 +11,7 @@ import { LoadState } from '../../ui/load_state';
 import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
-import { ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
+import { profileInput, SaveButton } from '../../widgets/profile_form';
 
 export const kMaxSchools = 20;
 export const kDescriptionMax = 2000;
@@ -202,12 +202,7 @@ function EducationForm({ entries }: { entries: readonly EducationEntry[] }) {
       >
         Add another school
       </Button>
-      {saveError !== null && (
-        <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
-          {saveError}
-        </Typography>
-      )}
-      <SaveButton busy={save.busy} onPressed={onSave} label="Save" />
+      <SaveButton busy={save.busy} onPressed={onSave} label="Save" error={saveError} />
     </Box>
   );
 }
@@ -220,12 +215,7 @@ export function EducationScreen() {
       <LoadState
         of={loader}
         loadingLabel="Loading your education"
-        errorView={(error, retry) => (
-          <ProfileLoadError
-            message={error instanceof ProfileApiException ? error.message : kEducationLoadError}
-            onRetry={retry}
-          />
-        )}
+        errorText={(error) => (error instanceof ProfileApiException ? error.message : kEducationLoadError)}
       >
         {(entries) => <EducationForm entries={entries} />}
       </LoadState>

@@ -89,9 +89,9 @@ describe('JobProfileScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Education' })).toBeInTheDocument();
     mockControl.failWith('GET', '/profile', 500, {}, 1);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(
-      await screen.findByText('Something went wrong on our side. Please try again in a moment.'),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Something went wrong on our side. Please try again in a moment.',
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('heading', { name: '1 of 4 complete' })).toBeInTheDocument();
   });

@@ -12,7 +12,6 @@ import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { ProfileLoadError } from '../../widgets/profile_form';
 
 export const kJobProfileLoadError = 'Could not load your job profile. Check your connection and try again.';
 export const kNoJobProfile = 'No job profile is linked to this account yet.';
@@ -155,12 +154,7 @@ export function JobProfileScreen() {
         of={loader}
         loadingLabel="Loading your job profile"
         errorReplacesData
-        errorView={(error, retry) => (
-          <ProfileLoadError
-            message={error instanceof ProfileApiException ? error.message : kJobProfileLoadError}
-            onRetry={retry}
-          />
-        )}
+        errorText={(error) => (error instanceof ProfileApiException ? error.message : kJobProfileLoadError)}
       >
         {checklist}
       </LoadState>

@@ -22,7 +22,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { LocalFileImage } from '../../widgets/local_file_image';
-import { pickProfileImage, ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
+import { pickProfileImage, profileInput, SaveButton } from '../../widgets/profile_form';
 import { showEmailCodeSheet, showLanguageSheet } from './personal_details_sheets';
 
 export interface PersonalDetailsScreenProps {
@@ -410,12 +410,7 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
           slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel-national' } }}
         />
       </Box>
-      {saveError !== null && (
-        <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
-          {saveError}
-        </Typography>
-      )}
-      <SaveButton busy={save.busy} onPressed={onSave} label="Save" />
+      <SaveButton busy={save.busy} onPressed={onSave} label="Save" error={saveError} />
     </Box>
   );
 }
@@ -431,12 +426,7 @@ export function PersonalDetailsScreen({ role }: PersonalDetailsScreenProps) {
       <LoadState
         of={loader}
         loadingLabel="Loading your details"
-        errorView={(error, retry) => (
-          <ProfileLoadError
-            message={error instanceof ProfileApiException ? error.message : kDetailsLoadError}
-            onRetry={retry}
-          />
-        )}
+        errorText={(error) => (error instanceof ProfileApiException ? error.message : kDetailsLoadError)}
       >
         {(loaded) => <DetailsEditor role={role} loaded={loaded} />}
       </LoadState>

@@ -19,7 +19,7 @@ import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { LocalFileImage } from '../../widgets/local_file_image';
 import { NetworkThumb } from '../../widgets/network_thumb';
-import { pickProfileImage, ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
+import { pickProfileImage, profileInput, SaveButton } from '../../widgets/profile_form';
 import { FilterField } from '../../widgets/filter_field';
 
 export interface PortfolioFormScreenProps {
@@ -248,12 +248,7 @@ function SampleForm({ item, options }: { item: PortfolioItem | null; options: re
       <Button startIcon={<AddIcon />} onClick={() => void chooseSkills()} sx={{ alignSelf: 'flex-start' }}>
         {skillIds.length === 0 ? 'Choose skills' : 'Edit skills'}
       </Button>
-      {formError !== null && (
-        <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
-          {formError}
-        </Typography>
-      )}
-      <SaveButton busy={save.busy} onPressed={onSave} label="Save" />
+      <SaveButton busy={save.busy} onPressed={onSave} label="Save" error={formError} />
     </Box>
   );
 }
@@ -263,11 +258,7 @@ export function PortfolioFormScreen({ item = null }: PortfolioFormScreenProps) {
   const options = useLoader(() => ProfileService.getSkillOptions(), []);
   return (
     <PageScaffold title={item ? 'Edit portfolio' : 'Add portfolio'}>
-      <LoadState
-        of={options}
-        loadingLabel="Loading skills"
-        errorView={(_, retry) => <ProfileLoadError message={kSkillsLoadError} onRetry={retry} />}
-      >
+      <LoadState of={options} loadingLabel="Loading skills" errorText={kSkillsLoadError}>
         {(loaded) => <SampleForm item={item} options={loaded} />}
       </LoadState>
     </PageScaffold>

@@ -14,7 +14,6 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { NetworkThumb } from '../../widgets/network_thumb';
-import { ProfileLoadError } from '../../widgets/profile_form';
 import { ResumeCard } from './resume_card';
 
 export const kPortfolioLoadError = 'Could not load your portfolio. Check your connection and try again.';
@@ -143,12 +142,7 @@ export function PortfolioScreen() {
         of={loader}
         loadingLabel="Loading your portfolio"
         errorReplacesData
-        errorView={(error, retry) => (
-          <ProfileLoadError
-            message={error instanceof ProfileApiException ? error.message : kPortfolioLoadError}
-            onRetry={retry}
-          />
-        )}
+        errorText={(error) => (error instanceof ProfileApiException ? error.message : kPortfolioLoadError)}
       >
         {list}
       </LoadState>

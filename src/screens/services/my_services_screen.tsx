@@ -4,7 +4,6 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import {
   Box,
   Button,
-  Chip,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -34,6 +33,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { declined, useAction } from '../../ui/use_action';
 import { PagedListView } from '../../ui/paged_list_view';
 import { NetworkThumb } from '../../widgets/network_thumb';
+import { chipsOf, ChipRow } from '../../widgets/chip_row';
 import { ShellNavBar } from '../../widgets/shell_nav_bar';
 import { readableOn } from '../../ui/contrast';
 
@@ -47,6 +47,7 @@ export const kServiceFilters: readonly { label: string; tab: MyServicesTab }[] =
   { label: 'Deleted', tab: 'deleted' },
   { label: 'All', tab: 'all' },
 ];
+const kChips = chipsOf(kServiceFilters.map((f) => f.label));
 
 type MenuValue = 'edit' | 'toggle' | 'delete' | 'restore';
 
@@ -202,23 +203,7 @@ export function MyServicesScreen() {
       scrollBody={false}
       bottomBar={<ShellNavBar role="freelancer" onSelected={(index) => page.pop(index)} />}
     >
-      <Box
-        role="group"
-        aria-label="Filter"
-        sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.25, flexShrink: 0, scrollbarWidth: 'none' }}
-      >
-        {kServiceFilters.map((f, index) => (
-          <Chip
-            key={f.tab}
-            label={f.label}
-            clickable
-            aria-pressed={index === tab}
-            color={index === tab ? 'primary' : 'default'}
-            variant={index === tab ? 'filled' : 'outlined'}
-            onClick={() => selectTab(index)}
-          />
-        ))}
-      </Box>
+      <ChipRow label="Filter" tabs={kChips} selected={tab} onChoose={selectTab} />
       {content}
       <Fab
         ref={postRef}

@@ -1,5 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
-import { Box, Chip, Divider, Fab, ListItemButton, Typography } from '@mui/material';
+import { Box, Divider, Fab, ListItemButton, Typography } from '@mui/material';
 import { memo, useState } from 'react';
 import type { TicketSummary } from '../../models/support';
 import { routes } from '../../routes';
@@ -13,6 +13,8 @@ import { pageOf, usePagedList } from '../../ui/data_loading';
 import { PagedListView } from '../../ui/paged_list_view';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
+import { chipsOf, ChipRow } from '../../widgets/chip_row';
+import { TwoLineTitle } from '../../widgets/dashboard_parts';
 import { formatTicketTime, TicketStatusChip } from '../../widgets/ticket_parts';
 
 export interface TicketHistoryScreenProps {
@@ -28,6 +30,7 @@ const kFilters: readonly { label: string; status: TicketStatusFilter | null }[] 
   { label: 'Customer Reply', status: 'reply' },
   { label: 'Closed', status: 'closed' },
 ];
+const kChips = chipsOf(kFilters.map((f) => f.label));
 
 /** "#1042 · High · 5/3/2024 2:07 PM": the last reply's time, else the creation time. */
 export function ticketLine(ticket: TicketSummary): string {
@@ -55,23 +58,12 @@ export function TicketHistoryScreen({ basePath }: TicketHistoryScreenProps) {
 
   return (
     <PageScaffold title="Ticket History" scrollBody={false}>
-      <Box
-        role="group"
-        aria-label="Filter"
-        sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1.25, flexShrink: 0, scrollbarWidth: 'none' }}
-      >
-        {kFilters.map((f, index) => (
-          <Chip
-            key={f.label}
-            label={f.label}
-            clickable
-            aria-pressed={index === filter}
-            color={index === filter ? 'primary' : 'default'}
-            variant={index === filter ? 'filled' : 'outlined'}
-            onClick={() => index !== filter && setFilter(index)}
-          />
-        ))}
-      </Box>
+      <ChipRow
+        label="Filter"
+        tabs={kChips}
+        selected={filter}
+        onChoose={(index) => index !== filter && setFilter(index)}
+      />
       <PagedListView
         list={list}
         loadingLabel="Loading tickets"
@@ -116,17 +108,7 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: { ticket: TicketSu
   return (
     <ListItemButton onClick={onOpen} sx={{ gap: 1.5, py: 1.25 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontWeight: 600,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {ticket.subject}
-        </Typography>
+        <TwoLineTitle>{ticket.subject}</TwoLineTitle>
         <Typography sx={{ fontSize: 12, color: (t) => t.scheme.onSurfaceVariant }}>{ticketLine(ticket)}</Typography>
       </Box>
       <TicketStatusChip status={ticket.status} label={ticket.statusLabel} />

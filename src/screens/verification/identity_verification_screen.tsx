@@ -28,7 +28,7 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { declined, useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
 import { showCountryPicker } from '../../widgets/country_picker';
-import { pickProfileImage, ProfileLoadError, profileInput, SaveButton } from '../../widgets/profile_form';
+import { pickProfileImage, profileInput, SaveButton } from '../../widgets/profile_form';
 
 export interface IdentityVerificationScreenProps {
   /** The profile role to check; without one the back end picks its default. */
@@ -427,12 +427,7 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
       of={loader}
       loadingLabel="Loading verification"
       errorReplacesData
-      errorView={(error, retry) => (
-        <ProfileLoadError
-          message={error instanceof VerificationException ? error.message : kLoadFailed}
-          onRetry={retry}
-        />
-      )}
+      errorText={(error) => (error instanceof VerificationException ? error.message : kLoadFailed)}
     >
       {(loaded) => {
         const { info } = loaded;
@@ -523,12 +518,7 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
                       sx={{ ...profileInput('Phone number').sx, flex: 1, minWidth: 0 }}
                     />
                   </Box>
-                  {formError !== '' && (
-                    <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
-                      {formError}
-                    </Typography>
-                  )}
-                  <SaveButton busy={form.busy} onPressed={onSubmit} label="Submit for review" />
+                  <SaveButton busy={form.busy} onPressed={onSubmit} label="Submit for review" error={formError} />
                 </Box>
               )}
             </Box>

@@ -1,6 +1,5 @@
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
-import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import type { DepositMethod, DepositOptions } from '../../models/deposit';
 import { checkoutAddress } from '../../config/checkout_address';
@@ -9,30 +8,25 @@ import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { DepositException, DepositService, kDepositSubmitFailed } from '../../services/deposit_service';
 import {
+  AmountField,
   amountCents,
-  amountInput,
   Banner,
   doneDialog,
-  MethodChips,
+  FormErrorBanner,
+  MethodChooser,
+  MethodFields,
   methodLimitsLine,
   MethodsLoadView,
   money,
   moneyText,
+  useMethodForm,
 } from './wallet_form_parts';
 import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
-import {
-  emptyServerValues,
-  missingServerField,
-  ServerFieldView,
-  serverFileValues,
-  serverTextValues,
-  type ServerFieldValue,
-  type ServerFieldValues,
-} from '../../ui/server_fields';
+import { missingServerField, serverFileValues, serverTextValues, type ServerFieldValues } from '../../ui/server_fields';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { plainInstructions, TransferDetails } from './transfer_details';
 
@@ -87,24 +81,10 @@ const depositChipLabel = (method: DepositMethod) => method.label;
 
 function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () => void }) {
   const { step } = usePageScope();
-  const [method, setMethod] = useState<DepositMethod>(options.methods[0]!);
-  const [amountText, setAmountText] = useState('');
-  const [values, setValues] = useState<ServerFieldValues>(() => emptyServerValues(options.methods[0]!.fields));
-  const [formError, setFormError] = useState('');
+  const form = useMethodForm(options.methods[0]!);
+  const { method, values, formError, setFormError } = form;
   const [pendingTrx, setPendingTrx] = useState<string | null>(null);
-  const cents = amountCents(amountText);
-
-  const selectMethod = useStableCallback((next: DepositMethod) => {
-    setMethod(next);
-    setValues(emptyServerValues(next.fields));
-    setFormError('');
-  });
-
-  const onValue = useStableCallback((label: string, value: ServerFieldValue) => {
-    setValues((v) => ({ ...v, [label]: value }));
-    // Removing a picked file leaves the form's failure as it was.
-    if (value !== null) setFormError('');
-  });
+  const cents = amountCents(form.amountText);
 
   const submit = useAction(
     async () => {
@@ -167,15 +147,7 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
   });
   useEffect(() => platform.lifecycle.onResume(checkNow), [checkNow]);
 
-  const send = () => {
-    const problem = validateDeposit(method, cents, values);
-    if (problem) {
-      setFormError(problem);
-      return;
-    }
-    setFormError('');
-    void submit.run();
-  };
+  const send = () => form.sendIfValid(validateDeposit(method, cents, values), () => submit.run());
 
   const busy = submit.busy;
   const instructions = useMemo(() => (method.isManual ? plainInstructions(method.instructions) : ''), [method]);
@@ -185,11 +157,7 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
   const mainLabel = method.isPaystack ? 'Continue to payment' : cents > 0n ? `Deposit ${moneyText(cents)}` : 'Deposit';
   const bottomBar = (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, borderTop: 1, borderColor: 'divider' }}>
-      {formError && (
-        <Banner tone="error" icon={<ErrorOutlineIcon />}>
-          {formError}
-        </Banner>
-      )}
+      <FormErrorBanner text={formError} />
       <Button
         variant="contained"
         size="large"
@@ -218,36 +186,16 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
               : "Waiting for you to complete checkout in the browser. Come back here once you've paid."}
           </Banner>
         )}
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
-            Deposit method
-          </Typography>
-          <MethodChips
-            label="Deposit method"
-            methods={options.methods}
-            chipLabel={depositChipLabel}
-            selectedId={method.id}
-            disabled={busy}
-            onSelect={selectMethod}
-          />
-          <Typography sx={{ fontSize: 12.5, color: 'var(--tavrin-on-surface-variant)' }}>
-            {limitsLine(method)}
-          </Typography>
-        </Box>
-        <TextField
-          label="Amount"
-          value={amountText}
+        <MethodChooser
+          label="Deposit method"
+          methods={options.methods}
+          chipLabel={depositChipLabel}
+          selectedId={method.id}
           disabled={busy}
-          onChange={(e) => {
-            setAmountText(amountInput(e.target.value));
-            setFormError('');
-          }}
-          fullWidth
-          slotProps={{
-            input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
-            htmlInput: { inputMode: 'decimal' },
-          }}
+          onSelect={form.selectMethod}
+          limits={limitsLine(method)}
         />
+        <AmountField value={form.amountText} disabled={busy} onText={form.onAmount} />
         {showPay && (
           <Box
             sx={{
@@ -269,15 +217,7 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
           </Box>
         )}
         <TransferDetails instructions={instructions} copyFields={method.copyFields} />
-        {method.fields.map((field) => (
-          <ServerFieldView
-            key={`${method.id}-${field.label}`}
-            field={field}
-            value={values[field.label] ?? null}
-            disabled={busy}
-            onValue={onValue}
-          />
-        ))}
+        <MethodFields method={method} values={values} disabled={busy} onValue={form.onValue} />
         {method.isManual && (
           <Typography sx={{ textAlign: 'center', fontSize: 13, color: 'var(--tavrin-on-surface-variant)' }}>
             Manual deposits are reviewed by our team and usually confirmed within a few hours.

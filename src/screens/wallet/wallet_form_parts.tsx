@@ -1,3 +1,4 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import {
   Box,
   Button,
@@ -6,19 +7,29 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
+  InputAdornment,
+  TextField,
   Typography,
 } from '@mui/material';
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { decimalCents, exactDecimal, fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { readableOn } from '../../ui/contrast';
 import type { LoaderState } from '../../ui/data_loading';
 import { showDialog } from '../../ui/overlays';
+import {
+  emptyServerValues,
+  ServerFieldView,
+  type ServerField,
+  type ServerFieldValue,
+  type ServerFieldValues,
+} from '../../ui/server_fields';
+import { useStableCallback } from '../../ui/use_stable_callback';
 import { cardBorderColor } from '../../widgets/card_colors';
 
-// Pieces the deposit and withdrawal pages share: money texts, the amount field's reading, the
-// banners, the closing dialog, the method chips with their limits line, and the load states of
-// the methods list.
+// Pieces the deposit and withdrawal pages share: money texts, the amount field and its reading,
+// the banners, the closing dialog, the form's state, the method chips with their heading and
+// limits line, the method's fields, and the load states of the methods list.
 
 /** A whole-cent figure as "$1,234.50". */
 export function moneyText(cents: bigint): string {
@@ -38,6 +49,31 @@ export function amountCents(text: string): bigint {
 
 /** Only digits and points: other characters are dropped as they are typed or pasted. */
 export const amountInput = (text: string) => text.replace(/[^0-9.]/g, '');
+
+/** The "$" amount field with the decimal keyboard; `onText` gets the text with only digits and points. */
+export function AmountField({
+  value,
+  disabled,
+  onText,
+}: {
+  value: string;
+  disabled: boolean;
+  onText: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label="Amount"
+      value={value}
+      disabled={disabled}
+      onChange={(e) => onText(amountInput(e.target.value))}
+      fullWidth
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
+        htmlInput: { inputMode: 'decimal' },
+      }}
+    />
+  );
+}
 
 const kWarning = '#FB8C00';
 
@@ -79,6 +115,16 @@ export function Banner({
       {icon}
       <Box sx={{ flex: 1 }}>{children}</Box>
     </Box>
+  );
+}
+
+/** The form's failure line, drawn only when there is one. */
+export function FormErrorBanner({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <Banner tone="error" icon={<ErrorOutlineIcon />}>
+      {text}
+    </Banner>
   );
 }
 
@@ -164,6 +210,90 @@ function MethodChipsView<M extends { id: number }>({
 
 /** The methods as chips of one radio group, the chosen one filled. */
 export const MethodChips = memo(MethodChipsView) as typeof MethodChipsView;
+
+/** A method the back end describes: its fields are drawn by `MethodFields`. */
+interface FormMethod {
+  id: number;
+  fields: readonly ServerField[];
+}
+
+/**
+ * The state both forms keep: the chosen method, its field values (emptied when another method is
+ * chosen), the amount's text and the failure line, which any edit clears (removing a picked file
+ * leaves it as it was).
+ */
+export function useMethodForm<M extends FormMethod>(first: M) {
+  const [method, setMethod] = useState<M>(first);
+  const [values, setValues] = useState<ServerFieldValues>(() => emptyServerValues(first.fields));
+  const [amountText, setAmountText] = useState('');
+  const [formError, setFormError] = useState('');
+
+  const selectMethod = useStableCallback((next: M) => {
+    setMethod(next);
+    setValues(emptyServerValues(next.fields));
+    setFormError('');
+  });
+  const onValue = useStableCallback((label: string, value: ServerFieldValue) => {
+    setValues((v) => ({ ...v, [label]: value }));
+    if (value !== null) setFormError('');
+  });
+  const onAmount = useStableCallback((text: string) => {
+    setAmountText(text);
+    setFormError('');
+  });
+  /** Shows the form's first problem, or clears the failure line and sends. */
+  const sendIfValid = (problem: string | null, send: () => unknown) => {
+    setFormError(problem ?? '');
+    if (!problem) void send();
+  };
+
+  return { method, values, amountText, formError, setFormError, selectMethod, onValue, onAmount, sendIfValid };
+}
+
+/** The method's heading ("Deposit method"), its chips, its limits line and what the page adds below. */
+export function MethodChooser<M extends { id: number }>({
+  label,
+  limits,
+  children,
+  ...chips
+}: MethodChipsProps<M> & { limits: string; children?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+        {label}
+      </Typography>
+      <MethodChips label={label} {...chips} />
+      <Typography sx={{ fontSize: 12.5, color: 'var(--tavrin-on-surface-variant)' }}>{limits}</Typography>
+      {children}
+    </Box>
+  );
+}
+
+/** The chosen method's server-described fields. */
+export function MethodFields({
+  method,
+  values,
+  disabled,
+  onValue,
+  unsupported,
+}: {
+  method: FormMethod;
+  values: ServerFieldValues;
+  disabled: boolean;
+  onValue: (label: string, value: ServerFieldValue) => void;
+  unsupported?: (field: ServerField) => ReactNode;
+}) {
+  return method.fields.map((field) => (
+    <ServerFieldView
+      key={`${method.id}-${field.label}`}
+      field={field}
+      value={values[field.label] ?? null}
+      disabled={disabled}
+      onValue={onValue}
+      unsupported={unsupported}
+    />
+  ));
+}
 
 /**
  * The methods list's states before its form: loading, a failure with Retry, no methods; the

@@ -1,5 +1,4 @@
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import {
@@ -10,7 +9,6 @@ import {
   DialogContent,
   DialogTitle,
   Divider,
-  InputAdornment,
   TextField,
   Typography,
 } from '@mui/material';
@@ -26,24 +24,19 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
+import { missingServerField, serverTextValues, type ServerField, type ServerFieldValues } from '../../ui/server_fields';
 import {
-  emptyServerValues,
-  missingServerField,
-  ServerFieldView,
-  serverTextValues,
-  type ServerField,
-  type ServerFieldValue,
-  type ServerFieldValues,
-} from '../../ui/server_fields';
-import {
+  AmountField,
   amountCents,
-  amountInput,
   Banner,
-  MethodChips,
+  FormErrorBanner,
+  MethodChooser,
+  MethodFields,
   methodLimitsLine,
   MethodsLoadView,
   money,
   moneyText,
+  useMethodForm,
 } from './wallet_form_parts';
 
 export const kWithdrawalsUnavailable = 'Withdrawals are not available right now. Please try again later.';
@@ -185,26 +178,15 @@ const withdrawChipLabel = (method: WithdrawMethod) => method.name;
 
 function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: () => void }) {
   const { step } = usePageScope();
-  const [method, setMethod] = useState<WithdrawMethod>(options.methods[0]!);
-  const [amountText, setAmountText] = useState('');
+  const form = useMethodForm(options.methods[0]!);
+  const { method, values, formError, setFormError } = form;
   const [code, setCode] = useState('');
   const [codeRequired, setCodeRequired] = useState(false);
-  const [values, setValues] = useState<ServerFieldValues>(() => emptyServerValues(options.methods[0]!.fields));
-  const [formError, setFormError] = useState('');
-  const cents = amountCents(amountText);
+  const cents = amountCents(form.amountText);
   const balanceCents = moneyCents(options.balance) ?? 0n;
   const codeAsked = codeRequired || options.twoFactorEnabled;
   const unsupported = method.fields.filter((f) => f.isUnsupported);
 
-  const selectMethod = useStableCallback((next: WithdrawMethod) => {
-    setMethod(next);
-    setValues(emptyServerValues(next.fields));
-    setFormError('');
-  });
-  const onValue = useStableCallback((label: string, value: ServerFieldValue) => {
-    setValues((v) => ({ ...v, [label]: value }));
-    setFormError('');
-  });
   const unsupportedBanner = useStableCallback((field: ServerField) => (
     <Banner tone="warning" icon={<UploadFileOutlinedIcon />}>
       {unsupportedText(field)}
@@ -237,15 +219,8 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
     },
   );
 
-  const send = () => {
-    const problem = validateWithdrawal({ method, cents, balanceCents, values, codeAsked, code });
-    if (problem) {
-      setFormError(problem);
-      return;
-    }
-    setFormError('');
-    void submit.run();
-  };
+  const send = () =>
+    form.sendIfValid(validateWithdrawal({ method, cents, balanceCents, values, codeAsked, code }), () => submit.run());
 
   const busy = submit.busy;
   const enabled = !busy && options.kycVerified && unsupported.length === 0;
@@ -275,39 +250,20 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
           {kKycNeeded}
         </Banner>
       )}
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
-          Withdrawal method
-        </Typography>
-        <MethodChips
-          label="Withdrawal method"
-          methods={options.methods}
-          chipLabel={withdrawChipLabel}
-          selectedId={method.id}
-          disabled={busy}
-          onSelect={selectMethod}
-        />
-        <Typography sx={{ fontSize: 12.5, color: 'var(--tavrin-on-surface-variant)' }}>
-          {withdrawLimitsLine(method)}
-        </Typography>
+      <MethodChooser
+        label="Withdrawal method"
+        methods={options.methods}
+        chipLabel={withdrawChipLabel}
+        selectedId={method.id}
+        disabled={busy}
+        onSelect={form.selectMethod}
+        limits={withdrawLimitsLine(method)}
+      >
         {description !== '' && (
           <Typography sx={{ fontSize: 12.5, color: 'var(--tavrin-on-surface-variant)' }}>{description}</Typography>
         )}
-      </Box>
-      <TextField
-        label="Amount"
-        value={amountText}
-        disabled={busy}
-        onChange={(e) => {
-          setAmountText(amountInput(e.target.value));
-          setFormError('');
-        }}
-        fullWidth
-        slotProps={{
-          input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
-          htmlInput: { inputMode: 'decimal' },
-        }}
-      />
+      </MethodChooser>
+      <AmountField value={form.amountText} disabled={busy} onText={form.onAmount} />
       {cents > 0n && (
         <Box
           role="group"
@@ -332,16 +288,13 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
           </Typography>
         </Box>
       )}
-      {method.fields.map((field) => (
-        <ServerFieldView
-          key={`${method.id}-${field.label}`}
-          field={field}
-          value={values[field.label] ?? null}
-          disabled={busy}
-          onValue={onValue}
-          unsupported={unsupportedBanner}
-        />
-      ))}
+      <MethodFields
+        method={method}
+        values={values}
+        disabled={busy}
+        onValue={form.onValue}
+        unsupported={unsupportedBanner}
+      />
       {codeAsked && (
         <TextField
           label="Authenticator code"
@@ -356,11 +309,7 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
           fullWidth
         />
       )}
-      {formError && (
-        <Banner tone="error" icon={<ErrorOutlineIcon />}>
-          {formError}
-        </Banner>
-      )}
+      <FormErrorBanner text={formError} />
       <Button variant="contained" size="large" fullWidth onClick={send} disabled={!enabled}>
         {busy ? (
           <CircularProgress size={22} color="inherit" aria-label="Sending your withdrawal" />

@@ -13,12 +13,13 @@ import { useLoader } from '../../../ui/data_loading';
 import { usePageScope } from '../../../ui/page_scope';
 import { useAction, useItemAction } from '../../../ui/use_action';
 import { useStableCallback } from '../../../ui/use_stable_callback';
-import { BidCardFrame, BidInfo, CardBox, TypeTag } from '../../../widgets/bid_card_frame';
+import { chipsOf } from '../../../widgets/chip_row';
+import { CardBox, TypeTag } from '../../../widgets/bid_card_frame';
 import { StatusChip } from '../../../widgets/bid_status';
-import { serviceOfferNotice } from '../../../widgets/deleted_notice';
 import { ProjectActions } from '../../../widgets/project_actions';
-import { hireQuestion, messageReceivedBid, ReceivedBidCard } from '../received_bid_card';
-import { chipsOf, ProposalsList } from './proposals_list';
+import { messageReceivedBid, ReceivedBidCard, useBidListActions } from '../received_bid_card';
+import { OfferCard } from './offer_card';
+import { ProposalsList } from './proposals_list';
 
 const kFilters = [
   { label: 'All Active', tab: 'all' },
@@ -54,21 +55,6 @@ async function loadActive(tab: string): Promise<ActiveData> {
   return { bundle, fullBids };
 }
 
-/** The offer notice: a gone account or service (emphasised), else a countered offer's price. */
-export function offerNotice(offer: {
-  freelancerStatus: string;
-  serviceDeleted: boolean;
-  status: number;
-  counterAmount: string | null;
-}): { text: string | null; alert: boolean } {
-  const gone = serviceOfferNotice(offer.freelancerStatus, offer.serviceDeleted);
-  if (gone !== null) return { text: gone, alert: true };
-  if (offer.status === kOfferCountered) {
-    return { text: `Counter offer: ${usd(offer.counterAmount, { fallback: '$0' })}`, alert: false };
-  }
-  return { text: null, alert: false };
-}
-
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box
@@ -90,20 +76,45 @@ const greyLine = {
   color: (t: Theme) => (t.scheme.brightness === 'dark' ? '#BDBDBD' : '#757575'),
 };
 
-function InviteCard({ invite }: { invite: ActiveInvite }) {
+/** The invitation and order cards: the type tag, the grey line, the freelancer with what ends the row, then the rest. */
+function SmallCard({
+  type,
+  line,
+  freelancer,
+  rowEnd,
+  children,
+}: {
+  type: string;
+  line: string;
+  freelancer: string;
+  rowEnd: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <CardBox radius={12}>
-      <TypeTag text="JOB" />
+      <TypeTag text={type} />
       <Typography noWrap sx={greyLine}>
-        {invite.jobTitle}
+        {line}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '6px' }}>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600 }}>
-          {invite.freelancer}
+          {freelancer}
         </Typography>
-        <StatusChip label={invite.statusLabel} color={kOrange800} />
+        {rowEnd}
       </Box>
+      {children}
     </CardBox>
+  );
+}
+
+function InviteCard({ invite }: { invite: ActiveInvite }) {
+  return (
+    <SmallCard
+      type="JOB"
+      line={invite.jobTitle}
+      freelancer={invite.freelancer}
+      rowEnd={<StatusChip label={invite.statusLabel} color={kOrange800} />}
+    />
   );
 }
 
@@ -117,23 +128,20 @@ function OrderCard({
   onCancel: (order: ActiveServiceOrder) => void;
 }) {
   return (
-    <CardBox radius={12}>
-      <TypeTag text="SERVICE" />
-      <Typography noWrap sx={greyLine}>
-        {order.serviceTitle}
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '6px' }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600 }}>
-          {order.freelancer}
-        </Typography>
-        {order.amount !== null && (
+    <SmallCard
+      type="SERVICE"
+      line={order.serviceTitle}
+      freelancer={order.freelancer}
+      rowEnd={
+        order.amount !== null && (
           <Typography
             sx={{ fontWeight: 700, color: (t) => (t.scheme.brightness === 'dark' ? '#FFFFFF' : t.scheme.primary) }}
           >
             {usd(order.amount)}
           </Typography>
-        )}
-      </Box>
+        )
+      }
+    >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '10px' }}>
         <Button
           variant="outlined"
@@ -149,34 +157,7 @@ function OrderCard({
           {busy ? <CircularProgress size={16} thickness={2 * (44 / 16)} color="inherit" /> : 'Cancel & Refund'}
         </Button>
       </Box>
-    </CardBox>
-  );
-}
-
-/** An offer of the client's, as this view shows it (a countered one in blue). */
-function OfferCard({
-  offer,
-  onOpen,
-  onMessage,
-}: {
-  offer: ActiveServiceOffer;
-  onOpen: (offer: ActiveServiceOffer) => void;
-  onMessage: (offer: ActiveServiceOffer) => void;
-}) {
-  const notice = offerNotice(offer);
-  return (
-    <BidCardFrame
-      type="SERVICE"
-      subtitle={offer.serviceTitle}
-      status={<StatusChip label={offer.statusLabel} color={offer.status === kOfferCountered ? kBlue800 : kOrange800} />}
-      title={offer.freelancer}
-      notice={notice.text}
-      noticeIsAlert={notice.alert}
-      infos={[<BidInfo key="offer" label="Offer" value={usd(offer.offerAmount, { fallback: '$0' })} emphasised />]}
-      onTap={() => onOpen(offer)}
-      onMessage={() => onMessage(offer)}
-      actionLabel=""
-    />
+    </SmallCard>
   );
 }
 
@@ -190,23 +171,7 @@ export function ActiveBidsView() {
   const loader = useLoader(() => loadActive(kFilters[filter]!.tab), [filter]);
   const reload = useStableCallback(() => loader.reload());
 
-  const hires = useItemAction(
-    (bid: ReceivedBid) => bid.id,
-    async (bid: ReceivedBid) => {
-      await ClientService.acceptBid(bid.id);
-      return bid;
-    },
-    {
-      confirm: (bid) => ({
-        title: 'Hire this freelancer?',
-        message: hireQuestion(bid),
-        confirmLabel: 'Hire',
-        filled: true,
-      }),
-      successText: (bid) => `${bid.freelancer} has been hired.`,
-      reload,
-    },
-  );
+  const { hires, hire, openBid } = useBidListActions(reload);
   const cancels = useItemAction(
     (order: ActiveServiceOrder) => order.id,
     (order: ActiveServiceOrder) => ClientService.cancelServiceOrder(order.id),
@@ -223,11 +188,6 @@ export function ActiveBidsView() {
   );
   const messaging = useAction((open: () => Promise<void>) => open(), { onError: 'snack' });
 
-  const openBid = useStableCallback((bid: ReceivedBid) => {
-    void scope.step(scope.navigator.push(routes.clientBidDetail, { bid })).then((changed) => {
-      if (changed === true) void reload();
-    });
-  });
   const openOffer = useStableCallback((offer: ActiveServiceOffer) => {
     void scope.step(scope.navigator.push(routes.clientOfferDetail, { offer })).then((changed) => {
       if (changed === true) void reload();
@@ -240,7 +200,6 @@ export function ActiveBidsView() {
         ProjectActions.message(scope, () => ProjectActionService.openServiceOfferChat(offer.id, true), 'client'),
       ),
   );
-  const hire = useStableCallback((bid: ReceivedBid) => void hires.run(bid));
   const cancel = useStableCallback((order: ActiveServiceOrder) => void cancels.run(order));
 
   const data = loader.data;
@@ -296,7 +255,18 @@ export function ActiveBidsView() {
           {bundle.serviceOffers.length > 0 && (
             <Section title="Service Offers">
               {bundle.serviceOffers.map((offer) => (
-                <OfferCard key={offer.id} offer={offer} onOpen={openOffer} onMessage={messageOffer} />
+                <OfferCard
+                  key={offer.id}
+                  offer={offer}
+                  status={
+                    <StatusChip
+                      label={offer.statusLabel}
+                      color={offer.status === kOfferCountered ? kBlue800 : kOrange800}
+                    />
+                  }
+                  onOpen={openOffer}
+                  onMessage={messageOffer}
+                />
               ))}
             </Section>
           )}

@@ -1,19 +1,18 @@
 import { useState } from 'react';
 import { ClientServiceOffer, kOfferCountered } from '../../../models/client_service_offer';
-import { usd } from '../../../models/json_utils';
 import type { ReceivedBid } from '../../../models/received_bid';
 import { routes } from '../../../routes';
 import { ClientService } from '../../../services/client_service';
 import { ProjectActionService } from '../../../services/project_action_service';
 import { useLoader } from '../../../ui/data_loading';
 import { usePageScope } from '../../../ui/page_scope';
-import { useAction, useItemAction } from '../../../ui/use_action';
+import { useAction } from '../../../ui/use_action';
 import { useStableCallback } from '../../../ui/use_stable_callback';
-import { BidCardFrame, BidInfo } from '../../../widgets/bid_card_frame';
+import { chipsOf } from '../../../widgets/chip_row';
 import { ProjectActions } from '../../../widgets/project_actions';
-import { BidChip, hireQuestion, messageReceivedBid, ReceivedBidCard } from '../received_bid_card';
-import { offerNotice } from './active_bids_view';
-import { chipsOf, ProposalsList } from './proposals_list';
+import { BidChip, messageReceivedBid, ReceivedBidCard, useBidListActions } from '../received_bid_card';
+import { OfferCard } from './offer_card';
+import { ProposalsList } from './proposals_list';
 
 // The Proposals tab's "Job Bids" and "Service Bids": the bids on all of the client's jobs and
 // the client's price offers on services, each by status.
@@ -81,31 +80,9 @@ export function JobBidsView() {
   const loader = useLoader(() => ClientService.getReceivedBids(kJobFilters[filter]!.tab), [filter]);
   const reload = useStableCallback(() => loader.reload());
 
-  const hires = useItemAction(
-    (bid: ReceivedBid) => bid.id,
-    async (bid: ReceivedBid) => {
-      await ClientService.acceptBid(bid.id);
-      return bid;
-    },
-    {
-      confirm: (bid) => ({
-        title: 'Hire this freelancer?',
-        message: hireQuestion(bid),
-        confirmLabel: 'Hire',
-        filled: true,
-      }),
-      successText: (bid) => `${bid.freelancer} has been hired.`,
-      reload,
-    },
-  );
+  const { hires, hire, openBid } = useBidListActions(reload);
   const messaging = useAction((bid: ReceivedBid) => messageReceivedBid(scope, bid), { onError: 'snack' });
-  const openBid = useStableCallback((bid: ReceivedBid) => {
-    void scope.step(scope.navigator.push(routes.clientBidDetail, { bid })).then((changed) => {
-      if (changed === true) void reload();
-    });
-  });
   const message = useStableCallback((bid: ReceivedBid) => void messaging.run(bid));
-  const hire = useStableCallback((bid: ReceivedBid) => void hires.run(bid));
 
   const bids = loader.data ?? [];
   const { label } = kJobFilters[filter]!;
@@ -174,26 +151,15 @@ export function ServiceBidsView() {
       }
       onReload={reload}
     >
-      {offers.map((offer) => {
-        const notice = offerNotice(offer);
-        return (
-          <BidCardFrame
-            key={offer.id}
-            type="SERVICE"
-            subtitle={offer.serviceTitle}
-            status={<BidChip label={offer.statusLabel} status={offer.status} />}
-            title={offer.freelancer}
-            notice={notice.text}
-            noticeIsAlert={notice.alert}
-            infos={[
-              <BidInfo key="offer" label="Offer" value={usd(offer.offerAmount, { fallback: '$0' })} emphasised />,
-            ]}
-            onTap={() => void opening.run(offer)}
-            onMessage={() => void messaging.run(offer)}
-            actionLabel=""
-          />
-        );
-      })}
+      {offers.map((offer) => (
+        <OfferCard
+          key={offer.id}
+          offer={offer}
+          status={<BidChip label={offer.statusLabel} status={offer.status} />}
+          onOpen={(o) => void opening.run(o)}
+          onMessage={(o) => void messaging.run(o)}
+        />
+      ))}
     </ProposalsList>
   );
 }

@@ -1,6 +1,6 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CenteredState } from '../../../ui/centered_state';
+import { CenteredState, LoadingState } from '../../../ui/centered_state';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
 import { ChipRow, type ChipDef } from '../../../widgets/chip_row';
 
@@ -37,11 +37,7 @@ export function ProposalsList({
 }: ProposalsListProps) {
   let body: ReactNode;
   if (loading) {
-    body = (
-      <CenteredState>
-        <CircularProgress aria-label={`Loading ${label.toLowerCase()}`} />
-      </CenteredState>
-    );
+    body = <LoadingState label={`Loading ${label.toLowerCase()}`} />;
   } else if (error !== null) {
     body = (
       <CenteredState>
@@ -79,9 +75,4 @@ export function ProposalsList({
       {body}
     </Box>
   );
-}
-
-/** Chips from their labels, keyed by position. */
-export function chipsOf(labels: readonly string[]): ChipDef[] {
-  return labels.map((label, i) => ({ key: String(i), label }));
 }

@@ -11,7 +11,9 @@ const list = [
   http.get(`${host}/api/jobs/mine`, said('my jobs')),
   http.get<{ slug: string }>(`${host}/api/jobs/:slug`, ({ params }) => HttpResponse.text(`job ${params.slug}`)),
   http.post(`${host}/api/jobs/:slug/bids`, said('bid placed')),
-  http.get<{ id: string }>(`${host}/api/skip/:id`, ({ params }) => (params.id === '1' ? undefined : HttpResponse.text('second'))),
+  http.get<{ id: string }>(`${host}/api/skip/:id`, ({ params }) =>
+    params.id === '1' ? undefined : HttpResponse.text('second'),
+  ),
   http.get(`${host}/api/skip/*`, said('fell through')),
   http.get(`${host}/api/ext`, () => passthrough()),
   http.all(`${host}/api/any`, said('any method')),

@@ -56,7 +56,10 @@ function zlibStored(raw: Uint8Array): Uint8Array {
   for (let i = 0; i < raw.length; i += 65535) {
     const block = raw.subarray(i, Math.min(raw.length, i + 65535));
     const last = i + 65535 >= raw.length ? 1 : 0;
-    parts.push([last, block.length & 0xff, block.length >> 8, ~block.length & 0xff, (~block.length >> 8) & 0xff], block);
+    parts.push(
+      [last, block.length & 0xff, block.length >> 8, ~block.length & 0xff, (~block.length >> 8) & 0xff],
+      block,
+    );
   }
   parts.push(u32(adler32(raw)));
   return concat(parts);

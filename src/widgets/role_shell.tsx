@@ -77,6 +77,11 @@ export interface RoleShellOptions<S> {
   initialSection: S;
   /** The role's own list screen (the job list, the service list). */
   listRoute: PageRoute<object, number>;
+  /**
+   * The role's other pages its menu and its tabs' cards open (its dashboard, its post form, its
+   * project pages), fetched with the shared ones at idle so their first tap waits for no code.
+   */
+  nextPages: readonly { preload(): Promise<void> }[];
   profileMode: ProfileMode;
   /** The profile hub's answer that swaps this shell for the other role's. */
   switchAction: ProfileAction;
@@ -90,13 +95,18 @@ export interface RoleShellOptions<S> {
 /** The state and operations both role shells share. */
 export function useRoleShell<S>(options: RoleShellOptions<S>) {
   const nav = useNavigator();
-  // The pages the menus and bars open, fetched at idle after the first frame.
+  // The pages the menus, bars and tabs' cards open, fetched at idle after the first frame.
   usePreloadAfterFirstFrame(
     options.listRoute,
+    ...options.nextPages,
     routes.profile,
     options.otherShell,
     routes.notifications,
     routes.settings,
+    routes.messagesHub,
+    routes.createTicket,
+    routes.ticketHistory,
+    routes.serviceProjectDetail,
   );
   const page = usePageFrame();
   const [tab, setTab] = useState(0);

@@ -26,6 +26,7 @@ export function FreelancerShell({ onHome }: ShellProps) {
     onHome,
     initialSection: 'active',
     listRoute: routes.myServices,
+    nextPages: [routes.dashboard, routes.postService, routes.jobDetail, routes.projectDetail, routes.contractDetail],
     profileMode: 'job',
     switchAction: 'switchToClient',
     otherShell: routes.clientShell,

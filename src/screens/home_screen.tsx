@@ -24,7 +24,13 @@ import WorkIcon from '@mui/icons-material/Work';
 import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
 import { useState } from 'react';
 import { platform } from '../platform';
-import { routes } from '../routes';
+import { aiRoutes } from '../routes/ai_routes';
+import { homeRoutes } from '../routes/home_routes';
+import { jobsRoutes } from '../routes/jobs_routes';
+import { notificationRoutes } from '../routes/notification_routes';
+import { profileRoutes } from '../routes/profile_routes';
+import { supportRoutes } from '../routes/support_routes';
+import { walletRoutes } from '../routes/wallet_routes';
 import { homeTabs } from '../routes/shell_tabs';
 import { useNavigator } from '../ui/navigator';
 import { useAfterFirstFrame, usePreloadAfterFirstFrame } from '../ui/page_route';
@@ -62,6 +68,18 @@ const kDestinations: readonly NavDestination[] = [
 // Drawn in the drawer only, which loads after the first frame; its menu code comes with it.
 const kThemeTileCode = lazyPart(() => import('../widgets/theme_menu_tile').then((m) => m.ThemeMenuTile));
 const ThemeMenuTile = kThemeTileCode.Component;
+
+// The route groups this first screen opens, not the whole registry, so the start brings only
+// their page names; the rest come with the pages that open them.
+const routes = {
+  ...homeRoutes,
+  ...walletRoutes,
+  ...aiRoutes,
+  ...notificationRoutes,
+  ...supportRoutes,
+  ...profileRoutes,
+  ...jobsRoutes,
+};
 
 const kHomeTab = 0;
 const kLearnTab = 1;

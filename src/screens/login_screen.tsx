@@ -1,7 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { platform } from '../platform';
-import { routes } from '../routes';
+import { authRoutes } from '../routes/auth_routes';
+import { homeRoutes } from '../routes/home_routes';
 import { AuthException, AuthService, TwoFactorRequiredException } from '../services/auth_service';
 import { GoogleAuthService } from '../services/google_auth_service';
 import { usePageScope } from '../ui/page_scope';
@@ -25,6 +26,9 @@ import {
 } from '../widgets/auth_components';
 import { TavrinLogo } from '../widgets/tavrin_logo';
 import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong } from './auth/auth_page';
+
+// The route groups this first screen opens, not the whole registry (see the home screen).
+const routes = { ...authRoutes, ...homeRoutes };
 
 export const kGoogleLoginFailed = 'Google sign-in failed. Please try again.';
 export const kPasswordChanged = 'Password changed. Log in with your new password.';

@@ -2,7 +2,7 @@ import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNone
 import { Badge, IconButton } from '@mui/material';
 import { useState } from 'react';
 import { platform } from '../platform';
-import { routes } from '../routes';
+import { notificationRoutes as routes } from '../routes/notification_routes';
 import type { NotificationService } from '../services/notification_service';
 import { useNavigator } from '../ui/navigator';
 import { Observable, useObservable } from '../ui/observable';

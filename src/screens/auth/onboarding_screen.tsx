@@ -10,7 +10,7 @@ import { kBrandBlue, kBrandNavy } from '../../ui/color_scheme';
 import { afterNextFrame } from '../../ui/frame';
 import { usePageScope } from '../../ui/page_scope';
 import { OnboardingStore } from '../../services/onboarding_store';
-import { routes } from '../../routes';
+import { authRoutes as routes } from '../../routes/auth_routes';
 import { TavrinLockup } from '../../widgets/tavrin_logo';
 import { AiMark, artStyle, CareerArt, Hero, WorkSmarterArt } from './onboarding_art';
 

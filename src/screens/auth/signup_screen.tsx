@@ -14,7 +14,6 @@ import { declined, useAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import {
   AuthError,
-  AuthFieldTheme,
   AuthModeToggle,
   AuthSubmitButton,
   FormTextField,
@@ -333,7 +332,7 @@ export function SignupScreen() {
   };
 
   return (
-    <AuthFieldTheme>
+    <>
       <AuthPage>
         <SignupHeader onGoogle={busy ? null : startGoogle} googleBusy={googleBusy} onModeChanged={onModeChanged} />
         <Box component="form" noValidate onSubmit={onSubmit} sx={kFormSx}>
@@ -408,7 +407,7 @@ export function SignupScreen() {
         </Box>
         {complete && <SignupFooter onLogin={openLogin} />}
       </AuthPage>
-    </AuthFieldTheme>
+    </>
   );
 }
 

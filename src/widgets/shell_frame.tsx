@@ -1,6 +1,8 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import { AppBar, CircularProgress, IconButton, Toolbar } from '@mui/material';
+import { styled, type Theme } from '@mui/material/styles';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '../ui/navigator';
 import { useSnackBarFloor } from '../ui/snack_bar_floor';
@@ -44,11 +46,70 @@ export interface ShellFrameProps {
   onDestinationSelected: (index: number) => void;
 }
 
+function shellFrameStyle(theme: Theme): CSSObject {
+  const s = theme.scheme;
+  // The toolbar's gutters: its own 24 px on wide screens, else 8 px or the safe area.
+  const gutters = {
+    paddingLeft: 'max(8px, env(safe-area-inset-left))',
+    paddingRight: 'max(8px, env(safe-area-inset-right))',
+    [theme.breakpoints.up('sm')]: { paddingLeft: theme.spacing(3), paddingRight: theme.spacing(3) },
+  };
+  return {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    minHeight: 0,
+    '& .shell-bar': { paddingTop: 'env(safe-area-inset-top)', boxShadow: 'none' },
+    '& .shell-bar--brand': { backgroundColor: brandTopColor(theme), color: '#FFFFFF' },
+    '& .shell-bar--plain': {
+      backgroundColor: s.surface,
+      color: s.onSurface,
+      borderBottom: '1px solid',
+      borderColor: theme.palette.divider,
+    },
+    '& .shell-toolbar': { gap: theme.spacing(1), ...gutters },
+    '& .shell-title': {
+      ...(theme.typography.h6 as CSSObject),
+      margin: 0,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      fontWeight: 600,
+      flex: 1,
+    },
+    '& .shell-main': { flex: 1, minHeight: 0, position: 'relative' },
+    '& .shell-tab': {
+      position: 'absolute',
+      inset: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      overflowY: 'auto',
+      paddingLeft: 'env(safe-area-inset-left)',
+      paddingRight: 'env(safe-area-inset-right)',
+      '&[aria-hidden="true"]': { visibility: 'hidden' },
+    },
+    '& .shell-tab-loading': { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    '& .shell-nav': { flexShrink: 0 },
+  };
+}
+
+// Worked out once per theme: the frame is plain elements and MUI components with class names
+// under this one root, so drawing it resolves no per-element styles.
+const shellFrameSheets = new WeakMap<Theme, SerializedStyles>();
+const ShellRoot = styled('div')(({ theme }) => {
+  let sheet = shellFrameSheets.get(theme);
+  if (sheet === undefined) {
+    sheet = css(shellFrameStyle(theme));
+    shellFrameSheets.set(theme, sheet);
+  }
+  return sheet;
+});
+
 function TabLoading() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="shell-tab-loading">
       <CircularProgress aria-label="Loading" />
-    </Box>
+    </div>
   );
 }
 
@@ -93,24 +154,14 @@ export function ShellFrame({
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <ShellRoot>
       <AppBar
         position="static"
         elevation={0}
         color="inherit"
-        sx={[
-          { pt: 'env(safe-area-inset-top)', boxShadow: 'none' },
-          brandBar
-            ? { bgcolor: brandTopColor, color: '#FFFFFF' }
-            : {
-                bgcolor: (t) => t.scheme.surface,
-                color: (t) => t.scheme.onSurface,
-                borderBottom: 1,
-                borderColor: 'divider',
-              },
-        ]}
+        className={brandBar ? 'shell-bar shell-bar--brand' : 'shell-bar shell-bar--plain'}
       >
-        <Toolbar sx={{ gap: 1, pl: 'max(8px, env(safe-area-inset-left))', pr: 'max(8px, env(safe-area-inset-right))' }}>
+        <Toolbar className="shell-toolbar">
           <LazyTooltip title="Open navigation menu">
             <IconButton
               color="inherit"
@@ -122,9 +173,7 @@ export function ShellFrame({
               <MenuIcon />
             </IconButton>
           </LazyTooltip>
-          <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 600, flex: 1 }}>
-            {title}
-          </Typography>
+          <h1 className="shell-title">{title}</h1>
           <NotificationBell />
           <LazyTooltip title="Profile">
             <IconButton color="inherit" aria-label="Profile" onClick={onProfile}>
@@ -134,44 +183,35 @@ export function ShellFrame({
         </Toolbar>
       </AppBar>
 
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <main className="shell-main">
         {tabs.map((tab, i) =>
           shown.has(i) ? (
-            <Box
+            <div
               key={i}
+              className="shell-tab"
               aria-hidden={i === currentTab ? undefined : true}
               inert={i !== currentTab}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                overflowY: 'auto',
-                visibility: i === currentTab ? undefined : 'hidden',
-                pl: 'env(safe-area-inset-left)',
-                pr: 'env(safe-area-inset-right)',
-              }}
             >
               <Suspense fallback={<TabLoading />}>{framed || isTabCodeLoaded(tab) ? tab : <TabLoading />}</Suspense>
-            </Box>
+            </div>
           ) : null,
         )}
-      </Box>
+      </main>
 
-      <Box ref={barRef} sx={{ flexShrink: 0 }}>
+      <div ref={barRef} className="shell-nav">
         <NavigationBar
           label={navLabel}
           destinations={destinations}
           selectedIndex={selectedDestination}
           onSelected={onDestinationSelected}
         />
-      </Box>
+      </div>
 
       {drawerUsed && (
         <Suspense fallback={null}>
           <ShellDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} menu={menu} onSelected={choose} />
         </Suspense>
       )}
-    </Box>
+    </ShellRoot>
   );
 }

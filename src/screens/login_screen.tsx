@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { platform } from '../platform';
@@ -179,26 +179,22 @@ export function LoginScreen() {
 
   if (codeStep) {
     return (
-      <AuthPage>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <AuthPage rules={loginRules}>
+        <div className="auth-logo">
           <TavrinLogo size={56} />
-        </Box>
-        <Typography component="h1" variant="h5" sx={{ mt: 2.5, fontWeight: 800, textAlign: 'center' }}>
-          Two-step verification
-        </Typography>
-        <Typography sx={{ mt: 1, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
-          Enter the 6-digit code from your authenticator app.
-        </Typography>
-        <Box component="form" noValidate onSubmit={onSubmitCode} sx={{ mt: 3 }}>
+        </div>
+        <h1 className="auth-title">Two-step verification</h1>
+        <p className="auth-text login-code-lead">Enter the 6-digit code from your authenticator app.</p>
+        <form className="login-code-form" noValidate onSubmit={onSubmitCode}>
           <CodeField value={code} onChange={setCode} inputRef={codeRef} error={codeError} enterKeyHint="go" />
           {errorText && <AuthError text={errorText} />}
           <AuthSubmitButton type="submit" busy={busy} label="Verify & log in" />
-        </Box>
-        <Box sx={{ mt: 1, display: 'flex', justifyContent: 'center' }}>
+        </form>
+        <div className="login-code-back">
           <Button variant="text" disabled={busy} onClick={backFromCode}>
             Back
           </Button>
-        </Box>
+        </div>
       </AuthPage>
     );
   }
@@ -244,6 +240,9 @@ function loginRules(theme: Theme) {
     '& .login-form': { marginTop: theme.spacing(3), display: 'flex', flexDirection: 'column', gap: theme.spacing(2) },
     '& .login-forgot': { display: 'flex', justifyContent: 'flex-end', marginTop: theme.spacing(-1.5) },
     '& .login-submit': { marginTop: theme.spacing(-2) },
+    '& .login-code-lead': { marginTop: theme.spacing(1), textAlign: 'center' },
+    '& .login-code-form': { marginTop: theme.spacing(3) },
+    '& .login-code-back': { marginTop: theme.spacing(1), display: 'flex', justifyContent: 'center' },
     '& .login-switch': {
       marginTop: theme.spacing(3),
       display: 'flex',

@@ -1,7 +1,8 @@
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import type { CSSObject } from '@emotion/react';
 import { ButtonBase } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { sheetPerTheme } from '../ui/theme_sheet';
 import { cardBorderColor } from './card_colors';
 
 /** One destination of a bottom navigation bar. */
@@ -77,17 +78,7 @@ function navigationBarStyle(theme: Theme): CSSObject {
   };
 }
 
-// Worked out once per theme: the bar is plain elements and buttons with class names under this
-// one root, so drawing it resolves no per-element styles.
-const navigationBarSheets = new WeakMap<Theme, SerializedStyles>();
-const NavRoot = styled('nav')(({ theme }) => {
-  let sheet = navigationBarSheets.get(theme);
-  if (sheet === undefined) {
-    sheet = css(navigationBarStyle(theme));
-    navigationBarSheets.set(theme, sheet);
-  }
-  return sheet;
-});
+const NavRoot = styled('nav')(sheetPerTheme(navigationBarStyle));
 
 /**
  * The bottom navigation bar of the home screen, the role shells and the shells' list screens:

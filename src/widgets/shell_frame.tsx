@@ -1,6 +1,6 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import type { CSSObject } from '@emotion/react';
 import { AppBar, CircularProgress, IconButton, Toolbar } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
@@ -13,6 +13,7 @@ import { NavigationBar, type NavDestination } from './navigation_bar';
 import { NotificationBell } from './notification_bell';
 import type { SideMenuItem } from './side_menu';
 import { LazyTooltip } from '../ui/lazy_tooltip';
+import { sheetPerTheme } from '../ui/theme_sheet';
 
 // The drawer is not drawn before its first opening: its code loads once the frame is up.
 const loadDrawer = () => import('./shell_drawer');
@@ -93,17 +94,7 @@ function shellFrameStyle(theme: Theme): CSSObject {
   };
 }
 
-// Worked out once per theme: the frame is plain elements and MUI components with class names
-// under this one root, so drawing it resolves no per-element styles.
-const shellFrameSheets = new WeakMap<Theme, SerializedStyles>();
-const ShellRoot = styled('div')(({ theme }) => {
-  let sheet = shellFrameSheets.get(theme);
-  if (sheet === undefined) {
-    sheet = css(shellFrameStyle(theme));
-    shellFrameSheets.set(theme, sheet);
-  }
-  return sheet;
-});
+const ShellRoot = styled('div')(sheetPerTheme(shellFrameStyle));
 
 function TabLoading() {
   return (

@@ -1,7 +1,8 @@
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import type { CSSObject } from '@emotion/react';
 import { styled, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { kGenericError } from '../../services/api_error';
+import { sheetPerTheme } from '../../ui/theme_sheet';
 import { authWidgetRules } from '../../widgets/auth_components';
 
 /** Snack bars of the sign-in screens stay 6 seconds. */
@@ -58,23 +59,18 @@ function authPageStyle(theme: Theme, screen: AuthScreenRules | undefined): CSSOb
 
 // Worked out once per theme and screen: the page is plain elements and MUI components with class
 // names under this one root, so drawing it resolves no per-element styles.
-const sheets = new WeakMap<Theme, Map<AuthScreenRules | undefined, SerializedStyles>>();
-function authPageSheet(theme: Theme, screen: AuthScreenRules | undefined): SerializedStyles {
-  let byScreen = sheets.get(theme);
-  if (byScreen === undefined) {
-    byScreen = new Map();
-    sheets.set(theme, byScreen);
-  }
-  let sheet = byScreen.get(screen);
+const sheets = new Map<AuthScreenRules | undefined, ReturnType<typeof sheetPerTheme>>();
+function authPageSheet(screen: AuthScreenRules | undefined): ReturnType<typeof sheetPerTheme> {
+  let sheet = sheets.get(screen);
   if (sheet === undefined) {
-    sheet = css(authPageStyle(theme, screen));
-    byScreen.set(screen, sheet);
+    sheet = sheetPerTheme((theme) => authPageStyle(theme, screen));
+    sheets.set(screen, sheet);
   }
   return sheet;
 }
 
 const AuthRoot = styled('main', { shouldForwardProp: (prop) => prop !== 'screen' })<{ screen?: AuthScreenRules }>(
-  ({ theme, screen }) => authPageSheet(theme, screen),
+  ({ theme, screen }) => authPageSheet(screen)({ theme }),
 );
 
 /**

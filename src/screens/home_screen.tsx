@@ -22,12 +22,13 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import WorkIcon from '@mui/icons-material/Work';
 import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { platform } from '../platform';
 import { routes } from '../routes';
 import { homeTabs } from '../routes/shell_tabs';
 import { useNavigator } from '../ui/navigator';
 import { useAfterFirstFrame, usePreloadAfterFirstFrame } from '../ui/page_route';
+import { lazyPart } from '../ui/lazy_part';
 import type { NavDestination } from '../widgets/navigation_bar';
 import { ShellFrame } from '../widgets/shell_frame';
 import type { SideMenuItem } from '../widgets/side_menu';
@@ -59,9 +60,8 @@ const kDestinations: readonly NavDestination[] = [
 ];
 
 // Drawn in the drawer only, which loads after the first frame; its menu code comes with it.
-const loadThemeTile = () => import('../widgets/theme_menu_tile');
-const ThemeMenuTile = lazy(() => loadThemeTile().then((m) => ({ default: m.ThemeMenuTile })));
-const kThemeTileCode = { preload: () => loadThemeTile().then(() => undefined) };
+const kThemeTileCode = lazyPart(() => import('../widgets/theme_menu_tile').then((m) => m.ThemeMenuTile));
+const ThemeMenuTile = kThemeTileCode.Component;
 
 const kHomeTab = 0;
 const kLearnTab = 1;

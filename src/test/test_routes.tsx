@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { NavigatorApi } from '../ui/navigator';
 import type { PageRoute } from '../ui/page_route';
 
@@ -8,7 +8,7 @@ let count = 0;
 export function testRoute<P extends object = object, R = unknown>(Component: ComponentType<P>): PageRoute<P, R> {
   return {
     name: `test-${++count}`,
-    Component: lazy(() => Promise.resolve({ default: Component })),
+    Component,
     preload: () => Promise.resolve(),
     loaded: () => Component,
   };

@@ -1,14 +1,19 @@
-import { lazy, Suspense } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import type { DatePicker, DatePickRequest } from '../platform/date_picker';
+import { lazyPart } from './lazy_part';
 import { showDialog } from './overlays';
 
-const DateDialogBody = lazy(() => import('./date_dialog_body').then((m) => ({ default: m.DateDialogBody })));
+const kBody = lazyPart(() => import('./date_dialog_body').then((m) => m.DateDialogBody), {
+  fallback: (
+    <Box sx={{ display: 'grid', placeItems: 'center', width: 320, height: 420 }}>
+      <CircularProgress aria-label="Loading calendar" />
+    </Box>
+  ),
+});
+const DateDialogBody = kBody.Component;
 
 /** Loads the calendar's code early (a form that will offer a date can call it). */
-export function preloadDateDialog(): Promise<unknown> {
-  return import('./date_dialog_body');
-}
+export const preloadDateDialog: () => Promise<unknown> = kBody.preload;
 
 /**
  * The app's date picker on every build: a Material calendar in a dialog, loaded on first use.
@@ -16,17 +21,7 @@ export function preloadDateDialog(): Promise<unknown> {
  */
 export class DialogDatePicker implements DatePicker {
   async pick(request: DatePickRequest): Promise<Date | null> {
-    const picked = await showDialog<Date>((close) => (
-      <Suspense
-        fallback={
-          <Box sx={{ display: 'grid', placeItems: 'center', width: 320, height: 420 }}>
-            <CircularProgress aria-label="Loading calendar" />
-          </Box>
-        }
-      >
-        <DateDialogBody request={request} close={close} />
-      </Suspense>
-    ));
+    const picked = await showDialog<Date>((close) => <DateDialogBody request={request} close={close} />);
     return picked ?? null;
   }
 }

@@ -1,6 +1,5 @@
 import {
   cloneElement,
-  Suspense,
   useEffect,
   useState,
   type FocusEvent,
@@ -121,11 +120,7 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
   return (
     <>
       {cloneElement(children, trigger)}
-      {shown !== null && (
-        <Suspense fallback={null}>
-          <TooltipBubble title={title} anchor={shown.anchor} touch={shown.touch} />
-        </Suspense>
-      )}
+      {shown !== null && <TooltipBubble title={title} anchor={shown.anchor} touch={shown.touch} />}
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
 import { usePage } from './navigator';
 import { definePage } from './page_route';
@@ -33,6 +34,23 @@ describe('typed page routes', () => {
     act(() => blue.click());
     await expect(picked).resolves.toBe('blue');
     expect(pickRoute.loaded()).toBe(Picker);
+  });
+
+  it('a page whose code fails to load shows the error view, and Retry loads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    let attempts = 0;
+    const flaky = definePage('flaky', () =>
+      ++attempts === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(() => <p>flaky page</p>),
+    );
+    const app = renderApp(<p>below</p>);
+    act(() => void app.navigator.push(flaky));
+    expect(await screen.findByRole('heading', { name: 'This page could not be shown' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('flaky page')).toBeInTheDocument();
+    expect(attempts).toBe(2);
+    expect(flaky.loaded()).not.toBeNull();
   });
 
   it('types props and results at compile time', () => {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { lazyPart } from './lazy_part';
 import { afterNextFrame } from './frame';
 
 /**
@@ -13,7 +14,8 @@ export interface PageRoute<P extends object, R, D = unknown> {
    * together with the code, and the page reads the started request (`usePageLoader`).
    */
   readonly firstLoad?: (props: P) => Promise<D>;
-  readonly Component: LazyExoticComponent<ComponentType<P>>;
+  /** The page: nothing until its code is in, then the page (see `lazyPart`). */
+  readonly Component: ComponentType<P>;
   /** Starts loading the page's code early (a likely next page). */
   preload(): Promise<void>;
   /** The component once its code is in, so an open after `preload` renders at once. */
@@ -61,24 +63,12 @@ export function definePage<P extends object, R, D>(
   load: () => Promise<ComponentType<P>>,
   options: PageOptions<P, D> = {},
 ): PageRoute<P, R, D> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  let ready: ComponentType<P> | null = null;
-  const once = () => {
-    loading ??= load().then(
-      (Component) => (ready = Component),
-      (error: unknown) => {
-        // A failed chunk load (offline) may succeed on the next open.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const part = lazyPart(load);
   return {
     name,
-    Component: lazy(() => once().then((Component) => ({ default: Component }))),
-    preload: () => once().then(() => undefined),
-    loaded: () => ready,
+    Component: part.Component,
+    preload: part.preload,
+    loaded: part.loaded,
     firstLoad: options.load,
   };
 }
@@ -103,19 +93,10 @@ export function startFirstLoad<P extends object>(
   return started;
 }
 
-/** The element a route opens with: its page inside a boundary that shows nothing while the code loads. */
+/** The element a route opens with: its page, drawn once its code is in. */
 export function routeElement<P extends object>(route: PageRoute<P, unknown>, props: P | undefined): ReactNode {
-  const ready = route.loaded() as ComponentType<object> | null;
-  if (ready) {
-    const Ready = ready;
-    return <Ready {...(props ?? {})} />;
-  }
-  const Component = route.Component as unknown as ComponentType<object>;
-  return (
-    <Suspense fallback={null}>
-      <Component {...(props ?? {})} />
-    </Suspense>
-  );
+  const Page = (route.loaded() ?? route.Component) as ComponentType<object>;
+  return <Page {...(props ?? {})} />;
 }
 
 /** Runs `callback` when the page is idle; the function returned cancels it. */

@@ -1,5 +1,4 @@
 import { Drawer } from '@mui/material';
-import { Suspense } from 'react';
 import { SideMenu, type SideMenuItem } from './side_menu';
 import type { ShellMenu } from './shell_frame';
 
@@ -38,7 +37,7 @@ export function ShellDrawer({
         items={menu.items}
         selectedId={menu.selectedId}
         onSelected={onSelected}
-        footer={menu.footer ? <Suspense fallback={null}>{menu.footer}</Suspense> : undefined}
+        footer={menu.footer}
       />
     </Drawer>
   );

@@ -1,9 +1,9 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import type { CSSObject } from '@emotion/react';
-import { AppBar, CircularProgress, IconButton, Toolbar } from '@mui/material';
+import { AppBar, IconButton, Toolbar } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '../ui/navigator';
 import { useSnackBarFloor } from '../ui/snack_bar_floor';
 import { isTabCodeLoaded, tabCodeLoaders } from '../routes/shell_tabs';
@@ -13,12 +13,13 @@ import { NavigationBar, type NavDestination } from './navigation_bar';
 import { NotificationBell } from './notification_bell';
 import type { SideMenuItem } from './side_menu';
 import { LazyTooltip } from '../ui/lazy_tooltip';
+import { LoadingState } from '../ui/centered_state';
+import { lazyPart } from '../ui/lazy_part';
 import { sheetPerTheme } from '../ui/theme_sheet';
 
 // The drawer is not drawn before its first opening: its code loads once the frame is up.
-const loadDrawer = () => import('./shell_drawer');
-const ShellDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.ShellDrawer })));
-const kDrawerCode = { preload: () => loadDrawer().then(() => undefined) };
+const kDrawerCode = lazyPart(() => import('./shell_drawer').then((m) => m.ShellDrawer));
+const ShellDrawer = kDrawerCode.Component;
 
 /** Loads the drawer's code now (screen tests, before they open it). */
 export const preloadShellDrawer = kDrawerCode.preload;
@@ -89,20 +90,11 @@ function shellFrameStyle(theme: Theme): CSSObject {
       paddingRight: 'env(safe-area-inset-right)',
       '&[aria-hidden="true"]': { visibility: 'hidden' },
     },
-    '& .shell-tab-loading': { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
     '& .shell-nav': { flexShrink: 0 },
   };
 }
 
 const ShellRoot = styled('div')(sheetPerTheme(shellFrameStyle));
-
-function TabLoading() {
-  return (
-    <div className="shell-tab-loading">
-      <CircularProgress aria-label="Loading" />
-    </div>
-  );
-}
 
 /**
  * The frame of the home screen and the role shells: an app bar with the menu button, the
@@ -183,7 +175,7 @@ export function ShellFrame({
               aria-hidden={i === currentTab ? undefined : true}
               inert={i !== currentTab}
             >
-              <Suspense fallback={<TabLoading />}>{framed || isTabCodeLoaded(tab) ? tab : <TabLoading />}</Suspense>
+              {framed || isTabCodeLoaded(tab) ? tab : <LoadingState label="Loading" />}
             </div>
           ) : null,
         )}
@@ -199,9 +191,7 @@ export function ShellFrame({
       </div>
 
       {drawerUsed && (
-        <Suspense fallback={null}>
-          <ShellDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} menu={menu} onSelected={choose} />
-        </Suspense>
+        <ShellDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} menu={menu} onSelected={choose} />
       )}
     </ShellRoot>
   );

@@ -1,7 +1,7 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { ButtonBase, Typography } from '@mui/material';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { lazyPart } from '../ui/lazy_part';
 import { usePreloadAfterFirstFrame } from '../ui/page_route';
 import { AppSearchField } from './app_search_field';
@@ -76,8 +76,7 @@ function KindSelector<K>({ options, selected, current, onKindChanged }: KindSele
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
   const [menuUsed, setMenuUsed] = useState(false);
-  // One component for the bar's life: the loaded one when the code was in at its first drawing.
-  const [TypeSearchMenu] = useState(() => kMenu.Component);
+  const TypeSearchMenu = kMenu.Component;
   if (open && !menuUsed) setMenuUsed(true);
   usePreloadAfterFirstFrame(kMenu);
   const close = () => setAnchor(null);
@@ -107,15 +106,13 @@ function KindSelector<K>({ options, selected, current, onKindChanged }: KindSele
         </ButtonBase>
       </LazyTooltip>
       {menuUsed && (
-        <Suspense fallback={null}>
-          <TypeSearchMenu
-            anchor={anchor}
-            onClose={close}
-            options={options}
-            current={current.value}
-            onChosen={(value) => choose(value as K)}
-          />
-        </Suspense>
+        <TypeSearchMenu
+          anchor={anchor}
+          onClose={close}
+          options={options}
+          current={current.value}
+          onChosen={(value) => choose(value as K)}
+        />
       )}
     </>
   );

@@ -1,4 +1,6 @@
-import { isValidElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { isValidElement, type ComponentType, type ReactNode } from 'react';
+import { LoadingState } from '../ui/centered_state';
+import { lazyPart, type LazyPart } from '../ui/lazy_part';
 
 /**
  * The tab pages of the home screen and the two role shells, each loaded with its frame's first
@@ -24,36 +26,32 @@ export interface HomeTabProps {
   onViewSkills: () => void;
 }
 
-export type TabComponent<P extends object> = LazyExoticComponent<ComponentType<P>>;
+export type TabComponent<P extends object> = ComponentType<P>;
 
-const loadedTabs = new WeakSet<object>();
-const tabLoads = new WeakMap<object, () => Promise<unknown>>();
+const tabParts = new WeakMap<object, LazyPart<never>>();
 
+/** A tab page: its spinner until its code is in, then the page (see `lazyPart`). */
 function tab<P extends object>(load: () => Promise<ComponentType<P>>): TabComponent<P> {
-  const Tab: TabComponent<P> = lazy(() =>
-    load().then((Component) => {
-      loadedTabs.add(Tab);
-      return { default: Component };
-    }),
-  );
-  tabLoads.set(Tab, load);
-  return Tab;
+  const part = lazyPart(load, { fallback: <LoadingState label="Loading" /> });
+  tabParts.set(part.Component, part as LazyPart<never>);
+  return part.Component;
 }
 
-/**
- * Loaders of the code of the tabs among `nodes` (a frame's tab pages), for loading it before
- * the first tap; the module loader keeps each module once, so a later draw finds it in.
- */
+function partOf(node: ReactNode): LazyPart<never> | undefined {
+  return isValidElement(node) && typeof node.type === 'function' ? tabParts.get(node.type) : undefined;
+}
+
+/** Loaders of the code of the tabs among `nodes` (a frame's tab pages), for loading it before the first tap. */
 export function tabCodeLoaders(nodes: readonly ReactNode[]): { preload(): Promise<void> }[] {
   return nodes.flatMap((node) => {
-    const load = isValidElement(node) && typeof node.type === 'object' && node.type ? tabLoads.get(node.type) : null;
-    return load ? [{ preload: () => load().then(() => undefined) }] : [];
+    const part = partOf(node);
+    return part ? [part] : [];
   });
 }
 
 /** Whether `node` is a tab of these lists whose code is in (drawing it will not wait for a chunk). */
 export function isTabCodeLoaded(node: ReactNode): boolean {
-  return isValidElement(node) && typeof node.type === 'object' && node.type !== null && loadedTabs.has(node.type);
+  return partOf(node)?.loaded() != null;
 }
 
 export const homeTabs = {

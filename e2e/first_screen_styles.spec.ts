@@ -20,7 +20,8 @@ for (const [name, stored, heading] of kStarts) {
       await page.goto('/');
       const first = await firstFrameStyles(page);
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-      expect(first.classes.length).toBeGreaterThan(10);
+      // A frame with content (the static class names on the screens' roots leave the intro ten).
+      expect(first.classes.length).toBeGreaterThan(5);
       const brought = new Set(first.brought);
       expect(first.classes.filter((c) => !brought.has(c))).toEqual([]);
       expect(first.inserted).toBe(0);

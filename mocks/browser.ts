@@ -7,6 +7,7 @@ import { activePlans } from './data/ai';
 import { cardPaymentStates } from './data/ai_payments';
 import { setCheckoutOutcomeSource, type CheckoutOutcome } from './data/deposits';
 import { resetMockDb } from './db';
+import { dispatching } from './dispatch';
 import { handlers } from './handlers';
 import { chatSteering } from './handlers/messaging';
 import { mockControl } from './router';
@@ -69,7 +70,7 @@ export interface PushControl {
   tap(id?: number): void;
 }
 
-export const worker = setupWorker(...handlers);
+export const worker = setupWorker(dispatching(handlers));
 
 /** Starts the stand-in back end in the page (dev and test builds only). */
 export async function startMockWorker(): Promise<void> {

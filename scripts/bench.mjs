@@ -91,6 +91,8 @@ function gzipBytes(dir, url) {
 // --- page instrumentation ------------------------------------------------------------------
 function instrument() {
   window.__bench = { frames: [], events: [] };
+  // Room for every fetch of a round (the first opens wait on the count of them to settle).
+  performance.setResourceTimingBufferSize(10_000);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       window.__bench.frames.push({
@@ -441,15 +443,18 @@ async function measureLongList(mock) {
 
 // --- first opens ---------------------------------------------------------------------------
 // The pages that load on open, pushed as a tap pushes them (the stand-in's page opener), timed
-// from the push until the page on top shows content and no progress indicator.
-// [label, route name, props, a text the page shows once its content is in]
+// from the push until the page on top shows content and no progress indicator. Each opens from
+// where a user opens it: the pages under it are opened first (untimed) and left to settle, so
+// their fetching ahead at idle counts as it does for a user.
+// [label, route name, props, a text the page shows once its content is in, pages under it]
+const kShell = ['freelancerShell', {}, 'Remote Jobs'];
 const kOpenPages = [
-  ['dashboard', 'dashboard', {}, 'Total earning'],
-  ['service list', 'myServices', {}, 'I will'],
-  ['edit service', 'editService', { serviceId: 301 }, 'Change photo'],
-  ['skills', 'skills', {}, 'Your skills'],
-  ['project page', 'projectDetail', { projectId: 501 }, 'Chinedu'],
-  ['search results', 'homeSearch', { kind: 'job', query: 'design' }, 'bids'],
+  ['dashboard', 'dashboard', {}, 'Total earning', [kShell]],
+  ['service list', 'myServices', {}, 'I will', [kShell]],
+  ['edit service', 'editService', { serviceId: 301 }, 'Change photo', [kShell, ['myServices', {}, 'I will']]],
+  ['skills', 'skills', {}, 'Your skills', [kShell, ['jobProfile', {}, ' complete']]],
+  ['project page', 'projectDetail', { projectId: 501 }, 'Chinedu', [kShell]],
+  ['search results', 'homeSearch', { kind: 'job', query: 'design' }, 'bids', []],
 ];
 
 function openAndTime([name, props, text]) {
@@ -473,21 +478,42 @@ function openAndTime([name, props, text]) {
   });
 }
 
+/** Waits until no resource (code or data) has been fetched for 750 ms, at most 20 s. */
+async function settled(page) {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  let before = await count();
+  for (let waited = 0; waited < 20_000; waited += 750) {
+    await page.waitForTimeout(750);
+    const now = await count();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 async function openRound(dir, url, throttle) {
   const { context, page, cdp } = await openPage({ onboarding_seen: 'true', auth_token: 'demo-token-ada' });
   if (!throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(url);
   await page.waitForFunction(() => window.__bench.splashGoneAt !== undefined, null, { timeout: 60_000 });
-  // Let the start's idle work (prefetches) run, as a user's first tap comes after a moment.
+  // Let the start's work settle (the home screen's data, the idle prefetches), as a user's first
+  // tap comes after a moment: under 4x the start's requests can still be arriving after 1.5 s.
   await page.waitForTimeout(1500);
+  await settled(page);
   const times = {};
-  for (const [label, name, props, text] of kOpenPages) {
+  const depth = () => page.evaluate(() => document.querySelectorAll('.tavrin-page').length);
+  const back = async (to) => {
+    await page.evaluate(() => window.history.back());
+    await page.waitForFunction((n) => document.querySelectorAll('.tavrin-page').length === n, to);
+  };
+  for (const [label, name, props, text, under] of kOpenPages) {
+    for (const below of under) await page.evaluate(openAndTime, below);
+    if (under.length > 0) await settled(page);
+    const base = await depth();
     const first = await page.evaluate(openAndTime, [name, props, text]);
-    await page.evaluate(() => window.history.back());
-    await page.waitForFunction(() => document.querySelectorAll('.tavrin-page').length === 1);
+    await back(base);
     const second = await page.evaluate(openAndTime, [name, props, text]);
-    await page.evaluate(() => window.history.back());
-    await page.waitForFunction(() => document.querySelectorAll('.tavrin-page').length === 1);
+    await back(base);
+    for (let n = base - 1; n >= 1; n--) await back(n);
     times[label] = { first: Math.round(first), second: Math.round(second) };
   }
   await context.close();

@@ -4,7 +4,6 @@ import { FakeLocalNotifications } from './platform/local_notifications';
 import { FakePushMessaging, pushMessage } from './platform/push_messaging';
 import { FakeSpeechToText } from './platform/speech_to_text';
 import { FakeTextToSpeech } from './platform/text_to_speech';
-import { routes } from './routes';
 import { rootNavigator } from './ui/navigator';
 
 async function boot(): Promise<void> {
@@ -23,16 +22,18 @@ async function boot(): Promise<void> {
     installFakeSpeech();
   }
   main(document.getElementById('root')!);
-  if (mock) exposePageOpener();
+  if (mock) await exposePageOpener();
 }
 
 /**
  * Stand-in builds only: lets the browser tests and the dev tools open a page straight away, without
  * walking to it (a push message's page, a record the demo lists do not reach).
  */
-function exposePageOpener(): void {
+async function exposePageOpener(): Promise<void> {
   const control = window.__tavrinMock;
   if (!control) return;
+  // The whole registry, loaded apart: the first screens bring only the route groups they open.
+  const { routes } = await import('./routes');
   control.pushPage = (name, props) => {
     const route = (routes as Record<string, (typeof routes)[keyof typeof routes]>)[name];
     if (!route) throw new Error(`no page named ${name}`);

@@ -11,7 +11,8 @@ import type { AppColorScheme } from './ui/color_scheme';
 import { afterNextFrame } from './ui/frame';
 import { AppNavigator } from './ui/navigator';
 import { routeElement, type PageRoute } from './ui/page_route';
-import { routes } from './routes';
+import { authRoutes } from './routes/auth_routes';
+import { homeRoutes } from './routes/home_routes';
 import { useObservable } from './ui/observable';
 import { loadOverlayViews, OverlayHost } from './ui/overlays';
 import { preloadPageFailedView } from './ui/page_error_boundary';
@@ -106,9 +107,9 @@ type Destination = 'HomeScreen' | 'LoginScreen' | 'OnboardingScreen';
 
 // Each first screen is its own chunk, so a signed-in start does not load the sign-in screens.
 const firstScreens: Record<Destination, PageRoute<object, unknown>> = {
-  HomeScreen: routes.home,
-  LoginScreen: routes.login,
-  OnboardingScreen: routes.onboarding,
+  HomeScreen: homeRoutes.home,
+  LoginScreen: authRoutes.login,
+  OnboardingScreen: authRoutes.onboarding,
 };
 
 /** The first screen the start gate decided on, with its code loaded. */

@@ -13,15 +13,15 @@ const kCrcTable = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = kCrcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  for (let i = 0; i < bytes.length; i++) c = kCrcTable[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
 function adler32(bytes: Uint8Array): number {
   let a = 1;
   let b = 0;
-  for (const x of bytes) {
-    a = (a + x) % 65521;
+  for (let i = 0; i < bytes.length; i++) {
+    a = (a + bytes[i]!) % 65521;
     b = (b + a) % 65521;
   }
   return ((b << 16) | a) >>> 0;
@@ -31,24 +31,38 @@ function u32(n: number): number[] {
   return [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
 }
 
-function chunk(type: string, data: Uint8Array): number[] {
+// The pictures run to a few hundred kilobytes, so their bytes are written into typed arrays:
+// spreading them into number arrays made seeding the stand-in take a second.
+function concat(parts: ArrayLike<number>[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+function chunk(type: string, data: Uint8Array): Uint8Array {
   const body = new Uint8Array(4 + data.length);
   for (let i = 0; i < 4; i++) body[i] = type.charCodeAt(i);
   body.set(data, 4);
-  return [...u32(data.length), ...body, ...u32(crc32(body))];
+  return concat([u32(data.length), body, u32(crc32(body))]);
 }
 
 /** Stored (uncompressed) deflate blocks in a zlib wrapper. */
 function zlibStored(raw: Uint8Array): Uint8Array {
-  const out: number[] = [0x78, 0x01];
+  const parts: ArrayLike<number>[] = [[0x78, 0x01]];
   for (let i = 0; i < raw.length; i += 65535) {
     const block = raw.subarray(i, Math.min(raw.length, i + 65535));
     const last = i + 65535 >= raw.length ? 1 : 0;
-    out.push(last, block.length & 0xff, block.length >> 8, ~block.length & 0xff, (~block.length >> 8) & 0xff);
-    for (const b of block) out.push(b);
+    parts.push(
+      [last, block.length & 0xff, block.length >> 8, ~block.length & 0xff, (~block.length >> 8) & 0xff],
+      block,
+    );
   }
-  out.push(...u32(adler32(raw)));
-  return new Uint8Array(out);
+  parts.push(u32(adler32(raw)));
+  return concat(parts);
 }
 
 function hsl(h: number, s: number, l: number): [number, number, number] {
@@ -77,18 +91,11 @@ export function drawnPng(hue: number, width = 240, height = 160): Uint8Array {
     }
   }
   const header = new Uint8Array([...u32(width), ...u32(height), 8, 2, 0, 0, 0]);
-  return new Uint8Array([
-    0x89,
-    0x50,
-    0x4e,
-    0x47,
-    0x0d,
-    0x0a,
-    0x1a,
-    0x0a,
-    ...chunk('IHDR', header),
-    ...chunk('IDAT', zlibStored(raw)),
-    ...chunk('IEND', new Uint8Array()),
+  return concat([
+    [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    chunk('IHDR', header),
+    chunk('IDAT', zlibStored(raw)),
+    chunk('IEND', new Uint8Array()),
   ]);
 }
 

@@ -2,6 +2,8 @@
  * Every page of the app, by name. Screens open pages only through these routes
  * (`navigator.push(routes.forgotPassword, { email })`), never by importing another screen, so
  * each screen area is its own chunk and a page's props and result are typed in one place.
+ * The first screens import the groups they open instead, so the start does not bring every
+ * page's name.
  */
 import { accountRoutes } from './account_routes';
 import { aiRoutes } from './ai_routes';

@@ -1,30 +1,22 @@
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
-import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
-import ChatBubbleOutlineOutlinedIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import GroupsIcon from '@mui/icons-material/Groups';
-import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
-import HelpIcon from '@mui/icons-material/Help';
-import HelpOutlineOutlinedIcon from '@mui/icons-material/HelpOutlineOutlined';
 import HomeIcon from '@mui/icons-material/Home';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import PersonSearchIcon from '@mui/icons-material/PersonSearch';
-import PersonSearchOutlinedIcon from '@mui/icons-material/PersonSearchOutlined';
 import SchoolIcon from '@mui/icons-material/School';
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
-import SettingsIcon from '@mui/icons-material/Settings';
-import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
 import SmartToyOutlinedIcon from '@mui/icons-material/SmartToyOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
-import VideocamIcon from '@mui/icons-material/Videocam';
-import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import WorkIcon from '@mui/icons-material/Work';
 import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
 import { useState } from 'react';
 import { platform } from '../platform';
-import { routes } from '../routes';
+import { aiRoutes } from '../routes/ai_routes';
+import { homeRoutes } from '../routes/home_routes';
+import { jobsRoutes } from '../routes/jobs_routes';
+import { notificationRoutes } from '../routes/notification_routes';
+import { profileRoutes } from '../routes/profile_routes';
+import { supportRoutes } from '../routes/support_routes';
+import { walletRoutes } from '../routes/wallet_routes';
 import { homeTabs } from '../routes/shell_tabs';
 import { useNavigator } from '../ui/navigator';
 import { useAfterFirstFrame, usePreloadAfterFirstFrame } from '../ui/page_route';
@@ -32,23 +24,30 @@ import { lazyPart } from '../ui/lazy_part';
 import type { NavDestination } from '../widgets/navigation_bar';
 import { ShellFrame } from '../widgets/shell_frame';
 import type { SideMenuItem } from '../widgets/side_menu';
+import type { HomeMenuIconName } from './home_menu_icons';
+
+// The drawer's icons come with the drawer's code, after the first frame; until then (a tap in
+// the first moments) an entry keeps an empty icon's room.
+const kMenuIconCode = lazyPart(() => import('./home_menu_icons').then((m) => m.HomeMenuIcon), {
+  fallback: <span style={{ display: 'inline-block', width: 24, height: 24 }} />,
+});
+const MenuIcon = kMenuIconCode.Component;
+
+function entry(id: HomeMenuIconName, label: string): SideMenuItem {
+  return { id, label, icon: <MenuIcon name={id} />, selectedIcon: <MenuIcon name={id} selected /> };
+}
 
 const kMenu: readonly SideMenuItem[] = [
-  {
-    id: 'wallet',
-    label: 'Wallet',
-    icon: <AccountBalanceWalletOutlinedIcon />,
-    selectedIcon: <AccountBalanceWalletIcon />,
-  },
-  { id: 'ai', label: 'Use AI', icon: <SmartToyOutlinedIcon />, selectedIcon: <SmartToyIcon /> },
-  { id: 'expert', label: 'Hire An Expert', icon: <PersonSearchOutlinedIcon />, selectedIcon: <PersonSearchIcon /> },
-  { id: 'jobs', label: 'Find Jobs', icon: <WorkOutlineOutlinedIcon />, selectedIcon: <WorkIcon /> },
-  { id: 'skills', label: 'Tech Skills', icon: <SchoolOutlinedIcon />, selectedIcon: <SchoolIcon /> },
-  { id: 'video', label: 'Create AI Videos', icon: <VideocamOutlinedIcon />, selectedIcon: <VideocamIcon /> },
-  { id: 'messages', label: 'Messages', icon: <ChatBubbleOutlineOutlinedIcon />, selectedIcon: <ChatBubbleIcon /> },
-  { id: 'groups', label: 'Groups', icon: <GroupsOutlinedIcon />, selectedIcon: <GroupsIcon /> },
-  { id: 'settings', label: 'Settings', icon: <SettingsOutlinedIcon />, selectedIcon: <SettingsIcon /> },
-  { id: 'help', label: 'Help & Support', icon: <HelpOutlineOutlinedIcon />, selectedIcon: <HelpIcon /> },
+  entry('wallet', 'Wallet'),
+  entry('ai', 'Use AI'),
+  entry('expert', 'Hire An Expert'),
+  entry('jobs', 'Find Jobs'),
+  entry('skills', 'Tech Skills'),
+  entry('video', 'Create AI Videos'),
+  entry('messages', 'Messages'),
+  entry('groups', 'Groups'),
+  entry('settings', 'Settings'),
+  entry('help', 'Help & Support'),
 ];
 
 const kDestinations: readonly NavDestination[] = [
@@ -63,6 +62,18 @@ const kDestinations: readonly NavDestination[] = [
 const kThemeTileCode = lazyPart(() => import('../widgets/theme_menu_tile').then((m) => m.ThemeMenuTile));
 const ThemeMenuTile = kThemeTileCode.Component;
 
+// The route groups this first screen opens, not the whole registry, so the start brings only
+// their page names; the rest come with the pages that open them.
+const routes = {
+  ...homeRoutes,
+  ...walletRoutes,
+  ...aiRoutes,
+  ...notificationRoutes,
+  ...supportRoutes,
+  ...profileRoutes,
+  ...jobsRoutes,
+};
+
 const kHomeTab = 0;
 const kLearnTab = 1;
 
@@ -76,6 +87,7 @@ export function HomeScreen() {
   // What the bars, the drawer and the cards open, fetched at idle after the first frame.
   usePreloadAfterFirstFrame(
     kThemeTileCode,
+    kMenuIconCode,
     routes.freelancerShell,
     routes.clientShell,
     routes.homeSearch,

@@ -1,7 +1,9 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { platform } from '../platform';
-import { routes } from '../routes';
+import { authRoutes } from '../routes/auth_routes';
+import { homeRoutes } from '../routes/home_routes';
 import { AuthException, AuthService, TwoFactorRequiredException } from '../services/auth_service';
 import { GoogleAuthService } from '../services/google_auth_service';
 import { usePageScope } from '../ui/page_scope';
@@ -12,7 +14,6 @@ import { useForm } from '../ui/use_form';
 import { useStableCallback } from '../ui/use_stable_callback';
 import {
   AuthError,
-  AuthFieldTheme,
   AuthModeToggle,
   AuthSubmitButton,
   CodeField,
@@ -25,6 +26,9 @@ import {
 } from '../widgets/auth_components';
 import { TavrinLogo } from '../widgets/tavrin_logo';
 import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong } from './auth/auth_page';
+
+// The route groups this first screen opens, not the whole registry (see the home screen).
+const routes = { ...authRoutes, ...homeRoutes };
 
 export const kGoogleLoginFailed = 'Google sign-in failed. Please try again.';
 export const kPasswordChanged = 'Password changed. Log in with your new password.';
@@ -179,68 +183,80 @@ export function LoginScreen() {
 
   if (codeStep) {
     return (
-      <AuthFieldTheme>
-        <AuthPage>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <TavrinLogo size={56} />
-          </Box>
-          <Typography component="h1" variant="h5" sx={{ mt: 2.5, fontWeight: 800, textAlign: 'center' }}>
-            Two-step verification
-          </Typography>
-          <Typography sx={{ mt: 1, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
-            Enter the 6-digit code from your authenticator app.
-          </Typography>
-          <Box component="form" noValidate onSubmit={onSubmitCode} sx={{ mt: 3 }}>
-            <CodeField value={code} onChange={setCode} inputRef={codeRef} error={codeError} enterKeyHint="go" />
-            {errorText && <AuthError text={errorText} />}
-            <AuthSubmitButton type="submit" busy={busy} label="Verify & log in" />
-          </Box>
-          <Box sx={{ mt: 1, display: 'flex', justifyContent: 'center' }}>
-            <Button variant="text" disabled={busy} onClick={backFromCode}>
-              Back
-            </Button>
-          </Box>
-        </AuthPage>
-      </AuthFieldTheme>
+      <AuthPage rules={loginRules}>
+        <div className="auth-logo">
+          <TavrinLogo size={56} />
+        </div>
+        <h1 className="auth-title">Two-step verification</h1>
+        <p className="auth-text login-code-lead">Enter the 6-digit code from your authenticator app.</p>
+        <form className="login-code-form" noValidate onSubmit={onSubmitCode}>
+          <CodeField value={code} onChange={setCode} inputRef={codeRef} error={codeError} enterKeyHint="go" />
+          {errorText && <AuthError text={errorText} />}
+          <AuthSubmitButton type="submit" busy={busy} label="Verify & log in" />
+        </form>
+        <div className="login-code-back">
+          <Button variant="text" disabled={busy} onClick={backFromCode}>
+            Back
+          </Button>
+        </div>
+      </AuthPage>
     );
   }
 
   return (
-    <AuthFieldTheme>
-      <AuthPage>
-        <LoginHeader onModeChanged={onModeChanged} />
-        <Box component="form" noValidate onSubmit={onSubmitSignIn} sx={kFormSx}>
-          <FormTextField
-            label="Email or username"
-            name="username"
-            {...signIn.field('identifier')}
-            onEnterKey={toPassword}
-            fullWidth
-            autoComplete="username"
-            slotProps={kIdentifierSlots}
-          />
-          <FormPasswordField
-            label="Password"
-            name="password"
-            {...signIn.field('password')}
-            inputRef={passwordRef}
-            autoComplete="current-password"
-            slotProps={kPasswordSlots}
-            onEnterKey={loginFromKeyboard}
-          />
-          <ForgotLink disabled={busy} onOpen={onOpenForgot} />
-          <Box sx={{ mt: -2 }}>
-            {errorText && <AuthError text={errorText} />}
-            <AuthSubmitButton type="submit" busy={busy} label="Log in" />
-          </Box>
-        </Box>
-        <LoginFooter googleBusy={googleBusy} onGoogle={busy ? null : startGoogle} onOpenSignup={onOpenSignup} />
-      </AuthPage>
-    </AuthFieldTheme>
+    <AuthPage rules={loginRules}>
+      <LoginHeader onModeChanged={onModeChanged} />
+      <form className="login-form" noValidate onSubmit={onSubmitSignIn}>
+        <FormTextField
+          label="Email or username"
+          name="username"
+          {...signIn.field('identifier')}
+          onEnterKey={toPassword}
+          fullWidth
+          autoComplete="username"
+          slotProps={kIdentifierSlots}
+        />
+        <FormPasswordField
+          label="Password"
+          name="password"
+          {...signIn.field('password')}
+          inputRef={passwordRef}
+          autoComplete="current-password"
+          slotProps={kPasswordSlots}
+          onEnterKey={loginFromKeyboard}
+        />
+        <ForgotLink disabled={busy} onOpen={onOpenForgot} />
+        <div className="login-submit">
+          {errorText && <AuthError text={errorText} />}
+          <AuthSubmitButton type="submit" busy={busy} label="Log in" />
+        </div>
+      </form>
+      <LoginFooter googleBusy={googleBusy} onGoogle={busy ? null : startGoogle} onOpenSignup={onOpenSignup} />
+    </AuthPage>
   );
 }
 
-const kFormSx = { mt: 3, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+/** The sign-in form's own classes, beside those `AuthPage` brings. */
+function loginRules(theme: Theme) {
+  return {
+    '& .login-lead': { marginTop: theme.spacing(0.75), textAlign: 'center' },
+    '& .login-toggle': { marginTop: theme.spacing(3) },
+    '& .login-form': { marginTop: theme.spacing(3), display: 'flex', flexDirection: 'column', gap: theme.spacing(2) },
+    '& .login-forgot': { display: 'flex', justifyContent: 'flex-end', marginTop: theme.spacing(-1.5) },
+    '& .login-submit': { marginTop: theme.spacing(-2) },
+    '& .login-code-lead': { marginTop: theme.spacing(1), textAlign: 'center' },
+    '& .login-code-form': { marginTop: theme.spacing(3) },
+    '& .login-code-back': { marginTop: theme.spacing(1), display: 'flex', justifyContent: 'center' },
+    '& .login-switch': {
+      marginTop: theme.spacing(3),
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexWrap: 'wrap',
+    },
+  } as const;
+}
+
 const kIdentifierSlots = { htmlInput: { ...kVerbatimKeyboard, inputMode: 'email', enterKeyHint: 'next' } } as const;
 const kPasswordSlots = { htmlInput: { enterKeyHint: 'done' } } as const;
 
@@ -248,29 +264,25 @@ const kPasswordSlots = { htmlInput: { enterKeyHint: 'done' } } as const;
 const LoginHeader = memo(function LoginHeader({ onModeChanged }: { onModeChanged: (signUp: boolean) => void }) {
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <div className="auth-logo">
         <TavrinLogo size={72} />
-      </Box>
-      <Typography component="h1" variant="h5" sx={{ mt: 2.5, fontWeight: 800, textAlign: 'center' }}>
-        Welcome back
-      </Typography>
-      <Typography sx={{ mt: 0.75, textAlign: 'center', color: (t) => t.scheme.onSurfaceVariant }}>
-        Log in to continue to Tavrin.
-      </Typography>
-      <Box sx={{ mt: 3 }}>
+      </div>
+      <h1 className="auth-title">Welcome back</h1>
+      <p className="auth-text login-lead">Log in to continue to Tavrin.</p>
+      <div className="login-toggle">
         <AuthModeToggle signUp={false} onChanged={onModeChanged} />
-      </Box>
+      </div>
     </>
   );
 });
 
 const ForgotLink = memo(function ForgotLink({ disabled, onOpen }: { disabled: boolean; onOpen: () => void }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1.5 }}>
+    <div className="login-forgot">
       <Button variant="text" disabled={disabled} onClick={onOpen}>
         Forgot password?
       </Button>
-    </Box>
+    </div>
   );
 });
 
@@ -288,12 +300,12 @@ const LoginFooter = memo(function LoginFooter({
     <>
       <OrDivider />
       <GoogleButton label="Continue with Google" busy={googleBusy} onClick={onGoogle} />
-      <Box sx={{ mt: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-        <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant }}>Don&apos;t have an account?</Typography>
+      <div className="login-switch">
+        <p className="auth-text">Don&apos;t have an account?</p>
         <Button variant="text" onClick={onOpenSignup}>
           Create account
         </Button>
-      </Box>
+      </div>
     </>
   );
 });

@@ -1,4 +1,5 @@
-import { Box } from '@mui/material';
+import { css } from '@emotion/react';
+import { styled } from '@mui/material/styles';
 import {
   createContext,
   memo,
@@ -17,6 +18,7 @@ import { Observable, useObservable } from './observable';
 import { dismissTopOverlay, hasOpenOverlay, useHasOpenOverlay } from './overlays';
 import { PageErrorBoundary } from './page_error_boundary';
 import { routeElement, startFirstLoad, type PageRoute } from './page_route';
+import { sheetPerTheme } from './theme_sheet';
 
 /** A back handler returns true when it consumed the back action. */
 export type BackHandler = () => boolean;
@@ -417,7 +419,7 @@ export function AppNavigator({
     <NavigatorContext.Provider value={api}>
       {/* Clipped, not hidden: a hidden overflow can still be scrolled (a control poking out at the
           edge, brought into view, would shift every page sideways); a clipped one cannot. */}
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'clip' }}>
+      <StackRoot>
         {stack.map((entry, i) => (
           <PageFrame
             key={entry.key}
@@ -428,10 +430,28 @@ export function AppNavigator({
             painted={i >= stack.length - 2}
           />
         ))}
-      </Box>
+      </StackRoot>
     </NavigatorContext.Provider>
   );
 }
+
+// The stack and its pages are drawn on every screen: their styles are worked out once (per theme
+// for the page), not resolved on each draw.
+const StackRoot = styled('div')(css({ position: 'fixed', inset: 0, overflow: 'clip' }));
+const PageRoot = styled('div')(
+  sheetPerTheme((theme) => ({
+    position: 'absolute',
+    inset: 0,
+    backgroundColor: theme.palette.background.default,
+    visibility: 'visible',
+    // Each page is its own stacking context, so raised parts of a page below never paint
+    // over the page on top.
+    isolation: 'isolate',
+    display: 'flex',
+    flexDirection: 'column',
+    '&.tavrin-page--unpainted': { visibility: 'hidden' },
+  })),
+);
 
 /**
  * One page of the stack. Memoised, with a stable context value, so a change of the stack (or an
@@ -455,24 +475,13 @@ const PageFrame = memo(function PageFrame({
   }, [entry, nav]);
   return (
     <PageContext.Provider value={page}>
-      <Box
-        className={pushed ? 'tavrin-page tavrin-page--pushed' : 'tavrin-page'}
+      <PageRoot
+        className={`tavrin-page${pushed ? ' tavrin-page--pushed' : ''}${painted ? '' : ' tavrin-page--unpainted'}`}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: 'background.default',
-          visibility: painted ? 'visible' : 'hidden',
-          // Each page is its own stacking context, so raised parts of a page below never
-          // paint over the page on top.
-          isolation: 'isolate',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
       >
         <PageErrorBoundary onBack={pushed ? back : null}>{entry.element}</PageErrorBoundary>
-      </Box>
+      </PageRoot>
     </PageContext.Provider>
   );
 });

@@ -1,4 +1,4 @@
-import { keyframes } from '@emotion/react';
+import { keyframes, type CSSObject } from '@emotion/react';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import {
@@ -11,11 +11,9 @@ import {
   IconButton,
   InputAdornment,
   TextField,
-  ThemeProvider,
-  Typography,
   type TextFieldProps,
 } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, styled, type Theme } from '@mui/material/styles';
 import { memo, useCallback, useId, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { cardBorderColor, liftedOutline } from './card_colors';
 import { LegalLinksText } from './legal_links_text';
@@ -25,36 +23,83 @@ export function authBorderColor(theme: Theme): string {
   return theme.scheme.brightness === 'dark' ? liftedOutline(theme.scheme) : cardBorderColor(theme);
 }
 
-function withAuthFields(outer: Theme): Theme {
-  const border = authBorderColor(outer);
-  const { primary, error } = outer.scheme;
+/**
+ * The rules of the sign-in screens' widgets, for the one style sheet of the screen they sit in
+ * (`AuthPage`): the widgets carry plain class names, so drawing them works out no styles.
+ */
+export function authWidgetRules(theme: Theme): CSSObject {
+  const s = theme.scheme;
+  const border = authBorderColor(theme);
+  const radius = (n: number) => `${Number(theme.shape.borderRadius) * n}px`;
   const outline = '.MuiOutlinedInput-notchedOutline';
   return {
-    ...outer,
-    components: {
-      ...outer.components,
-      MuiOutlinedInput: {
-        ...outer.components?.MuiOutlinedInput,
-        styleOverrides: {
-          root: {
-            [`& ${outline}`]: { borderColor: border, borderWidth: 1 },
-            // Touch screens keep :hover on the last tapped field, where MUI's own grey would win
-            // over a plain hover rule; this one outranks it and leaves focus and error alone.
-            [`&:hover:not(.Mui-focused):not(.Mui-error) ${outline}`]: { borderColor: border },
-            [`&.Mui-disabled ${outline}`]: { borderColor: border },
-            [`&.Mui-focused ${outline}`]: { borderColor: primary, borderWidth: 2 },
-            [`&.Mui-error ${outline}`]: { borderColor: error, borderWidth: 1 },
-            [`&.Mui-error.Mui-focused ${outline}`]: { borderColor: error, borderWidth: 2 },
-          },
-        },
+    // Outlined inputs in the sign-in border colour.
+    '& .MuiOutlinedInput-root': {
+      [`& ${outline}`]: { borderColor: border, borderWidth: 1 },
+      // Touch screens keep :hover on the last tapped field, where MUI's own grey would win
+      // over a plain hover rule; this one outranks it and leaves focus and error alone.
+      [`&:hover:not(.Mui-focused):not(.Mui-error) ${outline}`]: { borderColor: border },
+      [`&.Mui-disabled ${outline}`]: { borderColor: border },
+      [`&.Mui-focused ${outline}`]: { borderColor: s.primary, borderWidth: 2 },
+      [`&.Mui-error ${outline}`]: { borderColor: s.error, borderWidth: 1 },
+      [`&.Mui-error.Mui-focused ${outline}`]: { borderColor: s.error, borderWidth: 2 },
+    },
+    '& .auth-toggle': {
+      display: 'flex',
+      padding: theme.spacing(0.5),
+      borderRadius: radius(3),
+      backgroundColor: s.surfaceContainerHighest || s.surface,
+    },
+    '& .auth-segment': {
+      flex: 1,
+      height: 40,
+      borderRadius: radius(2.5),
+      fontWeight: 700,
+      fontSize: 15,
+      transition: 'background-color 200ms ease, color 200ms ease, box-shadow 200ms ease',
+      backgroundColor: 'transparent',
+      color: s.onSurfaceVariant,
+      boxShadow: 'none',
+      '&[aria-selected="true"]': {
+        backgroundColor: s.surface,
+        color: s.primary,
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.10)',
       },
     },
+    '& .auth-or': {
+      marginTop: theme.spacing(2.5),
+      marginBottom: theme.spacing(2.5),
+      color: s.onSurfaceVariant,
+      fontSize: 14,
+    },
+    '& .auth-google': {
+      height: 52,
+      borderRadius: radius(3),
+      gap: theme.spacing(1.5),
+      borderColor: border,
+      color: s.onSurface,
+      fontWeight: 600,
+      fontSize: 15.5,
+      '&.Mui-disabled': { borderColor: border, color: alpha(s.onSurface, 0.6) },
+      '&:hover': { borderColor: border, backgroundColor: alpha(s.onSurface, 0.04) },
+    },
+    '& .auth-error': {
+      ...(theme.typography.body1 as CSSObject),
+      margin: 0,
+      marginTop: theme.spacing(1.5),
+      textAlign: 'center',
+      color: s.error,
+      fontSize: 14,
+    },
+    '& .auth-submit': {
+      marginTop: theme.spacing(2),
+      height: 52,
+      borderRadius: radius(3),
+      fontSize: 16,
+      fontWeight: 600,
+      '&.Mui-disabled': { backgroundColor: alpha(s.primary, 0.7) },
+    },
   };
-}
-
-/** Gives the wrapped screen outlined inputs in the sign-in border colour. */
-export function AuthFieldTheme({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={withAuthFields}>{children}</ThemeProvider>;
 }
 
 /** The "Log in" / "Sign up" switch; a tap reports true for "Sign up", also on the selected one. */
@@ -65,50 +110,25 @@ export const AuthModeToggle = memo(function AuthModeToggle({
   signUp: boolean;
   onChanged: (signUp: boolean) => void;
 }) {
-  const segment = (label: string, value: boolean) => {
-    const selected = signUp === value;
-    return (
-      <ButtonBase
-        role="tab"
-        aria-selected={selected}
-        onClick={() => onChanged(value)}
-        sx={{
-          flex: 1,
-          height: 40,
-          borderRadius: 2.5,
-          fontWeight: 700,
-          fontSize: 15,
-          transition: 'background-color 200ms ease, color 200ms ease, box-shadow 200ms ease',
-          bgcolor: (t) => (selected ? t.scheme.surface : 'transparent'),
-          color: (t) => (selected ? t.scheme.primary : t.scheme.onSurfaceVariant),
-          boxShadow: selected ? '0 2px 8px rgba(0, 0, 0, 0.10)' : 'none',
-        }}
-      >
-        {label}
-      </ButtonBase>
-    );
-  };
+  const segment = (label: string, value: boolean) => (
+    <ButtonBase className="auth-segment" role="tab" aria-selected={signUp === value} onClick={() => onChanged(value)}>
+      {label}
+    </ButtonBase>
+  );
   return (
-    <Box
-      role="tablist"
-      aria-label="Log in or sign up"
-      sx={{
-        display: 'flex',
-        p: 0.5,
-        borderRadius: 3,
-        bgcolor: (t) => t.scheme.surfaceContainerHighest || t.scheme.surface,
-      }}
-    >
+    <div className="auth-toggle" role="tablist" aria-label="Log in or sign up">
       {segment('Log in', false)}
       {segment('Sign up', true)}
-    </Box>
+    </div>
   );
 });
 
 /** A line, "or", a line. */
 export const OrDivider = memo(function OrDivider() {
-  return <Divider sx={{ my: 2.5, color: (t) => t.scheme.onSurfaceVariant, fontSize: 14 }}>or</Divider>;
+  return <Divider className="auth-or">or</Divider>;
 });
+
+const kBlockSvg = { display: 'block', flexShrink: 0 } as const;
 
 /** The four-colour G, drawn as arcs on one ring plus the blue bar. */
 export function GoogleGLogo({ size = 22 }: { size?: number }) {
@@ -125,14 +145,7 @@ export function GoogleGLogo({ size = 22 }: { size?: number }) {
     return `M ${x0.toFixed(3)} ${y0.toFixed(3)} A ${r} ${r} 0 ${sweep > 180 ? 1 : 0} 1 ${x1.toFixed(3)} ${y1.toFixed(3)}`;
   };
   return (
-    <Box
-      component="svg"
-      viewBox="0 0 100 100"
-      width={size}
-      height={size}
-      aria-hidden
-      sx={{ display: 'block', flexShrink: 0 }}
-    >
+    <svg viewBox="0 0 100 100" width={size} height={size} aria-hidden style={kBlockSvg}>
       <g fill="none" strokeWidth={22} strokeLinecap="butt">
         <path d={arc(200, 120)} stroke="#EA4335" />
         <path d={arc(140, 60)} stroke="#FBBC05" />
@@ -140,7 +153,7 @@ export function GoogleGLogo({ size = 22 }: { size?: number }) {
         <path d={arc(0, 40)} stroke="#4285F4" />
       </g>
       <rect x={50} y={39} width={50} height={22} fill="#4285F4" />
-    </Box>
+    </svg>
   );
 }
 
@@ -161,17 +174,7 @@ export const GoogleButton = memo(function GoogleButton({ label, onClick, busy = 
       disabled={disabled}
       aria-busy={busy || undefined}
       onClick={onClick ?? undefined}
-      sx={{
-        height: 52,
-        borderRadius: 3,
-        gap: 1.5,
-        borderColor: (t) => authBorderColor(t),
-        color: (t) => t.scheme.onSurface,
-        fontWeight: 600,
-        fontSize: 15.5,
-        '&.Mui-disabled': { borderColor: (t) => authBorderColor(t), color: (t) => alpha(t.scheme.onSurface, 0.6) },
-        '&:hover': { borderColor: (t) => authBorderColor(t), bgcolor: (t) => alpha(t.scheme.onSurface, 0.04) },
-      }}
+      className="auth-google"
     >
       {busy ? (
         <CircularProgress size={20} thickness={5} aria-label="Signing in with Google" />
@@ -186,9 +189,9 @@ export const GoogleButton = memo(function GoogleButton({ label, onClick, busy = 
 /** The error line under a form. */
 export function AuthError({ text }: { text: string }) {
   return (
-    <Typography role="alert" sx={{ mt: 1.5, textAlign: 'center', color: (t) => t.scheme.error, fontSize: 14 }}>
+    <p className="auth-error" role="alert">
       {text}
-    </Typography>
+    </p>
   );
 }
 
@@ -264,6 +267,8 @@ export type PasswordFieldProps = Omit<TextFieldProps, 'type' | 'variant'> & {
   struckWhileHidden?: boolean;
 };
 
+const EyeButton = styled(IconButton)(({ theme }) => ({ color: theme.scheme.onSurfaceVariant }));
+
 /** An outlined password input with an eye to show or hide the text; hidden at first. */
 export function PasswordField({
   slotProps,
@@ -275,7 +280,6 @@ export function PasswordField({
 }: PasswordFieldProps) {
   const [ownShown, setOwnShown] = useState(false);
   const shown = shownProp ?? ownShown;
-  const theme = useTheme();
   const toggle = () => {
     if (shownProp === undefined) setOwnShown(!shown);
     onShownChange?.(!shown);
@@ -295,15 +299,14 @@ export function PasswordField({
           : {
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton
+                  <EyeButton
                     edge="end"
                     aria-label={shown ? 'Hide password' : 'Show password'}
                     onClick={toggle}
                     onMouseDown={(e) => e.preventDefault()}
-                    sx={{ color: theme.scheme.onSurfaceVariant }}
                   >
                     {struck ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                  </IconButton>
+                  </EyeButton>
                 </InputAdornment>
               ),
             },
@@ -475,14 +478,7 @@ export const AuthSubmitButton = memo(function AuthSubmitButton({
       disabled={busy}
       onClick={onClick}
       aria-label={label}
-      sx={{
-        mt: 2,
-        height: 52,
-        borderRadius: 3,
-        fontSize: 16,
-        fontWeight: 600,
-        '&.Mui-disabled': { bgcolor: (t) => alpha(t.scheme.primary, 0.7) },
-      }}
+      className="auth-submit"
     >
       <BusyLabel busy={busy} label={label} />
     </Button>

@@ -2,7 +2,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import type { CSSObject } from '@emotion/react';
 import { alpha } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
@@ -10,6 +10,7 @@ import { expiresSoon, expiryText, formatAmount, isExpired, parseIsoMoment, type 
 import { parseDecimal } from '../models/json_utils';
 import { cardBorderColor, priceColor } from './card_colors';
 import { readableOn } from '../ui/contrast';
+import { sheetPerTheme } from '../ui/theme_sheet';
 
 // The job cards of the feed, the home tab and the search results, and the money and time texts
 // that many screens share.
@@ -203,15 +204,7 @@ const cardStyle = (theme: Theme): CSSObject => ({
 
 // Worked out once per theme: the style holds contrast sums, and a long feed draws cards on every
 // scroll step; the style sheet's text comes ready instead of being written out per card.
-const cardStyles = new WeakMap<Theme, SerializedStyles>();
-const CardRoot = styled('article')(({ theme }) => {
-  let styles = cardStyles.get(theme);
-  if (styles === undefined) {
-    styles = css(cardStyle(theme));
-    cardStyles.set(theme, styles);
-  }
-  return styles;
-});
+const CardRoot = styled('article')(sheetPerTheme(cardStyle));
 
 /** A small tinted "Job" badge with a briefcase. */
 export function JobTypeBadge() {

@@ -1,13 +1,14 @@
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
-import { Badge, IconButton } from '@mui/material';
-import { useState } from 'react';
+import { IconButton, type BadgeProps } from '@mui/material';
+import { useState, type ComponentType } from 'react';
 import { platform } from '../platform';
-import { routes } from '../routes';
+import { notificationRoutes as routes } from '../routes/notification_routes';
 import type { NotificationService } from '../services/notification_service';
 import { useNavigator } from '../ui/navigator';
 import { Observable, useObservable } from '../ui/observable';
 import { useAfterFirstFrame } from '../ui/page_route';
 import { LazyTooltip } from '../ui/lazy_tooltip';
+import { lazyPart } from '../ui/lazy_part';
 
 /** The badge's text: the count below 100, else "99+". */
 export function badgeLabel(count: number): string {
@@ -16,6 +17,12 @@ export function badgeLabel(count: number): string {
 
 const kNoneYet = new Observable(0);
 const loadService = () => import('../services/notification_service').then((m) => m.NotificationService);
+// The first frame shows no count, so the badge's code loads with the service, after it; a count
+// that comes first shows in the button's label until then.
+const kBadgeCode = lazyPart(() => import('@mui/material/Badge').then((m) => m.default as ComponentType<BadgeProps>), {
+  fallback: <NotificationsNoneOutlinedIcon />,
+});
+const Badge = kBadgeCode.Component;
 
 /**
  * The app bar's bell with the count of unread notifications. It starts the notification
@@ -29,6 +36,7 @@ export function NotificationBell() {
   const [service, setService] = useState<typeof NotificationService | null>(null);
   const unread = useObservable(service?.unread ?? kNoneYet);
   useAfterFirstFrame(() => {
+    kBadgeCode.preload().catch(() => undefined);
     loadService().then(
       (loaded) => {
         loaded.start();

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useId } from 'react';
 
 /** A rounded rectangle from (x1, y1) to (x2, y2) as a path, for even-odd cut-outs. */
@@ -23,6 +22,8 @@ const kLines = 'M135 152 H350 M135 248 H327 M135 342.5 H250';
 const kCheck = 'M376 438 L412 479 L492 397';
 const kBadge = { cx: 433, cy: 434.5 };
 
+const kBlock = { display: 'block', flexShrink: 0 } as const;
+
 export interface ProposalIconProps {
   /** Filled document when selected, outlined otherwise. */
   selected: boolean;
@@ -40,15 +41,7 @@ export function ProposalIcon({ selected, size = 18, color = 'var(--tavrin-on-sur
   const maskId = `proposal-icon-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const round = { strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
   return (
-    <Box
-      component="svg"
-      viewBox="0 0 570 570"
-      width={size}
-      height={size}
-      aria-hidden
-      data-selected={selected}
-      sx={{ display: 'block', flexShrink: 0 }}
-    >
+    <svg viewBox="0 0 570 570" width={size} height={size} aria-hidden data-selected={selected} style={kBlock}>
       <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={570} height={570}>
         {selected ? (
           <>
@@ -66,6 +59,6 @@ export function ProposalIcon({ selected, size = 18, color = 'var(--tavrin-on-sur
         <path d={kCheck} stroke="black" strokeWidth={38} fill="none" {...round} />
       </mask>
       <rect x={0} y={0} width={570} height={570} fill={color} mask={`url(#${maskId})`} />
-    </Box>
+    </svg>
   );
 }

@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { ShellProps } from '../routes/home_routes';
 import type { SupportDesk } from '../routes/page_props';
+import type { SectionRequestProps, TabComponent } from '../routes/shell_tabs';
 import type { ProfileAction, ProfileMode } from '../routes/profile_routes';
 import { routes } from '../routes';
 import { useNavigator, usePageFrame } from '../ui/navigator';
@@ -77,6 +78,11 @@ export interface RoleShellOptions<S> {
   initialSection: S;
   /** The role's own list screen (the job list, the service list). */
   listRoute: PageRoute<object, number>;
+  /**
+   * The role's other pages its menu and its tabs' cards open (its dashboard, its post form, its
+   * project pages), fetched with the shared ones at idle so their first tap waits for no code.
+   */
+  nextPages: readonly { preload(): Promise<void> }[];
   profileMode: ProfileMode;
   /** The profile hub's answer that swaps this shell for the other role's. */
   switchAction: ProfileAction;
@@ -90,13 +96,18 @@ export interface RoleShellOptions<S> {
 /** The state and operations both role shells share. */
 export function useRoleShell<S>(options: RoleShellOptions<S>) {
   const nav = useNavigator();
-  // The pages the menus and bars open, fetched at idle after the first frame.
+  // The pages the menus, bars and tabs' cards open, fetched at idle after the first frame.
   usePreloadAfterFirstFrame(
     options.listRoute,
+    ...options.nextPages,
     routes.profile,
     options.otherShell,
     routes.notifications,
     routes.settings,
+    routes.messagesHub,
+    routes.createTicket,
+    routes.ticketHistory,
+    routes.serviceProjectDetail,
   );
   const page = usePageFrame();
   const [tab, setTab] = useState(0);
@@ -180,6 +191,7 @@ export function useRoleShell<S>(options: RoleShellOptions<S>) {
   };
 
   return {
+    role: options.role,
     nav,
     page,
     tab,
@@ -195,38 +207,67 @@ export function useRoleShell<S>(options: RoleShellOptions<S>) {
   };
 }
 
-export interface RoleShellFrameProps {
-  role: AppRole;
-  title: string;
+export type RoleShell<S> = ReturnType<typeof useRoleShell<S>>;
+
+export interface RoleShellFrameProps<S> {
+  shell: RoleShell<S>;
+  /** The app bar's title of each tab. */
+  titles: readonly string[];
   menuTitle: string;
   menuItems: readonly SideMenuItem[];
-  selectedMenuId: string;
-  onMenuSelected: (item: SideMenuItem) => void;
-  onProfile: () => void;
-  tabs: readonly ReactNode[];
-  tab: number;
-  onDestinationSelected: (index: number) => void;
+  /** The menu entry highlighted while the first tab shows. */
+  firstTabMenuId: string;
+  /** The role's own menu entries; the shared ones (`openSharedMenuEntry`) are handled first. */
+  onMenuSelected: (id: string) => void;
+  tabs: RoleTabs<S>;
 }
 
-/** The frame of a role shell: always the brand bar, the bottom bar highlighting tab + 1. */
-export function RoleShellFrame(props: RoleShellFrameProps) {
+/** A role shell's four tabs; the menu steers the projects and proposals tabs. */
+export interface RoleTabs<S> {
+  first: TabComponent<object>;
+  projects: TabComponent<SectionRequestProps<number>>;
+  proposals: TabComponent<SectionRequestProps<S>>;
+  wallet: TabComponent<object>;
+}
+
+/**
+ * The frame of a role shell: always the brand bar, the tab's title, the menu entry of the tab
+ * shown highlighted, the bottom bar highlighting tab + 1, the profile button opening the hub.
+ */
+export function RoleShellFrame<S>({
+  shell,
+  titles,
+  menuTitle,
+  menuItems,
+  firstTabMenuId,
+  onMenuSelected,
+  tabs,
+}: RoleShellFrameProps<S>) {
+  const selectedMenuId = [firstTabMenuId, 'projects', shell.proposals.menuId, 'wallet'][shell.tab] ?? '';
   return (
     <ShellFrame
-      title={props.title}
+      title={titles[shell.tab] ?? ''}
       brandBar
       menu={{
-        title: props.menuTitle,
-        items: props.menuItems,
-        selectedId: props.selectedMenuId,
-        onSelected: props.onMenuSelected,
+        title: menuTitle,
+        items: menuItems,
+        selectedId: selectedMenuId,
+        onSelected: ({ id }) => {
+          if (!shell.openSharedMenuEntry(id)) onMenuSelected(id);
+        },
       }}
-      onProfile={props.onProfile}
-      tabs={props.tabs}
-      currentTab={props.tab}
-      navLabel={`${props.menuTitle} navigation`}
-      destinations={shellDestinations(props.role)}
-      selectedDestination={props.tab + 1}
-      onDestinationSelected={props.onDestinationSelected}
+      onProfile={() => void shell.openProfile()}
+      tabs={[
+        <tabs.first key="first" />,
+        <tabs.projects key="projects" section={0} requestCounter={shell.projectsCounter} />,
+        <tabs.proposals key="proposals" section={shell.proposals.section} requestCounter={shell.proposals.counter} />,
+        <tabs.wallet key="wallet" />,
+      ]}
+      currentTab={shell.tab}
+      navLabel={`${menuTitle} navigation`}
+      destinations={shellDestinations(shell.role)}
+      selectedDestination={shell.tab + 1}
+      onDestinationSelected={shell.onDestinationSelected}
     />
   );
 }

@@ -1,6 +1,8 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { CSSObject } from '@emotion/react';
+import { AppBar, IconButton, Toolbar } from '@mui/material';
+import { styled, type Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '../ui/navigator';
 import { useSnackBarFloor } from '../ui/snack_bar_floor';
@@ -13,6 +15,7 @@ import type { SideMenuItem } from './side_menu';
 import { LazyTooltip } from '../ui/lazy_tooltip';
 import { LoadingState } from '../ui/centered_state';
 import { lazyPart } from '../ui/lazy_part';
+import { sheetPerTheme } from '../ui/theme_sheet';
 
 // The drawer is not drawn before its first opening: its code loads once the frame is up.
 const kDrawerCode = lazyPart(() => import('./shell_drawer').then((m) => m.ShellDrawer));
@@ -44,6 +47,54 @@ export interface ShellFrameProps {
   selectedDestination: number | null;
   onDestinationSelected: (index: number) => void;
 }
+
+function shellFrameStyle(theme: Theme): CSSObject {
+  const s = theme.scheme;
+  // The toolbar's gutters: its own 24 px on wide screens, else 8 px or the safe area.
+  const gutters = {
+    paddingLeft: 'max(8px, env(safe-area-inset-left))',
+    paddingRight: 'max(8px, env(safe-area-inset-right))',
+    [theme.breakpoints.up('sm')]: { paddingLeft: theme.spacing(3), paddingRight: theme.spacing(3) },
+  };
+  return {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    minHeight: 0,
+    '& .shell-bar': { paddingTop: 'env(safe-area-inset-top)', boxShadow: 'none' },
+    '& .shell-bar--brand': { backgroundColor: brandTopColor(theme), color: '#FFFFFF' },
+    '& .shell-bar--plain': {
+      backgroundColor: s.surface,
+      color: s.onSurface,
+      borderBottom: '1px solid',
+      borderColor: theme.palette.divider,
+    },
+    '& .shell-toolbar': { gap: theme.spacing(1), ...gutters },
+    '& .shell-title': {
+      ...(theme.typography.h6 as CSSObject),
+      margin: 0,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      fontWeight: 600,
+      flex: 1,
+    },
+    '& .shell-main': { flex: 1, minHeight: 0, position: 'relative' },
+    '& .shell-tab': {
+      position: 'absolute',
+      inset: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      overflowY: 'auto',
+      paddingLeft: 'env(safe-area-inset-left)',
+      paddingRight: 'env(safe-area-inset-right)',
+      '&[aria-hidden="true"]': { visibility: 'hidden' },
+    },
+    '& .shell-nav': { flexShrink: 0 },
+  };
+}
+
+const ShellRoot = styled('div')(sheetPerTheme(shellFrameStyle));
 
 /**
  * The frame of the home screen and the role shells: an app bar with the menu button, the
@@ -86,24 +137,14 @@ export function ShellFrame({
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <ShellRoot>
       <AppBar
         position="static"
         elevation={0}
         color="inherit"
-        sx={[
-          { pt: 'env(safe-area-inset-top)', boxShadow: 'none' },
-          brandBar
-            ? { bgcolor: brandTopColor, color: '#FFFFFF' }
-            : {
-                bgcolor: (t) => t.scheme.surface,
-                color: (t) => t.scheme.onSurface,
-                borderBottom: 1,
-                borderColor: 'divider',
-              },
-        ]}
+        className={brandBar ? 'shell-bar shell-bar--brand' : 'shell-bar shell-bar--plain'}
       >
-        <Toolbar sx={{ gap: 1, pl: 'max(8px, env(safe-area-inset-left))', pr: 'max(8px, env(safe-area-inset-right))' }}>
+        <Toolbar className="shell-toolbar">
           <LazyTooltip title="Open navigation menu">
             <IconButton
               color="inherit"
@@ -115,9 +156,7 @@ export function ShellFrame({
               <MenuIcon />
             </IconButton>
           </LazyTooltip>
-          <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 600, flex: 1 }}>
-            {title}
-          </Typography>
+          <h1 className="shell-title">{title}</h1>
           <NotificationBell />
           <LazyTooltip title="Profile">
             <IconButton color="inherit" aria-label="Profile" onClick={onProfile}>
@@ -127,42 +166,33 @@ export function ShellFrame({
         </Toolbar>
       </AppBar>
 
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <main className="shell-main">
         {tabs.map((tab, i) =>
           shown.has(i) ? (
-            <Box
+            <div
               key={i}
+              className="shell-tab"
               aria-hidden={i === currentTab ? undefined : true}
               inert={i !== currentTab}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                overflowY: 'auto',
-                visibility: i === currentTab ? undefined : 'hidden',
-                pl: 'env(safe-area-inset-left)',
-                pr: 'env(safe-area-inset-right)',
-              }}
             >
               {framed || isTabCodeLoaded(tab) ? tab : <LoadingState label="Loading" />}
-            </Box>
+            </div>
           ) : null,
         )}
-      </Box>
+      </main>
 
-      <Box ref={barRef} sx={{ flexShrink: 0 }}>
+      <div ref={barRef} className="shell-nav">
         <NavigationBar
           label={navLabel}
           destinations={destinations}
           selectedIndex={selectedDestination}
           onSelected={onDestinationSelected}
         />
-      </Box>
+      </div>
 
       {drawerUsed && (
         <ShellDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} menu={menu} onSelected={choose} />
       )}
-    </Box>
+    </ShellRoot>
   );
 }

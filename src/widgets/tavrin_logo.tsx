@@ -10,6 +10,8 @@ const kUpperShape = 'M458 212 H723 A310 310 0 0 1 870 795 H440 V230 Q440 212 458
 /** Lower shape: a bar with rounded left corners and a half-ellipse on the right. */
 const kLowerShape = 'M250 477 H595 A235 276.5 0 0 1 595 1030 H272 Q229 1030 229 988 V498 Q229 477 250 477 Z';
 
+const kBlock = { display: 'block', flexShrink: 0 } as const;
+
 export interface TavrinLogoProps {
   /** Side of the square the mark is drawn in, in px. */
   size: number;
@@ -22,19 +24,11 @@ export interface TavrinLogoProps {
 export function TavrinLogo({ size }: TavrinLogoProps) {
   const background = useTheme().palette.background.default;
   return (
-    <Box
-      component="svg"
-      viewBox={kArtViewBox}
-      width={size}
-      height={size}
-      role="img"
-      aria-label="Tavrin"
-      sx={{ display: 'block', flexShrink: 0 }}
-    >
+    <svg viewBox={kArtViewBox} width={size} height={size} role="img" aria-label="Tavrin" style={kBlock}>
       <path d={kUpperShape} fill={kBrandBlue} />
       <path d={kLowerShape} fill="none" stroke={background} strokeWidth={60} strokeLinejoin="round" />
       <path d={kLowerShape} fill={kBrandNavy} />
-    </Box>
+    </svg>
   );
 }
 

@@ -8,7 +8,6 @@ import { useAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import {
   AuthError,
-  AuthFieldTheme,
   AuthSubmitButton,
   CodeField,
   FormTextField,
@@ -134,7 +133,7 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
   };
 
   return (
-    <AuthFieldTheme>
+    <>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <AppBar
           position="static"
@@ -231,6 +230,6 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
           </AuthPage>
         </Box>
       </Box>
-    </AuthFieldTheme>
+    </>
   );
 }

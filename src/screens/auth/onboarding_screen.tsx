@@ -1,4 +1,4 @@
-import { css, keyframes, type CSSObject, type SerializedStyles } from '@emotion/react';
+import { keyframes, type CSSObject } from '@emotion/react';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import SchoolIcon from '@mui/icons-material/School';
@@ -9,8 +9,9 @@ import { startTransition, useCallback, useEffect, useRef, useState, type Compone
 import { kBrandBlue, kBrandNavy } from '../../ui/color_scheme';
 import { afterNextFrame } from '../../ui/frame';
 import { usePageScope } from '../../ui/page_scope';
+import { sheetPerTheme } from '../../ui/theme_sheet';
 import { OnboardingStore } from '../../services/onboarding_store';
-import { routes } from '../../routes';
+import { authRoutes as routes } from '../../routes/auth_routes';
 import { TavrinLockup } from '../../widgets/tavrin_logo';
 import { AiMark, artStyle, CareerArt, Hero, WorkSmarterArt } from './onboarding_art';
 
@@ -232,15 +233,7 @@ function introStyle(theme: Theme): CSSObject {
 const kTile = 54;
 
 // Worked out once per theme.
-const introStyles = new WeakMap<Theme, SerializedStyles>();
-const IntroRoot = styled('main')(({ theme }) => {
-  let styles = introStyles.get(theme);
-  if (styles === undefined) {
-    styles = css(introStyle(theme));
-    introStyles.set(theme, styles);
-  }
-  return styles;
-});
+const IntroRoot = styled('main')(sheetPerTheme(introStyle));
 
 /**
  * Fades its content in while it slides up from 12 % of its height below, after a delay. Until

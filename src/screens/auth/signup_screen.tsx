@@ -15,7 +15,6 @@ import { useForm } from '../../ui/use_form';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import {
   AuthError,
-  AuthFieldTheme,
   AuthModeToggle,
   AuthSubmitButton,
   FormTextField,
@@ -313,7 +312,7 @@ export function SignupScreen() {
   const confirmation = form.field('confirmation');
 
   return (
-    <AuthFieldTheme>
+    <>
       <AuthPage>
         <SignupHeader onGoogle={busy ? null : startGoogle} googleBusy={googleBusy} onModeChanged={onModeChanged} />
         <Box component="form" noValidate onSubmit={onSubmit} sx={kFormSx}>
@@ -379,7 +378,7 @@ export function SignupScreen() {
         </Box>
         {complete && <SignupFooter onLogin={openLogin} />}
       </AuthPage>
-    </AuthFieldTheme>
+    </>
   );
 }
 

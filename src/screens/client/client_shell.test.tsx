@@ -34,6 +34,26 @@ const open = () => openShell(routes.clientShell, kNav);
 const bar = () => bottomBar(kNav);
 
 describe('ClientShell', () => {
+  it('fetches the code of the pages its menu, bars and cards open once it is drawn', async () => {
+    const next = [
+      routes.clientDashboard,
+      routes.postJob,
+      routes.myJobs,
+      routes.clientProjectDetail,
+      routes.serviceDetail,
+      routes.createTicket,
+      routes.settings,
+      routes.freelancerShell,
+    ];
+    const spies = next.map((route) => vi.spyOn(route, 'preload'));
+    try {
+      await open();
+      await waitFor(() => spies.forEach((spy) => expect(spy).toHaveBeenCalled()));
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+
   it('starts on the Client tab with "Browse Services" highlighted', async () => {
     const { user } = await open();
     expect(shellTitle()).toHaveTextContent('Client');

@@ -3,7 +3,6 @@ import { routes } from '../../routes';
 import { clientTabs } from '../../routes/shell_tabs';
 import { showSnackBar } from '../../ui/overlays';
 import { roleMenu, RoleShellFrame, useRoleShell } from '../../widgets/role_shell';
-import type { SideMenuItem } from '../../widgets/side_menu';
 
 const kTitles = ['Client', 'Projects', 'Proposals', 'Wallet'] as const;
 
@@ -20,6 +19,13 @@ const kMenu = roleMenu({
   ],
 });
 
+const kTabs = {
+  first: clientTabs.dashboard,
+  projects: clientTabs.projects,
+  proposals: clientTabs.bids,
+  wallet: clientTabs.wallet,
+};
+
 /** The hiring role: the discover feed, projects, received proposals and the wallet. */
 export function ClientShell({ onHome }: ShellProps) {
   const shell = useRoleShell<number>({
@@ -27,6 +33,14 @@ export function ClientShell({ onHome }: ShellProps) {
     onHome,
     initialSection: 0,
     listRoute: routes.myJobs,
+    nextPages: [
+      routes.clientDashboard,
+      routes.postJob,
+      routes.serviceDetail,
+      routes.talentDetail,
+      routes.clientProjectDetail,
+      routes.clientContractDetail,
+    ],
     profileMode: 'client',
     switchAction: 'switchToJob',
     otherShell: routes.freelancerShell,
@@ -39,8 +53,7 @@ export function ClientShell({ onHome }: ShellProps) {
     if (posted === true && shell.page.isCurrent()) showSnackBar({ message: 'Your job was posted.', durationMs: 4000 });
   };
 
-  const onMenuSelected = ({ id }: SideMenuItem) => {
-    if (shell.openSharedMenuEntry(id)) return;
+  const onMenuSelected = (id: string) => {
     switch (id) {
       case 'dashboard':
         return void shell.nav.push(routes.clientDashboard, {});
@@ -57,25 +70,15 @@ export function ClientShell({ onHome }: ShellProps) {
     }
   };
 
-  const selectedMenuId = ['services.browse', 'projects', shell.proposals.menuId, 'wallet'][shell.tab] ?? '';
-
   return (
     <RoleShellFrame
-      role="client"
-      title={kTitles[shell.tab] ?? ''}
+      shell={shell}
+      titles={kTitles}
       menuTitle="Client"
       menuItems={kMenu}
-      selectedMenuId={selectedMenuId}
+      firstTabMenuId="services.browse"
       onMenuSelected={onMenuSelected}
-      onProfile={() => void shell.openProfile()}
-      tab={shell.tab}
-      onDestinationSelected={shell.onDestinationSelected}
-      tabs={[
-        <clientTabs.dashboard key="dashboard" />,
-        <clientTabs.projects key="projects" section={0} requestCounter={shell.projectsCounter} />,
-        <clientTabs.bids key="bids" section={shell.proposals.section} requestCounter={shell.proposals.counter} />,
-        <clientTabs.wallet key="wallet" />,
-      ]}
+      tabs={kTabs}
     />
   );
 }

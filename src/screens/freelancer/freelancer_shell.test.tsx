@@ -23,6 +23,27 @@ async function proposalsSection(): Promise<string | null> {
 const open = () => openShell(routes.freelancerShell, kNav);
 
 describe('FreelancerShell', () => {
+  it('fetches the code of the pages its menu, bars and cards open once it is drawn', async () => {
+    const next = [
+      routes.dashboard,
+      routes.postService,
+      routes.myServices,
+      routes.projectDetail,
+      routes.jobDetail,
+      routes.messagesHub,
+      routes.ticketHistory,
+      routes.profile,
+      routes.clientShell,
+    ];
+    const spies = next.map((route) => vi.spyOn(route, 'preload'));
+    try {
+      await open();
+      await waitFor(() => spies.forEach((spy) => expect(spy).toHaveBeenCalled()));
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+
   it('starts on the Remote Jobs tab with "Find Jobs" highlighted', async () => {
     const { user } = await open();
     expect(shellTitle()).toHaveTextContent('Remote Jobs');

@@ -2,7 +2,6 @@ import type { ShellProps } from '../../routes/home_routes';
 import { routes } from '../../routes';
 import { freelancerTabs, type BidsSection } from '../../routes/shell_tabs';
 import { roleMenu, RoleShellFrame, useRoleShell } from '../../widgets/role_shell';
-import type { SideMenuItem } from '../../widgets/side_menu';
 
 const kTitles = ['Remote Jobs', 'My Projects', 'Proposals', 'Wallet'] as const;
 
@@ -19,6 +18,13 @@ const kMenu = roleMenu({
   ],
 });
 
+const kTabs = {
+  first: freelancerTabs.jobs,
+  projects: freelancerTabs.projects,
+  proposals: freelancerTabs.bids,
+  wallet: freelancerTabs.wallet,
+};
+
 /** The working role: the job feed, projects, own proposals and the wallet. */
 export function FreelancerShell({ onHome }: ShellProps) {
   const shell = useRoleShell<BidsSection>({
@@ -26,6 +32,7 @@ export function FreelancerShell({ onHome }: ShellProps) {
     onHome,
     initialSection: 'active',
     listRoute: routes.myServices,
+    nextPages: [routes.dashboard, routes.postService, routes.jobDetail, routes.projectDetail, routes.contractDetail],
     profileMode: 'job',
     switchAction: 'switchToClient',
     otherShell: routes.clientShell,
@@ -33,8 +40,7 @@ export function FreelancerShell({ onHome }: ShellProps) {
     ticketsBasePath: '/tickets',
   });
 
-  const onMenuSelected = ({ id }: SideMenuItem) => {
-    if (shell.openSharedMenuEntry(id)) return;
+  const onMenuSelected = (id: string) => {
     switch (id) {
       case 'dashboard':
         return void shell.nav.push(routes.dashboard, {});
@@ -51,25 +57,15 @@ export function FreelancerShell({ onHome }: ShellProps) {
     }
   };
 
-  const selectedMenuId = ['jobs.find', 'projects', shell.proposals.menuId, 'wallet'][shell.tab] ?? '';
-
   return (
     <RoleShellFrame
-      role="freelancer"
-      title={kTitles[shell.tab] ?? ''}
+      shell={shell}
+      titles={kTitles}
       menuTitle="Remote Jobs"
       menuItems={kMenu}
-      selectedMenuId={selectedMenuId}
+      firstTabMenuId="jobs.find"
       onMenuSelected={onMenuSelected}
-      onProfile={() => void shell.openProfile()}
-      tab={shell.tab}
-      onDestinationSelected={shell.onDestinationSelected}
-      tabs={[
-        <freelancerTabs.jobs key="jobs" />,
-        <freelancerTabs.projects key="projects" section={0} requestCounter={shell.projectsCounter} />,
-        <freelancerTabs.bids key="bids" section={shell.proposals.section} requestCounter={shell.proposals.counter} />,
-        <freelancerTabs.wallet key="wallet" />,
-      ]}
+      tabs={kTabs}
     />
   );
 }

@@ -9,6 +9,7 @@ import { CenteredState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { LoadState } from '../../ui/load_state';
 import { useNavigator } from '../../ui/navigator';
+import { usePreloadAfterFirstFrame } from '../../ui/page_route';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -109,6 +110,8 @@ function StepRow({ step, done, onOpen }: { step: Step; done: boolean; onOpen: ()
  */
 export function JobProfileScreen() {
   const nav = useNavigator();
+  // The pages its steps open, fetched at idle once it is drawn.
+  usePreloadAfterFirstFrame(routes.skills, routes.personalDetails, routes.education, routes.portfolio);
   const { step } = usePageScope();
   const loader = useLoader(() => ProfileApi.overview(), []);
 

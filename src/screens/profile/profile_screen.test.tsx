@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
-import { mockControl, ok, signed } from '../../../mocks/router';
+import { fail, mockControl, ok, signed } from '../../../mocks/router';
 import { issueToken, kDemoTokens } from '../../../mocks/session';
 import { kAccounts } from '../../../mocks/data/world';
 import { AiPlansData } from '../../models/ai_plans';
@@ -142,9 +142,13 @@ describe('ProfileScreen', () => {
   });
 
   it('hides the header after a failed overview without a cache, and the menu still works', async () => {
-    mockControl.failWith('GET', '/profile', 500);
+    // The failure is held back until the skeleton has been seen.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(signed.get('/profile', () => held.then(() => fail(500))));
     await openHub('client');
     expect(screen.getByTestId('header-skeleton')).toBeInTheDocument();
+    answer();
     await waitFor(() => expect(screen.queryByTestId('header-skeleton')).not.toBeInTheDocument());
     expect(screen.queryByRole('region', { name: 'Account' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'My Profile' }));

@@ -16,6 +16,7 @@ import { ProfileOverviewCache } from '../../services/profile_overview_cache';
 import { TavrinCreditException, TavrinCreditService } from '../../services/tavrin_credit_service';
 import { routes } from '../../routes';
 import { useNavigator, usePage } from '../../ui/navigator';
+import { usePreloadAfterFirstFrame } from '../../ui/page_route';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
@@ -154,6 +155,8 @@ function Row({ item }: { item: MenuItem }) {
 export function ProfileScreen({ mode }: ProfileScreenProps) {
   const page = usePage(routes.profile);
   const nav = useNavigator();
+  // The pages its entries open most, fetched at idle once it is drawn.
+  usePreloadAfterFirstFrame(routes.jobProfile, routes.personalDetails, routes.identityVerification, routes.wallet);
   const { alive, step } = usePageScope();
   const [overview, setOverview] = useState<ProfileOverview | null>(ProfileOverviewCache.cached);
   const [overviewFailed, setOverviewFailed] = useState(false);

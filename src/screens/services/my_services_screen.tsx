@@ -26,6 +26,7 @@ import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../se
 import { pageOf, usePagedList } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
 import { useStartedPageLoad } from '../../ui/page_load';
+import { usePreloadAfterFirstFrame } from '../../ui/page_route';
 import { useSnackBarFloor } from '../../ui/snack_bar_floor';
 import { useCloseOnBack, usePage } from '../../ui/navigator';
 import { showDialog } from '../../ui/overlays';
@@ -83,6 +84,8 @@ export function menuEntries(service: MyService): { value: MenuValue; label: stri
  */
 export function MyServicesScreen() {
   const page = usePage(routes.myServices);
+  // What a card and the add button open, fetched at idle once the list is drawn.
+  usePreloadAfterFirstFrame(routes.editService, routes.postService);
   const { navigator, step } = usePageScope();
   // Snack bars of this page keep above the Post button as well as the bar.
   const postRef = useSnackBarFloor();

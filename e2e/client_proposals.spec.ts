@@ -56,9 +56,12 @@ test('client works the Proposals tab', async ({ page }) => {
   await expect(accept).toContainText('An extra $20 will be charged from your wallet.');
   await expectAccessible(page, 'accept counter confirmation');
   await accept.getByRole('button', { name: 'Accept' }).click();
-  await expect(page.getByText('Counter accepted. Your order has started.')).toBeVisible();
+  const accepted = page.getByText('Counter accepted. Your order has started.');
+  await expect(accepted).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Proposals', level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Hana Sato', exact: true })).toHaveCount(0);
+  // The snack bar leaves on its timer, which could start its fade in the middle of the next check.
+  await expect(accepted).toBeHidden();
 
   // Service bids: every tab of the client's offers.
   await page.getByRole('button', { name: 'Service Bids', exact: true }).click();

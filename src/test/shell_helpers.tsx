@@ -24,6 +24,20 @@ export async function openShell(shell: PageRoute<ShellProps, never>, navLabel: s
   return { user, onHome, ...app };
 }
 
+/** Opens a shell and waits until the code of each of `next` was fetched ahead (at idle). */
+export async function expectCodeFetchedAhead(
+  open: () => Promise<unknown>,
+  next: readonly { preload(): Promise<void> }[],
+): Promise<void> {
+  const spies = next.map((route) => vi.spyOn(route, 'preload'));
+  try {
+    await open();
+    await waitFor(() => spies.forEach((spy) => expect(spy).toHaveBeenCalled()));
+  } finally {
+    spies.forEach((spy) => spy.mockRestore());
+  }
+}
+
 export const shellTitle = () => screen.getByRole('heading', { level: 1 });
 
 export function bottomBar(navLabel: string) {

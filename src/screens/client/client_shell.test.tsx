@@ -8,6 +8,7 @@ import { fillJobForm } from '../../test/post_job_form';
 import {
   bottomBar,
   chooseInMenu,
+  expectCodeFetchedAhead,
   closeDrawer,
   highlightedEntry,
   openDrawer,
@@ -35,7 +36,7 @@ const bar = () => bottomBar(kNav);
 
 describe('ClientShell', () => {
   it('fetches the code of the pages its menu, bars and cards open once it is drawn', async () => {
-    const next = [
+    await expectCodeFetchedAhead(open, [
       routes.clientDashboard,
       routes.postJob,
       routes.myJobs,
@@ -44,14 +45,7 @@ describe('ClientShell', () => {
       routes.createTicket,
       routes.settings,
       routes.freelancerShell,
-    ];
-    const spies = next.map((route) => vi.spyOn(route, 'preload'));
-    try {
-      await open();
-      await waitFor(() => spies.forEach((spy) => expect(spy).toHaveBeenCalled()));
-    } finally {
-      spies.forEach((spy) => spy.mockRestore());
-    }
+    ]);
   });
 
   it('starts on the Client tab with "Browse Services" highlighted', async () => {

@@ -4,6 +4,7 @@ import { routes } from '../../routes';
 import {
   bottomBar,
   chooseInMenu,
+  expectCodeFetchedAhead,
   highlightedEntry,
   openShell,
   preloadShellPages,
@@ -24,7 +25,7 @@ const open = () => openShell(routes.freelancerShell, kNav);
 
 describe('FreelancerShell', () => {
   it('fetches the code of the pages its menu, bars and cards open once it is drawn', async () => {
-    const next = [
+    await expectCodeFetchedAhead(open, [
       routes.dashboard,
       routes.postService,
       routes.myServices,
@@ -34,14 +35,7 @@ describe('FreelancerShell', () => {
       routes.ticketHistory,
       routes.profile,
       routes.clientShell,
-    ];
-    const spies = next.map((route) => vi.spyOn(route, 'preload'));
-    try {
-      await open();
-      await waitFor(() => spies.forEach((spy) => expect(spy).toHaveBeenCalled()));
-    } finally {
-      spies.forEach((spy) => spy.mockRestore());
-    }
+    ]);
   });
 
   it('starts on the Remote Jobs tab with "Find Jobs" highlighted', async () => {

@@ -25,6 +25,17 @@ async function settled(page: Page) {
   );
 }
 
+/**
+ * Waits until the list's pages asked so far begin with `first` (the page after the end was
+ * reached included), and checks that no page was asked twice. The list may ask one page further
+ * when its end is still near once the page it asked for is drawn (a fast answer).
+ */
+async function expectPagesAsked(page: Page, path: string, first: string[], skip = 0) {
+  await expect.poll(async () => (await pagesAsked(page, path)).slice(skip, skip + first.length)).toEqual(first);
+  const asked = (await pagesAsked(page, path)).slice(skip);
+  expect(new Set(asked).size).toBe(asked.length);
+}
+
 async function chooseKind(page: Page, from: string, to: string) {
   await page.getByRole('button', { name: `Search in: ${from}` }).click();
   await page.getByRole('menuitemradio', { name: to }).click();
@@ -62,7 +73,7 @@ test('the strips, a search of each kind with its next pages, and the learn page'
   expect(await pagesAsked(page, '/jobs')).toEqual(['', '1']);
   await expectAccessible(page, 'job results');
   await scrollResultsToEnd(page);
-  await expect.poll(() => pagesAsked(page, '/jobs')).toEqual(['', '1', '2']);
+  await expectPagesAsked(page, '/jobs', ['', '1', '2']);
 
   // Services, in place.
   await chooseKind(page, 'Jobs', 'Service');
@@ -70,14 +81,14 @@ test('the strips, a search of each kind with its next pages, and the learn page'
   await expect(resultsList(page).getByTestId('job-card')).toHaveCount(0);
   await expectAccessible(page, 'service results');
   await scrollResultsToEnd(page);
-  await expect.poll(async () => (await pagesAsked(page, '/services')).slice(1)).toEqual(['1', '2']);
+  await expectPagesAsked(page, '/services', ['1', '2'], 1);
 
   // Talent: ten a page, more as the list ends.
   await chooseKind(page, 'Service', 'Talent');
   await expect(resultsList(page).getByTestId('talent-card').first()).toBeVisible();
   await expectAccessible(page, 'talent results');
   await scrollResultsToEnd(page);
-  await expect.poll(() => pagesAsked(page, '/talents')).toEqual(['1', '2']);
+  await expectPagesAsked(page, '/talents', ['1', '2']);
   await expect.poll(() => resultsList(page).getByTestId('talent-card').count()).toBeGreaterThan(10);
   await resultsList(page).getByTestId('talent-card').first().click();
   await expect(page.getByRole('heading', { name: 'Talent Profile', level: 1 })).toBeVisible();

@@ -17,8 +17,8 @@ export function badgeLabel(count: number): string {
 
 const kNoneYet = new Observable(0);
 const loadService = () => import('../services/notification_service').then((m) => m.NotificationService);
-// The first frame shows no count, so the badge's code loads with the service, after it; a count
-// that comes first shows in the button's label until then.
+// The first frame shows no count, so the badge's code loads after it, beside the service's; a
+// count that comes before that code shows in the button's label only.
 const kBadgeCode = lazyPart(() => import('@mui/material/Badge').then((m) => m.default as ComponentType<BadgeProps>), {
   fallback: <NotificationsNoneOutlinedIcon />,
 });

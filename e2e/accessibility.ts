@@ -57,14 +57,34 @@ async function schemeShown(page: Page): Promise<Scheme> {
   return (await page.locator('html').getAttribute('data-theme')) === 'dark' ? 'dark' : 'light';
 }
 
+/** Counts, from now on, the transitions and animations that start on the page. */
+async function countMoves(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as Window & { __axeMoves?: number };
+    if (w.__axeMoves === undefined) {
+      const count = () => (w.__axeMoves = (w.__axeMoves ?? 0) + 1);
+      document.addEventListener('transitionstart', count, true);
+      document.addEventListener('animationstart', count, true);
+    }
+    w.__axeMoves = 0;
+  });
+  return () => page.evaluate(() => (window as Window & { __axeMoves?: number }).__axeMoves ?? 0);
+}
+
 async function audit(page: Page): Promise<Result[]> {
-  await settle(page);
-  const results = await new AxeBuilder({ page })
-    .withTags(kTags)
-    // Still marked experimental in axe: a control's name must hold the text it shows.
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
-  return results.violations.filter((v) => kFailing.has(v.impact ?? ''));
+  for (let attempt = 1; ; attempt++) {
+    await settle(page);
+    const moves = await countMoves(page);
+    const results = await new AxeBuilder({ page })
+      .withTags(kTags)
+      // Still marked experimental in axe: a control's name must hold the text it shows.
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .analyze();
+    const problems = results.violations.filter((v) => kFailing.has(v.impact ?? ''));
+    // Something that began to move while axe read the page (a snack bar timing out, say) was
+    // read half-faded: look once more when the page is still.
+    if (problems.length === 0 || attempt === 2 || (await moves()) === 0) return problems;
+  }
 }
 
 /**

@@ -464,7 +464,14 @@ function openAndTime([name, props, text]) {
     const t0 = performance.now();
     // A page that never shows its content counts as -1 (and the round goes on).
     const limit = setTimeout(() => resolve(-1), 30_000);
-    window.__tavrinMock.pushPage(name, props);
+    try {
+      window.__tavrinMock.pushPage(name, props);
+    } catch {
+      // An older build compared against may not have the page.
+      clearTimeout(limit);
+      resolve(-1);
+      return;
+    }
     const check = () => {
       const all = pages();
       const top = all[all.length - 1];

@@ -26,6 +26,8 @@ export function ChipRow({
 }) {
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // The first chip is in view as the row opens; asking would only force a layout of the page.
+    if (selected === 0) return;
     const chip = row.current?.children[selected];
     if (chip instanceof HTMLElement && typeof chip.scrollIntoView === 'function') {
       chip.scrollIntoView({ block: 'nearest', inline: 'nearest' });

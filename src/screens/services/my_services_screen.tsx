@@ -232,6 +232,9 @@ function ServiceRow({
   onMenu: (value: MenuValue) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu mounts on its first opening (a closed menu on every row is work the list's first
+  // frame does not need) and stays, so it closes with its transition.
+  const [menuUsed, setMenuUsed] = useState(false);
   useCloseOnBack(anchor !== null, () => setAnchor(null));
   const entries = menuEntries(service);
   const inner = (
@@ -284,23 +287,28 @@ function ServiceRow({
             edge="end"
             aria-label={`Actions for ${service.title}`}
             aria-haspopup="menu"
-            onClick={(e) => setAnchor(e.currentTarget)}
+            onClick={(e) => {
+              setMenuUsed(true);
+              setAnchor(e.currentTarget);
+            }}
           >
             <MoreVertIcon />
           </IconButton>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-            {entries.map((entry) => (
-              <MenuItem
-                key={entry.value}
-                onClick={() => {
-                  setAnchor(null);
-                  onMenu(entry.value);
-                }}
-              >
-                {entry.label}
-              </MenuItem>
-            ))}
-          </Menu>
+          {menuUsed && (
+            <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+              {entries.map((entry) => (
+                <MenuItem
+                  key={entry.value}
+                  onClick={() => {
+                    setAnchor(null);
+                    onMenu(entry.value);
+                  }}
+                >
+                  {entry.label}
+                </MenuItem>
+              ))}
+            </Menu>
+          )}
         </>
       }
     >

@@ -3,6 +3,7 @@ import type { ProjectDetail } from '../models/project';
 import type { ServiceProjectDetailScreenProps } from '../screens/projects/service_project_detail_screen';
 import type { ClientContractDetailScreenProps } from '../screens/contracts/client_contract_detail_screen';
 import type { ContractDetailScreenProps } from '../screens/contracts/contract_detail_screen';
+import type { ClientContractService, ContractService } from '../services/contract_service';
 import { definePage } from '../ui/page_route';
 
 /** Job projects. */
@@ -21,11 +22,25 @@ export const projectsRoutes = {
     import('../screens/projects/service_project_detail_screen').then((m) => m.ServiceProjectDetailScreen),
   ),
   /** The freelancer's contract; closes without a result (the opener reloads). */
-  contractDetail: definePage<ContractDetailScreenProps>('contractDetail', () =>
-    import('../screens/contracts/contract_detail_screen').then((m) => m.ContractDetailScreen),
+  contractDetail: definePage<ContractDetailScreenProps, never, Awaited<ReturnType<typeof ContractService.getContract>>>(
+    'contractDetail',
+    () => import('../screens/contracts/contract_detail_screen').then((m) => m.ContractDetailScreen),
+    {
+      load: ({ contractId }) =>
+        import('../services/contract_service').then((m) => m.ContractService.getContract(contractId)),
+    },
   ),
   /** The client's contract, with continue and end; closes without a result. */
-  clientContractDetail: definePage<ClientContractDetailScreenProps>('clientContractDetail', () =>
-    import('../screens/contracts/client_contract_detail_screen').then((m) => m.ClientContractDetailScreen),
+  clientContractDetail: definePage<
+    ClientContractDetailScreenProps,
+    never,
+    Awaited<ReturnType<typeof ClientContractService.getContract>>
+  >(
+    'clientContractDetail',
+    () => import('../screens/contracts/client_contract_detail_screen').then((m) => m.ClientContractDetailScreen),
+    {
+      load: ({ contractId }) =>
+        import('../services/contract_service').then((m) => m.ClientContractService.getContract(contractId)),
+    },
   ),
 };

@@ -11,14 +11,10 @@ import type { ClientDashboardData, ClientDashJob, ClientDashProject } from '../.
 import { dayMonthYear } from '../../models/job';
 import { centsText, moneyCents } from '../../models/json_utils';
 import { routes } from '../../routes';
-import {
-  ClientDashboardException,
-  ClientDashboardService,
-  kClientDashboardLoadError,
-} from '../../services/client_dashboard_service';
+import { ClientDashboardException, kClientDashboardLoadError } from '../../services/client_dashboard_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
 import { useNavigator } from '../../ui/navigator';
+import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { cardBorderColor } from '../../widgets/card_colors';
@@ -164,7 +160,7 @@ function DashboardBody({ data, onOpenJob }: { data: ClientDashboardData; onOpenJ
  */
 export function ClientDashboardScreen() {
   const navigator = useNavigator();
-  const loader = useLoader(() => ClientDashboardService.getDashboard(), []);
+  const loader = usePageLoader(routes.clientDashboard, {});
   const data = loader.data;
 
   const openJob = (job: ClientDashJob) => {

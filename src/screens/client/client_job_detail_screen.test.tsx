@@ -58,6 +58,9 @@ describe('ClientJobDetailScreen', () => {
     await screen.findByRole('button', { name: 'Dana Reyes' });
     expect(within(card('Dana Reyes')).getByText('United States · ★ 4.8')).toBeInTheDocument();
     expect(hireOf('Ravi Kumar')).not.toBeNull();
+    // The job is asked for once, at the tap; the bids once by the page.
+    expect(mockControl.requestsTo('GET', `/jobs/${kSoonJobSlug}`)).toHaveLength(1);
+    expect(mockControl.requestsTo('GET', `/client/jobs/${kSoonJobSlug}/bids`)).toHaveLength(1);
 
     server.use(
       signed.get('/client/jobs/:slug/bids', () =>

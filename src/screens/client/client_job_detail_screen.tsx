@@ -5,14 +5,15 @@ import { useStableCallback } from '../../ui/use_stable_callback';
 import { expiresSoon, expiryFull, isExpired, type JobDetail } from '../../models/job';
 import type { ReceivedBid } from '../../models/received_bid';
 import { ClientService } from '../../services/client_service';
-import { JobService } from '../../services/job_service';
 import { LoadState } from '../../ui/load_state';
 import { readableOn } from '../../ui/contrast';
 import { useLoader } from '../../ui/data_loading';
+import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useAction } from '../../ui/use_action';
+import { routes } from '../../routes';
 import { messageReceivedBid, ReceivedBidCard, useBidListActions } from './received_bid_card';
 
 const kRed = '#F44336';
@@ -119,7 +120,7 @@ function JobBody({
  */
 export function ClientJobDetailScreen({ slug }: { slug: string }) {
   const scope = usePageScope();
-  const job = useLoader(() => JobService.getJobDetail(slug), [slug]);
+  const job = usePageLoader(routes.clientJobDetail, { slug });
   const bids = useLoader(() => ClientService.getBidsForJob(slug), [slug]);
 
   // Both loads start again; the refresh ends once both have answered.

@@ -21,11 +21,11 @@ import { ProjectStatus, type ProjectDetail, type ReviewInfo } from '../../models
 import { ClientService } from '../../services/client_service';
 import { DeliverySaver } from '../../services/delivery_saver';
 import { ProjectActionService } from '../../services/project_action_service';
-import { ProjectService } from '../../services/project_service';
 import { LoadState } from '../../ui/load_state';
 import { readableOn } from '../../ui/contrast';
-import { useLoader } from '../../ui/data_loading';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
+import { routes } from '../../routes';
+import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -254,7 +254,7 @@ function ProjectContent({
  */
 export function ClientProjectDetailScreen({ projectId }: { projectId: number }) {
   const scope = usePageScope();
-  const loader = useLoader(() => ProjectService.getProjectDetail(projectId, { isClient: true }), [projectId]);
+  const loader = usePageLoader(routes.clientProjectDetail, { projectId });
   const project = loader.data;
   const reload = () => loader.reload();
 

@@ -88,7 +88,10 @@ describe('MyJobsScreen', () => {
     );
     const { user, navigator } = open();
     await screen.findByRole('region', { name: 'Your jobs' });
-    await user.click(await rows().findByText('Job 1'));
+    await rows().findByText('Job 1');
+    // The active jobs are asked for once, at the tap.
+    expect(mockControl.requestsTo('GET', '/client/jobs')).toHaveLength(1);
+    await user.click(rows().getByText('Job 1'));
     expect(currentSnackBarMessage()).toBe('This job was deleted.');
     await user.click(rows().getByText('Job 2'));
     expect(currentSnackBarMessage()).toBe('This job cannot be opened right now.');

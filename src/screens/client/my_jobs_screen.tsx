@@ -14,6 +14,7 @@ import { readableOn } from '../../ui/contrast';
 import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
+import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope, type PageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { VirtualList } from '../../ui/virtual_list';
@@ -122,8 +123,14 @@ function JobRows({
   scope: PageScope;
   reloadRef: { current: () => void };
 }) {
+  // The page opens on the active jobs, which the navigator started asking for at the tap.
+  const takeStarted = useStartedPageLoad(routes.myJobs);
   // A silent reload that fails keeps the rows; a full one shows the failure.
-  const list = useLoader(() => ClientJobsApi.getJobs(filter), [filter], { keepOnError: true });
+  const list = useLoader(
+    () => (filter === 'active' ? takeStarted() : null) ?? ClientJobsApi.getJobs(filter),
+    [filter, takeStarted],
+    { keepOnError: true },
+  );
   const { reload } = list;
   useEffect(() => {
     reloadRef.current = () => void reload({ silent: true });

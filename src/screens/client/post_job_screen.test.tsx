@@ -108,6 +108,8 @@ describe('PostJobScreen', () => {
   it('a draft is validated alike and closes without a result', async () => {
     const { user, result } = open();
     await screen.findByLabelText(/^Job title/);
+    // The form's choices are asked for once, at the tap.
+    expect(mockControl.requestsTo('GET', '/client/jobs/form-options')).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Save draft' }));
     for (const text of [
       'Title is required',

@@ -27,9 +27,9 @@ import {
   type JobSkill,
 } from '../../services/job_form_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { SheetTitle, showBottomSheet, showSnackBar, type CloseOverlay } from '../../ui/overlays';
+import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useForm } from '../../ui/use_form';
@@ -203,7 +203,7 @@ export function jobOf(v: JobForm, options: JobFormOptions) {
 /** The client's "Post a Job" form. Closes with true once a job is published; a draft closes without a result. */
 export function PostJobScreen() {
   const page = usePage(routes.postJob);
-  const options = useLoader(() => JobFormService.getOptions(), []);
+  const options = usePageLoader(routes.postJob, {});
   let body: ReactNode;
   if (options.loading) {
     body = <LoadingState label="Loading the job form" />;

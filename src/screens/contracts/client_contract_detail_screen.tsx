@@ -2,8 +2,9 @@ import UpdateIcon from '@mui/icons-material/Update';
 import { Button } from '@mui/material';
 import { kGenericError } from '../../services/api_error';
 import { ClientContractException, ClientContractService } from '../../services/contract_service';
-import { useLoader } from '../../ui/data_loading';
+import { routes } from '../../routes';
 import { LoadState } from '../../ui/load_state';
+import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { declined, useAction } from '../../ui/use_action';
 import {
@@ -25,7 +26,7 @@ const errorText = (error: unknown) => (error instanceof ClientContractException 
 
 /** One contract of the client: its terms and dates, continuing it by 1 to 24 units, and the end. */
 export function ClientContractDetailScreen({ contractId }: ClientContractDetailScreenProps) {
-  const loader = useLoader(() => ClientContractService.getContract(contractId), [contractId], { keepOnError: true });
+  const loader = usePageLoader(routes.clientContractDetail, { contractId }, { keepOnError: true });
   const reload = () => loader.reload({ silent: true });
 
   const end = useAction(

@@ -2,8 +2,8 @@ import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined
 import { Button } from '@mui/material';
 import { routes } from '../../routes';
 import { ContractException, ContractService } from '../../services/contract_service';
-import { useLoader } from '../../ui/data_loading';
 import { LoadState } from '../../ui/load_state';
+import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { declined, useAction } from '../../ui/use_action';
@@ -24,7 +24,7 @@ export const kEndFailed = 'Could not end the contract. Please try again.';
 /** One contract of the freelancer: its terms and dates, the client's conversation and the end. */
 export function ContractDetailScreen({ contractId }: ContractDetailScreenProps) {
   const { navigator } = usePageScope();
-  const loader = useLoader(() => ContractService.getContract(contractId), [contractId], { keepOnError: true });
+  const loader = usePageLoader(routes.contractDetail, { contractId }, { keepOnError: true });
 
   const end = useAction(
     async (name: string) => {

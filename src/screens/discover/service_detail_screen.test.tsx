@@ -56,6 +56,8 @@ describe('ServiceDetailScreen', () => {
   it('shows only "This is your own service." for an own service', async () => {
     openService({ is_own: true, allow_offers: true });
     expect(await screen.findByText('This is your own service.')).toBeInTheDocument();
+    // The service is asked for once, at the tap.
+    expect(mockControl.requestsTo('GET', '/services/logo')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Buy Now' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Make an Offer' })).toBeNull();
   });

@@ -19,9 +19,8 @@ import type { ServiceDetail } from '../../models/service_detail';
 import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { PurchaseException, ServicePurchaseService } from '../../services/service_purchase_service';
-import { ServiceException, ServiceService } from '../../services/service_service';
+import { ServiceException } from '../../services/service_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import {
   confirmDialog,
@@ -31,6 +30,7 @@ import {
   withOverlaysAside,
   type CloseOverlay,
 } from '../../ui/overlays';
+import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -62,7 +62,7 @@ async function offerDeposit(): Promise<boolean> {
 export function ServiceDetailScreen({ slug }: ServiceDetailScreenProps) {
   const page = usePage(routes.serviceDetail);
   const { navigator, step } = usePageScope();
-  const service = useLoader(() => ServiceService.getServiceDetail(slug), [slug]);
+  const service = usePageLoader(routes.serviceDetail, { slug });
 
   const buy = useAction(
     async (detail: ServiceDetail) => {

@@ -31,8 +31,8 @@ import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
 import { TalentException, TalentService, type InviteJob } from '../../services/talent_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
 import { SheetTitle, showBottomSheet, showSnackBar, type CloseOverlay } from '../../ui/overlays';
+import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -69,7 +69,7 @@ export function Stars({ rating }: { rating: number }) {
 /** A talent's public profile for a client, with the invitation to bid on one of the client's jobs. */
 export function TalentDetailScreen({ username }: TalentDetailScreenProps) {
   const { navigator, step, alive } = usePageScope();
-  const profile = useLoader(() => TalentService.getTalentDetail(username), [username]);
+  const profile = usePageLoader(routes.talentDetail, { username });
 
   const invite = async (detail: TalentDetail) => {
     const { name } = detail.summary;

@@ -15,6 +15,7 @@ import { DeliverySaver } from '../services/delivery_saver';
 import { PromptLockedException, PromptService } from '../services/prompt_service';
 import { CenteredState, LoadingState } from '../ui/centered_state';
 import { LazyTooltip } from '../ui/lazy_tooltip';
+import { useStartedPageLoad } from '../ui/page_load';
 import { PageScaffold } from '../ui/page_scaffold';
 import { usePageScope } from '../ui/page_scope';
 import { describeFailure } from '../ui/describe_failure';
@@ -41,9 +42,12 @@ export function PromptDetailScreen({ promptId }: PromptDetailScreenProps) {
   const hireExpert = useHireExpert();
   const [view, setView] = useState<View>({ kind: 'loading' });
 
+  const takeStarted = useStartedPageLoad(routes.promptDetail);
+
+  /** Loads the prompt: the first time with the request asked for at the tap. */
   const load = async () => {
     try {
-      const detail = await step(PromptService.getPrompt(promptId));
+      const detail = await step(takeStarted() ?? PromptService.getPrompt(promptId));
       setView({ kind: 'loaded', detail });
     } catch (e) {
       if (e instanceof PromptLockedException) {

@@ -44,6 +44,9 @@ describe('PromptsScreen', () => {
     const { user } = openLibrary();
     const cards = within(await grid()).getAllByRole('button');
     expect(cards).toHaveLength(12);
+    // The chips and the first page were asked for once each, at the tap.
+    expect(mockControl.requestsTo('GET', '/ai/prompt-categories')).toHaveLength(1);
+    expect(mockControl.requestsTo('GET', '/ai/prompts')).toHaveLength(1);
     const chips = within(screen.getByRole('group', { name: 'Categories' })).getAllByRole('button');
     expect(chips.map((c) => c.textContent)).toEqual([
       'All',
@@ -139,6 +142,8 @@ describe('PromptDetailScreen', () => {
   it('shows a prompt with its category, tags, pictures and guideline; copies exactly its text', async () => {
     const { user } = openPrompt(1);
     expect(await screen.findByRole('heading', { name: 'Write a winning proposal' })).toBeInTheDocument();
+    // The prompt was asked for once, at the tap.
+    expect(mockControl.requestsTo('GET', '/ai/prompts/1')).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Writing' })).toBeInTheDocument();
     expect(screen.getByText('GUIDELINE')).toBeInTheDocument();
     expect(within(screen.getByRole('list', { name: 'Example pictures' })).getAllByRole('listitem')).toHaveLength(2);

@@ -11,6 +11,7 @@ import { routes } from '../routes';
 import { PromptService } from '../services/prompt_service';
 import { CenteredState, LoadingState } from '../ui/centered_state';
 import { LazyTooltip } from '../ui/lazy_tooltip';
+import { useStartedPageLoad } from '../ui/page_load';
 import { PageScaffold } from '../ui/page_scaffold';
 import { usePageScope } from '../ui/page_scope';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -37,16 +38,24 @@ export function PromptsScreen() {
   const loads = useRef(0);
   // The text as typed, for loads started from events (a hidden field still filters).
   const searchRef = useRef('');
+  const takeStarted = useStartedPageLoad(routes.prompts);
 
-  const applyPage = async (slug: string | null, pageNumber: number, withCategories: boolean) => {
+  /** Shows a page of prompts (with the categories when asked); `started` is the first load asked for at the tap. */
+  const applyPage = async (
+    slug: string | null,
+    pageNumber: number,
+    withCategories: boolean,
+    started: ReturnType<typeof takeStarted> = null,
+  ) => {
     const ticket = ++loads.current;
     setLoading(true);
     setError(null);
     try {
-      const [cats, result] = await Promise.all([
-        withCategories ? PromptService.getCategories() : Promise.resolve(null),
-        PromptService.getPrompts(slug, pageNumber, searchRef.current),
-      ]);
+      const [cats, result] = await (started?.then((d) => [d.categories, d.prompts] as const) ??
+        Promise.all([
+          withCategories ? PromptService.getCategories() : Promise.resolve(null),
+          PromptService.getPrompts(slug, pageNumber, searchRef.current),
+        ]));
       if (!alive() || ticket !== loads.current) return;
       if (cats) setCategories(cats);
       setPrompts([...result.data]);
@@ -73,7 +82,7 @@ export function PromptsScreen() {
   useEffect(() => {
     // The first load: its answer lands after an await.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void applyPage(null, 1, true);
+    void applyPage(null, 1, true, takeStarted());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

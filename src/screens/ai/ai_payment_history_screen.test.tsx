@@ -60,6 +60,8 @@ describe('AiPaymentHistoryScreen', () => {
     const list = await screen.findByRole('list', { name: 'Payments' });
     const rows = within(list).getAllByRole('listitem');
     expect(rows).toHaveLength(5);
+    // The history was asked for once, at the tap.
+    expect(mockControl.requestsTo('GET', '/ai/payments')).toHaveLength(1);
     expect(within(rows[0]!).getByText('Velmo Starter')).toBeInTheDocument();
     expect(within(rows[0]!).getByText(/^Active until /)).toBeInTheDocument();
     expect(within(rows[0]!).getByText('Via wallet')).toBeInTheDocument();

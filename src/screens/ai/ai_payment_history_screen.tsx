@@ -3,11 +3,11 @@ import { Box, Button, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { modelLabel, type AiPayment } from '../../models/ai_plans';
 import { routes } from '../../routes';
-import { AiPlanException, AiPlanService } from '../../services/ai_plan_service';
+import { AiPlanException } from '../../services/ai_plan_service';
 import { over, readableOn } from '../../ui/contrast';
-import { useLoader } from '../../ui/data_loading';
 import { LoadState } from '../../ui/load_state';
 import { useNavigator } from '../../ui/navigator';
+import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { kBrandGreen, paymentTime, planDate, planPrice } from './ai_formats';
@@ -39,7 +39,7 @@ export function planLine(payment: AiPayment): { text: string; color: string | nu
 /** The user's plan payments with their state; the whole history comes in one answer. */
 export function AiPaymentHistoryScreen() {
   const navigator = useNavigator();
-  const payments = useLoader(() => AiPlanService.getPayments(), []);
+  const payments = usePageLoader(routes.aiPaymentHistory, {});
   const failed = payments.error !== null;
   const errorText = (error: unknown) => (error instanceof AiPlanException ? error.message : kPaymentsLoadError);
   return (

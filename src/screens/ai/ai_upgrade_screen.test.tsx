@@ -59,6 +59,8 @@ describe('AiUpgradeScreen', () => {
   it('shows the running plan of a tab and its card as active, the others to subscribe', async () => {
     const { user } = await open();
     expect(screen.getByText(/^Velmo Starter is active until .+\. 70 credits left\.$/)).toBeInTheDocument();
+    // The plans were asked for once, at the tap.
+    expect(mockControl.requestsTo('GET', '/ai/plans')).toHaveLength(1);
     expect(within(card('Velmo Starter')).getByRole('button', { name: '✓ Active' })).toBeDisabled();
     expect(within(card('Velmo Unlimited')).getAllByText('Unlimited messages')[0]).toBeInTheDocument();
     expect(within(card('Velmo Unlimited')).getByText('USD 15.00')).toBeInTheDocument();

@@ -38,7 +38,6 @@ import { externalWebUrl } from '../../platform/url_launcher';
 import { routes } from '../../routes';
 import { AiPlanException, AiPlanService } from '../../services/ai_plan_service';
 import { over, readableOn } from '../../ui/contrast';
-import { useLoader } from '../../ui/data_loading';
 import { LoadState } from '../../ui/load_state';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
@@ -46,6 +45,7 @@ import { usePage } from '../../ui/navigator';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { SheetTitle, showBottomSheet, showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
+import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { planDate, planPrice } from './ai_formats';
@@ -86,7 +86,7 @@ export function activeLine(plan: NonNullable<ReturnType<typeof activeFor>>): str
 export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
   const page = usePage(routes.aiUpgrade);
   const { navigator, step } = usePageScope();
-  const plansLoad = useLoader(() => AiPlanService.getPlans(), []);
+  const plansLoad = usePageLoader(routes.aiUpgrade, { tab: initialTab });
   const data = plansLoad.data ?? null;
   const load = (silent = false) => plansLoad.reload({ silent });
   const [tab, setTab] = useState(() => upgradeTab(initialTab));

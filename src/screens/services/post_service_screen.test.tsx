@@ -134,6 +134,8 @@ describe('PostServiceScreen', () => {
   it('offers subcategories only for a category that has them, and clears the choice when the category changes', async () => {
     const { user, result } = open();
     await fillForm(user);
+    // The categories were asked for once, at the tap.
+    expect(mockControl.requestsTo('GET', '/categories')).toHaveLength(1);
     await choose(user, 'Subcategory (optional)', 'Logo design');
     await choose(user, 'Category', 'Web Development');
     expect(screen.getByRole('combobox', { name: 'Subcategory (optional)' })).not.toHaveTextContent('Logo design');

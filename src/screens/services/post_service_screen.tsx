@@ -23,6 +23,7 @@ import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
+import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useForm } from '../../ui/use_form';
 import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
@@ -65,7 +66,7 @@ export function PostServiceScreen() {
   const page = usePage(routes.postService);
   const scope = usePageScope();
   const { step } = scope;
-  const categories = useLoader(() => ServiceService.getCategoryOptions(), []);
+  const categories = usePageLoader(routes.postService, {});
   // The cached credit info shows at once; a fresh one replaces it, a failure keeps it (or the
   // cost row stays hidden).
   const creditLoad = useLoader(() => TavrinCreditService.getInfo(), [], {

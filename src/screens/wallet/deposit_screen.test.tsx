@@ -70,6 +70,8 @@ describe('DepositScreen helpers', () => {
 describe('DepositScreen, manual transfer', () => {
   it('checks the amount and the required fields, first failure first', async () => {
     const { user } = await openDeposit();
+    // The methods were asked for once, at the tap.
+    expect(mockControl.requestsTo('GET', '/wallet/deposit/methods')).toHaveLength(1);
     expect(chip('Bank Transfer \u00B7 NGN Bank')).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByText('Min $10.00 \u00B7 Max $5,000.00 \u00B7 Fee 1.50% + $0.50')).toBeInTheDocument();
     expect(screen.queryByText('I confirm the transfer')).not.toBeInTheDocument();

@@ -21,8 +21,8 @@ import {
   moneyText,
   useMethodForm,
 } from './wallet_form_parts';
-import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
+import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
@@ -62,7 +62,7 @@ export function validateDeposit(method: DepositMethod | null, cents: bigint, val
 /** Adds money to the wallet by a manual transfer with proof or a card checkout. */
 export function DepositScreen() {
   const page = usePage(routes.deposit);
-  const loader = useLoader(() => DepositService.getOptions(), []);
+  const loader = usePageLoader(routes.deposit, {});
   return (
     <PageScaffold title="Deposit" scrollBody={false}>
       <MethodsLoadView

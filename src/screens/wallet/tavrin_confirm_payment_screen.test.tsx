@@ -63,6 +63,8 @@ describe('TavrinConfirmPaymentScreen, wallet', () => {
     expect(summary()).toHaveTextContent('Total to pay$10.00');
     await user.click(screen.getByRole('button', { name: 'Pay $10.00' }));
     await expect(result).resolves.toEqual({ kind: 'wallet', methodId: null });
+    // Paying from the wallet needs no deposit methods.
+    expect(mockControl.requestsTo('GET', '/wallet/deposit/methods')).toEqual([]);
   });
 
   it('a short wallet: the tile dimmed and "not enough", Pay off, a deposit offered, never below $0.00 after', async () => {
@@ -87,6 +89,8 @@ describe('TavrinConfirmPaymentScreen, other options', () => {
     const { user, result } = open(20, true);
     expect(await screen.findByRole('heading', { name: 'Choose a payment option' })).toBeInTheDocument();
     const bank = await screen.findByRole('radio', { name: /NGN Bank/ });
+    // The methods were asked for once, at the tap.
+    expect(mockControl.requestsTo('GET', '/wallet/deposit/methods')).toHaveLength(1);
     expect(bank).toHaveTextContent('Not available for $5.00');
     expect(bank).toHaveStyle({ opacity: '0.5' });
     expect(bank).toBeDisabled();

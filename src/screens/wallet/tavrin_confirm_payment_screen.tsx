@@ -10,9 +10,9 @@ import type { DepositMethod } from '../../models/deposit';
 import { centsText, moneyCents } from '../../models/json_utils';
 import type { TavrinCreditInfo } from '../../models/tavrin_credit';
 import { routes } from '../../routes';
-import { DepositException, DepositService } from '../../services/deposit_service';
-import { useLoader } from '../../ui/data_loading';
+import { DepositException } from '../../services/deposit_service';
 import { usePage } from '../../ui/navigator';
+import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 
@@ -53,7 +53,7 @@ export function TavrinConfirmPaymentScreen({ info, credits, showOptions }: Tavri
   const costCents = creditCostCents(credits, info.creditsPerDollar);
   const walletEnough = walletCovers(info.walletBalance, credits, info.creditsPerDollar);
   const walletCents = moneyCents(info.walletBalance) ?? 0n;
-  const options = useLoader(() => (showOptions ? DepositService.getOptions() : Promise.resolve(null)), [showOptions]);
+  const options = usePageLoader(routes.tavrinConfirmPayment, { info, credits, showOptions });
   const [picked, setPicked] = useState<number | null>(null);
 
   const methods = options.data?.methods ?? [];

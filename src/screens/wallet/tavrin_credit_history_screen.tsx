@@ -1,7 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
-import { TavrinCreditException, TavrinCreditService } from '../../services/tavrin_credit_service';
+import { routes } from '../../routes';
+import { TavrinCreditException } from '../../services/tavrin_credit_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
+import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { CreditEntryCard } from '../../widgets/credit_entry_card';
@@ -11,7 +12,7 @@ export const kNoCreditActivity = 'No credit activity yet.';
 
 /** Every change of the in-app credit, in one answer; a failed load or pull shows the error with Retry. */
 export function TavrinCreditHistoryScreen() {
-  const history = useLoader(() => TavrinCreditService.history(), []);
+  const history = usePageLoader(routes.tavrinCreditHistory, {});
   const entries = history.data ?? [];
   const error =
     history.error === null || history.error === undefined

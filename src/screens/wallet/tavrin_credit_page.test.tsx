@@ -138,6 +138,8 @@ describe('TavrinCreditHistoryScreen', () => {
     openHistory();
     const list = await screen.findByRole('region', { name: 'Credit history' });
     const rows = within(list).getAllByRole('listitem');
+    // The history was asked for once, at the tap.
+    expect(loads()).toBe(1);
     expect(rows.map((r) => within(r).getAllByText(/./)[0]!.textContent)).toEqual([
       'Applied for a job',
       'Applied for a job',

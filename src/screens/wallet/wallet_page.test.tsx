@@ -61,6 +61,8 @@ describe('WalletScreen', () => {
     const list = await screen.findByRole('region', { name: 'Transactions' });
     expect((await within(list).findAllByText(/^Ref /)).length).toBeGreaterThan(0);
     expect(within(list).queryAllByText(/^\+\$/).length).toBeGreaterThan(0);
+    // The wallet page's first page, then the history's own, each asked for once.
+    expect(walletGets()).toEqual(['1', '1']);
     await user.click(screen.getByRole('radio', { name: 'Debit' }));
     await waitFor(() => expect(within(list).queryAllByText(/^\+\$/)).toEqual([]));
     expect(within(list).queryAllByText(/^-\$/).length).toBeGreaterThan(0);

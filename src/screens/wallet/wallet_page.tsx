@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { Box, Button } from '@mui/material';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { walletMoney, type WalletTransaction } from '../../models/wallet';
+import { walletMoney, type Wallet, type WalletTransaction } from '../../models/wallet';
 import { routes } from '../../routes';
 import { WalletService } from '../../services/wallet_service';
 import { usePagedList, pageOf } from '../../ui/data_loading';
@@ -21,24 +21,33 @@ export interface WalletPageHandle {
 }
 
 /** The wallet page of the pager: the balance with Deposit and Withdraw, and the transactions paged. */
-export function WalletPage({ onSwitch, ref }: { onSwitch: (index: 0 | 1) => void; ref?: Ref<WalletPageHandle> }) {
+export function WalletPage({
+  onSwitch,
+  ref,
+  takeStarted,
+}: {
+  onSwitch: (index: 0 | 1) => void;
+  ref?: Ref<WalletPageHandle>;
+  /** The first page already asked for, taken once; null or absent: the page asks itself. */
+  takeStarted?: () => Promise<Wallet> | null;
+}) {
   const { navigator, step } = usePageScope();
   const [balance, setBalance] = useState<string | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const stripOffset = useBalanceStripOffset(scrollRef);
   const list = usePagedList<WalletTransaction>(
     async (page) => {
-      const wallet = await WalletService.getWallet({ page });
+      const wallet = await ((page === 1 ? (takeStarted?.() ?? null) : null) ?? WalletService.getWallet({ page }));
       setBalance(wallet.balance);
       return pageOf(wallet, wallet.transactions);
     },
-    [],
+    [takeStarted],
     { dropShown: false },
   );
   const refresh = () => list.refresh({ silent: true }).then(() => undefined);
   useImperativeHandle(ref, () => ({ refresh }));
 
-  const open = async (route: typeof routes.deposit) => {
+  const open = async (route: typeof routes.deposit | typeof routes.withdraw) => {
     if ((await step(navigator.push(route))) === true) void refresh();
   };
 

@@ -43,6 +43,8 @@ describe('withdraw helpers', () => {
 describe('WithdrawScreen', () => {
   it('an unverified account sees the identity banner and cannot send', async () => {
     const { user } = await openWithdraw(kDemoTokens.client);
+    // The methods were asked for once, at the tap.
+    expect(mockControl.requestsTo('GET', '/wallet/withdraw/methods')).toHaveLength(1);
     expect(
       screen.getByText('Complete your KYC verification on the website before you can withdraw.'),
     ).toBeInTheDocument();

@@ -17,8 +17,8 @@ import { groupedCents, moneyCents } from '../../models/json_utils';
 import type { WithdrawField, WithdrawMethod, WithdrawOptions } from '../../models/withdraw';
 import { routes } from '../../routes';
 import { WithdrawException, WithdrawService, kWithdrawSubmitFailed } from '../../services/withdraw_service';
-import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
+import { usePageLoader } from '../../ui/page_load';
 import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
@@ -159,7 +159,7 @@ async function requestedDialog(trx: string, balance: string): Promise<void> {
 /** Pays wallet money out through a method the back end describes, behind the identity and two-step checks. */
 export function WithdrawScreen() {
   const page = usePage(routes.withdraw);
-  const loader = useLoader(() => WithdrawService.getOptions(), []);
+  const loader = usePageLoader(routes.withdraw, {});
   return (
     <PageScaffold title="Withdraw">
       <MethodsLoadView

@@ -79,6 +79,8 @@ describe('AccountScreen values', () => {
 
     act(() => profile.open());
     await loaded();
+    expect(mockControl.requestsTo('GET', '/profile')).toHaveLength(1);
+    expect(mockControl.requestsTo('GET', '/account/me')).toHaveLength(1);
     expect(valueOf('Last name')).toBe('Lovelace');
     expect(valueOf('Email')).toBe('ada@example.com');
   });

@@ -24,6 +24,7 @@ import { usePageScope, type PageScope } from '../../ui/page_scope';
 
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { useStartedPageLoad } from '../../ui/page_load';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { declined, useAction } from '../../ui/use_action';
 import { PasswordField } from '../../widgets/auth_components';
@@ -221,18 +222,20 @@ export function AccountScreen() {
   const [credit, setCredit] = useState<TavrinCreditInfo | null>(() => TavrinCreditService.cached);
   const [loading, setLoading] = useState(true);
   const refreshes = useRef(0);
+  const takeStarted = useStartedPageLoad(routes.account);
 
   const refresh = useCallback(async () => {
     const ticket = ++refreshes.current;
     setLoading(true);
-    // Each value is kept when its load fails, so a cached plan or balance stays on screen.
+    // Each value is kept when its load fails, so a cached plan or balance stays on screen. The
+    // account's own data of the first load was asked for at the tap.
     await Promise.all([
-      keepWhenShown(step, AccountService.load(), setInfo),
+      keepWhenShown(step, takeStarted() ?? AccountService.load(), setInfo),
       keepWhenShown(step, AiPlanService.getPlans(), setPlans),
       keepWhenShown(step, TavrinCreditService.getInfo(), setCredit),
     ]);
     if (ticket === refreshes.current) setLoading(false);
-  }, [step]);
+  }, [step, takeStarted]);
 
   useEffect(() => {
     // The first load runs as the page opens; its answers land after awaits.

@@ -46,6 +46,7 @@ describe('ChangePasswordScreen', () => {
     accountById(1)!.password = null;
     const { user, navigator } = setup();
     expect(await screen.findByRole('heading', { name: 'Set password' })).toBeInTheDocument();
+    expect(mockControl.requestsTo('GET', '/account/me')).toHaveLength(1);
     expect(screen.queryByLabelText('Current password')).not.toBeInTheDocument();
     expect(screen.getByText(/You signed up with Google, so you do not have a Tavrin password yet\./)).toBeVisible();
     await fill(user, { 'New password': 'first-one', 'Confirm new password': 'first-one' });

@@ -3,36 +3,19 @@ import { useState, type FormEvent } from 'react';
 import { routes } from '../../routes';
 import { AccountSecurityException, AccountSecurityService } from '../../services/account_security_service';
 import { kGenericError } from '../../services/api_error';
-import { AuthService } from '../../services/auth_service';
 import { LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
 import { useNavigator, usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageLoader } from '../../ui/page_load';
 import { useForm } from '../../ui/use_form';
 import { BusyLabel, FormPasswordField } from '../../widgets/auth_components';
-
-interface PasswordState {
-  /** False only when the account record says it has no password (made through Google sign-in). */
-  hasPassword: boolean;
-  email: string;
-}
-
-/** The account record's password flag and e-mail; a failed or unreadable record counts as none. */
-async function loadPasswordState(): Promise<PasswordState> {
-  try {
-    const account = await AuthService.me();
-    return { hasPassword: account?.hasPassword ?? true, email: account?.email ?? '' };
-  } catch {
-    return { hasPassword: true, email: '' };
-  }
-}
 
 /** Changes the password, or sets a first one for an account made through Google sign-in. */
 export function ChangePasswordScreen() {
   const page = usePage(routes.changePassword);
   const nav = useNavigator();
-  const loader = useLoader(loadPasswordState, []);
+  const loader = usePageLoader(routes.changePassword, {});
   const state = loader.data ?? null;
   const [newShown, setNewShown] = useState(false);
   const [closing, setClosing] = useState(false);

@@ -41,6 +41,8 @@ describe('EditUsernameScreen', () => {
   it('shows and sends Night_Owl as night_owl once it is known to be free, then closes', async () => {
     const { user, navigator } = setup();
     expect(await loaded()).toHaveValue('ada');
+    expect(mockControl.requestsTo('GET', '/account/me')).toHaveLength(1);
+    expect(mockControl.requestsTo('GET', '/account/username/request')).toHaveLength(1);
     expect(requestButton()).toBeDisabled();
     await retype(user, 'Night_Owl');
     expect(field()).toHaveValue('night_owl');

@@ -2,18 +2,18 @@ import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { alpha, Box, Button, InputAdornment, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { UsernameRequestInfo } from '../../models/username_request';
 import { routes } from '../../routes';
+import type { UsernamePageData } from '../../routes/account_routes';
 import { kGenericError } from '../../services/api_error';
 import { AuthService } from '../../services/auth_service';
 import { UsernameRequestException, UsernameRequestService } from '../../services/username_request_service';
 import { LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
 import { over, readableOn } from '../../ui/contrast';
 import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageLoader } from '../../ui/page_load';
 import { useForm } from '../../ui/use_form';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { SearchDebouncer } from '../../widgets/app_search_field';
@@ -33,21 +33,7 @@ export function usernameFormatError(name: string): string | null {
   return null;
 }
 
-interface Loaded {
-  current: string;
-  request: UsernameRequestInfo;
-}
-
-/** The current username and the last request; neither failing stops the page. */
-async function loadUsernameState(): Promise<Loaded> {
-  let current = '';
-  try {
-    current = (await AuthService.me())?.username ?? '';
-  } catch {
-    // An unreadable account record: the server judges the request all the same.
-  }
-  return { current, request: await UsernameRequestService.status() };
-}
+type Loaded = UsernamePageData;
 
 function Notice({ color, icon, title, text }: { color: string; icon: ReactNode; title: string; text: string }) {
   return (
@@ -94,7 +80,7 @@ function Notice({ color, icon, title, text }: { color: string; icon: ReactNode; 
  */
 export function EditUsernameScreen() {
   const page = usePage(routes.username);
-  const loader = useLoader(loadUsernameState, []);
+  const loader = usePageLoader(routes.username, {});
   const loaded: Loaded | null = loader.data ?? null;
   if (loaded === null) {
     return (

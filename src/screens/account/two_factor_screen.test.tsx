@@ -44,6 +44,7 @@ describe('TwoFactorScreen', () => {
   it('sets up a key, copies it, refuses five digits and turns on with six', async () => {
     const { user } = setup();
     await startSetup(user);
+    expect(mockControl.requestsTo('GET', '/account/2fa')).toHaveLength(1);
     const secret = twoFactorSetups.get(1)!;
     expect(screen.getByLabelText('Setup key')).toHaveTextContent(secret.match(/.{4}/g)!.join(' '));
     expect(screen.getByText('Account name: Tavrin:ada@example.com')).toBeVisible();

@@ -5,10 +5,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TwoFactorSetup } from '../../models/two_factor_setup';
 import { AccountSecurityException, AccountSecurityService } from '../../services/account_security_service';
 import { kGenericError } from '../../services/api_error';
+import { routes } from '../../routes';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageLoader } from '../../ui/page_load';
 import { declined, useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
 import { usePageScope } from '../../ui/page_scope';
@@ -108,7 +109,7 @@ function CodeDialog({
 
 /** Two-step sign-in with an authenticator app: its state, turning it on with a new key, and off. */
 export function TwoFactorScreen() {
-  const status = useLoader(() => AccountSecurityService.twoFactorEnabled(), []);
+  const status = usePageLoader(routes.twoFactor, {});
   const [setup, setSetup] = useState<TwoFactorSetup | null>(null);
   const [actionError, setActionError] = useState('');
 

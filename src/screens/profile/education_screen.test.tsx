@@ -34,6 +34,7 @@ const sent = () => mockControl.lastRequest('POST', '/profile/education')?.body a
 describe('EducationScreen', () => {
   it('starts with one empty School 1 without a remove button', async () => {
     await open();
+    expect(mockControl.requestsTo('GET', '/profile/education')).toHaveLength(1);
     expect(cards()).toHaveLength(1);
     expect(within(cards()[0]!).getByLabelText('School / university')).toHaveValue('');
     expect(screen.queryByRole('button', { name: /^Remove/ })).not.toBeInTheDocument();

@@ -6,10 +6,10 @@ import type { EducationEntry } from '../../models/profile';
 import { kGenericError } from '../../services/api_error';
 import { ProfileApi, ProfileApiException } from '../../services/profile_api';
 import { routes } from '../../routes';
-import { useLoader } from '../../ui/data_loading';
 import { LoadState } from '../../ui/load_state';
 import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageLoader } from '../../ui/page_load';
 import { useAction } from '../../ui/use_action';
 import { profileInput, SaveButton } from '../../widgets/profile_form';
 
@@ -209,7 +209,7 @@ function EducationForm({ entries }: { entries: readonly EducationEntry[] }) {
 
 /** The freelancer's schools, edited on screen and saved as one list; closes with true once saved. */
 export function EducationScreen() {
-  const loader = useLoader(() => ProfileApi.getEducation(), []);
+  const loader = usePageLoader(routes.education, {});
   return (
     <PageScaffold title="Education">
       <LoadState

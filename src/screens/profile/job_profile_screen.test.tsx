@@ -80,6 +80,7 @@ describe('JobProfileScreen', () => {
     overviewWith(null);
     await openChecklist();
     expect(await screen.findByText(kNoJobProfile)).toBeInTheDocument();
+    expect(mockControl.requestsTo('GET', '/profile')).toHaveLength(1);
     expect(screen.queryByRole('list', { name: 'Steps' })).not.toBeInTheDocument();
   });
 

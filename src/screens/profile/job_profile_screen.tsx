@@ -3,14 +3,14 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, ButtonBase, Divider, LinearProgress, Typography } from '@mui/material';
 import type { ProfileCompletion, ProfileOverview } from '../../models/profile';
-import { ProfileApi, ProfileApiException } from '../../services/profile_api';
+import { ProfileApiException } from '../../services/profile_api';
 import { routes } from '../../routes';
 import { CenteredState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
 import { LoadState } from '../../ui/load_state';
 import { useNavigator } from '../../ui/navigator';
 import { usePreloadAfterFirstFrame } from '../../ui/page_route';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 
@@ -113,7 +113,7 @@ export function JobProfileScreen() {
   // The pages its steps open, fetched at idle once it is drawn.
   usePreloadAfterFirstFrame(routes.skills, routes.personalDetails, routes.education, routes.portfolio);
   const { step } = usePageScope();
-  const loader = useLoader(() => ProfileApi.overview(), []);
+  const loader = usePageLoader(routes.jobProfile, {});
 
   const open = async (target: StepTarget) => {
     const opened =

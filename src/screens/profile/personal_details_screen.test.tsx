@@ -77,6 +77,8 @@ describe('PersonalDetailsScreen', () => {
   it('loads the role, the account and, without a phone code, the code of the account country', async () => {
     signInAs(issueToken(kAccounts.tunde));
     await open('freelancer');
+    expect(mockControl.requestsTo('GET', '/profile/freelancer')).toHaveLength(1);
+    expect(mockControl.requestsTo('GET', '/account/me')).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Personal Details' })).toBeInTheDocument();
     expect(screen.getByLabelText('First name')).toHaveValue('Tunde');
     expect(screen.getByLabelText('Username')).toHaveValue('tunde');

@@ -8,17 +8,16 @@ import { Avatar, Box, Button, Chip, IconButton, InputAdornment, TextField, Toolt
 import { useState } from 'react';
 import type { Account } from '../../models/account';
 import type { Country } from '../../models/country';
-import type { DetailsForm, ProfileRole } from '../../models/profile';
+import type { ProfileRole } from '../../models/profile';
 import { kGenericError } from '../../services/api_error';
-import { AuthService } from '../../services/auth_service';
-import { CountryService } from '../../services/country_service';
 import { ProfileApi, ProfileApiException } from '../../services/profile_api';
 import { routes } from '../../routes';
-import { useLoader } from '../../ui/data_loading';
+import type { PersonalDetailsPageData } from '../../routes/profile_routes';
 import { LoadState } from '../../ui/load_state';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { LocalFileImage } from '../../widgets/local_file_image';
@@ -51,25 +50,7 @@ export function phoneCodeOf(account: Account | null, countries: readonly Country
   return match ? digitsOf(match.dialCode) : '';
 }
 
-interface Loaded {
-  details: DetailsForm;
-  account: Account | null;
-  phoneCode: string;
-}
-
-async function loadDetails(role: ProfileRole): Promise<Loaded> {
-  const details = await ProfileApi.getDetails(role);
-  const account = await AuthService.me();
-  let countries: readonly Country[] = [];
-  if (account && digitsOf(account.mobileCode) === '') {
-    try {
-      countries = await CountryService.getCountries();
-    } catch {
-      // Without the country list the code stays empty for the user to type.
-    }
-  }
-  return { details, account, phoneCode: phoneCodeOf(account, countries) };
-}
+type Loaded = PersonalDetailsPageData;
 
 interface FieldErrors {
   firstname?: string;
@@ -228,7 +209,7 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
   const [city, setCity] = useState(details.city);
   const [state, setState] = useState(details.state);
   const [zip, setZip] = useState(details.zip);
-  const [phoneCode, setPhoneCode] = useState(loaded.phoneCode);
+  const [phoneCode, setPhoneCode] = useState(() => phoneCodeOf(loaded.account, loaded.countries));
   const [phone, setPhone] = useState(account?.mobile ?? '');
   const [languages, setLanguages] = useState<readonly string[]>(details.languages);
   const [newPhoto, setNewPhoto] = useState<File | null>(null);
@@ -420,7 +401,7 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
  * username, e-mail and phone. Closes with true once saved.
  */
 export function PersonalDetailsScreen({ role }: PersonalDetailsScreenProps) {
-  const loader = useLoader(() => loadDetails(role), [role]);
+  const loader = usePageLoader(routes.personalDetails, { role });
   return (
     <PageScaffold title={role === 'freelancer' ? 'Personal Details' : 'My Profile'}>
       <LoadState

@@ -8,13 +8,12 @@ import type { PortfolioItem } from '../../models/profile';
 import { matchingSkills, type SkillOption } from '../../models/skill';
 import { kGenericError } from '../../services/api_error';
 import { ProfileApi, ProfileApiException } from '../../services/profile_api';
-import { ProfileService } from '../../services/profile_service';
 import { routes } from '../../routes';
-import { useLoader } from '../../ui/data_loading';
 import { LoadState } from '../../ui/load_state';
 import { usePage } from '../../ui/navigator';
 import { SheetTitle, showBottomSheet, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { LocalFileImage } from '../../widgets/local_file_image';
@@ -255,7 +254,7 @@ function SampleForm({ item, options }: { item: PortfolioItem | null; options: re
 
 /** Adds a work sample or edits one; closes with true once saved. */
 export function PortfolioFormScreen({ item = null }: PortfolioFormScreenProps) {
-  const options = useLoader(() => ProfileService.getSkillOptions(), []);
+  const options = usePageLoader(routes.portfolioForm, { item });
   return (
     <PageScaffold title={item ? 'Edit portfolio' : 'Add portfolio'}>
       <LoadState of={options} loadingLabel="Loading skills" errorText={kSkillsLoadError}>

@@ -75,6 +75,7 @@ describe('PortfolioScreen', () => {
   it('shows the resume card, the empty block and no floating button without samples', async () => {
     await openList();
     expect(await screen.findByText('No portfolio yet')).toBeInTheDocument();
+    expect(mockControl.requestsTo('GET', '/profile/portfolios')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Add portfolio' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Add' })).not.toBeInTheDocument();
   });
@@ -102,6 +103,7 @@ describe('PortfolioFormScreen', () => {
   it('refuses a new sample without an image, sending nothing', async () => {
     const { user } = await openForm();
     expect(screen.getByRole('heading', { name: 'Add portfolio' })).toBeInTheDocument();
+    expect(mockControl.requestsTo('GET', '/skills')).toHaveLength(1);
     await user.type(screen.getByLabelText('Title'), 'Bakery logo');
     await user.type(screen.getByLabelText('Description'), 'A new logo.');
     await user.click(screen.getByRole('button', { name: 'Choose skills' }));

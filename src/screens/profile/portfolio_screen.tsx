@@ -6,11 +6,11 @@ import { Box, Button, Fab, Switch, Typography } from '@mui/material';
 import type { PortfolioItem } from '../../models/profile';
 import { ProfileApi, ProfileApiException } from '../../services/profile_api';
 import { routes } from '../../routes';
-import { useLoader } from '../../ui/data_loading';
 import { LoadState } from '../../ui/load_state';
 import { useNavigator } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { NetworkThumb } from '../../widgets/network_thumb';
@@ -87,7 +87,7 @@ function SampleCard({ item, onToggle, onEdit }: { item: PortfolioItem; onToggle:
 export function PortfolioScreen() {
   const nav = useNavigator();
   const { step, alive } = usePageScope();
-  const loader = useLoader(() => ProfileApi.getPortfolios(), []);
+  const loader = usePageLoader(routes.portfolio, {});
 
   const openForm = async (item: PortfolioItem | null) => {
     const saved = await step(nav.push(routes.portfolioForm, { item }));

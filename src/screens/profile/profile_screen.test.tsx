@@ -65,6 +65,7 @@ describe('ProfileScreen', () => {
   ] as const)('in mode %s shows the box %s and its menu', async (mode, box, menu) => {
     await openHub(mode);
     expect(await screen.findByRole('heading', { name: 'Ada Lovelace' })).toBeInTheDocument();
+    expect(mockControl.requestsTo('GET', '/profile')).toHaveLength(1);
     expect(menuLabels()).toEqual(menu);
     for (const title of ['Tavrin Credit', 'Tavrin Ai Credit']) {
       const region = screen.queryByRole('region', { name: title });

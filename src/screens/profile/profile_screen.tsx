@@ -19,6 +19,7 @@ import { useNavigator, usePage } from '../../ui/navigator';
 import { usePreloadAfterFirstFrame } from '../../ui/page_route';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
@@ -169,10 +170,12 @@ export function ProfileScreen({ mode }: ProfileScreenProps) {
   const [tavrinInfo, setTavrinInfo] = useState<TavrinCreditInfo | null>(TavrinCreditService.cached);
   const [tavrinFailed, setTavrinFailed] = useState(false);
   const tavrinHeld = useRef(tavrinInfo);
+  const takeStarted = useStartedPageLoad(routes.profile);
 
   const load = useStableCallback(async () => {
     try {
-      const fresh = await ProfileOverviewCache.load();
+      // The opening's refresh was asked for at the tap; later ones (a page closed) ask again.
+      const fresh = await (takeStarted() ?? ProfileOverviewCache.load());
       if (!alive()) return;
       setOverview(fresh);
       setOverviewFailed(false);

@@ -17,13 +17,13 @@ import type {
   VerificationStatus,
 } from '../../models/verification';
 
-import { CountryService } from '../../services/country_service';
+import { routes } from '../../routes';
 import { VerificationException, VerificationService } from '../../services/verification_service';
-import { useLoader } from '../../ui/data_loading';
 import { LoadState } from '../../ui/load_state';
 import { usePageScope } from '../../ui/page_scope';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { usePageLoader } from '../../ui/page_load';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { declined, useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
@@ -321,24 +321,13 @@ function CountrySelector({ name, onPick }: { name: string; onPick: () => void })
   );
 }
 
-interface Loaded {
-  info: VerificationInfo;
-  countries: readonly Country[];
-}
-
 /**
  * The identity check of one profile role: where it stands and, until the account is verified,
  * the form that sends a photo of an identity document for review.
  */
 export function IdentityVerificationScreen({ role }: IdentityVerificationScreenProps) {
   const scope = usePageScope();
-  const loader = useLoader<Loaded>(async () => {
-    const info = await VerificationService.get(role);
-    // The list is kept for the process once read; without it the selector stays inert and
-    // the prefill's country name is still shown and sent.
-    const countries = await CountryService.getCountries().catch((): readonly Country[] => []);
-    return { info, countries };
-  }, [role]);
+  const loader = usePageLoader(routes.identityVerification, { role });
   const loaded = loader.data;
 
   const [country, setCountry] = useState<Country | null>(null);

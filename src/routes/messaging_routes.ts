@@ -1,5 +1,6 @@
 import type { GroupInfoResult, GroupSummary, InviteJoinResult, UserHit } from '../models/group';
 import type { ChatPageProps } from './page_props';
+import type { GroupService } from '../services/group_service';
 import type { GroupInfoScreenProps } from '../screens/messages/group_info_screen';
 import type { GroupLinkScreenProps } from '../screens/messages/group_link_screen';
 import type { GroupSettingsScreenProps } from '../screens/messages/group_settings_screen';
@@ -26,14 +27,20 @@ export const messagingRoutes = {
     import('../screens/messages/chat_screen').then((m) => m.ChatScreen),
   ),
   /** Closes with whether the user left, a new name, and the mute state. */
-  groupInfo: definePage<GroupInfoScreenProps, GroupInfoResult>('groupInfo', () =>
-    import('../screens/messages/group_info_screen').then((m) => m.GroupInfoScreen),
+  groupInfo: definePage<GroupInfoScreenProps, GroupInfoResult, Awaited<ReturnType<typeof GroupService.getGroup>>>(
+    'groupInfo',
+    () => import('../screens/messages/group_info_screen').then((m) => m.GroupInfoScreen),
+    { load: ({ groupId }) => import('../services/group_service').then((m) => m.GroupService.getGroup(groupId)) },
   ),
-  groupLink: definePage<GroupLinkScreenProps>('groupLink', () =>
-    import('../screens/messages/group_link_screen').then((m) => m.GroupLinkScreen),
+  groupLink: definePage<GroupLinkScreenProps, never, Awaited<ReturnType<typeof GroupService.getLink>>>(
+    'groupLink',
+    () => import('../screens/messages/group_link_screen').then((m) => m.GroupLinkScreen),
+    { load: ({ groupId }) => import('../services/group_service').then((m) => m.GroupService.getLink(groupId)) },
   ),
-  joinRequests: definePage<JoinRequestsScreenProps>('joinRequests', () =>
-    import('../screens/messages/join_requests_screen').then((m) => m.JoinRequestsScreen),
+  joinRequests: definePage<JoinRequestsScreenProps, never, Awaited<ReturnType<typeof GroupService.getRequests>>>(
+    'joinRequests',
+    () => import('../screens/messages/join_requests_screen').then((m) => m.JoinRequestsScreen),
+    { load: ({ groupId }) => import('../services/group_service').then((m) => m.GroupService.getRequests(groupId)) },
   ),
   /** Closes with the join's outcome, or "member" for a group the user is already in. */
   joinGroup: definePage<JoinGroupScreenProps, InviteJoinResult>('joinGroup', () =>

@@ -1,4 +1,4 @@
-import type { GroupInfoResult, GroupSummary, InviteJoinResult, UserHit } from '../models/group';
+import type { GroupInfoResult, GroupSummary, InviteJoinResult, InvitePreview, UserHit } from '../models/group';
 import type { ChatPageProps } from './page_props';
 import type { ChatThread, MessagesPage } from '../models/chat';
 import type { ChatBasePath } from '../services/chat_service';
@@ -66,7 +66,16 @@ export const messagingRoutes = {
     { load: ({ groupId }) => import('../services/group_service').then((m) => m.GroupService.getRequests(groupId)) },
   ),
   /** Closes with the join's outcome, or "member" for a group the user is already in. */
-  joinGroup: definePage<JoinGroupScreenProps, InviteJoinResult>('joinGroup', () =>
-    import('../screens/messages/join_group_screen').then((m) => m.JoinGroupScreen),
+  joinGroup: definePage<JoinGroupScreenProps, InviteJoinResult, InvitePreview | null>(
+    'joinGroup',
+    () => import('../screens/messages/join_group_screen').then((m) => m.JoinGroupScreen),
+    // The given link's group; nothing without a code in it (the page then says it is no link).
+    {
+      load: ({ initialLink = null }) =>
+        import('../services/group_service').then((m) => {
+          const code = initialLink === null ? null : m.GroupService.codeFromLink(initialLink);
+          return code === null ? null : m.GroupService.previewInvite(code);
+        }),
+    },
   ),
 };

@@ -327,7 +327,10 @@ describe('JoinGroupScreen', () => {
 
   it('looks the link up at once, and closes with "member" for a group the user is in, sending no join', async () => {
     const { result } = openPage(routes.joinGroup, { initialLink: `${serviceHost}/g/tavrin-builders-b7k2m9` });
-    fireEvent.click(await screen.findByRole('button', { name: 'Open group' }));
+    const open = await screen.findByRole('button', { name: 'Open group' });
+    // Opening asked for the link's group once, at the tap.
+    expect(mockControl.requestsTo('GET', '/group-invites/tavrin-builders-b7k2m9')).toHaveLength(1);
+    fireEvent.click(open);
     expect(await result()).toMatchObject({ status: 'member', groupId: kThreads.builders, name: 'Tavrin Builders' });
     expect(previews().filter((r) => r.method === 'POST')).toHaveLength(0);
   });

@@ -208,6 +208,8 @@ describe('ChatScreen', () => {
       });
     });
     await screen.findByText('I can send a few ideas tomorrow.');
+    // Opening asked for the messages once, at the tap.
+    expect(mockControl.requestsTo('GET', `/client/conversations/${kThreads.graceLogo}/messages`)).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Chat options' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Mark as unread' }));
     expect(await closed).toBe(true);

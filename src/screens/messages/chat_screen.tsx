@@ -23,7 +23,7 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChatFile } from '../../models/chat';
 import type { RecordedAudio } from '../../platform/audio_recorder';
-import { ChatThread, type ThreadMessage } from '../../models/chat';
+import type { ChatThread, ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import type { ChatPageProps } from '../../routes/page_props';
@@ -34,6 +34,7 @@ import { readableOn } from '../../ui/contrast';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { usePage } from '../../ui/navigator';
 import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
+import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePolling } from '../../ui/polling';
@@ -338,15 +339,15 @@ export function ChatScreen({
     }
   };
 
+  const takeStarted = useStartedPageLoad(routes.chat);
   const open = async () => {
     setLoading(true);
     setError(null);
     try {
-      const opened =
-        conversationId === null
-          ? await scope.step(ChatService.openBidChat(bidId ?? 0))
-          : new ChatThread(conversationId, title, null);
-      const first = await scope.step(ChatService.getMessages(opened.conversationId, base));
+      // The opening the tap started, once; "Retry" opens the conversation again.
+      const { thread: opened, first } = await scope.step(
+        takeStarted() ?? routes.chat.firstLoad({ bidId, conversationId, basePath, title }),
+      );
       state.current.thread = opened;
       state.current.messages = first.messages as ThreadMessage[];
       state.current.lastId = first.lastId;

@@ -103,6 +103,8 @@ describe('GroupInfoScreen', () => {
   it('shows the owner’s page: members with roles, the waiting badge, and the viewer first with (You)', async () => {
     openInfo();
     expect(await screen.findByRole('heading', { name: 'Tavrin Builders' })).toBeInTheDocument();
+    // Opening asked for the group once, at the tap.
+    expect(mockControl.requestsTo('GET', `/groups/${kThreads.builders}`)).toHaveLength(1);
     expect(screen.getByText('Group · 6 members')).toBeInTheDocument();
     expect(screen.getByText('3 waiting for approval')).toBeInTheDocument();
     const names = screen.getAllByText(/\(You\)|Grace Hopper/).map((e) => e.textContent);
@@ -240,6 +242,8 @@ describe('GroupLinkScreen', () => {
   it('shares with its text and subject, copies, and says so when the share sheet fails', async () => {
     openLink();
     await screen.findByText('Now: tavrin-builders');
+    // Opening asked for the link once, at the tap.
+    expect(mockControl.requestsTo('GET', `/groups/${kThreads.builders}/link`)).toHaveLength(1);
     const url = shownLink();
     fireEvent.click(screen.getByRole('button', { name: 'Share link' }));
     await waitFor(() => expect(fakes.share.shared).toHaveLength(1));
@@ -323,7 +327,10 @@ describe('JoinGroupScreen', () => {
 
   it('looks the link up at once, and closes with "member" for a group the user is in, sending no join', async () => {
     const { result } = openPage(routes.joinGroup, { initialLink: `${serviceHost}/g/tavrin-builders-b7k2m9` });
-    fireEvent.click(await screen.findByRole('button', { name: 'Open group' }));
+    const open = await screen.findByRole('button', { name: 'Open group' });
+    // Opening asked for the link's group once, at the tap.
+    expect(mockControl.requestsTo('GET', '/group-invites/tavrin-builders-b7k2m9')).toHaveLength(1);
+    fireEvent.click(open);
     expect(await result()).toMatchObject({ status: 'member', groupId: kThreads.builders, name: 'Tavrin Builders' });
     expect(previews().filter((r) => r.method === 'POST')).toHaveLength(0);
   });
@@ -352,6 +359,8 @@ describe('JoinRequestsScreen', () => {
     openPage(routes.joinRequests, { groupId: kThreads.builders });
     const accepts = await screen.findAllByRole('button', { name: /^Accept / });
     expect(accepts).toHaveLength(3);
+    // Opening asked for the waiting people once, at the tap.
+    expect(mockControl.requestsTo('GET', `/groups/${kThreads.builders}/requests`)).toHaveLength(1);
     const [first, second] = accepts.map((b) => b.getAttribute('aria-label')!.slice('Accept '.length));
     mockControl.delay('POST', `/groups/${kThreads.builders}/requests/501/approve`, 150, 1);
     mockControl.delay('POST', `/groups/${kThreads.builders}/requests/502/approve`, 150, 1);

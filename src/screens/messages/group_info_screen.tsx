@@ -49,6 +49,7 @@ import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useBackHandler, usePage } from '../../ui/navigator';
 import { confirmDialog, SheetTitle, showBottomSheet, showDialog, showSnackBar } from '../../ui/overlays';
+import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { GroupAvatar } from '../../widgets/group_avatar';
@@ -143,11 +144,14 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
     return true;
   });
 
+  const takeStarted = useStartedPageLoad(routes.groupInfo);
+
   const load = async (first: boolean) => {
     if (first) setLoading(true);
     setError(null);
     try {
-      const detail = await scope.step(GroupService.getGroup(groupId));
+      // The opening reads the group asked for at the tap; later loads ask again.
+      const detail = await scope.step((first ? takeStarted() : null) ?? GroupService.getGroup(groupId));
       setGroup(detail);
       setMuted(detail.muted);
     } catch (e) {

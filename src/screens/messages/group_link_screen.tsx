@@ -22,7 +22,8 @@ import { serviceHost } from '../../config/app_config';
 import type { GroupLinkInfo } from '../../models/group';
 import { platform } from '../../platform';
 import { GroupException, GroupService } from '../../services/group_service';
-import { useLoader } from '../../ui/data_loading';
+import { routes } from '../../routes';
+import { usePageLoader } from '../../ui/page_load';
 import { LoadState } from '../../ui/load_state';
 import { confirmDialog, showDialog, showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
@@ -107,7 +108,7 @@ function LinkNameDialog({ current, close }: { current: string; close: (result?: 
 /** A group's invite link for its admins: share, copy, give it a name, or make a new one. */
 export function GroupLinkScreen({ groupId, groupName }: GroupLinkScreenProps) {
   const scope = usePageScope();
-  const loader = useLoader(() => GroupService.getLink(groupId), [groupId]);
+  const loader = usePageLoader(routes.groupLink, { groupId, groupName });
   const link = loader.data ?? null;
   const [busy, setBusy] = useState(false);
 

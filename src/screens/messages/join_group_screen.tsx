@@ -8,6 +8,7 @@ import { routes } from '../../routes';
 import { GroupException, GroupService } from '../../services/group_service';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { usePage } from '../../ui/navigator';
+import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAfterFirstFrame } from '../../ui/page_route';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -45,7 +46,10 @@ export function JoinGroupScreen({ initialLink = null }: JoinGroupScreenProps) {
   const [notice, setNotice] = useState<string | null>(null);
   const busyNow = useRef(false);
 
-  const find = async (input: string) => {
+  const takeStarted = useStartedPageLoad(routes.joinGroup);
+
+  /** Looks a link up; the opening's lookup was started at the tap and is read here. */
+  const find = async (input: string, started: Promise<InvitePreview | null> | null = null) => {
     if (busyNow.current) return;
     const found = GroupService.codeFromLink(input);
     if (found === null) {
@@ -59,7 +63,7 @@ export function JoinGroupScreen({ initialLink = null }: JoinGroupScreenProps) {
     setError(null);
     setNotice(null);
     try {
-      const shown = await scope.step(GroupService.previewInvite(found));
+      const shown = await scope.step(started ?? GroupService.previewInvite(found));
       setPreview(shown);
       setCode(found);
     } catch (e) {
@@ -86,9 +90,10 @@ export function JoinGroupScreen({ initialLink = null }: JoinGroupScreenProps) {
   };
 
   useAfterFirstFrame(() => {
+    const started = takeStarted();
     if (initialLink && initialLink.trim() !== '' && scope.alive()) {
       setText(initialLink);
-      void find(initialLink);
+      void find(initialLink, started);
     }
   });
 

@@ -14,7 +14,8 @@ import {
 import { useState } from 'react';
 import { personInitial, type JoinRequest } from '../../models/group';
 import { GroupException, GroupService } from '../../services/group_service';
-import { useLoader } from '../../ui/data_loading';
+import { routes } from '../../routes';
+import { usePageLoader } from '../../ui/page_load';
 import { LoadState } from '../../ui/load_state';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { showSnackBar } from '../../ui/overlays';
@@ -35,7 +36,7 @@ const kLoadFailed = 'Could not load join requests.';
  */
 export function JoinRequestsScreen({ groupId }: JoinRequestsScreenProps) {
   const scope = usePageScope();
-  const loader = useLoader((): Promise<readonly JoinRequest[]> => GroupService.getRequests(groupId), [groupId]);
+  const loader = usePageLoader(routes.joinRequests, { groupId });
   const [deciding, setDeciding] = useState<ReadonlySet<number>>(new Set());
 
   const settle = (id: number) =>

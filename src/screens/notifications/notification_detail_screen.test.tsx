@@ -49,6 +49,18 @@ describe('NotificationDetailScreen', () => {
     await waitFor(() => expect(mockControl.requestsTo('POST', `/notifications/${unread.id}/read`)).toHaveLength(1));
   });
 
+  it('opened through its route asks for a record by id once, and for a given record nothing', async () => {
+    const unread = notificationsOf(1).find((n) => !n.read)!;
+    const { navigator } = renderApp(<p>Below</p>);
+    act(() => void navigator.push(routes.notificationDetail, { id: unread.id }));
+    expect(await screen.findByRole('heading', { name: unread.title })).toBeInTheDocument();
+    expect(mockControl.requestsTo('GET', `/notifications/${unread.id}`)).toHaveLength(1);
+
+    act(() => void navigator.push(routes.notificationDetail, { notification: record({ read: true }) }));
+    expect(await screen.findByRole('heading', { name: 'Profile reviewed' })).toBeInTheDocument();
+    expect(mockControl.requestsTo('GET', '/notifications/7')).toEqual([]);
+  });
+
   it.each([
     [
       'a deleted notification',

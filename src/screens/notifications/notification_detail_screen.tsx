@@ -8,7 +8,7 @@ import { routes } from '../../routes';
 import type { AppNotification } from '../../models/app_notification';
 import { isAxiosError } from '../../services/api_client';
 import { NotificationService } from '../../services/notification_service';
-import { useLoader } from '../../ui/data_loading';
+import { usePageLoader } from '../../ui/page_load';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { detailIconKind, kindLabel, kKindIcons, whenText } from './notification_kinds';
@@ -34,8 +34,8 @@ function failureText(error: unknown): string {
  */
 export function NotificationDetailScreen(props: NotificationDetailProps) {
   const given = props.notification ?? null;
-  const id = given?.id ?? props.id;
-  const loader = useLoader(() => (given ? Promise.resolve(given) : NotificationService.get(id!)), [given, id]);
+  // A given record is the load's answer as it is, so nothing is asked for it.
+  const loader = usePageLoader(routes.notificationDetail, props);
   const record = given ?? loader.data ?? null;
 
   // One mark-read for the record shown, without waiting; the record on screen stays as it is.

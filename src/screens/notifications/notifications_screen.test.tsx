@@ -433,6 +433,8 @@ describe('NotificationsScreen selection mode', () => {
     const { navigator } = renderApp(<p>Below</p>);
     act(() => void navigator.push(routes.notifications));
     await screen.findByText('Notice 2');
+    // Opening asked for the newest page once, at the tap.
+    expect(listRequests()).toHaveLength(1);
     fireEvent.contextMenu(row(2));
     act(() => void navigator.handleBack());
     expect(screen.getByRole('heading', { name: 'Notifications' })).toBeInTheDocument();

@@ -30,6 +30,7 @@ import { NotificationRouter } from '../../services/notification_router';
 import { NotificationService } from '../../services/notification_service';
 import { usePagedList, type CursorPage } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
+import { useStartedPageLoad } from '../../ui/page_load';
 import { confirmDialog, showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
@@ -68,11 +69,17 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
   /** The ids of the newest page, for trimming the selection after a reload. */
   const firstPageIds = useRef<Set<number>>(new Set());
 
-  const fetchPage = useCallback(async (cursor: number | null): Promise<CursorPage<AppNotification, number | null>> => {
-    const page = await NotificationService.list(cursor === null ? {} : { beforeId: cursor });
-    if (cursor === null) firstPageIds.current = new Set(page.data.map((n) => n.id));
-    return { items: page.data, hasMore: page.data.length >= kPageSize, next: page.data.at(-1)?.id ?? cursor };
-  }, []);
+  const takeStarted = useStartedPageLoad(routes.notifications);
+  const fetchPage = useCallback(
+    async (cursor: number | null): Promise<CursorPage<AppNotification, number | null>> => {
+      // The newest page was asked for at the tap (as a page; a tab of the hub asks itself).
+      const started = cursor === null && !embedded ? takeStarted() : null;
+      const page = await (started ?? NotificationService.list(cursor === null ? {} : { beforeId: cursor }));
+      if (cursor === null) firstPageIds.current = new Set(page.data.map((n) => n.id));
+      return { items: page.data, hasMore: page.data.length >= kPageSize, next: page.data.at(-1)?.id ?? cursor };
+    },
+    [embedded, takeStarted],
+  );
 
   // A repeated id on a later page is dropped, so one id never stands for two rows.
   const list = usePagedList<AppNotification, number | null>(fetchPage, [fetchPage], {

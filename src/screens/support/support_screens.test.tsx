@@ -60,6 +60,8 @@ describe('TicketHistoryScreen', () => {
   it('loads 45 tickets as pages 1, 2 and 3 on scrolling and then asks for nothing more', async () => {
     openPage((app) => app.navigator.push(routes.ticketHistory, { basePath: '/tickets' }));
     await screen.findAllByRole('button', { name: /#\d+ ·/ });
+    // Opening asked for the first page once, at the tap.
+    expect(listPages()).toEqual(['all:1']);
     for (const pages of [2, 3, 3]) {
       scrollToEnd();
       await waitFor(() => expect(listPages()).toHaveLength(pages));
@@ -176,6 +178,8 @@ describe('TicketDetailScreen', () => {
     expect(await screen.findByText('This ticket is closed.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Ticket actions' })).toBeNull();
     expect(screen.queryByRole('textbox', { name: 'Write a reply' })).toBeNull();
+    // Opening asked for the thread once.
+    expect(mockControl.requestsTo('GET', `/tickets/${closed.ticket}`)).toHaveLength(1);
 
     const replied = freelancerTicket((t) => t.status === 2);
     open(replied);

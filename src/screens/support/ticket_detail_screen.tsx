@@ -6,10 +6,11 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { ChatFile } from '../../models/chat';
 import type { TicketDetail, TicketMessage } from '../../models/support';
 import { ChatException, ChatService } from '../../services/chat_service';
+import { routes } from '../../routes';
 import { SupportException, SupportService, type SupportDesk } from '../../services/support_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
 import { showSnackBar } from '../../ui/overlays';
+import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { declined, useAction } from '../../ui/use_action';
@@ -33,7 +34,7 @@ const supportWords = (fallback: string) => (error: unknown) =>
 export function TicketDetailScreen({ ticket, basePath }: TicketDetailScreenProps) {
   const desk = SupportService.of(basePath);
   const { alive, step } = usePageScope();
-  const detail = useLoader(() => desk.getTicket(ticket), [desk, ticket]);
+  const detail = usePageLoader(routes.ticketDetail, { ticket, basePath });
   const [reply, setReply] = useState('');
   const [attachments, setAttachments] = useState<readonly PickedAttachment[]>([]);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);

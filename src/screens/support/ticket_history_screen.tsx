@@ -10,6 +10,7 @@ import {
   type TicketStatusFilter,
 } from '../../services/support_service';
 import { pageOf, usePagedList } from '../../ui/data_loading';
+import { useStartedPageLoad } from '../../ui/page_load';
 import { PagedListView } from '../../ui/paged_list_view';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
@@ -43,12 +44,15 @@ export function TicketHistoryScreen({ basePath }: TicketHistoryScreenProps) {
   const { navigator, alive } = usePageScope();
   const [filter, setFilter] = useState(0);
   const status = kFilters[filter]!.status;
+  const takeStarted = useStartedPageLoad(routes.ticketHistory);
   const list = usePagedList<TicketSummary>(
     async (page) => {
-      const result = await desk.getTickets({ status, page });
+      // The first filter's first page was asked for at the tap.
+      const started = page === 1 && filter === 0 ? takeStarted() : null;
+      const result = await (started ?? desk.getTickets({ status, page }));
       return pageOf(result, result.data);
     },
-    [desk, status],
+    [desk, status, filter, takeStarted],
     { idOf: (ticket) => ticket.ticket },
   );
   const reloadAfter = async (opened: Promise<unknown>) => {

@@ -1,4 +1,4 @@
-import { asList, mapList, textForm, wholeFromText, type JsonMap } from './json_fields';
+import { asList, idText, mapList, textForm, wholeFromText, type JsonMap } from './json_fields';
 import { parseIsoMoment } from './job';
 import { parseDecimal } from './json_utils';
 
@@ -182,7 +182,7 @@ export const AiCheckoutResult = {
   fromAnswer: (answer: JsonMap, data: JsonMap): AiCheckoutResult => ({
     message: textOrNull(answer.message),
     authorizationUrl: textOrNull(data.authorization_url),
-    trx: textOrNull(data.trx),
+    trx: idText(data.trx),
   }),
 };
 
@@ -211,7 +211,7 @@ export const AiPayment = {
     status: text(json.status, 'paid'),
     planState: textOrNull(json.plan_state),
     method: textOrNull(json.method),
-    trx: textOrNull(json.trx),
+    trx: idText(json.trx),
     date: moment(json.date),
     expiresAt: moment(json.expires_at),
   }),

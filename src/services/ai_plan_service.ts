@@ -16,18 +16,18 @@ export class AiPlanException extends AreaException {
 
 const plans = defineArea({ exception: AiPlanException, words: [say.apiError], codes: true });
 
-// The plans are the signed-in user's: a later sign-in on this device must not see them, and an
-// answer for the previous account that arrives after sign-out does not fill the cache again.
-const cached = new SessionValue<AiPlansData | null>('ai plans', null);
-
 /** The assistant's plans, with a process-wide cache of the last plans answer. */
 export class AiPlanService {
+  // The plans are the signed-in user's: a later sign-in on this device must not see them, and an
+  // answer for the previous account that arrives after sign-out does not fill the cache again.
+  static readonly _cache = new SessionValue<AiPlansData | null>('ai plans', null);
+
   /**
    * The last plans answer of this process, null before the first. Screens that show the
    * user's plans start from it and ask for a fresh one.
    */
   static get cached(): AiPlansData | null {
-    return cached.value;
+    return AiPlanService._cache.value;
   }
 
   /**
@@ -35,7 +35,7 @@ export class AiPlanService {
    * whole answer was read. Overlapping calls: the last answer to arrive wins.
    */
   static async getPlans(): Promise<AiPlansData> {
-    return cached.fill(() => plans.get('/ai/plans', readData(AiPlansData.fromJson)));
+    return AiPlanService._cache.fill(() => plans.get('/ai/plans', readData(AiPlansData.fromJson)));
   }
 
   /**

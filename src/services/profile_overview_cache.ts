@@ -4,21 +4,21 @@ import { ProfileApi } from './profile_api';
 import { SessionValue } from './session_state';
 import { TavrinCreditService } from './tavrin_credit_service';
 
-const cached = new SessionValue<ProfileOverview | null>('profile overview', null);
-
 /**
  * The last profile overview the hub read, kept for the process so the hub opens with the
  * header at once. It is the signed-in user's: sign-out (and deleting the account, which signs
  * out) clears it, and an answer for the previous account does not fill it again.
  */
 export class ProfileOverviewCache {
+  static readonly _cache = new SessionValue<ProfileOverview | null>('profile overview', null);
+
   static get cached(): ProfileOverview | null {
-    return cached.value;
+    return ProfileOverviewCache._cache.value;
   }
 
   /** The overview, stored as `cached`; a failure keeps the held one. */
   static async load(): Promise<ProfileOverview> {
-    return cached.fill(() => ProfileApi.overview());
+    return ProfileOverviewCache._cache.fill(() => ProfileApi.overview());
   }
 
   /**

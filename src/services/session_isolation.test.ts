@@ -12,6 +12,7 @@ import { NotificationService } from './notification_service';
 import { clearProcessStateOnSignOut, registeredProcessStates } from './process_state';
 import { ProfileOverviewCache } from './profile_overview_cache';
 import { PushService } from './push_service';
+import type { SessionValue } from './session_state';
 import { TavrinCreditService } from './tavrin_credit_service';
 import { UnreadService } from './unread_service';
 
@@ -48,106 +49,30 @@ server.events.on('request:start', () => (inFlight += 1));
 server.events.on('response:mocked', () => (inFlight -= 1));
 
 const kInvite = 'curated-circle-p4w8z1';
-const swallow = (call: Promise<unknown>) =>
-  call.then(
+
+const push = () => PushService._onForeground({ title: 'Hi', body: 'New', data: {} });
+const settledOnly = (call: () => Promise<unknown>) => () =>
+  call().then(
     () => undefined,
     () => undefined,
   );
 
-interface Row {
-  /** The process state the writes land in. */
-  state: string;
-  /** How the refresh is asked for. */
-  ask: () => Promise<unknown> | void;
-  /** What the user would see. */
-  read: () => unknown;
-}
-
-const kRows: [string, Row][] = [
-  [
-    'the bell',
-    {
-      state: 'notification unread count',
-      ask: () => NotificationService.refreshUnread(),
-      read: () => NotificationService.unread.value,
-    },
-  ],
-  [
-    'the notification list',
-    {
-      state: 'notification unread count',
-      ask: () => NotificationService.list(),
-      read: () => NotificationService.unread.value,
-    },
-  ],
-  [
-    'the started notification poller',
-    {
-      state: 'notification unread count',
-      ask: () => NotificationService.start(),
-      read: () => NotificationService.unread.value,
-    },
-  ],
-  [
-    'a push message (inbox)',
-    {
-      state: 'inbox unread count',
-      ask: () => PushService._onForeground({ title: 'Hi', body: 'New', data: {} }),
-      read: () => UnreadService.count.value,
-    },
-  ],
-  [
-    'a push message (notifications)',
-    {
-      state: 'notification unread count',
-      ask: () => PushService._onForeground({ title: 'Hi', body: 'New', data: {} }),
-      read: () => NotificationService.unread.value,
-    },
-  ],
-  [
-    'the inbox refresh',
-    { state: 'inbox unread last read', ask: () => UnreadService.refresh(), read: () => UnreadService.count.value },
-  ],
-  [
-    'the started inbox poller',
-    { state: 'inbox unread count', ask: () => UnreadService.start(), read: () => UnreadService.count.value },
-  ],
-  [
-    'the groups refresh',
-    { state: 'group unread count', ask: () => GroupService.refreshUnread(), read: () => GroupService.unread.value },
-  ],
-  [
-    'the started groups poller',
-    { state: 'group unread count', ask: () => GroupService.start(), read: () => GroupService.unread.value },
-  ],
-  [
-    'an invite preview',
-    {
-      state: 'group invite previews',
-      ask: () => swallow(GroupService.previewInvite(kInvite)),
-      read: () => GroupService.invitePreviews.value.size,
-    },
-  ],
-  [
-    'the credit info',
-    {
-      state: 'tavrin credit',
-      ask: () => swallow(TavrinCreditService.getInfo()),
-      read: () => TavrinCreditService.cached,
-    },
-  ],
-  [
-    'the assistant plans',
-    { state: 'ai plans', ask: () => swallow(AiPlanService.getPlans()), read: () => AiPlanService.cached },
-  ],
-  [
-    'the profile overview',
-    {
-      state: 'profile overview',
-      ask: () => swallow(ProfileOverviewCache.load()),
-      read: () => ProfileOverviewCache.cached,
-    },
-  ],
+/** What asks for a refresh, and the value its answer would write. */
+const kRows: [string, SessionValue<unknown>, () => Promise<unknown> | void][] = [
+  ['the bell', NotificationService.unread, () => NotificationService.refreshUnread()],
+  ['the notification list', NotificationService.unread, () => NotificationService.list()],
+  ['the started notification poller', NotificationService.unread, () => NotificationService.start()],
+  ['a push message (inbox)', UnreadService.count, push],
+  ['a push message (notifications)', NotificationService.unread, push],
+  ['the inbox refresh', UnreadService.count, () => UnreadService.refresh()],
+  ['the inbox refresh (the last count read)', UnreadService['_last'], () => UnreadService.refresh()],
+  ['the started inbox poller', UnreadService.count, () => UnreadService.start()],
+  ['the groups refresh', GroupService.unread, () => GroupService.refreshUnread()],
+  ['the started groups poller', GroupService.unread, () => GroupService.start()],
+  ['an invite preview', GroupService.invitePreviews, settledOnly(() => GroupService.previewInvite(kInvite))],
+  ['the credit info', TavrinCreditService._cache, settledOnly(() => TavrinCreditService.getInfo())],
+  ['the assistant plans', AiPlanService._cache, settledOnly(() => AiPlanService.getPlans())],
+  ['the profile overview', ProfileOverviewCache._cache, settledOnly(() => ProfileOverviewCache.load())],
 ];
 
 // Registered state that no answer from the back end writes (or that is not the user's).
@@ -174,11 +99,12 @@ describe('sign-out isolation', () => {
     const files = stateFiles(resolve(__dirname, '..'));
     expect(files.length).toBeGreaterThan(5);
     for (const file of files) await import(file);
-    const covered = new Set([...kRows.map(([, row]) => row.state), ...kNotWrittenByAnswers]);
+    const covered = new Set([...kRows.map(([, value]) => value.name), ...kNotWrittenByAnswers]);
     expect(registeredProcessStates().filter((name) => !covered.has(name) && !name.startsWith('poller '))).toEqual([]);
   });
 
-  it.each(kRows)('%s: an answer held past sign-out writes nothing', async (_, { ask, read }) => {
+  it.each(kRows)('%s: an answer held past sign-out writes nothing', async (_, value, ask) => {
+    const read = () => value.value;
     const empty = read();
     // The demo account has something to show: the row can tell a write.
     await ask();

@@ -3,7 +3,7 @@ import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
 import { Session, SessionValue } from './session_state';
 import { readData, readDataList } from '../models/envelope';
-import { textForm, type JsonMap } from '../models/json_fields';
+import { idText, textForm, type JsonMap } from '../models/json_fields';
 import { TavrinCreditEntry, TavrinCreditInfo, type TavrinBuyResult } from '../models/tavrin_credit';
 
 /** A failed credit request: `message` for the user, `code` from the server. */
@@ -16,10 +16,6 @@ export class TavrinCreditException extends AreaException {
 
 const credit = defineArea({ exception: TavrinCreditException, words: [say.apiError], codes: true });
 
-// The last credit info of the signed-in user; an answer for the previous account that arrives
-// after sign-out does not fill it again.
-const cached = new SessionValue<TavrinCreditInfo | null>('tavrin credit', null);
-
 /** How a purchase is paid: from the wallet, or by a card checkout. */
 export type TavrinBuyMethod = 'wallet' | 'paystack';
 
@@ -29,22 +25,26 @@ type BuyAnswer = { info: TavrinCreditInfo } | { checkout: TavrinBuyResult };
 function readBuyAnswer(data: JsonMap): BuyAnswer {
   const address = data.authorization_url;
   if (address === null || address === undefined) return { info: TavrinCreditInfo.fromJson(data) };
-  return { checkout: { trx: textForm(data.trx), authorizationUrl: textForm(address) } };
+  return { checkout: { trx: idText(data.trx), authorizationUrl: textForm(address) } };
 }
 
 /** The in-app credit calls, with a process-wide cache of the last credit info. */
 export class TavrinCreditService {
+  // The last credit info of the signed-in user; an answer for the previous account that arrives
+  // after sign-out does not fill it again.
+  static readonly _cache = new SessionValue<TavrinCreditInfo | null>('tavrin credit', null);
+
   /**
    * The last credit info received in this process, null before the first. Screens that show
    * the balance start from it and ask for a fresh one.
    */
   static get cached(): TavrinCreditInfo | null {
-    return cached.value;
+    return TavrinCreditService._cache.value;
   }
 
   /** The credit info; stored as `cached`. Overlapping calls: the last answer to arrive wins. */
   static async getInfo(): Promise<TavrinCreditInfo> {
-    return cached.fill(() => credit.get('/credits/tavrin', readData(TavrinCreditInfo.fromJson)));
+    return TavrinCreditService._cache.fill(() => credit.get('/credits/tavrin', readData(TavrinCreditInfo.fromJson)));
   }
 
   /**
@@ -62,7 +62,7 @@ export class TavrinCreditService {
     if (gatewayCurrencyId !== undefined) body.gateway_currency_id = gatewayCurrencyId;
     const answer = await credit.post('/credits/tavrin/buy', { body, read: readData(readBuyAnswer) });
     if ('checkout' in answer) return answer.checkout;
-    cached.settle(started, answer.info);
+    TavrinCreditService._cache.settle(started, answer.info);
     return { trx: null, authorizationUrl: null };
   }
 

@@ -1,6 +1,6 @@
 import { asList, idText, mapList, textForm, wholeFromText, type JsonMap } from './json_fields';
 import { parseIsoMoment } from './job';
-import { parseDecimal } from './json_utils';
+import { moneyNumber } from './json_utils';
 
 // The assistant's plans as the back end lists them: the plans on sale, the user's running
 // plans and balances. Every value is read leniently from its text form (a number 5 and the
@@ -24,7 +24,7 @@ function textOrNull(value: unknown): string | null {
 
 /** The value's text form as a real number; 0 when it is none. */
 function real(value: unknown): number {
-  return parseDecimal(textForm(value) ?? '') ?? 0;
+  return moneyNumber(textForm(value) ?? '') ?? 0;
 }
 
 /** A local moment from an ISO text; null when missing, empty or unreadable. */

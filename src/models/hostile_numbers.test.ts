@@ -138,6 +138,8 @@ describe('a server money text', () => {
     expect(toDouble('1,234.5')).toBe(1234.5);
     expect(toDecimal('1,234.5')).toEqual({ units: 12345n, scale: 1 });
     expect(TavrinCreditInfo.fromJson({ wallet_balance: '1,234.56' }).walletBalance).toBe(1234.56);
+    expect(TavrinCreditInfo.fromJson({ costs: { apply_tier2_max: '1,500' } }).applyTier2Max).toBe(1500);
+    expect(AiPlanInfo.fromJson({ price: '1,299.99' }).price).toBe(1299.99);
   });
 
   it.each<[string, string]>([

@@ -1,5 +1,5 @@
 import { asList, isJsonMap, JsonShapeError, textForm, wholeFromText, type JsonMap } from './json_fields';
-import { moneyNumber, parseDecimal } from './json_utils';
+import { moneyNumber } from './json_utils';
 import { isoDateTime, moneyDateTime } from './wallet';
 
 // The in-app credit ("Tavrin Credit") as the back end describes it, and the rules that say
@@ -42,7 +42,7 @@ function rateOf(value: unknown): number {
 }
 
 function realOr(value: unknown, fallback: number): number {
-  return parseDecimal(textForm(value) ?? '') ?? fallback;
+  return moneyNumber(textForm(value) ?? '') ?? fallback;
 }
 
 function wholeOr(value: unknown, fallback: number): number {

@@ -75,7 +75,8 @@ const kRows: [string, SessionValue<unknown>, () => Promise<unknown> | void][] = 
   ['the profile overview', ProfileOverviewCache._cache, settledOnly(() => ProfileOverviewCache.load())],
 ];
 
-// Registered state that no answer from the back end writes (or that is not the user's).
+// Registered state that is not the user's data, or that checks the session itself where an answer
+// writes it (push: `registerToken`).
 const kNotWrittenByAnswers = ['session', 'countries', 'google sign-in', 'push', 'voice note player'];
 
 /** Every source file that keeps process-wide state. */

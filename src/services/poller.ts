@@ -20,7 +20,8 @@ export interface PollerOptions {
   everyMs: number;
   /**
    * One poll. `isCurrent()` turns false once the poller was stopped or the session it began in
-   * ended (sign-out, also for a refresh of a poller never started): the poll then writes nothing. A failure is dropped, except a 401, which stops the poller.
+   * ended (sign-out, also for a refresh of a poller never started): the poll then writes
+   * nothing. A failure is dropped, except a 401, which stops the poller.
    */
   poll: (isCurrent: () => boolean) => Promise<void>;
   /**

@@ -1,6 +1,6 @@
-import { asList, mapList, textForm, wholeFromText, type JsonMap } from './json_fields';
+import { asList, idText, mapList, textForm, wholeFromText, type JsonMap } from './json_fields';
 import { parseIsoMoment } from './job';
-import { parseDecimal } from './json_utils';
+import { moneyNumber } from './json_utils';
 
 // The assistant's plans as the back end lists them: the plans on sale, the user's running
 // plans and balances. Every value is read leniently from its text form (a number 5 and the
@@ -24,7 +24,7 @@ function textOrNull(value: unknown): string | null {
 
 /** The value's text form as a real number; 0 when it is none. */
 function real(value: unknown): number {
-  return parseDecimal(textForm(value) ?? '') ?? 0;
+  return moneyNumber(textForm(value) ?? '') ?? 0;
 }
 
 /** A local moment from an ISO text; null when missing, empty or unreadable. */
@@ -182,7 +182,7 @@ export const AiCheckoutResult = {
   fromAnswer: (answer: JsonMap, data: JsonMap): AiCheckoutResult => ({
     message: textOrNull(answer.message),
     authorizationUrl: textOrNull(data.authorization_url),
-    trx: textOrNull(data.trx),
+    trx: idText(data.trx),
   }),
 };
 
@@ -211,7 +211,7 @@ export const AiPayment = {
     status: text(json.status, 'paid'),
     planState: textOrNull(json.plan_state),
     method: textOrNull(json.method),
-    trx: textOrNull(json.trx),
+    trx: idText(json.trx),
     date: moment(json.date),
     expiresAt: moment(json.expires_at),
   }),

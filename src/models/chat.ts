@@ -94,7 +94,10 @@ export class MessagesPage {
     let lastId = afterId;
     let canSend = true;
     if (isJsonMap(meta)) {
-      if (typeof meta.last_id === 'number' && Number.isFinite(meta.last_id)) lastId = Math.trunc(meta.last_id);
+      // The next poll asks after this id: one beyond the safe integers (2^53 + 2, 1e300) names no
+      // message, and asking after it would keep every later message away, so it keeps the old one.
+      const last = typeof meta.last_id === 'number' ? Math.trunc(meta.last_id) : NaN;
+      if (Number.isSafeInteger(last)) lastId = last === 0 ? 0 : last;
       canSend = meta.can_send !== false;
     }
     return new MessagesPage(messages, lastId, canSend);

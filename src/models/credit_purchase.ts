@@ -18,6 +18,8 @@ export function creditsOf(text: string): number {
 
 /** Dollar cents that `credits` cost at `rate` credits per dollar, a half cent rounding up. */
 export function creditCostCents(credits: number, rate: number): bigint {
+  // The credit info's rate is a whole number of at least 1; no price is ever below 0.
+  if (!Number.isSafeInteger(credits) || credits <= 0 || !Number.isSafeInteger(rate) || rate < 1) return 0n;
   const r = BigInt(rate);
   return (BigInt(credits) * 200n + r) / (2n * r);
 }

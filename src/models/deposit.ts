@@ -18,7 +18,8 @@ import {
 import {
   addDecimals,
   decimalCents,
-  exactDecimal,
+  moneyDecimal,
+  moneyNumber,
   multiplyDecimals,
   shiftDecimal,
   type ExactDecimal,
@@ -26,15 +27,13 @@ import {
 
 /** Any JSON value as a number through its text form; null, an empty text, a word or true give 0. */
 export function toDouble(value: unknown): number {
-  const exact = exactDecimal(textForm(value) ?? '');
-  if (!exact) return 0;
-  const n = Number(textForm(value));
-  return Number.isFinite(n) ? n : 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  return moneyNumber(textForm(value) ?? '') ?? 0;
 }
 
 /** The same value as an exact decimal, for money worked without binary fractions. */
 export function toDecimal(value: unknown): ExactDecimal {
-  return exactDecimal(textForm(value) ?? '') ?? { units: 0n, scale: 0 };
+  return moneyDecimal(value) ?? { units: 0n, scale: 0 };
 }
 
 /** Reads a text key: a JSON string or null only; another type fails the answer. */

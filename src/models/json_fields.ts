@@ -85,19 +85,24 @@ export function optMap(json: JsonMap, key: string): JsonMap | null {
 }
 
 /**
- * Any value as its text (250 gives "250", a list or object its JSON); null when missing or
- * null. Never fails: a value nested too deeply to be written out counts as missing.
+ * A member's text form: a text as it is, a number or a flag as written (250 gives "250"); null
+ * when missing or null. A list or an object is no text and counts as missing, so a record never
+ * shows "[]" or "{}" where a name or a word belongs.
  */
 export function textForm(value: unknown): string | null {
-  if (absent(value)) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? null;
-  } catch {
-    // Writing out a value nested thousands of levels deep overflows the stack.
-    return null;
-  }
+  return null;
+}
+
+/**
+ * A member that names something by its number or its text (a ticket's number): a text as it
+ * is, a number only when it is a safe integer, in plain digits; anything else (1e300, 2.5, a
+ * list) is null, so no id is ever shown or put in a path in exponent form.
+ */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value === 0 ? 0 : value) : null;
+  return textForm(value);
 }
 
 /** The value's text form as a decimal integer: 40 and "40" give 40; 40.5, "abc", "" give null. */

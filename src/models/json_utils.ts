@@ -21,10 +21,23 @@ export function isMoney(n: number): boolean {
   return Number.isFinite(n) && Math.abs(n) <= kMaxMoney;
 }
 
+/**
+ * A money text as the server or the user writes it, ready to be read as a decimal: trimmed, with
+ * the "," that group its thousands taken out ("1,234.565" is 1234.565).
+ */
+function plainMoneyText(text: string): string {
+  return text.trim().replaceAll(',', '');
+}
+
 /** A whole text as a money amount, or null when it is no number or no amount (see `kMaxMoney`). */
 export function parseMoney(text: string): number | null {
-  const n = parseDecimal(text);
+  const n = parseDecimal(plainMoneyText(text));
   return n !== null && isMoney(n) ? n : null;
+}
+
+/** A money text (thousands may be grouped with ",") as a finite number; null when it is none. */
+export function moneyNumber(text: string): number | null {
+  return parseDecimal(plainMoneyText(text));
 }
 
 /** A number, or a numeric text, as a number; anything else gives 0. */
@@ -148,10 +161,20 @@ export function decimalCents({ units, scale }: ExactDecimal): bigint {
   return negative ? -cents : cents;
 }
 
-/** A money text or number in whole cents; null when it is no number. */
-export function moneyCents(value: string | number): bigint | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? decimalCents(numberDecimal(value)) : null;
-  const exact = exactDecimal(value);
+/**
+ * The one reader of an amount, for the server's amounts and the user's alike: a finite number,
+ * or the text form of a value whose thousands may be grouped with "," ("1,234.565"), exactly;
+ * null when it is no number (a list or an object is none either).
+ */
+export function moneyDecimal(value: unknown): ExactDecimal | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? numberDecimal(value) : null;
+  const text = textForm(value);
+  return text === null ? null : exactDecimal(plainMoneyText(text));
+}
+
+/** An amount (see `moneyDecimal`) in whole cents, a half cent rounding up: "1,234.565" gives 123457n. */
+export function moneyCents(value: unknown): bigint | null {
+  const exact = moneyDecimal(value);
   return exact ? decimalCents(exact) : null;
 }
 
@@ -192,7 +215,7 @@ export function groupedAmount(n: number): string {
 export function cleanAmount(value: unknown): string | null {
   const text = textForm(value);
   if (text === null) return null;
-  const n = typeof value === 'number' ? value : parseDecimal(text);
+  const n = typeof value === 'number' ? value : moneyNumber(text);
   if (n === null || !Number.isFinite(n)) return text;
   return moneyDigits(n);
 }

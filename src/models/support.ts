@@ -2,6 +2,7 @@ import { ChatFile } from './chat';
 import { parseIsoMoment } from './job';
 import {
   asMap,
+  idText,
   isJsonMap,
   JsonShapeError,
   mapList,
@@ -39,7 +40,7 @@ export class TicketSummary {
     // The priority is checked and then not kept: the label is what the screens show.
     numberOr0(json, 'priority');
     return new TicketSummary(
-      isJsonMap(json.ticket) || Array.isArray(json.ticket) ? '' : (textForm(json.ticket) ?? ''),
+      idText(json.ticket) ?? '',
       textForm(json.subject) ?? '',
       numberOr0(json, 'status'),
       textForm(json.status_label) ?? '',

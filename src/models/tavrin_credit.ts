@@ -1,5 +1,5 @@
 import { asList, isJsonMap, JsonShapeError, textForm, wholeFromText, type JsonMap } from './json_fields';
-import { parseDecimal } from './json_utils';
+import { moneyNumber } from './json_utils';
 import { isoDateTime, moneyDateTime } from './wallet';
 
 // The in-app credit ("Tavrin Credit") as the back end describes it, and the rules that say
@@ -35,13 +35,14 @@ function whole(value: unknown): number {
   return wholeFromText(value) ?? 0;
 }
 
-/** A real number from the value's text form; 0 when it is none. */
-function real(value: unknown): number {
-  return parseDecimal(textForm(value) ?? '') ?? 0;
+/** Credits a dollar buys: a whole number of at least 1, else the default (0, -4, 4.5 and none give 4). */
+function rateOf(value: unknown): number {
+  const rate = whole(value);
+  return rate >= 1 ? rate : kDefaultCreditsPerDollar;
 }
 
 function realOr(value: unknown, fallback: number): number {
-  return parseDecimal(textForm(value) ?? '') ?? fallback;
+  return moneyNumber(textForm(value) ?? '') ?? fallback;
 }
 
 function wholeOr(value: unknown, fallback: number): number {
@@ -69,8 +70,8 @@ export const TavrinCreditInfo = {
     const servicePostCost = wholeOr(costs.service_post_cost, 1);
     return {
       balance: whole(json.balance),
-      creditsPerDollar: whole(json.credits_per_dollar) || kDefaultCreditsPerDollar,
-      walletBalance: real(json.wallet_balance),
+      creditsPerDollar: rateOf(json.credits_per_dollar),
+      walletBalance: moneyNumber(textForm(json.wallet_balance) ?? '') ?? 0,
       packs,
       applyFreeBelow: realOr(costs.apply_free_below, 20),
       applyTier1Max: realOr(costs.apply_tier1_max, 100),

@@ -2,10 +2,9 @@ import { AiCheckoutResult, AiPayment, AiPlansData } from '../models/ai_plans';
 import { answerOf, dataOf, readData, readDataList } from '../models/envelope';
 import { textForm } from '../models/json_fields';
 import { pathSegment } from './api_client';
-import { registerProcessState } from './process_state';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
-import { Session } from './session_state';
+import { SessionValue } from './session_state';
 
 /** A failed plan request: `message` for the user, `code` from the server. */
 export class AiPlanException extends AreaException {
@@ -17,22 +16,18 @@ export class AiPlanException extends AreaException {
 
 const plans = defineArea({ exception: AiPlanException, words: [say.apiError], codes: true });
 
-let cached: AiPlansData | null = null;
-
-// An answer for the previous account that arrives after sign-out does not fill it again: the
-// session it was asked in has ended (`Session.generation`).
-function clear(): void {
-  cached = null;
-}
-
 /** The assistant's plans, with a process-wide cache of the last plans answer. */
 export class AiPlanService {
+  // The plans are the signed-in user's: a later sign-in on this device must not see them, and an
+  // answer for the previous account that arrives after sign-out does not fill the cache again.
+  static readonly _cache = new SessionValue<AiPlansData | null>('ai plans', null);
+
   /**
    * The last plans answer of this process, null before the first. Screens that show the
    * user's plans start from it and ask for a fresh one.
    */
   static get cached(): AiPlansData | null {
-    return cached;
+    return AiPlanService._cache.value;
   }
 
   /**
@@ -40,10 +35,7 @@ export class AiPlanService {
    * whole answer was read. Overlapping calls: the last answer to arrive wins.
    */
   static async getPlans(): Promise<AiPlansData> {
-    const started = Session.generation;
-    const data = await plans.get('/ai/plans', readData(AiPlansData.fromJson));
-    if (Session.isCurrent(started)) cached = data;
-    return data;
+    return AiPlanService._cache.fill(() => plans.get('/ai/plans', readData(AiPlansData.fromJson)));
   }
 
   /**
@@ -80,6 +72,3 @@ export class AiPlanService {
     }
   }
 }
-
-// The plans are the signed-in user's: a later sign-in on this device must not see them.
-registerProcessState({ name: 'ai plans', clearOnSignOut: clear });

@@ -86,9 +86,15 @@ describe('ApiClient', () => {
     expect(mockControl.lastRequest('GET', '/jobs/a%2Fb%3Fc%3D1%23d')).toBeDefined();
   });
 
-  it.each(['', '.', '..'])('refuses %j as a path segment, which would name another resource', (text) => {
-    expect(() => pathSegment(text)).toThrow();
-  });
+  it.each<string | number>(['', '.', '..', 1e300, 2 ** 53 + 2, 2.5, NaN])(
+    'refuses %j as a path segment: nothing goes out, even straight through the client',
+    async (value) => {
+      server.use(open.get('/jobs/*', () => ok('sent')));
+      const path = `/jobs/${pathSegment(value)}`;
+      await expect(ApiClient.instance.get(path)).rejects.toThrow('A path segment was refused');
+      expect(mockControl.requests).toEqual([]);
+    },
+  );
 
   it('keeps an encoded dot segment literal', () => {
     expect(pathSegment('%2E%2E')).toBe('%252E%252E');

@@ -213,6 +213,7 @@ export class ApiClient {
     config: InternalAxiosRequestConfig,
     Headers: typeof AxiosHeaders,
   ): Promise<InternalAxiosRequestConfig> {
+    if (holdsRefusedSegment(config.url)) throw new Error('A path segment was refused; nothing was sent.');
     const token = await tokenWithin(kTokenReadLimitMs);
     const headers = Headers.from(config.headers);
     if (token) headers.set('Authorization', `Bearer ${token}`);
@@ -225,12 +226,27 @@ export class ApiClient {
 }
 
 /**
+ * What `pathSegment` gives in place of a segment it refuses. No encoded text holds it, and a
+ * path that holds it never goes out: the request kit fails the call with its area's exception
+ * (through the call's promise, as every failure), and the HTTP client refuses it as well.
+ */
+export const kRefusedSegment = '\u0000';
+
+/** Whether a path holds a segment that `pathSegment` refused. */
+export function holdsRefusedSegment(path: string | undefined): boolean {
+  return path?.includes(kRefusedSegment) ?? false;
+}
+
+/**
  * Encodes outside text (a slug, an id from a push) as exactly one path segment. An empty text
  * and the dot segments "." and ".." (also percent-encoded, URLs resolve those too) would name
- * another resource, so they are refused before any request goes out.
+ * another resource, and a number that is not a safe integer names no record (1e300 would go
+ * out as "1e%2B300"): those give `kRefusedSegment`, so the call fails before any request goes
+ * out. It never throws, so a call that builds its path fails only through its promise.
  */
 export function pathSegment(value: string | number): string {
+  if (typeof value === 'number' && !Number.isSafeInteger(value)) return kRefusedSegment;
   const text = String(value);
-  if (text === '' || text === '.' || text === '..') throw new Error(`not a usable path segment: "${text}"`);
+  if (text === '' || text === '.' || text === '..') return kRefusedSegment;
   return encodeURIComponent(text);
 }

@@ -61,7 +61,7 @@ export class ChatService {
     return chat.get(
       threadPath(basePath, conversationId, '/messages'),
       (body) => MessagesPage.fromAnswer(answerOf(body).data, answerOf(body).meta, afterId),
-      { params: { after_id: afterId > 0 ? afterId : undefined } },
+      { params: { after_id: Number.isSafeInteger(afterId) && afterId > 0 ? afterId : undefined } },
     );
   }
 

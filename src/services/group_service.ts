@@ -12,12 +12,11 @@ import {
   type WhoCanSend,
 } from '../models/group';
 import { isJsonMap, textForm, type JsonMap } from '../models/json_fields';
-import { Observable } from '../ui/observable';
 import { pathSegment } from './api_client';
 import { Poller } from './poller';
-import { registerProcessState } from './process_state';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
+import { Session, SessionValue } from './session_state';
 
 /** A failed group request; its message is the user's sentence. */
 export class GroupException extends AreaException {}
@@ -56,7 +55,7 @@ export class GroupService {
   static readonly kPollMs = 30_000;
 
   /** Unmuted groups with unread messages or marked unread, for the side menu's badge. */
-  static readonly unread = new Observable(0);
+  static readonly unread = new SessionValue('group unread count', 0);
 
   private static readonly _poller = new Poller({
     name: 'group unread count',
@@ -164,11 +163,26 @@ export class GroupService {
     return groups.post(groupPath(id, `/requests/${pathSegment(requestId)}/reject`));
   }
 
-  static previewInvite(code: string): Promise<InvitePreview> {
-    return groups.get(
+  /** Invite previews read so far, by code, so a link's card shows a known group at once. */
+  static readonly invitePreviews = new SessionValue<ReadonlyMap<string, InvitePreview>>(
+    'group invite previews',
+    new Map(),
+  );
+
+  /** The group behind an invite code; kept in `invitePreviews`. */
+  static async previewInvite(code: string): Promise<InvitePreview> {
+    const started = Session.generation;
+    const preview = await groups.get(
       `/group-invites/${pathSegment(code)}`,
       readData((json) => InvitePreview.fromJson(json)),
     );
+    GroupService.keepPreview(started, code, preview);
+    return preview;
+  }
+
+  /** Keeps what an invite's card now shows, unless the session it was read in (`started`) has ended. */
+  static keepPreview(started: number, code: string, preview: InvitePreview): void {
+    GroupService.invitePreviews.settle(started, new Map(GroupService.invitePreviews.value).set(code, preview));
   }
 
   static joinInvite(code: string): Promise<InviteJoinResult> {
@@ -237,5 +251,3 @@ export class GroupService {
     GroupService.clear();
   }
 }
-
-registerProcessState({ name: 'group unread count', clearOnSignOut: () => GroupService._stop() });

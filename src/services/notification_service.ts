@@ -1,13 +1,11 @@
 import { AppNotification, notificationsOf, type NotificationPage } from '../models/app_notification';
 import { answerOf, dataOf, metaOf, readData } from '../models/envelope';
 import { countOf } from '../models/json_fields';
-import { Observable } from '../ui/observable';
 import { pathSegment } from './api_client';
 import { Poller } from './poller';
-import { registerProcessState } from './process_state';
 import { defineArea } from './request_kit';
 import { AreaException } from './service_call';
-import { Session } from './session_state';
+import { Session, SessionValue } from './session_state';
 
 // The area reports no failures of its own: `list` lets them through, the rest end in a flag.
 const notifications = defineArea({ exception: AreaException, words: [] });
@@ -32,7 +30,7 @@ export class NotificationService {
   static readonly kChunkSize = 100;
 
   /** Unread notifications, for badges. */
-  static readonly unread = new Observable(0);
+  static readonly unread = new SessionValue('notification unread count', 0);
 
   private static readonly _poller = new Poller({
     name: 'notification unread count',
@@ -51,7 +49,7 @@ export class NotificationService {
   /** One page, newest first; `beforeId` asks for the page older than that notification. Fails on any error. */
   static async list({ beforeId }: { beforeId?: number } = {}): Promise<NotificationPage> {
     // An answer that lands after sign-out must not put the previous account's count on the badge.
-    const session = Session.generation;
+    const started = Session.generation;
     const { page, unread } = await notifications.get(
       '/notifications',
       (body) => {
@@ -63,7 +61,7 @@ export class NotificationService {
       },
       { params: { before_id: beforeId }, ...quiet },
     );
-    if (unread !== null && Session.isCurrent(session)) NotificationService.unread.value = unread;
+    if (unread !== null) NotificationService.unread.settle(started, unread);
     return page;
   }
 
@@ -92,8 +90,9 @@ export class NotificationService {
 
   /** Deletes every notification of the user; true on success (the count is then 0). */
   static async clearAll(): Promise<boolean> {
+    const started = Session.generation;
     if (!(await sent(notifications.del('/notifications', quiet)))) return false;
-    NotificationService.unread.value = 0;
+    NotificationService.unread.settle(started, 0);
     return true;
   }
 
@@ -112,11 +111,12 @@ export class NotificationService {
    * from the server. Reports whether it worked.
    */
   static async markAllRead(): Promise<boolean> {
+    const started = Session.generation;
     if (!(await sent(notifications.post('/notifications/read-all', quiet)))) {
       await NotificationService.refreshUnread();
       return false;
     }
-    NotificationService.unread.value = 0;
+    NotificationService.unread.settle(started, 0);
     return true;
   }
 
@@ -162,5 +162,3 @@ export class NotificationService {
     return allOk;
   }
 }
-
-registerProcessState({ name: 'notification unread count', clearOnSignOut: () => NotificationService.clear() });

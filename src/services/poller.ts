@@ -19,8 +19,9 @@ export interface PollerOptions {
   name: string;
   everyMs: number;
   /**
-   * One poll. `isCurrent()` turns false once the poller was stopped (sign-out): the poll then
-   * writes nothing. A failure is dropped, except a 401, which stops the poller.
+   * One poll. `isCurrent()` turns false once the poller was stopped or the session it began in
+   * ended (sign-out, also for a refresh of a poller never started): the poll then writes
+   * nothing. A failure is dropped, except a 401, which stops the poller.
    */
   poll: (isCurrent: () => boolean) => Promise<void>;
   /**
@@ -103,14 +104,18 @@ export class Poller {
     }
     this.running = true;
     const generation = this.generation;
-    const isCurrent = () => generation === this.generation;
+    // A poll writes for the session it began in, whether or not the poller was started: a
+    // refresh asked for by a badge or a push message must not land on the next account.
+    const session = Session.generation;
+    const mine = () => generation === this.generation;
+    const isCurrent = () => mine() && Session.isCurrent(session);
     try {
       do {
         this.again = false;
         await this.pollOnce(isCurrent);
       } while (this.again && isCurrent());
     } finally {
-      if (isCurrent()) this.running = false;
+      if (mine()) this.running = false;
     }
   }
 

@@ -1,11 +1,8 @@
 import type { ProfileOverview } from '../models/profile';
 import { AiPlanService } from './ai_plan_service';
-import { registerProcessState } from './process_state';
 import { ProfileApi } from './profile_api';
-import { Session } from './session_state';
+import { SessionValue } from './session_state';
 import { TavrinCreditService } from './tavrin_credit_service';
-
-let cached: ProfileOverview | null = null;
 
 /**
  * The last profile overview the hub read, kept for the process so the hub opens with the
@@ -13,16 +10,15 @@ let cached: ProfileOverview | null = null;
  * out) clears it, and an answer for the previous account does not fill it again.
  */
 export class ProfileOverviewCache {
+  static readonly _cache = new SessionValue<ProfileOverview | null>('profile overview', null);
+
   static get cached(): ProfileOverview | null {
-    return cached;
+    return ProfileOverviewCache._cache.value;
   }
 
   /** The overview, stored as `cached`; a failure keeps the held one. */
   static async load(): Promise<ProfileOverview> {
-    const started = Session.generation;
-    const overview = await ProfileApi.overview();
-    if (Session.isCurrent(started)) cached = overview;
-    return overview;
+    return ProfileOverviewCache._cache.fill(() => ProfileApi.overview());
   }
 
   /**
@@ -39,10 +35,3 @@ export class ProfileOverviewCache {
     await TavrinCreditService.preload();
   }
 }
-
-registerProcessState({
-  name: 'profile overview',
-  clearOnSignOut: () => {
-    cached = null;
-  },
-});

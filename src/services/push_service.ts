@@ -12,6 +12,7 @@ import { AreaException } from './service_call';
 import { NotificationRouter } from './notification_router';
 import { NotificationService } from './notification_service';
 import { registerProcessState } from './process_state';
+import { Session } from './session_state';
 import { UnreadService } from './unread_service';
 
 /** The app's own notification channel; every local notification goes on it. */
@@ -102,12 +103,14 @@ export class PushService {
   /** Registers the device's push token (or the given one) while someone is signed in; never fails. */
   static async registerToken({ token }: { token?: string } = {}): Promise<void> {
     if (!PushService._ready) return;
+    const started = Session.generation;
     try {
       if (!(await ApiClient.getToken())) return;
       const deviceToken = token ?? (await platform.pushMessaging.getToken());
       if (!deviceToken) return;
       await deviceTokens.post('/device-tokens', { body: { token: deviceToken, platform: 'android' }, ...quiet });
-      PushService.registered = true;
+      // A registration that lands after sign-out (which forgot the token) says nothing of the next account.
+      if (Session.isCurrent(started)) PushService.registered = true;
     } catch (error) {
       platform.log.print(`Token not registered: ${errorText(error)}`);
     }

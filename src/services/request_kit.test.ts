@@ -11,6 +11,7 @@ import { JsonShapeError, reqInt, type JsonMap } from '../models/json_fields';
 import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { failure } from '../test/failure';
+import { pathSegment } from './api_client';
 import { kGenericError, kUnreachable } from './api_error';
 import { buildForm, typeOfFileName } from './multipart';
 import { defineArea, say, type Words } from './request_kit';
@@ -137,6 +138,50 @@ describe('calls', () => {
     });
     expect(await area.del('/kit/item')).toBeUndefined();
   });
+});
+
+describe('a refused path segment', () => {
+  const area = defineArea({ exception: KitException, words: [], fallback: 'Own fallback.' });
+  const quiet = defineArea({ exception: KitException, words: [] });
+  const calls: [string, (path: string) => Promise<unknown>][] = [
+    [
+      'get',
+      (path) =>
+        area.get(
+          path,
+          readData((json) => json),
+        ),
+    ],
+    ['post', (path) => area.post(path, { body: { a: 1 } })],
+    ['put', (path) => area.put(path)],
+    ['patch', (path) => area.patch(path)],
+    ['del', (path) => area.del(path)],
+    ['multipart', (path) => area.multipart(path, { note: 'hi' })],
+    ['bytes', (path) => area.bytes(path)],
+    [
+      'get, letting HTTP failures through',
+      (path) =>
+        quiet.get(
+          path,
+          readData((json) => json),
+          { letThrough: true },
+        ),
+    ],
+  ];
+  const segments: unknown[] = ['', '.', '..', 1e300, 2 ** 53 + 2, NaN];
+
+  it.each(calls.flatMap(([name, call]) => segments.map((segment) => [name, segment, call] as const)))(
+    '%s of %j fails only through its promise, with the area exception, and sends nothing',
+    async (_, segment, call) => {
+      server.use(open.get('/kit/*', () => ok('sent')));
+      let answer: Promise<unknown> | undefined;
+      expect(() => (answer = call(`/kit/${pathSegment(segment as string | number)}/rest`))).not.toThrow();
+      const error = await failure(answer!);
+      expect(error).toBeInstanceOf(KitException);
+      expect((error as Error).message).toBe(call === calls.at(-1)![1] ? kGenericError : 'Own fallback.');
+      expect(mockControl.requests).toEqual([]);
+    },
+  );
 });
 
 describe('the envelope readers', () => {

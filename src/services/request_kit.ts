@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { Reader } from '../models/envelope';
 import { isJsonMap } from '../models/json_fields';
-import { ApiClient, isAxiosError } from './api_client';
+import { ApiClient, holdsRefusedSegment, isAxiosError } from './api_client';
 import {
   ApiError,
   errorBodyMember,
@@ -202,7 +202,21 @@ export function defineArea(definition: AreaDefinition): Area {
     params: withoutAbsent(options.params),
   });
 
-  async function send<T>(options: ReadOptions<T>, request: () => Promise<AxiosResponse<unknown>>): Promise<T> {
+  /**
+   * A path that holds a refused segment (`pathSegment` of "", "." or "..", of 1e300) is no
+   * resource: the call fails with the area's exception and nothing is sent.
+   */
+  function refusePath(path: string, options: CallOptions): void {
+    if (!holdsRefusedSegment(path)) return;
+    throw new definition.exception(options.fallback ?? definition.fallback ?? kGenericError, null);
+  }
+
+  async function send<T>(
+    path: string,
+    options: ReadOptions<T>,
+    request: () => Promise<AxiosResponse<unknown>>,
+  ): Promise<T> {
+    refusePath(path, options);
     const res = await serviceCall(request, toException(options));
     return options.read ? options.read(res.data) : (undefined as T);
   }
@@ -210,22 +224,23 @@ export function defineArea(definition: AreaDefinition): Area {
   const withBody =
     (method: 'post' | 'put' | 'patch') =>
     <T>(path: string, options: BodyOptions<T> = {}): Promise<T> =>
-      send(options, () => ApiClient.instance[method]<unknown>(path, options.body, config(options)));
+      send(path, options, () => ApiClient.instance[method]<unknown>(path, options.body, config(options)));
 
   return {
     get: (path, read, options = {}) =>
-      send({ ...options, read }, () => ApiClient.instance.get<unknown>(path, config(options))),
+      send(path, { ...options, read }, () => ApiClient.instance.get<unknown>(path, config(options))),
     post: withBody('post'),
     put: withBody('put'),
     patch: withBody('patch'),
     del: (path, options = {}) =>
-      send(options, () =>
+      send(path, options, () =>
         ApiClient.instance.delete<unknown>(
           path,
           config(options, options.body === undefined ? {} : { data: options.body }),
         ),
       ),
     async multipart(path, fields, options = {}) {
+      refusePath(path, options);
       // Built outside the request: a file that cannot be read fails with its own error.
       const form = await buildForm(fields, { fileType: options.fileType });
       const { onProgress } = options;
@@ -233,9 +248,10 @@ export function defineArea(definition: AreaDefinition): Area {
         onProgress === undefined
           ? {}
           : { onUploadProgress: (event: AxiosProgressEvent) => onProgress(event.loaded, event.total ?? 0) };
-      return send(options, () => ApiClient.instance.post<unknown>(path, form, config(options, progress)));
+      return send(path, options, () => ApiClient.instance.post<unknown>(path, form, config(options, progress)));
     },
     async bytes(path, options = {}) {
+      refusePath(path, options);
       const res = await serviceCall(
         () => ApiClient.instance.get<ArrayBuffer>(path, config(options, { responseType: 'arraybuffer' })),
         toException(options),

@@ -1,4 +1,5 @@
 import type { AxiosError } from 'axios';
+import { Observable } from '../ui/observable';
 import { errorStatus } from './api_error';
 import { registerProcessState } from './process_state';
 
@@ -72,6 +73,46 @@ export const Session = {
     }
   },
 };
+
+/**
+ * A value of the signed-in user's that lives for the process (a cache, an unread counter):
+ * badges and screens read and listen to it as an `Observable`. It registers its own clear, so
+ * sign-out puts it back to its first value, and every write that follows a request goes
+ * through `fill` or `settle`, which drop an answer of a session that has ended meanwhile: an
+ * answer for the previous account never lands on the next one's screens.
+ */
+export class SessionValue<T> extends Observable<T> {
+  constructor(
+    readonly name: string,
+    private readonly initial: T,
+  ) {
+    super(initial);
+    registerProcessState({ name, clearOnSignOut: () => this.clear() });
+  }
+
+  /** Back to the first value (sign-out, a session that ended). */
+  clear(): void {
+    this.value = this.initial;
+  }
+
+  /**
+   * Writes `next` for work begun in session `started` (its `Session.generation` then); once
+   * that session has ended nothing is written. Reports whether it wrote.
+   */
+  settle(started: number, next: T): boolean {
+    if (!Session.isCurrent(started)) return false;
+    this.value = next;
+    return true;
+  }
+
+  /** Runs `load` and keeps its answer, unless the session it began in has ended by then. */
+  async fill<R extends T>(load: () => Promise<R>): Promise<R> {
+    const started = Session.generation;
+    const answer = await load();
+    this.settle(started, answer);
+    return answer;
+  }
+}
 
 registerProcessState({
   name: 'session',

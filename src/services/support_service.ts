@@ -1,5 +1,5 @@
 import { dataOf, readAnswer, readData } from '../models/envelope';
-import { textForm } from '../models/json_fields';
+import { idText } from '../models/json_fields';
 import { TicketDetail, TicketMessage, TicketsPage } from '../models/support';
 import { pathSegment } from './api_client';
 import { defineArea, say } from './request_kit';
@@ -45,7 +45,7 @@ export class SupportService {
     return support.multipart(
       this.basePath,
       { subject, priority, message, 'attachments[]': attachments },
-      { read: (body) => textForm(dataOf(body).ticket) ?? '' },
+      { read: (body) => idText(dataOf(body).ticket) ?? '' },
     );
   }
 

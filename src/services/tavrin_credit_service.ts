@@ -1,10 +1,9 @@
 import { pathSegment } from './api_client';
-import { registerProcessState } from './process_state';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
-import { Session } from './session_state';
+import { Session, SessionValue } from './session_state';
 import { readData, readDataList } from '../models/envelope';
-import { textForm, type JsonMap } from '../models/json_fields';
+import { idText, textForm, type JsonMap } from '../models/json_fields';
 import { TavrinCreditEntry, TavrinCreditInfo, type TavrinBuyResult } from '../models/tavrin_credit';
 
 /** A failed credit request: `message` for the user, `code` from the server. */
@@ -17,8 +16,6 @@ export class TavrinCreditException extends AreaException {
 
 const credit = defineArea({ exception: TavrinCreditException, words: [say.apiError], codes: true });
 
-let cached: TavrinCreditInfo | null = null;
-
 /** How a purchase is paid: from the wallet, or by a card checkout. */
 export type TavrinBuyMethod = 'wallet' | 'paystack';
 
@@ -28,31 +25,26 @@ type BuyAnswer = { info: TavrinCreditInfo } | { checkout: TavrinBuyResult };
 function readBuyAnswer(data: JsonMap): BuyAnswer {
   const address = data.authorization_url;
   if (address === null || address === undefined) return { info: TavrinCreditInfo.fromJson(data) };
-  return { checkout: { trx: textForm(data.trx), authorizationUrl: textForm(address) } };
-}
-
-// An answer for the previous account that arrives after sign-out does not fill it again: the
-// session it was asked in has ended (`Session.generation`).
-function clear(): void {
-  cached = null;
+  return { checkout: { trx: idText(data.trx), authorizationUrl: textForm(address) } };
 }
 
 /** The in-app credit calls, with a process-wide cache of the last credit info. */
 export class TavrinCreditService {
+  // The last credit info of the signed-in user; an answer for the previous account that arrives
+  // after sign-out does not fill it again.
+  static readonly _cache = new SessionValue<TavrinCreditInfo | null>('tavrin credit', null);
+
   /**
    * The last credit info received in this process, null before the first. Screens that show
    * the balance start from it and ask for a fresh one.
    */
   static get cached(): TavrinCreditInfo | null {
-    return cached;
+    return TavrinCreditService._cache.value;
   }
 
   /** The credit info; stored as `cached`. Overlapping calls: the last answer to arrive wins. */
   static async getInfo(): Promise<TavrinCreditInfo> {
-    const started = Session.generation;
-    const info = await credit.get('/credits/tavrin', readData(TavrinCreditInfo.fromJson));
-    if (Session.isCurrent(started)) cached = info;
-    return info;
+    return TavrinCreditService._cache.fill(() => credit.get('/credits/tavrin', readData(TavrinCreditInfo.fromJson)));
   }
 
   /**
@@ -70,7 +62,7 @@ export class TavrinCreditService {
     if (gatewayCurrencyId !== undefined) body.gateway_currency_id = gatewayCurrencyId;
     const answer = await credit.post('/credits/tavrin/buy', { body, read: readData(readBuyAnswer) });
     if ('checkout' in answer) return answer.checkout;
-    if (Session.isCurrent(started)) cached = answer.info;
+    TavrinCreditService._cache.settle(started, answer.info);
     return { trx: null, authorizationUrl: null };
   }
 
@@ -99,5 +91,3 @@ export class TavrinCreditService {
     }
   }
 }
-
-registerProcessState({ name: 'tavrin credit', clearOnSignOut: clear });

@@ -1,11 +1,10 @@
 import { dataOf } from '../models/envelope';
 import { countOf } from '../models/json_fields';
-import { Observable } from '../ui/observable';
 import { Poller } from './poller';
-import { registerProcessState } from './process_state';
 import { PushService } from './push_service';
 import { defineArea } from './request_kit';
 import { AreaException } from './service_call';
+import { SessionValue } from './session_state';
 
 // The counter reports no failures: a 401 gives 0, anything else keeps the count.
 const inbox = defineArea({ exception: AreaException, words: [] });
@@ -17,10 +16,10 @@ const inbox = defineArea({ exception: AreaException, words: [] });
 export class UnreadService {
   static readonly kPollMs = 45_000;
 
-  static readonly count = new Observable(0);
+  static readonly count = new SessionValue('inbox unread count', 0);
 
-  /** The count of the last successful read; null at start and after a 401. */
-  private static _last: number | null = null;
+  /** The count of the last successful read; null at start, after a 401 and after sign-out. */
+  private static readonly _last = new SessionValue<number | null>('inbox unread last read', null);
 
   private static readonly _poller = new Poller({
     name: 'inbox unread count',
@@ -30,8 +29,8 @@ export class UnreadService {
         letThrough: true,
       });
       if (!isCurrent()) return;
-      const previous = UnreadService._last;
-      UnreadService._last = n;
+      const previous = UnreadService._last.value;
+      UnreadService._last.value = n;
       UnreadService.count.value = n;
       if (previous !== null && n > previous && !PushService.registered) {
         const added = n - previous;
@@ -59,7 +58,7 @@ export class UnreadService {
 
   private static _forget(): void {
     UnreadService.count.value = 0;
-    UnreadService._last = null;
+    UnreadService._last.value = null;
   }
 
   /** Sign-out: no poller runs without a signed-in user; the next `start` makes a new one. */
@@ -68,5 +67,3 @@ export class UnreadService {
     UnreadService._forget();
   }
 }
-
-registerProcessState({ name: 'inbox unread count', clearOnSignOut: () => UnreadService._stop() });

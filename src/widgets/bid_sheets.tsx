@@ -3,7 +3,7 @@ import { Box, Button, InputAdornment, TextField, Typography } from '@mui/materia
 import { useState, type ReactNode } from 'react';
 import type { FreelancerServiceOffer } from '../models/bid';
 import { formatBudget } from '../models/job';
-import { parseDecimal } from '../models/json_utils';
+import { moneyNumber, parseDecimal } from '../models/json_utils';
 import { platform } from '../platform';
 import { usePageScope } from '../ui/page_scope';
 import { confirmDialog, showBottomSheet, type CloseOverlay } from '../ui/overlays';
@@ -76,11 +76,11 @@ export function checkCounter(
 ): { amount: number } | { error: string } {
   const amount = parseDecimal(text.trim());
   if (amount === null) return { error: 'Enter a valid amount.' };
-  const offered = parseDecimal(offer.offerAmount ?? '');
+  const offered = moneyNumber(offer.offerAmount ?? '');
   if (offered !== null && amount <= offered) {
     return { error: `Your counter must be higher than the buyer's offer of ${formatBudget(offer.offerAmount)}.` };
   }
-  const price = parseDecimal(offer.servicePrice ?? '');
+  const price = moneyNumber(offer.servicePrice ?? '');
   if (price !== null && amount > price) {
     return { error: `Your counter cannot be more than the service price of ${formatBudget(offer.servicePrice)}.` };
   }

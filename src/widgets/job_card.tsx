@@ -7,7 +7,7 @@ import { alpha } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { expiresSoon, expiryText, formatAmount, isExpired, parseIsoMoment, type JobSummary } from '../models/job';
-import { parseDecimal } from '../models/json_utils';
+import { moneyNumber } from '../models/json_utils';
 import { cardBorderColor, priceColor } from './card_colors';
 import { readableOn } from '../ui/contrast';
 import { sheetPerTheme } from '../ui/theme_sheet';
@@ -17,7 +17,7 @@ import { sheetPerTheme } from '../ui/theme_sheet';
 
 /** "$1,250.50 USD"; "Budget N/A" when the text is no number. */
 export function formatBudget(text: string | null | undefined): string {
-  const amount = parseDecimal(text ?? '');
+  const amount = moneyNumber(text ?? '');
   if (amount === null) return 'Budget N/A';
   return `$${formatAmount(amount)} USD`;
 }

@@ -6,7 +6,7 @@ import { InvitePreview, memberCountText } from '../models/group';
 import { platform } from '../platform';
 import { routes } from '../routes';
 import { GroupException, GroupService } from '../services/group_service';
-import { registerProcessState } from '../services/process_state';
+import { Session } from '../services/session_state';
 import { useNavigator } from '../ui/navigator';
 import { showSnackBar } from '../ui/overlays';
 import { usePageScope } from '../ui/page_scope';
@@ -58,8 +58,7 @@ export function linkAddress(link: string): string {
 }
 
 /** Invite previews seen so far, by code, so a card shows a known group at once. */
-const previewCache = new Map<string, InvitePreview>();
-registerProcessState({ name: 'group invite previews', clearOnSignOut: () => previewCache.clear() });
+const previewCache = GroupService.invitePreviews;
 
 export type OpenGroup = (groupId: number, name: string) => void;
 
@@ -76,7 +75,7 @@ const kStatusLabels: Record<string, string> = {
 /** A preview of the group an invite link leads to, with Join, Request to join or Open. */
 export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGroup: OpenGroup }) {
   const scope = usePageScope();
-  const [preview, setPreview] = useState<InvitePreview | null>(() => previewCache.get(code) ?? null);
+  const [preview, setPreview] = useState<InvitePreview | null>(() => previewCache.value.get(code) ?? null);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -84,14 +83,13 @@ export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGro
     let shown = true;
     GroupService.previewInvite(code).then(
       (p) => {
-        previewCache.set(code, p);
         if (shown) {
           setPreview(p);
           setError(null);
         }
       },
       (e: unknown) => {
-        if (shown && !previewCache.has(code))
+        if (shown && !previewCache.value.has(code))
           setError(e instanceof GroupException ? e.message : 'Could not load this group.');
       },
     );
@@ -108,6 +106,7 @@ export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGro
     }
     if (preview.status === 'pending') return;
     setBusy(true);
+    const started = Session.generation;
     try {
       const result = await scope.step(GroupService.joinInvite(code));
       const next = result.isPending
@@ -120,7 +119,7 @@ export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGro
             preview.memberCount + (result.status === 'joined' ? 1 : 0),
             'member',
           );
-      previewCache.set(code, next);
+      GroupService.keepPreview(started, code, next);
       setPreview(next);
     } catch (e) {
       showSnackBar(e instanceof GroupException ? e.message : 'Something went wrong. Please try again.');

@@ -164,8 +164,9 @@ describe('AccountScreen values', () => {
     [0.125, '$0.13'],
     // Half up on the decimal value, not on the binary one just below it.
     [2.675, '$2.68'],
-    // A figure that is no amount never throws while the page draws.
-    [1.8e306, 'N/A'],
+    // Any finite figure in plain digits, however large; only a figure that is no number takes the fallback.
+    [1e20, '$100,000,000,000,000,000,000.00'],
+    [1.8e306, `$1,8${'00,'}${'000,'.repeat(101).slice(0, -1)}.00`],
     [Infinity, 'N/A'],
     [NaN, 'N/A'],
   ])('writes %s as %s', (amount, text) => {

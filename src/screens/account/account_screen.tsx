@@ -13,7 +13,7 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { AccountInfo } from '../../models/account_info';
 import { creditsLeft, type AiPlansData } from '../../models/ai_plans';
 import { shortDate } from '../../models/job';
-import { groupedTwoDecimals, isMoney } from '../../models/json_utils';
+import { groupedTwoDecimals } from '../../models/json_utils';
 import type { TavrinCreditInfo } from '../../models/tavrin_credit';
 import { routes } from '../../routes';
 import { AccountException, AccountService } from '../../services/account_service';
@@ -35,9 +35,9 @@ const kDeleteWarning =
   'Be sure to withdraw any balance you have before proceeding.';
 const kSnackMs = 8000;
 
-/** "$1,234.50": two decimals always, "," between groups of three; "N/A" for a figure that is no amount. */
+/** "$1,234.50": two decimals always, "," between groups of three, in plain digits however large; "N/A" only when not finite. */
 export function accountMoney(amount: number): string {
-  return isMoney(amount) ? `$${groupedTwoDecimals(amount)}` : 'N/A';
+  return Number.isFinite(amount) ? `$${groupedTwoDecimals(amount)}` : 'N/A';
 }
 
 /**

@@ -1,6 +1,6 @@
 import { deliveryPeriod } from '../../models/delivery_period';
 import type { JobDetail } from '../../models/job';
-import { parseDecimal } from '../../models/json_utils';
+import { moneyNumber, parseDecimal } from '../../models/json_utils';
 import type { PlaceBidInput } from '../../services/bid_service';
 
 // The bid form's rules apart from its view: which fields a job asks for, how they are checked,
@@ -40,7 +40,7 @@ export function initialDeliveryCount(job: JobDetail): string {
 
 /** The job's budget as a number; 0 when it is missing or no number. */
 export function budgetBasis(job: Pick<JobDetail, 'budget'>): number {
-  return parseDecimal(job.budget ?? '') ?? 0;
+  return moneyNumber(job.budget ?? '') ?? 0;
 }
 
 /** What the bid's credit cost is computed from: a typed positive amount, else the job's budget. */

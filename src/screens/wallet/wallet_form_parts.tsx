@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useState, type ReactNode } from 'react';
-import { decimalCents, exactDecimal, fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
+import { fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { readableOn } from '../../ui/contrast';
 import type { LoaderState } from '../../ui/data_loading';
@@ -41,10 +41,9 @@ export function money(value: number): string {
   return moneyText(moneyCents(value) ?? 0n);
 }
 
-/** The Amount field's text in cents: trimmed, "," removed, read as a decimal; 0 when it is none. */
+/** The Amount field's text in cents, read as every amount is (`moneyCents`); 0 when it is none. */
 export function amountCents(text: string): bigint {
-  const exact = exactDecimal(text.trim().replaceAll(',', ''));
-  return exact ? decimalCents(exact) : 0n;
+  return moneyCents(text) ?? 0n;
 }
 
 /** Only digits and points: other characters are dropped as they are typed or pasted. */

@@ -90,7 +90,8 @@ describe('ProfileScreen', () => {
     await screen.findByRole('heading', { name: 'Ada Lovelace' });
     await userEvent.click(screen.getByRole('button', { name: 'My Profile' }));
     expect(await screen.findByRole('heading', { name: 'My Profile' })).toBeInTheDocument();
-    expect(mockControl.lastRequest('GET', '/profile/client')).toBeDefined();
+    // The page's frame can be drawn before its load (which imports its service) has gone out.
+    await waitFor(() => expect(mockControl.lastRequest('GET', '/profile/client')).toBeDefined());
   });
 
   it('opens the freelancer details for an account with a freelancer side alone', async () => {

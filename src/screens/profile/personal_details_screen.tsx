@@ -258,20 +258,24 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
     if (file) setNewPhoto(file);
   };
 
-  const pickLanguages = async () => {
-    const chosen = await scope.step(showLanguageSheet(languages));
-    if (chosen) {
-      setLanguages(chosen);
-      setSaveError(null);
-    }
-  };
+  // The sheets open through one action, so taps in the same task open one sheet.
+  const sheet = useAction((flow: () => Promise<void>) => flow());
+  const pickLanguages = () =>
+    sheet.run(async () => {
+      const chosen = await scope.step(showLanguageSheet(languages));
+      if (chosen) {
+        setLanguages(chosen);
+        setSaveError(null);
+      }
+    });
 
-  const confirmEmail = async () => {
-    if (await scope.step(showEmailCodeSheet(email))) {
-      setEmailVerified(true);
-      showSnackBar('Email confirmed.');
-    }
-  };
+  const confirmEmail = () =>
+    sheet.run(async () => {
+      if (await scope.step(showEmailCodeSheet(email))) {
+        setEmailVerified(true);
+        showSnackBar('Email confirmed.');
+      }
+    });
 
   const editUsername = () => void scope.navigator.push(routes.username);
 

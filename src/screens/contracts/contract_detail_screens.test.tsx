@@ -132,7 +132,7 @@ describe('ClientContractDetailScreen', () => {
       await openClient(kClientActiveContractId);
       tapBoth(first, second);
       const dialog = await screen.findByRole('dialog', { name: title });
-      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
       mockControl.delay('POST', `/client/contracts/${kClientActiveContractId}/${path}`, 200, 1);
       await user.click(within(dialog).getByRole('button', { name: confirm }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -198,7 +198,7 @@ describe('ServiceDetailScreen', () => {
     const button = (name: string) => within(bar()).getByRole('button', { name });
     tapTwice(button(first), button(second));
     await screen.findByRole('dialog');
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
     if (first !== 'Make an Offer') return;
     const sheet = screen.getByRole('dialog', { name: 'Make an Offer' });
     await user.type(within(sheet).getByRole('textbox', { name: 'Your offer ($)' }), '120');

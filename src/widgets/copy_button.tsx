@@ -126,7 +126,15 @@ export function CopyButton({
   return (
     <ButtonBase
       onClick={() => void copy()}
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', px: '8px', py: '6px', borderRadius: '8px', ...touchArea }}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '6px',
+        px: '8px',
+        py: '6px',
+        borderRadius: '8px',
+        ...touchArea,
+      }}
     >
       {icons}
       <Typography

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { expectTouchArea } from './touch_area';
 import { collectProblems, openShell, settled, signIn } from './support';
 
 // The client's side of bids: the dashboard from the client shell's menu, a recent job with its
@@ -41,6 +42,8 @@ test('client hires from the dashboard', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Bids Received (3)' })).toBeVisible();
   await expect(page.getByTestId('expiry-row')).toContainText(/Expires: .* · 1 day left/);
   await expectAccessible(page, 'client job detail');
+  // The message icon of a received bid is drawn small and takes taps over 48 by 48.
+  await expectTouchArea(card(page, 'Dana Reyes').getByRole('button', { name: 'Message' }));
 
   // A hire the wallet cannot pay for is refused with the server's words.
   await card(page, 'Dana Reyes').getByRole('button', { name: 'Hire' }).click();

@@ -102,3 +102,60 @@ test('buy credit by card: the checkout tab, Pay, back to the app, the sheet clos
   await expect(credit.getByText('22 Credit', { exact: true })).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+test('the wallet page: its app bar on the brand band; after a card deposit the sheet and the confirmation go by the new balance', async ({
+  page,
+}) => {
+  const problems = collectProblems(page);
+  await signIn(page);
+  await openPage(page, 'wallet');
+  await expect(page.getByText('$125.50', { exact: true })).toBeInViewport();
+  const bar = page.locator('header').filter({ has: page.getByRole('heading', { name: 'Wallet', level: 1 }) });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+    await settled(page);
+    const colours = await bar.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        bar: style.backgroundColor,
+        text: style.color,
+        back: getComputedStyle(el.querySelector('button[aria-label="Back"]')!).color,
+        border: style.borderBottomStyle,
+        shadow: style.boxShadow,
+      };
+    });
+    expect(colours.bar).toBe(scheme === 'light' ? 'rgb(0, 36, 138)' : 'rgb(10, 26, 77)');
+    expect(colours).toMatchObject({ text: 'rgb(255, 255, 255)', back: 'rgb(255, 255, 255)', shadow: 'none' });
+    expect(colours.border).not.toBe('solid');
+    await page.screenshot({ path: `${kShots}/wallet-page-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expectAccessible(page, 'wallet page');
+
+  // A $50 card deposit from the wallet page, paid in the checkout tab.
+  await page.getByRole('button', { name: 'Deposit' }).first().click();
+  await page.getByRole('radio', { name: 'CardGate · Card' }).click();
+  await page.getByRole('textbox', { name: 'Amount' }).fill('50');
+  const tab = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Continue to payment' }).click();
+  const checkout = await tab;
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expect(checkout.getByRole('heading', { name: 'Payment complete' })).toBeVisible();
+  await checkout.close();
+  await page.bringToFront();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  const success = page.getByRole('dialog', { name: 'Deposit successful' });
+  await success.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('$175.50', { exact: true })).toBeInViewport();
+
+  await page.getByRole('tab', { name: 'Credit' }).first().click();
+  const credit = page.getByRole('region', { name: 'Tavrin Credit' });
+  const sheet = await startPurchase(page, credit, '40 credits');
+  await expect(sheet.getByText('Wallet balance: $175.50')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Pay From Wallet' }).click();
+  await expect(page.getByRole('group', { name: 'Summary' })).toContainText('Wallet after payment$165.50');
+  await page.getByRole('button', { name: 'Pay $10.00' }).click();
+  await expect(page.getByText('Credit added.')).toBeVisible();
+  expect(problems).toEqual([]);
+});

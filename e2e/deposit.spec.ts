@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { expectTouchArea } from './touch_area';
 import { collectProblems, openPage, settled, signIn } from './support';
 
 // Deposits on the stand-in back end, opened straight as the wallet opens them: a manual bank
@@ -22,6 +23,8 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('textbox', { name: 'Amount' }).fill('120');
     await expect(page.getByText('183,450.00 NGN')).toBeVisible();
     const details = page.getByRole('group', { name: 'Transfer details' });
+    // The copy buttons keep their small look and take taps over 48 by 48.
+    for (const copy of await details.getByRole('button', { name: /^Copy / }).all()) await expectTouchArea(copy);
     await details.getByRole('button', { name: 'Copy account number' }).click();
     await expect(details.getByRole('button', { name: 'Copied' })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0123456789');

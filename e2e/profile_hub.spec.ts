@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { expectTouchArea } from './touch_area';
 import { collectProblems, logIn, openPage, settled, shots, signIn, storeOnDevice } from './support';
 
 // The profile hub on the stand-in back end, from home and both role shells, and the personal
@@ -78,6 +79,7 @@ test('personal details: a new photo, a typed language, the e-mail confirmed, sav
   await expect(page.getByLabel('Code', { exact: true })).toHaveValue('234');
   await expectAccessible(page, 'personal details');
   await shots(page, 'personal-details');
+  await expectTouchArea(page.getByRole('button', { name: 'Add language' }));
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change photo' }).click();
@@ -115,6 +117,8 @@ test('personal details: a new photo, a typed language, the e-mail confirmed, sav
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Email confirmed.')).toBeVisible();
   await expect(page.getByText('Confirmed', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'personal details, e-mail confirmed');
+  await shots(page, 'personal-details-confirmed');
 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Details saved.')).toBeVisible();

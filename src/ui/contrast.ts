@@ -1,4 +1,4 @@
-import { darken, decomposeColor, getContrastRatio, lighten, recomposeColor } from '@mui/material/styles';
+import { darken, decomposeColor, getContrastRatio, lighten, recomposeColor, type Theme } from '@mui/material/styles';
 
 // Text colours that keep their hue but stay readable on the background they are drawn on.
 
@@ -22,4 +22,29 @@ export function readableOn(color: string, background: string, ratio = 4.5): stri
     text = lightBackground ? darken(color, step * 0.05) : lighten(color, step * 0.05);
   }
   return text;
+}
+
+/** The grounds text and badges are drawn on: the page and the cards (and sheets) on it. */
+export function grounds(theme: Theme): readonly string[] {
+  return [theme.palette.background.default, theme.palette.background.paper];
+}
+
+/**
+ * Text in a shade of `color` readable (4.5:1) on each of `backgrounds`: deepened on light ones,
+ * lightened on dark ones, as far as the least readable one needs.
+ */
+export function readableOnEach(color: string, backgrounds: readonly string[]): string {
+  return backgrounds.reduce((text, background) => readableOn(text, background), color);
+}
+
+/**
+ * The words of a badge tinted with `opacity` of `hue`: `text` (by default the hue itself) in a
+ * shade readable on the tint over each of the theme's grounds, so one badge reads wherever it
+ * sits, on the page or on a card.
+ */
+export function badgeText(theme: Theme, hue: string, opacity: number, text: string = hue): string {
+  return readableOnEach(
+    text,
+    grounds(theme).map((ground) => over(ground, hue, opacity)),
+  );
 }

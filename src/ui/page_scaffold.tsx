@@ -26,6 +26,11 @@ export interface PageScaffoldProps {
    * list (a virtual list, a web view) that must fill the space.
    */
   scrollBody?: boolean;
+  /**
+   * The app bar's colours when it is not the plain surface one (a brand band under it): its
+   * background and the colour of its title and icons. Such a bar has no bottom border.
+   */
+  barColors?: (theme: Theme) => { background: string; text: string };
   /** Extra styles of the body (padding, gaps). */
   bodySx?: SystemStyleObject<Theme>;
   children?: ReactNode;
@@ -45,6 +50,7 @@ export function PageScaffold({
   bottomBar,
   scrollBody = true,
   bodySx,
+  barColors,
   children,
 }: PageScaffoldProps) {
   const page = usePageFrame();
@@ -55,13 +61,22 @@ export function PageScaffold({
         position="static"
         elevation={0}
         color="inherit"
-        sx={{
-          pt: 'env(safe-area-inset-top)',
-          bgcolor: (t) => t.scheme.surface,
-          color: (t) => t.scheme.onSurface,
-          borderBottom: 1,
-          borderColor: 'divider',
-        }}
+        sx={
+          barColors
+            ? {
+                pt: 'env(safe-area-inset-top)',
+                bgcolor: (t) => barColors(t).background,
+                color: (t) => barColors(t).text,
+                '& .MuiIconButton-root': { color: 'inherit' },
+              }
+            : {
+                pt: 'env(safe-area-inset-top)',
+                bgcolor: (t) => t.scheme.surface,
+                color: (t) => t.scheme.onSurface,
+                borderBottom: 1,
+                borderColor: 'divider',
+              }
+        }
       >
         <Toolbar sx={{ gap: 1, pl: 'max(8px, env(safe-area-inset-left))', pr: 'max(8px, env(safe-area-inset-right))' }}>
           {leading}

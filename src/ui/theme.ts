@@ -20,6 +20,26 @@ declare module '@mui/material/styles' {
 /** How long a change of theme takes to blend in. */
 export const kThemeChangeMs = 200;
 
+/** The least square a control takes taps on, whatever size it is drawn at. */
+export const kTouchTarget = 48;
+
+/**
+ * Gives a small control (an icon button, a chip, a compact text button) a touch area of at least
+ * 48 by 48 centred on it without changing how it looks: an invisible layer over the control that
+ * reaches past its edges where it is smaller. Taps on the layer are the control's own.
+ */
+export const touchArea = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: `max(100%, ${kTouchTarget}px)`,
+    height: `max(100%, ${kTouchTarget}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
 function buildTheme(scheme: AppColorScheme, pageBackground: string): Theme {
   const mode = scheme.brightness;
   return createTheme({
@@ -48,7 +68,9 @@ function buildTheme(scheme: AppColorScheme, pageBackground: string): Theme {
       MuiDialog: {
         styleOverrides: { paper: { borderRadius: 28, backgroundColor: scheme.surfaceContainerHigh } },
       },
-      MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+      MuiButton: { styleOverrides: { root: { borderRadius: 20 }, sizeSmall: touchArea, text: touchArea } },
+      MuiIconButton: { styleOverrides: { root: touchArea } },
+      MuiChip: { styleOverrides: { clickable: touchArea } },
       MuiSnackbarContent: {
         styleOverrides: {
           root: { backgroundColor: scheme.inverseSurface, color: scheme.onInverseSurface, borderRadius: 8 },

@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bidCredits } from '../../mocks/data/bids';
 import { walletBalances } from '../../mocks/data/credits';
 import { kSavedCardMethodId } from '../../mocks/data/deposits';
+import { moveMoney } from '../../mocks/data/wallet';
 import { kMismatchCredits, settleCreditCheckout } from '../../mocks/handlers/credits';
 import { mockControl } from '../../mocks/router';
 import { kDemoTokens } from '../../mocks/session';
@@ -31,7 +32,13 @@ beforeEach(() => {
 
 const kInfo = { balance: 2, credits_per_dollar: 4, wallet_balance: '125.50', packs: [20, 40, 100, 200] };
 
-function openSheet(json: Record<string, unknown> = kInfo) {
+/**
+ * Opens the sheet for the credit info `json`. The sheet asks for the info as it is now; unless
+ * told otherwise the server answers that first ask with the same info, so the fixture is what is
+ * drawn.
+ */
+function openSheet(json: Record<string, unknown> = kInfo, { serverAgrees = true } = {}) {
+  if (serverAgrees) mockControl.failWith('GET', '/credits/tavrin', 200, { data: json }, 1);
   const app = renderApp(<div />);
   let added!: Promise<boolean>;
   act(() => {
@@ -137,6 +144,24 @@ describe('add-credit sheet, paying from the wallet', () => {
     await user.click(within(sheet()).getByRole('button', { name: 'Add funds to wallet' }));
     expect(await screen.findByRole('heading', { name: 'Deposit' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Add Credit' })).not.toBeInTheDocument();
+  });
+
+  it('back from a deposit made from the sheet, the new balance is shown and pays', async () => {
+    walletBalances.set(1, 4);
+    const { user, navigator } = openSheet({ ...kInfo, wallet_balance: '4.00' }, { serverAgrees: false });
+    await screen.findByRole('dialog', { name: 'Add Credit' });
+    await user.click(within(sheet()).getByRole('button', { name: '40 credits' }));
+    await user.click(within(sheet()).getByRole('button', { name: 'Add funds to wallet' }));
+    expect(await screen.findByRole('heading', { name: 'Deposit' })).toBeInTheDocument();
+    moveMoney(1, 5000, 'Deposit via CardGate', 'TRXDEP50');
+    act(() => navigator.pop());
+    expect(
+      await within(await screen.findByRole('dialog', { name: 'Add Credit' })).findByText('Wallet balance: $54.00'),
+    );
+    expect(within(sheet()).queryByText(/not enough for this amount/)).not.toBeInTheDocument();
+    await user.click(within(sheet()).getByRole('button', { name: 'Pay From Wallet' }));
+    expect(await screen.findByRole('group', { name: 'Summary' })).toHaveTextContent('Wallet after payment$44.00');
+    expect(screen.getByRole('button', { name: 'Pay $10.00' })).toBeEnabled();
   });
 
   it('a double tap opens one confirmation; confirming sends one purchase, refreshes the bell and closes with true', async () => {

@@ -24,6 +24,7 @@ import { useOnResume } from '../ui/polling';
 import { useAction } from '../ui/use_action';
 import { useKeyboardInsets } from '../ui/use_keyboard_inset';
 import { cardBorderColor } from './card_colors';
+import { useCurrentCreditInfo } from './current_credit_info';
 
 export const kWalletNotEnough = 'Your wallet balance is not enough for this amount.';
 export const kAddCreditFailed = 'Could not add credit. Please try again.';
@@ -43,8 +44,10 @@ export async function showAddCreditSheet(info: TavrinCreditInfo): Promise<boolea
   return added === true;
 }
 
-function AddCreditSheet({ info, close }: { info: TavrinCreditInfo; close: CloseOverlay<boolean> }) {
+function AddCreditSheet({ info: opened, close }: { info: TavrinCreditInfo; close: CloseOverlay<boolean> }) {
   const { navigator, step } = usePageScope();
+  // The wallet balance as it is now: the opener's info may be older than a deposit.
+  const { info, refresh, current } = useCurrentCreditInfo(opened);
   const keyboard = useKeyboardInsets();
   const rate = info.creditsPerDollar;
   const [creditsText, setCreditsText] = useState('');
@@ -73,8 +76,11 @@ function AddCreditSheet({ info, close }: { info: TavrinCreditInfo; close: CloseO
     setCreditsText(creditsForAmountText(text, rate));
   };
 
-  const openDeposit = () => step(withOverlaysAside(navigator.push(routes.deposit)));
-  // Its return changes nothing here: the sheet keeps the wallet balance it was opened with.
+  // Back from the deposit page the wallet balance is asked again: money may have come in.
+  const openDeposit = async () => {
+    await step(withOverlaysAside(navigator.push(routes.deposit)));
+    void refresh();
+  };
   const deposit = useAction(openDeposit);
 
   /** Credit was added: the back end notified it, so the bell's count moves. */
@@ -127,14 +133,18 @@ function AddCreditSheet({ info, close }: { info: TavrinCreditInfo; close: CloseO
       setError(null);
       return;
     }
-    if (!moreOptions && !walletEnough) {
+    // Decided on the balance as it is now, once a fresh ask has answered.
+    const now = await step(current());
+    if (!moreOptions && !walletCovers(now.walletBalance, credits, now.creditsPerDollar)) {
       setError(kWalletNotEnough);
       setOfferDeposit(true);
       return;
     }
     const choice = await step(
-      withOverlaysAside(navigator.push(routes.tavrinConfirmPayment, { info, credits, showOptions: moreOptions })),
+      withOverlaysAside(navigator.push(routes.tavrinConfirmPayment, { info: now, credits, showOptions: moreOptions })),
     );
+    // The confirmation may have sent the user to deposit.
+    void refresh();
     if (choice === undefined) return;
     setError(null);
     if (choice.kind === 'wallet') {

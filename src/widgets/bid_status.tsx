@@ -1,5 +1,6 @@
 import { alpha, Box } from '@mui/material';
-import { over, readableOn } from '../ui/contrast';
+import type { Theme } from '@mui/material/styles';
+import { badgeText } from '../ui/contrast';
 
 const kOrange = '#FF9800';
 const kAmber700 = '#FFA000';
@@ -27,6 +28,14 @@ export function statusColor(label: string): string {
   return kStatusColors[label.toLowerCase()] ?? kGrey;
 }
 
+/** How strongly a status pill is tinted with its colour. */
+const kPillTint = 0.14;
+
+/** The words of a status pill of `color`: a shade of it readable on the pill, on the page or a card. */
+export function statusPillText(theme: Theme, color: string): string {
+  return badgeText(theme, color, kPillTint);
+}
+
 /**
  * A status label on a tinted pill of its status colour (by default the label's, see
  * `statusColor`); the words in a shade of it readable on the pill.
@@ -45,8 +54,8 @@ export function StatusChip({ label, color = statusColor(label) }: { label: strin
         fontWeight: 600,
         lineHeight: 1.2,
         whiteSpace: 'nowrap',
-        color: (t) => readableOn(color, over(t.palette.background.paper, color, 0.14)),
-        bgcolor: alpha(color, 0.14),
+        color: (t) => statusPillText(t, color),
+        bgcolor: alpha(color, kPillTint),
       }}
     >
       {label}

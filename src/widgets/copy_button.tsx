@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { LazyTooltip } from '../ui/lazy_tooltip';
 import { usePageScope } from '../ui/page_scope';
+import { touchArea } from '../ui/theme';
 
 /** How long the check mark stays after a copy. */
 export const kCopiedMs = 1800;
@@ -125,7 +126,15 @@ export function CopyButton({
   return (
     <ButtonBase
       onClick={() => void copy()}
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '6px', px: '8px', py: '6px', borderRadius: '8px' }}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '6px',
+        px: '8px',
+        py: '6px',
+        borderRadius: '8px',
+        ...touchArea,
+      }}
     >
       {icons}
       <Typography

@@ -1,6 +1,7 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { Box, Typography } from '@mui/material';
-import { readableOn } from '../ui/contrast';
+import type { Theme } from '@mui/material/styles';
+import { grounds, readableOnEach } from '../ui/contrast';
 
 const kNoticeRed = '#EF5350';
 
@@ -24,6 +25,11 @@ export function clientNotice(
 }
 
 /** A red info row with a notice text. */
+/** The notice's red, readable on the page and on a card. */
+export function noticeTextColor(theme: Theme): string {
+  return readableOnEach(kNoticeRed, grounds(theme));
+}
+
 export function DeletedNotice({ text }: { text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: kNoticeRed }}>
@@ -35,7 +41,7 @@ export function DeletedNotice({ text }: { text: string }) {
           minWidth: 0,
           fontSize: 12,
           fontWeight: 600,
-          color: (t) => readableOn(kNoticeRed, t.palette.background.paper),
+          color: (t) => noticeTextColor(t),
         }}
       >
         {text}

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { blue, deepOrange, green, grey, orange, red } from '@mui/material/colors';
 import { alpha, type Theme } from '@mui/material/styles';
-import { over, readableOn } from '../ui/contrast';
+import { badgeText } from '../ui/contrast';
 
 /**
  * The colour of a project status: running green, completed blue, rejected red, in review
@@ -13,8 +13,7 @@ export function projectStatusColor(status: number, theme: Theme): { fill: string
   const hues: Record<number, Record<300 | 500 | 800, string>> = { 1: green, 2: blue, 3: red, 4: orange, 5: deepOrange };
   const hue = hues[status] ?? grey;
   const dark = theme.scheme.brightness === 'dark';
-  const chip = over(theme.palette.background.default, hue[500], 0.12);
-  return { fill: alpha(hue[500], 0.12), text: readableOn(dark ? hue[300] : hue[800], chip) };
+  return { fill: alpha(hue[500], 0.12), text: badgeText(theme, hue[500], 0.12, dark ? hue[300] : hue[800]) };
 }
 
 /** A project's status as a tinted chip. */

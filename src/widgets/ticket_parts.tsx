@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import { over, readableOn } from '../ui/contrast';
+import { badgeText } from '../ui/contrast';
 
 /** The colour of a ticket state: open green, answered primary, customer reply orange, anything else muted. */
 function ticketStatusHue(status: number, theme: Theme): string {
@@ -10,14 +10,19 @@ function ticketStatusHue(status: number, theme: Theme): string {
   return theme.scheme.onSurfaceVariant;
 }
 
+/** A ticket state chip's hue and words, readable on its tint on the page or a card. */
+export function ticketStatusColors(status: number, theme: Theme): { hue: string; text: string } {
+  const hue = ticketStatusHue(status, theme);
+  return { hue, text: badgeText(theme, hue, 0.12) };
+}
+
 /** A ticket's state as its label on a tint of the state's colour. */
 export function TicketStatusChip({ status, label }: { status: number; label: string }) {
   return (
     <Box
       component="span"
       sx={(t) => {
-        const hue = ticketStatusHue(status, t);
-        const chip = over(t.palette.background.default, hue, 0.12);
+        const { hue, text } = ticketStatusColors(status, t);
         return {
           flexShrink: 0,
           display: 'inline-block',
@@ -27,7 +32,7 @@ export function TicketStatusChip({ status, label }: { status: number; label: str
           fontSize: 12,
           fontWeight: 700,
           bgcolor: alpha(hue, 0.12),
-          color: readableOn(hue, chip),
+          color: text,
         };
       }}
     >

@@ -238,14 +238,16 @@ export function SignupScreen() {
     setTerms(value);
   };
 
-  const pickCountry = async () => {
+  // Through an action, so taps in the same task open one picker.
+  const countryAction = useAction(async () => {
     blurFocus();
     const picked = await step(showCountryPicker(countriesRef.current, chosenRef.current));
     if (!picked) return;
     pickedByHand.current = true;
     choose(picked);
     setErrorText('');
-  };
+  });
+  const pickCountry = () => countryAction.run();
 
   const googleSignUp = useAction(
     async () => {

@@ -1,12 +1,14 @@
 import UpdateIcon from '@mui/icons-material/Update';
 import { Button } from '@mui/material';
+import { useState } from 'react';
 import { kGenericError } from '../../services/api_error';
 import { ClientContractException, ClientContractService } from '../../services/contract_service';
 import { routes } from '../../routes';
 import { LoadState } from '../../ui/load_state';
 import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { declined, useAction } from '../../ui/use_action';
+import { usePageScope } from '../../ui/page_scope';
+import { declined, useAction, type Declined } from '../../ui/use_action';
 import {
   ContractBody,
   EndContractButton,
@@ -28,25 +30,37 @@ const errorText = (error: unknown) => (error instanceof ClientContractException 
 export function ClientContractDetailScreen({ contractId }: ClientContractDetailScreenProps) {
   const loader = usePageLoader(routes.clientContractDetail, { contractId }, { keepOnError: true });
   const reload = () => loader.reload({ silent: true });
+  const { step, alive } = usePageScope();
 
-  const end = useAction(
-    async (name: string) => {
-      const reason = await showEndDialog(name);
+  // One action for both requests, so one guard and one busy flag: a tap on either button while
+  // the other runs (or in the same task) is ignored, and both buttons are disabled meanwhile.
+  const acting = useAction((flow: () => Promise<string | Declined>) => flow(), {
+    successText: (text) => text,
+    reload,
+    onError: 'snack',
+    errorText,
+  });
+  const [ending, setEnding] = useState(false);
+  const end = (name: string) =>
+    acting.run(async () => {
+      const reason = await step(showEndDialog(name));
       if (reason === undefined) return declined;
-      await ClientContractService.endContract(contractId, reason);
-    },
-    { successText: kContractEnded, reload, onError: 'snack', errorText },
-  );
-  const extend = useAction(
-    async (unit: string) => {
-      const periods = await showExtendDialog(unit);
+      setEnding(true);
+      try {
+        await ClientContractService.endContract(contractId, reason);
+      } finally {
+        if (alive()) setEnding(false);
+      }
+      return kContractEnded;
+    });
+  const extend = (unit: string) =>
+    acting.run(async () => {
+      const periods = await step(showExtendDialog(unit));
       if (periods === undefined) return declined;
       await ClientContractService.extendContract(contractId, periods);
-    },
-    { successText: kContractContinued, reload, onError: 'snack', errorText },
-  );
-  // One request at a time on this page: either action holds both buttons.
-  const busy = end.busy || extend.busy;
+      return kContractContinued;
+    });
+  const busy = acting.busy;
 
   const body = (
     <LoadState
@@ -75,18 +89,11 @@ export function ClientContractDetailScreen({ contractId }: ClientContractDetailS
                     color: (t) => t.scheme.onSecondaryContainer,
                     '&:hover': { bgcolor: (t) => t.scheme.secondaryContainer },
                   }}
-                  onClick={() => {
-                    if (!busy) void extend.run(contract.extendUnit);
-                  }}
+                  onClick={() => void extend(contract.extendUnit)}
                 >
                   Continue contract
                 </Button>
-                <EndContractButton
-                  busy={end.busy}
-                  onPressed={() => {
-                    if (!busy) void end.run(contract.freelancerName);
-                  }}
-                />
+                <EndContractButton busy={ending} disabled={busy} onPressed={() => void end(contract.freelancerName)} />
               </>
             )
           }

@@ -125,13 +125,22 @@ export function ContractBody({
 }
 
 /** The filled end button in the error colours, a small spinner while busy. */
-export function EndContractButton({ busy, onPressed }: { busy: boolean; onPressed: () => void }) {
+export function EndContractButton({
+  busy,
+  disabled = busy,
+  onPressed,
+}: {
+  busy: boolean;
+  /** Also while another request of the page runs. */
+  disabled?: boolean;
+  onPressed: () => void;
+}) {
   return (
     <Button
       variant="contained"
       color="error"
       fullWidth
-      disabled={busy}
+      disabled={disabled || busy}
       aria-busy={busy || undefined}
       startIcon={busy ? undefined : <CancelOutlinedIcon />}
       onClick={onPressed}

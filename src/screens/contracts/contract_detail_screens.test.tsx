@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -115,4 +115,37 @@ describe('ClientContractDetailScreen', () => {
     expect(dialog).toHaveTextContent('Extend the expected end date by 24 weeks.');
     expect(more).toBeDisabled();
   });
+
+  const tapBoth = (first: string, second: string) =>
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: first }));
+      fireEvent.click(screen.getByRole('button', { name: second }));
+    });
+
+  it.each([
+    ['Continue contract', 'End contract', 'Continue this contract?', 'Extend', 'extend'],
+    ['End contract', 'Continue contract', 'End this contract?', 'End contract', 'end'],
+  ])(
+    'tapping %s and %s in one task opens one dialog; while its request runs both buttons are disabled',
+    async (first, second, title, confirm, path) => {
+      const user = userEvent.setup();
+      await openClient(kClientActiveContractId);
+      tapBoth(first, second);
+      const dialog = await screen.findByRole('dialog', { name: title });
+      expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+      mockControl.delay('POST', `/client/contracts/${kClientActiveContractId}/${path}`, 200, 1);
+      await user.click(within(dialog).getByRole('button', { name: confirm }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      const continueButton = screen.getByRole('button', { name: 'Continue contract' });
+      // While the end request runs its button shows a spinner.
+      const endButton = screen.getByRole('button', { name: /^(End contract|Ending the contract)$/ });
+      expect(continueButton).toBeDisabled();
+      expect(endButton).toBeDisabled();
+      // A tap on the other button meanwhile opens nothing.
+      fireEvent.click(screen.getByRole('button', { name: second === 'End contract' ? /^End/ : second }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await waitFor(() => expect(currentSnackBarMessage()).not.toBeNull());
+      expect(mockControl.requestsTo('POST', `/client/contracts/${kClientActiveContractId}/*`)).toHaveLength(1);
+    },
+  );
 });

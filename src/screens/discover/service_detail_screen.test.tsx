@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { walletBalances } from '../../../mocks/data/credits';
@@ -179,5 +179,33 @@ describe('ServiceDetailScreen', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Send Offer' }));
     await waitFor(() => expect(currentSnackBarMessage()).toBe('Offer sent! The amount is held in escrow.'));
     expect(screen.queryByRole('button', { name: 'Deposit funds' })).toBeNull();
+  });
+
+  // Taps that land in one task, before the page draws again.
+  const tapTwice = (first: HTMLElement, second: HTMLElement) =>
+    act(() => {
+      fireEvent.click(first);
+      fireEvent.click(second);
+    });
+
+  it.each([
+    ['Make an Offer', 'Make an Offer'],
+    ['Make an Offer', 'Buy Now'],
+    ['Buy Now', 'Make an Offer'],
+  ])('two taps in one task (%s, then %s) open one sheet or dialog', async (first, second) => {
+    const { user } = openService();
+    await screen.findByRole('button', { name: 'Make an Offer' });
+    const button = (name: string) => within(bar()).getByRole('button', { name });
+    tapTwice(button(first), button(second));
+    await screen.findByRole('dialog');
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    if (first !== 'Make an Offer') return;
+    const sheet = screen.getByRole('dialog', { name: 'Make an Offer' });
+    await user.type(within(sheet).getByRole('textbox', { name: 'Your offer ($)' }), '120');
+    const send = within(sheet).getByRole('button', { name: 'Send Offer' });
+    tapTwice(send, send);
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Offer sent! The amount is held in escrow.'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(mockControl.requestsTo('POST', `/client/services/${kServiceId}/offer`)).toHaveLength(1);
   });
 });

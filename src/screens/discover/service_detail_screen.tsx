@@ -29,12 +29,13 @@ import {
   showSnackBar,
   withOverlaysAside,
   type CloseOverlay,
+  type ConfirmOptions,
 } from '../../ui/overlays';
 import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useAction } from '../../ui/use_action';
+import { declined, useAction, type Declined } from '../../ui/use_action';
 import { priceColor } from '../../widgets/card_colors';
 import { NetworkAvatar } from '../../widgets/network_avatar';
 import { NetworkThumb } from '../../widgets/network_thumb';
@@ -58,45 +59,59 @@ async function offerDeposit(): Promise<boolean> {
   });
 }
 
+type Purchase = 'ordered' | 'offered';
+
+function buyQuestion(detail: ServiceDetail): ConfirmOptions {
+  return {
+    title: 'Buy this service?',
+    message: `${formatBudget(detail.price)} will be taken from your balance and held in escrow. You can cancel for a full refund until the freelancer confirms the order.`,
+    confirmLabel: 'Pay & Order',
+    cancelLabel: 'Cancel',
+    filled: true,
+  };
+}
+
 /** One ready-made service: its picture, facts and seller, bought at its price or for an offer. */
 export function ServiceDetailScreen({ slug }: ServiceDetailScreenProps) {
   const page = usePage(routes.serviceDetail);
   const { navigator, step } = usePageScope();
   const service = usePageLoader(routes.serviceDetail, { slug });
 
-  const buy = useAction(
-    async (detail: ServiceDetail) => {
+  // Buying and offering are one action: one guard for both buttons, so taps in the same task open
+  // one dialog or one sheet, and one request goes out.
+  const acting = useAction((flow: () => Promise<Purchase | Declined>) => flow(), {
+    onSuccess: (done) => {
+      if (done === 'offered') {
+        showSnackBar(kOfferSent);
+        return;
+      }
+      showSnackBar(kOrderPlaced);
+      page.pop();
+    },
+    onError: (error, message) => {
+      if (error instanceof PurchaseException && error.insufficientBalance) return;
+      showSnackBar(error instanceof PurchaseException ? message : kGenericError);
+    },
+  });
+
+  const buy = (detail: ServiceDetail) =>
+    acting.run(async () => {
+      if (!(await step(confirmDialog(buyQuestion(detail))))) return declined;
       try {
-        return await ServicePurchaseService.orderService(detail.id);
+        await ServicePurchaseService.orderService(detail.id);
+        return 'ordered';
       } catch (error) {
         if (!(error instanceof PurchaseException) || !error.insufficientBalance) throw error;
         if (await step(offerDeposit())) void navigator.push(routes.deposit);
         throw error;
       }
-    },
-    {
-      confirm: (detail) => ({
-        title: 'Buy this service?',
-        message: `${formatBudget(detail.price)} will be taken from your balance and held in escrow. You can cancel for a full refund until the freelancer confirms the order.`,
-        confirmLabel: 'Pay & Order',
-        cancelLabel: 'Cancel',
-        filled: true,
-      }),
-      onSuccess: () => {
-        showSnackBar(kOrderPlaced);
-        page.pop();
-      },
-      onError: (error, message) => {
-        if (error instanceof PurchaseException && error.insufficientBalance) return;
-        showSnackBar(error instanceof PurchaseException ? message : kGenericError);
-      },
-    },
-  );
+    });
 
-  const makeOffer = async (detail: ServiceDetail) => {
-    const sent = await step(showBottomSheet<boolean>((close) => <OfferSheet service={detail} close={close} />));
-    if (sent === true) showSnackBar(kOfferSent);
-  };
+  const makeOffer = (detail: ServiceDetail) =>
+    acting.run(async () => {
+      const sent = await step(showBottomSheet<boolean>((close) => <OfferSheet service={detail} close={close} />));
+      return sent === true ? 'offered' : declined;
+    });
 
   const reload = () => service.reload();
   let body: ReactNode;
@@ -147,7 +162,7 @@ export function ServiceDetailScreen({ slug }: ServiceDetailScreenProps) {
             {detail.allowOffers && (
               <Button
                 variant="outlined"
-                disabled={buy.busy}
+                disabled={acting.busy}
                 onClick={() => void makeOffer(detail)}
                 sx={{ flex: 1, minHeight: 50 }}
               >
@@ -157,11 +172,11 @@ export function ServiceDetailScreen({ slug }: ServiceDetailScreenProps) {
             <Button
               variant="contained"
               disableElevation
-              disabled={buy.busy}
-              onClick={() => void buy.run(detail)}
+              disabled={acting.busy}
+              onClick={() => void buy(detail)}
               sx={{ flex: 1, minHeight: 50 }}
             >
-              {buy.busy ? <CircularProgress size={18} aria-label="Placing the order" /> : 'Buy Now'}
+              {acting.busy ? <CircularProgress size={18} aria-label="Placing the order" /> : 'Buy Now'}
             </Button>
           </>
         )}

@@ -71,13 +71,18 @@ export function TalentDetailScreen({ username }: TalentDetailScreenProps) {
   const { navigator, step, alive } = usePageScope();
   const profile = usePageLoader(routes.talentDetail, { username });
 
-  const invite = async (detail: TalentDetail) => {
-    const { name } = detail.summary;
-    const sent = await step(
-      showBottomSheet<boolean>((close) => <InviteSheet username={detail.summary.username} name={name} close={close} />),
-    );
-    if (sent === true) showSnackBar(`Invitation sent to ${name}.`);
-  };
+  // The sheets open through one action, so taps in the same task open one sheet.
+  const sheet = useAction((flow: () => Promise<unknown>) => flow());
+  const invite = (detail: TalentDetail) =>
+    sheet.run(async () => {
+      const { name } = detail.summary;
+      const sent = await step(
+        showBottomSheet<boolean>((close) => (
+          <InviteSheet username={detail.summary.username} name={name} close={close} />
+        )),
+      );
+      if (sent === true) showSnackBar(`Invitation sent to ${name}.`);
+    });
 
   const openResume = async (detail: TalentDetail) => {
     let url: URL;
@@ -116,7 +121,7 @@ export function TalentDetailScreen({ username }: TalentDetailScreenProps) {
           detail={detail}
           onInvite={() => void invite(detail)}
           onResume={() => void openResume(detail)}
-          onPortfolio={(item) => void showBottomSheet(() => <PortfolioSheet item={item} />)}
+          onPortfolio={(item) => void sheet.run(() => step(showBottomSheet(() => <PortfolioSheet item={item} />)))}
           onService={(slug) => void navigator.push(routes.serviceDetail, { slug })}
         />
       </PullToRefresh>

@@ -7,6 +7,7 @@ import { JobService } from '../../services/job_service';
 import { pageOf, useLoader, usePagedList } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
 import { PagedListView } from '../../ui/paged_list_view';
+import { useAction } from '../../ui/use_action';
 import { BlueTopHeaderDelegate } from '../../widgets/brand_header';
 import { JobCard } from '../../widgets/job_card';
 import { FeaturedCategories } from './jobs/featured_categories';
@@ -57,13 +58,15 @@ export function FreelancerJobsTab() {
 
   const chooseCategory = (name: string | null) => setQuery((q) => ({ search: q.search, category: name }));
 
-  const openFilter = async () => {
+  // Through an action, so taps in the same task open one filter sheet.
+  const filterAction = useAction(async () => {
     const total = feedTotal?.query === query ? feedTotal.total : 0;
     const allCount = filterAllCount(categories.totalJobs, { category: query.category, search: query.search, total });
     const choice = await step(showJobCategoryFilter(allCount, categories.categories, query.category));
     if (choice === undefined) return;
     chooseCategory(choice === '' ? null : choice);
-  };
+  });
+  const openFilter = () => filterAction.run();
 
   const header = (
     <Box>

@@ -11,6 +11,7 @@ import { JobNotFoundException, JobService, kJobNotAvailable } from '../../servic
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
+import { useAction } from '../../ui/use_action';
 import { usePage } from '../../ui/navigator';
 import { showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -164,22 +165,25 @@ export function JobDetailScreen({ slug }: { slug: string }) {
     await job.reload();
   };
 
-  const addCredit = async () => {
-    try {
+  // The sheets open through one action, so taps in the same task open one sheet.
+  const sheet = useAction((flow: () => Promise<void>) => flow(), {
+    // Adding credit says nothing when it fails.
+    onError: () => undefined,
+  });
+  const addCredit = () =>
+    sheet.run(async () => {
       const info = credit ?? (await step(TavrinCreditService.getInfo()));
       if (await step(showAddCreditSheet(info))) await loadCredit();
-    } catch {
-      // Adding credit says nothing when it fails.
-    }
-  };
+    });
 
-  const openBidForm = async (detail: JobDetail) => {
-    const placed = await step(showBottomSheet<boolean>((close) => <BidForm job={detail} close={close} />));
-    if (placed !== true) return;
-    void TavrinCreditService.preload();
-    showSnackBar({ message: kBidPlaced, durationMs: 4000 });
-    page.pop();
-  };
+  const openBidForm = (detail: JobDetail) =>
+    sheet.run(async () => {
+      const placed = await step(showBottomSheet<boolean>((close) => <BidForm job={detail} close={close} />));
+      if (placed !== true) return;
+      void TavrinCreditService.preload();
+      showSnackBar({ message: kBidPlaced, durationMs: 4000 });
+      page.pop();
+    });
 
   const notFound = job.error instanceof JobNotFoundException;
   const shown = job.error === null || job.error === undefined ? job.data : undefined;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
@@ -152,6 +152,23 @@ describe('PersonalDetailsScreen', () => {
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'Request a username change' }));
     expect(await screen.findByRole('heading', { name: /username/i })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Add language', 'Languages'],
+    ['Confirm', 'Confirm your email'],
+  ])('two taps on %s in one task open one sheet', async (button, heading) => {
+    // Tunde's e-mail is not confirmed yet.
+    signInAs(issueToken(kAccounts.tunde));
+    await open();
+    const target = screen.getByRole('button', { name: button });
+    act(() => {
+      fireEvent.click(target);
+      fireEvent.click(target);
+    });
+    await screen.findByRole('heading', { name: heading });
+    // A modal hides what lies under it from the accessibility tree: count the hidden ones too.
+    expect(screen.getAllByRole('heading', { name: heading, hidden: true })).toHaveLength(1);
   });
 
   describe('the language sheet', () => {

@@ -6,6 +6,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import { Avatar, Box, Button, Chip, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
+import type { Theme } from '@mui/material/styles';
 import type { Account } from '../../models/account';
 import type { Country } from '../../models/country';
 import type { ProfileRole } from '../../models/profile';
@@ -13,6 +14,7 @@ import { kGenericError } from '../../services/api_error';
 import { ProfileApi, ProfileApiException } from '../../services/profile_api';
 import { routes } from '../../routes';
 import type { PersonalDetailsPageData } from '../../routes/profile_routes';
+import { grounds, readableOnEach } from '../../ui/contrast';
 import { LoadState } from '../../ui/load_state';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
@@ -32,6 +34,11 @@ export const kDetailsLoadError = 'Could not load your details. Check your connec
 export const kAddLanguage = 'Add at least one language.';
 const kConfirmedGreen = '#43A047';
 const kConfirmedText = '#388E3C';
+
+/** "Confirmed" beside the e-mail: its green, in a shade readable on the page and on a card. */
+export function confirmedTextColor(theme: Theme): string {
+  return readableOnEach(theme.palette.mode === 'dark' ? kConfirmedGreen : kConfirmedText, grounds(theme));
+}
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
 
@@ -175,7 +182,7 @@ function EmailSection({ email, verified, onConfirm }: { email: string; verified:
             sx={{
               fontSize: 13,
               fontWeight: 600,
-              color: (t) => (t.palette.mode === 'dark' ? kConfirmedGreen : kConfirmedText),
+              color: confirmedTextColor,
             }}
           >
             Confirmed
@@ -258,20 +265,24 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
     if (file) setNewPhoto(file);
   };
 
-  const pickLanguages = async () => {
-    const chosen = await scope.step(showLanguageSheet(languages));
-    if (chosen) {
-      setLanguages(chosen);
-      setSaveError(null);
-    }
-  };
+  // The sheets open through one action, so taps in the same task open one sheet.
+  const sheet = useAction((flow: () => Promise<void>) => flow());
+  const pickLanguages = () =>
+    sheet.run(async () => {
+      const chosen = await scope.step(showLanguageSheet(languages));
+      if (chosen) {
+        setLanguages(chosen);
+        setSaveError(null);
+      }
+    });
 
-  const confirmEmail = async () => {
-    if (await scope.step(showEmailCodeSheet(email))) {
-      setEmailVerified(true);
-      showSnackBar('Email confirmed.');
-    }
-  };
+  const confirmEmail = () =>
+    sheet.run(async () => {
+      if (await scope.step(showEmailCodeSheet(email))) {
+        setEmailVerified(true);
+        showSnackBar('Email confirmed.');
+      }
+    });
 
   const editUsername = () => void scope.navigator.push(routes.username);
 

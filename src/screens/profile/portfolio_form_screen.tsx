@@ -165,13 +165,15 @@ function SampleForm({ item, options }: { item: PortfolioItem | null; options: re
     if (file) setImage(file);
   };
 
-  const chooseSkills = async () => {
+  // Through an action, so taps in the same task open one picker.
+  const skillsAction = useAction(async () => {
     const chosen = await scope.step(showSkillPicker(options, skillIds));
     if (chosen) {
       setSkillIds(chosen);
       setFormError(null);
     }
-  };
+  });
+  const chooseSkills = () => skillsAction.run();
 
   const nameOf = (id: number) => options.find((o) => o.id === id)?.name ?? 'Skill';
   const imageBox = { width: '100%', height: 170, borderRadius: '12px', overflow: 'hidden' } as const;

@@ -21,6 +21,7 @@ import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
+import { useAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
 import { CreditBox } from '../../widgets/credit_box';
@@ -221,16 +222,20 @@ export function ProfileScreen({ mode }: ProfileScreenProps) {
     if (after) void after();
   };
 
-  const addTavrinCredit = async () => {
-    try {
+  // One sheet for taps in the same task.
+  const addCreditAction = useAction(
+    async () => {
       const info = tavrinHeld.current ?? (await step(TavrinCreditService.getInfo()));
       const added = await step(showAddCreditSheet(info));
       void loadTavrin();
       if (added) showSnackBar('Credit added.');
-    } catch (error) {
-      if (alive()) showSnackBar(error instanceof TavrinCreditException ? error.message : kAddCreditFailed);
-    }
-  };
+    },
+    {
+      onError: 'snack',
+      errorText: (error) => (error instanceof TavrinCreditException ? error.message : kAddCreditFailed),
+    },
+  );
+  const addTavrinCredit = () => addCreditAction.run();
 
   const openJobProfile = () => void open(nav.push(routes.jobProfile), load);
   const openMyProfile = () => {

@@ -22,6 +22,7 @@ import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
+import { useAction } from '../../ui/use_action';
 import { usePage } from '../../ui/navigator';
 import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -132,14 +133,16 @@ export function PostServiceScreen() {
     }
   };
 
-  const addCredit = async () => {
-    try {
+  // One sheet for taps in the same task. Buying credit is optional here and says nothing when it
+  // fails; the post itself still goes through the back end.
+  const addCreditAction = useAction(
+    async () => {
       const info = credit ?? (await step(TavrinCreditService.getInfo()));
       if (await step(showAddCreditSheet(info))) await loadCredit();
-    } catch {
-      // Buying credit is optional here; the post itself still goes through the back end.
-    }
-  };
+    },
+    { onError: () => undefined },
+  );
+  const addCredit = () => addCreditAction.run();
 
   const list: readonly ServiceCategory[] = categories.data ?? [];
   const chosen = list.find((c) => c.id === categoryId) ?? null;

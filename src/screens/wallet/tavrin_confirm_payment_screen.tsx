@@ -15,6 +15,8 @@ import { usePage } from '../../ui/navigator';
 import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
+import { useAction } from '../../ui/use_action';
+import { useCurrentCreditInfo } from '../../widgets/current_credit_info';
 
 export const kPayOptionsFailed = 'Could not load payment options. Please try again.';
 
@@ -47,13 +49,19 @@ export function methodCharge(method: DepositMethod, costCents: bigint): string {
 const muted = { color: 'var(--tavrin-on-surface-variant)' } as const;
 
 /** Shows a credit purchase and what it costs, and gives back how the user wants to pay; it buys nothing itself. */
-export function TavrinConfirmPaymentScreen({ info, credits, showOptions }: TavrinConfirmPaymentScreenProps) {
+export function TavrinConfirmPaymentScreen({ info: given, credits, showOptions }: TavrinConfirmPaymentScreenProps) {
   const page = usePage(routes.tavrinConfirmPayment);
-  const { navigator } = usePageScope();
+  const { navigator, step } = usePageScope();
+  // The sheet hands a fresh info; back from a deposit made from here the balance is asked again.
+  const { info, refresh } = useCurrentCreditInfo(given, { askAtOnce: false });
+  const deposit = useAction(async () => {
+    await step(navigator.push(routes.deposit));
+    await refresh();
+  });
   const costCents = creditCostCents(credits, info.creditsPerDollar);
   const walletEnough = walletCovers(info.walletBalance, credits, info.creditsPerDollar);
   const walletCents = moneyCents(info.walletBalance) ?? 0n;
-  const options = usePageLoader(routes.tavrinConfirmPayment, { info, credits, showOptions });
+  const options = usePageLoader(routes.tavrinConfirmPayment, { info: given, credits, showOptions });
   const [picked, setPicked] = useState<number | null>(null);
 
   const methods = options.data?.methods ?? [];
@@ -81,7 +89,7 @@ export function TavrinConfirmPaymentScreen({ info, credits, showOptions }: Tavri
           />
         </Box>
         {!walletEnough && (
-          <Button onClick={() => void navigator.push(routes.deposit)} sx={{ alignSelf: 'flex-start', mt: 0.5 }}>
+          <Button onClick={() => void deposit.run()} sx={{ alignSelf: 'flex-start', mt: 0.5 }}>
             Add funds to wallet
           </Button>
         )}

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { walletBalances } from '../../../mocks/data/credits';
+import { moveMoney } from '../../../mocks/data/wallet';
 import { mockControl } from '../../../mocks/router';
 import { kDemoTokens } from '../../../mocks/session';
 import { installFakePlatform } from '../../platform/fake_platform';
@@ -96,6 +98,32 @@ describe('TavrinCreditPage', () => {
     await waitFor(() => expect(mockControl.requestsTo('GET', '/wallet').length).toBe(walletLoads + 1));
     expect(await screen.findByText('$115.50')).toBeInTheDocument();
   });
+
+  // The wallet opened with one balance; a $50 card deposit arrives while it is shown (the
+  // stand-in moves the money as a paid checkout does). The sheet and the confirmation go by the
+  // balance as it is now, also for a wallet that was short before.
+  it.each([
+    ['with enough before', 125.5, 'Wallet balance: $175.50', 'Wallet after payment$165.50'],
+    ['short before', 4, 'Wallet balance: $54.00', 'Wallet after payment$44.00'],
+  ])(
+    'after a deposit the sheet and the confirmation use the new wallet balance (%s)',
+    async (_, start, line, after) => {
+      walletBalances.set(1, start);
+      const { user } = openWallet();
+      await within(creditPage()).findByRole('list', { name: 'Credit activity' });
+      expect(TavrinCreditService.cached?.walletBalance).toBe(start);
+      moveMoney(1, 5000, 'Deposit via CardGate', 'TRXDEP50');
+      await user.click(within(creditPage()).getByRole('button', { name: 'Add Credit' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Add Credit' });
+      expect(await within(sheet).findByText(line)).toBeInTheDocument();
+      await user.click(within(sheet).getByRole('button', { name: '40 credits' }));
+      await user.click(within(sheet).getByRole('button', { name: 'Pay From Wallet' }));
+      expect(await screen.findByRole('group', { name: 'Summary' })).toHaveTextContent(after);
+      await user.click(screen.getByRole('button', { name: 'Pay $10.00' }));
+      expect(await screen.findByText('Credit added.')).toBeInTheDocument();
+      expect(mockControl.requestsTo('POST', '/credits/tavrin/buy')).toHaveLength(1);
+    },
+  );
 
   it('a sheet closed without buying reloads quietly and says nothing', async () => {
     const { user } = openWallet();

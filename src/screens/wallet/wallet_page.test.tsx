@@ -9,14 +9,16 @@ import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
 import { filtered } from './transaction_history_screen';
 import { Wallet } from '../../models/wallet';
+import { appDarkTheme, appLightTheme } from '../../ui/theme';
+import { brandTopColor } from '../../widgets/brand_header';
 
 beforeAll(() => Promise.all([routes.wallet.preload(), routes.transactionHistory.preload(), routes.deposit.preload()]));
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
 
-function open(route: typeof routes.wallet) {
-  const app = renderApp(<div />);
+function open(route: typeof routes.wallet, theme = appLightTheme()) {
+  const app = renderApp(<div />, { theme });
   act(() => void app.navigator.push(route));
   return { user: userEvent.setup(), ...app };
 }
@@ -24,6 +26,19 @@ function open(route: typeof routes.wallet) {
 const walletGets = () => mockControl.requestsTo('GET', '/wallet').map((r) => r.query.get('page'));
 
 describe('WalletScreen', () => {
+  it.each([
+    ['light', appLightTheme()],
+    ['dark', appDarkTheme()],
+  ])('as a page, its app bar is on the brand band with white title and Back, no border (%s)', async (_, theme) => {
+    open(routes.wallet, theme);
+    const title = await screen.findByRole('heading', { level: 1, name: 'Wallet' });
+    const bar = title.closest('header')!;
+    expect(bar).toHaveStyle({ backgroundColor: brandTopColor(theme), color: '#FFFFFF' });
+    expect(getComputedStyle(bar).borderBottomStyle).not.toBe('solid');
+    expect(bar).toHaveClass('MuiPaper-elevation0');
+    expect(within(bar).getByRole('button', { name: 'Back' })).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+  });
+
   it('shows the balance and the first page of transactions', async () => {
     open(routes.wallet);
     expect(await screen.findByText('$125.50')).toBeInTheDocument();

@@ -18,6 +18,7 @@ import {
 } from '../data/bids';
 import { buyerOf, isExpiredDeadline, jobs, kPayTypes, type MockJob } from '../data/jobs';
 import { changeCredits } from '../data/credit_history';
+import { dealOfSellerOffer, recordOrder, sellerAnsweredOffer, sellerChangedOrder } from '../data/service_deals';
 import { newId } from '../db';
 import { fail, me, ok, signed, type MockContext } from '../router';
 
@@ -175,7 +176,7 @@ const kServiceTabs: Record<string, Filters> = {
   offers: { ...nothing, offers: openOffer },
   accepted: { ...nothing, orders: (o) => o.status === 1 || o.status === 2, offers: (o) => o.status === 1 },
   completed: { ...nothing, orders: (o) => o.status === 3 },
-  closed: { ...nothing, orders: (o) => o.status === 4, offers: (o) => o.status === 2 },
+  closed: { ...nothing, orders: (o) => o.status === 4 || o.status === 7, offers: (o) => o.status === 2 },
   all: { ...nothing, orders: () => true, offers: () => true },
 };
 
@@ -338,20 +339,14 @@ export const bidHandlers: RequestHandler[] = [
     if (!offer) return offerNotFound();
     if (offer.status !== 0) return fail(422, { message: 'This offer is no longer awaiting your answer.' });
     offer.status = 1;
-    serviceOrders.push({
-      id: newId(),
-      service_id: offer.service_id,
-      service_title: offer.service_title,
-      seller_id: offer.seller_id,
-      buyer: offer.buyer,
-      buyer_name: offer.buyer_name,
-      buyer_status: offer.buyer_status,
-      amount: offer.offer_amount,
-      delivery_time: null,
-      status: 1,
-      created_at: new Date().toISOString(),
-      delivery: null,
-    });
+    sellerAnsweredOffer(offer);
+    const { buyer, buyer_name, buyer_status } = offer;
+    recordOrder(
+      dealOfSellerOffer(offer),
+      { id: offer.buyer_id ?? null, names: { buyer, buyer_name, buyer_status } },
+      offer.offer_amount,
+      true,
+    );
     return ok(offerJson(offer), { message: 'Offer accepted. The order is now running.' });
   }),
 
@@ -373,6 +368,7 @@ export const bidHandlers: RequestHandler[] = [
     offer.counter_amount = text;
     offer.counter_used = true;
     offer.status = 3;
+    sellerAnsweredOffer(offer);
     return ok(offerJson(offer), { message: 'Counter offer sent to the buyer.' });
   }),
 
@@ -381,6 +377,7 @@ export const bidHandlers: RequestHandler[] = [
     if (!offer) return offerNotFound();
     if (offer.status !== 0) return fail(422, { message: 'This offer is no longer awaiting your answer.' });
     offer.status = 2;
+    sellerAnsweredOffer(offer);
     return ok(offerJson(offer), { message: 'Offer rejected.' });
   }),
 
@@ -389,6 +386,7 @@ export const bidHandlers: RequestHandler[] = [
     if (!order) return orderNotFound();
     if (order.status !== 6) return fail(422, { message: 'This order is not awaiting confirmation.' });
     order.status = 1;
+    sellerChangedOrder(order);
     return ok(orderJson(order), { message: 'Order confirmed. You can start working.' });
   }),
 
@@ -397,6 +395,7 @@ export const bidHandlers: RequestHandler[] = [
     if (!order) return orderNotFound();
     if (order.status !== 6) return fail(422, { message: 'This order is not awaiting confirmation.' });
     order.status = 4;
+    sellerChangedOrder(order);
     return ok(orderJson(order), { message: 'Order rejected. The buyer has been refunded.' });
   }),
 
@@ -414,6 +413,7 @@ export const bidHandlers: RequestHandler[] = [
     order.status = 2;
     order.delivery = { comments, file_name: fileName };
     order.delivered_at = new Date().toISOString();
+    sellerChangedOrder(order);
     return ok(orderJson(order), { message: 'Delivery submitted. The buyer has been notified.' });
   }),
 ];

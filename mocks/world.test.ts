@@ -14,6 +14,7 @@ import { ProjectService } from '../src/services/project_service';
 import { ServiceProjectService } from '../src/services/service_project_service';
 import { ServicePurchaseService } from '../src/services/service_purchase_service';
 import { SupportService } from '../src/services/support_service';
+import { TalentService } from '../src/services/talent_service';
 import { TavrinCreditService } from '../src/services/tavrin_credit_service';
 import { WalletService } from '../src/services/wallet_service';
 import { WithdrawService } from '../src/services/withdraw_service';
@@ -25,6 +26,7 @@ import { notifications, type MockNotification } from './data/notifications';
 import { projects, type MockProjectStatus } from './data/projects';
 import { kCardMethodId, settleCheckout } from './data/deposits';
 import { kOwnServiceIds, services } from './data/services';
+import { listedTalents } from './data/talents';
 import { kAccounts, kConversations, kGroups } from './data/world';
 import { resetMockDb } from './db';
 import { issueToken, kDemoTokens } from './session';
@@ -422,7 +424,7 @@ describe('the stand-in keeps what it is told', () => {
     expect(await latestMove()).toMatchObject({ trxType: '-', details: 'Withdrawal to NGN Bank' });
   });
 
-  it('a job post, a ticket, a group and a message are read back by their lists', async () => {
+  it('a job post, an invitation, a ticket, a group and a message are read back by their lists', async () => {
     ada();
     await JobFormService.post({
       title: 'Round trip logo',
@@ -443,6 +445,13 @@ describe('the stand-in keeps what it is told', () => {
       publish: true,
     });
     expect((await ClientJobsApi.getJobs('active')).map((j) => j.job.title)).toContain('Round trip logo');
+
+    const talent = listedTalents().find((t) => t.fullname === 'Li Wei')!;
+    const [job] = await TalentService.getInviteOptions(talent.username);
+    await TalentService.inviteTalent(job!.id, talent.username);
+    expect(
+      (await ClientService.getActiveBids('invited')).invites.map((i) => [i.jobTitle, i.freelancer]),
+    ).toContainEqual([job!.title, 'Li Wei']);
 
     const ticket = await SupportService.client.createTicket('Round trip', 2, 'Hello', []);
     expect((await SupportService.client.getTickets()).data.map((t) => t.ticket)).toContain(ticket);

@@ -1,6 +1,8 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import { apiBaseUrl } from '../../src/config/app_config';
+import { clientInvites } from '../data/client_bids';
 import { jobs } from '../data/jobs';
+import { newId } from '../db';
 import {
   drawnAvatar,
   listedTalents,
@@ -128,6 +130,15 @@ export const talentHandlers: RequestHandler[] = [
     );
     if (already) return fail(422, { message: 'This talent is already invited to this job.', code: 'already_invited' });
     talentInvites.push({ username: talent.username, jobId: job.id, accountId });
+    // The client's bids tab lists the invitation among the open ones.
+    clientInvites.unshift({
+      id: newId(),
+      client_id: accountId,
+      job_id: job.id,
+      freelancer: talent.fullname?.trim() || talent.username,
+      status: 0,
+      created_at: new Date().toISOString(),
+    });
     return ok(null, { message: 'Invitation sent.' });
   }),
 ];

@@ -18,8 +18,9 @@ import { TalentService } from '../src/services/talent_service';
 import { TavrinCreditService } from '../src/services/tavrin_credit_service';
 import { WalletService } from '../src/services/wallet_service';
 import { WithdrawService } from '../src/services/withdraw_service';
-import { bids, invites, serviceOrders, type MockBidStatus, type MockOrderStatus } from './data/bids';
+import { bids, bidCredits, invites, serviceOrders, type MockBidStatus, type MockOrderStatus } from './data/bids';
 import { kAffordableBidId, receivedBids } from './data/client_bids';
+import { kOpenJobSlug } from './data/client_jobs';
 import { contracts } from './data/contracts';
 import { buyers, jobs } from './data/jobs';
 import { notifications, type MockNotification } from './data/notifications';
@@ -386,6 +387,27 @@ describe('the stand-in keeps what it is told', () => {
       bid.bid_amount,
       `Hire of ${bid.freelancer} for "${jobs.find((j) => j.id === bid.job_id)!.title}"`,
     ]);
+  });
+
+  it('a bid reaches the client’s received bids; its hire is the freelancer’s accepted bid and running project', async () => {
+    const job = jobs.find((j) => j.slug === kOpenJobSlug)!;
+    bidCredits.set(kAccounts.grace, 10);
+    grace();
+    const sent = await BidService.placeBid({
+      jobId: job.id,
+      bidQuote: 'I can do it.',
+      bidAmount: 100,
+      deliveryDays: 10,
+      estimatedTime: '10 days',
+    });
+    ada();
+    const received = await ClientService.getBidsForJob(job.slug);
+    expect(received.find((b) => b.id === sent.id)).toMatchObject({ freelancer: 'Grace Hopper' });
+    await ClientService.acceptBid(sent.id);
+    grace();
+    const mine = (await BidService.getBids(false)).find((b) => b.id === sent.id)!;
+    expect(mine.status).toBe(1);
+    expect(ids(await ProjectService.getProjects('running', false))).toContain(mine.projectId);
   });
 
   it('money moves and purchases land in the wallet’s transactions and their own lists', async () => {

@@ -16,6 +16,8 @@ import {
   type MockServiceOffer,
   type MockServiceOrder,
 } from '../data/bids';
+import { accountById } from '../data/accounts';
+import { receivedBids } from '../data/client_bids';
 import { buyerOf, isExpiredDeadline, jobs, kPayTypes, type MockJob } from '../data/jobs';
 import { changeCredits } from '../data/credit_history';
 import { dealOfSellerOffer, recordOrder, sellerAnsweredOffer, sellerChangedOrder } from '../data/service_deals';
@@ -280,6 +282,23 @@ function placeBid(jobId: number, accountId: number, body: Record<string, unknown
   };
   bids.push(bid);
   job.bids_count += 1;
+  // The job's client sees it among the bids received, under the same id.
+  const account = accountById(accountId);
+  receivedBids.push({
+    id: bid.id,
+    client_id: job.buyer_id,
+    job_id: jobId,
+    freelancer_id: accountId,
+    freelancer: account ? `${account.firstname} ${account.lastname}` : `user${accountId}`,
+    freelancer_country: account?.country ?? null,
+    freelancer_rating: null,
+    bid_amount: amount ?? (Number(job.budget) || null),
+    estimated_time: bid.estimated_time,
+    delivery_days: bid.delivery_days,
+    bid_quote: quote,
+    status: 0,
+    created_at: bid.created_at,
+  });
   for (const invite of invites) {
     if (invite.job_id === jobId && invite.freelancer_id === accountId && invite.status === 0) invite.status = 1;
   }
@@ -322,6 +341,9 @@ export const bidHandlers: RequestHandler[] = [
     if (!bid) return fail(404, { message: 'Bid not found.' });
     if (bid.status !== 0) return fail(422, { message: 'Only pending bids can be withdrawn.' });
     bid.status = 3;
+    // A withdrawn bid is no longer among the client's received bids.
+    const received = receivedBids.findIndex((b) => b.id === bid.id && b.freelancer_id === bid.freelancer_id);
+    if (received >= 0) receivedBids.splice(received, 1);
     return ok(bidJson(bid), { message: 'Your bid has been withdrawn.' });
   }),
 

@@ -14,6 +14,7 @@ import {
   type MockReceivedBid,
   type MockReceivedBidStatus,
 } from '../data/client_bids';
+import { bids } from '../data/bids';
 import { walletBalances } from '../data/credits';
 import {
   buyerCancelledOrder,
@@ -262,8 +263,12 @@ export const clientBidHandlers: RequestHandler[] = [
     chargeWallet(accountId, amount / 100, `Hire of ${bid.freelancer} for "${job?.title ?? 'your job'}"`);
     bid.status = 1;
     const days = Number(bid.delivery_days ?? job?.delivery_days ?? 7) || 7;
+    const projectId = newId();
+    // The freelancer's own bid (same id, when it was sent while the stand-in runs) is the hire.
+    const sent = bids.find((b) => b.id === bid.id && b.freelancer_id === bid.freelancer_id);
+    if (sent) Object.assign(sent, { status: 1, project_id: projectId, project_open: true });
     projects.push({
-      id: newId(),
+      id: projectId,
       job_id: bid.job_id,
       freelancer_id: bid.freelancer_id,
       freelancer_name: bid.freelancer,
@@ -291,6 +296,8 @@ export const clientBidHandlers: RequestHandler[] = [
     if (!bid) return fail(404, { message: 'Bid not found.' });
     if (bid.status !== 0) return fail(422, { message: 'This bid can no longer be rejected.' });
     bid.status = 3;
+    const sent = bids.find((b) => b.id === bid.id && b.freelancer_id === bid.freelancer_id);
+    if (sent) sent.status = 2;
     return ok(null, { message: 'Bid rejected.' });
   }),
 

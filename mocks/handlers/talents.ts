@@ -3,8 +3,10 @@ import { apiBaseUrl } from '../../src/config/app_config';
 import { clientInvites } from '../data/client_bids';
 import { jobs } from '../data/jobs';
 import { newId } from '../db';
+import { pictureResponse } from '../data/pictures';
 import {
-  drawnAvatar,
+  avatarScene,
+  initialsOf,
   listedTalents,
   talentByUsername,
   talentImageUrl,
@@ -97,9 +99,8 @@ export const talentHandlers: RequestHandler[] = [
   open.get<{ id: string }>('/media/talents/:id', ({ params }) => {
     const talent = /^\d+$/.test(params.id) ? talents.find((t) => t.id === Number(params.id)) : undefined;
     if (!talent || talent.avatar_hue === null) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(drawnAvatar(talent), {
-      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' },
-    });
+    const [hue, initials] = [talent.avatar_hue, initialsOf(talent)];
+    return pictureResponse(`avatar ${hue} ${initials}`, () => avatarScene(hue, initials));
   }),
 
   signed.get<{ username: string }>('/client/talents/:username/invite-options', (ctx) => {

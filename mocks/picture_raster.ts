@@ -3,7 +3,7 @@ import type { PaintAnswer, PaintRequest } from './picture_worker';
 
 // The page's raster renderer of the stand-in's pictures: scenes go to the painting worker and
 // come back as encoded bytes (WebP, as a real server's pictures mostly are), twice the scene's
-// size so that a phone's screen shows them sharp.
+// size so that a phone's screen shows them about as sharp as the drawing.
 
 const kType = 'image/webp';
 const kScale = 2;

@@ -27,7 +27,8 @@ scope.onmessage = ({ data: { id, scene, scale, type } }) => {
     return;
   }
   paintScene(ctx, scene, scale);
-  canvas.convertToBlob({ type, quality: 0.92 }).then(
+  // Quality 1 is WebP's lossless form: a lossy one fringes the edges of the drawn shapes.
+  canvas.convertToBlob({ type, quality: 1 }).then(
     (blob) => scope.postMessage({ id, blob }),
     (error: unknown) => scope.postMessage({ id, error: String(error) }),
   );

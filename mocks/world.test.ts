@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../src/platform/fake_platform';
+import { jobPost } from '../src/test/job_post';
 import { FakeSecureStorage } from '../src/platform/secure_storage';
 import { AiPlanService } from '../src/services/ai_plan_service';
 import { BidService } from '../src/services/bid_service';
@@ -448,24 +449,7 @@ describe('the stand-in keeps what it is told', () => {
 
   it('a job post, an invitation, a ticket, a group and a message are read back by their lists', async () => {
     ada();
-    await JobFormService.post({
-      title: 'Round trip logo',
-      description: '<p>A logo</p>',
-      categoryId: 8,
-      skillIds: [6, 15],
-      payType: 1,
-      hoursPerWeek: null,
-      budget: 1500,
-      customBudget: false,
-      projectScope: 1,
-      expectedDuration: null,
-      durationUnit: null,
-      jobLongevity: null,
-      deliveryDays: null,
-      skillLevel: 2,
-      deadline: '2030-01-31',
-      publish: true,
-    });
+    await JobFormService.post(jobPost({ title: 'Round trip logo' }));
     expect((await ClientJobsApi.getJobs('active')).map((j) => j.job.title)).toContain('Round trip logo');
 
     const talent = listedTalents().find((t) => t.fullname === 'Li Wei')!;

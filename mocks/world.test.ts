@@ -319,7 +319,10 @@ describe('the stand-in keeps what it is told', () => {
     expect(sold.map((p) => p.amount)).toEqual(['40']);
     grace();
     const bought = await ServiceProjectService.getServiceProjects(true, 'running');
-    expect(bought.find((p) => p.id === sold[0]!.id)?.serviceTitle).toBe(adaService().title);
+    expect(bought.find((p) => p.id === sold[0]!.id)).toMatchObject({
+      serviceTitle: adaService().title,
+      deliveryTime: /\d+/.exec(adaService().delivery_time)![0],
+    });
   });
 
   it('an accepted counter offer becomes a running order on both sides; a cancelled offer leaves the seller’s list', async () => {

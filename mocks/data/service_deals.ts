@@ -3,7 +3,7 @@ import { accountById } from './accounts';
 import { serviceOffers, serviceOrders, type MockServiceOffer, type MockServiceOrder } from './bids';
 import { clientOffers, clientOrders, type MockClientOffer, type MockClientOrder } from './client_bids';
 import { categories } from './jobs';
-import { sellerOf, type MockService } from './services';
+import { sellerOf, serviceById, type MockService } from './services';
 import { boughtOrders, type MockBoughtOrder } from './service_orders';
 import { moveMoney } from './wallet';
 
@@ -165,9 +165,17 @@ const boughtOrder = (id: number): MockBoughtOrder | undefined => boughtOrders.fi
 const buyerOrder = (id: number): MockClientOrder | undefined => clientOrders.find((o) => o.id === id);
 const sellerOrder = (id: number): MockServiceOrder | undefined => serviceOrders.find((o) => o.id === id);
 
+/** What an offer names of its service, with the delivery period and category of the seller's listing when it is still there. */
+function dealOfOffer(serviceId: number, named: DealService): DealService {
+  const service = serviceById(serviceId);
+  if (!service || named.sellerId === null || service.seller_id !== named.sellerId) return named;
+  const { deliveryDays, category } = dealServiceOf(service);
+  return { ...named, deliveryDays, category };
+}
+
 /** The deal of a seller's offer, for the order an acceptance starts. */
 export function dealOfSellerOffer(offer: MockServiceOffer): DealService {
-  return {
+  return dealOfOffer(offer.service_id, {
     id: offer.service_id,
     title: offer.service_title,
     price: offer.service_price,
@@ -175,13 +183,13 @@ export function dealOfSellerOffer(offer: MockServiceOffer): DealService {
     sellerName: buyerOffer(offer.id)?.freelancer ?? accountName(offer.seller_id),
     deliveryDays: null,
     category: '',
-  };
+  });
 }
 
 /** The deal of a buyer's offer, for the order an accepted counter starts. */
 export function dealOfBuyerOffer(offer: MockClientOffer): DealService {
   const seller = sellerOffer(offer.id);
-  return {
+  return dealOfOffer(offer.service_id, {
     id: offer.service_id,
     title: offer.service_title,
     price: seller?.service_price ?? null,
@@ -189,7 +197,7 @@ export function dealOfBuyerOffer(offer: MockClientOffer): DealService {
     sellerName: offer.freelancer,
     deliveryDays: null,
     category: '',
-  };
+  });
 }
 
 function accountName(id: number): string {

@@ -82,7 +82,7 @@ function buyerJson(order: MockBoughtOrder) {
     service_title: order.service_title,
     counterparty: order.seller_name,
     amount: order.amount,
-    delivery_time: String(order.delivery_days),
+    delivery_time: order.delivery_days > 0 ? String(order.delivery_days) : null,
     status_label: kStateLabels[order.state],
     has_file: order.has_file,
     delivery_note: order.delivery_note,

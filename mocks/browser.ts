@@ -8,6 +8,8 @@ import { cardPaymentStates } from './data/ai_payments';
 import { setCheckoutOutcomeSource, type CheckoutOutcome } from './data/deposits';
 import { resetMockDb } from './db';
 import { dispatching } from './dispatch';
+import { setPictureRenderer } from './data/pictures';
+import { rasterPicture } from './picture_raster';
 import { handlers } from './handlers';
 import { chatSteering } from './handlers/messaging';
 import { mockControl } from './router';
@@ -75,6 +77,7 @@ export const worker = setupWorker(dispatching(handlers));
 /** Starts the stand-in back end in the page (dev and test builds only). */
 export async function startMockWorker(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+  setPictureRenderer(rasterPicture);
   // A card checkout is paid or failed on the stand-in site's checkout page, in another tab:
   // the state answer asks that page's server what the user did.
   setCheckoutOutcomeSource(async (trx) => {

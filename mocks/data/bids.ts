@@ -67,16 +67,19 @@ export interface MockServiceOffer {
   note: string | null;
   status: MockOfferStatus;
   created_at: string;
+  /** The buyer's account, for an offer sent while the stand-in runs (seeded buyers have none). */
+  buyer_id?: number | null;
 }
 
-/** 6 awaiting the seller's confirmation, 1 running, 2 delivered, 3 completed, 4 rejected. */
-export type MockOrderStatus = 1 | 2 | 3 | 4 | 6;
+/** 6 awaiting the seller's confirmation, 1 running, 2 delivered, 3 completed, 4 rejected, 7 cancelled by the buyer. */
+export type MockOrderStatus = 1 | 2 | 3 | 4 | 6 | 7;
 export const kOrderStatusLabels: Record<MockOrderStatus, string> = {
   6: 'Pending',
   1: 'Running',
   2: 'Awaiting Approval',
   3: 'Completed',
   4: 'Rejected',
+  7: 'Cancelled',
 };
 
 export interface MockServiceOrder {
@@ -97,6 +100,8 @@ export interface MockServiceOrder {
   delivered_at?: string | null;
   /** An appeal was sent for it. */
   appealed?: boolean;
+  /** The buyer's account, for an order placed while the stand-in runs (seeded buyers have none). */
+  buyer_id?: number | null;
 }
 
 export const bids: MockBid[] = [];

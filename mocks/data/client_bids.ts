@@ -64,6 +64,8 @@ export interface MockClientOffer {
   stale_in_orders?: boolean;
   /** Its counter amount comes only with the active bundle, not with the offer lists. */
   counter_in_bundle_only?: boolean;
+  /** What the client wrote with the offer. */
+  note?: string | null;
 }
 
 /** An invitation the client sent a freelancer to bid on one of the client's jobs. */

@@ -7,8 +7,8 @@ import { kAccounts } from './world';
 // appealed, completed, cancelled, running without a due date, and one the back end knows no
 // dates of. The orders of Ada's own services, which she sells, are `serviceOrders` of bids.ts.
 
-/** "running", "review", "completed", "rejected", "reported" or "cancelled". */
-export type MockOrderState = 'running' | 'review' | 'completed' | 'rejected' | 'reported' | 'cancelled';
+/** "pending" (the seller has not confirmed it), "running", "review", "completed", "rejected", "reported" or "cancelled". */
+export type MockOrderState = 'pending' | 'running' | 'review' | 'completed' | 'rejected' | 'reported' | 'cancelled';
 
 export interface MockBoughtOrder {
   id: number;

@@ -1,5 +1,6 @@
 import { apiBaseUrl } from '../../src/config/app_config';
 import { registerSeed } from '../db';
+import type { Scene } from './pictures';
 import { kCreditCosts } from './credits';
 import { categories, isoFromNow, subcategories } from './jobs';
 
@@ -428,18 +429,36 @@ export function renewCostOf(service: MockService): number {
 }
 
 /** A drawn cover: a gradient in the service's hue with a few soft shapes. */
-export function drawnCover(hue: number): string {
+export function coverScene(hue: number): Scene {
   const a = `hsl(${hue} 70% 45%)`;
   const b = `hsl(${(hue + 40) % 360} 75% 60%)`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-<rect width="640" height="400" fill="url(#g)"/>
-<circle cx="500" cy="90" r="120" fill="#ffffff" fill-opacity="0.14"/>
-<circle cx="120" cy="340" r="160" fill="#ffffff" fill-opacity="0.10"/>
-<rect x="200" y="130" width="240" height="150" rx="18" fill="#ffffff" fill-opacity="0.85"/>
-<rect x="228" y="160" width="120" height="14" rx="7" fill="${a}"/>
-<rect x="228" y="190" width="184" height="10" rx="5" fill="${a}" fill-opacity="0.5"/>
-<rect x="228" y="212" width="150" height="10" rx="5" fill="${a}" fill-opacity="0.5"/>
-<rect x="228" y="244" width="70" height="18" rx="9" fill="${b}"/>
-</svg>`;
+  const white = '#ffffff';
+  return {
+    width: 640,
+    height: 400,
+    shapes: [
+      {
+        kind: 'rect',
+        x: 0,
+        y: 0,
+        width: 640,
+        height: 400,
+        fill: {
+          from: [0, 0],
+          to: [1, 1],
+          stops: [
+            [0, a],
+            [1, b],
+          ],
+        },
+      },
+      { kind: 'circle', cx: 500, cy: 90, r: 120, fill: white, opacity: 0.14 },
+      { kind: 'circle', cx: 120, cy: 340, r: 160, fill: white, opacity: 0.1 },
+      { kind: 'rect', x: 200, y: 130, width: 240, height: 150, radius: 18, fill: white, opacity: 0.85 },
+      { kind: 'rect', x: 228, y: 160, width: 120, height: 14, radius: 7, fill: a },
+      { kind: 'rect', x: 228, y: 190, width: 184, height: 10, radius: 5, fill: a, opacity: 0.5 },
+      { kind: 'rect', x: 228, y: 212, width: 150, height: 10, radius: 5, fill: a, opacity: 0.5 },
+      { kind: 'rect', x: 228, y: 244, width: 70, height: 18, radius: 9, fill: b },
+    ],
+  };
 }

@@ -1,4 +1,5 @@
 import { registerSeed } from '../db';
+import type { Scene } from './pictures';
 
 // The stand-in back end's talents: the freelancers a client can discover, open and invite to
 // bid. Most are generated (several hundred, so the lists page for real); a few named ones carry
@@ -288,18 +289,35 @@ export function talentImageUrl(talent: MockTalent, apiBase: string): string | nu
   return talent.avatar_hue === null ? null : `${apiBase}/media/talents/${talent.id}`;
 }
 
-/** A round avatar with the talent's initials on a colour of its hue. */
-export function drawnAvatar(talent: MockTalent): string {
+/** The talent's initials: of the first two words of the name, else of the username. */
+export function initialsOf(talent: MockTalent): string {
   const name = (talent.fullname ?? '').trim() || talent.username;
-  const initials = name
+  return name
     .split(/\s+/)
     .slice(0, 2)
     .map((part) => part[0]?.toUpperCase() ?? '')
     .join('');
-  const hue = talent.avatar_hue ?? 200;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
-<rect width="160" height="160" fill="hsl(${hue}, 55%, 45%)"/>
-<circle cx="80" cy="80" r="56" fill="hsl(${hue}, 60%, 60%)"/>
-<text x="80" y="96" font-family="sans-serif" font-size="48" font-weight="700" fill="#FFFFFF" text-anchor="middle">${initials}</text>
-</svg>`;
+}
+
+/** A round avatar with the talent's initials on a colour of its hue. */
+export function avatarScene(hue: number, initials: string): Scene {
+  return {
+    width: 160,
+    height: 160,
+    shapes: [
+      { kind: 'rect', x: 0, y: 0, width: 160, height: 160, fill: `hsl(${hue}, 55%, 45%)` },
+      { kind: 'circle', cx: 80, cy: 80, r: 56, fill: `hsl(${hue}, 60%, 60%)` },
+      {
+        kind: 'text',
+        x: 80,
+        y: 96,
+        text: initials,
+        family: 'sans-serif',
+        size: 48,
+        weight: 700,
+        fill: '#FFFFFF',
+        anchor: 'middle',
+      },
+    ],
+  };
 }

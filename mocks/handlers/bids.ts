@@ -16,8 +16,11 @@ import {
   type MockServiceOffer,
   type MockServiceOrder,
 } from '../data/bids';
+import { accountById } from '../data/accounts';
+import { receivedBids } from '../data/client_bids';
 import { buyerOf, isExpiredDeadline, jobs, kPayTypes, type MockJob } from '../data/jobs';
 import { changeCredits } from '../data/credit_history';
+import { dealOfSellerOffer, recordOrder, sellerAnsweredOffer, sellerChangedOrder } from '../data/service_deals';
 import { newId } from '../db';
 import { fail, me, ok, signed, type MockContext } from '../router';
 
@@ -175,7 +178,7 @@ const kServiceTabs: Record<string, Filters> = {
   offers: { ...nothing, offers: openOffer },
   accepted: { ...nothing, orders: (o) => o.status === 1 || o.status === 2, offers: (o) => o.status === 1 },
   completed: { ...nothing, orders: (o) => o.status === 3 },
-  closed: { ...nothing, orders: (o) => o.status === 4, offers: (o) => o.status === 2 },
+  closed: { ...nothing, orders: (o) => o.status === 4 || o.status === 7, offers: (o) => o.status === 2 },
   all: { ...nothing, orders: () => true, offers: () => true },
 };
 
@@ -279,6 +282,23 @@ function placeBid(jobId: number, accountId: number, body: Record<string, unknown
   };
   bids.push(bid);
   job.bids_count += 1;
+  // The job's client sees it among the bids received, under the same id.
+  const account = accountById(accountId);
+  receivedBids.push({
+    id: bid.id,
+    client_id: job.buyer_id,
+    job_id: jobId,
+    freelancer_id: accountId,
+    freelancer: account ? `${account.firstname} ${account.lastname}` : `user${accountId}`,
+    freelancer_country: account?.country ?? null,
+    freelancer_rating: null,
+    bid_amount: amount ?? (Number(job.budget) || null),
+    estimated_time: bid.estimated_time,
+    delivery_days: bid.delivery_days,
+    bid_quote: quote,
+    status: 0,
+    created_at: bid.created_at,
+  });
   for (const invite of invites) {
     if (invite.job_id === jobId && invite.freelancer_id === accountId && invite.status === 0) invite.status = 1;
   }
@@ -321,6 +341,9 @@ export const bidHandlers: RequestHandler[] = [
     if (!bid) return fail(404, { message: 'Bid not found.' });
     if (bid.status !== 0) return fail(422, { message: 'Only pending bids can be withdrawn.' });
     bid.status = 3;
+    // A withdrawn bid is no longer among the client's received bids.
+    const received = receivedBids.findIndex((b) => b.id === bid.id && b.freelancer_id === bid.freelancer_id);
+    if (received >= 0) receivedBids.splice(received, 1);
     return ok(bidJson(bid), { message: 'Your bid has been withdrawn.' });
   }),
 
@@ -338,20 +361,14 @@ export const bidHandlers: RequestHandler[] = [
     if (!offer) return offerNotFound();
     if (offer.status !== 0) return fail(422, { message: 'This offer is no longer awaiting your answer.' });
     offer.status = 1;
-    serviceOrders.push({
-      id: newId(),
-      service_id: offer.service_id,
-      service_title: offer.service_title,
-      seller_id: offer.seller_id,
-      buyer: offer.buyer,
-      buyer_name: offer.buyer_name,
-      buyer_status: offer.buyer_status,
-      amount: offer.offer_amount,
-      delivery_time: null,
-      status: 1,
-      created_at: new Date().toISOString(),
-      delivery: null,
-    });
+    sellerAnsweredOffer(offer);
+    const { buyer, buyer_name, buyer_status } = offer;
+    recordOrder(
+      dealOfSellerOffer(offer),
+      { id: offer.buyer_id ?? null, names: { buyer, buyer_name, buyer_status } },
+      offer.offer_amount,
+      true,
+    );
     return ok(offerJson(offer), { message: 'Offer accepted. The order is now running.' });
   }),
 
@@ -373,6 +390,7 @@ export const bidHandlers: RequestHandler[] = [
     offer.counter_amount = text;
     offer.counter_used = true;
     offer.status = 3;
+    sellerAnsweredOffer(offer);
     return ok(offerJson(offer), { message: 'Counter offer sent to the buyer.' });
   }),
 
@@ -381,6 +399,7 @@ export const bidHandlers: RequestHandler[] = [
     if (!offer) return offerNotFound();
     if (offer.status !== 0) return fail(422, { message: 'This offer is no longer awaiting your answer.' });
     offer.status = 2;
+    sellerAnsweredOffer(offer);
     return ok(offerJson(offer), { message: 'Offer rejected.' });
   }),
 
@@ -389,6 +408,7 @@ export const bidHandlers: RequestHandler[] = [
     if (!order) return orderNotFound();
     if (order.status !== 6) return fail(422, { message: 'This order is not awaiting confirmation.' });
     order.status = 1;
+    sellerChangedOrder(order);
     return ok(orderJson(order), { message: 'Order confirmed. You can start working.' });
   }),
 
@@ -397,6 +417,7 @@ export const bidHandlers: RequestHandler[] = [
     if (!order) return orderNotFound();
     if (order.status !== 6) return fail(422, { message: 'This order is not awaiting confirmation.' });
     order.status = 4;
+    sellerChangedOrder(order);
     return ok(orderJson(order), { message: 'Order rejected. The buyer has been refunded.' });
   }),
 
@@ -414,6 +435,7 @@ export const bidHandlers: RequestHandler[] = [
     order.status = 2;
     order.delivery = { comments, file_name: fileName };
     order.delivered_at = new Date().toISOString();
+    sellerChangedOrder(order);
     return ok(orderJson(order), { message: 'Delivery submitted. The buyer has been notified.' });
   }),
 ];

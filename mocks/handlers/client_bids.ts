@@ -14,7 +14,15 @@ import {
   type MockReceivedBid,
   type MockReceivedBidStatus,
 } from '../data/client_bids';
+import { bids } from '../data/bids';
 import { walletBalances } from '../data/credits';
+import {
+  buyerCancelledOrder,
+  buyerChangedOffer,
+  chargeWallet,
+  dealOfBuyerOffer,
+  recordOrder,
+} from '../data/service_deals';
 import { isoFromNow, jobs } from '../data/jobs';
 import { projects } from '../data/projects';
 import { conversationBetween } from '../data/projects';
@@ -65,7 +73,7 @@ function offerJson(o: MockClientOffer, { asListed = false, asStale = false } = {
     freelancer: o.freelancer,
     offer_amount: o.offer_amount,
     counter_amount: stale || (asListed && o.counter_in_bundle_only) ? null : o.counter_amount,
-    note: null,
+    note: o.note ?? null,
     status,
     status_label: kClientOfferLabels[status],
     created_at: o.created_at,
@@ -125,9 +133,9 @@ function myOffer(accountId: number, id: string): MockClientOffer | undefined {
   return clientOffers.find((o) => o.id === Number(id) && o.client_id === accountId);
 }
 
-/** Puts an amount back into the account's wallet. */
-function refund(accountId: number, dollars: number): void {
-  walletBalances.set(accountId, (cents(walletBalances.get(accountId) ?? 0) + cents(dollars)) / 100);
+/** Puts an amount back into the account's wallet, with its transaction. */
+function refund(accountId: number, dollars: number, title: string): void {
+  chargeWallet(accountId, -dollars, `Refund for "${title}"`);
 }
 
 export const clientBidHandlers: RequestHandler[] = [
@@ -169,8 +177,9 @@ export const clientBidHandlers: RequestHandler[] = [
     if (!offer) return fail(404, { message: 'Offer not found.' });
     if (offer.status !== 0 && offer.status !== 2)
       return fail(422, { message: 'This offer can no longer be cancelled.' });
-    refund(accountId, offer.offer_amount);
+    refund(accountId, offer.offer_amount, offer.service_title);
     offer.status = 5;
+    buyerChangedOffer(offer);
     return ok(null, { message: 'Offer cancelled.' });
   }),
 
@@ -184,19 +193,10 @@ export const clientBidHandlers: RequestHandler[] = [
     if (extra > balance) {
       return fail(422, { message: 'Your wallet balance is too low for the counter. Add funds and try again.' });
     }
-    walletBalances.set(accountId, (balance - Math.max(0, extra)) / 100);
+    if (extra > 0) chargeWallet(accountId, extra / 100, `Counter offer on "${offer.service_title}"`);
     offer.status = 1;
-    const order: MockClientOrder = {
-      id: newId(),
-      client_id: accountId,
-      service_id: offer.service_id,
-      service_title: offer.service_title,
-      freelancer: offer.freelancer,
-      amount: offer.counter_amount ?? offer.offer_amount,
-      status: 1,
-      created_at: isoFromNow(0),
-    };
-    clientOrders.push(order);
+    buyerChangedOffer(offer);
+    recordOrder(dealOfBuyerOffer(offer), { id: accountId }, offer.counter_amount ?? offer.offer_amount, true);
     // The stand-in answers like the back end does: the order it started is not always named.
     return ok(null, { message: 'Counter accepted.' });
   }),
@@ -208,6 +208,7 @@ export const clientBidHandlers: RequestHandler[] = [
     offer.status = 0;
     offer.counter_amount = null;
     offer.stale_in_orders = false;
+    buyerChangedOffer(offer);
     return ok(null, { message: 'Counter declined.' });
   }),
 
@@ -222,8 +223,9 @@ export const clientBidHandlers: RequestHandler[] = [
     const order = clientOrders.find((o) => o.id === Number(ctx.params.id) && o.client_id === accountId);
     if (!order) return fail(404, { message: 'Order not found.' });
     if (order.status === 3) return fail(422, { message: 'This order is already cancelled.' });
-    refund(accountId, order.amount ?? 0);
+    refund(accountId, order.amount ?? 0, order.service_title);
     order.status = 3;
+    buyerCancelledOrder(order);
     return ok(null, { message: 'Order cancelled.' });
   }),
 
@@ -257,11 +259,16 @@ export const clientBidHandlers: RequestHandler[] = [
         code: 'insufficient_balance',
       });
     }
-    walletBalances.set(accountId, (balance - amount) / 100);
+    const job = jobs.find((j) => j.id === bid.job_id);
+    chargeWallet(accountId, amount / 100, `Hire of ${bid.freelancer} for "${job?.title ?? 'your job'}"`);
     bid.status = 1;
-    const days = Number(bid.delivery_days ?? jobs.find((j) => j.id === bid.job_id)?.delivery_days ?? 7) || 7;
+    const days = Number(bid.delivery_days ?? job?.delivery_days ?? 7) || 7;
+    const projectId = newId();
+    // The freelancer's own bid (same id, when it was sent while the stand-in runs) is the hire.
+    const sent = bids.find((b) => b.id === bid.id && b.freelancer_id === bid.freelancer_id);
+    if (sent) Object.assign(sent, { status: 1, project_id: projectId, project_open: true });
     projects.push({
-      id: newId(),
+      id: projectId,
       job_id: bid.job_id,
       freelancer_id: bid.freelancer_id,
       freelancer_name: bid.freelancer,
@@ -289,6 +296,8 @@ export const clientBidHandlers: RequestHandler[] = [
     if (!bid) return fail(404, { message: 'Bid not found.' });
     if (bid.status !== 0) return fail(422, { message: 'This bid can no longer be rejected.' });
     bid.status = 3;
+    const sent = bids.find((b) => b.id === bid.id && b.freelancer_id === bid.freelancer_id);
+    if (sent) sent.status = 2;
     return ok(null, { message: 'Bid rejected.' });
   }),
 

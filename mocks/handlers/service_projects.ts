@@ -9,6 +9,7 @@ import {
   type MockContract,
 } from '../data/contracts';
 import { conversationBetween } from '../data/projects';
+import { buyerAppealedOrder } from '../data/service_deals';
 import { boughtOrders, type MockBoughtOrder } from '../data/service_orders';
 import { fail, me, ok, paged, signed, type MockContext } from '../router';
 
@@ -64,6 +65,7 @@ function sellerJson(order: MockServiceOrder) {
 }
 
 const kStateLabels: Record<string, string> = {
+  pending: 'Pending',
   running: 'Running',
   review: 'In Review',
   completed: 'Completed',
@@ -80,7 +82,7 @@ function buyerJson(order: MockBoughtOrder) {
     service_title: order.service_title,
     counterparty: order.seller_name,
     amount: order.amount,
-    delivery_time: String(order.delivery_days),
+    delivery_time: order.delivery_days > 0 ? String(order.delivery_days) : null,
     status_label: kStateLabels[order.state],
     has_file: order.has_file,
     delivery_note: order.delivery_note,
@@ -226,6 +228,7 @@ export const serviceProjectHandlers: RequestHandler[] = [
     if (order.appealed) return fail(422, { message: 'An appeal was already sent for this order.' });
     if (!overdue(order.due_at)) return fail(422, { message: 'You can appeal once the delivery period has passed.' });
     order.appealed = true;
+    buyerAppealedOrder(order);
     return ok(null, { message: 'Your appeal was sent. An admin will review it.' });
   }),
 

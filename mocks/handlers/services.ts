@@ -2,7 +2,7 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import { bidCredits } from '../data/bids';
 import { categories, isoFromNow, subcategories } from '../data/jobs';
 import {
-  drawnCover,
+  coverScene,
   kListingDays,
   kMaxPhotoBytes,
   kServiceCosts,
@@ -17,6 +17,7 @@ import {
   type MockServicePhoto,
 } from '../data/services';
 import { changeCredits } from '../data/credit_history';
+import { pictureResponse } from '../data/pictures';
 import { newId } from '../db';
 import { fail, me, ok, open, paged, signed } from '../router';
 
@@ -189,9 +190,10 @@ export const serviceHandlers: RequestHandler[] = [
     const service = /^\d+$/.test(params.id) ? serviceById(Number(params.id)) : undefined;
     if (!service?.photo) return new HttpResponse(null, { status: 404 });
     const { upload, hue } = service.photo;
-    const headers = { 'Cache-Control': 'no-store' };
-    if (upload) return new HttpResponse(upload.bytes, { headers: { ...headers, 'Content-Type': upload.type } });
-    return new HttpResponse(drawnCover(hue), { headers: { ...headers, 'Content-Type': 'image/svg+xml' } });
+    if (upload) {
+      return new HttpResponse(upload.bytes, { headers: { 'Cache-Control': 'no-store', 'Content-Type': upload.type } });
+    }
+    return pictureResponse(`cover ${hue}`, () => coverScene(hue));
   }),
 
   signed.post('/services', async (ctx) => {

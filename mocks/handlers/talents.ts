@@ -1,8 +1,12 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import { apiBaseUrl } from '../../src/config/app_config';
+import { clientInvites } from '../data/client_bids';
 import { jobs } from '../data/jobs';
+import { newId } from '../db';
+import { pictureResponse } from '../data/pictures';
 import {
-  drawnAvatar,
+  avatarScene,
+  initialsOf,
   listedTalents,
   talentByUsername,
   talentImageUrl,
@@ -95,9 +99,8 @@ export const talentHandlers: RequestHandler[] = [
   open.get<{ id: string }>('/media/talents/:id', ({ params }) => {
     const talent = /^\d+$/.test(params.id) ? talents.find((t) => t.id === Number(params.id)) : undefined;
     if (!talent || talent.avatar_hue === null) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(drawnAvatar(talent), {
-      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' },
-    });
+    const [hue, initials] = [talent.avatar_hue, initialsOf(talent)];
+    return pictureResponse(`avatar ${hue} ${initials}`, () => avatarScene(hue, initials));
   }),
 
   signed.get<{ username: string }>('/client/talents/:username/invite-options', (ctx) => {
@@ -128,6 +131,15 @@ export const talentHandlers: RequestHandler[] = [
     );
     if (already) return fail(422, { message: 'This talent is already invited to this job.', code: 'already_invited' });
     talentInvites.push({ username: talent.username, jobId: job.id, accountId });
+    // The client's bids tab lists the invitation among the open ones.
+    clientInvites.unshift({
+      id: newId(),
+      client_id: accountId,
+      job_id: job.id,
+      freelancer: talent.fullname?.trim() || talent.username,
+      status: 0,
+      created_at: new Date().toISOString(),
+    });
     return ok(null, { message: 'Invitation sent.' });
   }),
 ];

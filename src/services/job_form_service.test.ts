@@ -5,7 +5,8 @@ import { fail, mockControl, ok, signed } from '../../mocks/router';
 import { kDemoTokens } from '../../mocks/session';
 import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
-import { JobFormException, JobFormOptions, JobFormService, type JobPost } from './job_form_service';
+import { jobPost as job } from '../test/job_post';
+import { JobFormException, JobFormOptions, JobFormService } from './job_form_service';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
@@ -90,26 +91,6 @@ describe('JobFormService.getOptions', () => {
     optionsAnswer([1, 2]);
     await expect(JobFormService.getOptions()).rejects.not.toBeInstanceOf(JobFormException);
   });
-});
-
-const job = (over: Partial<JobPost> = {}): JobPost => ({
-  title: 'Logo',
-  description: '<p>A logo</p>',
-  categoryId: 8,
-  skillIds: [6, 15],
-  payType: 1,
-  hoursPerWeek: null,
-  budget: 1500,
-  customBudget: false,
-  projectScope: 1,
-  expectedDuration: null,
-  durationUnit: null,
-  jobLongevity: null,
-  deliveryDays: null,
-  skillLevel: 2,
-  deadline: '2030-01-31',
-  publish: true,
-  ...over,
 });
 
 const sentBody = () => mockControl.lastRequest('POST', '/client/jobs')!.body as Record<string, unknown>;

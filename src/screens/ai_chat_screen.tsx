@@ -222,10 +222,12 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   };
   const scrollToBottom = () => requestAnimationFrame(() => list.current?.scrollToEnd({ smooth: true }));
 
+  // An answer that does not read (an entry with no usable id, a number where an entry stands)
+  // keeps the entries shown, or the empty history's sentence: the spinner only waits for an answer.
   const loadHistory = useStableCallback(async () => {
     const found = await AiService.getConversations().catch(() => null);
-    if (!alive() || found === null) return;
-    setHistory(found.map((c) => ({ id: c.id, title: c.title })));
+    if (!alive()) return;
+    if (found !== null) setHistory(found.map((c) => ({ id: c.id, title: c.title })));
     setLoadingHistory(false);
   });
   const loadPlans = useStableCallback(async () => {

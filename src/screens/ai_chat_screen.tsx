@@ -621,34 +621,35 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
             </LazyTooltip>
           </Box>
         )}
+        {/* The composer and the reply's spinner belong to the chat's main landmark with the messages. */}
         <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {area}
+          {sending && (
+            <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
+              <CircularProgress size={16} aria-label="Waiting for the reply" />
+              {mode === 'video' && (
+                <Typography sx={{ fontSize: 13, color: theme.scheme.onSurfaceVariant }}>
+                  Creating your video. This can take a few minutes...
+                </Typography>
+              )}
+            </Box>
+          )}
+          <Composer
+            mode={mode}
+            input={input}
+            onInput={setInput}
+            attachments={attachments}
+            onRemove={(file) => showAttachments(attachmentsRef.current.filter((f) => f !== file))}
+            sending={sending}
+            gate={gate}
+            onAttach={() => void attach()}
+            onSend={() => void send()}
+            onSelectMode={(m) => void selectMode(m)}
+            dictating={dictating}
+            onDictate={() => void toggleDictation()}
+            onVoiceChat={() => void startVoiceChat()}
+          />
         </Box>
-        {sending && (
-          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
-            <CircularProgress size={16} aria-label="Waiting for the reply" />
-            {mode === 'video' && (
-              <Typography sx={{ fontSize: 13, color: theme.scheme.onSurfaceVariant }}>
-                Creating your video. This can take a few minutes...
-              </Typography>
-            )}
-          </Box>
-        )}
-        <Composer
-          mode={mode}
-          input={input}
-          onInput={setInput}
-          attachments={attachments}
-          onRemove={(file) => showAttachments(attachmentsRef.current.filter((f) => f !== file))}
-          sending={sending}
-          gate={gate}
-          onAttach={() => void attach()}
-          onSend={() => void send()}
-          onSelectMode={(m) => void selectMode(m)}
-          dictating={dictating}
-          onDictate={() => void toggleDictation()}
-          onVoiceChat={() => void startVoiceChat()}
-        />
       </Box>
       <Drawer
         open={drawerOpen}

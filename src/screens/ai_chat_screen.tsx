@@ -43,7 +43,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AiAttachment } from '../models/ai_chat';
 import { ChatMessage } from '../models/ai_chat';
 import type { AiPlansData } from '../models/ai_plans';
@@ -220,7 +220,12 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
     messagesRef.current = next;
     setMessages(next);
   };
-  const scrollToBottom = () => requestAnimationFrame(() => list.current?.scrollToEnd({ smooth: true }));
+  // Whether the conversation follows its end: set by each scroll to the end, cleared by the user's own scrolling.
+  const followEnd = useRef(true);
+  const scrollToBottom = () => {
+    followEnd.current = true;
+    requestAnimationFrame(() => list.current?.scrollToEnd({ smooth: true }));
+  };
 
   // An answer that does not read (an entry with no usable id, a number where an entry stands)
   // keeps the entries shown, or the empty history's sentence: the spinner only waits for an answer.
@@ -523,44 +528,71 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
     void act();
   };
 
+  // The rows and their handlers stay the same while the composer is typed in, so a key draws
+  // the composer again and not the conversation.
+  const onRetry = useStableCallback((index: number) => void retry(index));
+  const onUpgrade = useStableCallback(() => void openUpgrade(mode));
+  const onOpen = useStableCallback((a: AiAttachment) => void openAttachment(a));
+  const onDownload = useStableCallback(download);
+  const onView = useStableCallback(viewImage);
+  // A long reply is drawn in parts after the scroll that showed it: its end is shown once it is
+  // all there, unless the conversation was scrolled meanwhile.
+  const onReplyDrawn = useStableCallback(() => {
+    if (followEnd.current) scrollToBottom();
+  });
   const lastIndex = messages.length - 1;
-  let area;
-  if (loadingConversation) {
-    area = <LoadingState label="Opening the conversation" />;
-  } else if (messages.length === 0) {
-    area = (
-      <CenteredState>
-        <Typography sx={{ color: theme.scheme.onSurfaceVariant }}>{kEmptyChat[mode]}</Typography>
-      </CenteredState>
+  const renderItem = useCallback(
+    (message: ChatMessage, index: number) =>
+      message.role === 'user' ? (
+        <UserBubble text={message.content} />
+      ) : (
+        <AssistantMessage
+          message={message}
+          index={index}
+          last={index === lastIndex && !sending}
+          onRetry={onRetry}
+          onUpgrade={onUpgrade}
+          onOpen={onOpen}
+          onDownload={onDownload}
+          onView={onView}
+          onDrawn={onReplyDrawn}
+        />
+      ),
+    [lastIndex, sending, onRetry, onUpgrade, onOpen, onDownload, onView, onReplyDrawn],
+  );
+  const emptyColor = theme.scheme.onSurfaceVariant;
+  const area = useMemo(() => {
+    if (loadingConversation) return <LoadingState label="Opening the conversation" />;
+    if (messages.length === 0) {
+      return (
+        <CenteredState>
+          <Typography sx={{ color: emptyColor }}>{kEmptyChat[mode]}</Typography>
+        </CenteredState>
+      );
+    }
+    // A scroll of the user's own (a finger, the wheel, the keys) stops the list following the end.
+    const stopFollowing = () => (followEnd.current = false);
+    return (
+      <Box
+        sx={{ display: 'contents' }}
+        onWheel={stopFollowing}
+        onTouchStart={stopFollowing}
+        onPointerDown={stopFollowing}
+        onKeyDown={stopFollowing}
+      >
+        <VirtualList
+          ref={list}
+          items={messages}
+          getKey={(_, i) => i}
+          ariaLabel="Conversation"
+          padding={2}
+          gap={12}
+          startAtEnd
+          renderItem={renderItem}
+        />
+      </Box>
     );
-  } else {
-    area = (
-      <VirtualList
-        ref={list}
-        items={messages}
-        getKey={(_, i) => i}
-        ariaLabel="Conversation"
-        padding={2}
-        gap={12}
-        startAtEnd
-        renderItem={(message, index) =>
-          message.role === 'user' ? (
-            <UserBubble text={message.content} />
-          ) : (
-            <AssistantMessage
-              message={message}
-              last={index === lastIndex && !sending}
-              onRetry={() => void retry(index)}
-              onUpgrade={() => void openUpgrade(mode)}
-              onOpen={(a) => void openAttachment(a)}
-              onDownload={download}
-              onView={viewImage}
-            />
-          )
-        }
-      />
-    );
-  }
+  }, [loadingConversation, messages, mode, emptyColor, renderItem]);
 
   return (
     <Box
@@ -811,22 +843,26 @@ function UserBubble({ text }: { text: string }) {
   );
 }
 
-function AssistantMessage({
+const AssistantMessage = memo(function AssistantMessage({
   message,
+  index,
   last,
   onRetry,
   onUpgrade,
   onOpen,
   onDownload,
   onView,
+  onDrawn,
 }: {
   message: ChatMessage;
+  index: number;
   last: boolean;
-  onRetry: () => void;
+  onRetry: (index: number) => void;
   onUpgrade: () => void;
   onOpen: (a: AiAttachment) => void;
   onDownload: (a: AiAttachment) => void;
   onView: (a: AiAttachment) => void;
+  onDrawn: () => void;
 }) {
   const text = message.displayText;
   return (
@@ -837,7 +873,7 @@ function AssistantMessage({
     >
       {text !== '' && (
         <Box sx={{ alignSelf: 'stretch', minWidth: 0 }}>
-          <AiMarkdown text={text} fontSize={15.5} />
+          <AiMarkdown text={text} fontSize={15.5} onDrawn={onDrawn} />
         </Box>
       )}
       {message.attachments.map((a, i) => (
@@ -852,7 +888,7 @@ function AssistantMessage({
         <CopyButton text={text} iconSize={18} />
         {last && (
           <LazyTooltip title="Retry">
-            <IconButton aria-label="Retry" onClick={onRetry} size="small">
+            <IconButton aria-label="Retry" onClick={() => onRetry(index)} size="small">
               <RefreshIcon fontSize="small" />
             </IconButton>
           </LazyTooltip>
@@ -860,7 +896,7 @@ function AssistantMessage({
       </Box>
     </Box>
   );
-}
+});
 
 function AttachmentTile({
   attachment,

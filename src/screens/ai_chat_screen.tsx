@@ -65,7 +65,7 @@ import { useCloseOnBack } from '../ui/navigator';
 import { SheetTitle, showBottomSheet, showDialog, showSnackBar, type CloseOverlay } from '../ui/overlays';
 import { usePageScope } from '../ui/page_scope';
 import { useStableCallback } from '../ui/use_stable_callback';
-import { VirtualList, type VirtualListHandle } from '../ui/virtual_list';
+import { kScrollToEndMs, VirtualList, type VirtualListHandle } from '../ui/virtual_list';
 import { AiMarkdown } from '../widgets/ai_markdown';
 import { VoiceConversationView } from './ai/ai_voice_view';
 import { showVoiceSettingsSheet } from './ai/ai_voice_settings';
@@ -102,6 +102,8 @@ export const kLookAtMedia = 'Please look at the attached photo or video and tell
 export const kReadFile = 'Please read the attached file and summarize it for me.';
 export const kNoApp = 'No app found to open this file.';
 export const kOpenFailed = 'Could not open that conversation. Please try again.';
+/** Frames after a long reply's scroll to its end in which the end is looked for again. */
+const kSettleFrames = 30;
 
 // ---- Attachments ----
 
@@ -537,8 +539,19 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   const onView = useStableCallback(viewImage);
   // A long reply is drawn in parts after the scroll that showed it: its end is shown once it is
   // all there, unless the conversation was scrolled meanwhile.
+  // The parts that come into view on the way are laid out only then, and may be taller than
+  // their room was, so the end is looked for again for a few frames after the scroll.
   const onReplyDrawn = useStableCallback(() => {
-    if (followEnd.current) scrollToBottom();
+    if (!followEnd.current) return;
+    scrollToBottom();
+    let frames = 0;
+    const keepAtEnd = () => {
+      const shown = list.current;
+      if (!followEnd.current || !alive() || !shown) return;
+      if (shown.distanceFromEnd() > 1) shown.scrollToEnd();
+      if (++frames < kSettleFrames) requestAnimationFrame(keepAtEnd);
+    };
+    setTimeout(() => requestAnimationFrame(keepAtEnd), kScrollToEndMs);
   });
   const lastIndex = messages.length - 1;
   const renderItem = useCallback(

@@ -525,10 +525,23 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
     await voice.start();
   };
 
-  const drawerAction = (act: () => unknown) => () => {
+  const onCloseDrawer = useStableCallback(() => setDrawerOpen(false));
+  const onNewChat = useStableCallback(newChat);
+  const onOpenConversation = useStableCallback((id: number) => void openConversation(id));
+  // Every entry closes the drawer before it acts.
+  const onDrawerEntry = useStableCallback((pick: DrawerPick) => {
     setDrawerOpen(false);
-    void act();
-  };
+    const act: Record<DrawerPick, () => unknown> = {
+      prompts: () => navigator.push(routes.prompts),
+      hire: () => navigator.push(routes.clientShell, { onHome: () => undefined }),
+      photo: () => selectMode('photo'),
+      video: () => selectMode('video'),
+      upgrade: () => openUpgrade('chat'),
+      settings: () => navigator.push(routes.settings),
+      support: () => navigator.push(routes.helpSupport),
+    };
+    void act[pick]();
+  });
 
   // The rows and their handlers stay the same while the composer is typed in, so a key draws
   // the composer again and not the conversation.
@@ -553,6 +566,19 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
     };
     setTimeout(() => requestAnimationFrame(keepAtEnd), kScrollToEndMs);
   });
+  const onRemoveFile = useStableCallback((file: File) =>
+    showAttachments(attachmentsRef.current.filter((f) => f !== file)),
+  );
+  const onAttach = useStableCallback(() => void attach());
+  const onSend = useStableCallback(() => void send());
+  const onSelectMode = useStableCallback((m: AiMode) => void selectMode(m));
+  const onDictate = useStableCallback(() => void toggleDictation());
+  const onVoiceChat = useStableCallback(() => void startVoiceChat());
+  const onMenu = useStableCallback(() => {
+    setDrawerOpen(true);
+    void loadHistory();
+  });
+  const onProfile = useStableCallback(() => void navigator.push(routes.profile, { mode: 'ai' }));
   const lastIndex = messages.length - 1;
   const renderItem = useCallback(
     (message: ChatMessage, index: number) =>
@@ -631,41 +657,7 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
         />
       )}
       <Box inert={voiceActive} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {!voiceActive && (
-          <Box
-            component="header"
-            sx={{
-              pt: 'env(safe-area-inset-top)',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1,
-              minHeight: 56,
-              borderBottom: 1,
-              borderColor: theme.scheme.outlineVariant,
-            }}
-          >
-            <LazyTooltip title="Open menu">
-              <IconButton
-                aria-label="Open menu"
-                onClick={() => {
-                  setDrawerOpen(true);
-                  void loadHistory();
-                }}
-              >
-                <MenuIcon />
-              </IconButton>
-            </LazyTooltip>
-            <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
-              Tavrin AI
-            </Typography>
-            <LazyTooltip title="Profile">
-              <IconButton aria-label="Profile" onClick={() => void navigator.push(routes.profile, { mode: 'ai' })}>
-                <PersonOutlineOutlinedIcon />
-              </IconButton>
-            </LazyTooltip>
-          </Box>
-        )}
+        {!voiceActive && <ChatHeader onMenu={onMenu} onProfile={onProfile} />}
         {/* The composer and the reply's spinner belong to the chat's main landmark with the messages. */}
         <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {area}
@@ -684,127 +676,180 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
             input={input}
             onInput={setInput}
             attachments={attachments}
-            onRemove={(file) => showAttachments(attachmentsRef.current.filter((f) => f !== file))}
+            onRemove={onRemoveFile}
             sending={sending}
             gate={gate}
-            onAttach={() => void attach()}
-            onSend={() => void send()}
-            onSelectMode={(m) => void selectMode(m)}
+            onAttach={onAttach}
+            onSend={onSend}
+            onSelectMode={onSelectMode}
             dictating={dictating}
-            onDictate={() => void toggleDictation()}
-            onVoiceChat={() => void startVoiceChat()}
+            onDictate={onDictate}
+            onVoiceChat={onVoiceChat}
           />
         </Box>
       </Box>
-      <Drawer
+      <ChatDrawer
         open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { 'aria-label': 'Tavrin AI menu', sx: { width: 304, maxWidth: '85vw', display: 'flex' } } }}
-      >
-        <Box
-          sx={{ bgcolor: kBrandNavy, color: '#FFFFFF', px: 2.5, pt: 'calc(env(safe-area-inset-top) + 20px)', pb: 2.5 }}
-        >
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-            Tavrin AI
-          </Typography>
-        </Box>
-        <Box sx={{ px: 2, pt: 2 }}>
-          <Button fullWidth variant="contained" color="primary" onClick={newChat} startIcon={<AddCircleOutlineIcon />}>
-            New chat
-          </Button>
-        </Box>
-        <List component="nav" aria-label="Assistant" dense>
-          <DrawerEntry
-            icon={<AutoAwesomeOutlinedIcon />}
-            label="Ai Prompt"
-            onClick={drawerAction(() => navigator.push(routes.prompts))}
-          />
-          <DrawerEntry
-            icon={<PersonOutlineOutlinedIcon />}
-            label="Hire An Expert"
-            onClick={drawerAction(() => navigator.push(routes.clientShell, { onHome: () => undefined }))}
-          />
-          <DrawerEntry
-            icon={<PhotoLibraryOutlinedIcon />}
-            label="Generate Ai Photos"
-            selected={mode === 'photo'}
-            onClick={drawerAction(() => selectMode('photo'))}
-          />
-          <DrawerEntry
-            icon={<VideocamOutlinedIcon />}
-            label="Create Ai Videos"
-            selected={mode === 'video'}
-            onClick={drawerAction(() => selectMode('video'))}
-          />
-          <DrawerEntry
-            icon={<WorkspacePremiumOutlinedIcon />}
-            label="Upgrade Plan"
-            accent
-            onClick={drawerAction(() => openUpgrade('chat'))}
-          />
-        </List>
-        <Divider />
-        <Typography
-          sx={{
-            px: 2.5,
-            pt: 1.5,
-            fontSize: 12,
-            fontWeight: 700,
-            letterSpacing: 0.8,
-            color: theme.scheme.onSurfaceVariant,
-          }}
-        >
-          HISTORY
-        </Typography>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {loadingHistory ? (
-            <Box sx={{ p: 2 }}>
-              <CircularProgress size={18} aria-label="Loading history" />
-            </Box>
-          ) : history.length === 0 ? (
-            <Typography sx={{ px: 2.5, py: 1.5, fontSize: 13.5, color: theme.scheme.onSurfaceVariant }}>
-              Your recent conversations will appear here.
-            </Typography>
-          ) : (
-            <List aria-label="History" dense>
-              {history.map((entry) => (
-                <li key={entry.id}>
-                  <ListItemButton
-                    selected={entry.id === conversationId}
-                    onClick={() => void openConversation(entry.id)}
-                  >
-                    <ListItemIcon sx={{ minWidth: 36 }}>
-                      <ChatBubbleOutlineIcon fontSize="small" />
-                    </ListItemIcon>
-                    <ListItemText
-                      primary={entry.title}
-                      slotProps={{
-                        primary: { noWrap: true, sx: { fontWeight: entry.id === conversationId ? 700 : 400 } },
-                      }}
-                    />
-                  </ListItemButton>
-                </li>
-              ))}
-            </List>
-          )}
-        </Box>
-        <Divider />
-        <List component="div" dense sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-          <DrawerEntry
-            icon={<SettingsOutlinedIcon />}
-            label="Settings"
-            onClick={drawerAction(() => navigator.push(routes.settings))}
-          />
-          <DrawerEntry
-            icon={<SupportAgentOutlinedIcon />}
-            label="Support"
-            onClick={drawerAction(() => navigator.push(routes.helpSupport))}
-          />
-        </List>
-      </Drawer>
+        onClose={onCloseDrawer}
+        mode={mode}
+        history={history}
+        loadingHistory={loadingHistory}
+        conversationId={conversationId}
+        onNewChat={onNewChat}
+        onOpenConversation={onOpenConversation}
+        onEntry={onDrawerEntry}
+      />
     </Box>
   );
 }
+
+type DrawerPick = 'prompts' | 'hire' | 'photo' | 'video' | 'upgrade' | 'settings' | 'support';
+
+const ChatDrawer = memo(function ChatDrawer({
+  open,
+  onClose,
+  mode,
+  history,
+  loadingHistory,
+  conversationId,
+  onNewChat,
+  onOpenConversation,
+  onEntry,
+}: {
+  open: boolean;
+  onClose: () => void;
+  mode: AiMode;
+  history: readonly { id: number; title: string }[];
+  loadingHistory: boolean;
+  conversationId: number | null;
+  onNewChat: () => void;
+  onOpenConversation: (id: number) => void;
+  onEntry: (pick: DrawerPick) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': 'Tavrin AI menu', sx: { width: 304, maxWidth: '85vw', display: 'flex' } } }}
+    >
+      <Box
+        sx={{ bgcolor: kBrandNavy, color: '#FFFFFF', px: 2.5, pt: 'calc(env(safe-area-inset-top) + 20px)', pb: 2.5 }}
+      >
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+          Tavrin AI
+        </Typography>
+      </Box>
+      <Box sx={{ px: 2, pt: 2 }}>
+        <Button fullWidth variant="contained" color="primary" onClick={onNewChat} startIcon={<AddCircleOutlineIcon />}>
+          New chat
+        </Button>
+      </Box>
+      <List component="nav" aria-label="Assistant" dense>
+        <DrawerEntry icon={<AutoAwesomeOutlinedIcon />} label="Ai Prompt" onClick={() => onEntry('prompts')} />
+        <DrawerEntry icon={<PersonOutlineOutlinedIcon />} label="Hire An Expert" onClick={() => onEntry('hire')} />
+        <DrawerEntry
+          icon={<PhotoLibraryOutlinedIcon />}
+          label="Generate Ai Photos"
+          selected={mode === 'photo'}
+          onClick={() => onEntry('photo')}
+        />
+        <DrawerEntry
+          icon={<VideocamOutlinedIcon />}
+          label="Create Ai Videos"
+          selected={mode === 'video'}
+          onClick={() => onEntry('video')}
+        />
+        <DrawerEntry
+          icon={<WorkspacePremiumOutlinedIcon />}
+          label="Upgrade Plan"
+          accent
+          onClick={() => onEntry('upgrade')}
+        />
+      </List>
+      <Divider />
+      <Typography
+        sx={{
+          px: 2.5,
+          pt: 1.5,
+          fontSize: 12,
+          fontWeight: 700,
+          letterSpacing: 0.8,
+          color: theme.scheme.onSurfaceVariant,
+        }}
+      >
+        HISTORY
+      </Typography>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {loadingHistory ? (
+          <Box sx={{ p: 2 }}>
+            <CircularProgress size={18} aria-label="Loading history" />
+          </Box>
+        ) : history.length === 0 ? (
+          <Typography sx={{ px: 2.5, py: 1.5, fontSize: 13.5, color: theme.scheme.onSurfaceVariant }}>
+            Your recent conversations will appear here.
+          </Typography>
+        ) : (
+          <List aria-label="History" dense>
+            {history.map((entry) => (
+              <li key={entry.id}>
+                <ListItemButton selected={entry.id === conversationId} onClick={() => onOpenConversation(entry.id)}>
+                  <ListItemIcon sx={{ minWidth: 36 }}>
+                    <ChatBubbleOutlineIcon fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={entry.title}
+                    slotProps={{
+                      primary: { noWrap: true, sx: { fontWeight: entry.id === conversationId ? 700 : 400 } },
+                    }}
+                  />
+                </ListItemButton>
+              </li>
+            ))}
+          </List>
+        )}
+      </Box>
+      <Divider />
+      <List component="div" dense sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        <DrawerEntry icon={<SettingsOutlinedIcon />} label="Settings" onClick={() => onEntry('settings')} />
+        <DrawerEntry icon={<SupportAgentOutlinedIcon />} label="Support" onClick={() => onEntry('support')} />
+      </List>
+    </Drawer>
+  );
+});
+
+const ChatHeader = memo(function ChatHeader({ onMenu, onProfile }: { onMenu: () => void; onProfile: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="header"
+      sx={{
+        pt: 'env(safe-area-inset-top)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        minHeight: 56,
+        borderBottom: 1,
+        borderColor: theme.scheme.outlineVariant,
+      }}
+    >
+      <LazyTooltip title="Open menu">
+        <IconButton aria-label="Open menu" onClick={onMenu}>
+          <MenuIcon />
+        </IconButton>
+      </LazyTooltip>
+      <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+        Tavrin AI
+      </Typography>
+      <LazyTooltip title="Profile">
+        <IconButton aria-label="Profile" onClick={onProfile}>
+          <PersonOutlineOutlinedIcon />
+        </IconButton>
+      </LazyTooltip>
+    </Box>
+  );
+});
 
 function DrawerEntry({
   icon,
@@ -1057,8 +1102,7 @@ function Composer({
   onVoiceChat: () => void;
 }) {
   const theme = useTheme();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  useCloseOnBack(menuAnchor !== null, () => setMenuAnchor(null));
+  // A key draws the field again; the chips and the bar only when what they show changes.
   return (
     <Box sx={{ px: 1.5, pb: 'calc(8px + env(safe-area-inset-bottom))', pt: 0.5 }}>
       <Box
@@ -1071,29 +1115,7 @@ function Composer({
           pb: 0.75,
         }}
       >
-        {attachments.length > 0 && (
-          <Box role="list" aria-label="Attached files" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mb: 0.75 }}>
-            {attachments.map((file, i) => (
-              <Chip
-                key={`${file.name}-${i}`}
-                role="listitem"
-                size="small"
-                icon={
-                  isImageFile(file) ? (
-                    <ImageOutlinedIcon />
-                  ) : isVideoFile(file) ? (
-                    <MovieOutlinedIcon />
-                  ) : (
-                    <DescriptionOutlinedIcon />
-                  )
-                }
-                label={file.name}
-                onDelete={sending ? undefined : () => onRemove(file)}
-                slotProps={{ label: { sx: { maxWidth: 180 } } }}
-              />
-            ))}
-          </Box>
-        )}
+        {attachments.length > 0 && <AttachmentChips attachments={attachments} sending={sending} onRemove={onRemove} />}
         <InputBase
           fullWidth
           multiline
@@ -1104,110 +1126,183 @@ function Composer({
           inputProps={{ 'aria-label': 'Message' }}
           sx={{ fontSize: 15.5, px: 0.5 }}
         />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-          <LazyTooltip title="Attach photo, video or file">
-            <IconButton aria-label="Attach photo, video or file" onClick={onAttach} disabled={sending}>
-              <AddCircleOutlineIcon />
-            </IconButton>
-          </LazyTooltip>
-          <LazyTooltip title="Choose AI model">
-            <Button
-              aria-haspopup="menu"
-              aria-label={`Model: ${kModeLabels[mode]}${showPro(gate, mode) ? ', Pro' : ''}`}
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-              endIcon={<KeyboardArrowDownIcon />}
-              sx={{
-                height: 32,
-                width: 138,
-                maxWidth: '40vw',
-                borderRadius: '16px',
-                bgcolor: theme.scheme.brightness === 'dark' ? '#2A2D34' : '#1F2430',
-                color: '#FFFFFF',
-                textTransform: 'none',
-                fontSize: 13,
-                fontWeight: 600,
-                justifyContent: 'space-between',
-                px: 1.5,
-                whiteSpace: 'nowrap',
-                '&:hover': { bgcolor: '#2F3542' },
-              }}
-            >
-              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {kModeLabels[mode]}
-              </Box>
-              {showPro(gate, mode) && (
-                <>
-                  {' '}
-                  <ProTag />
-                </>
-              )}
-            </Button>
-          </LazyTooltip>
-          <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
-            anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-            transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-          >
-            {kModes.map((m) => (
-              <MenuItem
-                key={m}
-                selected={m === mode}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  onSelectMode(m);
-                }}
-              >
-                {kModeLabels[m]}
-                {showPro(gate, m) && (
-                  <>
-                    {' '}
-                    <ProTag />
-                  </>
-                )}
-              </MenuItem>
-            ))}
-          </Menu>
-          <Box sx={{ flex: 1 }} />
-          <LazyTooltip title={dictating ? 'Stop listening' : 'Voice to text'}>
-            <IconButton
-              aria-label={dictating ? 'Stop listening' : 'Voice to text'}
-              aria-pressed={dictating}
-              onClick={onDictate}
-              disabled={sending}
-              sx={dictating ? { color: '#FFFFFF', bgcolor: '#C62828', '&:hover': { bgcolor: '#B71C1C' } } : undefined}
-            >
-              {dictating ? <MicIcon /> : <MicNoneOutlinedIcon />}
-            </IconButton>
-          </LazyTooltip>
-          <LazyTooltip title="Voice conversation">
-            <IconButton aria-label="Voice conversation" onClick={onVoiceChat} disabled={sending}>
-              <GraphicEqIcon />
-            </IconButton>
-          </LazyTooltip>
-          <LazyTooltip title="Send">
-            <span>
-              <IconButton
-                aria-label="Send"
-                onClick={onSend}
-                disabled={sending}
-                sx={{
-                  bgcolor: theme.scheme.primary,
-                  color: theme.scheme.onPrimary,
-                  '&:hover': { bgcolor: alpha(theme.scheme.primary, 0.85) },
-                  '&.Mui-disabled': { bgcolor: alpha(theme.scheme.onSurface, 0.12) },
-                }}
-              >
-                <ArrowUpwardIcon />
-              </IconButton>
-            </span>
-          </LazyTooltip>
-        </Box>
+        <ComposerBar
+          mode={mode}
+          gate={gate}
+          sending={sending}
+          dictating={dictating}
+          onAttach={onAttach}
+          onSend={onSend}
+          onSelectMode={onSelectMode}
+          onDictate={onDictate}
+          onVoiceChat={onVoiceChat}
+        />
       </Box>
     </Box>
   );
 }
+
+const AttachmentChips = memo(function AttachmentChips({
+  attachments,
+  sending,
+  onRemove,
+}: {
+  attachments: readonly File[];
+  sending: boolean;
+  onRemove: (file: File) => void;
+}) {
+  return (
+    <Box role="list" aria-label="Attached files" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mb: 0.75 }}>
+      {attachments.map((file, i) => (
+        <Chip
+          key={`${file.name}-${i}`}
+          role="listitem"
+          size="small"
+          icon={
+            isImageFile(file) ? (
+              <ImageOutlinedIcon />
+            ) : isVideoFile(file) ? (
+              <MovieOutlinedIcon />
+            ) : (
+              <DescriptionOutlinedIcon />
+            )
+          }
+          label={file.name}
+          onDelete={sending ? undefined : () => onRemove(file)}
+          slotProps={{ label: { sx: { maxWidth: 180 } } }}
+        />
+      ))}
+    </Box>
+  );
+});
+
+const ComposerBar = memo(function ComposerBar({
+  mode,
+  gate,
+  sending,
+  dictating,
+  onAttach,
+  onSend,
+  onSelectMode,
+  onDictate,
+  onVoiceChat,
+}: {
+  mode: AiMode;
+  gate: PlanGate;
+  sending: boolean;
+  dictating: boolean;
+  onAttach: () => void;
+  onSend: () => void;
+  onSelectMode: (mode: AiMode) => void;
+  onDictate: () => void;
+  onVoiceChat: () => void;
+}) {
+  const theme = useTheme();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(menuAnchor !== null, () => setMenuAnchor(null));
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+      <LazyTooltip title="Attach photo, video or file">
+        <IconButton aria-label="Attach photo, video or file" onClick={onAttach} disabled={sending}>
+          <AddCircleOutlineIcon />
+        </IconButton>
+      </LazyTooltip>
+      <LazyTooltip title="Choose AI model">
+        <Button
+          aria-haspopup="menu"
+          aria-label={`Model: ${kModeLabels[mode]}${showPro(gate, mode) ? ', Pro' : ''}`}
+          onClick={(e) => setMenuAnchor(e.currentTarget)}
+          endIcon={<KeyboardArrowDownIcon />}
+          sx={{
+            height: 32,
+            width: 138,
+            maxWidth: '40vw',
+            borderRadius: '16px',
+            bgcolor: theme.scheme.brightness === 'dark' ? '#2A2D34' : '#1F2430',
+            color: '#FFFFFF',
+            textTransform: 'none',
+            fontSize: 13,
+            fontWeight: 600,
+            justifyContent: 'space-between',
+            px: 1.5,
+            whiteSpace: 'nowrap',
+            '&:hover': { bgcolor: '#2F3542' },
+          }}
+        >
+          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {kModeLabels[mode]}
+          </Box>
+          {showPro(gate, mode) && (
+            <>
+              {' '}
+              <ProTag />
+            </>
+          )}
+        </Button>
+      </LazyTooltip>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+      >
+        {kModes.map((m) => (
+          <MenuItem
+            key={m}
+            selected={m === mode}
+            onClick={() => {
+              setMenuAnchor(null);
+              onSelectMode(m);
+            }}
+          >
+            {kModeLabels[m]}
+            {showPro(gate, m) && (
+              <>
+                {' '}
+                <ProTag />
+              </>
+            )}
+          </MenuItem>
+        ))}
+      </Menu>
+      <Box sx={{ flex: 1 }} />
+      <LazyTooltip title={dictating ? 'Stop listening' : 'Voice to text'}>
+        <IconButton
+          aria-label={dictating ? 'Stop listening' : 'Voice to text'}
+          aria-pressed={dictating}
+          onClick={onDictate}
+          disabled={sending}
+          sx={dictating ? { color: '#FFFFFF', bgcolor: '#C62828', '&:hover': { bgcolor: '#B71C1C' } } : undefined}
+        >
+          {dictating ? <MicIcon /> : <MicNoneOutlinedIcon />}
+        </IconButton>
+      </LazyTooltip>
+      <LazyTooltip title="Voice conversation">
+        <IconButton aria-label="Voice conversation" onClick={onVoiceChat} disabled={sending}>
+          <GraphicEqIcon />
+        </IconButton>
+      </LazyTooltip>
+      <LazyTooltip title="Send">
+        <span>
+          <IconButton
+            aria-label="Send"
+            onClick={onSend}
+            disabled={sending}
+            sx={{
+              bgcolor: theme.scheme.primary,
+              color: theme.scheme.onPrimary,
+              '&:hover': { bgcolor: alpha(theme.scheme.primary, 0.85) },
+              '&.Mui-disabled': { bgcolor: alpha(theme.scheme.onSurface, 0.12) },
+            }}
+          >
+            <ArrowUpwardIcon />
+          </IconButton>
+        </span>
+      </LazyTooltip>
+    </Box>
+  );
+});
 
 type AttachKind = 'photo' | 'video' | 'doc';
 

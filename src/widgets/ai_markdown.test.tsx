@@ -202,13 +202,14 @@ describe('AiMarkdown with a long reply', () => {
     );
     const parts = () => Array.from(container.querySelectorAll('.md-part'));
     // The first part comes with the message; the end of the reply is not there yet.
-    expect(parts()).toHaveLength(1);
+    const first = parts().length;
+    expect(first).toBeGreaterThan(0);
     expect(screen.getByRole('heading', { name: 'Part 1' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Part 120' })).toBeNull();
     expect(onDrawn).not.toHaveBeenCalled();
 
     await waitFor(() => expect(onDrawn).toHaveBeenCalledTimes(1), { timeout: 20_000 });
-    expect(parts().length).toBeGreaterThan(2);
+    expect(parts().length).toBeGreaterThan(2 * first);
     expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(120);
     const drawn = parts()
       .map((part) => part.innerHTML)

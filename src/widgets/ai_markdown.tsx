@@ -1,7 +1,7 @@
 import AutoAwesomeOutlinedIcon from '@mui/icons-material/AutoAwesomeOutlined';
 import type { CSSObject } from '@emotion/react';
 import { alpha, styled, type Theme } from '@mui/material/styles';
-import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { sheetPerTheme } from '../ui/theme_sheet';
 import { CopyButton } from './copy_button';
@@ -11,6 +11,7 @@ import {
   langLabel,
   markdownLines,
   readBlocks,
+  type BlockPart,
   type MdBlock,
   type MdItem,
   type MdSpan,
@@ -32,7 +33,10 @@ const kMono = 'monospace, Menlo, Courier';
 export const kFirstPartChars = 8000;
 /** The size of each further part of a long reply, in characters of its text. */
 export const kPartChars = 16000;
-// A part's height before the browser lays it out: about half a pixel a character at 15.5 px.
+// The browser skips the layout of a long reply in groups of blocks of about this many
+// characters (a screen or two), so a scroll through it lays out only what comes into view.
+const kGroupChars = 6000;
+// A group's height before the browser lays it out: about half a pixel a character at 15.5 px.
 const kPxPerChar = 0.5;
 
 export interface AiMarkdownProps {
@@ -361,34 +365,71 @@ function Block({ block, fontSize }: { block: MdBlock; fontSize: number }): React
   }
 }
 
-// One part's blocks, drawn once: a new part leaves the parts before it alone.
-const Part = memo(function Part({ blocks, fontSize }: { blocks: readonly MdBlock[]; fontSize: number }) {
-  return blocks.map((block, i) => <Block key={i} block={block} fontSize={fontSize} />);
+/** Blocks drawn together, and the characters of the text they were read from. */
+interface Group {
+  blocks: readonly MdBlock[];
+  chars: number;
+}
+
+function groupsOf(part: BlockPart): Group[] {
+  const groups: Group[] = [];
+  let blocks: MdBlock[] = [];
+  let chars = 0;
+  part.blocks.forEach((block, i) => {
+    blocks.push(block);
+    chars += part.sizes[i]!;
+    if (chars >= kGroupChars) {
+      groups.push({ blocks, chars });
+      blocks = [];
+      chars = 0;
+    }
+  });
+  if (blocks.length > 0) groups.push({ blocks, chars });
+  return groups;
+}
+
+// One part's blocks, drawn once: a new part leaves the parts before it alone. In a reply drawn
+// in parts, each group of blocks is skipped by the browser's layout and paint while off screen.
+const Part = memo(function Part({
+  groups,
+  inParts,
+  fontSize,
+}: {
+  groups: readonly Group[];
+  inParts: boolean;
+  fontSize: number;
+}) {
+  return groups.map((group, g) => {
+    const blocks = group.blocks.map((block, i) => <Block key={i} block={block} fontSize={fontSize} />);
+    if (!inParts) return <Fragment key={g}>{blocks}</Fragment>;
+    return (
+      <div
+        key={g}
+        className="md-part"
+        style={{ containIntrinsicSize: `auto ${Math.round(group.chars * kPxPerChar)}px` }}
+      >
+        {blocks}
+      </div>
+    );
+  });
 });
 
 /** What of a text is drawn: its parts so far and the line where the next part starts. */
 interface Drawing {
   text: string;
   lines: readonly string[];
-  parts: { blocks: readonly MdBlock[]; chars: number }[];
+  parts: (readonly Group[])[];
   next: number;
   done: boolean;
 }
 
-function charsOf(lines: readonly string[], from: number, to: number): number {
-  let chars = 0;
-  for (let i = from; i < to; i++) chars += lines[i]!.length + 1;
-  return chars;
-}
-
 function withPart(drawing: Drawing, chars: number): Drawing {
-  const { lines, next } = drawing;
-  const part = readBlocks(lines, next, chars);
+  const part = readBlocks(drawing.lines, drawing.next, chars);
   return {
     ...drawing,
-    parts: [...drawing.parts, { blocks: part.blocks, chars: charsOf(lines, next, part.next) }],
+    parts: [...drawing.parts, groupsOf(part)],
     next: part.next,
-    done: part.next >= lines.length,
+    done: part.next >= drawing.lines.length,
   };
 }
 
@@ -432,19 +473,9 @@ export const AiMarkdown = memo(function AiMarkdown({ text, fontSize = 15.5, onDr
   const inParts = drawing.parts.length > 1 || !drawing.done;
   return (
     <MarkdownRoot data-testid="ai-markdown" style={{ fontSize }}>
-      {drawing.parts.map((part, i) =>
-        inParts ? (
-          <div
-            key={i}
-            className="md-part"
-            style={{ containIntrinsicSize: `auto ${Math.round(part.chars * kPxPerChar)}px` }}
-          >
-            <Part blocks={part.blocks} fontSize={fontSize} />
-          </div>
-        ) : (
-          <Part key={i} blocks={part.blocks} fontSize={fontSize} />
-        ),
-      )}
+      {drawing.parts.map((groups, i) => (
+        <Part key={i} groups={groups} inParts={inParts} fontSize={fontSize} />
+      ))}
     </MarkdownRoot>
   );
 });

@@ -176,6 +176,8 @@ function skipBlank(lines: readonly string[], i: number): number {
 /** Blocks read from one line on, and the line where the next ones start (`lines.length` at the end). */
 export interface BlockPart {
   blocks: MdBlock[];
+  /** The characters of the text each block was read from, blank lines after it included. */
+  sizes: number[];
   next: number;
 }
 
@@ -186,15 +188,20 @@ export interface BlockPart {
  */
 export function readBlocks(lines: readonly string[], from: number, chars: number): BlockPart {
   const blocks: MdBlock[] = [];
+  const sizes: number[] = [];
   let read = 0;
   let i = skipBlank(lines, from);
   while (i < lines.length && (blocks.length === 0 || read < chars)) {
     const step = blockAt(lines, i);
+    const next = skipBlank(lines, step.next);
+    let size = 0;
+    for (let k = i; k < next; k++) size += lines[k]!.length + 1;
     blocks.push(step.block);
-    for (let k = i; k < step.next; k++) read += lines[k]!.length + 1;
-    i = skipBlank(lines, step.next);
+    sizes.push(size);
+    read += size;
+    i = next;
   }
-  return { blocks, next: i };
+  return { blocks, sizes, next: i };
 }
 
 /** The blocks of a markdown text, top to bottom. */

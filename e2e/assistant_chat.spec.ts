@@ -1,6 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { collectProblems, shots, signIn } from './support';
+import { collectProblems, settled, shots, signIn } from './support';
 
 // The assistant chat on the stand-in assistant, which answers by the words of a message:
 // "markdown" gives a reply with every block and inline kind.
@@ -151,4 +152,70 @@ test('a photo and a PDF attached to a question; dictation with the scripted reco
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText(/^I read desk\.png, brief\.pdf/)).toBeVisible();
   await expect(page.getByRole('list', { name: 'Attached files' })).toBeHidden();
+});
+
+test('a long reply is drawn whole and shown to its end; the composer sits in a landmark; an odd history', async ({
+  page,
+}) => {
+  // axe reads the whole long reply, in both themes.
+  test.setTimeout(300_000);
+  const problems = collectProblems(page);
+  await signIn(page);
+  // A history answer with entries that do not read: the drawer says the history is empty.
+  await page.evaluate(() =>
+    window.__tavrinMock!.control.failWith('GET', '/ai/conversations', 200, {
+      data: [{ id: 1e307, title: 'x' }, 5, null],
+    }),
+  );
+  await page.getByRole('button', { name: 'Use AI' }).click();
+  await expect(page.getByRole('heading', { name: 'Tavrin AI' })).toBeVisible();
+  // Everything of the chat, the composer too, lies in a landmark (axe's "region", a moderate rule).
+  const outside = await new AxeBuilder({ page }).withRules(['region']).analyze();
+  expect(outside.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+  await expectAccessible(page, 'assistant chat');
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByText('Your recent conversations will appear here.')).toBeVisible();
+  await expect(page.getByLabel('Loading history')).toHaveCount(0);
+  await expectAccessible(page, 'assistant menu with an odd history');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'New chat' })).toBeHidden();
+
+  // A reply of about 120 kB from the stand-in (a model may send far longer ones).
+  await page.evaluate(() => {
+    const sections = Array.from({ length: 160 }, (_, n) =>
+      [
+        `## Section ${n + 1}`,
+        `Some **bold**, *italic* and \`code\` with a [link](https://tavrin.example/learn/${n + 1}).`,
+        '',
+        '- First point',
+        '  - A detail',
+        '',
+        '| Day | Task |',
+        '| --- | --- |',
+        `| Mon | Draft ${n + 1} |`,
+        '',
+        '```js',
+        `const total = ${n + 1};`,
+        '```',
+        '',
+        '> A quoted line',
+      ].join('\n'),
+    );
+    const reply = [...sections, 'The end of the long reply.'].join('\n\n');
+    window.__tavrinMock!.control.failWith('POST', '/ai/chat', 200, { data: { reply } }, 1);
+  });
+  await say(page, 'Write me a long plan');
+  const reply = replies(page).last();
+  await expect(reply.getByText('The end of the long reply.')).toBeVisible({ timeout: 30_000 });
+  await expect(reply.getByRole('heading', { level: 2 })).toHaveCount(160);
+  await expect(reply.getByRole('heading', { name: 'Section 1', exact: true })).toBeAttached();
+  await settled(page);
+  await expect(reply.getByText('The end of the long reply.')).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
+  await page.getByRole('textbox', { name: 'Message' }).fill('Thanks');
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('Thanks');
+  await expectAccessible(page, 'a long reply');
+  await shots(page, 'ai-chat-long-reply');
+  expect(problems).toEqual([]);
 });

@@ -196,12 +196,18 @@ export class ChatMessage {
     readonly limitReached = false,
   ) {}
 
-  /** The text drawn and copied: markdown images out (they are tiles), at most one blank line in a row. */
+  #displayText: string | undefined;
+
+  /**
+   * The text drawn and copied: markdown images out (they are tiles), at most one blank line in a
+   * row. Worked out once: a reply can be long, and its message is drawn again and again.
+   */
   get displayText(): string {
-    return this.content
+    this.#displayText ??= this.content
       .replace(kMdImage, '')
       .replace(/\n{3,}/g, '\n\n')
       .trim();
+    return this.#displayText;
   }
 
   /** A history message; one without a text `role` fails. */

@@ -176,6 +176,67 @@ describe('AiChatScreen', () => {
     expect(mockControl.requestsTo('GET', '/ai/conversations/302/messages')).toHaveLength(1);
   });
 
+  describe('a history answer with odd entries never leaves the spinner', () => {
+    const openHistory = async () => {
+      const { user } = openChat();
+      await user.click(await screen.findByRole('button', { name: 'Open menu' }));
+      return { user };
+    };
+    const emptyText = 'Your recent conversations will appear here.';
+    it.each([
+      [
+        'entries that read',
+        [
+          { id: 7, title: 'Plan' },
+          { id: 8.9, title: '  ' },
+        ],
+        ['Plan', 'New chat'],
+      ],
+      [
+        'an id of 1e307',
+        [
+          { id: 7, title: 'Plan' },
+          { id: 1e307, title: 'Huge' },
+        ],
+        null,
+      ],
+      ['a number where an entry stands', [{ id: 7, title: 'Plan' }, 5], null],
+      ['null where an entry stands', [null], null],
+      ['an id that is a text', [{ id: '7', title: 'Plan' }], null],
+      ['a data that is no list', { id: 7, title: 'Plan' }, null],
+    ])('%s', async (_, data, shown) => {
+      server.use(signed.get('/ai/conversations', () => ok(data)));
+      await openHistory();
+      if (shown === null) {
+        expect(await screen.findByText(emptyText)).toBeInTheDocument();
+        expect(screen.queryByRole('list', { name: 'History' })).toBeNull();
+      } else {
+        const list = await screen.findByRole('list', { name: 'History' });
+        expect(
+          within(list)
+            .getAllByRole('button')
+            .map((b) => b.textContent),
+        ).toEqual(shown);
+      }
+      expect(screen.queryByLabelText('Loading history')).toBeNull();
+    });
+
+    it('keeps the entries shown when a later answer does not read', async () => {
+      const { user } = await openHistory();
+      const list = await screen.findByRole('list', { name: 'History' });
+      expect(within(list).getByRole('button', { name: 'Sunset over the city' })).toBeInTheDocument();
+      const asked = mockControl.requestsTo('GET', '/ai/conversations').length;
+      server.use(signed.get('/ai/conversations', () => ok([{ id: null, title: 'Broken' }])));
+      await user.keyboard('{Escape}');
+      await user.click(await screen.findByRole('button', { name: 'Open menu' }));
+      await waitFor(() => expect(mockControl.requestsTo('GET', '/ai/conversations')).toHaveLength(asked + 1));
+      const again = await screen.findByRole('list', { name: 'History' });
+      expect(within(again).getByRole('button', { name: 'Sunset over the city' })).toBeInTheDocument();
+      expect(screen.queryByText('Broken')).toBeNull();
+      expect(screen.queryByLabelText('Loading history')).toBeNull();
+    });
+  });
+
   it('shows the empty history when it fails over HTTP', async () => {
     mockControl.failWith('GET', '/ai/conversations', 500, {}, 5);
     const { user } = openChat();

@@ -43,7 +43,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AiAttachment } from '../models/ai_chat';
 import { ChatMessage } from '../models/ai_chat';
 import type { AiPlansData } from '../models/ai_plans';
@@ -65,7 +65,7 @@ import { useCloseOnBack } from '../ui/navigator';
 import { SheetTitle, showBottomSheet, showDialog, showSnackBar, type CloseOverlay } from '../ui/overlays';
 import { usePageScope } from '../ui/page_scope';
 import { useStableCallback } from '../ui/use_stable_callback';
-import { VirtualList, type VirtualListHandle } from '../ui/virtual_list';
+import { kScrollToEndMs, VirtualList, type VirtualListHandle } from '../ui/virtual_list';
 import { AiMarkdown } from '../widgets/ai_markdown';
 import { VoiceConversationView } from './ai/ai_voice_view';
 import { showVoiceSettingsSheet } from './ai/ai_voice_settings';
@@ -102,6 +102,8 @@ export const kLookAtMedia = 'Please look at the attached photo or video and tell
 export const kReadFile = 'Please read the attached file and summarize it for me.';
 export const kNoApp = 'No app found to open this file.';
 export const kOpenFailed = 'Could not open that conversation. Please try again.';
+/** Frames after a long reply's scroll to its end in which the end is looked for again. */
+const kSettleFrames = 30;
 
 // ---- Attachments ----
 
@@ -220,12 +222,19 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
     messagesRef.current = next;
     setMessages(next);
   };
-  const scrollToBottom = () => requestAnimationFrame(() => list.current?.scrollToEnd({ smooth: true }));
+  // Whether the conversation follows its end: set by each scroll to the end, cleared by the user's own scrolling.
+  const followEnd = useRef(true);
+  const scrollToBottom = () => {
+    followEnd.current = true;
+    requestAnimationFrame(() => list.current?.scrollToEnd({ smooth: true }));
+  };
 
+  // An answer that does not read (an entry with no usable id, a number where an entry stands)
+  // keeps the entries shown, or the empty history's sentence: the spinner only waits for an answer.
   const loadHistory = useStableCallback(async () => {
     const found = await AiService.getConversations().catch(() => null);
-    if (!alive() || found === null) return;
-    setHistory(found.map((c) => ({ id: c.id, title: c.title })));
+    if (!alive()) return;
+    if (found !== null) setHistory(found.map((c) => ({ id: c.id, title: c.title })));
     setLoadingHistory(false);
   });
   const loadPlans = useStableCallback(async () => {
@@ -516,49 +525,113 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
     await voice.start();
   };
 
-  const drawerAction = (act: () => unknown) => () => {
+  const onCloseDrawer = useStableCallback(() => setDrawerOpen(false));
+  const onNewChat = useStableCallback(newChat);
+  const onOpenConversation = useStableCallback((id: number) => void openConversation(id));
+  // Every entry closes the drawer before it acts.
+  const onDrawerEntry = useStableCallback((pick: DrawerPick) => {
     setDrawerOpen(false);
-    void act();
-  };
+    const act: Record<DrawerPick, () => unknown> = {
+      prompts: () => navigator.push(routes.prompts),
+      hire: () => navigator.push(routes.clientShell, { onHome: () => undefined }),
+      photo: () => selectMode('photo'),
+      video: () => selectMode('video'),
+      upgrade: () => openUpgrade('chat'),
+      settings: () => navigator.push(routes.settings),
+      support: () => navigator.push(routes.helpSupport),
+    };
+    void act[pick]();
+  });
 
+  // The rows and their handlers stay the same while the composer is typed in, so a key draws
+  // the composer again and not the conversation.
+  const onRetry = useStableCallback((index: number) => void retry(index));
+  const onUpgrade = useStableCallback(() => void openUpgrade(mode));
+  const onOpen = useStableCallback((a: AiAttachment) => void openAttachment(a));
+  const onDownload = useStableCallback(download);
+  const onView = useStableCallback(viewImage);
+  // A long reply is drawn in parts after the scroll that showed it: its end is shown once it is
+  // all there, unless the conversation was scrolled meanwhile.
+  // The parts that come into view on the way are laid out only then, and may be taller than
+  // their room was, so the end is looked for again for a few frames after the scroll.
+  const onReplyDrawn = useStableCallback(() => {
+    if (!followEnd.current) return;
+    scrollToBottom();
+    let frames = 0;
+    const keepAtEnd = () => {
+      const shown = list.current;
+      if (!followEnd.current || !alive() || !shown) return;
+      if (shown.distanceFromEnd() > 1) shown.scrollToEnd();
+      if (++frames < kSettleFrames) requestAnimationFrame(keepAtEnd);
+    };
+    setTimeout(() => requestAnimationFrame(keepAtEnd), kScrollToEndMs);
+  });
+  const onRemoveFile = useStableCallback((file: File) =>
+    showAttachments(attachmentsRef.current.filter((f) => f !== file)),
+  );
+  const onAttach = useStableCallback(() => void attach());
+  const onSend = useStableCallback(() => void send());
+  const onSelectMode = useStableCallback((m: AiMode) => void selectMode(m));
+  const onDictate = useStableCallback(() => void toggleDictation());
+  const onVoiceChat = useStableCallback(() => void startVoiceChat());
+  const onMenu = useStableCallback(() => {
+    setDrawerOpen(true);
+    void loadHistory();
+  });
+  const onProfile = useStableCallback(() => void navigator.push(routes.profile, { mode: 'ai' }));
   const lastIndex = messages.length - 1;
-  let area;
-  if (loadingConversation) {
-    area = <LoadingState label="Opening the conversation" />;
-  } else if (messages.length === 0) {
-    area = (
-      <CenteredState>
-        <Typography sx={{ color: theme.scheme.onSurfaceVariant }}>{kEmptyChat[mode]}</Typography>
-      </CenteredState>
+  const renderItem = useCallback(
+    (message: ChatMessage, index: number) =>
+      message.role === 'user' ? (
+        <UserBubble text={message.content} />
+      ) : (
+        <AssistantMessage
+          message={message}
+          index={index}
+          last={index === lastIndex && !sending}
+          onRetry={onRetry}
+          onUpgrade={onUpgrade}
+          onOpen={onOpen}
+          onDownload={onDownload}
+          onView={onView}
+          onDrawn={onReplyDrawn}
+        />
+      ),
+    [lastIndex, sending, onRetry, onUpgrade, onOpen, onDownload, onView, onReplyDrawn],
+  );
+  const emptyColor = theme.scheme.onSurfaceVariant;
+  const area = useMemo(() => {
+    if (loadingConversation) return <LoadingState label="Opening the conversation" />;
+    if (messages.length === 0) {
+      return (
+        <CenteredState>
+          <Typography sx={{ color: emptyColor }}>{kEmptyChat[mode]}</Typography>
+        </CenteredState>
+      );
+    }
+    // A scroll of the user's own (a finger, the wheel, the keys) stops the list following the end.
+    const stopFollowing = () => (followEnd.current = false);
+    return (
+      <Box
+        sx={{ display: 'contents' }}
+        onWheel={stopFollowing}
+        onTouchStart={stopFollowing}
+        onPointerDown={stopFollowing}
+        onKeyDown={stopFollowing}
+      >
+        <VirtualList
+          ref={list}
+          items={messages}
+          getKey={(_, i) => i}
+          ariaLabel="Conversation"
+          padding={2}
+          gap={12}
+          startAtEnd
+          renderItem={renderItem}
+        />
+      </Box>
     );
-  } else {
-    area = (
-      <VirtualList
-        ref={list}
-        items={messages}
-        getKey={(_, i) => i}
-        ariaLabel="Conversation"
-        padding={2}
-        gap={12}
-        startAtEnd
-        renderItem={(message, index) =>
-          message.role === 'user' ? (
-            <UserBubble text={message.content} />
-          ) : (
-            <AssistantMessage
-              message={message}
-              last={index === lastIndex && !sending}
-              onRetry={() => void retry(index)}
-              onUpgrade={() => void openUpgrade(mode)}
-              onOpen={(a) => void openAttachment(a)}
-              onDownload={download}
-              onView={viewImage}
-            />
-          )
-        }
-      />
-    );
-  }
+  }, [loadingConversation, messages, mode, emptyColor, renderItem]);
 
   return (
     <Box
@@ -584,179 +657,199 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
         />
       )}
       <Box inert={voiceActive} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {!voiceActive && (
-          <Box
-            component="header"
-            sx={{
-              pt: 'env(safe-area-inset-top)',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1,
-              minHeight: 56,
-              borderBottom: 1,
-              borderColor: theme.scheme.outlineVariant,
-            }}
-          >
-            <LazyTooltip title="Open menu">
-              <IconButton
-                aria-label="Open menu"
-                onClick={() => {
-                  setDrawerOpen(true);
-                  void loadHistory();
-                }}
-              >
-                <MenuIcon />
-              </IconButton>
-            </LazyTooltip>
-            <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
-              Tavrin AI
-            </Typography>
-            <LazyTooltip title="Profile">
-              <IconButton aria-label="Profile" onClick={() => void navigator.push(routes.profile, { mode: 'ai' })}>
-                <PersonOutlineOutlinedIcon />
-              </IconButton>
-            </LazyTooltip>
-          </Box>
-        )}
+        {!voiceActive && <ChatHeader onMenu={onMenu} onProfile={onProfile} />}
+        {/* The composer and the reply's spinner belong to the chat's main landmark with the messages. */}
         <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {area}
-        </Box>
-        {sending && (
-          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
-            <CircularProgress size={16} aria-label="Waiting for the reply" />
-            {mode === 'video' && (
-              <Typography sx={{ fontSize: 13, color: theme.scheme.onSurfaceVariant }}>
-                Creating your video. This can take a few minutes...
-              </Typography>
-            )}
-          </Box>
-        )}
-        <Composer
-          mode={mode}
-          input={input}
-          onInput={setInput}
-          attachments={attachments}
-          onRemove={(file) => showAttachments(attachmentsRef.current.filter((f) => f !== file))}
-          sending={sending}
-          gate={gate}
-          onAttach={() => void attach()}
-          onSend={() => void send()}
-          onSelectMode={(m) => void selectMode(m)}
-          dictating={dictating}
-          onDictate={() => void toggleDictation()}
-          onVoiceChat={() => void startVoiceChat()}
-        />
-      </Box>
-      <Drawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { 'aria-label': 'Tavrin AI menu', sx: { width: 304, maxWidth: '85vw', display: 'flex' } } }}
-      >
-        <Box
-          sx={{ bgcolor: kBrandNavy, color: '#FFFFFF', px: 2.5, pt: 'calc(env(safe-area-inset-top) + 20px)', pb: 2.5 }}
-        >
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-            Tavrin AI
-          </Typography>
-        </Box>
-        <Box sx={{ px: 2, pt: 2 }}>
-          <Button fullWidth variant="contained" color="primary" onClick={newChat} startIcon={<AddCircleOutlineIcon />}>
-            New chat
-          </Button>
-        </Box>
-        <List component="nav" aria-label="Assistant" dense>
-          <DrawerEntry
-            icon={<AutoAwesomeOutlinedIcon />}
-            label="Ai Prompt"
-            onClick={drawerAction(() => navigator.push(routes.prompts))}
-          />
-          <DrawerEntry
-            icon={<PersonOutlineOutlinedIcon />}
-            label="Hire An Expert"
-            onClick={drawerAction(() => navigator.push(routes.clientShell, { onHome: () => undefined }))}
-          />
-          <DrawerEntry
-            icon={<PhotoLibraryOutlinedIcon />}
-            label="Generate Ai Photos"
-            selected={mode === 'photo'}
-            onClick={drawerAction(() => selectMode('photo'))}
-          />
-          <DrawerEntry
-            icon={<VideocamOutlinedIcon />}
-            label="Create Ai Videos"
-            selected={mode === 'video'}
-            onClick={drawerAction(() => selectMode('video'))}
-          />
-          <DrawerEntry
-            icon={<WorkspacePremiumOutlinedIcon />}
-            label="Upgrade Plan"
-            accent
-            onClick={drawerAction(() => openUpgrade('chat'))}
-          />
-        </List>
-        <Divider />
-        <Typography
-          sx={{
-            px: 2.5,
-            pt: 1.5,
-            fontSize: 12,
-            fontWeight: 700,
-            letterSpacing: 0.8,
-            color: theme.scheme.onSurfaceVariant,
-          }}
-        >
-          HISTORY
-        </Typography>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {loadingHistory ? (
-            <Box sx={{ p: 2 }}>
-              <CircularProgress size={18} aria-label="Loading history" />
+          {sending && (
+            <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
+              <CircularProgress size={16} aria-label="Waiting for the reply" />
+              {mode === 'video' && (
+                <Typography sx={{ fontSize: 13, color: theme.scheme.onSurfaceVariant }}>
+                  Creating your video. This can take a few minutes...
+                </Typography>
+              )}
             </Box>
-          ) : history.length === 0 ? (
-            <Typography sx={{ px: 2.5, py: 1.5, fontSize: 13.5, color: theme.scheme.onSurfaceVariant }}>
-              Your recent conversations will appear here.
-            </Typography>
-          ) : (
-            <List aria-label="History" dense>
-              {history.map((entry) => (
-                <li key={entry.id}>
-                  <ListItemButton
-                    selected={entry.id === conversationId}
-                    onClick={() => void openConversation(entry.id)}
-                  >
-                    <ListItemIcon sx={{ minWidth: 36 }}>
-                      <ChatBubbleOutlineIcon fontSize="small" />
-                    </ListItemIcon>
-                    <ListItemText
-                      primary={entry.title}
-                      slotProps={{
-                        primary: { noWrap: true, sx: { fontWeight: entry.id === conversationId ? 700 : 400 } },
-                      }}
-                    />
-                  </ListItemButton>
-                </li>
-              ))}
-            </List>
           )}
+          <Composer
+            mode={mode}
+            input={input}
+            onInput={setInput}
+            attachments={attachments}
+            onRemove={onRemoveFile}
+            sending={sending}
+            gate={gate}
+            onAttach={onAttach}
+            onSend={onSend}
+            onSelectMode={onSelectMode}
+            dictating={dictating}
+            onDictate={onDictate}
+            onVoiceChat={onVoiceChat}
+          />
         </Box>
-        <Divider />
-        <List component="div" dense sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-          <DrawerEntry
-            icon={<SettingsOutlinedIcon />}
-            label="Settings"
-            onClick={drawerAction(() => navigator.push(routes.settings))}
-          />
-          <DrawerEntry
-            icon={<SupportAgentOutlinedIcon />}
-            label="Support"
-            onClick={drawerAction(() => navigator.push(routes.helpSupport))}
-          />
-        </List>
-      </Drawer>
+      </Box>
+      <ChatDrawer
+        open={drawerOpen}
+        onClose={onCloseDrawer}
+        mode={mode}
+        history={history}
+        loadingHistory={loadingHistory}
+        conversationId={conversationId}
+        onNewChat={onNewChat}
+        onOpenConversation={onOpenConversation}
+        onEntry={onDrawerEntry}
+      />
     </Box>
   );
 }
+
+type DrawerPick = 'prompts' | 'hire' | 'photo' | 'video' | 'upgrade' | 'settings' | 'support';
+
+const ChatDrawer = memo(function ChatDrawer({
+  open,
+  onClose,
+  mode,
+  history,
+  loadingHistory,
+  conversationId,
+  onNewChat,
+  onOpenConversation,
+  onEntry,
+}: {
+  open: boolean;
+  onClose: () => void;
+  mode: AiMode;
+  history: readonly { id: number; title: string }[];
+  loadingHistory: boolean;
+  conversationId: number | null;
+  onNewChat: () => void;
+  onOpenConversation: (id: number) => void;
+  onEntry: (pick: DrawerPick) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': 'Tavrin AI menu', sx: { width: 304, maxWidth: '85vw', display: 'flex' } } }}
+    >
+      <Box
+        sx={{ bgcolor: kBrandNavy, color: '#FFFFFF', px: 2.5, pt: 'calc(env(safe-area-inset-top) + 20px)', pb: 2.5 }}
+      >
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+          Tavrin AI
+        </Typography>
+      </Box>
+      <Box sx={{ px: 2, pt: 2 }}>
+        <Button fullWidth variant="contained" color="primary" onClick={onNewChat} startIcon={<AddCircleOutlineIcon />}>
+          New chat
+        </Button>
+      </Box>
+      <List component="nav" aria-label="Assistant" dense>
+        <DrawerEntry icon={<AutoAwesomeOutlinedIcon />} label="Ai Prompt" onClick={() => onEntry('prompts')} />
+        <DrawerEntry icon={<PersonOutlineOutlinedIcon />} label="Hire An Expert" onClick={() => onEntry('hire')} />
+        <DrawerEntry
+          icon={<PhotoLibraryOutlinedIcon />}
+          label="Generate Ai Photos"
+          selected={mode === 'photo'}
+          onClick={() => onEntry('photo')}
+        />
+        <DrawerEntry
+          icon={<VideocamOutlinedIcon />}
+          label="Create Ai Videos"
+          selected={mode === 'video'}
+          onClick={() => onEntry('video')}
+        />
+        <DrawerEntry
+          icon={<WorkspacePremiumOutlinedIcon />}
+          label="Upgrade Plan"
+          accent
+          onClick={() => onEntry('upgrade')}
+        />
+      </List>
+      <Divider />
+      <Typography
+        sx={{
+          px: 2.5,
+          pt: 1.5,
+          fontSize: 12,
+          fontWeight: 700,
+          letterSpacing: 0.8,
+          color: theme.scheme.onSurfaceVariant,
+        }}
+      >
+        HISTORY
+      </Typography>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {loadingHistory ? (
+          <Box sx={{ p: 2 }}>
+            <CircularProgress size={18} aria-label="Loading history" />
+          </Box>
+        ) : history.length === 0 ? (
+          <Typography sx={{ px: 2.5, py: 1.5, fontSize: 13.5, color: theme.scheme.onSurfaceVariant }}>
+            Your recent conversations will appear here.
+          </Typography>
+        ) : (
+          <List aria-label="History" dense>
+            {history.map((entry) => (
+              <li key={entry.id}>
+                <ListItemButton selected={entry.id === conversationId} onClick={() => onOpenConversation(entry.id)}>
+                  <ListItemIcon sx={{ minWidth: 36 }}>
+                    <ChatBubbleOutlineIcon fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={entry.title}
+                    slotProps={{
+                      primary: { noWrap: true, sx: { fontWeight: entry.id === conversationId ? 700 : 400 } },
+                    }}
+                  />
+                </ListItemButton>
+              </li>
+            ))}
+          </List>
+        )}
+      </Box>
+      <Divider />
+      <List component="div" dense sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        <DrawerEntry icon={<SettingsOutlinedIcon />} label="Settings" onClick={() => onEntry('settings')} />
+        <DrawerEntry icon={<SupportAgentOutlinedIcon />} label="Support" onClick={() => onEntry('support')} />
+      </List>
+    </Drawer>
+  );
+});
+
+const ChatHeader = memo(function ChatHeader({ onMenu, onProfile }: { onMenu: () => void; onProfile: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="header"
+      sx={{
+        pt: 'env(safe-area-inset-top)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        minHeight: 56,
+        borderBottom: 1,
+        borderColor: theme.scheme.outlineVariant,
+      }}
+    >
+      <LazyTooltip title="Open menu">
+        <IconButton aria-label="Open menu" onClick={onMenu}>
+          <MenuIcon />
+        </IconButton>
+      </LazyTooltip>
+      <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+        Tavrin AI
+      </Typography>
+      <LazyTooltip title="Profile">
+        <IconButton aria-label="Profile" onClick={onProfile}>
+          <PersonOutlineOutlinedIcon />
+        </IconButton>
+      </LazyTooltip>
+    </Box>
+  );
+});
 
 function DrawerEntry({
   icon,
@@ -808,22 +901,26 @@ function UserBubble({ text }: { text: string }) {
   );
 }
 
-function AssistantMessage({
+const AssistantMessage = memo(function AssistantMessage({
   message,
+  index,
   last,
   onRetry,
   onUpgrade,
   onOpen,
   onDownload,
   onView,
+  onDrawn,
 }: {
   message: ChatMessage;
+  index: number;
   last: boolean;
-  onRetry: () => void;
+  onRetry: (index: number) => void;
   onUpgrade: () => void;
   onOpen: (a: AiAttachment) => void;
   onDownload: (a: AiAttachment) => void;
   onView: (a: AiAttachment) => void;
+  onDrawn: () => void;
 }) {
   const text = message.displayText;
   return (
@@ -834,7 +931,7 @@ function AssistantMessage({
     >
       {text !== '' && (
         <Box sx={{ alignSelf: 'stretch', minWidth: 0 }}>
-          <AiMarkdown text={text} fontSize={15.5} />
+          <AiMarkdown text={text} fontSize={15.5} onDrawn={onDrawn} />
         </Box>
       )}
       {message.attachments.map((a, i) => (
@@ -849,7 +946,7 @@ function AssistantMessage({
         <CopyButton text={text} iconSize={18} />
         {last && (
           <LazyTooltip title="Retry">
-            <IconButton aria-label="Retry" onClick={onRetry} size="small">
+            <IconButton aria-label="Retry" onClick={() => onRetry(index)} size="small">
               <RefreshIcon fontSize="small" />
             </IconButton>
           </LazyTooltip>
@@ -857,7 +954,7 @@ function AssistantMessage({
       </Box>
     </Box>
   );
-}
+});
 
 function AttachmentTile({
   attachment,
@@ -1005,8 +1102,7 @@ function Composer({
   onVoiceChat: () => void;
 }) {
   const theme = useTheme();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  useCloseOnBack(menuAnchor !== null, () => setMenuAnchor(null));
+  // A key draws the field again; the chips and the bar only when what they show changes.
   return (
     <Box sx={{ px: 1.5, pb: 'calc(8px + env(safe-area-inset-bottom))', pt: 0.5 }}>
       <Box
@@ -1019,29 +1115,7 @@ function Composer({
           pb: 0.75,
         }}
       >
-        {attachments.length > 0 && (
-          <Box role="list" aria-label="Attached files" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mb: 0.75 }}>
-            {attachments.map((file, i) => (
-              <Chip
-                key={`${file.name}-${i}`}
-                role="listitem"
-                size="small"
-                icon={
-                  isImageFile(file) ? (
-                    <ImageOutlinedIcon />
-                  ) : isVideoFile(file) ? (
-                    <MovieOutlinedIcon />
-                  ) : (
-                    <DescriptionOutlinedIcon />
-                  )
-                }
-                label={file.name}
-                onDelete={sending ? undefined : () => onRemove(file)}
-                slotProps={{ label: { sx: { maxWidth: 180 } } }}
-              />
-            ))}
-          </Box>
-        )}
+        {attachments.length > 0 && <AttachmentChips attachments={attachments} sending={sending} onRemove={onRemove} />}
         <InputBase
           fullWidth
           multiline
@@ -1052,110 +1126,183 @@ function Composer({
           inputProps={{ 'aria-label': 'Message' }}
           sx={{ fontSize: 15.5, px: 0.5 }}
         />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-          <LazyTooltip title="Attach photo, video or file">
-            <IconButton aria-label="Attach photo, video or file" onClick={onAttach} disabled={sending}>
-              <AddCircleOutlineIcon />
-            </IconButton>
-          </LazyTooltip>
-          <LazyTooltip title="Choose AI model">
-            <Button
-              aria-haspopup="menu"
-              aria-label={`Model: ${kModeLabels[mode]}${showPro(gate, mode) ? ', Pro' : ''}`}
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-              endIcon={<KeyboardArrowDownIcon />}
-              sx={{
-                height: 32,
-                width: 138,
-                maxWidth: '40vw',
-                borderRadius: '16px',
-                bgcolor: theme.scheme.brightness === 'dark' ? '#2A2D34' : '#1F2430',
-                color: '#FFFFFF',
-                textTransform: 'none',
-                fontSize: 13,
-                fontWeight: 600,
-                justifyContent: 'space-between',
-                px: 1.5,
-                whiteSpace: 'nowrap',
-                '&:hover': { bgcolor: '#2F3542' },
-              }}
-            >
-              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {kModeLabels[mode]}
-              </Box>
-              {showPro(gate, mode) && (
-                <>
-                  {' '}
-                  <ProTag />
-                </>
-              )}
-            </Button>
-          </LazyTooltip>
-          <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
-            anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-            transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-          >
-            {kModes.map((m) => (
-              <MenuItem
-                key={m}
-                selected={m === mode}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  onSelectMode(m);
-                }}
-              >
-                {kModeLabels[m]}
-                {showPro(gate, m) && (
-                  <>
-                    {' '}
-                    <ProTag />
-                  </>
-                )}
-              </MenuItem>
-            ))}
-          </Menu>
-          <Box sx={{ flex: 1 }} />
-          <LazyTooltip title={dictating ? 'Stop listening' : 'Voice to text'}>
-            <IconButton
-              aria-label={dictating ? 'Stop listening' : 'Voice to text'}
-              aria-pressed={dictating}
-              onClick={onDictate}
-              disabled={sending}
-              sx={dictating ? { color: '#FFFFFF', bgcolor: '#C62828', '&:hover': { bgcolor: '#B71C1C' } } : undefined}
-            >
-              {dictating ? <MicIcon /> : <MicNoneOutlinedIcon />}
-            </IconButton>
-          </LazyTooltip>
-          <LazyTooltip title="Voice conversation">
-            <IconButton aria-label="Voice conversation" onClick={onVoiceChat} disabled={sending}>
-              <GraphicEqIcon />
-            </IconButton>
-          </LazyTooltip>
-          <LazyTooltip title="Send">
-            <span>
-              <IconButton
-                aria-label="Send"
-                onClick={onSend}
-                disabled={sending}
-                sx={{
-                  bgcolor: theme.scheme.primary,
-                  color: theme.scheme.onPrimary,
-                  '&:hover': { bgcolor: alpha(theme.scheme.primary, 0.85) },
-                  '&.Mui-disabled': { bgcolor: alpha(theme.scheme.onSurface, 0.12) },
-                }}
-              >
-                <ArrowUpwardIcon />
-              </IconButton>
-            </span>
-          </LazyTooltip>
-        </Box>
+        <ComposerBar
+          mode={mode}
+          gate={gate}
+          sending={sending}
+          dictating={dictating}
+          onAttach={onAttach}
+          onSend={onSend}
+          onSelectMode={onSelectMode}
+          onDictate={onDictate}
+          onVoiceChat={onVoiceChat}
+        />
       </Box>
     </Box>
   );
 }
+
+const AttachmentChips = memo(function AttachmentChips({
+  attachments,
+  sending,
+  onRemove,
+}: {
+  attachments: readonly File[];
+  sending: boolean;
+  onRemove: (file: File) => void;
+}) {
+  return (
+    <Box role="list" aria-label="Attached files" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mb: 0.75 }}>
+      {attachments.map((file, i) => (
+        <Chip
+          key={`${file.name}-${i}`}
+          role="listitem"
+          size="small"
+          icon={
+            isImageFile(file) ? (
+              <ImageOutlinedIcon />
+            ) : isVideoFile(file) ? (
+              <MovieOutlinedIcon />
+            ) : (
+              <DescriptionOutlinedIcon />
+            )
+          }
+          label={file.name}
+          onDelete={sending ? undefined : () => onRemove(file)}
+          slotProps={{ label: { sx: { maxWidth: 180 } } }}
+        />
+      ))}
+    </Box>
+  );
+});
+
+const ComposerBar = memo(function ComposerBar({
+  mode,
+  gate,
+  sending,
+  dictating,
+  onAttach,
+  onSend,
+  onSelectMode,
+  onDictate,
+  onVoiceChat,
+}: {
+  mode: AiMode;
+  gate: PlanGate;
+  sending: boolean;
+  dictating: boolean;
+  onAttach: () => void;
+  onSend: () => void;
+  onSelectMode: (mode: AiMode) => void;
+  onDictate: () => void;
+  onVoiceChat: () => void;
+}) {
+  const theme = useTheme();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(menuAnchor !== null, () => setMenuAnchor(null));
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+      <LazyTooltip title="Attach photo, video or file">
+        <IconButton aria-label="Attach photo, video or file" onClick={onAttach} disabled={sending}>
+          <AddCircleOutlineIcon />
+        </IconButton>
+      </LazyTooltip>
+      <LazyTooltip title="Choose AI model">
+        <Button
+          aria-haspopup="menu"
+          aria-label={`Model: ${kModeLabels[mode]}${showPro(gate, mode) ? ', Pro' : ''}`}
+          onClick={(e) => setMenuAnchor(e.currentTarget)}
+          endIcon={<KeyboardArrowDownIcon />}
+          sx={{
+            height: 32,
+            width: 138,
+            maxWidth: '40vw',
+            borderRadius: '16px',
+            bgcolor: theme.scheme.brightness === 'dark' ? '#2A2D34' : '#1F2430',
+            color: '#FFFFFF',
+            textTransform: 'none',
+            fontSize: 13,
+            fontWeight: 600,
+            justifyContent: 'space-between',
+            px: 1.5,
+            whiteSpace: 'nowrap',
+            '&:hover': { bgcolor: '#2F3542' },
+          }}
+        >
+          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {kModeLabels[mode]}
+          </Box>
+          {showPro(gate, mode) && (
+            <>
+              {' '}
+              <ProTag />
+            </>
+          )}
+        </Button>
+      </LazyTooltip>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+      >
+        {kModes.map((m) => (
+          <MenuItem
+            key={m}
+            selected={m === mode}
+            onClick={() => {
+              setMenuAnchor(null);
+              onSelectMode(m);
+            }}
+          >
+            {kModeLabels[m]}
+            {showPro(gate, m) && (
+              <>
+                {' '}
+                <ProTag />
+              </>
+            )}
+          </MenuItem>
+        ))}
+      </Menu>
+      <Box sx={{ flex: 1 }} />
+      <LazyTooltip title={dictating ? 'Stop listening' : 'Voice to text'}>
+        <IconButton
+          aria-label={dictating ? 'Stop listening' : 'Voice to text'}
+          aria-pressed={dictating}
+          onClick={onDictate}
+          disabled={sending}
+          sx={dictating ? { color: '#FFFFFF', bgcolor: '#C62828', '&:hover': { bgcolor: '#B71C1C' } } : undefined}
+        >
+          {dictating ? <MicIcon /> : <MicNoneOutlinedIcon />}
+        </IconButton>
+      </LazyTooltip>
+      <LazyTooltip title="Voice conversation">
+        <IconButton aria-label="Voice conversation" onClick={onVoiceChat} disabled={sending}>
+          <GraphicEqIcon />
+        </IconButton>
+      </LazyTooltip>
+      <LazyTooltip title="Send">
+        <span>
+          <IconButton
+            aria-label="Send"
+            onClick={onSend}
+            disabled={sending}
+            sx={{
+              bgcolor: theme.scheme.primary,
+              color: theme.scheme.onPrimary,
+              '&:hover': { bgcolor: alpha(theme.scheme.primary, 0.85) },
+              '&.Mui-disabled': { bgcolor: alpha(theme.scheme.onSurface, 0.12) },
+            }}
+          >
+            <ArrowUpwardIcon />
+          </IconButton>
+        </span>
+      </LazyTooltip>
+    </Box>
+  );
+});
 
 type AttachKind = 'photo' | 'video' | 'doc';
 

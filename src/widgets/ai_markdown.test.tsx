@@ -1,11 +1,11 @@
 import { ThemeProvider } from '@mui/material';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake_platform';
 import { appDarkTheme, appLightTheme } from '../ui/theme';
-import { AiMarkdown } from './ai_markdown';
+import { AiMarkdown, kFirstPartChars } from './ai_markdown';
 import { parseMarkdown } from './ai_markdown_parse';
 
 function draw(text: string, theme = appLightTheme()) {
@@ -157,6 +157,94 @@ describe('AiMarkdown', () => {
     rerender(view('*two*'));
     expect(screen.queryByText('one')).toBeNull();
     expect(screen.getByText('two')).toHaveStyle({ fontStyle: 'italic' });
+  });
+});
+
+/** A section with every block kind; sections apart by a blank line read alone as they read together. */
+function section(i: number): string {
+  return [
+    `## Part ${i}`,
+    `Some **bold ${i}**, *italic*, \`code\` and a [link](https://a.example/${i}).`,
+    '',
+    '- one',
+    '  - two',
+    '1. three',
+    '',
+    '> quoted',
+    '',
+    '| a | b |',
+    '| --- | --- |',
+    `| ${i} | x |`,
+    '',
+    '```js',
+    `const n = ${i};`,
+    '```',
+    '',
+    '```prompt',
+    'Write a *bio*',
+    '```',
+    '',
+    '---',
+  ].join('\n');
+}
+
+describe('AiMarkdown with a long reply', () => {
+  const sections = Array.from({ length: 120 }, (_, i) => section(i + 1));
+  const long = sections.join('\n\n');
+
+  it('draws it in parts between frames, ending exactly as the text drawn at once', async () => {
+    expect(long.length).toBeGreaterThan(3 * kFirstPartChars);
+    const onDrawn = vi.fn();
+    const { container } = render(
+      <ThemeProvider theme={appLightTheme()}>
+        <AiMarkdown text={long} onDrawn={onDrawn} />
+      </ThemeProvider>,
+    );
+    const parts = () => Array.from(container.querySelectorAll('.md-part'));
+    // The first part comes with the message; the end of the reply is not there yet.
+    const first = parts().length;
+    expect(first).toBeGreaterThan(0);
+    expect(screen.getByRole('heading', { name: 'Part 1' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Part 120' })).toBeNull();
+    expect(onDrawn).not.toHaveBeenCalled();
+
+    await waitFor(() => expect(onDrawn).toHaveBeenCalledTimes(1), { timeout: 20_000 });
+    expect(parts().length).toBeGreaterThan(2 * first);
+    expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(120);
+    const drawn = parts()
+      .map((part) => part.innerHTML)
+      .join('');
+    cleanup();
+
+    // Each section alone is short, so it is drawn at once: together they are the whole reply.
+    const atOnce = sections
+      .map((text) => {
+        const view = draw(text);
+        const root = view.getByTestId('ai-markdown');
+        expect(root.querySelector('.md-part')).toBeNull();
+        const html = root.innerHTML;
+        view.unmount();
+        return html;
+      })
+      .join('');
+    expect(drawn).toBe(atOnce);
+  });
+
+  it('starts again with a new text, and a short reply is drawn at once without parts', async () => {
+    const onDrawn = vi.fn();
+    const view = (text: string) => (
+      <ThemeProvider theme={appLightTheme()}>
+        <AiMarkdown text={text} onDrawn={onDrawn} />
+      </ThemeProvider>
+    );
+    const { container, rerender } = render(view(long));
+    rerender(view('**short**'));
+    expect(screen.getByText('short')).toHaveStyle({ fontWeight: '700' });
+    expect(container.querySelector('.md-part')).toBeNull();
+    // The long text's parts stop with it.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('heading', { name: 'Part 1' })).toBeNull();
+    expect(onDrawn).not.toHaveBeenCalled();
   });
 });
 

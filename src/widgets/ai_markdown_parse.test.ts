@@ -1,5 +1,14 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { inlineSpans, langLabel, parseMarkdown, tableCells, type MdBlock } from './ai_markdown_parse';
+import {
+  inlineSpans,
+  langLabel,
+  markdownLines,
+  parseMarkdown,
+  readBlocks,
+  tableCells,
+  type MdBlock,
+} from './ai_markdown_parse';
 
 const md = (...lines: string[]) => parseMarkdown(lines.join('\n'));
 const kinds = (blocks: MdBlock[]) => blocks.map((b) => b.kind);
@@ -232,5 +241,62 @@ describe('langLabel', () => {
     ['rust', 'rust'],
   ])('%j shows %j', (language, label) => {
     expect(langLabel(language)).toBe(label);
+  });
+});
+
+describe('readBlocks in parts', () => {
+  const kLines = [
+    '',
+    '  ',
+    '# h',
+    'text',
+    '- a',
+    '  more',
+    '1. b',
+    '> q',
+    'a | b',
+    '--- | ---',
+    '1 | 2',
+    '```js',
+    '```',
+    '~~~',
+    '---',
+    '\t- c',
+  ];
+  const texts = fc.array(fc.constantFrom(...kLines), { maxLength: 60 }).map((lines) => lines.join('\n'));
+
+  it('reads, part after part of any size, exactly the blocks of the text read at once', () => {
+    fc.assert(
+      fc.property(texts, fc.integer({ min: 1, max: 40 }), (text, chars) => {
+        const lines = markdownLines(text);
+        const blocks: MdBlock[] = [];
+        let read = 0;
+        for (let next = 0; next < lines.length;) {
+          const part = readBlocks(lines, next, chars);
+          expect(part.blocks.length).toBe(part.sizes.length);
+          expect(part.next).toBeGreaterThan(next);
+          blocks.push(...part.blocks);
+          read += part.sizes.reduce((a, b) => a + b, 0);
+          next = part.next;
+        }
+        expect(blocks).toEqual(parseMarkdown(text));
+        // Every line is counted once, leading blank lines aside.
+        const leading = lines.findIndex((l) => l.trim() !== '');
+        const skipped = lines.slice(0, leading < 0 ? lines.length : leading).reduce((a, l) => a + l.length + 1, 0);
+        expect(read + skipped).toBe(text.length + 1);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('stops at the first block that reaches the size, and gives one block at least', () => {
+    const lines = markdownLines('# one\n\ntwo\n\n# three');
+    expect(readBlocks(lines, 0, 1)).toEqual({
+      blocks: [{ kind: 'heading', level: 1, text: 'one' }],
+      sizes: [7],
+      next: 2,
+    });
+    expect(readBlocks(lines, 2, 100).blocks.map((b) => b.kind)).toEqual(['para', 'heading']);
+    expect(readBlocks(lines, 4, 100).next).toBe(5);
   });
 });

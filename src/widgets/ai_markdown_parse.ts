@@ -147,36 +147,66 @@ function endsParagraph(lines: readonly string[], j: number): boolean {
   );
 }
 
+/** A text's lines as the block reader walks them: "\r\n" and a lone "\r" end a line like "\n". */
+export function markdownLines(text: string): string[] {
+  return text.replace(/\r\n/g, '\n').replace(/\r/g, '\n').split('\n');
+}
+
+function blockAt(lines: readonly string[], i: number): Step {
+  const line = lines[i]!;
+  const fence = kFenceRe.exec(line);
+  if (fence) return readFence(lines, i, fence);
+  const heading = kHeadingRe.exec(line);
+  if (heading) return { block: { kind: 'heading', level: heading[1]!.length, text: heading[2]! }, next: i + 1 };
+  if (kRuleRe.test(line)) return { block: { kind: 'rule' }, next: i + 1 };
+  if (startsTable(lines, i)) return readTable(lines, i);
+  if (startsQuote(line)) return readQuote(lines, i);
+  if (kItemRe.test(line)) return readList(lines, i);
+  const paragraph = [line.trim()];
+  let j = i + 1;
+  for (; j < lines.length && !endsParagraph(lines, j); j++) paragraph.push(lines[j]!.trim());
+  return { block: { kind: 'para', text: paragraph.join('\n') }, next: j };
+}
+
+function skipBlank(lines: readonly string[], i: number): number {
+  while (i < lines.length && isBlank(lines[i]!)) i++;
+  return i;
+}
+
+/** Blocks read from one line on, and the line where the next ones start (`lines.length` at the end). */
+export interface BlockPart {
+  blocks: MdBlock[];
+  /** The characters of the text each block was read from, blank lines after it included. */
+  sizes: number[];
+  next: number;
+}
+
+/**
+ * The blocks from line `from` on, until the lines read hold at least `chars` characters (one block
+ * at least, while any is left). A long text is read part after part this way: each block depends
+ * only on the lines from where it starts, so the parts together are the text's blocks.
+ */
+export function readBlocks(lines: readonly string[], from: number, chars: number): BlockPart {
+  const blocks: MdBlock[] = [];
+  const sizes: number[] = [];
+  let read = 0;
+  let i = skipBlank(lines, from);
+  while (i < lines.length && (blocks.length === 0 || read < chars)) {
+    const step = blockAt(lines, i);
+    const next = skipBlank(lines, step.next);
+    let size = 0;
+    for (let k = i; k < next; k++) size += lines[k]!.length + 1;
+    blocks.push(step.block);
+    sizes.push(size);
+    read += size;
+    i = next;
+  }
+  return { blocks, sizes, next: i };
+}
+
 /** The blocks of a markdown text, top to bottom. */
 export function parseMarkdown(text: string): MdBlock[] {
-  const lines = text.replace(/\r\n/g, '\n').replace(/\r/g, '\n').split('\n');
-  const blocks: MdBlock[] = [];
-  let i = 0;
-  while (i < lines.length) {
-    const line = lines[i]!;
-    if (isBlank(line)) {
-      i += 1;
-      continue;
-    }
-    let step: Step;
-    const fence = kFenceRe.exec(line);
-    const heading = fence ? null : kHeadingRe.exec(line);
-    if (fence) step = readFence(lines, i, fence);
-    else if (heading) step = { block: { kind: 'heading', level: heading[1]!.length, text: heading[2]! }, next: i + 1 };
-    else if (kRuleRe.test(line)) step = { block: { kind: 'rule' }, next: i + 1 };
-    else if (startsTable(lines, i)) step = readTable(lines, i);
-    else if (startsQuote(line)) step = readQuote(lines, i);
-    else if (kItemRe.test(line)) step = readList(lines, i);
-    else {
-      const paragraph = [line.trim()];
-      let j = i + 1;
-      for (; j < lines.length && !endsParagraph(lines, j); j++) paragraph.push(lines[j]!.trim());
-      step = { block: { kind: 'para', text: paragraph.join('\n') }, next: j };
-    }
-    blocks.push(step.block);
-    i = step.next;
-  }
-  return blocks;
+  return readBlocks(markdownLines(text), 0, Infinity).blocks;
 }
 
 // ---- Inline spans ----

@@ -32,6 +32,7 @@ import { GroupException, GroupService } from '../../services/group_service';
 import { PermissionService } from '../../services/permission_service';
 import { readableOn } from '../../ui/contrast';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
+import { useLongPress } from '../../ui/long_press';
 import { usePage } from '../../ui/navigator';
 import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { useStartedPageLoad } from '../../ui/page_load';
@@ -41,7 +42,7 @@ import { usePolling } from '../../ui/polling';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
 import { MessageText } from '../../widgets/message_text';
-import { OverflowMenu, SheetRow, useLongPress, type OverflowItem } from './thread_list_parts';
+import { OverflowMenu, SheetRow, type OverflowItem } from './thread_list_parts';
 import {
   clockText,
   kVoiceRecordingLimitSeconds,

@@ -79,6 +79,14 @@ export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGro
   const [preview, setPreview] = useState<InvitePreview | null>(() => previewCache.get(code) ?? null);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // The card is on screen (a row scrolled away takes its card with it).
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let shown = true;
@@ -110,6 +118,7 @@ export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGro
     setBusy(true);
     try {
       const result = await scope.step(GroupService.joinInvite(code));
+      if (!mounted.current) return;
       const next = result.isPending
         ? preview.withStatus('pending')
         : new InvitePreview(
@@ -122,10 +131,16 @@ export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGro
           );
       previewCache.set(code, next);
       setPreview(next);
+      if (result.isPending) {
+        showSnackBar(result.message !== '' ? result.message : 'Request sent. A group admin will review it.');
+      } else if (result.groupId !== null) {
+        onOpenGroup(result.groupId, result.name);
+      }
     } catch (e) {
-      showSnackBar(e instanceof GroupException ? e.message : 'Something went wrong. Please try again.');
+      if (mounted.current)
+        showSnackBar(e instanceof GroupException ? e.message : 'Something went wrong. Please try again.');
     } finally {
-      if (scope.alive()) setBusy(false);
+      if (scope.alive() && mounted.current) setBusy(false);
     }
   };
 

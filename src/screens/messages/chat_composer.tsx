@@ -5,7 +5,7 @@ import MicIcon from '@mui/icons-material/Mic';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import { Box, Chip, CircularProgress, IconButton, OutlinedInput, Typography } from '@mui/material';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import type { RecordedAudio } from '../../platform/audio_recorder';
@@ -231,6 +231,26 @@ export const ChatComposer = memo(function ChatComposer({
     void platform.audioRecorder.discard(kept.audio).catch(() => {});
   };
 
+  // The text field draws again only when its text changes: the send's spinner, an attachment
+  // or a recording leave it (and its height measuring) alone.
+  const field = useMemo(
+    () => (
+      <OutlinedInput
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={4}
+        size="small"
+        value={text}
+        onChange={(e) => setText(e.target.value.slice(0, 5000))}
+        placeholder="Type a message"
+        inputProps={{ 'aria-label': 'Type a message', maxLength: 5000, autoCapitalize: 'sentences' }}
+        sx={{ borderRadius: '20px', bgcolor: (t) => t.scheme.surface }}
+      />
+    ),
+    [text],
+  );
+
   if (!canSend) {
     return (
       <Box
@@ -296,18 +316,7 @@ export const ChatComposer = memo(function ChatComposer({
                 </IconButton>
               </span>
             </LazyTooltip>
-            <OutlinedInput
-              fullWidth
-              multiline
-              minRows={1}
-              maxRows={4}
-              size="small"
-              value={text}
-              onChange={(e) => setText(e.target.value.slice(0, 5000))}
-              placeholder="Type a message"
-              inputProps={{ 'aria-label': 'Type a message', maxLength: 5000, autoCapitalize: 'sentences' }}
-              sx={{ borderRadius: '20px', bgcolor: (t) => t.scheme.surface }}
-            />
+            {field}
             {sending ? (
               <Box sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <CircularProgress size={20} aria-label="Sending" />

@@ -11,7 +11,7 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneRoundedIcon from '@mui/icons-material/NotificationsNoneRounded';
 import { alpha, Badge, Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { routes } from '../../routes';
 import { GroupException, GroupService } from '../../services/group_service';
 import { NotificationService } from '../../services/notification_service';
@@ -228,8 +228,9 @@ export function MessagesScreen({ initialTab }: MessagesScreenProps) {
     const next = index - 1;
     setTab(next);
     if (next === 2) {
-      // The notification list loads its newest page again (also when Update was shown).
-      setUpdateReloads((n) => n + 1);
+      // The notification list loads its newest page again (also when Update was shown), after
+      // the frame that shows the tab.
+      startTransition(() => setUpdateReloads((n) => n + 1));
       void NotificationService.refreshUnread();
     }
   };

@@ -36,6 +36,9 @@ test('a long press on a message opens its options, and the lift chooses none of 
 
   // The newest bubble sits right above the composer, where the sheet's rows come up.
   const newest = thread.getByTestId('bubble').last();
+  // Its options button shows 18 px of dots and takes touches over 48 px.
+  const options = (await newest.getByRole('button', { name: 'Message options' }).boundingBox())!;
+  expect([options.width, options.height]).toEqual([48, 48]);
   const sheet = page.getByRole('dialog', { name: 'Message' });
   await longPress(page, newest, sheet);
   await expect(sheet).toBeVisible();

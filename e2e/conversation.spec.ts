@@ -62,7 +62,11 @@ test('a group: senders, an invite card joined, an outside link, a deletion for e
   await expect(card).toBeVisible();
   await expectAccessible(page, 'group conversation');
   await shots(page, 'group-conversation');
+  // Joined: the group's own thread opens; back in Design Guild the card opens it from now on.
   await card.click();
+  await expect(page.getByRole('heading', { name: /Open Makers/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: /Design Guild/ })).toBeVisible();
   await expect(messages(page).getByRole('button', { name: 'Open group' })).toBeVisible();
 
   // An outside link (without its full stop) goes to the system browser: a new tab in the browser build.

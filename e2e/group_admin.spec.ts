@@ -83,6 +83,9 @@ test('the owner renames, changes the picture, manages members, mutes and changes
   await expect(mute).toBeChecked();
 
   await page.getByRole('button', { name: /^Group settings/ }).click();
+  await expect(page.getByRole('heading', { name: 'Group settings' })).toBeVisible();
+  await expectAccessible(page, 'group settings');
+  await shots(page, 'group-settings');
   await page.getByRole('button', { name: /^Only admins/ }).click();
   await snack(page, 'Only admins can send messages now.');
   await page.getByRole('button', { name: 'Back' }).click();

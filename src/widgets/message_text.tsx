@@ -78,6 +78,14 @@ export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGro
   const [preview, setPreview] = useState<InvitePreview | null>(() => previewCache.value.get(code) ?? null);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // The card is on screen (a row scrolled away takes its card with it).
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let shown = true;
@@ -109,6 +117,7 @@ export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGro
     const started = Session.generation;
     try {
       const result = await scope.step(GroupService.joinInvite(code));
+      if (!mounted.current) return;
       const next = result.isPending
         ? preview.withStatus('pending')
         : new InvitePreview(
@@ -121,10 +130,16 @@ export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGro
           );
       GroupService.keepPreview(started, code, next);
       setPreview(next);
+      if (result.isPending) {
+        showSnackBar(result.message !== '' ? result.message : 'Request sent. A group admin will review it.');
+      } else if (result.groupId !== null) {
+        onOpenGroup(result.groupId, result.name);
+      }
     } catch (e) {
-      showSnackBar(e instanceof GroupException ? e.message : 'Something went wrong. Please try again.');
+      if (mounted.current)
+        showSnackBar(e instanceof GroupException ? e.message : 'Something went wrong. Please try again.');
     } finally {
-      if (scope.alive()) setBusy(false);
+      if (scope.alive() && mounted.current) setBusy(false);
     }
   };
 

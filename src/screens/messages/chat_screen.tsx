@@ -2,57 +2,39 @@ import AttachFileIcon from '@mui/icons-material/AttachFile';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import DoneIcon from '@mui/icons-material/Done';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import MicIcon from '@mui/icons-material/Mic';
-import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
-import SendIcon from '@mui/icons-material/Send';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  CircularProgress,
-  IconButton,
-  OutlinedInput,
-  Typography,
-  useTheme,
-} from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ChatFile } from '../../models/chat';
-import type { RecordedAudio } from '../../platform/audio_recorder';
-import type { ChatThread, ThreadMessage } from '../../models/chat';
+import type { CSSObject } from '@emotion/react';
+import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Typography, useTheme } from '@mui/material';
+import { styled, type Theme } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ChatFile, ChatThread, ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import type { ChatPageProps } from '../../routes/page_props';
 import { ChatException, ChatService, type ChatBasePath } from '../../services/chat_service';
 import { GroupException, GroupService } from '../../services/group_service';
-import { PermissionService } from '../../services/permission_service';
 import { readableOn } from '../../ui/contrast';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
+import { useLongPress } from '../../ui/long_press';
 import { usePage } from '../../ui/navigator';
 import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePolling } from '../../ui/polling';
+import { sheetPerTheme } from '../../ui/theme_sheet';
+import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
-import { MessageText } from '../../widgets/message_text';
-import { OverflowMenu, SheetRow, useLongPress, type OverflowItem } from './thread_list_parts';
-import {
-  clockText,
-  kVoiceRecordingLimitSeconds,
-  kVoiceSettings,
-  RecordingBar,
-  voiceFileName,
-  VoicePlayer,
-} from './voice_notes';
+import { MessageText, type OpenGroup } from '../../widgets/message_text';
+import { ChatComposer, kMaxAttachmentBytes } from './chat_composer';
+import { OverflowMenu, SheetRow, type OverflowItem } from './thread_list_parts';
+import { VoicePlayer } from './voice_notes';
+
+export { kMaxAttachmentBytes };
 
 export const kChatPollMs = 5_000;
-export const kMaxAttachmentBytes = 5_242_880;
 export const kFollowWithinPx = 120;
 export const kMaxReceiptIds = 60;
 const kReadTick = '#34B7F1';
@@ -60,8 +42,20 @@ const kOpenFailed = 'Could not open the chat. Check your connection and try agai
 
 /** Every message of the old list, then the new ones whose id it lacks, by id. */
 export function mergeMessages(old: readonly ThreadMessage[], incoming: readonly ThreadMessage[]): ThreadMessage[] {
+  // The usual case (a message sent, a poll's answer): every new one is newer than the newest
+  // shown, in order, so they go on the end as they are.
+  if (isAfter(old, incoming)) return old.concat(incoming);
   const known = new Set(old.map((m) => m.id));
   return [...old, ...incoming.filter((m) => !known.has(m.id))].sort((a, b) => a.id - b.id);
+}
+
+function isAfter(old: readonly ThreadMessage[], incoming: readonly ThreadMessage[]): boolean {
+  let last = old.length === 0 ? -Infinity : old[old.length - 1]!.id;
+  for (const m of incoming) {
+    if (!(m.id > last)) return false;
+    last = m.id;
+  }
+  return true;
 }
 
 /** Whether new messages are followed: the list is within 120 px of its end. */
@@ -113,20 +107,6 @@ function isNotice(m: ThreadMessage): boolean {
   return m.sender === 'admin' || m.sender === 'other';
 }
 
-/** Names the attachment sheet's two rows. */
-type AttachKind = 'photo' | 'file';
-
-function Ticks({ status }: { status: string }) {
-  const Icon = status === 'sent' ? DoneIcon : DoneAllIcon;
-  const label = status === 'read' ? 'Read' : status === 'sent' ? 'Sent' : 'Delivered';
-  return (
-    <Icon
-      aria-label={label}
-      sx={{ fontSize: 15, color: (t) => (status === 'read' ? kReadTick : t.scheme.onSurfaceVariant) }}
-    />
-  );
-}
-
 function FileChip({ file, onOpen }: { file: ChatFile; onOpen: () => void }) {
   return (
     <Chip
@@ -154,44 +134,96 @@ function ImageFile({ file, onOpen }: { file: ChatFile; onOpen: () => void }) {
   );
 }
 
+// The thread is drawn often (every row that scrolls in, every new message), so its bubbles are
+// plain elements with class names under one styled root: one style sheet per theme for all of
+// them, and no styled component per text.
+const threadStyle = (theme: Theme): CSSObject => {
+  const scheme = theme.scheme;
+  const text: CSSObject = { ...(theme.typography.body1 as CSSObject), margin: 0 };
+  return {
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    '& .cb-row': { padding: `0 ${theme.spacing(0.5)}` },
+    '& .cb-line': { display: 'flex', justifyContent: 'flex-start', padding: `${theme.spacing(0.5)} 0` },
+    '& .cb-line[data-mine="true"]': { justifyContent: 'flex-end' },
+    '& .cb-notice-line': { display: 'flex', justifyContent: 'center', padding: `${theme.spacing(0.5)} 0` },
+    '& .cb-notice': {
+      ...text,
+      padding: `${theme.spacing(0.5)} ${theme.spacing(1.5)}`,
+      border: `1px solid ${scheme.outlineVariant}`,
+      borderRadius: 12,
+      fontSize: 12,
+      fontStyle: 'italic',
+      textAlign: 'center',
+      color: scheme.onSurfaceVariant,
+    },
+    '& .cb-bubble': {
+      maxWidth: '78%',
+      padding: `${theme.spacing(1)} ${theme.spacing(1.5)}`,
+      color: scheme.onSurface,
+      backgroundColor: scheme.surfaceContainerLow,
+      border: `1px solid ${scheme.outlineVariant}`,
+      borderRadius: '16px 16px 16px 4px',
+      WebkitTouchCallout: 'none',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'flex-end',
+    },
+    '& .cb-bubble[data-mine="true"]': {
+      color: scheme.onPrimaryContainer,
+      backgroundColor: scheme.primaryContainer,
+      border: 0,
+      borderRadius: '16px 16px 4px 16px',
+    },
+    '& .cb-name': { ...text, alignSelf: 'flex-start', fontSize: 12, fontWeight: 700 },
+    '& .cb-text': { alignSelf: 'stretch' },
+    '& .cb-meta': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), marginTop: theme.spacing(0.25) },
+    '& .cb-time': { ...text, fontSize: 11, color: scheme.onSurfaceVariant },
+    '& .cb-tick': { fontSize: 15, color: scheme.onSurfaceVariant },
+    '& .cb-tick[data-read="true"]': { color: kReadTick },
+    // The options button looks 18 px wide and tall, as the dots it shows; its touch area is
+    // 48 px, the margins taking back what the padding adds, so nothing around it moves.
+    '& .cb-options': { padding: 17, margin: '-15px -15px -15px -13px' },
+    '& .cb-dots': { fontSize: 14, lineHeight: 1, color: scheme.onSurfaceVariant },
+  };
+};
+
+const ThreadRoot = styled('div')(sheetPerTheme(threadStyle));
+
+function Ticks({ status }: { status: string }) {
+  const Icon = status === 'sent' ? DoneIcon : DoneAllIcon;
+  const label = status === 'read' ? 'Read' : status === 'sent' ? 'Sent' : 'Delivered';
+  return <Icon aria-label={label} className="cb-tick" data-read={status === 'read'} />;
+}
+
 interface BubbleProps {
   message: ThreadMessage;
   isGroup: boolean;
   status: string;
-  onOptions: () => void;
+  onOptions: (message: ThreadMessage) => void;
   onFile: (file: ChatFile) => void;
-  onOpenGroup: (id: number, name: string) => void;
+  onOpenGroup: OpenGroup;
 }
 
-function Bubble({ message, isGroup, status, onOptions, onFile, onOpenGroup }: BubbleProps) {
+// A bubble draws again only when its message, its status or the thread kind changed.
+const Bubble = memo(function Bubble({ message, isGroup, status, onOptions, onFile, onOpenGroup }: BubbleProps) {
   const theme = useTheme();
-  const press = useLongPress(onOptions);
+  const press = useLongPress(() => onOptions(message));
   if (isNotice(message)) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 0.5 }}>
-        <Typography
-          sx={{
-            px: 1.5,
-            py: 0.5,
-            border: 1,
-            borderColor: (t) => t.scheme.outlineVariant,
-            borderRadius: '12px',
-            fontSize: 12,
-            fontStyle: 'italic',
-            textAlign: 'center',
-            color: (t) => t.scheme.onSurfaceVariant,
-          }}
-        >
-          {message.text}
-        </Typography>
-      </Box>
+      <div className="cb-notice-line">
+        <p className="cb-notice">{message.text}</p>
+      </div>
     );
   }
   const mine = message.sender === 'me';
-  const textColor = mine ? theme.scheme.onPrimaryContainer : theme.scheme.onSurface;
   return (
-    <Box sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', py: 0.5 }}>
-      <Box
+    <div className="cb-line" data-mine={mine}>
+      <div
+        className="cb-bubble"
+        data-mine={mine}
         onPointerDown={press.onPointerDown}
         onPointerUp={press.onPointerUp}
         onPointerLeave={press.onPointerLeave}
@@ -205,35 +237,21 @@ function Bubble({ message, isGroup, status, onOptions, onFile, onOpenGroup }: Bu
           }
         }}
         data-testid="bubble"
-        sx={{
-          maxWidth: '78%',
-          px: 1.5,
-          py: 1,
-          color: textColor,
-          bgcolor: mine ? theme.scheme.primaryContainer : theme.scheme.surfaceContainerLow,
-          border: mine ? 0 : 1,
-          borderColor: theme.scheme.outlineVariant,
-          borderRadius: mine ? '16px 16px 4px 16px' : '16px 16px 16px 4px',
-          WebkitTouchCallout: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-        }}
       >
         {isGroup && !mine && message.senderName ? (
-          <Typography
-            sx={{ alignSelf: 'flex-start', fontSize: 12, fontWeight: 700 }}
+          <p
+            className="cb-name"
             style={{
               color: readableOn(kNameColors[nameColorIndex(message.senderName)]!, theme.scheme.surfaceContainerLow),
             }}
           >
             {message.senderName}
-          </Typography>
+          </p>
         ) : null}
         {message.text !== '' && (
-          <Box sx={{ alignSelf: 'stretch' }}>
+          <div className="cb-text">
             <MessageText text={message.text} linkColor={theme.palette.primary.main} onOpenGroup={onOpenGroup} />
-          </Box>
+          </div>
         )}
         {message.files.map((file, i) =>
           file.isAudio ? (
@@ -244,27 +262,26 @@ function Bubble({ message, isGroup, status, onOptions, onFile, onOpenGroup }: Bu
             <FileChip key={i} file={file} onOpen={() => onFile(file)} />
           ),
         )}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25 }}>
-          <Typography component="span" sx={{ fontSize: 11, color: (t) => t.scheme.onSurfaceVariant }}>
-            {messageTime(message.createdAt)}
-          </Typography>
+        <div className="cb-meta">
+          <span className="cb-time">{messageTime(message.createdAt)}</span>
           {mine && <Ticks status={status} />}
           <LazyTooltip title="Message options">
-            <IconButton aria-label="Message options" size="small" onClick={onOptions} sx={{ p: 0.25, ml: 0.25 }}>
-              <Box
-                component="span"
-                aria-hidden
-                sx={{ fontSize: 14, lineHeight: 1, color: (t) => t.scheme.onSurfaceVariant }}
-              >
+            <IconButton
+              aria-label="Message options"
+              size="small"
+              className="cb-options"
+              onClick={() => onOptions(message)}
+            >
+              <span aria-hidden className="cb-dots">
                 ⋯
-              </Box>
+              </span>
             </IconButton>
           </LazyTooltip>
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
-}
+});
 
 /**
  * One conversation: a direct thread or a group. It opens the thread (a bid's thread is asked
@@ -291,14 +308,6 @@ export function ChatScreen({
   const [receipts, setReceipts] = useState<ReadonlyMap<number, string>>(new Map());
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [text, setText] = useState('');
-  const [attached, setAttached] = useState<File | null>(null);
-  const [sending, setSending] = useState(false);
-  const [recording, setRecording] = useState(false);
-  const [recordSeconds, setRecordSeconds] = useState(0);
-  // A voice note whose send failed waits here to be sent again.
-  const [keptVoice, setKeptVoice] = useState<{ audio: RecordedAudio; seconds: number } | null>(null);
-  const recordTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const list = useRef<VirtualListHandle>(null);
   // What the async steps read after their awaits.
   const state = useRef({
@@ -309,17 +318,14 @@ export function ChatScreen({
     canSend,
     polling: false,
     receiptsBusy: false,
-    sending,
-    recording: false,
-    recordSeconds: 0,
-    keptVoice,
+    sending: false,
+    // The next list change shows the end at once (a message of ours went out).
+    jumpToEnd: false,
   });
   state.current.thread = thread;
   state.current.messages = messages;
   state.current.receipts = receipts;
   state.current.canSend = canSend;
-  state.current.sending = sending;
-  state.current.keptVoice = keptVoice;
 
   const scrollToEnd = (smooth: boolean) => requestAnimationFrame(() => list.current?.scrollToEnd({ smooth }));
 
@@ -394,16 +400,12 @@ export function ChatScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   usePolling(poll, kChatPollMs, { whileShown: true, enabled: thread !== null && error === null });
-  useEffect(
-    () => () => {
-      // Closing stops the ticker, frees the microphone and drops a voice note left unsent.
-      const s = state.current;
-      if (recordTimer.current !== null) clearInterval(recordTimer.current);
-      if (s.recording) void platform.audioRecorder.release().catch(() => {});
-      if (s.keptVoice) void platform.audioRecorder.discard(s.keptVoice.audio).catch(() => {});
-    },
-    [],
-  );
+  // A message of ours is shown at the end in the frame it is drawn in.
+  useLayoutEffect(() => {
+    if (!state.current.jumpToEnd) return;
+    state.current.jumpToEnd = false;
+    list.current?.scrollToEnd();
+  }, [messages]);
 
   const shownName = isGroup ? (groupName ?? title) : (thread?.clientName ?? title);
   const snack = (message: string) => {
@@ -589,265 +591,49 @@ export function ChatScreen({
     }
   };
 
-  const attach = async () => {
-    const kind = await scope.step(
-      showBottomSheet<AttachKind>((close) => (
-        <Box sx={{ py: 1 }}>
-          <SheetTitle sx={{ px: 2, pb: 0.5, fontSize: 14, fontWeight: 600, color: 'text.secondary' }}>
-            Attach
-          </SheetTitle>
-          <SheetRow icon={<PhotoLibraryOutlinedIcon />} label="Photo from gallery" onClick={() => close('photo')} />
-          <SheetRow icon={<DescriptionOutlinedIcon />} label="Document or file" onClick={() => close('file')} />
-        </Box>
-      )),
-    );
-    if (kind === undefined) return;
-    if (kind === 'photo' && !(await scope.step(PermissionService.media(scope)))) return;
-    const [file] = await scope.step(platform.filePicker.pick({ type: kind === 'photo' ? 'image' : 'any' }));
-    if (!file) return;
-    if (file.size > kMaxAttachmentBytes) {
-      snack('File is too large. Maximum is 5 MB.');
-      return;
-    }
-    setAttached(file);
-  };
-
-  const send = async () => {
-    const s = state.current;
-    if (s.keptVoice !== null) {
-      await sendVoice(s.keptVoice.audio, s.keptVoice.seconds);
-      return;
-    }
-    const trimmed = text.trim();
-    if (s.thread === null || s.sending || (trimmed === '' && attached === null)) return;
-    s.sending = true;
-    setSending(true);
-    try {
-      const sent = await scope.step(
-        ChatService.sendMessage(s.thread.conversationId, base, attached, { text: trimmed }),
-      );
-      s.messages = mergeMessages(s.messages, [sent]);
-      setMessages(s.messages);
-      setText('');
-      setAttached(null);
-      s.sending = false;
-      setSending(false);
-      scrollToEnd(true);
-    } catch (e) {
-      s.sending = false;
-      setSending(false);
-      if (e instanceof ChatException) {
-        snack(e.message);
-        void poll();
-      } else {
-        snack('Could not send. Please try again.');
+  /** Sends one message and shows it at the end of the thread (see `ChatComposer`). */
+  const deliver = useStableCallback(
+    async (file: File | null, message: { text?: string; isVoice?: boolean }): Promise<ThreadMessage | null> => {
+      const s = state.current;
+      if (s.thread === null || s.sending) return null;
+      s.sending = true;
+      try {
+        const sent = await ChatService.sendMessage(s.thread.conversationId, base, file, message);
+        if (scope.alive()) {
+          s.messages = mergeMessages(s.messages, [sent]);
+          s.jumpToEnd = true;
+          setMessages(s.messages);
+        }
+        return sent;
+      } finally {
+        s.sending = false;
       }
-    }
-  };
-
-  const stopTicker = () => {
-    if (recordTimer.current !== null) clearInterval(recordTimer.current);
-    recordTimer.current = null;
-  };
-
-  const startRecording = async () => {
-    const s = state.current;
-    if (s.sending || s.recording || s.thread === null) return;
-    if (!(await scope.step(PermissionService.speechInput(scope)))) return;
-    // The recorder is awaited as it is (not through the page's steps), so a take that starts
-    // after the page closed is still released.
-    try {
-      await platform.audioRecorder.start({ settings: kVoiceSettings, name: voiceFileName(Date.now()) });
-    } catch {
-      if (scope.alive()) snack('Could not start recording.');
-      return;
-    }
-    if (!scope.alive()) {
-      void platform.audioRecorder.release().catch(() => {});
-      return;
-    }
-    void platform.haptics.selectionClick().catch(() => {});
-    s.recording = true;
-    s.recordSeconds = 0;
-    setRecording(true);
-    setRecordSeconds(0);
-    stopTicker();
-    recordTimer.current = setInterval(() => {
-      if (!scope.alive()) return;
-      s.recordSeconds += 1;
-      setRecordSeconds(s.recordSeconds);
-      if (s.recordSeconds >= kVoiceRecordingLimitSeconds) void finishRecording(true);
-    }, 1000);
-  };
-
-  const finishRecording = async (sendIt: boolean) => {
-    const s = state.current;
-    if (!s.recording) return;
-    stopTicker();
-    const seconds = s.recordSeconds;
-    s.recording = false;
-    s.recordSeconds = 0;
-    setRecording(false);
-    setRecordSeconds(0);
-    let recorded: RecordedAudio | null;
-    try {
-      if (!sendIt) {
-        await platform.audioRecorder.cancel();
-        return;
-      }
-      recorded = await platform.audioRecorder.stop();
-    } catch {
-      snack('Could not save the recording.');
-      return;
-    }
-    if (recorded === null) return;
-    if (seconds > 0 && scope.alive()) {
-      await sendVoice(recorded, seconds);
-    } else {
-      if (seconds === 0) snack('Voice message is too short.');
-      void platform.audioRecorder.discard(recorded).catch(() => {});
-    }
-  };
-
-  /** Sends a voice note; one that fails stays in the composer to be sent again. */
-  const sendVoice = async (audio: RecordedAudio, seconds: number) => {
-    const s = state.current;
-    if (s.thread === null || s.sending) return;
-    s.sending = true;
-    setSending(true);
-    let sent: ThreadMessage | null = null;
-    let failure: unknown = null;
-    try {
-      sent = await ChatService.sendMessage(s.thread.conversationId, base, audio.file, { isVoice: true });
-    } catch (e) {
-      failure = e;
-    }
-    s.sending = false;
-    // Sent, or the page has gone: the file is no longer needed.
-    if (sent !== null || !scope.alive()) {
-      if (s.keptVoice?.audio === audio) s.keptVoice = null;
-      void platform.audioRecorder.discard(audio).catch(() => {});
-    }
-    if (!scope.alive()) return;
-    setSending(false);
-    if (sent !== null) {
-      s.messages = mergeMessages(s.messages, [sent]);
-      setMessages(s.messages);
-      s.keptVoice = null;
-      setKeptVoice(null);
-      scrollToEnd(true);
-      return;
-    }
-    s.keptVoice = { audio, seconds };
-    setKeptVoice(s.keptVoice);
-    snack(failure instanceof ChatException ? failure.message : 'Could not send the voice message.');
-  };
-
-  const dropKeptVoice = () => {
-    const kept = state.current.keptVoice;
-    if (kept === null) return;
-    state.current.keptVoice = null;
-    setKeptVoice(null);
-    void platform.audioRecorder.discard(kept.audio).catch(() => {});
-  };
-
-  const canSendNow = text.trim() !== '' || attached !== null || keptVoice !== null;
-  const composer = canSend ? (
-    <Box
-      sx={{
-        borderTop: 1,
-        borderColor: (t) => t.scheme.outlineVariant,
-        bgcolor: (t) => t.scheme.surfaceContainerLow,
-        px: 1,
-        py: 1,
-      }}
-    >
-      {recording ? (
-        <RecordingBar
-          seconds={recordSeconds}
-          onCancel={() => void finishRecording(false)}
-          onSend={() => void finishRecording(true)}
-        />
-      ) : (
-        <>
-          {keptVoice ? (
-            <Chip
-              label={`Voice message ${clockText(keptVoice.seconds)}`}
-              onDelete={dropKeptVoice}
-              sx={{ maxWidth: '100%', mb: 1 }}
-              icon={<MicIcon sx={{ fontSize: 16 }} />}
-            />
-          ) : (
-            attached && (
-              <Chip
-                label={attached.name}
-                onDelete={() => setAttached(null)}
-                sx={{ maxWidth: '100%', mb: 1 }}
-                icon={<AttachFileIcon sx={{ fontSize: 16 }} />}
-              />
-            )
-          )}
-          <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5 }}>
-            <LazyTooltip title="Attach a file">
-              <span>
-                <IconButton aria-label="Attach a file" disabled={sending} onClick={() => void attach()}>
-                  <AttachFileIcon />
-                </IconButton>
-              </span>
-            </LazyTooltip>
-            <OutlinedInput
-              fullWidth
-              multiline
-              minRows={1}
-              maxRows={4}
-              size="small"
-              value={text}
-              onChange={(e) => setText(e.target.value.slice(0, 5000))}
-              placeholder="Type a message"
-              inputProps={{ 'aria-label': 'Type a message', maxLength: 5000, autoCapitalize: 'sentences' }}
-              sx={{ borderRadius: '20px', bgcolor: (t) => t.scheme.surface }}
-            />
-            {sending ? (
-              <Box sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress size={20} aria-label="Sending" />
-              </Box>
-            ) : (
-              <LazyTooltip title={canSendNow ? 'Send' : 'Record voice message'}>
-                <IconButton
-                  aria-label={canSendNow ? 'Send' : 'Record voice message'}
-                  onClick={() => void (canSendNow ? send() : startRecording())}
-                  sx={{
-                    bgcolor: 'primary.main',
-                    color: 'primary.contrastText',
-                    '&:hover': { bgcolor: 'primary.dark' },
-                  }}
-                >
-                  {canSendNow ? <SendIcon /> : <MicIcon />}
-                </IconButton>
-              </LazyTooltip>
-            )}
-          </Box>
-        </>
-      )}
-    </Box>
-  ) : (
-    <Box
-      sx={{
-        borderTop: 1,
-        borderColor: (t) => t.scheme.outlineVariant,
-        bgcolor: (t) => t.scheme.surfaceContainerLow,
-        p: 2,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: 1,
-        color: (t) => t.scheme.onSurfaceVariant,
-      }}
-    >
-      <LockOutlinedIcon aria-hidden sx={{ fontSize: 16 }} />
-      <Typography sx={{ textAlign: 'center', fontSize: 14 }}>Only admins can send messages in this group.</Typography>
-    </Box>
+    },
   );
+  const threadReady = useStableCallback(() => state.current.thread !== null);
+  const sendRuns = useStableCallback(() => state.current.sending);
+  const pollNow = useStableCallback(() => void poll());
+
+  // The rows' actions keep their identity, so a bubble draws again only when its message does.
+  const onOptions = useStableCallback((m: ThreadMessage) => void messageOptions(m));
+  const onFile = useStableCallback((file: ChatFile) => void download(file));
+  const onOpenGroup = useStableCallback(openInviteGroup);
+  const renderMessage = useCallback(
+    (m: ThreadMessage) => (
+      <div className="cb-row">
+        <Bubble
+          message={m}
+          isGroup={isGroup}
+          status={statusOf(m, receipts)}
+          onOptions={onOptions}
+          onFile={onFile}
+          onOpenGroup={onOpenGroup}
+        />
+      </div>
+    ),
+    [isGroup, receipts, onOptions, onFile, onOpenGroup],
+  );
+  const messageKey = useCallback((m: ThreadMessage) => m.id, []);
 
   const loaded = thread !== null && !loading && error === null;
   const subtitle = isGroup ? 'Tap here for group info' : (thread?.jobTitle ?? '');
@@ -896,29 +682,20 @@ export function ChatScreen({
             </Typography>
           </Box>
         ) : (
-          <VirtualList
-            ref={list}
-            reversed
-            items={messages}
-            getKey={(m) => m.id}
-            estimateSize={64}
-            padding={1}
-            ariaLabel="Messages"
-            renderItem={(m) => (
-              <Box sx={{ px: 0.5 }}>
-                <Bubble
-                  message={m}
-                  isGroup={isGroup}
-                  status={statusOf(m, receipts)}
-                  onOptions={() => void messageOptions(m)}
-                  onFile={(file) => void download(file)}
-                  onOpenGroup={openInviteGroup}
-                />
-              </Box>
-            )}
-          />
+          <ThreadRoot>
+            <VirtualList
+              ref={list}
+              reversed
+              items={messages}
+              getKey={messageKey}
+              estimateSize={64}
+              padding={1}
+              ariaLabel="Messages"
+              renderItem={renderMessage}
+            />
+          </ThreadRoot>
         )}
-        {composer}
+        <ChatComposer canSend={canSend} ready={threadReady} busy={sendRuns} deliver={deliver} onRefused={pollNow} />
       </>
     );
   }

@@ -1,6 +1,6 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { Box, Divider, List, ListItemButton, ListItemText, Switch, Typography } from '@mui/material';
+import { Box, Divider, ListItemButton, ListItemText, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { WhoCanSend } from '../../models/group';
 import { GroupService } from '../../services/group_service';
@@ -80,7 +80,8 @@ export function GroupSettingsScreen({ groupId, isAdmin, whoCanSend, joinApproval
   const locked = !isAdmin || saving;
   return (
     <PageScaffold title="Group settings">
-      <List disablePadding>
+      {/* A column of headings, choices and a switch: not a list, which may hold only list items. */}
+      <Box>
         {!isAdmin && (
           <Typography sx={{ px: 2, pt: 2, color: (t) => t.scheme.onSurfaceVariant }}>
             Only group admins can change these settings.
@@ -121,7 +122,7 @@ export function GroupSettingsScreen({ groupId, isAdmin, whoCanSend, joinApproval
           />
         </Box>
         <Divider sx={{ my: 2 }} />
-      </List>
+      </Box>
     </PageScaffold>
   );
 }

@@ -2,11 +2,13 @@ import GroupAddOutlinedIcon from '@mui/icons-material/GroupAddOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import { Button, Typography } from '@mui/material';
+import { memo, useCallback } from 'react';
 import type { GroupSummary } from '../../models/group';
 import { routes } from '../../routes';
 import { ChatService } from '../../services/chat_service';
 import { GroupException, GroupService } from '../../services/group_service';
 import { useLoader } from '../../ui/data_loading';
+import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
 import { GroupAvatar } from '../../widgets/group_avatar';
@@ -52,7 +54,7 @@ export interface GroupsTabProps {
  * The messages hub's groups, newest activity first. Reloads silently every 15 s (not while bulk
  * requests run) and sets the Groups badge from every list it shows. Bulk actions as the inbox's.
  */
-export function GroupsTab({ onCreateGroup }: GroupsTabProps) {
+export const GroupsTab = memo(function GroupsTab({ onCreateGroup }: GroupsTabProps) {
   const groups = useLoader(async () => {
     const list = sortGroups(await GroupService.getGroups());
     GroupService.publish(list);
@@ -101,7 +103,7 @@ export function GroupsTab({ onCreateGroup }: GroupsTabProps) {
     else setRead(unread, true);
   };
 
-  const openGroup = async (id: number, title: string, muted: boolean) => {
+  const openGroup = useStableCallback(async (id: number, title: string, muted: boolean) => {
     await scope.navigator.push(routes.chat, {
       conversationId: id,
       basePath: '/groups',
@@ -111,7 +113,29 @@ export function GroupsTab({ onCreateGroup }: GroupsTabProps) {
     });
     if (scope.alive()) void reloadSilently();
     void GroupService.refreshUnread();
-  };
+  });
+
+  const renderGroup = useCallback(
+    (g: GroupSummary) => {
+      const unread = isUnreadGroup(g);
+      const isSelected = selection.has(g.id);
+      return (
+        <ThreadRow
+          leading={isSelected ? <SelectedMark /> : <GroupAvatar url={g.avatarUrl} radius={24} />}
+          title={g.name}
+          lines={<MessageLine text={groupLastLine(g)} unread={unread} />}
+          unread={unread}
+          muted={g.muted}
+          time={formatRowTime(g.lastMessageAt)}
+          count={g.unreadCount}
+          selected={isSelected}
+          onTap={() => selection.tap(g.id, () => void openGroup(g.id, g.name, g.muted))}
+          onLongPress={() => (selection.active ? selection.toggle(g.id) : selection.start(g.id))}
+        />
+      );
+    },
+    [selection, openGroup],
+  );
 
   const joinWithLink = async () => {
     const result = await scope.step(scope.navigator.push(routes.joinGroup, {}));
@@ -177,30 +201,15 @@ export function GroupsTab({ onCreateGroup }: GroupsTabProps) {
       >
         <VirtualList
           items={list}
-          getKey={(g) => g.id}
+          getKey={groupKey}
           estimateSize={72}
           ariaLabel="Groups"
           onRefresh={reloadSilently}
-          renderItem={(g) => {
-            const unread = isUnreadGroup(g);
-            const isSelected = selection.has(g.id);
-            return (
-              <ThreadRow
-                leading={isSelected ? <SelectedMark /> : <GroupAvatar url={g.avatarUrl} radius={24} />}
-                title={g.name}
-                lines={<MessageLine text={groupLastLine(g)} unread={unread} />}
-                unread={unread}
-                muted={g.muted}
-                time={formatRowTime(g.lastMessageAt)}
-                count={g.unreadCount}
-                selected={isSelected}
-                onTap={() => selection.tap(g.id, () => void openGroup(g.id, g.name, g.muted))}
-                onLongPress={() => (selection.active ? selection.toggle(g.id) : selection.start(g.id))}
-              />
-            );
-          }}
+          renderItem={renderGroup}
         />
       </ListTabBody>
     </ListTabFrame>
   );
-}
+});
+
+const groupKey = (g: GroupSummary) => g.id;

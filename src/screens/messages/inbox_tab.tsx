@@ -1,5 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { memo, useCallback, useMemo } from 'react';
 import type { ConversationSummary } from '../../models/conversation_summary';
 import { routes } from '../../routes';
 import { ChatService } from '../../services/chat_service';
@@ -7,6 +8,7 @@ import { InboxException, InboxService } from '../../services/inbox_service';
 import { UnreadService } from '../../services/unread_service';
 import { useLoader } from '../../ui/data_loading';
 import { confirmDialog, showBottomSheet, SheetTitle } from '../../ui/overlays';
+import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList } from '../../ui/virtual_list';
 import {
   byTime,
@@ -145,10 +147,11 @@ export interface InboxTabProps {
  * (not while bulk requests run); bulk actions change the rows at once, send one request per
  * conversation all together, and on a failure show it and reload silently.
  */
-export function InboxTab({ onStartNew }: InboxTabProps) {
+export const InboxTab = memo(function InboxTab({ onStartNew }: InboxTabProps) {
   const inbox = useLoader(() => InboxService.getInbox(), []);
-  const items = inbox.data ?? [];
-  const rows = inboxRows(items);
+  const data = inbox.data;
+  // The rows change only with the answer, so a row draws again only when its record does.
+  const rows = useMemo(() => inboxRows(data ?? []), [data]);
   const { scope, selection, snack, run } = useListTab({
     keys: rows.map((r) => r.key),
     reloadSilently: () => inbox.reload({ silent: true }),
@@ -216,11 +219,41 @@ export function InboxTab({ onStartNew }: InboxTabProps) {
     void UnreadService.refresh();
   };
 
-  const openRow = async (row: InboxRow) => {
+  const openRow = useStableCallback(async (row: InboxRow) => {
     if (row.conversations.length === 1) return openConversation(rowOf.latest(row));
     const chosen = await scope.step(chooseConversation(row));
     if (chosen) await openConversation(chosen);
-  };
+  });
+
+  const renderRow = useCallback(
+    (row: InboxRow) => {
+      const c = rowOf.latest(row);
+      const unread = rowOf.isUnread(row);
+      const isSelected = selection.has(row.key);
+      return (
+        <ThreadRow
+          leading={isSelected ? <SelectedMark /> : <LetterCircle letter={avatarInitial(c.name)} />}
+          title={c.name}
+          lines={
+            <>
+              <Typography noWrap sx={{ fontSize: 11, fontWeight: 600, color: 'primary.main' }}>
+                {row.conversations.length > 1 ? `${row.conversations.length} chats` : roleLine(c)}
+              </Typography>
+              <MessageLine text={lastLine(c)} unread={unread} />
+            </>
+          }
+          unread={unread}
+          muted={rowOf.muted(row)}
+          time={formatRowTime(c.lastMessageAt)}
+          count={rowOf.unreadCount(row)}
+          selected={isSelected}
+          onTap={() => selection.tap(row.key, () => void openRow(row))}
+          onLongPress={() => (selection.active ? selection.toggle(row.key) : selection.start(row.key))}
+        />
+      );
+    },
+    [selection, openRow],
+  );
 
   const selected = chosenRows();
   const bar = (
@@ -256,38 +289,15 @@ export function InboxTab({ onStartNew }: InboxTabProps) {
       >
         <VirtualList
           items={rows}
-          getKey={(r) => r.key}
+          getKey={rowKey}
           estimateSize={76}
           ariaLabel="Conversations"
           onRefresh={() => inbox.reload({ silent: true })}
-          renderItem={(row) => {
-            const c = rowOf.latest(row);
-            const unread = rowOf.isUnread(row);
-            const isSelected = selection.has(row.key);
-            return (
-              <ThreadRow
-                leading={isSelected ? <SelectedMark /> : <LetterCircle letter={avatarInitial(c.name)} />}
-                title={c.name}
-                lines={
-                  <>
-                    <Typography noWrap sx={{ fontSize: 11, fontWeight: 600, color: 'primary.main' }}>
-                      {row.conversations.length > 1 ? `${row.conversations.length} chats` : roleLine(c)}
-                    </Typography>
-                    <MessageLine text={lastLine(c)} unread={unread} />
-                  </>
-                }
-                unread={unread}
-                muted={rowOf.muted(row)}
-                time={formatRowTime(c.lastMessageAt)}
-                count={rowOf.unreadCount(row)}
-                selected={isSelected}
-                onTap={() => selection.tap(row.key, () => void openRow(row))}
-                onLongPress={() => (selection.active ? selection.toggle(row.key) : selection.start(row.key))}
-              />
-            );
-          }}
+          renderItem={renderRow}
         />
       </ListTabBody>
     </ListTabFrame>
   );
-}
+});
+
+const rowKey = (row: InboxRow) => row.key;

@@ -77,6 +77,20 @@ describe('MessagesScreen', () => {
     expect(mockControl.requestsTo('GET', '/inbox')).toHaveLength(inboxLoads);
   });
 
+  it('re-choosing Update leaves selection mode and keeps the rows on screen while it reloads', async () => {
+    renderApp(<MessagesScreen initialTab={2} />);
+    const update = shown('Update');
+    const first = (await within(update).findAllByRole('button', { name: /New message from Chinedu Okafor/ }))[0]!;
+    fireEvent.contextMenu(first);
+    expect(await within(update).findByRole('heading', { name: '1 selected' })).toBeInTheDocument();
+    mockControl.delay('GET', '/notifications', 200, 1);
+    fireEvent.click(destination('Update'));
+    expect(await within(update).findByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
+    // The same list, not a new one with its spinner.
+    expect(within(update).getAllByRole('button', { name: /New message from Chinedu Okafor/ })[0]).toBe(first);
+    expect(within(update).queryByRole('checkbox')).toBeNull();
+  });
+
   it('a new message opens the thread titled by the picked name, then shows Messages reloaded', async () => {
     server.use(signed.post('/conversations/direct', () => ok({ conversation_id: 77, name: '' })));
     const { navigator } = renderApp(<MessagesScreen initialTab={0} />);

@@ -10,7 +10,8 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneRoundedIcon from '@mui/icons-material/NotificationsNoneRounded';
 import { alpha, Badge, Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { routes } from '../../routes';
 import { GroupException, GroupService } from '../../services/group_service';
 import { NotificationService } from '../../services/notification_service';
@@ -21,6 +22,7 @@ import { useObservable, type Observable } from '../../ui/observable';
 import { showBottomSheet, showDialog, SheetTitle, showSnackBar } from '../../ui/overlays';
 import { routeElement } from '../../ui/page_route';
 import { usePageScope } from '../../ui/page_scope';
+import { useStableCallback } from '../../ui/use_stable_callback';
 import { NavigationBar } from '../../widgets/navigation_bar';
 import { badgeLabel } from '../../widgets/side_menu';
 import { GroupsTab } from './groups_tab';
@@ -111,6 +113,24 @@ function showNewSheet(): Promise<NewChoice | undefined> {
   ));
 }
 
+const kTabNames = ['Groups', 'Messages', 'Update'];
+
+const PanelRoot = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+
+/** One tab's region, kept in the page while another is shown. */
+const Panel = memo(function Panel({ label, shown, children }: { label: string; shown: boolean; children: ReactNode }) {
+  return (
+    <PanelRoot role="region" aria-label={label} hidden={!shown} style={shown ? undefined : { display: 'none' }}>
+      {children}
+    </PanelRoot>
+  );
+});
+
+/** The Update tab: the notification list, which loads its newest page again at every `reloads`. */
+const UpdatePanel = memo(function UpdatePanel({ reloads }: { reloads: number }) {
+  return <PanelRoot>{routeElement(routes.notifications, { embedded: true, reloads })}</PanelRoot>;
+});
+
 /**
  * The messages hub: the Groups, Messages and Update tabs kept alive side by side, a bottom bar
  * with their badges, Home, and New (a message to someone or a new group). Opening it starts
@@ -119,7 +139,8 @@ function showNewSheet(): Promise<NewChoice | undefined> {
 export function MessagesScreen({ initialTab }: MessagesScreenProps) {
   const scope = usePageScope();
   const [tab, setTab] = useState(() => clampTab(initialTab));
-  const [keys, setKeys] = useState([0, 0, 0]);
+  const [keys, setKeys] = useState([0, 0]);
+  const [updateReloads, setUpdateReloads] = useState(0);
   const renew = (index: number) => setKeys((k) => k.map((v, i) => (i === index ? v + 1 : v)));
 
   useEffect(() => {
@@ -191,6 +212,8 @@ export function MessagesScreen({ initialTab }: MessagesScreenProps) {
     if (choice === 'message') void newMessage();
     else if (choice === 'group') void newGroup();
   };
+  const onCreateGroup = useStableCallback(() => void newGroup());
+  const onStartNew = useStableCallback(() => void showNew());
 
   const onSelected = (index: number) => {
     if (index === 0) {
@@ -205,31 +228,29 @@ export function MessagesScreen({ initialTab }: MessagesScreenProps) {
     const next = index - 1;
     setTab(next);
     if (next === 2) {
-      renew(2);
+      // The notification list loads its newest page again (also when Update was shown), after
+      // the frame that shows the tab.
+      startTransition(() => setUpdateReloads((n) => n + 1));
       void NotificationService.refreshUnread();
     }
   };
 
-  const panels = [
-    <GroupsTab key={`groups-${keys[0]}`} onCreateGroup={() => void newGroup()} />,
-    <InboxTab key={`inbox-${keys[1]}`} onStartNew={() => void showNew()} />,
-    <Box key={`update-${keys[2]}`} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {routeElement(routes.notifications, { embedded: true })}
-    </Box>,
-  ];
+  // A switch draws the bar and shows another panel; the tabs themselves draw again only when
+  // their own state changes, or when the hub gives one a new key (a reload from scratch).
+  const groupsPanel = useMemo(
+    () => <GroupsTab key={`groups-${keys[0]}`} onCreateGroup={onCreateGroup} />,
+    [keys, onCreateGroup],
+  );
+  const inboxPanel = useMemo(() => <InboxTab key={`inbox-${keys[1]}`} onStartNew={onStartNew} />, [keys, onStartNew]);
+  const updatePanel = useMemo(() => <UpdatePanel reloads={updateReloads} />, [updateReloads]);
+  const panels = [groupsPanel, inboxPanel, updatePanel];
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {panels.map((panel, i) => (
-        <Box
-          key={i}
-          role="region"
-          aria-label={`${['Groups', 'Messages', 'Update'][i]} tab`}
-          hidden={tab !== i}
-          sx={{ flex: 1, minHeight: 0, display: tab === i ? 'flex' : 'none', flexDirection: 'column' }}
-        >
+        <Panel key={i} label={`${kTabNames[i]!} tab`} shown={tab === i}>
           {panel}
-        </Box>
+        </Panel>
       ))}
       <NavigationBar
         label="Messages navigation"

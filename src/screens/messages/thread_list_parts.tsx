@@ -22,6 +22,7 @@ import { userMessage } from '../../services/service_call';
 import { LoadingState } from '../../ui/centered_state';
 import type { LoaderState } from '../../ui/data_loading';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
+import { useLongPress } from '../../ui/long_press';
 import { useCloseOnBack } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
@@ -33,8 +34,6 @@ import { badgeLabel } from '../../widgets/side_menu';
 
 // What the hub's two list tabs (direct messages and groups) share: the row time, the row with
 // its unread mark, long press, the selection bar with the bulk actions, and the bulk runner.
-
-const kLongPressMs = 500;
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -70,51 +69,6 @@ export async function runBulk(requests: readonly Promise<unknown>[]): Promise<un
 /** The sentence for a failed bulk request. */
 export function bulkFailureText(error: unknown): string {
   return userMessage(error);
-}
-
-/** Press and hold (or the context menu's gesture) on a row or a bubble. */
-export function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const latest = useRef(onLongPress);
-  useEffect(() => {
-    latest.current = onLongPress;
-  });
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const fire = () => {
-    cancel();
-    fired.current = true;
-    latest.current();
-  };
-  return {
-    onPointerDown: () => {
-      fired.current = false;
-      cancel();
-      timer.current = setTimeout(fire, kLongPressMs);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      if (!fired.current) fire();
-    },
-    /** True once when the tap that ends a long press should not count as a tap. */
-    consumeFired: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  };
 }
 
 /** The unread mark: a dot when only marked unread, else a pill with the count ("99+" from 100). */

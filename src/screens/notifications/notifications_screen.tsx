@@ -23,7 +23,7 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
-import { useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { routes } from '../../routes';
 import type { AppNotification } from '../../models/app_notification';
 import { NotificationRouter } from '../../services/notification_router';
@@ -43,6 +43,11 @@ import { LazyTooltip } from '../../ui/lazy_tooltip';
 export interface NotificationsScreenProps {
   /** Shown as a tab of the messages hub: its bar sits under the hub's, without Back. */
   embedded?: boolean;
+  /**
+   * Every new number loads the newest page again (the hub's Update tab chosen once more): out of
+   * selection mode, no row left open, the rows on screen kept until the answer is in.
+   */
+  reloads?: number;
 }
 
 /** A page of 30 or more means an older one may follow. */
@@ -61,7 +66,7 @@ type MenuAction = 'select' | 'selectAll' | 'unselectAll' | 'markRead' | 'deleteS
  * A tap opens what the notification points at (or its detail page); a swipe deletes one; a long
  * press or the "More" menu starts selection mode for marking read or deleting several.
  */
-export function NotificationsScreen({ embedded = false }: NotificationsScreenProps) {
+export function NotificationsScreen({ embedded = false, reloads = 0 }: NotificationsScreenProps) {
   const { navigator: nav, step } = usePageScope();
   const [openRow, setOpenRow] = useState<number | null>(null);
   const selection = useSelection<number>();
@@ -104,6 +109,16 @@ export function NotificationsScreen({ embedded = false }: NotificationsScreenPro
     const kept = firstPageIds.current;
     selection.retain((id) => kept.has(id));
   };
+
+  const reloadsSeen = useRef(reloads);
+  useEffect(() => {
+    if (reloadsSeen.current === reloads) return;
+    reloadsSeen.current = reloads;
+    selection.exit();
+    void load();
+    // Only a new number reloads; `load` and `selection` are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reloads]);
 
   const markLocallyRead = (ids: ReadonlySet<number> | null) =>
     setItems((rows) => rows.map((n) => (!n.read && (ids === null || ids.has(n.id)) ? n.copyWith() : n)));

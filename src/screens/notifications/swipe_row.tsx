@@ -10,6 +10,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { holdBackLift, kLongPressMs } from '../../ui/long_press';
 import { usePageScope } from '../../ui/page_scope';
 
 /** Where an open row rests: the delete action is this wide. */
@@ -27,8 +28,6 @@ export const kTapCloseMargin = 2;
 export const kSlideMs = 180;
 /** How far a finger moves before the gesture counts as a drag (or a scroll). */
 const kTouchSlop = 8;
-/** How long a finger rests before the press counts as a long press. */
-export const kLongPressMs = 500;
 /** Velocity is measured over this last stretch of the drag. */
 const kVelocityWindowMs = 100;
 /** A finger that rested this long before lifting lifts with no velocity. */
@@ -228,7 +227,8 @@ export function SwipeRow({ enabled, isOpen, onOpenChanged, onDelete, onLongPress
         longPress.current = null;
         if (gesture.current.kind !== 'pending') return;
         gesture.current = { kind: 'none' };
-        swallowClick.current = true;
+        // The finger is still down: its lift taps nothing of what the long press opened.
+        holdBackLift();
         props.current.onLongPress?.();
       }, kLongPressMs);
     }

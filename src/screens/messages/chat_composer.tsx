@@ -1,0 +1,344 @@
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MicIcon from '@mui/icons-material/Mic';
+import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
+import SendIcon from '@mui/icons-material/Send';
+import { Box, Chip, CircularProgress, IconButton, OutlinedInput, Typography } from '@mui/material';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import type { ThreadMessage } from '../../models/chat';
+import { platform } from '../../platform';
+import type { RecordedAudio } from '../../platform/audio_recorder';
+import { ChatException } from '../../services/chat_service';
+import { PermissionService } from '../../services/permission_service';
+import { LazyTooltip } from '../../ui/lazy_tooltip';
+import { SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
+import { usePageScope } from '../../ui/page_scope';
+import { SheetRow } from './thread_list_parts';
+import { clockText, kVoiceRecordingLimitSeconds, kVoiceSettings, RecordingBar, voiceFileName } from './voice_notes';
+
+import { kMaxAttachmentBytes } from '../../widgets/attachment_picker';
+
+export { kMaxAttachmentBytes };
+
+/** Names the attachment sheet's two rows. */
+type AttachKind = 'photo' | 'file';
+
+export interface ChatComposerProps {
+  /** The user may write (else the admins-only bar shows; what was typed stays). */
+  canSend: boolean;
+  /** The thread is open, so a message can go out. */
+  ready: () => boolean;
+  /** A send runs (the conversation's own, while it merges its answer). */
+  busy: () => boolean;
+  /**
+   * Sends a text, a file or a voice note and shows it in the thread; null when no send could
+   * start (no thread yet, another send running). A failure rejects as the service words it.
+   */
+  deliver: (file: File | null, message: { text?: string; isVoice?: boolean }) => Promise<ThreadMessage | null>;
+  /** A text whose send the service refused: the thread asks for what is new. */
+  onRefused: () => void;
+}
+
+/**
+ * The conversation's composer: the text, an attached file, the send button with its spinner,
+ * voice notes (recording with its ticker, a failed note kept to be sent again) and the
+ * admins-only bar. Its state is its own, so typing and sending draw the composer alone, not the
+ * thread above it.
+ */
+export const ChatComposer = memo(function ChatComposer({
+  canSend,
+  ready,
+  busy,
+  deliver,
+  onRefused,
+}: ChatComposerProps) {
+  const scope = usePageScope();
+  const [text, setText] = useState('');
+  const [attached, setAttached] = useState<File | null>(null);
+  const [sending, setSending] = useState(false);
+  const [recording, setRecording] = useState(false);
+  const [recordSeconds, setRecordSeconds] = useState(0);
+  // A voice note whose send failed waits here to be sent again.
+  const [keptVoice, setKeptVoice] = useState<{ audio: RecordedAudio; seconds: number } | null>(null);
+  const recordTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // What the async steps read after their awaits.
+  const state = useRef({ recording: false, recordSeconds: 0, keptVoice });
+  state.current.keptVoice = keptVoice;
+
+  useEffect(
+    () => () => {
+      // Closing stops the ticker, frees the microphone and drops a voice note left unsent.
+      const s = state.current;
+      if (recordTimer.current !== null) clearInterval(recordTimer.current);
+      if (s.recording) void platform.audioRecorder.release().catch(() => {});
+      if (s.keptVoice) void platform.audioRecorder.discard(s.keptVoice.audio).catch(() => {});
+    },
+    [],
+  );
+
+  const snack = (message: string) => {
+    if (scope.alive()) showSnackBar(message);
+  };
+
+  const attach = async () => {
+    const kind = await scope.step(
+      showBottomSheet<AttachKind>((close) => (
+        <Box sx={{ py: 1 }}>
+          <SheetTitle sx={{ px: 2, pb: 0.5, fontSize: 14, fontWeight: 600, color: 'text.secondary' }}>
+            Attach
+          </SheetTitle>
+          <SheetRow icon={<PhotoLibraryOutlinedIcon />} label="Photo from gallery" onClick={() => close('photo')} />
+          <SheetRow icon={<DescriptionOutlinedIcon />} label="Document or file" onClick={() => close('file')} />
+        </Box>
+      )),
+    );
+    if (kind === undefined) return;
+    if (kind === 'photo' && !(await scope.step(PermissionService.media(scope)))) return;
+    const [file] = await scope.step(platform.filePicker.pick({ type: kind === 'photo' ? 'image' : 'any' }));
+    if (!file) return;
+    if (file.size > kMaxAttachmentBytes) {
+      snack('File is too large. Maximum is 5 MB.');
+      return;
+    }
+    setAttached(file);
+  };
+
+  const send = async () => {
+    const kept = state.current.keptVoice;
+    if (kept !== null) {
+      await sendVoice(kept.audio, kept.seconds);
+      return;
+    }
+    const trimmed = text.trim();
+    if (!ready() || busy() || (trimmed === '' && attached === null)) return;
+    setSending(true);
+    try {
+      const sent = await scope.step(deliver(attached, { text: trimmed }));
+      setSending(false);
+      if (sent === null) return;
+      setText('');
+      setAttached(null);
+    } catch (e) {
+      setSending(false);
+      if (e instanceof ChatException) {
+        snack(e.message);
+        onRefused();
+      } else {
+        snack('Could not send. Please try again.');
+      }
+    }
+  };
+
+  const stopTicker = () => {
+    if (recordTimer.current !== null) clearInterval(recordTimer.current);
+    recordTimer.current = null;
+  };
+
+  const startRecording = async () => {
+    const s = state.current;
+    if (busy() || s.recording || !ready()) return;
+    if (!(await scope.step(PermissionService.speechInput(scope)))) return;
+    // The recorder is awaited as it is (not through the page's steps), so a take that starts
+    // after the page closed is still released.
+    try {
+      await platform.audioRecorder.start({ settings: kVoiceSettings, name: voiceFileName(Date.now()) });
+    } catch {
+      if (scope.alive()) snack('Could not start recording.');
+      return;
+    }
+    if (!scope.alive()) {
+      void platform.audioRecorder.release().catch(() => {});
+      return;
+    }
+    void platform.haptics.selectionClick().catch(() => {});
+    s.recording = true;
+    s.recordSeconds = 0;
+    setRecording(true);
+    setRecordSeconds(0);
+    stopTicker();
+    recordTimer.current = setInterval(() => {
+      if (!scope.alive()) return;
+      s.recordSeconds += 1;
+      setRecordSeconds(s.recordSeconds);
+      if (s.recordSeconds >= kVoiceRecordingLimitSeconds) void finishRecording(true);
+    }, 1000);
+  };
+
+  const finishRecording = async (sendIt: boolean) => {
+    const s = state.current;
+    if (!s.recording) return;
+    stopTicker();
+    const seconds = s.recordSeconds;
+    s.recording = false;
+    s.recordSeconds = 0;
+    setRecording(false);
+    setRecordSeconds(0);
+    let recorded: RecordedAudio | null;
+    try {
+      if (!sendIt) {
+        await platform.audioRecorder.cancel();
+        return;
+      }
+      recorded = await platform.audioRecorder.stop();
+    } catch {
+      snack('Could not save the recording.');
+      return;
+    }
+    if (recorded === null) return;
+    if (seconds > 0 && scope.alive()) {
+      await sendVoice(recorded, seconds);
+    } else {
+      if (seconds === 0) snack('Voice message is too short.');
+      void platform.audioRecorder.discard(recorded).catch(() => {});
+    }
+  };
+
+  /** Sends a voice note; one that fails stays in the composer to be sent again. */
+  const sendVoice = async (audio: RecordedAudio, seconds: number) => {
+    const s = state.current;
+    if (!ready() || busy()) return;
+    setSending(true);
+    let sent: ThreadMessage | null = null;
+    let failure: unknown = null;
+    try {
+      sent = await deliver(audio.file, { isVoice: true });
+    } catch (e) {
+      failure = e;
+    }
+    // Sent, or the page has gone: the file is no longer needed.
+    if (sent !== null || !scope.alive()) {
+      if (s.keptVoice?.audio === audio) s.keptVoice = null;
+      void platform.audioRecorder.discard(audio).catch(() => {});
+    }
+    if (!scope.alive()) return;
+    setSending(false);
+    if (sent !== null) {
+      s.keptVoice = null;
+      setKeptVoice(null);
+      return;
+    }
+    s.keptVoice = { audio, seconds };
+    setKeptVoice(s.keptVoice);
+    snack(failure instanceof ChatException ? failure.message : 'Could not send the voice message.');
+  };
+
+  const dropKeptVoice = () => {
+    const kept = state.current.keptVoice;
+    if (kept === null) return;
+    state.current.keptVoice = null;
+    setKeptVoice(null);
+    void platform.audioRecorder.discard(kept.audio).catch(() => {});
+  };
+
+  // The text field draws again only when its text changes: the send's spinner, an attachment
+  // or a recording leave it (and its height measuring) alone.
+  const field = useMemo(
+    () => (
+      <OutlinedInput
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={4}
+        size="small"
+        value={text}
+        onChange={(e) => setText(e.target.value.slice(0, 5000))}
+        placeholder="Type a message"
+        inputProps={{ 'aria-label': 'Type a message', maxLength: 5000, autoCapitalize: 'sentences' }}
+        sx={{ borderRadius: '20px', bgcolor: (t) => t.scheme.surface }}
+      />
+    ),
+    [text],
+  );
+
+  if (!canSend) {
+    return (
+      <Box
+        sx={{
+          borderTop: 1,
+          borderColor: (t) => t.scheme.outlineVariant,
+          bgcolor: (t) => t.scheme.surfaceContainerLow,
+          p: 2,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 1,
+          color: (t) => t.scheme.onSurfaceVariant,
+        }}
+      >
+        <LockOutlinedIcon aria-hidden sx={{ fontSize: 16 }} />
+        <Typography sx={{ textAlign: 'center', fontSize: 14 }}>Only admins can send messages in this group.</Typography>
+      </Box>
+    );
+  }
+
+  const canSendNow = text.trim() !== '' || attached !== null || keptVoice !== null;
+  return (
+    <Box
+      sx={{
+        borderTop: 1,
+        borderColor: (t) => t.scheme.outlineVariant,
+        bgcolor: (t) => t.scheme.surfaceContainerLow,
+        px: 1,
+        py: 1,
+      }}
+    >
+      {recording ? (
+        <RecordingBar
+          seconds={recordSeconds}
+          onCancel={() => void finishRecording(false)}
+          onSend={() => void finishRecording(true)}
+        />
+      ) : (
+        <>
+          {keptVoice ? (
+            <Chip
+              label={`Voice message ${clockText(keptVoice.seconds)}`}
+              onDelete={dropKeptVoice}
+              sx={{ maxWidth: '100%', mb: 1 }}
+              icon={<MicIcon sx={{ fontSize: 16 }} />}
+            />
+          ) : (
+            attached && (
+              <Chip
+                label={attached.name}
+                onDelete={() => setAttached(null)}
+                sx={{ maxWidth: '100%', mb: 1 }}
+                icon={<AttachFileIcon sx={{ fontSize: 16 }} />}
+              />
+            )
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5 }}>
+            <LazyTooltip title="Attach a file">
+              <span>
+                <IconButton aria-label="Attach a file" disabled={sending} onClick={() => void attach()}>
+                  <AttachFileIcon />
+                </IconButton>
+              </span>
+            </LazyTooltip>
+            {field}
+            {sending ? (
+              <Box sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress size={20} aria-label="Sending" />
+              </Box>
+            ) : (
+              <LazyTooltip title={canSendNow ? 'Send' : 'Record voice message'}>
+                <IconButton
+                  aria-label={canSendNow ? 'Send' : 'Record voice message'}
+                  onClick={() => void (canSendNow ? send() : startRecording())}
+                  sx={{
+                    bgcolor: 'primary.main',
+                    color: 'primary.contrastText',
+                    '&:hover': { bgcolor: 'primary.dark' },
+                  }}
+                >
+                  {canSendNow ? <SendIcon /> : <MicIcon />}
+                </IconButton>
+              </LazyTooltip>
+            )}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+});

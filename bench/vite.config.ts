@@ -3,8 +3,8 @@ import { defineConfig } from 'vite';
 
 // The pages of `npm run bench` the app is measured against, built with the app's own build
 // settings: the start baseline (index.html), and the bare references of the interactions, a
-// virtual list (list.html) and tabs (tabs.html). `BENCH_PAGES=list,tabs` builds those; the
-// baseline is built alone, so its start fetches only its own code.
+// virtual list and tabs (bare.html). `BENCH_PAGES=bare` builds those; the baseline is built
+// alone, so its start fetches only its own code.
 const pages = (process.env.BENCH_PAGES ?? 'index').split(',');
 
 export default defineConfig({

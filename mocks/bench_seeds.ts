@@ -1,6 +1,6 @@
 import { newId, registerSeed } from './db';
 import { isoFromNow } from './data/jobs';
-import { kAda, people, syncInboxCounts, threads, type MockMessage, type MockThread } from './data/messaging';
+import { kAda, member, people, syncInboxCounts, threads, type MockMessage, type MockThread } from './data/messaging';
 
 // Heavy data for `npm run bench`, added only when the bench asks (through
 // `window.__tavrinMock.bench`): nothing here changes what the seeded stand-in answers by default,
@@ -49,22 +49,14 @@ export function seedLongThread(count: number): number {
     });
   }
   const last = messages.at(-1)?.id ?? 0;
-  const member = (user_id: number, role: 'client' | 'freelancer') => ({
-    user_id,
-    role,
-    is_admin: false,
-    is_owner: false,
-    muted: false,
-    marked_unread: false,
-    last_read_id: last,
-    cleared_up_to: 0,
-    hidden: false,
-  });
   const thread: MockThread = {
     id: newId(),
     kind: 'direct',
     job_title: 'Bench project',
-    members: [member(kAda, 'freelancer'), member(peer.id, 'client')],
+    members: [
+      member(kAda, { role: 'freelancer', last_read_id: last }),
+      member(peer.id, { role: 'client', last_read_id: last }),
+    ],
     messages,
     group: null,
   };

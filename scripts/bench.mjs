@@ -13,7 +13,7 @@
 // - first opens: tap to content of the pages that load on open (stand-in build), first and
 //   second open, unthrottled and under 4x;
 // - interactions (scripts/bench_interactions.mjs): taps, flings and typing on the stand-in build
-//   beside a bare virtual list and bare MUI tabs (bench/list.html, bench/tabs.html).
+//   beside a bare virtual list and bare MUI tabs (bench/bare.html).
 // `--compare <git ref>` builds that commit too (from `git archive`, beside this checkout) and
 // runs the starts and first opens of both builds interleaved, round by round, so a change is
 // measured against main in one run instead of against an earlier run's figures.
@@ -53,13 +53,13 @@ if (wants('starts') || wants('registration') || wants('heap')) run(`npx vite bui
 if (wants('starts')) run(`npx vite build --config bench/vite.config.ts --outDir ${baseDir} --emptyOutDir`);
 if (wants('list') || wants('open') || wants('interactions'))
   run(`npx vite build --mode e2e --outDir ${mockDir} --emptyOutDir`);
-// The bare references of the interactions: a virtual list and MUI tabs (bench/list.html, tabs.html).
+// The bare references of the interactions: a virtual list and MUI tabs (bench/bare.html).
 const refsDir = join(root, 'test-results/bench-refs');
 if (wants('interactions'))
   execSync(`npx vite build --config bench/vite.config.ts --outDir ${refsDir} --emptyOutDir`, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, BENCH_PAGES: 'list,tabs' },
+    env: { ...process.env, BENCH_PAGES: 'bare' },
   });
 
 // The other build of a comparison: the ref's files beside this checkout, with its modules.

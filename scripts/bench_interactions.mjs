@@ -368,7 +368,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
   // The bare references.
   const bareCases = {
     async list(page, cdp, url, rows, gestures) {
-      await page.goto(`${url}list.html?rows=${rows}`);
+      await page.goto(`${url}bare.html?page=list&rows=${rows}`);
       const region = page.getByRole('region', { name: 'Rows' });
       await region.locator('article').first().waitFor();
       await page.evaluate(pageHelpers);
@@ -376,7 +376,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       return fling(page, cdp, await region.elementHandle(), { most: gestures });
     },
     async tabs(page, url) {
-      await page.goto(`${url}tabs.html`);
+      await page.goto(`${url}bare.html?page=tabs`);
       await page.evaluate(pageHelpers);
       await page.getByRole('region', { name: 'Messages tab' }).waitFor();
       await pause(page, 500);

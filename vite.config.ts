@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { legalSite } from './mocks/site_plugin.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
+import { firstScreenPreload } from './scripts/first_screen_preload.ts';
 import { firstScreenCss } from './scripts/first_screen_css.ts';
 import { hoistChunkImports, plainDynamicImports } from './scripts/chunk_imports.ts';
 import { checkServiceHost } from './src/config/web_address.ts';
@@ -53,6 +54,13 @@ function contentSecurityPolicy(origin: string): Plugin {
   };
 }
 
+/** The start gate's first screens. */
+const kFirstScreens = {
+  home: 'src/screens/home_screen.tsx',
+  login: 'src/screens/login_screen.tsx',
+  onboarding: 'src/screens/auth/onboarding_screen.tsx',
+};
+
 // The about page shows the package version; the build number comes from VITE_BUILD_NUMBER.
 const packageVersion = (
   JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }
@@ -76,12 +84,15 @@ export default defineConfig(({ mode }) => {
       // The start gate's three first screens (`main.tsx`), each loaded as one chunk.
       firstScreenChunks(
         {
-          onboarding_screen: 'src/screens/auth/onboarding_screen.tsx',
-          login_screen: 'src/screens/login_screen.tsx',
-          home_screen: 'src/screens/home_screen.tsx',
+          onboarding_screen: kFirstScreens.onboarding,
+          login_screen: kFirstScreens.login,
+          home_screen: kFirstScreens.home,
         },
         resolve(import.meta.dirname, 'vite.config.ts'),
       ),
+      // The one the stored session picks, asked for beside the entry (the keys of `TokenStore`
+      // and `OnboardingStore`).
+      firstScreenPreload(kFirstScreens, { tokenKey: 'auth_token', seenKey: 'onboarding_seen' }),
       // Their style rules written into the page, taken up by Emotion at start.
       firstScreenCss(packageVersion),
       // Each chunk names all the chunks it needs, so they load side by side without preload lists.

@@ -3,6 +3,7 @@ import { setupWorker } from 'msw/browser';
 import { serviceHost } from '../src/config/app_config';
 import type { LocalNotice } from '../src/platform/local_notifications';
 import type { PushMessage } from '../src/platform/push_messaging';
+import { benchSeeds } from './bench_seeds';
 import { activePlans } from './data/ai';
 import { cardPaymentStates } from './data/ai_payments';
 import { setCheckoutOutcomeSource, type CheckoutOutcome } from './data/deposits';
@@ -48,6 +49,8 @@ declare global {
       };
       /** The other side of the conversations: writes in a thread, reads Ada's messages, answers or not. */
       chat: typeof chatSteering;
+      /** Heavy data for `npm run bench`: a conversation of many messages, a long assistant answer. */
+      bench: typeof benchSeeds;
       /** The demo account's wallet balance, in dollars (what orders, offers and hires are held from). */
       wallet?: { setBalance(amount: number): void };
     };
@@ -94,6 +97,7 @@ export async function startMockWorker(): Promise<void> {
   window.__tavrinMock = {
     control: mockControl,
     chat: chatSteering,
+    bench: benchSeeds,
     wallet: { setBalance: (amount) => void walletBalances.set(1, amount) },
     reset: () => {
       mockControl.reset();

@@ -11,7 +11,9 @@
 //   into the page's JS objects and the engine's compiled code;
 // - a long list: the job feed of a stand-in build scrolled until 1000 jobs are loaded;
 // - first opens: tap to content of the pages that load on open (stand-in build), first and
-//   second open, unthrottled and under 4x.
+//   second open, unthrottled and under 4x;
+// - interactions (scripts/bench_interactions.mjs): taps, flings and typing on the stand-in build
+//   beside a bare virtual list and bare MUI tabs (bench/bare.html).
 // `--compare <git ref>` builds that commit too (from `git archive`, beside this checkout) and
 // runs the starts and first opens of both builds interleaved, round by round, so a change is
 // measured against main in one run instead of against an earlier run's figures.
@@ -22,6 +24,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { interactions } from './bench_interactions.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const args = process.argv.slice(2);
@@ -31,8 +34,8 @@ const option = (name, fallback) => {
 };
 const runs = Number(option('runs', '5'));
 const jsonOut = option('json', null);
-// Sections to run (all by default): starts, registration, heap, list, open.
-const kSections = ['starts', 'registration', 'heap', 'list', 'open'];
+// Sections to run (all by default): starts, registration, heap, list, open, interactions.
+const kSections = ['starts', 'registration', 'heap', 'list', 'open', 'interactions'];
 const compareRef = option('compare', null);
 const only = option('only', kSections.join(',')).split(',');
 const unknown = only.filter((s) => !kSections.includes(s));
@@ -48,7 +51,16 @@ const baseDir = join(root, 'test-results/bench-baseline');
 console.log('building ...');
 if (wants('starts') || wants('registration') || wants('heap')) run(`npx vite build --outDir ${appDir} --emptyOutDir`);
 if (wants('starts')) run(`npx vite build --config bench/vite.config.ts --outDir ${baseDir} --emptyOutDir`);
-if (wants('list') || wants('open')) run(`npx vite build --mode e2e --outDir ${mockDir} --emptyOutDir`);
+if (wants('list') || wants('open') || wants('interactions'))
+  run(`npx vite build --mode e2e --outDir ${mockDir} --emptyOutDir`);
+// The bare references of the interactions: a virtual list and MUI tabs (bench/bare.html).
+const refsDir = join(root, 'test-results/bench-refs');
+if (wants('interactions'))
+  execSync(`npx vite build --config bench/vite.config.ts --outDir ${refsDir} --emptyOutDir`, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_PAGES: 'bare' },
+  });
 
 // The other build of a comparison: the ref's files beside this checkout, with its modules.
 const otherRoot = join(root, 'test-results/bench-compare-src');
@@ -107,7 +119,12 @@ function instrument() {
   }).observe({ type: 'long-animation-frame', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      window.__bench.events.push({ name: e.name, start: e.startTime, duration: e.duration });
+      window.__bench.events.push({
+        name: e.name,
+        start: e.startTime,
+        duration: e.duration,
+        interactionId: e.interactionId ?? 0,
+      });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   document.addEventListener('DOMContentLoaded', () => {
     const splash = document.getElementById('splash');
@@ -567,15 +584,19 @@ const otherApp = compareRef && wants('starts') ? await served(otherAppDir) : nul
 if (wants('starts')) await measureStarts(app, await served(baseDir), otherApp);
 if (wants('registration')) await measureRegistration(app);
 if (wants('heap')) for (const heapCase of kHeapCases) await measureHeap(app, heapCase);
-const mock = wants('list') || wants('open') ? await served(mockDir) : null;
+const mock = wants('list') || wants('open') || wants('interactions') ? await served(mockDir) : null;
 if (wants('list')) await measureLongList(mock);
 if (wants('open')) await measureOpens(mock, compareRef ? await served(otherMockDir) : null);
+if (wants('interactions')) {
+  const measureInteractions = interactions({ openPage, settled, runs, median, longFrames, throttle: kThrottle });
+  await measureInteractions(mock, await served(refsDir), summary);
+}
 
 await browser.close();
 for (const s of servers) s.server.close();
 
 console.log(
-  '\ngoals: first open of a page at most 250 ms unthrottled and 600 ms under 4x, a second open at most 120 ms; first screen within 1.2x of the baseline signed in and 1.3x for a new user, at most 130 kB gzip of JS before it, no frame over 50 ms while typing, opening a screen under 100 ms of script, heap back within 10 %, no frame over 50 ms in the long list.',
+  '\ngoals: first open of a page at most 250 ms unthrottled and 600 ms under 4x, a second open at most 120 ms; first screen within 1.2x of the baseline signed in and 1.3x for a new user, at most 130 kB gzip of JS before it, no frame over 50 ms while typing, opening a screen under 100 ms of script, heap back within 10 %, no frame over 50 ms in the long list; the goals of the interactions are in their table.',
 );
 if (jsonOut) {
   writeFileSync(jsonOut, JSON.stringify(summary, null, 2));

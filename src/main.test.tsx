@@ -6,6 +6,7 @@ import { FakeSplash } from './platform/splash';
 import { CountryService } from './services/country_service';
 import { PushService } from './services/push_service';
 import { ThemeController } from './services/theme_controller';
+import { firstScreenPreloadScript } from '../scripts/first_screen_preload';
 import { _resetStartupForTests, kStartup, MyApp } from './main';
 
 vi.mock('./screens/home_screen', () => ({ HomeScreen: () => <p>home-screen</p> }));
@@ -146,5 +147,53 @@ describe('start gate', () => {
     expect(screen.getByText('home-screen')).toBeInTheDocument();
     await nextFrame();
     expect(splash.removed).toBe(true);
+  });
+});
+
+describe("the page's first-screen preload", () => {
+  const files = { home: '/assets/home.js', login: '/assets/login.js', onboarding: '/assets/onboarding.js' };
+  const kScreenFile: Record<string, string> = {
+    'home-screen': files.home,
+    'login-screen': files.login,
+    'onboarding-screen': files.onboarding,
+  };
+
+  /** Runs the page's script on the stored values (as the browser build keeps them); the file it preloads. */
+  function preloaded(stored: Record<string, string>, bridge?: object): string | null {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    const source = firstScreenPreloadScript(files, { tokenKey: 'auth_token', seenKey: 'onboarding_seen' });
+    (window as { Capacitor?: object }).Capacitor = bridge;
+    try {
+      // The page's own script text, run as the page runs it.
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+      new Function(source)();
+    } finally {
+      delete (window as { Capacitor?: object }).Capacitor;
+    }
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel="modulepreload"]');
+    link?.remove();
+    localStorage.clear();
+    return link?.getAttribute('href') ?? null;
+  }
+
+  it.each([
+    [{ auth_token: 'tok', onboarding_seen: 'true' }],
+    [{ auth_token: 'tok' }],
+    [{ onboarding_seen: 'true' }],
+    [{ onboarding_seen: 'yes' }],
+    [{}],
+  ])('asks for the chunk of the screen the gate shows (%j)', async (stored) => {
+    start(stored);
+    await settle(10);
+    await nextFrame();
+    const shown = Object.keys(kScreenFile).find((text) => screen.queryByText(text) !== null);
+    expect(shown).toBeDefined();
+    expect(preloaded(stored)).toBe(kScreenFile[shown!]);
+  });
+
+  it('leaves the Android shell, whose session is kept elsewhere, to the gate', () => {
+    expect(preloaded({ auth_token: 'tok' }, { isNativePlatform: () => true })).toBeNull();
+    expect(preloaded({ auth_token: 'tok' }, { isNativePlatform: () => false })).toBe(files.home);
   });
 });

@@ -201,7 +201,7 @@ export function membership(thread: MockThread, userId: number): MockMembership |
   return thread.members.find((m) => m.user_id === userId);
 }
 
-function member(user_id: number, extra: Partial<MockMembership> = {}): MockMembership {
+export function member(user_id: number, extra: Partial<MockMembership> = {}): MockMembership {
   return {
     user_id,
     role: 'freelancer',

@@ -26,6 +26,7 @@ import {
 } from '../data/prompts';
 import { serviceHost } from '../../src/config/app_config';
 import { newId } from '../db';
+import { takeBenchReply } from '../bench_seeds';
 import { fail, me, ok, open, paged, signed } from '../router';
 
 type Fields = Record<string, unknown>;
@@ -66,6 +67,8 @@ const kLimitText = 'You have used up your plan for now. Upgrade to keep going.';
 
 /** What the stand-in assistant says to a message: its words pick the shape of the answer. */
 function chatAnswer(message: string, files: string[]): Fields {
+  const benchReply = takeBenchReply();
+  if (benchReply !== null) return { reply: benchReply };
   const words = message.toLowerCase();
   if (words.includes('markdown')) return { reply: kMarkdownTour };
   if (words.includes('markup')) return { reply: kMarkupReply };

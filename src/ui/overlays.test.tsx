@@ -120,6 +120,8 @@ describe('overlays', () => {
     });
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await expect(answer).resolves.toBe(false);
+    // The next one opens a frame later: the first has gone by then.
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     act(() => {
       answer = confirmDialog({ title: 'Withdraw bid?', message: 'Sure?', confirmLabel: 'Withdraw' });
     });

@@ -889,8 +889,8 @@ function showSkillPicker(skills: readonly JobSkill[], chosen: readonly number[])
   return showBottomSheet<number[]>((close) => <SkillPickerSheet skills={skills} chosen={chosen} close={close} />);
 }
 
-/** Every row of the picker: a dense list row with a tick box and one line. */
-const kSkillRowPx = 40;
+/** The height of every row of the picker: a dense list row with a tick box and one line. */
+const kSkillRowPx = 36;
 
 function SkillPickerSheet({
   skills,
@@ -934,7 +934,13 @@ function SkillPickerSheet({
           renderItem={(s) => {
             const on = picked.includes(s.id);
             return (
-              <ListItemButton dense onClick={() => toggle(s.id)} role="checkbox" aria-checked={on}>
+              <ListItemButton
+                dense
+                onClick={() => toggle(s.id)}
+                role="checkbox"
+                aria-checked={on}
+                sx={{ height: kSkillRowPx }}
+              >
                 <ListItemIcon sx={{ minWidth: 40 }}>
                   {on ? (
                     <CheckBoxIcon aria-hidden sx={{ color: 'primary.main' }} />

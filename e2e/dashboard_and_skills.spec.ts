@@ -109,7 +109,8 @@ for (const theme of ['light', 'dark'] as const) {
     await settled(page);
     await page.screenshot({ path: `${kShots}/dashboard-top-${theme}.png` });
     await page.getByTestId('income-bar').nth(9).hover();
-    await expect(page.getByRole('tooltip')).toContainText(/^\w{3} \d{4}: 1500\.00 USD$/);
+    // The bubble repeats the bar's own name, so it stays out of the accessibility tree.
+    await expect(page.getByRole('tooltip', { includeHidden: true })).toContainText(/^\w{3} \d{4}: 1500\.00 USD$/);
     await expectAccessible(page, 'income bar tooltip', { bothThemes: false });
     const scroller = page.getByRole('region', { name: 'Dashboard' });
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { mockControl } from '../../mocks/router';
@@ -78,7 +78,7 @@ describe('SettingsScreen', () => {
     const { user, storage, navigator } = setup();
     network();
     await user.click(logOutRow());
-    await user.click(await screen.findByRole('button', { name: 'Log out' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Log out' }));
     expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
     expect(mockControl.requestsTo('POST', '/account/logout')).toHaveLength(1);
     expect(storage.values.has('auth_token')).toBe(false);
@@ -91,7 +91,7 @@ describe('SettingsScreen', () => {
     let releasePush!: () => void;
     vi.spyOn(PushService, 'unregisterToken').mockReturnValue(new Promise<void>((r) => (releasePush = r)));
     await user.click(logOutRow());
-    await user.click(await screen.findByRole('button', { name: 'Log out' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Log out' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     act(() => void navigator.handleBack());
     expect(await screen.findByRole('heading', { name: 'home' })).toBeInTheDocument();

@@ -20,7 +20,7 @@ export async function fillJobForm(user: UserEvent, { title = 'Garden mural' }: {
   await user.click(screen.getByRole('button', { name: /^Skills needed/ }));
   await user.click(await screen.findByLabelText('Search skills'));
   await user.paste('Figma');
-  await user.click(screen.getByRole('checkbox', { name: 'Figma' }));
+  await user.click(await screen.findByRole('checkbox', { name: 'Figma' }));
   await user.click(screen.getByRole('button', { name: 'Done (1 chosen)' }));
   await paste(/^Budget/, '400');
   await paste(/^Describe the job/, 'A mural for the garden wall.');

@@ -1,6 +1,7 @@
 import {
   cloneElement,
   useEffect,
+  useId,
   useState,
   type FocusEvent,
   type MouseEvent,
@@ -22,6 +23,7 @@ const kTouchLeaveMs = 1500;
 
 interface TriggerProps {
   'aria-label'?: string;
+  'aria-describedby'?: string;
   onMouseOver?: (e: MouseEvent<HTMLElement>) => void;
   onMouseLeave?: (e: MouseEvent<HTMLElement>) => void;
   onFocus?: (e: FocusEvent<HTMLElement>) => void;
@@ -65,11 +67,13 @@ export interface LazyTooltipProps {
  * A hint over `children` that behaves like MUI's `Tooltip` (after a short hover, on keyboard
  * focus, after a long press; closed by leaving, blur or Escape) and is drawn by it, but whose
  * code loads only when a hint is first shown. The child stays the same element throughout; as
- * with MUI's, a child without an accessible name is named by the title.
+ * with MUI's, a child without an accessible name is named by the title, and one named otherwise
+ * is described by the bubble while it shows.
  */
 export function LazyTooltip({ title, children }: LazyTooltipProps) {
   const [shown, setShown] = useState<{ anchor: HTMLElement; touch: boolean } | null>(null);
   const [hint] = useState(() => new HintTimer());
+  const bubbleId = useId();
   usePreloadAfterFirstFrame(kBubble);
   useEffect(() => () => hint.cancel(), [hint]);
   useEffect(() => {
@@ -82,8 +86,11 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
   }, [shown]);
 
   const own = children.props;
+  // The bubble is out of the accessibility tree: a child named otherwise is described by it.
+  const describes = shown !== null && own['aria-label'] !== undefined && own['aria-label'] !== title;
   const trigger: TriggerProps = {
     'aria-label': own['aria-label'] ?? title,
+    'aria-describedby': describes ? bubbleId : own['aria-describedby'],
     onMouseOver: (e) => {
       own.onMouseOver?.(e);
       const anchor = e.currentTarget;
@@ -120,7 +127,7 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
   return (
     <>
       {cloneElement(children, trigger)}
-      {shown !== null && <TooltipBubble title={title} anchor={shown.anchor} touch={shown.touch} />}
+      {shown !== null && <TooltipBubble id={bubbleId} title={title} anchor={shown.anchor} touch={shown.touch} />}
     </>
   );
 }

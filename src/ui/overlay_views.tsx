@@ -10,12 +10,16 @@ import {
   SwipeableDrawer,
 } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { afterNextFrame } from './frame';
 import { useObservable } from './observable';
+import { whenIdle } from './page_route';
 import { snackBarFloor } from './snack_bar_floor';
 import {
   closeOverlay,
   hideSnackBar,
+  OverlayOpenedContext,
   removeOverlay,
   SheetTitleContext,
   snackBarEntry,
@@ -44,73 +48,162 @@ function nameByFirstHeading(root: HTMLElement, fallbackId: string): void {
   overlay.setAttribute('aria-labelledby', heading.id);
 }
 
-function OverlayView({ entry }: { entry: OverlayEntry }) {
-  const titleId = useId();
-  const [titled, setTitled] = useState(false);
-  const [titleContext] = useState(() => ({ id: titleId, shown: setTitled }));
-  // A dialog's DialogTitle or a sheet's SheetTitle names it; else its first heading does. The
-  // content is put in place by the overlay's portal, so it is looked at when it is attached.
-  const content = useCallback(
-    (root: HTMLDivElement | null) => {
-      if (root) nameByFirstHeading(root, `${titleId}-heading`);
-    },
-    [titleId],
+interface HostProps {
+  open: boolean;
+  onClose: () => void;
+  onEnter?: () => void;
+  onExited?: () => void;
+  /** The id of the sheet's title, when it has one. */
+  labelledBy?: string;
+  children?: ReactNode;
+}
+
+function DialogHost({ open, onClose, onEnter, onExited, children }: HostProps) {
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      fullWidth
+      maxWidth="xs"
+      keepMounted
+      slotProps={{ transition: { onEnter, onExited } }}
+    >
+      {children}
+    </Dialog>
   );
-  const close: CloseOverlay<unknown> = (result) => closeOverlay(entry.key, result);
-  const onClose = () => {
-    if (entry.dismissible) close(undefined);
-  };
-  // Stepping aside hides the overlay and keeps its content mounted; only a closed one goes.
-  const shown = entry.open && !entry.aside;
-  const onExited = () => {
-    if (!entry.open) removeOverlay(entry.key);
-  };
-  if (entry.kind === 'dialog') {
-    return (
-      <Dialog
-        open={shown}
-        onClose={onClose}
-        fullWidth
-        maxWidth="xs"
-        keepMounted
-        slotProps={{ transition: { onExited } }}
-      >
-        <Box ref={content} sx={{ display: 'contents' }}>
-          {entry.build(close)}
-        </Box>
-      </Dialog>
-    );
-  }
+}
+
+const kSheetPaperSx = {
+  borderTopLeftRadius: 28,
+  borderTopRightRadius: 28,
+  maxHeight: '92dvh',
+  bgcolor: (t: Theme) => t.scheme.surfaceContainerLow,
+};
+
+function SheetHost({ open, onClose, onEnter, onExited, labelledBy, children }: HostProps) {
   return (
     // Swiping the sheet down closes it, as on Android.
     <SwipeableDrawer
       anchor="bottom"
-      open={shown}
+      open={open}
       onClose={onClose}
       onOpen={() => undefined}
       ModalProps={{ keepMounted: true }}
       disableSwipeToOpen
       disableDiscovery
       slotProps={{
-        paper: {
-          'aria-labelledby': titled ? titleId : undefined,
-          sx: {
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            maxHeight: '92dvh',
-            bgcolor: (t: Theme) => t.scheme.surfaceContainerLow,
-          },
-        },
-        transition: { onExited },
+        paper: { 'aria-labelledby': labelledBy, sx: kSheetPaperSx },
+        transition: { onEnter, onExited },
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }} />
       </Box>
-      <Box ref={content} sx={{ display: 'contents' }}>
-        <SheetTitleContext.Provider value={titleContext}>{entry.build(close)}</SheetTitleContext.Provider>
-      </Box>
+      {children}
     </SwipeableDrawer>
+  );
+}
+
+// An overlay opens in steps, so the tap that opens it only starts the opening (its next frame,
+// with the tap's own ripple, is drawn at once) and its slide (or fade) is seen from its start:
+// once the tap's frame is drawn the overlay is mounted, closed, with its content; the next frame
+// opens it; once that frame is drawn, content that waits for it (`useOverlayOpened`) draws, in
+// slices between the frames of the slide.
+type Stage = 'waiting' | 'mounted' | 'opening' | 'opened';
+
+/** Runs `run` at the start of the next frame, before it is drawn; the function returned cancels it. */
+function atNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+}
+
+const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const { key, build, dismissible } = entry;
+  const titleId = useId();
+  const [titled, setTitled] = useState(false);
+  const [titleContext] = useState(() => ({ id: titleId, shown: setTitled }));
+  const [stage, setStage] = useState<Stage>('waiting');
+  useEffect(() => {
+    if (stage === 'waiting') return afterNextFrame(() => setStage('mounted'));
+    if (stage === 'mounted') return atNextFrame(() => flushSync(() => setStage('opening')));
+    if (stage === 'opening') return afterNextFrame(() => startTransition(() => setStage('opened')));
+  }, [stage]);
+  // A dialog's DialogTitle or a sheet's SheetTitle names it; else its first heading does. The
+  // content is put in place by the overlay's portal, so it is looked at when it is attached.
+  const contentRef = useCallback(
+    (root: HTMLDivElement | null) => {
+      if (root) nameByFirstHeading(root, `${titleId}-heading`);
+    },
+    [titleId],
+  );
+  const close = useCallback<CloseOverlay<unknown>>((result) => closeOverlay(key, result), [key]);
+  // Built once: the overlay's own state lives in its content's components.
+  const content = useMemo(() => build(close), [build, close]);
+  const onClose = () => {
+    if (dismissible) close(undefined);
+  };
+  // Stepping aside hides the overlay and keeps its content mounted; only a closed one goes, once
+  // it is out of sight (at once when it never came in, or is hidden aside).
+  const shown = (stage === 'opening' || stage === 'opened') && entry.open && !entry.aside;
+  const out = useRef(true);
+  const onEnter = () => {
+    out.current = false;
+  };
+  const onExited = () => {
+    out.current = true;
+    if (!entry.open) removeOverlay(key);
+  };
+  useEffect(() => {
+    if (!entry.open && out.current) removeOverlay(key);
+  }, [entry.open, key]);
+  const body = (
+    <OverlayOpenedContext.Provider value={stage === 'opened'}>
+      <Box ref={contentRef} sx={{ display: 'contents' }}>
+        {entry.kind === 'sheet' ? (
+          <SheetTitleContext.Provider value={titleContext}>{content}</SheetTitleContext.Provider>
+        ) : (
+          content
+        )}
+      </Box>
+    </OverlayOpenedContext.Provider>
+  );
+  if (stage === 'waiting') return null;
+  const Host = entry.kind === 'dialog' ? DialogHost : SheetHost;
+  return (
+    <Host
+      open={shown}
+      onClose={onClose}
+      onEnter={onEnter}
+      onExited={onExited}
+      labelledBy={titled ? titleId : undefined}
+    >
+      {body}
+    </Host>
+  );
+});
+
+/**
+ * A closed sheet and dialog drawn once while the app is idle, then let go: the first overlay
+ * opened finds the hosts' styles made and their code run before, instead of making them inside
+ * the tap that opens it.
+ */
+function HostWarmUp() {
+  const [stage, setStage] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => {
+    if (stage === 'done') return;
+    return whenIdle(() => setStage(stage === 'waiting' ? 'drawn' : 'done'));
+  }, [stage]);
+  if (stage !== 'drawn') return null;
+  const nothing = () => undefined;
+  return (
+    <>
+      <SheetHost open={false} onClose={nothing} />
+      <DialogHost open={false} onClose={nothing} />
+    </>
   );
 }
 
@@ -188,6 +281,7 @@ export function OverlayLayer({ entries }: { entries: readonly OverlayEntry[] }) 
         <OverlayView key={e.key} entry={e} />
       ))}
       <SnackBarView />
+      <HostWarmUp />
     </>
   );
 }

@@ -8,6 +8,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   closeAllOverlays,
   confirmDialog,
+  currentOverlays,
   currentSnackBarMessage,
   dismissTopOverlay,
   hasOpenOverlay,
@@ -17,6 +18,7 @@ import {
   showBottomSheet,
   showDialog,
   showSnackBar,
+  useOverlayOpened,
   withOverlaysAside,
 } from './overlays';
 
@@ -65,6 +67,54 @@ describe('overlays', () => {
     act(() => void open());
     expect(await screen.findByRole('dialog', { name })).toBeInTheDocument();
     act(() => closeAllOverlays());
+  });
+
+  it('opens after the frame of the tap that asked for it; content that waits draws once it opens', async () => {
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    const drawn: boolean[] = [];
+    function Rows() {
+      const opened = useOverlayOpened();
+      drawn.push(opened);
+      return opened ? <p>rows</p> : null;
+    }
+    act(
+      () =>
+        void showBottomSheet(() => (
+          <>
+            <SheetTitle>Choose skills</SheetTitle>
+            <Rows />
+          </>
+        )),
+    );
+    // Inside the tap nothing is drawn yet.
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(drawn).toEqual([]);
+    expect(hasOpenOverlay()).toBe(true);
+    expect(await screen.findByRole('dialog', { name: 'Choose skills' })).toBeInTheDocument();
+    expect(await screen.findByText('rows')).toBeInTheDocument();
+    expect(drawn[0]).toBe(false);
+    expect(drawn.at(-1)).toBe(true);
+    act(() => closeAllOverlays());
+  });
+
+  it('a sheet closed before it was drawn goes at once', async () => {
+    render(
+      <ThemeProvider theme={appLightTheme()}>
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showBottomSheet(() => <p>never seen</p>);
+      dismissTopOverlay();
+    });
+    await expect(sheet).resolves.toBeUndefined();
+    await waitFor(() => expect(currentOverlays()).toEqual([]));
+    expect(screen.queryByText('never seen')).toBeNull();
   });
 
   it('a sheet steps aside for a page with its state kept, out of the back action, and comes back', async () => {
@@ -120,6 +170,8 @@ describe('overlays', () => {
     });
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await expect(answer).resolves.toBe(false);
+    // The next one opens a frame later: the first has gone by then.
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     act(() => {
       answer = confirmDialog({ title: 'Withdraw bid?', message: 'Sure?', confirmLabel: 'Withdraw' });
     });

@@ -1,5 +1,5 @@
 import { Typography, type TypographyProps } from '@mui/material';
-import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { Observable, useObservable } from './observable';
 import type * as OverlayViewsModule from './overlay_views';
@@ -177,6 +177,18 @@ export function closeAllOverlays(): void {
   snackBar.value = null;
 }
 
+/**
+ * True once the overlay around it has begun to open on screen (its first frame drawn); true
+ * outside an overlay. Content that is slow to draw (a long list) draws from then on, so the tap
+ * that opens the overlay does not wait for it and the slide runs from its start.
+ */
+export const OverlayOpenedContext = createContext(true);
+
+/** See `OverlayOpenedContext`. */
+export function useOverlayOpened(): boolean {
+  return useContext(OverlayOpenedContext);
+}
+
 /** Lets a sheet's title name the sheet. */
 export const SheetTitleContext = createContext<{ id: string; shown: (on: boolean) => void } | null>(null);
 
@@ -196,13 +208,13 @@ export function SheetTitle(props: Omit<TypographyProps<'h2'>, 'id' | 'component'
 // The dialog, sheet and snack bar components are a chunk of their own, loaded when the first
 // overlay opens (and early, once the first screen is up), so the start does not wait for them.
 type OverlayViews = typeof OverlayViewsModule;
-let views: OverlayViews | null = null;
+const views = new Observable<OverlayViews | null>(null);
 let viewsLoading: Promise<OverlayViews> | null = null;
 
 /** Loads the overlay views; a failed load is tried again on the next call. */
 export function loadOverlayViews(): Promise<OverlayViews> {
   viewsLoading ??= import('./overlay_views').then(
-    (m) => (views = m),
+    (m) => (views.value = m),
     (error: unknown) => {
       viewsLoading = null;
       throw error;
@@ -213,28 +225,23 @@ export function loadOverlayViews(): Promise<OverlayViews> {
 
 /** The confirm dialog's content; drawn only inside a dialog, so once the views are in. */
 function ConfirmBody({ options, close }: { options: ConfirmOptions; close: CloseOverlay<boolean> }) {
-  const View = views?.ConfirmContent;
+  const View = views.value?.ConfirmContent;
   return View ? <View options={options} close={close} /> : null;
 }
 
-/** Renders every open dialog, sheet and the snack bar; mounted once in the app root. */
+/**
+ * Renders every open dialog, sheet and the snack bar; mounted once in the app root. It draws
+ * the layer as soon as the views are in, before anything opens, so the layer can get its hosts
+ * ready while the app is idle.
+ */
 export function OverlayHost() {
   const entries = useObservable(overlays);
   const snack = useObservable(snackBar);
-  const [loaded, setLoaded] = useState<OverlayViews | null>(views);
+  const loaded = useObservable(views);
   const wanted = entries.length > 0 || snack !== null;
   useEffect(() => {
     if (!wanted || loaded) return;
-    let left = false;
-    loadOverlayViews().then(
-      (m) => {
-        if (!left) setLoaded(m);
-      },
-      (error: unknown) => platform.log.print(`Overlay views failed to load: ${String(error)}`),
-    );
-    return () => {
-      left = true;
-    };
+    loadOverlayViews().catch((error: unknown) => platform.log.print(`Overlay views failed to load: ${String(error)}`));
   }, [wanted, loaded]);
   if (!loaded) return null;
   return <loaded.OverlayLayer entries={entries} />;

@@ -100,7 +100,7 @@ export function routeElement<P extends object>(route: PageRoute<P, unknown>, pro
 }
 
 /** Runs `callback` when the page is idle; the function returned cancels it. */
-function whenIdle(callback: () => void): () => void {
+export function whenIdle(callback: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(callback, { timeout: 1000 });
     return () => cancelIdleCallback(id);

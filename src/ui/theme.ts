@@ -6,6 +6,7 @@ import {
   lightScheme,
   type AppColorScheme,
 } from './color_scheme';
+import { popupComponentDefaults } from './popup_landmarks';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -59,6 +60,7 @@ function buildTheme(scheme: AppColorScheme, pageBackground: string): Theme {
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
+      ...popupComponentDefaults,
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: pageBackground, color: scheme.onSurface },

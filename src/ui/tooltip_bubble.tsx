@@ -1,6 +1,8 @@
 import Tooltip from '@mui/material/Tooltip';
 
 export interface TooltipBubbleProps {
+  /** The bubble's id, for a child it describes. */
+  id: string;
   title: string;
   anchor: HTMLElement;
   /** Opened by a long press: the larger touch text, as MUI's tooltip draws it. */
@@ -8,9 +10,10 @@ export interface TooltipBubbleProps {
 }
 
 /** MUI's tooltip bubble, open over `anchor` (see `LazyTooltip`, which opens and closes it). */
-export function TooltipBubble({ title, anchor, touch }: TooltipBubbleProps) {
+export function TooltipBubble({ id, title, anchor, touch }: TooltipBubbleProps) {
   return (
     <Tooltip
+      id={id}
       open
       title={title}
       disableHoverListener

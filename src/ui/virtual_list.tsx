@@ -25,6 +25,8 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateSize?: number;
+  /** Every row has this fixed height (CSS px): rows are not measured then. */
+  itemSize?: number;
   /** Above the rows, scrolling with them (filters, a summary). */
   header?: ReactNode;
   /** Below the rows (the next-page spinner, the retry footer, the end of the list). */
@@ -123,7 +125,8 @@ export function VirtualList<T>({
   items,
   getKey,
   renderItem,
-  estimateSize = 120,
+  estimateSize: estimate = 120,
+  itemSize,
   header,
   footer,
   onEndReached,
@@ -140,6 +143,7 @@ export function VirtualList<T>({
   ref,
   scrollRef: givenScrollRef,
 }: VirtualListProps<T>) {
+  const estimateSize = itemSize ?? estimate;
   const ownScrollRef = useRef<HTMLDivElement>(null);
   const scrollRef = givenScrollRef ?? ownScrollRef;
   // A reversed list draws its header over the top edge: as a row it would be what the list
@@ -287,7 +291,7 @@ export function VirtualList<T>({
               item={items[i] as T}
               itemIndex={i}
               renderItem={renderItem}
-              measure={virtualizer.measureElement}
+              measure={itemSize === undefined ? virtualizer.measureElement : null}
               style={rowStyle}
             />
           );

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Country } from '../models/country';
@@ -92,6 +92,8 @@ describe('showCountryPicker', () => {
     await user.type(await screen.findByRole('textbox', { name: 'Search country or code' }), 'ger');
     await user.keyboard('{Escape}');
     await expect(picked).resolves.toBeNull();
+    // The next one opens a frame later: the first has gone by then.
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Search country or code' })).toBeNull());
 
     act(() => {
       picked = showCountryPicker(sample);

@@ -42,7 +42,7 @@ const card = (name: string) => screen.getByRole('region', { name });
 
 async function openSheet(user: ReturnType<typeof userEvent.setup>, plan: string) {
   await user.click(within(card(plan)).getByRole('button', { name: 'Subscribe' }));
-  return screen.findByRole('heading', { name: plan });
+  return within(await screen.findByRole('dialog')).findByRole('heading', { name: plan });
 }
 
 describe('AiUpgradeScreen', () => {

@@ -111,7 +111,9 @@ describe('ClientDashboardScreen', () => {
   it('a tap on a bar names its month and total', async () => {
     await open();
     await userEvent.setup().hover((await screen.findAllByTestId('income-bar'))[0]!);
-    expect(await screen.findByRole('tooltip')).toHaveTextContent('Mar 2025: 50.00 USD');
+    // The bubble shows the bar's name, which the bar carries itself: the bubble is not read out.
+    expect(await screen.findByRole('tooltip', { hidden: true })).toHaveTextContent('Mar 2025: 50.00 USD');
+    expect(screen.getByRole('button', { name: 'Mar 2025: 50.00 USD' })).toBeInTheDocument();
   });
 
   it('a job with a slug opens its page every time, without a reload; one without does nothing', async () => {

@@ -146,7 +146,7 @@ describe('ClientJobDetailScreen', () => {
     open();
     await screen.findByRole('button', { name: 'Dana Reyes' });
     await user.dblClick(hireOf('Dana Reyes')!);
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
     await confirmHire(user);
     expect(hireOf('Dana Reyes')).toBeDisabled();
     await user.click(hireOf('Ravi Kumar')!);

@@ -267,7 +267,7 @@ describe('the skill picker', () => {
     await user.click(screen.getByRole('button', { name: 'Done (2 chosen)' }));
     await user.click(await screen.findByRole('button', { name: /^Skills needed/ }));
     expect(await screen.findByRole('button', { name: 'Done (2 chosen)' })).toBeInTheDocument();
-    await user.click(screen.getByRole('checkbox', { name: 'React' }));
+    await user.click(await screen.findByRole('checkbox', { name: 'React' }));
     act(() => void dismissTopOverlay());
     await waitFor(() => expect(screen.queryByRole('button', { name: /^Done/ })).toBeNull());
     const box = (await screen.findByRole('button', { name: /^Skills needed/ })).parentElement!;

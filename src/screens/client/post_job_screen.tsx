@@ -14,9 +14,11 @@ import {
   MenuItem,
   TextField,
   Typography,
+  type SxProps,
+  type Theme,
 } from '@mui/material';
 import { visuallyHidden } from '@mui/utils';
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useId, useMemo, useState, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import {
@@ -28,20 +30,22 @@ import {
 } from '../../services/job_form_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { usePage } from '../../ui/navigator';
-import { SheetTitle, showBottomSheet, showSnackBar, type CloseOverlay } from '../../ui/overlays';
+import { SheetTitle, showBottomSheet, showSnackBar, useOverlayOpened, type CloseOverlay } from '../../ui/overlays';
 import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useForm } from '../../ui/use_form';
+import { useForm, type FieldBinding } from '../../ui/use_form';
+import { useStableCallback } from '../../ui/use_stable_callback';
 import { useKeyboardInsets } from '../../ui/use_keyboard_inset';
 import { VirtualList } from '../../ui/virtual_list';
+import { FormTextField } from '../../widgets/auth_components';
 import { FilterField } from '../../widgets/filter_field';
 
 export const kJobFormLoadFailed = 'Could not load the job form. Check your connection and try again.';
 export const kJobPosted = 'Job posted.';
 export const kDraftSaved = 'Saved as a draft.';
 
-/** The brand blue of the chosen chips and "Post job", the same in both themes. */
+/** The brand blue of the light theme's chosen chips and "Post job". */
 const kBrandBlue = '#00248A';
 const kWhole = /^[+-]?\d+$/;
 
@@ -225,7 +229,7 @@ export function PostJobScreen() {
 }
 
 /** A field's label: bold, a red star when required, a muted hint after it. */
-function FieldLabel({
+const FieldLabel = memo(function FieldLabel({
   text,
   required = false,
   hint,
@@ -258,15 +262,31 @@ function FieldLabel({
       )}
     </Typography>
   );
-}
+});
 
 interface Choice {
   value: number | boolean;
   label: string;
 }
 
+/**
+ * The brand blue of the chosen chips, "Post job" and the contract's bar in the light theme; the
+ * dark theme's primary colour there, as every other page's main button has.
+ */
+const brandFill = (t: Theme) => (t.scheme.brightness === 'dark' ? t.scheme.primary : kBrandBlue);
+const onBrandFill = (t: Theme) => (t.scheme.brightness === 'dark' ? t.scheme.onPrimary : '#FFFFFF');
+
+const kChosenChipSx: SxProps<Theme> = {
+  flexShrink: 0,
+  bgcolor: brandFill,
+  color: onBrandFill,
+  fontWeight: 600,
+  '&:hover, &.MuiChip-clickable:hover': { bgcolor: brandFill },
+};
+const kChipSx: SxProps<Theme> = { flexShrink: 0 };
+
 /** Choice chips, the chosen one filled with the brand blue; wrapping or in one sideways row. */
-function ChoiceChips({
+const ChoiceChips = memo(function ChoiceChips({
   labelId,
   choices,
   selected,
@@ -276,9 +296,11 @@ function ChoiceChips({
   labelId: string;
   choices: readonly Choice[];
   selected: number | boolean | null;
-  onChoose: (value: number | boolean) => void;
+  /** The same function on every render (a field's `onValue`), so the chips draw again only when chosen. */
+  onChoose: (value: never) => void;
   inline?: boolean;
 }) {
+  const choose = onChoose as (value: number | boolean) => void;
   return (
     <Box
       role="group"
@@ -300,29 +322,218 @@ function ChoiceChips({
             clickable
             aria-pressed={on}
             variant={on ? 'filled' : 'outlined'}
-            onClick={() => onChoose(c.value)}
-            sx={{
-              flexShrink: 0,
-              ...(on && {
-                bgcolor: kBrandBlue,
-                color: '#FFFFFF',
-                fontWeight: 600,
-                '&:hover, &.MuiChip-clickable:hover': { bgcolor: kBrandBlue },
-              }),
-            }}
+            onClick={() => choose(c.value)}
+            sx={on ? kChosenChipSx : kChipSx}
           />
         );
       })}
     </Box>
   );
-}
+});
 
 const optionChoices = (list: readonly JobOption[]): Choice[] => list.map((o) => ({ value: o.value, label: o.label }));
+
+const kKindChoices: readonly Choice[] = [
+  { value: false, label: 'One-time project' },
+  { value: true, label: 'Contract' },
+];
+const kPeriodChoices: readonly Choice[] = [
+  { value: false, label: 'Monthly' },
+  { value: true, label: 'Hourly' },
+];
+const kOfferChoices: readonly Choice[] = [
+  { value: true, label: 'Yes' },
+  { value: false, label: 'No' },
+];
 
 function Section({ children, top = 20 }: { children: ReactNode; top?: number }) {
   return <Box sx={{ mt: `${top}px` }}>{children}</Box>;
 }
 
+// Slot props of the fields, made once so the memoised fields see the same ones on every render.
+const kSentences = { htmlInput: { autoCapitalize: 'sentences' } };
+const kHoursSlots = {
+  htmlInput: { inputMode: 'numeric' },
+  input: { endAdornment: <InputAdornment position="end">hrs/wk</InputAdornment> },
+} as const;
+const kNumeric = { htmlInput: { inputMode: 'numeric' } } as const;
+const kDeadlineSlots = {
+  htmlInput: { readOnly: true },
+  input: {
+    endAdornment: (
+      <InputAdornment position="end">
+        <CalendarMonthOutlinedIcon aria-hidden />
+      </InputAdornment>
+    ),
+  },
+} as const;
+// The description grows with its text from 6 to 12 lines, sized by the browser: a plain text area
+// in place of MUI's autosize one, which measures the text on every change.
+const kDescriptionSlots = {
+  htmlInput: { autoCapitalize: 'sentences' },
+  input: { inputComponent: 'textarea' },
+} as const;
+const kDescriptionSx: SxProps<Theme> = {
+  '& textarea': { fieldSizing: 'content', minHeight: '6lh', maxHeight: '12lh', overflowY: 'auto' },
+};
+
+/** A drop-down of the options' duration units (130 px wide). */
+const UnitMenu = memo(function UnitMenu({
+  label,
+  units,
+  value,
+  onValue,
+}: {
+  label: string;
+  units: readonly JobOption[];
+  value: number;
+  onValue: (unit: number) => void;
+}) {
+  return (
+    <TextField
+      select
+      value={units.some((u) => u.value === value) ? value : ''}
+      onChange={(e) => onValue(Number(e.target.value))}
+      slotProps={{ htmlInput: { 'aria-label': label } }}
+      sx={{ width: 130, flexShrink: 0 }}
+    >
+      {units.map((u) => (
+        <MenuItem key={u.value} value={u.value}>
+          {u.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+const CategoryField = memo(function CategoryField({
+  labelId,
+  categories,
+  value,
+  onValue,
+  error,
+  helperText,
+}: {
+  labelId: string;
+  categories: JobFormOptions['categories'];
+} & FieldBinding<number | null>) {
+  return (
+    <TextField
+      select
+      fullWidth
+      value={value ?? ''}
+      onChange={(e) => onValue(Number(e.target.value))}
+      error={error}
+      helperText={helperText}
+      slotProps={{
+        select: {
+          labelId,
+          displayEmpty: true,
+          renderValue: (chosen) =>
+            chosen === '' ? (
+              <Box component="span" sx={{ color: 'text.secondary' }}>
+                Select category
+              </Box>
+            ) : (
+              (categories.find((c) => c.id === chosen)?.name ?? '')
+            ),
+        },
+      }}
+    >
+      {categories.map((c) => (
+        <MenuItem key={c.id} value={c.id}>
+          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {c.name}
+          </Box>
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+/** The end date: read-only, opens the date picker on a tap, Enter or Space. */
+const DeadlineField = memo(function DeadlineField({
+  id,
+  value,
+  error,
+  helperText,
+  onPick,
+}: {
+  id: string;
+  value: Date | null;
+  error: boolean;
+  helperText: ReactNode;
+  onPick: () => void;
+}) {
+  return (
+    <TextField
+      id={id}
+      fullWidth
+      placeholder="YYYY-MM-DD"
+      value={value ? dateText(value) : ''}
+      onClick={onPick}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onPick();
+        }
+      }}
+      error={error}
+      helperText={helperText}
+      slotProps={kDeadlineSlots}
+    />
+  );
+});
+
+/** "Save draft" and "Post job"; the button whose send runs shows a spinner. */
+const SendButtons = memo(function SendButtons({
+  busy,
+  running,
+  onDraft,
+}: {
+  busy: boolean;
+  running: 'publish' | 'draft' | null;
+  onDraft: () => void;
+}) {
+  return (
+    <Box sx={{ mt: '28px', height: 50, display: 'flex', gap: '10px' }}>
+      <Button
+        variant="outlined"
+        disabled={busy}
+        aria-busy={running === 'draft' || undefined}
+        onClick={onDraft}
+        sx={{ flex: 3, height: 50 }}
+      >
+        {running === 'draft' ? <CircularProgress size={20} aria-label="Saving draft" /> : 'Save draft'}
+      </Button>
+      <Button
+        type="submit"
+        variant="contained"
+        disableElevation
+        disabled={busy}
+        aria-busy={running === 'publish' || undefined}
+        sx={{
+          flex: 7,
+          height: 50,
+          bgcolor: brandFill,
+          color: onBrandFill,
+          fontSize: 16,
+          fontWeight: 600,
+          '&:hover': { bgcolor: brandFill },
+        }}
+      >
+        {running === 'publish' ? (
+          <CircularProgress size={20} sx={{ color: onBrandFill }} aria-label="Posting" />
+        ) : (
+          'Post job'
+        )}
+      </Button>
+    </Box>
+  );
+});
+
+// Each field is a memoised part given the form's stable bindings, so a key typed redraws the
+// field typed in and not the whole form.
 function JobFormView({ options, onDone }: { options: JobFormOptions; onDone: (published: boolean) => void }) {
   const scope = usePageScope();
   const ids = useId();
@@ -353,40 +564,63 @@ function JobFormView({ options, onDone }: { options: JobFormOptions; onDone: (pu
   // The spinner belongs to the send that runs.
   const running = form.busy ? sending : null;
   const v = form.values;
-  const err = form.errors;
   const skillNames = useMemo(() => new Map(options.skills.map((s) => [s.id, s.name])), [options.skills]);
+  const nameOf = useCallback((skill: number) => skillNames.get(skill) ?? `#${skill}`, [skillNames]);
+  const scopes = useMemo(() => optionChoices(options.scopes), [options.scopes]);
+  const longevities = useMemo(() => optionChoices(options.longevities), [options.longevities]);
+  const skillLevels = useMemo(() => optionChoices(options.skillLevels), [options.skillLevels]);
 
-  const pickSkills = async () => {
+  const pickSkills = useStableCallback(() => {
     void platform.keyboard.hide();
-    const picked = await scope.step(showSkillPicker(options.skills, v.skillIds));
-    if (picked) form.set('skillIds', picked);
-  };
-
-  const pickDeadline = async () => {
+    void scope.step(showSkillPicker(options.skills, v.skillIds)).then((picked) => {
+      if (picked) form.set('skillIds', picked);
+    });
+  });
+  const removeSkill = useStableCallback((skill: number) =>
+    form.set(
+      'skillIds',
+      v.skillIds.filter((s) => s !== skill),
+    ),
+  );
+  const pickDeadline = useStableCallback(() => {
     void platform.keyboard.hide();
     const range = deadlineRange(new Date(), v.deadline);
-    const day = await scope.step(platform.datePicker.pick({ ...range, title: 'This job post will end on' }));
-    if (day) form.set('deadline', day);
-  };
+    void scope.step(platform.datePicker.pick({ ...range, title: 'This job post will end on' })).then((day) => {
+      if (day) form.set('deadline', day);
+    });
+  });
+  // Tapping the chosen expected duration again clears it; another one empties the typed duration.
+  const chooseLongevity = useStableCallback((value: number) =>
+    value === v.longevity ? form.set('longevity', null) : form.setValues({ longevity: value, duration: '' }),
+  );
+  // A typed duration stands instead of a chosen one.
+  const typeDuration = useStableCallback((text: string) => {
+    form.set('duration', text);
+    if (text.trim() !== '') form.set('longevity', null);
+  });
+  const saveDraft = useStableCallback(() => void form.submitWith({ publish: false }));
 
   const budgetLabel = !v.isContract ? 'Budget' : v.hourly ? 'Hourly rate' : 'Monthly budget';
   const suffix = budgetSuffix(options.currency, v.isContract, v.hourly);
-  const unitMenu = (name: 'durationUnit' | 'deliveryUnit', label: string) => (
-    <TextField
-      select
-      value={options.durationUnits.some((u) => u.value === v[name]) ? v[name] : ''}
-      onChange={(e) => form.set(name, Number(e.target.value))}
-      slotProps={{ htmlInput: { 'aria-label': label } }}
-      sx={{ width: 130, flexShrink: 0 }}
-    >
-      {options.durationUnits.map((u) => (
-        <MenuItem key={u.value} value={u.value}>
-          {u.label}
-        </MenuItem>
-      ))}
-    </TextField>
+  const budgetSlots = useMemo(
+    () => ({
+      htmlInput: { inputMode: 'decimal' },
+      input: suffix === '' ? undefined : { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> },
+    }),
+    [suffix],
   );
-  const busy = form.busy;
+  const durationSlots = useMemo(
+    () => ({ htmlInput: { inputMode: 'numeric', 'aria-labelledby': `${ids}-duration-label` } }),
+    [ids],
+  );
+  const title = form.field('title');
+  const budget = form.field('budget');
+  const description = form.field('description');
+  const hours = form.field('hours');
+  const delivery = form.field('delivery');
+  const duration = form.field('duration');
+  const deadline = form.field('deadline');
+  const skills = form.field('skillIds');
 
   return (
     <Box
@@ -407,65 +641,23 @@ function JobFormView({ options, onDone }: { options: JobFormOptions; onDone: (pu
 
       <Section>
         <FieldLabel text="Job title" required htmlFor={id('title')} />
-        <TextField
-          id={id('title')}
-          fullWidth
-          value={v.title}
-          onChange={(e) => form.set('title', e.target.value)}
-          error={!!err.title}
-          helperText={err.title}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-        />
+        <FormTextField id={id('title')} fullWidth slotProps={kSentences} {...title} />
       </Section>
 
       <Section>
         <FieldLabel text="Category" required id={id('category-label')} />
-        <TextField
-          select
-          fullWidth
-          value={v.categoryId ?? ''}
-          onChange={(e) => form.set('categoryId', Number(e.target.value))}
-          error={!!err.categoryId}
-          helperText={err.categoryId}
-          slotProps={{
-            select: {
-              labelId: id('category-label'),
-              displayEmpty: true,
-              renderValue: (value) =>
-                value === '' ? (
-                  <Box component="span" sx={{ color: 'text.secondary' }}>
-                    Select category
-                  </Box>
-                ) : (
-                  (options.categories.find((c) => c.id === value)?.name ?? '')
-                ),
-            },
-          }}
-        >
-          {options.categories.map((c) => (
-            <MenuItem key={c.id} value={c.id}>
-              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {c.name}
-              </Box>
-            </MenuItem>
-          ))}
-        </TextField>
+        <CategoryField labelId={id('category-label')} categories={options.categories} {...form.field('categoryId')} />
       </Section>
 
       <Section>
         <FieldLabel text="Skills needed" required id={id('skills-label')} />
         <SkillsBox
           labelId={id('skills-label')}
-          ids={v.skillIds}
-          nameOf={(skill) => skillNames.get(skill) ?? `#${skill}`}
-          error={err.skillIds}
-          onOpen={() => void pickSkills()}
-          onRemove={(skill) =>
-            form.set(
-              'skillIds',
-              v.skillIds.filter((s) => s !== skill),
-            )
-          }
+          ids={skills.value}
+          nameOf={nameOf}
+          error={form.errors.skillIds}
+          onOpen={pickSkills}
+          onRemove={removeSkill}
         />
       </Section>
 
@@ -473,118 +665,65 @@ function JobFormView({ options, onDone }: { options: JobFormOptions; onDone: (pu
         <FieldLabel text="How do you want to hire?" required id={id('kind-label')} />
         <ChoiceChips
           labelId={id('kind-label')}
-          choices={[
-            { value: false, label: 'One-time project' },
-            { value: true, label: 'Contract' },
-          ]}
+          choices={kKindChoices}
           selected={v.isContract}
-          onChoose={(value) => form.set('isContract', value as boolean)}
+          onChoose={form.field('isContract').onValue}
         />
       </Section>
 
       {v.isContract && (
-        <Box sx={{ mt: '20px', ml: '14px', pl: '14px', borderLeft: `3px solid ${kBrandBlue}` }}>
+        <Box sx={{ mt: '20px', ml: '14px', pl: '14px', borderLeft: '3px solid', borderLeftColor: brandFill }}>
           <FieldLabel text="Pay period" id={id('period-label')} />
           <ChoiceChips
             labelId={id('period-label')}
-            choices={[
-              { value: false, label: 'Monthly' },
-              { value: true, label: 'Hourly' },
-            ]}
+            choices={kPeriodChoices}
             selected={v.hourly}
-            onChoose={(value) => form.set('hourly', value as boolean)}
+            onChoose={form.field('hourly').onValue}
           />
           <Section>
             <FieldLabel text="Hours per week" hint="(Optional)" htmlFor={id('hours')} />
-            <TextField
-              id={id('hours')}
-              fullWidth
-              value={v.hours}
-              onChange={(e) => form.set('hours', e.target.value)}
-              error={!!err.hours}
-              helperText={err.hours}
-              slotProps={{
-                htmlInput: { inputMode: 'numeric' },
-                input: { endAdornment: <InputAdornment position="end">hrs/wk</InputAdornment> },
-              }}
-            />
+            <FormTextField id={id('hours')} fullWidth slotProps={kHoursSlots} {...hours} />
           </Section>
         </Box>
       )}
 
       <Section>
         <FieldLabel text={budgetLabel} required htmlFor={id('budget')} />
-        <TextField
-          id={id('budget')}
-          fullWidth
-          value={v.budget}
-          onChange={(e) => form.set('budget', e.target.value)}
-          error={!!err.budget}
-          helperText={err.budget}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal' },
-            input:
-              suffix === '' ? undefined : { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> },
-          }}
-        />
+        <FormTextField id={id('budget')} fullWidth slotProps={budgetSlots} {...budget} />
       </Section>
 
       <Section>
         <FieldLabel text="Can freelancers make their own offer?" required id={id('offer-label')} />
         <ChoiceChips
           labelId={id('offer-label')}
-          choices={[
-            { value: true, label: 'Yes' },
-            { value: false, label: 'No' },
-          ]}
+          choices={kOfferChoices}
           selected={v.customBudget}
-          onChoose={(value) => form.set('customBudget', value as boolean)}
+          onChoose={form.field('customBudget').onValue}
         />
       </Section>
 
       <Section>
         <FieldLabel text="Describe the job" required htmlFor={id('description')} />
-        <TextField
+        <FormTextField
           id={id('description')}
           fullWidth
           multiline
-          minRows={6}
-          maxRows={12}
+          rows={6}
           placeholder="Write the description…"
-          value={v.description}
-          onChange={(e) => form.set('description', e.target.value)}
-          error={!!err.description}
-          helperText={err.description}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          slotProps={kDescriptionSlots}
+          sx={kDescriptionSx}
+          {...description}
         />
       </Section>
 
       <Section>
         <FieldLabel text="This job post will end on" required htmlFor={id('deadline')} />
-        <TextField
+        <DeadlineField
           id={id('deadline')}
-          fullWidth
-          placeholder="YYYY-MM-DD"
-          value={v.deadline ? dateText(v.deadline) : ''}
-          onClick={() => void pickDeadline()}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') {
-              e.preventDefault();
-              void pickDeadline();
-            }
-          }}
-          error={!!err.deadline}
-          helperText={err.deadline}
-          slotProps={{
-            htmlInput: { readOnly: true },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <CalendarMonthOutlinedIcon aria-hidden />
-                </InputAdornment>
-              ),
-            },
-          }}
+          value={deadline.value}
+          error={deadline.error}
+          helperText={deadline.helperText}
+          onPick={pickDeadline}
         />
       </Section>
 
@@ -592,9 +731,9 @@ function JobFormView({ options, onDone }: { options: JobFormOptions; onDone: (pu
         <FieldLabel text="Scope of your project work" required id={id('scope-label')} />
         <ChoiceChips
           labelId={id('scope-label')}
-          choices={optionChoices(options.scopes)}
+          choices={scopes}
           selected={v.scope}
-          onChoose={(value) => form.set('scope', value as number)}
+          onChoose={form.field('scope').onValue}
         />
       </Section>
 
@@ -602,17 +741,13 @@ function JobFormView({ options, onDone }: { options: JobFormOptions; onDone: (pu
         <Section>
           <FieldLabel text="Expected Job Delivery Duration" htmlFor={id('delivery')} />
           <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-            <TextField
-              id={id('delivery')}
-              fullWidth
-              placeholder="e.g. 5"
-              value={v.delivery}
-              onChange={(e) => form.set('delivery', e.target.value)}
-              error={!!err.delivery}
-              helperText={err.delivery}
-              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            <FormTextField id={id('delivery')} fullWidth placeholder="e.g. 5" slotProps={kNumeric} {...delivery} />
+            <UnitMenu
+              label="Delivery unit"
+              units={options.durationUnits}
+              value={v.deliveryUnit}
+              onValue={form.field('deliveryUnit').onValue}
             />
-            {unitMenu('deliveryUnit', 'Delivery unit')}
           </Box>
         </Section>
       )}
@@ -622,29 +757,24 @@ function JobFormView({ options, onDone }: { options: JobFormOptions; onDone: (pu
           <FieldLabel text="Expected job duration" id={id('duration-label')} />
           <ChoiceChips
             labelId={id('duration-label')}
-            choices={optionChoices(options.longevities)}
+            choices={longevities}
             selected={v.longevity}
-            onChoose={(value) =>
-              value === v.longevity
-                ? form.set('longevity', null)
-                : form.setValues({ longevity: value as number, duration: '' })
-            }
+            onChoose={chooseLongevity}
           />
           <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', mt: '10px' }}>
-            <TextField
+            <FormTextField
               fullWidth
               placeholder="Custom, e.g. 3"
-              value={v.duration}
-              onChange={(e) => {
-                const text = e.target.value;
-                form.set('duration', text);
-                if (text.trim() !== '') form.set('longevity', null);
-              }}
-              error={!!err.duration}
-              helperText={err.duration}
-              slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-labelledby': id('duration-label') } }}
+              slotProps={durationSlots}
+              {...duration}
+              onValue={typeDuration}
             />
-            {unitMenu('durationUnit', 'Duration unit')}
+            <UnitMenu
+              label="Duration unit"
+              units={options.durationUnits}
+              value={v.durationUnit}
+              onValue={form.field('durationUnit').onValue}
+            />
           </Box>
         </Section>
       )}
@@ -654,9 +784,9 @@ function JobFormView({ options, onDone }: { options: JobFormOptions; onDone: (pu
         <ChoiceChips
           inline
           labelId={id('level-label')}
-          choices={optionChoices(options.skillLevels)}
+          choices={skillLevels}
           selected={v.skillLevel}
-          onChoose={(value) => form.set('skillLevel', value as number)}
+          onChoose={form.field('skillLevel').onValue}
         />
       </Section>
 
@@ -677,45 +807,13 @@ function JobFormView({ options, onDone }: { options: JobFormOptions; onDone: (pu
         </Box>
       )}
 
-      <Box sx={{ mt: '28px', height: 50, display: 'flex', gap: '10px' }}>
-        <Button
-          variant="outlined"
-          disabled={busy}
-          aria-busy={running === 'draft' || undefined}
-          onClick={() => void form.submitWith({ publish: false })}
-          sx={{ flex: 3, height: 50 }}
-        >
-          {running === 'draft' ? <CircularProgress size={20} aria-label="Saving draft" /> : 'Save draft'}
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disableElevation
-          disabled={busy}
-          aria-busy={running === 'publish' || undefined}
-          sx={{
-            flex: 7,
-            height: 50,
-            bgcolor: kBrandBlue,
-            color: '#FFFFFF',
-            fontSize: 16,
-            fontWeight: 600,
-            '&:hover': { bgcolor: kBrandBlue },
-          }}
-        >
-          {running === 'publish' ? (
-            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Posting" />
-          ) : (
-            'Post job'
-          )}
-        </Button>
-      </Box>
+      <SendButtons busy={form.busy} running={running} onDraft={saveDraft} />
     </Box>
   );
 }
 
 /** The outlined box that shows the chosen skills and opens the picker. */
-function SkillsBox({
+const SkillsBox = memo(function SkillsBox({
   labelId,
   ids,
   nameOf,
@@ -784,12 +882,15 @@ function SkillsBox({
       )}
     </Box>
   );
-}
+});
 
 /** The skill picker: a search over the options' skills with a tick box each; a result only through Done. */
 function showSkillPicker(skills: readonly JobSkill[], chosen: readonly number[]): Promise<number[] | undefined> {
   return showBottomSheet<number[]>((close) => <SkillPickerSheet skills={skills} chosen={chosen} close={close} />);
 }
+
+/** The height of every row of the picker: a dense list row with a tick box and one line. */
+const kSkillRowPx = 36;
 
 function SkillPickerSheet({
   skills,
@@ -803,6 +904,8 @@ function SkillPickerSheet({
   const [picked, setPicked] = useState<number[]>(() => [...chosen]);
   const [search, setSearch] = useState('');
   const keyboard = useKeyboardInsets();
+  // The rows draw once the sheet has begun to slide in, not inside the tap that opens it.
+  const opened = useOverlayOpened();
   // Not trimmed: a leading blank only matches names holding one.
   const needle = search.toLowerCase();
   const shown = skills.filter((s) => s.name.toLowerCase().includes(needle));
@@ -816,7 +919,9 @@ function SkillPickerSheet({
         onChange={setSearch}
         sx={{ mx: '16px', mb: '8px', width: 'auto' }}
       />
-      {shown.length === 0 ? (
+      {!opened ? (
+        <Box sx={{ flex: 1 }} />
+      ) : shown.length === 0 ? (
         <CenteredState>
           <Typography>No skills found</Typography>
         </CenteredState>
@@ -825,11 +930,17 @@ function SkillPickerSheet({
           ariaLabel="Skills"
           items={shown}
           getKey={(s) => s.id}
-          estimateSize={40}
+          itemSize={kSkillRowPx}
           renderItem={(s) => {
             const on = picked.includes(s.id);
             return (
-              <ListItemButton dense onClick={() => toggle(s.id)} role="checkbox" aria-checked={on}>
+              <ListItemButton
+                dense
+                onClick={() => toggle(s.id)}
+                role="checkbox"
+                aria-checked={on}
+                sx={{ height: kSkillRowPx }}
+              >
                 <ListItemIcon sx={{ minWidth: 40 }}>
                   {on ? (
                     <CheckBoxIcon aria-hidden sx={{ color: 'primary.main' }} />

@@ -83,7 +83,8 @@ describe('DashboardScreen', () => {
     await open();
     const user = userEvent.setup();
     await user.hover((await screen.findAllByTestId('income-bar'))[1]!);
-    expect(await screen.findByRole('tooltip')).toHaveTextContent('Apr 2025: 55.00 USD');
+    // The bubble shows the bar's name, which the bar carries itself: the bubble is not read out.
+    expect(await screen.findByRole('tooltip', { hidden: true })).toHaveTextContent('Apr 2025: 55.00 USD');
   });
 
   it.each([

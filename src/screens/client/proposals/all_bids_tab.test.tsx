@@ -127,7 +127,7 @@ describe('ActiveBidsView', () => {
     open();
     await screen.findByText('Received Bids');
     await user.dblClick(within(card('Ravi Kumar')).getByRole('button', { name: 'Hire' }));
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
     await confirm('Hire');
     expect(await screen.findByText('Ravi Kumar has been hired.')).toBeInTheDocument();
     expect(mockControl.requestsTo('POST', '/client/bids/*')).toHaveLength(1);

@@ -192,6 +192,19 @@ describe('useAction', () => {
     expect(currentSnackBarMessage()).toBe('Could not withdraw.');
   });
 
+  it.each<[string, () => Promise<string | typeof declined>, boolean]>([
+    ['succeeded', () => Promise.resolve('done'), true],
+    ['failed', () => Promise.reject(new AreaException('Nope.')), false],
+    ['was declined', () => Promise.resolve(declined), false],
+  ])('closes: an action that %s stays busy only after success', async (_, answer, staysBusy) => {
+    const action = vi.fn(answer);
+    const { result } = renderHook(() => useAction(action, { closes: true }));
+    await act(() => result.current.run());
+    expect(result.current.busy).toBe(staysBusy);
+    await act(() => result.current.run());
+    expect(action).toHaveBeenCalledTimes(staysBusy ? 1 : 2);
+  });
+
   const secret = 'Bearer s3cr3t';
   const thrower = () => {
     throw Object.assign(new TypeError('cannot read x'), { config: { headers: { Authorization: secret } } });

@@ -1,10 +1,12 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { PromptCategory } from '../models/prompt';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PromptCategory, PromptDetail } from '../models/prompt';
+import { platform } from '../platform';
 import { routes } from '../routes';
 import type { PromptsPageData } from '../routes/ai_routes';
-import { PromptService } from '../services/prompt_service';
+import { PromptLockedException, PromptService } from '../services/prompt_service';
 import { useLoader } from '../ui/data_loading';
-import { useStartedPageLoad } from '../ui/page_load';
+import { describeFailure } from '../ui/describe_failure';
+import { usePageLoader, useStartedPageLoad } from '../ui/page_load';
 
 /** One load of the library: a category's page, with the category chips when asked. */
 interface PromptQuery {
@@ -59,4 +61,28 @@ export function usePromptLibrary() {
     failed: loader.error !== null,
     load,
   };
+}
+
+export type PromptView =
+  { kind: 'loading' } | { kind: 'locked' } | { kind: 'error' } | { kind: 'loaded'; detail: PromptDetail };
+
+/**
+ * One prompt, its first load asked for at the tap; `reload` asks again (after a purchase). A
+ * failure is written to the log by its kind, status and message only: never the request,
+ * whose headers hold the token.
+ */
+export function usePromptDetail(promptId: number): { view: PromptView; reload: () => Promise<boolean> } {
+  const loader = usePageLoader(routes.promptDetail, { promptId });
+  const { error } = loader;
+  const locked = error instanceof PromptLockedException;
+  useEffect(() => {
+    if (error !== null && !locked) platform.log.print(`PROMPT LOAD ERROR: ${describeFailure(error)}`);
+  }, [error, locked]);
+
+  let view: PromptView;
+  if (loader.loading) view = { kind: 'loading' };
+  else if (locked) view = { kind: 'locked' };
+  else if (error !== null || loader.data === undefined) view = { kind: 'error' };
+  else view = { kind: 'loaded', detail: loader.data };
+  return { view, reload: () => loader.reload() };
 }

@@ -192,13 +192,15 @@ describe('useAction', () => {
     expect(currentSnackBarMessage()).toBe('Could not withdraw.');
   });
 
-  it.each<[string, () => Promise<string | typeof declined>, boolean]>([
-    ['succeeded', () => Promise.resolve('done'), true],
-    ['failed', () => Promise.reject(new AreaException('Nope.')), false],
-    ['was declined', () => Promise.resolve(declined), false],
-  ])('closes: an action that %s stays busy only after success', async (_, answer, staysBusy) => {
+  it.each<[string, () => Promise<string | typeof declined>, ActionOptions<string, []>['closes'], boolean]>([
+    ['succeeded', () => Promise.resolve('done'), true, true],
+    ['failed', () => Promise.reject(new AreaException('Nope.')), true, false],
+    ['was declined', () => Promise.resolve(declined), true, false],
+    ['succeeded, closing by its result', () => Promise.resolve('done'), (r) => r === 'done', true],
+    ['succeeded, not closing by its result', () => Promise.resolve('open'), (r) => r === 'done', false],
+  ])('closes: an action that %s stays busy only after a closing success', async (_, answer, closes, staysBusy) => {
     const action = vi.fn(answer);
-    const { result } = renderHook(() => useAction(action, { closes: true }));
+    const { result } = renderHook(() => useAction(action, { closes }));
     await act(() => result.current.run());
     expect(result.current.busy).toBe(staysBusy);
     await act(() => result.current.run());

@@ -42,10 +42,10 @@ export interface ActionOptions<T, A extends unknown[] = unknown[]> {
   /** Words a failure; by default an area's exception speaks for itself, anything else is generic. */
   errorText?: (error: unknown) => string;
   /**
-   * The action's success closes its page or sheet: it stays busy, and takes no second start,
-   * while that closes.
+   * The action's success closes its page or sheet (always, or when the result says so): it
+   * stays busy, and takes no second start, while that closes.
    */
-  closes?: boolean;
+  closes?: boolean | ((result: T) => boolean);
 }
 
 export interface ActionState<A extends unknown[]> {
@@ -108,7 +108,8 @@ function waitsForOverlay(overlays: readonly OverlayEntry[], mark: number): boole
 /**
  * Runs one start of an action through its steps: confirm, the action, then success (callback,
  * snack bar, reload) or the failure's wording. Every step after an await happens only while the
- * scope is alive; once the page has gone the run ends quietly. Never rejects; true once it succeeded.
+ * scope is alive; once the page has gone the run ends quietly. Never rejects; true when it
+ * succeeded and its success closes the page or sheet.
  */
 async function runSteps<A extends unknown[], T>(
   scope: PageScope,
@@ -141,7 +142,8 @@ async function runSteps<A extends unknown[], T>(
     const reloading = guarded('reload', reload);
     if (reloading instanceof Promise) reloading.catch((error: unknown) => report('reload', error));
   }
-  return true;
+  const { closes } = options;
+  return typeof closes === 'function' ? guarded('closes', () => closes(done)) === true : closes === true;
 }
 
 /**
@@ -174,7 +176,7 @@ export function useAction<A extends unknown[], T>(
       const { action: act, options: opts } = latest.current;
       let closing = false;
       try {
-        closing = (await runSteps(scope, act, opts, args, setError)) && opts.closes === true;
+        closing = await runSteps(scope, act, opts, args, setError);
       } finally {
         if (!closing) {
           guard.current = false;

@@ -11,7 +11,7 @@ import type { Account } from '../../models/account';
 import type { Country } from '../../models/country';
 import type { ProfileRole } from '../../models/profile';
 import { kGenericError } from '../../services/api_error';
-import { ProfileApi, ProfileApiException } from '../../services/profile_api';
+import { ProfileApi, ProfileApiException, type SaveDetailsInput } from '../../services/profile_api';
 import { routes } from '../../routes';
 import type { PersonalDetailsPageData } from '../../routes/profile_routes';
 import { grounds, readableOnEach } from '../../ui/contrast';
@@ -66,16 +66,10 @@ interface FieldErrors {
   phone?: string;
 }
 
-interface DetailsValues {
-  firstname: string;
-  lastname: string;
-  address: string;
-  city: string;
-  state: string;
-  zip: string;
+/** What the form edits: the saved texts as typed, the phone's two parts and a new photo. */
+interface DetailsValues extends Omit<SaveDetailsInput, 'mobileCode' | 'mobile' | 'image'> {
   phoneCode: string;
   phone: string;
-  languages: readonly string[];
   newPhoto: File | null;
 }
 

@@ -8,18 +8,15 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { Box, Button, Chip, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import type { PromptDetail } from '../models/prompt';
 import { platform } from '../platform';
 import { routes } from '../routes';
 import { DeliverySaver } from '../services/delivery_saver';
-import { PromptLockedException, PromptService } from '../services/prompt_service';
 import { CenteredState, LoadingState } from '../ui/centered_state';
 import { LazyTooltip } from '../ui/lazy_tooltip';
-import { useStartedPageLoad } from '../ui/page_load';
 import { PageScaffold } from '../ui/page_scaffold';
 import { usePageScope } from '../ui/page_scope';
-import { describeFailure } from '../ui/describe_failure';
 import { HireExpertButton, useHireExpert } from '../widgets/hire_expert_button';
+import { usePromptDetail } from './prompt_data';
 
 export interface PromptDetailScreenProps {
   promptId: number;
@@ -28,8 +25,6 @@ export interface PromptDetailScreenProps {
 export const kPromptLoadError = 'Could not load this prompt. Please try again.';
 const kCopiedMs = 2000;
 const kResizeMs = 220;
-
-type View = { kind: 'loading' } | { kind: 'locked' } | { kind: 'error' } | { kind: 'loaded'; detail: PromptDetail };
 
 /** The name a prompt's picture is saved under when its address names no file. */
 export function promptImageFallback(promptId: number, index: number): string {
@@ -40,37 +35,11 @@ export function promptImageFallback(promptId: number, index: number): string {
 export function PromptDetailScreen({ promptId }: PromptDetailScreenProps) {
   const { navigator, step } = usePageScope();
   const hireExpert = useHireExpert();
-  const [view, setView] = useState<View>({ kind: 'loading' });
-
-  const takeStarted = useStartedPageLoad(routes.promptDetail);
-
-  /** Loads the prompt: the first time with the request asked for at the tap. */
-  const load = async () => {
-    try {
-      const detail = await step(takeStarted() ?? PromptService.getPrompt(promptId));
-      setView({ kind: 'loaded', detail });
-    } catch (e) {
-      if (e instanceof PromptLockedException) {
-        setView({ kind: 'locked' });
-        return;
-      }
-      // Only the failure's kind, status and message: never the request, whose headers hold the token.
-      platform.log.print(`PROMPT LOAD ERROR: ${describeFailure(e)}`);
-      setView({ kind: 'error' });
-    }
-  };
-
-  useEffect(() => {
-    // The prompt is loaded once (a purchase loads it again); its answer lands after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { view, reload } = usePromptDetail(promptId);
 
   const openUpgrade = async () => {
     if ((await step(navigator.push(routes.aiUpgrade, { tab: 'pass' }))) !== true) return;
-    setView({ kind: 'loading' });
-    await load();
+    await reload();
   };
 
   let body;

@@ -5,94 +5,44 @@ import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
-import { memo, useEffect, useRef, useState } from 'react';
-import type { PromptCategory, PromptSummary } from '../models/prompt';
+import { memo, useState } from 'react';
+import type { PromptSummary } from '../models/prompt';
 import { routes } from '../routes';
-import { PromptService } from '../services/prompt_service';
 import { CenteredState, LoadingState } from '../ui/centered_state';
 import { LazyTooltip } from '../ui/lazy_tooltip';
-import { useStartedPageLoad } from '../ui/page_load';
 import { PageScaffold } from '../ui/page_scaffold';
 import { usePageScope } from '../ui/page_scope';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { readableOn } from '../ui/contrast';
 import { HireExpertButton, useHireExpert } from '../widgets/hire_expert_button';
+import { usePromptLibrary } from './prompt_data';
 
 export const kPromptsLoadError = 'Could not load prompts. Check your connection and try again.';
 // The brand green, deep enough for white text.
 const kPremiumGreen = readableOn('#14A800', '#FFFFFF');
 /** The prompt library: category chips, an optional search, a grid of cards paged with buttons. */
 export function PromptsScreen() {
-  const { navigator, alive } = usePageScope();
+  const { navigator } = usePageScope();
   const hireExpert = useHireExpert();
-  const [categories, setCategories] = useState<PromptCategory[]>([]);
-  const [prompts, setPrompts] = useState<PromptSummary[]>([]);
-  const [category, setCategory] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const library = usePromptLibrary();
+  const { category, categories, prompts, page, lastPage, loading } = library;
   const [showSearch, setShowSearch] = useState(false);
   const [search, setSearch] = useState('');
-  const [page, setPage] = useState(1);
-  const [lastPage, setLastPage] = useState(1);
-  // A newer load drops the answer of an older one still on its way (a chip tapped mid-load).
-  const loads = useRef(0);
-  // The text as typed, for loads started from events (a hidden field still filters).
-  const searchRef = useRef('');
-  const takeStarted = useStartedPageLoad(routes.prompts);
-
-  /** Shows a page of prompts (with the categories when asked); `started` is the first load asked for at the tap. */
-  const applyPage = async (
-    slug: string | null,
-    pageNumber: number,
-    withCategories: boolean,
-    started: ReturnType<typeof takeStarted> = null,
-  ) => {
-    const ticket = ++loads.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const [cats, result] = await (started?.then((d) => [d.categories, d.prompts] as const) ??
-        Promise.all([
-          withCategories ? PromptService.getCategories() : Promise.resolve(null),
-          PromptService.getPrompts(slug, pageNumber, searchRef.current),
-        ]));
-      if (!alive() || ticket !== loads.current) return;
-      if (cats) setCategories(cats);
-      setPrompts([...result.data]);
-      setPage(result.currentPage);
-      setLastPage(result.lastPage);
-    } catch {
-      if (!alive() || ticket !== loads.current) return;
-      setError(kPromptsLoadError);
-    }
-    setLoading(false);
-  };
 
   const loadAll = () => {
-    setPage(1);
-    return applyPage(category, 1, true);
+    library.load(category, 1, true, search);
+    return Promise.resolve();
   };
-  const selectCategory = (slug: string | null) => {
-    setCategory(slug);
-    setPage(1);
-    void applyPage(slug, 1, false);
-  };
-  const goToPage = (n: number) => void applyPage(category, n, false);
-
-  useEffect(() => {
-    // The first load: its answer lands after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void applyPage(null, 1, true, takeStarted());
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const selectCategory = (slug: string | null) => library.load(slug, 1, false, search);
+  const goToPage = (n: number) => library.load(category, n, false, search);
 
   let body;
   if (loading) {
     body = <LoadingState label="Loading prompts" />;
-  } else if (error !== null) {
+  } else if (library.failed) {
     body = (
       <CenteredState>
-        <Typography>{error}</Typography>
+        <Typography>{kPromptsLoadError}</Typography>
       </CenteredState>
     );
   } else if (prompts.length === 0) {
@@ -188,10 +138,7 @@ export function PromptsScreen() {
             placeholder="Search prompts..."
             value={search}
             slotProps={{ htmlInput: { 'aria-label': 'Search prompts', enterKeyHint: 'search' } }}
-            onChange={(e) => {
-              searchRef.current = e.target.value;
-              setSearch(e.target.value);
-            }}
+            onChange={(e) => setSearch(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') selectCategory(category);
             }}

@@ -192,6 +192,21 @@ describe('useAction', () => {
     expect(currentSnackBarMessage()).toBe('Could not withdraw.');
   });
 
+  it.each<[string, () => Promise<string | typeof declined>, ActionOptions<string, []>['closes'], boolean]>([
+    ['succeeded', () => Promise.resolve('done'), true, true],
+    ['failed', () => Promise.reject(new AreaException('Nope.')), true, false],
+    ['was declined', () => Promise.resolve(declined), true, false],
+    ['succeeded, closing by its result', () => Promise.resolve('done'), (r) => r === 'done', true],
+    ['succeeded, not closing by its result', () => Promise.resolve('open'), (r) => r === 'done', false],
+  ])('closes: an action that %s stays busy only after a closing success', async (_, answer, closes, staysBusy) => {
+    const action = vi.fn(answer);
+    const { result } = renderHook(() => useAction(action, { closes }));
+    await act(() => result.current.run());
+    expect(result.current.busy).toBe(staysBusy);
+    await act(() => result.current.run());
+    expect(action).toHaveBeenCalledTimes(staysBusy ? 1 : 2);
+  });
+
   const secret = 'Bearer s3cr3t';
   const thrower = () => {
     throw Object.assign(new TypeError('cannot read x'), { config: { headers: { Authorization: secret } } });

@@ -41,6 +41,11 @@ export interface ActionOptions<T, A extends unknown[] = unknown[]> {
   onError?: 'text' | 'snack' | ((error: unknown, message: string) => void);
   /** Words a failure; by default an area's exception speaks for itself, anything else is generic. */
   errorText?: (error: unknown) => string;
+  /**
+   * The action's success closes its page or sheet (always, or when the result says so): it
+   * stays busy, and takes no second start, while that closes.
+   */
+  closes?: boolean | ((result: T) => boolean);
 }
 
 export interface ActionState<A extends unknown[]> {
@@ -103,7 +108,8 @@ function waitsForOverlay(overlays: readonly OverlayEntry[], mark: number): boole
 /**
  * Runs one start of an action through its steps: confirm, the action, then success (callback,
  * snack bar, reload) or the failure's wording. Every step after an await happens only while the
- * scope is alive; once the page has gone the run ends quietly. Never rejects.
+ * scope is alive; once the page has gone the run ends quietly. Never rejects; true when it
+ * succeeded and its success closes the page or sheet.
  */
 async function runSteps<A extends unknown[], T>(
   scope: PageScope,
@@ -111,11 +117,11 @@ async function runSteps<A extends unknown[], T>(
   options: ActionOptions<T, A>,
   args: A,
   setError: (text: string) => void,
-): Promise<void> {
+): Promise<boolean> {
   const { step } = scope;
   let result: T | Declined;
   try {
-    if (options.confirm && !(await step(confirmed(options.confirm, args)))) return;
+    if (options.confirm && !(await step(confirmed(options.confirm, args)))) return false;
     result = await step(action(...args));
   } catch (e) {
     const { onError = 'text', errorText = userMessage } = options;
@@ -123,9 +129,9 @@ async function runSteps<A extends unknown[], T>(
     if (onError === 'text') setError(message);
     else if (onError === 'snack') showSnackBar(message);
     else guarded('onError', () => onError(e, message));
-    return;
+    return false;
   }
-  if (result === declined) return;
+  if (result === declined) return false;
   const done = result;
   guarded('onSuccess', () => options.onSuccess?.(done));
   const { successText } = options;
@@ -136,6 +142,8 @@ async function runSteps<A extends unknown[], T>(
     const reloading = guarded('reload', reload);
     if (reloading instanceof Promise) reloading.catch((error: unknown) => report('reload', error));
   }
+  const { closes } = options;
+  return typeof closes === 'function' ? guarded('closes', () => closes(done)) === true : closes === true;
 }
 
 /**
@@ -166,11 +174,14 @@ export function useAction<A extends unknown[], T>(
       setRunning(overlayMark());
       setError('');
       const { action: act, options: opts } = latest.current;
+      let closing = false;
       try {
-        await runSteps(scope, act, opts, args, setError);
+        closing = await runSteps(scope, act, opts, args, setError);
       } finally {
-        guard.current = false;
-        if (scope.alive()) setRunning(null);
+        if (!closing) {
+          guard.current = false;
+          if (scope.alive()) setRunning(null);
+        }
       }
     },
     [scope],

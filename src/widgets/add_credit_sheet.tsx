@@ -13,7 +13,7 @@ import {
   walletCovers,
 } from '../models/credit_purchase';
 import { moneyCents } from '../models/json_utils';
-import type { TavrinCreditInfo } from '../models/tavrin_credit';
+import type { TavrinBuyResult, TavrinCreditInfo } from '../models/tavrin_credit';
 import { platform } from '../platform';
 import { routes } from '../routes';
 import { NotificationService } from '../services/notification_service';
@@ -56,8 +56,6 @@ function AddCreditSheet({ info: opened, close }: { info: TavrinCreditInfo; close
   const [error, setError] = useState<string | null>(null);
   const [offerDeposit, setOfferDeposit] = useState(false);
   const [pendingTrx, setPendingTrx] = useState<string | null>(null);
-  // On while a purchase request runs (not while the sheet waits, hidden, for a page).
-  const [busy, setBusy] = useState(false);
 
   const credits = creditsOf(creditsText);
   const valid = isValidPurchase(credits, rate);
@@ -89,42 +87,45 @@ function AddCreditSheet({ info: opened, close }: { info: TavrinCreditInfo; close
     close(true);
   };
 
-  const payWallet = async () => {
-    setBusy(true);
-    try {
-      await step(TavrinCreditService.buy(credits));
-    } catch (e) {
-      setBusy(false);
-      setError(e instanceof TavrinCreditException ? e.message : kAddCreditFailed);
+  const walletPay = useAction(() => TavrinCreditService.buy(credits), {
+    onSuccess: added,
+    // Busy stays on while the sheet closes.
+    closes: true,
+    errorText: (e) => (e instanceof TavrinCreditException ? e.message : kAddCreditFailed),
+    onError: (e, message) => {
+      setError(message);
       setOfferDeposit(e instanceof TavrinCreditException && e.insufficientBalance);
+    },
+  });
+
+  /** A card payment was started: its checkout opens outside, and the sheet waits for it. */
+  const openCheckout = async (result: TavrinBuyResult) => {
+    const address = checkoutAddress(result.authorizationUrl ?? '');
+    if (result.trx === null || !address) {
+      setError(kPaymentStartFailed);
       return;
     }
-    // Busy stays on while the sheet closes.
-    added();
-  };
-
-  const payCard = async (methodId: number) => {
-    setBusy(true);
+    setPendingTrx(result.trx);
     try {
-      const result = await step(TavrinCreditService.buy(credits, { method: 'paystack', gatewayCurrencyId: methodId }));
-      // Completed at once (a saved card): `buy` has stored the new balance, as a wallet purchase does.
-      if (result.trx === null && result.authorizationUrl === null) {
-        added();
-        return;
-      }
-      setBusy(false);
-      const address = checkoutAddress(result.authorizationUrl ?? '');
-      if (result.trx === null || !address) {
-        setError(kPaymentStartFailed);
-        return;
-      }
-      setPendingTrx(result.trx);
       if (!(await step(platform.urlLauncher.openExternal(address.href)))) setError(kPaymentStartFailed);
-    } catch (e) {
-      setBusy(false);
-      setError(e instanceof TavrinCreditException ? e.message : kPaymentStartFailed);
+    } catch {
+      setError(kPaymentStartFailed);
     }
   };
+
+  // Completed at once (a saved card): `buy` has stored the new balance, as a wallet purchase does.
+  const completedAtOnce = (result: TavrinBuyResult) => result.trx === null && result.authorizationUrl === null;
+  const cardPay = useAction(
+    (methodId: number) => TavrinCreditService.buy(credits, { method: 'paystack', gatewayCurrencyId: methodId }),
+    {
+      onSuccess: (result) => (completedAtOnce(result) ? added() : void openCheckout(result)),
+      closes: completedAtOnce,
+      errorText: (e) => (e instanceof TavrinCreditException ? e.message : kPaymentStartFailed),
+      onError: (_e, message) => setError(message),
+    },
+  );
+  // On while a purchase request runs (not while the sheet waits, hidden, for a page).
+  const busy = walletPay.busy || cardPay.busy;
 
   const start = useAction(async (moreOptions: boolean) => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -149,11 +150,11 @@ function AddCreditSheet({ info: opened, close }: { info: TavrinCreditInfo; close
     setError(null);
     if (choice.kind === 'wallet') {
       setOfferDeposit(false);
-      await payWallet();
+      await walletPay.run();
     } else if (choice.kind === 'manual') {
       await openDeposit();
     } else if (choice.methodId !== null) {
-      await payCard(choice.methodId);
+      await cardPay.run(choice.methodId);
     }
   });
 

@@ -9,25 +9,20 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import type { AccountInfo } from '../../models/account_info';
+import { Fragment, useState } from 'react';
 import { creditsLeft, type AiPlansData } from '../../models/ai_plans';
 import { shortDate } from '../../models/job';
 import { groupedTwoDecimals } from '../../models/json_utils';
-import type { TavrinCreditInfo } from '../../models/tavrin_credit';
 import { routes } from '../../routes';
 import { AccountException, AccountService } from '../../services/account_service';
-import { AiPlanService } from '../../services/ai_plan_service';
 import { SessionService } from '../../services/session_service';
-import { TavrinCreditService } from '../../services/tavrin_credit_service';
-import { usePageScope, type PageScope } from '../../ui/page_scope';
-
+import { usePageScope } from '../../ui/page_scope';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useStartedPageLoad } from '../../ui/page_load';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { declined, useAction } from '../../ui/use_action';
 import { PasswordField } from '../../widgets/auth_components';
+import { useAccountOverview } from './account_data';
 
 export const kDeleteFailed = 'Could not delete your account. Please try again.';
 const kDeleteWarning =
@@ -55,15 +50,6 @@ function aiCredits(plans: AiPlansData): string {
   }
   if (unlimited && plans.creditsBalance === null) return 'Unlimited';
   return String(plans.creditsBalance ?? sum);
-}
-
-/** Stores a load's result while the page is shown; a failure leaves the shown value. */
-async function keepWhenShown<T>(step: PageScope['step'], load: Promise<T>, set: (value: T) => void): Promise<void> {
-  try {
-    set(await step(load));
-  } catch {
-    // The value shown stays; the page shows no load errors.
-  }
 }
 
 interface Row {
@@ -217,31 +203,7 @@ function showDeletedNotice(): Promise<unknown> {
  */
 export function AccountScreen() {
   const { step } = usePageScope();
-  const [info, setInfo] = useState<AccountInfo | null>(null);
-  const [plans, setPlans] = useState<AiPlansData | null>(() => AiPlanService.cached);
-  const [credit, setCredit] = useState<TavrinCreditInfo | null>(() => TavrinCreditService.cached);
-  const [loading, setLoading] = useState(true);
-  const refreshes = useRef(0);
-  const takeStarted = useStartedPageLoad(routes.account);
-
-  const refresh = useCallback(async () => {
-    const ticket = ++refreshes.current;
-    setLoading(true);
-    // Each value is kept when its load fails, so a cached plan or balance stays on screen. The
-    // account's own data of the first load was asked for at the tap.
-    await Promise.all([
-      keepWhenShown(step, takeStarted() ?? AccountService.load(), setInfo),
-      keepWhenShown(step, AiPlanService.getPlans(), setPlans),
-      keepWhenShown(step, TavrinCreditService.getInfo(), setCredit),
-    ]);
-    if (ticket === refreshes.current) setLoading(false);
-  }, [step, takeStarted]);
-
-  useEffect(() => {
-    // The first load runs as the page opens; its answers land after awaits.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void refresh();
-  }, [refresh]);
+  const { info, plans, credit, loading, refresh } = useAccountOverview();
 
   const deletion = useAction(
     async () => {

@@ -18,7 +18,6 @@ export function ChangePasswordScreen() {
   const loader = usePageLoader(routes.changePassword, {});
   const state = loader.data ?? null;
   const [newShown, setNewShown] = useState(false);
-  const [closing, setClosing] = useState(false);
 
   const hasPassword = state?.hasPassword ?? true;
 
@@ -39,8 +38,6 @@ export function ChangePasswordScreen() {
       return hasPassword;
     },
     onSuccess: (changed) => {
-      // The button stays busy while the page closes.
-      setClosing(true);
       showSnackBar(
         changed
           ? 'Password changed successfully.'
@@ -49,8 +46,10 @@ export function ChangePasswordScreen() {
       page.pop();
     },
     errorText: (e) => (e instanceof AccountSecurityException ? e.message : kGenericError),
+    // The button stays busy while the page closes.
+    closes: true,
   });
-  const busy = form.busy || closing;
+  const busy = form.busy;
 
   const submit = (e?: FormEvent) => {
     e?.preventDefault();

@@ -111,20 +111,15 @@ function CodeDialog({
 export function TwoFactorScreen() {
   const status = usePageLoader(routes.twoFactor, {});
   const [setup, setSetup] = useState<TwoFactorSetup | null>(null);
-  const [actionError, setActionError] = useState('');
 
   const starting = useAction(() => AccountSecurityService.twoFactorSetup(), {
     onSuccess: setSetup,
     errorText: securityText,
-    onError: (_e, message) => setActionError(message),
   });
   const codeForm = useForm({
     initial: { code: '' },
     validate: ({ code }) => ({ code: code.trim().length === 6 ? undefined : kEnterSixDigits }),
-    submit: ({ code }) => {
-      setActionError('');
-      return AccountSecurityService.twoFactorEnable(code.trim());
-    },
+    submit: ({ code }) => AccountSecurityService.twoFactorEnable(code.trim()),
     onSuccess: () => {
       status.setData(true);
       setSetup(null);
@@ -132,7 +127,6 @@ export function TwoFactorScreen() {
       showSnackBar('Two-factor authentication is now on.');
     },
     errorText: securityText,
-    onError: (_e, message) => setActionError(message),
   });
   const { step } = usePageScope();
   // The code dialog is part of the action: a double tap opens one dialog.
@@ -153,7 +147,8 @@ export function TwoFactorScreen() {
         showSnackBar('Enter the 6-digit code.');
         return declined;
       }
-      setActionError('');
+      starting.clearError();
+      codeForm.clearError();
       return AccountSecurityService.twoFactorDisable(typed);
     },
     {
@@ -167,26 +162,28 @@ export function TwoFactorScreen() {
   );
   const busy = starting.busy || codeForm.busy || disabling.busy;
 
+  // Each start clears what the other left on the shared line.
   const start = () => {
-    setActionError('');
+    codeForm.clearError();
     void starting.run();
   };
 
   const turnOn = () => {
-    setActionError('');
+    starting.clearError();
     void codeForm.submit();
   };
 
   const cancelSetup = () => {
     setSetup(null);
-    setActionError('');
+    starting.clearError();
+    codeForm.clearError();
     codeForm.reset();
   };
 
   const turnOff = () => disabling.run();
 
   // The code's own check and a failed request share one line.
-  const errorText = codeForm.errors.code ?? actionError;
+  const errorText = codeForm.errors.code ?? (starting.error || codeForm.error);
   const errorLine =
     errorText === '' ? null : (
       <Typography role="alert" sx={{ color: (t) => t.scheme.error, fontSize: 14 }}>

@@ -5,6 +5,7 @@ import { AuthException, AuthService } from '../../services/auth_service';
 import { routes } from '../../routes';
 import { usePage } from '../../ui/navigator';
 import { useAction } from '../../ui/use_action';
+import { useForm, type FieldErrors } from '../../ui/use_form';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import {
   AuthError,
@@ -23,12 +24,28 @@ export const kNewCodeSent = 'A new code is on its way.';
 const kEmailSlots = { htmlInput: { ...kVerbatimKeyboard, enterKeyHint: 'done' } } as const;
 const kNewPasswordLabels = ['New password', 'Confirm new password'] as const;
 
-interface FieldErrors {
-  email?: string;
-  code?: string;
-  password?: string;
-  confirmation?: string;
+interface ResetValues {
+  email: string;
+  code: string;
+  password: string;
+  confirmation: string;
 }
+
+function emailErrors({ email }: ResetValues): FieldErrors<ResetValues> {
+  const trimmed = email.trim();
+  return { email: trimmed === '' ? 'Email is required' : !trimmed.includes('@') ? 'Enter a valid email' : undefined };
+}
+
+function resetErrors({ code, password, confirmation }: ResetValues): FieldErrors<ResetValues> {
+  return {
+    code: code.trim().length === 6 ? undefined : 'Enter the 6-digit code',
+    password: password === '' ? 'Required' : password.length < 6 ? 'At least 6 characters' : undefined,
+    confirmation: confirmation === password ? undefined : 'Passwords do not match',
+  };
+}
+
+// Only the sign-in area's own failures have a text to show here.
+const authText = (error: unknown) => (error instanceof AuthException ? error.message : '');
 
 export interface ForgotPasswordScreenProps {
   /** The e-mail to start with; may be empty. */
@@ -41,14 +58,8 @@ export interface ForgotPasswordScreenProps {
  */
 export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps) {
   const page = usePage(routes.forgotPassword);
-  const [email, setEmail] = useState(initialEmail);
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [info, setInfo] = useState('');
-  const [errorText, setErrorText] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
   const codeRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
 
@@ -56,80 +67,63 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
     if (codeSent) codeRef.current?.focus();
   }, [codeSent]);
 
-  const validateEmail = (): boolean => {
-    const trimmed = email.trim();
-    const emailError =
-      trimmed === '' ? 'Email is required' : !trimmed.includes('@') ? 'Enter a valid email' : undefined;
-    setErrors({ email: emailError });
-    return !emailError;
-  };
-
-  const validateReset = (): boolean => {
-    const next: FieldErrors = {
-      code: code.trim().length === 6 ? undefined : 'Enter the 6-digit code',
-      password: password === '' ? 'Required' : password.length < 6 ? 'At least 6 characters' : undefined,
-      confirmation: confirmation === password ? undefined : 'Passwords do not match',
-    };
-    setErrors(next);
-    return !next.code && !next.password && !next.confirmation;
-  };
-
-  // Only the sign-in area's own failures have a text to show here.
-  const authText = (error: unknown) => (error instanceof AuthException ? error.message : '');
-
-  const sending = useAction(
-    async (resend: boolean) => {
-      await AuthService.forgotPassword(email.trim());
-      return resend;
+  // One form over both steps: the e-mail first, then the code with the new password.
+  const form = useForm({
+    initial: { email: initialEmail, code: '', password: '', confirmation: '' },
+    validate: (v) => (codeSent ? resetErrors(v) : emailErrors(v)),
+    submit: async (v) => {
+      setInfo('');
+      if (!codeSent) {
+        await AuthService.forgotPassword(v.email.trim());
+        return false;
+      }
+      await AuthService.resetPassword(v.code.trim(), v.email.trim(), v.password, v.confirmation);
+      return true;
     },
-    {
-      onSuccess: (resend) => {
-        setCodeSent(true);
-        setInfo(resend ? kNewCodeSent : '');
-      },
-      errorText: authText,
-      onError: (_e, message) => setErrorText(message),
+    onSuccess: (reset) => {
+      if (reset) page.pop(form.values.email.trim());
+      else setCodeSent(true);
     },
-  );
-  const resetting = useAction(() => AuthService.resetPassword(code.trim(), email.trim(), password, confirmation), {
-    onSuccess: () => page.pop(email.trim()),
     errorText: authText,
-    onError: (_e, message) => setErrorText(message),
   });
-  const busy = sending.busy || resetting.busy;
+  const email = form.values.email;
+  const resending = useAction(
+    async () => {
+      setInfo('');
+      await AuthService.forgotPassword(email.trim());
+    },
+    { onSuccess: () => setInfo(kNewCodeSent), errorText: authText },
+  );
+  const busy = form.busy || resending.busy;
+  const errorText = form.error || resending.error;
 
-  const sendCode = async ({ resend = false }: { resend?: boolean } = {}) => {
+  const submit = () => {
     if (busy) return;
-    if (!resend && !validateEmail()) return;
-    setErrorText('');
-    setInfo('');
-    await sending.run(resend);
+    resending.clearError();
+    void form.submit();
   };
 
-  const reset = () => {
-    if (busy || !validateReset()) return;
-    setErrorText('');
-    setInfo('');
-    void resetting.run();
+  const resend = () => {
+    if (busy) return;
+    form.clearError();
+    void resending.run();
   };
 
   const changeEmail = () => {
     setCodeSent(false);
-    setCode('');
-    setPassword('');
-    setConfirmation('');
-    setErrorText('');
+    form.setValues({ code: '', password: '', confirmation: '' });
+    form.setErrors({});
+    form.clearError();
+    resending.clearError();
     setInfo('');
-    setErrors({});
   };
 
   // Stable callbacks, so typing in one field redraws only that field.
-  const sendFromKeyboard = useStableCallback(() => void sendCode());
-  const resetFromKeyboard = useStableCallback(reset);
+  const submitFromKeyboard = useStableCallback(submit);
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
-    void (codeSent ? reset() : sendCode());
+    submit();
   };
 
   return (
@@ -171,36 +165,33 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
                   label="Email"
                   name="email"
                   type="email"
-                  value={email}
-                  onValue={setEmail}
-                  onEnterKey={sendFromKeyboard}
+                  {...form.field('email')}
+                  onEnterKey={submitFromKeyboard}
                   fullWidth
                   autoComplete="email"
-                  error={Boolean(errors.email)}
-                  helperText={errors.email}
                   slotProps={kEmailSlots}
                 />
               ) : (
                 <>
                   <CodeField
-                    value={code}
-                    onChange={setCode}
+                    value={form.values.code}
+                    onChange={form.field('code').onValue}
                     onKeyDown={(e) => onEnter(e, () => passwordRef.current?.focus())}
                     inputRef={codeRef}
-                    error={errors.code}
+                    error={form.errors.code}
                     enterKeyHint="next"
                   />
                   {/* Lets the password manager file the new password under this account. */}
                   <input type="email" name="email" autoComplete="username" value={email.trim()} readOnly hidden />
                   <NewPasswordFields
                     labels={kNewPasswordLabels}
-                    password={password}
-                    confirmation={confirmation}
-                    onPasswordChange={setPassword}
-                    onConfirmationChange={setConfirmation}
-                    errors={errors}
+                    password={form.values.password}
+                    confirmation={form.values.confirmation}
+                    onPasswordChange={form.field('password').onValue}
+                    onConfirmationChange={form.field('confirmation').onValue}
+                    errors={form.errors}
                     passwordRef={passwordRef}
-                    onDone={resetFromKeyboard}
+                    onDone={submitFromKeyboard}
                   />
                 </>
               )}
@@ -219,7 +210,7 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
             </Box>
             {codeSent && (
               <Box sx={{ mt: 1.5, display: 'flex', justifyContent: 'space-between' }}>
-                <Button variant="text" disabled={busy} onClick={() => void sendCode({ resend: true })}>
+                <Button variant="text" disabled={busy} onClick={resend}>
                   Resend code
                 </Button>
                 <Button variant="text" disabled={busy} onClick={changeEmail}>

@@ -36,6 +36,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { declined, useAction, type Declined } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { priceColor } from '../../widgets/card_colors';
 import { NetworkAvatar } from '../../widgets/network_avatar';
 import { NetworkThumb } from '../../widgets/network_thumb';
@@ -266,38 +267,33 @@ export function offerAmount(text: string): number | null {
 /** True once the offer was sent. For the deposit page it steps aside, with what was typed kept, and comes back. */
 function OfferSheet({ service, close }: { service: ServiceDetail; close: CloseOverlay<boolean> }) {
   const { navigator, step } = usePageScope();
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
-  const [amountError, setAmountError] = useState<string | null>(null);
   const [failure, setFailure] = useState<{ text: string; insufficient: boolean } | null>(null);
 
-  const send = useAction(
-    async (value: number) => {
+  const form = useForm({
+    initial: { amount: '', note: '' },
+    validate: (v) => ({ amount: offerAmount(v.amount) === null ? 'Enter a valid amount' : undefined }),
+    submit: (v) => {
       setFailure(null);
-      return ServicePurchaseService.makeOffer(service.id, value, note.trim());
+      return ServicePurchaseService.makeOffer(service.id, offerAmount(v.amount) ?? 0, v.note.trim());
     },
-    {
-      onSuccess: () => close(true),
-      onError: (error, message) =>
-        setFailure({
-          text: error instanceof PurchaseException ? message : kGenericError,
-          insufficient: error instanceof PurchaseException && error.insufficientBalance,
-        }),
-    },
-  );
+    onSuccess: () => close(true),
+    onError: (error, message) =>
+      setFailure({
+        text: error instanceof PurchaseException ? message : kGenericError,
+        insufficient: error instanceof PurchaseException && error.insufficientBalance,
+      }),
+  });
+  const { amount, note } = form.values;
+  const amountError = form.errors.amount ?? null;
 
   // Back from the deposit page, what was typed is there and the failure is gone.
   const deposit = useAction(async () => {
     await step(withOverlaysAside(navigator.push(routes.deposit)));
-    setAmountError(null);
+    form.setErrors({});
     setFailure(null);
   });
 
-  const submit = () => {
-    const value = offerAmount(amount);
-    setAmountError(value === null ? 'Enter a valid amount' : null);
-    if (value !== null) void send.run(value);
-  };
+  const submit = () => void form.submit();
 
   return (
     <Box
@@ -322,7 +318,7 @@ function OfferSheet({ service, close }: { service: ServiceDetail; close: CloseOv
       <TextField
         label="Your offer ($)"
         value={amount}
-        onChange={(event) => setAmount(event.target.value)}
+        onChange={(event) => form.set('amount', event.target.value)}
         error={amountError !== null}
         helperText={amountError ?? ' '}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
@@ -330,7 +326,7 @@ function OfferSheet({ service, close }: { service: ServiceDetail; close: CloseOv
       <TextField
         label="Note (optional)"
         value={note}
-        onChange={(event) => setNote(event.target.value)}
+        onChange={(event) => form.set('note', event.target.value)}
         multiline
         rows={3}
         helperText={`${note.length}/500`}
@@ -344,8 +340,8 @@ function OfferSheet({ service, close }: { service: ServiceDetail; close: CloseOv
           {failure.insufficient && <Button onClick={() => void deposit.run()}>Deposit funds</Button>}
         </Box>
       )}
-      <Button type="submit" variant="contained" disableElevation size="large" disabled={send.busy}>
-        {send.busy ? <CircularProgress size={18} aria-label="Sending the offer" /> : 'Send Offer'}
+      <Button type="submit" variant="contained" disableElevation size="large" disabled={form.busy}>
+        {form.busy ? <CircularProgress size={18} aria-label="Sending the offer" /> : 'Send Offer'}
       </Button>
     </Box>
   );

@@ -23,13 +23,13 @@ import {
   Typography,
   type Theme,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { formatBudget } from '../../models/job';
 import type { TalentDetail, TalentPortfolio } from '../../models/talent';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
-import { TalentException, TalentService, type InviteJob } from '../../services/talent_service';
+import { TalentException, TalentService } from '../../services/talent_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { SheetTitle, showBottomSheet, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { usePageLoader } from '../../ui/page_load';
@@ -37,6 +37,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useAction } from '../../ui/use_action';
+import { useLoader } from '../../ui/data_loading';
 import { priceColor } from '../../widgets/card_colors';
 import { TwoLineTitle } from '../../widgets/dashboard_parts';
 import { NetworkAvatar } from '../../widgets/network_avatar';
@@ -346,39 +347,17 @@ function PortfolioSheet({ item }: { item: TalentPortfolio }) {
 }
 
 function InviteSheet({ username, name, close }: { username: string; name: string; close: CloseOverlay<boolean> }) {
-  const { navigator, step, alive } = usePageScope();
-  const [jobs, setJobs] = useState<readonly InviteJob[] | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const { navigator, step } = usePageScope();
+  // The sheet loads the client's jobs once it is shown.
+  const jobsLoad = useLoader(() => TalentService.getInviteOptions(username), [username]);
   const [selected, setSelected] = useState<number | null>(null);
-  const [sendError, setSendError] = useState<string | null>(null);
+  const load = () => jobsLoad.reload();
 
-  const load = async () => {
-    setJobs(null);
-    setLoadError(null);
-    try {
-      const answer = await step(TalentService.getInviteOptions(username));
-      setJobs(answer);
-    } catch (error) {
-      if (alive()) setLoadError(error instanceof TalentException ? error.message : kJobsLoadFailed);
-    }
-  };
-  useEffect(() => {
-    // The sheet loads the client's jobs once it is shown; the answer lands after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const send = useAction(
-    async (jobId: number) => {
-      setSendError(null);
-      await TalentService.inviteTalent(jobId, username);
-    },
-    {
-      onSuccess: () => close(true),
-      onError: (error, message) => setSendError(error instanceof TalentException ? message : kGenericError),
-    },
-  );
+  const send = useAction((jobId: number) => TalentService.inviteTalent(jobId, username), {
+    onSuccess: () => close(true),
+    errorText: (error) => (error instanceof TalentException ? error.message : kGenericError),
+  });
+  const sendError = send.error || null;
 
   const postJob = async () => {
     const published = await step(navigator.push(routes.postJob));
@@ -386,20 +365,21 @@ function InviteSheet({ username, name, close }: { username: string; name: string
   };
 
   let content: ReactNode;
-  if (loadError !== null) {
-    content = (
-      <CenteredState>
-        <Typography>{loadError}</Typography>
-        <Button variant="outlined" onClick={() => void load()}>
-          Retry
-        </Button>
-      </CenteredState>
-    );
-  } else if (jobs === null) {
+  const jobs = jobsLoad.data;
+  if (jobsLoad.loading) {
     content = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
         <CircularProgress aria-label="Loading your jobs" />
       </Box>
+    );
+  } else if (jobsLoad.error !== null || jobs === undefined) {
+    content = (
+      <CenteredState>
+        <Typography>{jobsLoad.error instanceof TalentException ? jobsLoad.error.message : kJobsLoadFailed}</Typography>
+        <Button variant="outlined" onClick={() => void load()}>
+          Retry
+        </Button>
+      </CenteredState>
     );
   } else if (jobs.length === 0) {
     content = (

@@ -11,7 +11,7 @@ import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useAction } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { profileInput, SaveButton } from '../../widgets/profile_form';
 import { usePageLoader } from '../../ui/page_load';
 import { FilterField } from '../../widgets/filter_field';
@@ -107,22 +107,30 @@ const SkillChips = memo(function SkillChips({
 
 function SkillsForm({ loaded }: { loaded: Loaded }) {
   const page = usePage(routes.skills);
-  const [title, setTitle] = useState(loaded.mine.tagline);
-  const [about, setAbout] = useState(loaded.mine.about);
-  const [chosen, setChosen] = useState<readonly number[]>(() => [...new Set(loaded.mine.skills.map((s) => s.id))]);
   const [search, setSearch] = useState('');
-  const [titleError, setTitleError] = useState<string | null>(null);
-  const [aboutError, setAboutError] = useState<string | null>(null);
-  const [saveError, setSaveError] = useState<string | null>(null);
 
-  const save = useAction(
-    (input: { tagline: string; about: string; skillIds: readonly number[] }) => ProfileService.saveMySkills(input),
-    {
-      onSuccess: () => page.pop(true),
-      onError: (_, message) => setSaveError(message),
-      errorText: (error) => (error instanceof ProfileException ? error.message : kGenericError),
+  // The skills have no field of their own: their sentence shows beside Save.
+  const form = useForm({
+    initial: {
+      title: loaded.mine.tagline,
+      about: loaded.mine.about,
+      chosen: [...new Set(loaded.mine.skills.map((s) => s.id))] as readonly number[],
     },
-  );
+    validate: (v) => {
+      const title = v.title.trim() === '' ? kTitleRequired : undefined;
+      const about = v.about.trim() === '' ? kAboutRequired : undefined;
+      if (title || about) return { title, about };
+      return { chosen: v.chosen.length === 0 ? kNoSkillChosen : undefined };
+    },
+    submit: (v) => ProfileService.saveMySkills({ tagline: v.title.trim(), about: v.about.trim(), skillIds: v.chosen }),
+    onSuccess: () => page.pop(true),
+    errorText: (error) => (error instanceof ProfileException ? error.message : kGenericError),
+  });
+  const { title, about, chosen } = form.values;
+  const titleError = form.errors.title ?? null;
+  const aboutError = form.errors.about ?? null;
+  const saveError = form.errors.chosen ?? (form.error || null);
+  const { set } = form;
 
   // The chips keep one toggle for the life of the form, so typing in the text fields does not
   // draw every chip again; it reads the chosen ids through this ref.
@@ -130,42 +138,34 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
   useLayoutEffect(() => {
     latestChosen.current = chosen;
   });
-  const toggle = useCallback((option: SkillOption, select: boolean) => {
-    const current = latestChosen.current;
-    let next: readonly number[];
-    if (!select) next = current.filter((id) => id !== option.id);
-    else if (current.includes(option.id)) next = current;
-    else if (current.length >= kMaxSkills) {
-      showSnackBar({ message: kTooManySkills, durationMs: 4000 });
-      return;
-    } else next = [...current, option.id];
-    latestChosen.current = next;
-    setChosen(next);
-    setSaveError(null);
-  }, []);
+  const toggle = useCallback(
+    (option: SkillOption, select: boolean) => {
+      const current = latestChosen.current;
+      let next: readonly number[];
+      if (!select) next = current.filter((id) => id !== option.id);
+      else if (current.includes(option.id)) next = current;
+      else if (current.length >= kMaxSkills) {
+        showSnackBar({ message: kTooManySkills, durationMs: 4000 });
+        return;
+      } else next = [...current, option.id];
+      latestChosen.current = next;
+      set('chosen', next);
+    },
+    [set],
+  );
 
   const titleRef = useRef<HTMLInputElement>(null);
   const aboutRef = useRef<HTMLTextAreaElement>(null);
 
   const onSave = () => {
-    if (save.busy) return;
-    const tagline = title.trim();
-    const aboutText = about.trim();
-    const nextTitleError = tagline === '' ? kTitleRequired : null;
-    const nextAboutError = aboutText === '' ? kAboutRequired : null;
-    setTitleError(nextTitleError);
-    setAboutError(nextAboutError);
-    if (nextTitleError !== null || nextAboutError !== null) {
+    if (form.busy) return;
+    if (!form.validate()) {
       // Hundreds of chips lie between the title and Save: bring the first field in error to view.
-      showField(nextTitleError !== null ? titleRef.current : aboutRef.current);
+      if (title.trim() === '') showField(titleRef.current);
+      else if (about.trim() === '') showField(aboutRef.current);
       return;
     }
-    if (chosen.length === 0) {
-      setSaveError(kNoSkillChosen);
-      return;
-    }
-    setSaveError(null);
-    void save.run({ tagline, about: aboutText, skillIds: chosen });
+    void form.submit();
   };
 
   const shown = useMemo(() => matchingSkills(loaded.options, search), [loaded.options, search]);
@@ -181,7 +181,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
       <TextField
         {...profileInput('Your title', { hint: 'e.g. Expert web designer with Ajax experience' })}
         value={title}
-        onChange={(e) => setTitle(e.target.value)}
+        onChange={(e) => set('title', e.target.value)}
         error={titleError !== null}
         helperText={helper(titleError, title.length, kTitleMaxLength)}
         inputRef={titleRef}
@@ -198,7 +198,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
       <TextField
         {...profileInput('About you', { hint: 'A short description of your relevant experience' })}
         value={about}
-        onChange={(e) => setAbout(e.target.value)}
+        onChange={(e) => set('about', e.target.value)}
         error={aboutError !== null}
         helperText={helper(aboutError, about.length, kAboutMaxLength)}
         inputRef={aboutRef}
@@ -208,7 +208,7 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
         fullWidth
         slotProps={{ htmlInput: { maxLength: kAboutMaxLength } }}
       />
-      <SaveButton busy={save.busy} onPressed={onSave} label="Save" error={saveError} />
+      <SaveButton busy={form.busy} onPressed={onSave} label="Save" error={saveError} />
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import type { Account } from '../../models/account';
 import type { Country } from '../../models/country';
 import type { ProfileRole } from '../../models/profile';
 import { kGenericError } from '../../services/api_error';
-import { ProfileApi, ProfileApiException } from '../../services/profile_api';
+import { ProfileApi, ProfileApiException, type SaveDetailsInput } from '../../services/profile_api';
 import { routes } from '../../routes';
 import type { PersonalDetailsPageData } from '../../routes/profile_routes';
 import { grounds, readableOnEach } from '../../ui/contrast';
@@ -22,6 +22,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { LocalFileImage } from '../../widgets/local_file_image';
 import { pickProfileImage, profileInput, SaveButton } from '../../widgets/profile_form';
 import { showEmailCodeSheet, showLanguageSheet } from './personal_details_sheets';
@@ -63,6 +64,13 @@ interface FieldErrors {
   firstname?: string;
   lastname?: string;
   phone?: string;
+}
+
+/** What the form edits: the saved texts as typed, the phone's two parts and a new photo. */
+interface DetailsValues extends Omit<SaveDetailsInput, 'mobileCode' | 'mobile' | 'image'> {
+  phoneCode: string;
+  phone: string;
+  newPhoto: File | null;
 }
 
 /** The checks made on save: both names, and a phone number of at least 5 characters when given. */
@@ -210,59 +218,54 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
   const page = usePage(routes.personalDetails);
   const scope = usePageScope();
   const { details, account } = loaded;
-  const [firstname, setFirstname] = useState(details.firstname);
-  const [lastname, setLastname] = useState(details.lastname);
-  const [address, setAddress] = useState(details.address);
-  const [city, setCity] = useState(details.city);
-  const [state, setState] = useState(details.state);
-  const [zip, setZip] = useState(details.zip);
-  const [phoneCode, setPhoneCode] = useState(() => phoneCodeOf(loaded.account, loaded.countries));
-  const [phone, setPhone] = useState(account?.mobile ?? '');
-  const [languages, setLanguages] = useState<readonly string[]>(details.languages);
-  const [newPhoto, setNewPhoto] = useState<File | null>(null);
   const [emailVerified, setEmailVerified] = useState(account?.emailVerified ?? false);
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [saveError, setSaveError] = useState<string | null>(null);
   const email = account?.email ?? '';
 
-  const save = useAction(
-    () =>
-      ProfileApi.saveDetails(role, {
-        firstname: firstname.trim(),
-        lastname: lastname.trim(),
-        address: address.trim(),
-        city: city.trim(),
-        state: state.trim(),
-        zip: zip.trim(),
-        mobileCode: digitsOf(phoneCode.trim()),
-        mobile: phone.trim(),
-        languages,
-        image: newPhoto,
-      }),
-    {
-      successText: 'Details saved.',
-      onSuccess: () => page.pop(true),
-      onError: (_, message) => setSaveError(message),
-      errorText: (error) => (error instanceof ProfileApiException ? error.message : kGenericError),
-    },
-  );
-
-  const onSave = () => {
-    if (save.busy) return;
-    const found = validateDetails(firstname, lastname, phone);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    if (languages.length === 0) {
-      setSaveError(kAddLanguage);
-      return;
-    }
-    setSaveError(null);
-    void save.run();
+  // The languages have no field of their own: their sentence shows beside Save.
+  const initial: DetailsValues = {
+    firstname: details.firstname,
+    lastname: details.lastname,
+    address: details.address,
+    city: details.city,
+    state: details.state,
+    zip: details.zip,
+    phoneCode: phoneCodeOf(loaded.account, loaded.countries),
+    phone: account?.mobile ?? '',
+    languages: details.languages,
+    newPhoto: null,
   };
+  const form = useForm({
+    initial,
+    validate: (v) => {
+      const found = validateDetails(v.firstname, v.lastname, v.phone);
+      if (Object.keys(found).length > 0) return found;
+      return { languages: v.languages.length === 0 ? kAddLanguage : undefined };
+    },
+    submit: (v) =>
+      ProfileApi.saveDetails(role, {
+        firstname: v.firstname.trim(),
+        lastname: v.lastname.trim(),
+        address: v.address.trim(),
+        city: v.city.trim(),
+        state: v.state.trim(),
+        zip: v.zip.trim(),
+        mobileCode: digitsOf(v.phoneCode.trim()),
+        mobile: v.phone.trim(),
+        languages: v.languages,
+        image: v.newPhoto,
+      }),
+    successText: 'Details saved.',
+    onSuccess: () => page.pop(true),
+    errorText: (error) => (error instanceof ProfileApiException ? error.message : kGenericError),
+  });
+  const { firstname, lastname, address, city, state, zip, phoneCode, phone, languages, newPhoto } = form.values;
+  const { errors } = form;
+  const saveError = errors.languages ?? (form.error || null);
+  const onSave = () => void form.submit();
 
   const pickPhoto = async () => {
     const file = await pickProfileImage(scope);
-    if (file) setNewPhoto(file);
+    if (file) form.set('newPhoto', file);
   };
 
   // The sheets open through one action, so taps in the same task open one sheet.
@@ -270,10 +273,7 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
   const pickLanguages = () =>
     sheet.run(async () => {
       const chosen = await scope.step(showLanguageSheet(languages));
-      if (chosen) {
-        setLanguages(chosen);
-        setSaveError(null);
-      }
+      if (chosen) form.set('languages', chosen);
     });
 
   const confirmEmail = () =>
@@ -330,7 +330,7 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
         <TextField
           {...profileInput('First name')}
           value={firstname}
-          onChange={(e) => setFirstname(e.target.value)}
+          onChange={(e) => form.set('firstname', e.target.value)}
           error={!!errors.firstname}
           helperText={errors.firstname}
           fullWidth
@@ -339,7 +339,7 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
         <TextField
           {...profileInput('Last name')}
           value={lastname}
-          onChange={(e) => setLastname(e.target.value)}
+          onChange={(e) => form.set('lastname', e.target.value)}
           error={!!errors.lastname}
           helperText={errors.lastname}
           fullWidth
@@ -349,12 +349,17 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
       <LanguagesField
         languages={languages}
         onPick={() => void pickLanguages()}
-        onRemove={(name) => setLanguages((current) => current.filter((l) => l !== name))}
+        onRemove={(name) =>
+          form.set(
+            'languages',
+            languages.filter((l) => l !== name),
+          )
+        }
       />
       <TextField
         {...profileInput('Address')}
         value={address}
-        onChange={(e) => setAddress(e.target.value)}
+        onChange={(e) => form.set('address', e.target.value)}
         fullWidth
         slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
       />
@@ -362,14 +367,14 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
         <TextField
           {...profileInput('City')}
           value={city}
-          onChange={(e) => setCity(e.target.value)}
+          onChange={(e) => form.set('city', e.target.value)}
           fullWidth
           slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
         />
         <TextField
           {...profileInput('State')}
           value={state}
-          onChange={(e) => setState(e.target.value)}
+          onChange={(e) => form.set('state', e.target.value)}
           fullWidth
           slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
         />
@@ -377,7 +382,7 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
       <TextField
         {...profileInput('ZIP / postal code')}
         value={zip}
-        onChange={(e) => setZip(e.target.value)}
+        onChange={(e) => form.set('zip', e.target.value)}
         fullWidth
       />
       {email !== '' && <EmailSection email={email} verified={emailVerified} onConfirm={() => void confirmEmail()} />}
@@ -385,7 +390,7 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
         <TextField
           {...profileInput('Code')}
           value={phoneCode}
-          onChange={(e) => setPhoneCode(digitsOf(e.target.value))}
+          onChange={(e) => form.set('phoneCode', digitsOf(e.target.value))}
           sx={{ ...profileInput('Code').sx, width: 96, flexShrink: 0 }}
           slotProps={{
             htmlInput: { inputMode: 'tel' },
@@ -395,14 +400,14 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
         <TextField
           {...profileInput('Phone number')}
           value={phone}
-          onChange={(e) => setPhone(digitsOf(e.target.value))}
+          onChange={(e) => form.set('phone', digitsOf(e.target.value))}
           error={!!errors.phone}
           helperText={errors.phone}
           fullWidth
           slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel-national' } }}
         />
       </Box>
-      <SaveButton busy={save.busy} onPressed={onSave} label="Save" error={saveError} />
+      <SaveButton busy={form.busy} onPressed={onSave} label="Save" error={saveError} />
     </Box>
   );
 }

@@ -16,8 +16,8 @@ import { useState } from 'react';
 import { EmailVerifyException, EmailVerifyService, kCodeSent } from '../../services/email_verify_service';
 import { kGenericError } from '../../services/api_error';
 import { SheetTitle, showBottomSheet, type CloseOverlay } from '../../ui/overlays';
-import { usePageScope } from '../../ui/page_scope';
 import { useCountdown } from '../../ui/polling';
+import { useAction } from '../../ui/use_action';
 import { FilterField } from '../../widgets/filter_field';
 
 // The two sheets of the personal details page: the language chooser and the e-mail code.
@@ -150,48 +150,47 @@ export const kEnterSixDigits = 'Enter the 6-digit code.';
 export const kResendSeconds = 60;
 
 function EmailCodeSheet({ email, close }: { email: string; close: CloseOverlay<boolean> }) {
-  const { step } = usePageScope();
   const countdown = useCountdown();
   const [code, setCode] = useState('');
   const [sent, setSent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [sentMessage, setSentMessage] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [codeError, setCodeError] = useState<string | null>(null);
 
   // Any failure leaves the sheet usable: its own error's words, else the generic sentence.
-  const failed = (e: unknown) => {
-    setBusy(false);
-    setError(e instanceof EmailVerifyException ? e.message : kGenericError);
-  };
-
-  const send = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      const message = await step(EmailVerifyService.send());
+  const errorText = (e: unknown) => (e instanceof EmailVerifyException ? e.message : kGenericError);
+  const sending = useAction(() => EmailVerifyService.send(), {
+    onSuccess: (message) => {
       setSent(true);
-      setBusy(false);
       setSentMessage(message);
       countdown.start(kResendSeconds);
-    } catch (e) {
-      failed(e);
-    }
+    },
+    errorText,
+  });
+  const verifying = useAction((typed: string) => EmailVerifyService.verify(typed), {
+    onSuccess: () => close(true),
+    errorText,
+    closes: true,
+  });
+  const busy = sending.busy || verifying.busy;
+  // One failure line for both: each start clears what the other left.
+  const error = codeError ?? (sending.error || verifying.error || null);
+
+  const send = () => {
+    setCodeError(null);
+    verifying.clearError();
+    return sending.run();
   };
 
-  const verify = async () => {
+  const verify = () => {
+    sending.clearError();
     const typed = code.trim();
     if (typed.length !== 6) {
-      setError(kEnterSixDigits);
+      verifying.clearError();
+      setCodeError(kEnterSixDigits);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await step(EmailVerifyService.verify(typed));
-      close(true);
-    } catch (e) {
-      failed(e);
-    }
+    setCodeError(null);
+    return verifying.run(typed);
   };
 
   const spinner = <CircularProgress size={20} thickness={3} color="inherit" aria-hidden />;

@@ -16,6 +16,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { LocalFileImage } from '../../widgets/local_file_image';
 import { NetworkThumb } from '../../widgets/network_thumb';
 import { pickProfileImage, profileInput, SaveButton } from '../../widgets/profile_form';
@@ -105,73 +106,65 @@ function showSkillPicker(options: readonly SkillOption[], initial: readonly numb
   )).then((chosen) => chosen ?? null);
 }
 
-interface FieldErrors {
-  title?: string;
-  description?: string;
+interface SampleValues {
+  title: string;
+  role: string;
+  description: string;
+  skillIds: readonly number[];
+  image: File | null;
 }
 
 function SampleForm({ item, options }: { item: PortfolioItem | null; options: readonly SkillOption[] }) {
   const page = usePage(routes.portfolioForm);
   const scope = usePageScope();
   const editing = item !== null;
-  const [title, setTitle] = useState(item?.title ?? '');
-  const [role, setRole] = useState(item?.role ?? '');
-  const [description, setDescription] = useState(item?.description ?? '');
-  const [skillIds, setSkillIds] = useState<readonly number[]>(() => [...new Set(item?.skillIds ?? [])]);
-  const [image, setImage] = useState<File | null>(null);
   const existingUrl = item?.imageUrl ?? null;
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [formError, setFormError] = useState<string | null>(null);
 
-  const save = useAction(
-    () =>
+  const initial: SampleValues = {
+    title: item?.title ?? '',
+    role: item?.role ?? '',
+    description: item?.description ?? '',
+    skillIds: [...new Set(item?.skillIds ?? [])],
+    image: null,
+  };
+  // The skills and the image have no field of their own: their sentences show beside Save.
+  const form = useForm({
+    initial,
+    validate: (v) => {
+      const title = v.title.trim() === '' ? 'Required' : undefined;
+      const description = v.description.trim() === '' ? 'Required' : undefined;
+      if (title || description) return { title, description };
+      if (v.skillIds.length === 0) return { skillIds: kPickSkill };
+      return { image: !editing && !v.image ? kAddImage : undefined };
+    },
+    submit: (v) =>
       ProfileApi.savePortfolio({
         id: item?.id ?? null,
-        title: title.trim(),
-        role: role.trim(),
-        description: description.trim(),
-        skillIds,
-        image,
+        title: v.title.trim(),
+        role: v.role.trim(),
+        description: v.description.trim(),
+        skillIds: v.skillIds,
+        image: v.image,
       }),
-    {
-      successText: editing ? 'Portfolio updated.' : 'Portfolio added.',
-      onSuccess: () => page.pop(true),
-      onError: (_, message) => setFormError(message),
-      errorText: (error) => (error instanceof ProfileApiException ? error.message : kGenericError),
-    },
-  );
+    successText: editing ? 'Portfolio updated.' : 'Portfolio added.',
+    onSuccess: () => page.pop(true),
+    errorText: (error) => (error instanceof ProfileApiException ? error.message : kGenericError),
+  });
+  const { title, role, description, skillIds, image } = form.values;
+  const { errors } = form;
+  const formError = errors.skillIds ?? errors.image ?? (form.error || null);
 
-  const onSave = () => {
-    if (save.busy) return;
-    const found: FieldErrors = {};
-    if (title.trim() === '') found.title = 'Required';
-    if (description.trim() === '') found.description = 'Required';
-    setErrors(found);
-    if (found.title || found.description) return;
-    if (skillIds.length === 0) {
-      setFormError(kPickSkill);
-      return;
-    }
-    if (!editing && !image) {
-      setFormError(kAddImage);
-      return;
-    }
-    setFormError(null);
-    void save.run();
-  };
+  const onSave = () => void form.submit();
 
   const pickImage = async () => {
     const file = await pickProfileImage(scope);
-    if (file) setImage(file);
+    if (file) form.set('image', file);
   };
 
   // Through an action, so taps in the same task open one picker.
   const skillsAction = useAction(async () => {
     const chosen = await scope.step(showSkillPicker(options, skillIds));
-    if (chosen) {
-      setSkillIds(chosen);
-      setFormError(null);
-    }
+    if (chosen) form.set('skillIds', chosen);
   });
   const chooseSkills = () => skillsAction.run();
 
@@ -211,7 +204,7 @@ function SampleForm({ item, options }: { item: PortfolioItem | null; options: re
       <TextField
         {...profileInput('Title')}
         value={title}
-        onChange={(e) => setTitle(e.target.value)}
+        onChange={(e) => form.set('title', e.target.value)}
         error={!!errors.title}
         helperText={errors.title}
         fullWidth
@@ -220,14 +213,14 @@ function SampleForm({ item, options }: { item: PortfolioItem | null; options: re
       <TextField
         {...profileInput('Your role (optional)', { hint: 'e.g. Lead designer' })}
         value={role}
-        onChange={(e) => setRole(e.target.value)}
+        onChange={(e) => form.set('role', e.target.value)}
         fullWidth
         slotProps={{ htmlInput: { maxLength: kTitleMax, autoCapitalize: 'sentences' } }}
       />
       <TextField
         {...profileInput('Description')}
         value={description}
-        onChange={(e) => setDescription(e.target.value)}
+        onChange={(e) => form.set('description', e.target.value)}
         error={!!errors.description}
         helperText={errors.description}
         multiline
@@ -242,14 +235,23 @@ function SampleForm({ item, options }: { item: PortfolioItem | null; options: re
       {skillIds.length > 0 && (
         <Box role="group" aria-label="Chosen skills" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {skillIds.map((id) => (
-            <Chip key={id} label={nameOf(id)} onDelete={() => setSkillIds((list) => list.filter((s) => s !== id))} />
+            <Chip
+              key={id}
+              label={nameOf(id)}
+              onDelete={() =>
+                form.set(
+                  'skillIds',
+                  skillIds.filter((s) => s !== id),
+                )
+              }
+            />
           ))}
         </Box>
       )}
       <Button startIcon={<AddIcon />} onClick={() => void chooseSkills()} sx={{ alignSelf: 'flex-start' }}>
         {skillIds.length === 0 ? 'Choose skills' : 'Edit skills'}
       </Button>
-      <SaveButton busy={save.busy} onPressed={onSave} label="Save" error={formError} />
+      <SaveButton busy={form.busy} onPressed={onSave} label="Save" error={formError} />
     </Box>
   );
 }

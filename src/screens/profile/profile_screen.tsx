@@ -7,25 +7,21 @@ import TokenOutlinedIcon from '@mui/icons-material/TokenOutlined';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import WorkOutlinedIcon from '@mui/icons-material/WorkOutlined';
 import { Box, ButtonBase, Divider, Skeleton, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { creditsLeft, type AiPlansData } from '../../models/ai_plans';
 import type { ProfileOverview, ProfileRole } from '../../models/profile';
-import type { TavrinCreditInfo } from '../../models/tavrin_credit';
-import { AiPlanService } from '../../services/ai_plan_service';
-import { ProfileOverviewCache } from '../../services/profile_overview_cache';
 import { TavrinCreditException, TavrinCreditService } from '../../services/tavrin_credit_service';
 import { routes } from '../../routes';
 import { useNavigator, usePage } from '../../ui/navigator';
 import { usePreloadAfterFirstFrame } from '../../ui/page_route';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
-import { useStableCallback } from '../../ui/use_stable_callback';
 import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
 import { CreditBox } from '../../widgets/credit_box';
 import { NetworkAvatar } from '../../widgets/network_avatar';
+import { useProfileHub } from './profile_data';
 
 /** Who opened the hub: the home screen, the freelancer shell, the client shell or the assistant. */
 export type ProfileMode = 'home' | 'job' | 'client' | 'ai';
@@ -159,65 +155,16 @@ export function ProfileScreen({ mode }: ProfileScreenProps) {
   const nav = useNavigator();
   // The pages its entries open most, fetched at idle once it is drawn.
   usePreloadAfterFirstFrame(routes.jobProfile, routes.personalDetails, routes.identityVerification, routes.wallet);
-  const { alive, step } = usePageScope();
-  const [overview, setOverview] = useState<ProfileOverview | null>(ProfileOverviewCache.cached);
-  const [overviewFailed, setOverviewFailed] = useState(false);
-  // The assistant's box starts from the cached plans when there are some.
-  const [ai, setAi] = useState<AiCredits | null>(() => {
-    const cachedPlans = mode === 'ai' ? AiPlanService.cached : null;
-    return cachedPlans ? aiCreditsOf(cachedPlans) : null;
-  });
-  const [aiLoading, setAiLoading] = useState(ai === null);
-  const [tavrinInfo, setTavrinInfo] = useState<TavrinCreditInfo | null>(TavrinCreditService.cached);
-  const [tavrinFailed, setTavrinFailed] = useState(false);
-  const tavrinHeld = useRef(tavrinInfo);
-  const takeStarted = useStartedPageLoad(routes.profile);
-
-  const load = useStableCallback(async () => {
-    try {
-      // The opening's refresh was asked for at the tap; later ones (a page closed) ask again.
-      const fresh = await (takeStarted() ?? ProfileOverviewCache.load());
-      if (!alive()) return;
-      setOverview(fresh);
-      setOverviewFailed(false);
-    } catch {
-      if (alive()) setOverviewFailed(true);
-    }
-  });
-
-  const loadCredits = useStableCallback(async () => {
-    try {
-      const plans = await step(AiPlanService.getPlans());
-      setAi(aiCreditsOf(plans));
-      setAiLoading(false);
-    } catch {
-      setAiLoading(false);
-    }
-  });
-
-  const loadTavrin = useStableCallback(async () => {
-    try {
-      const info = await step(TavrinCreditService.getInfo());
-      tavrinHeld.current = info;
-      setTavrinInfo(info);
-      setTavrinFailed(false);
-    } catch {
-      if (tavrinHeld.current === null) setTavrinFailed(true);
-    }
-  });
-
-  // Each opening refreshes what the caches showed; nothing is polled.
-  useEffect(() => {
-    void load();
-    if (mode === 'ai') {
-      void loadCredits();
-    } else if (mode === 'job' || mode === 'home') {
-      void loadTavrin();
-    }
-  }, [load, loadCredits, loadTavrin, mode]);
+  const { step } = usePageScope();
+  const hub = useProfileHub(mode);
+  const { overview, overviewFailed, plans, credit: tavrinInfo, creditFailed: tavrinFailed } = hub;
+  const ai = plans ? aiCreditsOf(plans) : null;
+  const load = hub.reloadOverview;
+  const loadCredits = hub.reloadPlans;
+  const loadTavrin = hub.reloadCredit;
 
   /** Opens a page and, once it is closed while the hub is shown, runs `after`. */
-  const open = async (opened: Promise<unknown>, after?: () => Promise<void>) => {
+  const open = async (opened: Promise<unknown>, after?: () => Promise<unknown>) => {
     await step(opened);
     if (after) void after();
   };
@@ -225,7 +172,7 @@ export function ProfileScreen({ mode }: ProfileScreenProps) {
   // One sheet for taps in the same task.
   const addCreditAction = useAction(
     async () => {
-      const info = tavrinHeld.current ?? (await step(TavrinCreditService.getInfo()));
+      const info = tavrinInfo ?? (await step(TavrinCreditService.getInfo()));
       const added = await step(showAddCreditSheet(info));
       void loadTavrin();
       if (added) showSnackBar('Credit added.');
@@ -273,7 +220,7 @@ export function ProfileScreen({ mode }: ProfileScreenProps) {
     creditBox = <Divider />;
   } else if (mode === 'ai') {
     let value = '...';
-    if (!aiLoading) value = ai?.unlimited ? 'Unlimited Ai Credit' : `${ai?.credits ?? 0} Ai Credit`;
+    if (!hub.plansLoading) value = ai?.unlimited ? 'Unlimited Ai Credit' : `${ai?.credits ?? 0} Ai Credit`;
     creditBox = (
       <CreditBox
         icon={<SmartToyOutlinedIcon />}

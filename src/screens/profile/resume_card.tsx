@@ -3,12 +3,13 @@ import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
-import { ProfileApi, ProfileApiException, type ResumeInfo } from '../../services/profile_api';
 import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { readableSize } from '../../widgets/profile_form';
+import { useResume } from './resume_data';
+
+export { kResumeUploaded } from './resume_data';
 
 /** 5 MiB: the largest resume; 5,242,881 bytes is refused. */
 export const kResumeMaxBytes = 5 * 1024 * 1024;
@@ -16,9 +17,6 @@ export const kResumeExtensions = ['pdf', 'doc', 'docx'] as const;
 export const kResumeHint = 'Upload your resume (PDF, DOC or DOCX, up to 5 MB).';
 export const kResumeTooLarge = 'Resume is too large. Please choose a file under 5 MB.';
 export const kResumeUnreadable = 'Could not read that file. Please try another one.';
-export const kResumeUploaded = 'Resume uploaded.';
-const kUploadFailed = 'Could not upload your resume. Please try again.';
-const kRemoveFailed = 'Could not remove your resume. Please try again.';
 
 /**
  * The freelancer's resume: upload or replace a PDF, DOC or DOCX of up to 5 MB, open it, or
@@ -26,19 +24,7 @@ const kRemoveFailed = 'Could not remove your resume. Please try again.';
  */
 export function ResumeCard() {
   const { step, alive } = usePageScope();
-  const [resume, setResume] = useState<ResumeInfo | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    void step(ProfileApi.getResume()).then(
-      (found) => {
-        setResume(found);
-        setLoading(false);
-      },
-      () => setLoading(false),
-    );
-  }, [step]);
+  const { resume, loading, busy, upload, remove } = useResume();
 
   const say = (message: string) => {
     if (alive()) showSnackBar(message);
@@ -56,28 +42,7 @@ export function ResumeCard() {
       say(kResumeTooLarge);
       return;
     }
-    setBusy(true);
-    try {
-      const stored = await step(ProfileApi.uploadResume(file));
-      setResume(stored);
-      setBusy(false);
-      say(kResumeUploaded);
-    } catch (error) {
-      setBusy(false);
-      say(error instanceof ProfileApiException ? error.message : kUploadFailed);
-    }
-  };
-
-  const remove = async () => {
-    setBusy(true);
-    try {
-      await step(ProfileApi.deleteResume());
-      setResume(null);
-      setBusy(false);
-    } catch (error) {
-      setBusy(false);
-      say(error instanceof ProfileApiException ? error.message : kRemoveFailed);
-    }
+    await upload.run(file);
   };
 
   // Only a web address from the server is opened; the launcher refuses any other kind.
@@ -130,7 +95,7 @@ export function ResumeCard() {
             </Tooltip>
             <Tooltip title="Remove">
               <span>
-                <IconButton aria-label="Remove" disabled={busy} onClick={() => void remove()}>
+                <IconButton aria-label="Remove" disabled={busy} onClick={() => void remove.run()}>
                   <DeleteOutlineIcon />
                 </IconButton>
               </span>

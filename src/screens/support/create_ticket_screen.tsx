@@ -1,12 +1,12 @@
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import { Box, Button, CircularProgress, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { useState } from 'react';
 import { routes } from '../../routes';
 import { SupportException, SupportService, type SupportDesk } from '../../services/support_service';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
-import { declined, useAction } from '../../ui/use_action';
+import { declined } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { AttachmentChips, pickAttachment, type PickedAttachment } from '../../widgets/attachment_picker';
 
 export interface CreateTicketScreenProps {
@@ -16,6 +16,13 @@ export interface CreateTicketScreenProps {
 export const kSubjectLimit = 255;
 export const kMessageLimit = 10_000;
 export const kCreateFailed = 'Could not create the ticket. Please try again.';
+
+interface TicketValues {
+  subject: string;
+  message: string;
+  priority: number;
+  attachments: readonly PickedAttachment[];
+}
 
 const kPriorities = [
   { label: 'Low', value: 1 },
@@ -27,36 +34,33 @@ const kPriorities = [
 export function CreateTicketScreen({ basePath }: CreateTicketScreenProps) {
   const desk = SupportService.of(basePath);
   const { navigator, alive, step } = usePageScope();
-  const [subject, setSubject] = useState('');
-  const [message, setMessage] = useState('');
-  const [priority, setPriority] = useState(2);
-  const [attachments, setAttachments] = useState<readonly PickedAttachment[]>([]);
-
-  const submit = useAction(
-    async () => {
-      const trimmedSubject = subject.trim();
-      const trimmedMessage = message.trim();
+  const initial: TicketValues = { subject: '', message: '', priority: 2, attachments: [] };
+  // The two checks are told in a snack bar, as the send's failure is.
+  const form = useForm({
+    initial,
+    submit: (v) => {
+      const trimmedSubject = v.subject.trim();
+      const trimmedMessage = v.message.trim();
       if (trimmedSubject === '') {
         showSnackBar('Please enter a subject.');
-        return declined;
+        return Promise.resolve(declined);
       }
       if (trimmedMessage === '') {
         showSnackBar('Please describe your issue.');
-        return declined;
+        return Promise.resolve(declined);
       }
-      const files = attachments.map((a) => a.file);
-      return desk.createTicket(trimmedSubject, priority, trimmedMessage, files);
+      const files = v.attachments.map((a) => a.file);
+      return desk.createTicket(trimmedSubject, v.priority, trimmedMessage, files);
     },
-    {
-      onSuccess: (ticket) => void navigator.replace(routes.ticketDetail, { ticket, basePath }),
-      onError: 'snack',
-      errorText: (error) => (error instanceof SupportException ? error.message : kCreateFailed),
-    },
-  );
+    onSuccess: (ticket) => void navigator.replace(routes.ticketDetail, { ticket, basePath }),
+    onError: 'snack',
+    errorText: (error) => (error instanceof SupportException ? error.message : kCreateFailed),
+  });
+  const { subject, message, priority, attachments } = form.values;
 
   const attach = async () => {
     const picked = await step(pickAttachment(attachments.length, alive));
-    if (picked) setAttachments((list) => [...list, picked]);
+    if (picked) form.set('attachments', [...attachments, picked]);
   };
 
   return (
@@ -67,13 +71,13 @@ export function CreateTicketScreen({ basePath }: CreateTicketScreenProps) {
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
         onSubmit={(event) => {
           event.preventDefault();
-          void submit.run();
+          void form.submit();
         }}
       >
         <TextField
           label="Subject"
           value={subject}
-          onChange={(event) => setSubject(event.target.value)}
+          onChange={(event) => form.set('subject', event.target.value)}
           helperText={`${subject.length}/${kSubjectLimit}`}
           slotProps={{ htmlInput: { maxLength: kSubjectLimit, autoCapitalize: 'sentences' } }}
         />
@@ -87,7 +91,7 @@ export function CreateTicketScreen({ basePath }: CreateTicketScreenProps) {
             color="primary"
             aria-labelledby="ticket-priority"
             value={priority}
-            onChange={(_, value: number | null) => value !== null && setPriority(value)}
+            onChange={(_, value: number | null) => value !== null && form.set('priority', value)}
           >
             {kPriorities.map((p) => (
               <ToggleButton key={p.value} value={p.value} sx={{ textTransform: 'none' }}>
@@ -99,7 +103,7 @@ export function CreateTicketScreen({ basePath }: CreateTicketScreenProps) {
         <TextField
           label="Message"
           value={message}
-          onChange={(event) => setMessage(event.target.value)}
+          onChange={(event) => form.set('message', event.target.value)}
           multiline
           minRows={6}
           maxRows={12}
@@ -108,23 +112,23 @@ export function CreateTicketScreen({ basePath }: CreateTicketScreenProps) {
         />
         <AttachmentChips
           files={attachments}
-          onRemove={(index) => setAttachments((list) => list.filter((_, i) => i !== index))}
+          onRemove={(index) =>
+            form.set(
+              'attachments',
+              attachments.filter((_, i) => i !== index),
+            )
+          }
         />
         <Box>
-          <Button
-            variant="outlined"
-            startIcon={<AttachFileIcon />}
-            disabled={submit.busy}
-            onClick={() => void attach()}
-          >
+          <Button variant="outlined" startIcon={<AttachFileIcon />} disabled={form.busy} onClick={() => void attach()}>
             Add attachment
           </Button>
           <Typography sx={{ mt: 1, fontSize: 12, color: (t) => t.scheme.onSurfaceVariant }}>
             Up to 5 files (png, jpg, jpeg, pdf, doc, docx), 5 MB each.
           </Typography>
         </Box>
-        <Button type="submit" variant="contained" size="large" disabled={submit.busy} sx={{ minHeight: 48 }}>
-          {submit.busy ? <CircularProgress size={20} aria-label="Sending the ticket" /> : 'Submit ticket'}
+        <Button type="submit" variant="contained" size="large" disabled={form.busy} sx={{ minHeight: 48 }}>
+          {form.busy ? <CircularProgress size={20} aria-label="Sending the ticket" /> : 'Submit ticket'}
         </Button>
       </Box>
     </PageScaffold>

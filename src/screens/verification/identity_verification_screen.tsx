@@ -26,7 +26,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageLoader } from '../../ui/page_load';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { declined, useAction } from '../../ui/use_action';
-import { useForm } from '../../ui/use_form';
+import { useForm, type FormState } from '../../ui/use_form';
 import { showCountryPicker } from '../../widgets/country_picker';
 import { pickProfileImage, profileInput, SaveButton } from '../../widgets/profile_form';
 
@@ -81,6 +81,11 @@ interface TypedFields {
   lastName: string;
   phone: string;
   idType: string;
+}
+
+interface IdValues extends TypedFields, Record<Side, File | null> {
+  /** The country picked here; until one is, the prefill's. */
+  country: Country | null;
 }
 
 interface FieldErrors {
@@ -330,26 +335,28 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
   const loader = usePageLoader(routes.identityVerification, { role });
   const loaded = loader.data;
 
-  const [country, setCountry] = useState<Country | null>(null);
-  const [images, setImages] = useState<Record<Side, File | null>>({ front: null, back: null });
-  // The checks after the fields' own (country, a picture) and a failed send share this line.
-  const [formError, setFormError] = useState('');
   const [prefilled, setPrefilled] = useState(false);
 
-  const form = useForm({
-    initial: { firstName: '', lastName: '', phone: '', idType: kFirstIdType },
-    validate,
-    submit: (typed: TypedFields) => {
+  const initial: IdValues = {
+    firstName: '',
+    lastName: '',
+    phone: '',
+    idType: kFirstIdType,
+    country: null,
+    front: null,
+    back: null,
+  };
+  const form: FormState<IdValues> = useForm({
+    initial,
+    // The checks after the fields' own: a country, then a picture.
+    validate: (v) => {
+      const typed = validate(v);
+      if (Object.keys(typed).length > 0) return typed;
+      if (countryName === '') return { country: kChooseCountry };
+      return { front: !v.front && !v.back ? kUploadOneSide : undefined };
+    },
+    submit: (typed) => {
       if (!loaded) return Promise.resolve(declined);
-      if (countryName === '') {
-        setFormError(kChooseCountry);
-        return Promise.resolve(declined);
-      }
-      if (!images.front && !images.back) {
-        setFormError(kUploadOneSide);
-        return Promise.resolve(declined);
-      }
-      setFormError('');
       return VerificationService.submitId({
         // The role of the page that was opened; the answer's own only when the page has none.
         role: role ?? loaded.info.role,
@@ -359,17 +366,20 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
         idType: offeredIdType(loaded.info, typed.idType),
         mobileCode: dial.replace('+', ''),
         mobile: typed.phone.trim(),
-        front: images.front,
-        back: images.back,
+        front: typed.front,
+        back: typed.back,
       });
     },
     onSuccess: () => {
       showSnackBar(kSubmitted);
       void loader.reload({ silent: true });
     },
-    onError: (_error, message) => setFormError(message),
   });
   const { values, errors: fieldErrors } = form;
+  const { country } = values;
+  const images = { front: values.front, back: values.back };
+  // The country's and the pictures' checks and a failed send share one line.
+  const formError = fieldErrors.country ?? fieldErrors.front ?? form.error;
 
   // The first successful load fills the form once; later loads leave what the user typed.
   if (loaded && !prefilled) {
@@ -380,8 +390,8 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
       lastName: info.prefill.lastname,
       phone: info.prefill.mobile,
       idType: info.idTypes[0] ?? kFirstIdType,
+      country: prefillCountry(countries, info.prefill),
     });
-    setCountry(prefillCountry(countries, info.prefill));
   }
 
   const countryName = country?.country ?? loaded?.info.prefill.country ?? '';
@@ -391,18 +401,18 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
     const countries = loaded?.countries ?? [];
     if (countries.length === 0) return;
     const chosen = await scope.step(showCountryPicker(countries, country));
-    if (chosen) setCountry(chosen);
+    if (chosen) form.set('country', chosen);
   });
 
   const pickSide = useAction(
     async (side: Side) => {
       const file = await pickProfileImage(scope, {
         maxBytes: kIdImageMaxBytes,
-        onTooLarge: () => setFormError(kIdImageTooLarge),
+        onTooLarge: () => form.setErrors({ ...form.errors, country: undefined, front: kIdImageTooLarge }),
       });
       if (!file) return;
-      setImages((shown) => ({ ...shown, [side]: file }));
-      setFormError('');
+      form.set(side, file);
+      form.setErrors({ ...form.errors, country: undefined, front: undefined });
     },
     { onError: 'snack' },
   );
@@ -483,7 +493,7 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
                         side={side}
                         file={images[side]}
                         onPick={() => void pickSide.run(side)}
-                        onRemove={() => setImages((shown) => ({ ...shown, [side]: null }))}
+                        onRemove={() => form.set(side, null)}
                       />
                     ))}
                   </Box>

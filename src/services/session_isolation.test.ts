@@ -77,7 +77,7 @@ const kRows: [string, SessionValue<unknown>, () => Promise<unknown> | void][] = 
 
 // Registered state that is not the user's data, or that checks the session itself where an answer
 // writes it (push: `registerToken`).
-const kNotWrittenByAnswers = ['session', 'countries', 'google sign-in', 'push', 'voice note player'];
+const kNotWrittenByAnswers = ['session', 'countries', 'google sign-in', 'push', 'voice note player', 'long press lift'];
 
 /** Every source file that keeps process-wide state. */
 function stateFiles(dir: string): string[] {

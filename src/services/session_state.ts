@@ -1,5 +1,5 @@
 import type { AxiosError } from 'axios';
-import { Observable } from '../ui/observable';
+import { Observable } from '../base/observable';
 import { errorStatus } from './api_error';
 import { registerProcessState } from './process_state';
 

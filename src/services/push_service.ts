@@ -206,4 +206,11 @@ export class PushService {
   }
 }
 
+// While push is not registered, new inbox messages are told by a local notification instead.
+UnreadService.onNewMessages(async (added) => {
+  if (PushService.registered) return;
+  const body = added === 1 ? 'You have a new message' : `You have ${added} new messages`;
+  await PushService.show('New message', body, { type: 'message' });
+});
+
 registerProcessState({ name: 'push', resetForTests: () => PushService._resetForTests() });

@@ -18,7 +18,7 @@ import type { TavrinCreditInfo } from '../../models/tavrin_credit';
 import { routes } from '../../routes';
 import { AccountException, AccountService } from '../../services/account_service';
 import { AiPlanService } from '../../services/ai_plan_service';
-import { SessionService } from '../../services/session_service';
+import { signOut } from '../../widgets/sign_out';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { usePageScope, type PageScope } from '../../ui/page_scope';
 
@@ -250,7 +250,7 @@ export function AccountScreen() {
       await AccountService.deleteAccount(password);
       // The account is gone whatever the user looks at by now: the session ends, the notice
       // tells what happened, and the sign-in page alone follows.
-      await SessionService.signOut(routes.login, { accountDeleted: true, notice: showDeletedNotice });
+      await signOut(routes.login, { accountDeleted: true, notice: showDeletedNotice });
     },
     {
       errorText: (e) => (e instanceof AccountException ? e.message : kDeleteFailed),

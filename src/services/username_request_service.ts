@@ -1,6 +1,6 @@
 import { isJsonMap } from '../models/json_fields';
 import { UsernameRequestInfo } from '../models/username_request';
-import { usableText } from './api_error';
+import { usableText } from '../models/json_utils';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
 

@@ -37,7 +37,7 @@ import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar } from '../../
 import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePolling } from '../../ui/polling';
+import { usePolling } from '../../widgets/use_polling';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
 import { MessageText } from '../../widgets/message_text';

@@ -6,7 +6,7 @@ import { FakeSplash } from './platform/splash';
 import { CountryService } from './services/country_service';
 import { ThemeController } from './services/theme_controller';
 import { _resetStartupForTests, kStartup, MyApp } from './main';
-import { PushOpener } from './widgets/push_opener';
+import { PushOpener } from './routes/push_opener';
 
 vi.mock('./screens/home_screen', () => ({ HomeScreen: () => <p>home-screen</p> }));
 vi.mock('./screens/login_screen', () => ({ LoginScreen: () => <p>login-screen</p> }));

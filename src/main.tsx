@@ -145,7 +145,7 @@ async function _decide(): Promise<FirstScreen> {
 function _startBackgroundWork(loadCountries: boolean): void {
   setTimeout(() => {
     // Loaded here, not at start: the first screen does not wait for the HTTP stack.
-    void import('./widgets/push_opener').then(({ PushOpener }) => PushOpener.start());
+    void import('./routes/push_opener').then(({ PushOpener }) => PushOpener.start());
     // Dialogs and snack bars open at once later on, and so would a page's error view.
     loadOverlayViews().catch(() => undefined);
     preloadPageFailedView().catch(() => undefined);

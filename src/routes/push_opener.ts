@@ -1,5 +1,5 @@
 import { textForm, wholeFromText } from '../models/json_fields';
-import { routes } from '../routes';
+import { routes } from './index';
 import { ApiClient } from '../services/api_client';
 import { NotificationService } from '../services/notification_service';
 import { PushService } from '../services/push_service';

@@ -1,5 +1,5 @@
 import { textForm, wholeFromText } from '../models/json_fields';
-import { routes } from '../routes';
+import { routes } from './index';
 import type { NavigatorApi } from '../ui/navigator';
 import { BidService } from '../services/bid_service';
 import { ClientService } from '../services/client_service';

@@ -16,6 +16,12 @@ export function dataOf(body: unknown): JsonMap {
   return asMap(answerOf(body).data, 'data');
 }
 
+/** The answer's `data` object; a missing or null `data` reads as the empty object. */
+export function optDataOf(body: unknown): JsonMap {
+  const data = answerOf(body).data;
+  return data === undefined || data === null ? {} : asMap(data, 'data');
+}
+
 export interface ListOptions {
   /** A missing or null `data` reads as the empty list; without it only a list will do. */
   absentIsEmpty?: boolean;

@@ -1,5 +1,5 @@
 import { isJsonMap, mapList, optWholeNumber, reqWholeNumber, textForm, trueOnly, type JsonMap } from './json_fields';
-import { optDataOf } from './envelope';
+import { dataOrEmptyOf } from './envelope';
 import { parseIsoMoment } from './job';
 import { recordWith } from './record_with';
 
@@ -188,7 +188,7 @@ export class InviteJoinResult {
 
   /** Reads the whole answer: `data` beside the top-level `message`; a bare success means joined. */
   static fromAnswer(body: JsonMap): InviteJoinResult {
-    const data = optDataOf(body);
+    const data = dataOrEmptyOf(body);
     return new InviteJoinResult(
       text(data, 'status', 'joined'),
       optWholeNumber(data, 'group_id'),

@@ -1,4 +1,4 @@
-import { dataListOf, optDataOf } from './envelope';
+import { dataListOf, dataOrEmptyOf } from './envelope';
 import { mapList, reqInt, textForm, type JsonMap } from './json_fields';
 
 // The skills catalogue and the freelancer's skills block. A skill's id must be a JSON integer
@@ -24,7 +24,7 @@ export interface MySkills {
 export const MySkills = {
   /** Reads the whole answer body: its `data` object, empty when `data` is missing or null. */
   fromAnswer: (body: unknown): MySkills => {
-    const data = optDataOf(body);
+    const data = dataOrEmptyOf(body);
     return {
       tagline: textForm(data.tagline) ?? '',
       about: textForm(data.about) ?? '',

@@ -1,33 +1,22 @@
 import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockControl } from '../../mocks/router';
-import { kDemoTokens } from '../../mocks/session';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { pushMessage, FakePushMessaging } from '../platform/push_messaging';
-import { FakeSecureStorage } from '../platform/secure_storage';
+import type { FakePlatform } from '../platform/fake_platform';
+import { pushMessage } from '../platform/push_messaging';
+import { pushDevice, pushUp as pushUpWith } from '../test/push_device';
 import { renderApp } from '../test/render_app';
 import { PushService } from '../services/push_service';
 import { PushOpener } from './push_opener';
 
 let fakes: FakePlatform;
 
-function device({ signedIn = true, token = 'device-1' }: { signedIn?: boolean; token?: string | null } = {}) {
-  fakes = installFakePlatform({
-    secureStorage: new FakeSecureStorage(signedIn ? { auth_token: kDemoTokens.client } : {}),
-    pushMessaging: new FakePushMessaging({ token }),
-  });
+function device(options?: Parameters<typeof pushDevice>[0]) {
+  fakes = pushDevice(options);
   return fakes;
 }
 
 /** Push brought up, and the registration it starts finished. */
-async function pushUp() {
-  const register = vi.spyOn(PushService, 'registerToken');
-  await PushOpener.start();
-  expect(PushService.ready).toBe(true);
-  expect(register).toHaveBeenCalledTimes(1);
-  await register.mock.results[0]!.value;
-  register.mockRestore();
-}
+const pushUp = () => pushUpWith(() => PushOpener.start());
 
 /** A mounted navigator that records what it opens, by route name with the props. */
 function app() {

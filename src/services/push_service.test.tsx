@@ -4,10 +4,10 @@ import { deviceTokens } from '../../mocks/data/device_tokens';
 import { mockControl } from '../../mocks/router';
 import { kDemoTokens } from '../../mocks/session';
 import { pushProjectOptions } from '../config/push_config';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { pushMessage, FakePushMessaging } from '../platform/push_messaging';
-import { FakeSecureStorage } from '../platform/secure_storage';
+import type { FakePlatform } from '../platform/fake_platform';
+import { pushMessage } from '../platform/push_messaging';
 import { routes } from '../routes';
+import { pushDevice, pushUp as pushUpWith } from '../test/push_device';
 import { renderApp } from '../test/render_app';
 import { NotificationService } from './notification_service';
 import { PushService } from './push_service';
@@ -15,23 +15,13 @@ import { UnreadService } from './unread_service';
 
 let fakes: FakePlatform;
 
-function device({ signedIn = true, token = 'device-1' }: { signedIn?: boolean; token?: string | null } = {}) {
-  fakes = installFakePlatform({
-    secureStorage: new FakeSecureStorage(signedIn ? { auth_token: kDemoTokens.client } : {}),
-    pushMessaging: new FakePushMessaging({ token }),
-  });
+function device(options?: Parameters<typeof pushDevice>[0]) {
+  fakes = pushDevice(options);
   return fakes;
 }
 
 /** Push brought up, and the registration it starts finished. */
-async function pushUp() {
-  const register = vi.spyOn(PushService, 'registerToken');
-  await PushService.init();
-  expect(PushService.ready).toBe(true);
-  expect(register).toHaveBeenCalledTimes(1);
-  await register.mock.results[0]!.value;
-  register.mockRestore();
-}
+const pushUp = () => pushUpWith(() => PushService.init());
 
 const posts = () => mockControl.requestsTo('POST', '/device-tokens');
 const deletes = () => mockControl.requestsTo('DELETE', '/device-tokens');

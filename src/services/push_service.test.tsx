@@ -29,14 +29,6 @@ const counterReads = () =>
   mockControl.requestsTo('GET', '/inbox/unread-count').length +
   mockControl.requestsTo('GET', '/notifications/unread-count').length;
 
-/** A mounted navigator that records what it opens, by route name with the props. */
-function app() {
-  const nav = renderApp(<p>home</p>).navigator;
-  const push = vi.spyOn(nav, 'push');
-  const pushed = () => push.mock.calls.map(([route, props]) => [route.name, props]);
-  return { nav, pushed };
-}
-
 beforeEach(() => {
   device();
 });
@@ -82,7 +74,7 @@ describe('PushService.init', () => {
     expect(deletes()).toEqual([]);
     expect(fakes.localNotifications.shown).toEqual([]);
 
-    const { nav } = app();
+    const nav = renderApp(<p>home</p>).navigator;
     void nav.push(routes.notifications);
     await waitFor(() => expect(mockControl.requestsTo('GET', '/notifications')).toHaveLength(1));
   });

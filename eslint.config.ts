@@ -6,24 +6,32 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-/** Forbids a folder to import the given layers (and the stand-in back end). */
-function layerRule(files: string, forbidden: string[], why: string): Linter.Config {
+type ImportPattern = { regex: string; message: string } | { group: string[]; message: string };
+
+/**
+ * Forbids a folder to import the given layers (and the stand-in back end); `extra` adds
+ * patterns of its own (packages that draw, a layer's one allowed module).
+ */
+function layerRule(files: string, forbidden: string[], why: string, extra: ImportPattern[] = []): Linter.Config {
+  const patterns: ImportPattern[] = [
+    { regex: '(^|/)mocks/', message: 'Only the dev and test entry knows the stand-in back end.' },
+    ...extra,
+  ];
+  if (forbidden.length > 0) {
+    patterns.unshift({ regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`, message: `Layer rule: ${why}.` });
+  }
   return {
     files: [files],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`, message: `Layer rule: ${why}.` },
-            { regex: '(^|/)mocks/', message: 'Only the dev and test entry knows the stand-in back end.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
 }
+
+/** The packages that draw: services say what happened, and the views show it. */
+const kDrawing: ImportPattern = {
+  group: ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'],
+  message: 'Layer rule: services draw nothing; they report what happened and a page or widgets/ shows it.',
+};
 
 /** A screen module, with or without its suffix. */
 const kScreenModule = '/(^|\\/)[^\\/]+_screen(\\.tsx?)?$/';
@@ -110,20 +118,25 @@ export default defineConfig(
     },
   },
   layerRule('src/models/**', ['services', 'screens', 'widgets', 'ui', 'routes', 'platform'], 'records read JSON only'),
-  layerRule('src/services/**', ['screens', 'widgets', 'routes'], 'services know no views'),
-  // A tapped notification opens a page from outside any screen: these two reach the page
-  // registry, never a screen module.
   layerRule(
-    'src/services/{notification_router,push_service}.ts',
-    ['screens', 'widgets'],
-    'services open pages only through the page registry',
+    'src/base/**',
+    ['config', 'models', 'platform', 'services', 'ui', 'routes', 'screens', 'widgets'],
+    'the building blocks import nothing of the app',
   ),
+  layerRule('src/services/**', ['ui', 'screens', 'widgets', 'routes'], 'services know no views', [kDrawing]),
   layerRule(
     'src/platform/**',
     ['services', 'screens', 'widgets', 'ui', 'routes', 'models'],
     'device services stand alone',
   ),
-  layerRule('src/ui/**', ['screens', 'widgets', 'routes'], 'the toolkit knows no screens'),
+  // The toolkit knows no screens and no services; only the failure wording of useAction and
+  // LoadState (`userMessage` of services/service_call) is read from below.
+  layerRule('src/ui/**', ['screens', 'widgets', 'routes'], 'the toolkit knows no screens', [
+    {
+      regex: '^(\\.\\./)+services/(?!service_call$)',
+      message: 'Layer rule: the toolkit knows no services; a widget or the page brings the service in.',
+    },
+  ]),
   layerRule('src/widgets/**', ['screens'], 'widgets open pages through routes'),
   // Screens open each other through the page registry, so each stays its own chunk: no import of
   // another screen module (with or without its suffix), and no import of another area's folder

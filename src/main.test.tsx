@@ -4,10 +4,10 @@ import { installFakePlatform, type FakePlatform } from './platform/fake_platform
 import { FakeSecureStorage } from './platform/secure_storage';
 import { FakeSplash } from './platform/splash';
 import { CountryService } from './services/country_service';
-import { PushService } from './services/push_service';
 import { ThemeController } from './services/theme_controller';
 import { firstScreenPreloadScript } from '../scripts/first_screen_preload';
 import { _resetStartupForTests, kStartup, MyApp } from './main';
+import { PushOpener } from './routes/push_opener';
 
 vi.mock('./screens/home_screen', () => ({ HomeScreen: () => <p>home-screen</p> }));
 vi.mock('./screens/login_screen', () => ({ LoginScreen: () => <p>login-screen</p> }));
@@ -64,7 +64,7 @@ const nextFrame = () => settle(20);
 
 describe('start gate', () => {
   it('a stored token leads home; background work skips the countries', async () => {
-    const init = vi.spyOn(PushService, 'init').mockResolvedValue();
+    const init = vi.spyOn(PushOpener, 'start').mockResolvedValue();
     const warmUp = vi.spyOn(CountryService, 'warmUp');
     start({ auth_token: 'tok', onboarding_seen: 'true' });
     await settle(50);

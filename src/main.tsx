@@ -18,6 +18,7 @@ import { loadOverlayViews, OverlayHost } from './ui/overlays';
 import { preloadPageFailedView } from './ui/page_error_boundary';
 import { appDarkTheme, appLightTheme, kThemeChangeMs } from './ui/theme';
 import { useMediaMatch } from './ui/media_query';
+import { installServiceViews } from './widgets/service_views';
 
 /** Milliseconds since start-up, for the start-up milestone lines. */
 class Stopwatch {
@@ -74,6 +75,7 @@ export function main(container: HTMLElement): void {
       pick: 'call',
     }),
   });
+  installServiceViews();
   setThemeReady(ThemeController.load());
   // The storage reads, the theme and the first screen's code come first; React then renders once,
   // with the first screen in its theme (no empty gate, no second pass for a stored theme).
@@ -143,7 +145,7 @@ async function _decide(): Promise<FirstScreen> {
 function _startBackgroundWork(loadCountries: boolean): void {
   setTimeout(() => {
     // Loaded here, not at start: the first screen does not wait for the HTTP stack.
-    void import('./services/push_service').then(({ PushService }) => PushService.init());
+    void import('./routes/push_opener').then(({ PushOpener }) => PushOpener.start());
     // Dialogs and snack bars open at once later on, and so would a page's error view.
     loadOverlayViews().catch(() => undefined);
     preloadPageFailedView().catch(() => undefined);

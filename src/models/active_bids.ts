@@ -1,4 +1,5 @@
-import { asMap, mapList, optText, reqInt, textOr, trueOrOne, type JsonMap } from './json_fields';
+import { dataOf } from './envelope';
+import { mapList, optText, reqInt, textOr, trueOrOne, type JsonMap } from './json_fields';
 import { cleanAmount } from './json_utils';
 
 // The client's side of the bids area: the bundle of the client's active bids, invitations,
@@ -144,7 +145,7 @@ export interface ActiveBids {
 
 export const ActiveBids = {
   fromJson: (body: JsonMap): ActiveBids => {
-    const data = asMap(body.data, 'data');
+    const data = dataOf(body);
     return {
       bids: mapList(data.bids, 'bids', ActiveReceivedBid.fromJson),
       invites: mapList(data.invites, 'invites', ActiveInvite.fromJson),

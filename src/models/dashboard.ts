@@ -1,5 +1,6 @@
+import { dataOf } from './envelope';
 import { parseIsoMoment } from './job';
-import { asMap, JsonShapeError, mapList, optMap, reqWholeNumber, textForm, type JsonMap } from './json_fields';
+import { JsonShapeError, mapList, optMap, reqWholeNumber, textForm, type JsonMap } from './json_fields';
 
 // The freelancer's dashboard. Counts and the month totals must arrive as JSON numbers: a count
 // sent as text, an inner object that is no object or a list element that is no object fails
@@ -94,5 +95,5 @@ export const DashboardData = {
 
 /** Reads a whole answer body: its `data` must be an object. */
 export function dashboardOfAnswer(body: unknown): DashboardData {
-  return DashboardData.fromJson(asMap(asMap(body, 'answer').data, 'data'));
+  return DashboardData.fromJson(dataOf(body));
 }

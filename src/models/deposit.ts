@@ -4,7 +4,6 @@
 import { dataOf, answerOf } from './envelope';
 import {
   asList,
-  asMap,
   isJsonMap,
   mapList,
   optBool,
@@ -215,7 +214,7 @@ export class DepositSubmitResult {
 
   static fromJson(this: void, body: unknown): DepositSubmitResult {
     const answer = answerOf(body);
-    const data = asMap(answer.data, 'data');
+    const data = dataOf(body);
     return new DepositSubmitResult(
       DepositRecord.fromJson(data),
       text(data, 'payment_type', 'manual'),

@@ -16,6 +16,23 @@ export function dataOf(body: unknown): JsonMap {
   return asMap(answerOf(body).data, 'data');
 }
 
+/** The answer's `data` object; a missing or null `data` reads as the empty object. */
+export function dataOrEmptyOf(body: unknown): JsonMap {
+  const data = answerOf(body).data;
+  return data === undefined || data === null ? {} : asMap(data, 'data');
+}
+
+/** The answer's `data` when the answer and its `data` are objects, else null: the lenient read, like `metaOf`. */
+export function optionalDataOf(body: unknown): JsonMap | null {
+  const data = isJsonMap(body) ? body.data : undefined;
+  return isJsonMap(data) ? data : null;
+}
+
+/** The answer's `data` as it is when the answer is an object, else the answer itself (a list sent bare). */
+export function dataOrBareOf(body: unknown): unknown {
+  return isJsonMap(body) ? body.data : body;
+}
+
 export interface ListOptions {
   /** A missing or null `data` reads as the empty list; without it only a list will do. */
   absentIsEmpty?: boolean;

@@ -1,13 +1,5 @@
-import {
-  asMap,
-  isJsonMap,
-  mapList,
-  optWholeNumber,
-  reqWholeNumber,
-  textForm,
-  trueOnly,
-  type JsonMap,
-} from './json_fields';
+import { isJsonMap, mapList, optWholeNumber, reqWholeNumber, textForm, trueOnly, type JsonMap } from './json_fields';
+import { dataOrEmptyOf } from './envelope';
 import { parseIsoMoment } from './job';
 import { recordWith } from './record_with';
 
@@ -196,7 +188,7 @@ export class InviteJoinResult {
 
   /** Reads the whole answer: `data` beside the top-level `message`; a bare success means joined. */
   static fromAnswer(body: JsonMap): InviteJoinResult {
-    const data = body.data === undefined || body.data === null ? {} : asMap(body.data, 'data');
+    const data = dataOrEmptyOf(body);
     return new InviteJoinResult(
       text(data, 'status', 'joined'),
       optWholeNumber(data, 'group_id'),

@@ -245,3 +245,25 @@ export function groupedCents(cents: bigint): string {
 export function groupedTwoDecimals(n: number): string {
   return groupedCents(moneyCents(n) ?? 0n);
 }
+
+/**
+ * A value as a sentence (an error body's message, a field's error), or null when it has none to give: a text with at
+ * least one visible character (returned as it is), or a finite number as its digits ("5").
+ * Empty texts, flags, lists and objects give null, so a body can never make the user read an
+ * empty line or "[object Object]", and nothing of the body's own is ever called to make text.
+ */
+export function usableText(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** The first usable text (see `usableText`) among a list's items; null for no list. */
+export function firstUsableItem(list: unknown): string | null {
+  if (!Array.isArray(list)) return null;
+  for (const item of list) {
+    const text = usableText(item);
+    if (text !== null) return text;
+  }
+  return null;
+}

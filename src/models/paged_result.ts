@@ -1,4 +1,5 @@
-import { asList, asMap, isJsonMap, optPagingNumber, type JsonMap } from './json_fields';
+import { dataListOf, metaOf } from './envelope';
+import { optPagingNumber, type JsonMap } from './json_fields';
 
 /** One page of a paged list: the items with the paging the server reported. */
 export interface PagedResult<T> {
@@ -19,9 +20,8 @@ export const PagedResult = {
    * requested page, 1 for the last page and the number of items read for the total.
    */
   fromBody<T>(body: JsonMap, read: (json: JsonMap) => T, requestedPage: number): PagedResult<T> {
-    const raw = body.data === undefined || body.data === null ? [] : asList(body.data, 'data');
-    const data = raw.map((item) => read(asMap(item, 'an element of data')));
-    const meta = isJsonMap(body.meta) ? body.meta : {};
+    const data = dataListOf(body, read, { absentIsEmpty: true });
+    const meta = metaOf(body) ?? {};
     return {
       data,
       currentPage: optPagingNumber(meta, 'current_page') ?? requestedPage,

@@ -1,4 +1,5 @@
-import { asList, asMap, mapList, optMap, reqInt, textForm, type JsonMap } from './json_fields';
+import { dataListOf, dataOrEmptyOf } from './envelope';
+import { mapList, reqInt, textForm, type JsonMap } from './json_fields';
 
 // The skills catalogue and the freelancer's skills block. A skill's id must be a JSON integer
 // (a numeric text or a fraction fails the whole answer); names and texts are read leniently.
@@ -23,7 +24,7 @@ export interface MySkills {
 export const MySkills = {
   /** Reads the whole answer body: its `data` object, empty when `data` is missing or null. */
   fromAnswer: (body: unknown): MySkills => {
-    const data = optMap(asMap(body, 'answer'), 'data') ?? {};
+    const data = dataOrEmptyOf(body);
     return {
       tagline: textForm(data.tagline) ?? '',
       about: textForm(data.about) ?? '',
@@ -34,7 +35,7 @@ export const MySkills = {
 
 /** The catalogue from a whole answer body: its `data` must be a list of skills. */
 export function skillOptionsOfAnswer(body: unknown): SkillOption[] {
-  return asList(asMap(body, 'answer').data, 'data').map((item) => SkillOption.fromJson(asMap(item, 'a skill')));
+  return dataListOf(body, SkillOption.fromJson);
 }
 
 /** The options whose name holds the search text (trimmed, any case); a blank search matches all. */

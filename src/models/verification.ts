@@ -1,4 +1,5 @@
-import { asList, asMap, mapList, optMap, optText, textForm, trueOnly, type JsonMap } from './json_fields';
+import { dataOf } from './envelope';
+import { asList, mapList, optMap, optText, textForm, trueOnly, type JsonMap } from './json_fields';
 
 // The identity verification state of one profile role, as `/account/verification` answers it.
 // The lists and the prefill must have their JSON shape (a wrong one fails the whole read, so
@@ -141,6 +142,6 @@ export class VerificationInfo {
 
   /** Reads a whole answer body: its `data` must be an object. */
   static fromAnswer(body: unknown): VerificationInfo {
-    return VerificationInfo.fromJson(asMap(asMap(body, 'answer').data, 'data'));
+    return VerificationInfo.fromJson(dataOf(body));
   }
 }

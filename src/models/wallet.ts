@@ -1,7 +1,7 @@
 // The wallet: its balance and the paged list of its transactions, each money in ("+") or out.
 
-import { answerOf } from './envelope';
-import { asMap, mapList, optMap, optPagingNumber, optText, reqInt, textForm, type JsonMap } from './json_fields';
+import { answerOf, dataOf } from './envelope';
+import { mapList, optMap, optPagingNumber, optText, reqInt, textForm, type JsonMap } from './json_fields';
 import { groupedCents, moneyCents } from './json_utils';
 
 export class WalletTransaction {
@@ -44,9 +44,8 @@ export class Wallet {
 
   /** Reads the whole answer: `data` with the balance and transactions, `meta` with the paging. */
   static fromJson(this: void, body: unknown): Wallet {
-    const answer = answerOf(body);
-    const data = asMap(answer.data, 'data');
-    const meta = optMap(answer, 'meta') ?? {};
+    const data = dataOf(body);
+    const meta = optMap(answerOf(body), 'meta') ?? {};
     return new Wallet(
       textForm(data.balance) ?? '0',
       mapList(data.transactions, 'transactions', WalletTransaction.fromJson),

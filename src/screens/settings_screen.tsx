@@ -4,7 +4,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { routes } from '../routes';
-import { SessionService } from '../services/session_service';
+import { signOut } from '../widgets/sign_out';
 import { useNavigator } from '../ui/navigator';
 
 import { PageScaffold } from '../ui/page_scaffold';
@@ -18,7 +18,7 @@ export function SettingsScreen() {
 
   // One sign-out at a time: a second tap while the dialog or the requests run is ignored.
   // Ends on the sign-in screen whatever is shown by then.
-  const logout = useAction(() => SessionService.signOut(routes.login), {
+  const logout = useAction(() => signOut(routes.login), {
     confirm: {
       title: 'Log out?',
       message: 'You will need to sign in again.',

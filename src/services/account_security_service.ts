@@ -1,5 +1,4 @@
-import { readData } from '../models/envelope';
-import { isJsonMap } from '../models/json_fields';
+import { readData, optionalDataOf } from '../models/envelope';
 import { TwoFactorSetup } from '../models/two_factor_setup';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
@@ -33,10 +32,7 @@ export class AccountSecurityService {
 
   /** Whether sign-in asks for a code: only the JSON true of `data.enabled` says yes. */
   static twoFactorEnabled(): Promise<boolean> {
-    return security.get(
-      '/account/2fa',
-      (answer) => isJsonMap(answer) && isJsonMap(answer.data) && answer.data.enabled === true,
-    );
+    return security.get('/account/2fa', (answer) => optionalDataOf(answer)?.enabled === true);
   }
 
   /** A new authenticator key to confirm with `twoFactorEnable`. */

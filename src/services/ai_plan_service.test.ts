@@ -11,7 +11,7 @@ import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { AiPlanException, AiPlanService } from './ai_plan_service';
 import { kTooManyRequests, kUnreachable } from './api_error';
-import { clearProcessStateOnSignOut } from './process_state';
+import { clearProcessStateOnSignOut } from '../base/process_state';
 import { failure } from '../test/failure';
 
 beforeEach(() => {

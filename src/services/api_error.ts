@@ -1,5 +1,6 @@
 import { isAxiosError } from './api_client';
 import { isJsonMap } from '../models/json_fields';
+import { firstUsableItem, usableText } from '../models/json_utils';
 
 export type TransportErrorKind = 'connectionError' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'other';
 
@@ -64,28 +65,6 @@ export function isUnreachable(error: unknown): boolean {
 }
 
 /**
- * A value of an error body as a sentence, or null when it has none to give: a text with at
- * least one visible character (returned as it is), or a finite number as its digits ("5").
- * Empty texts, flags, lists and objects give null, so a body can never make the user read an
- * empty line or "[object Object]", and nothing of the body's own is ever called to make text.
- */
-export function usableText(value: unknown): string | null {
-  if (typeof value === 'string') return value.trim() === '' ? null : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-/** The first usable text (see `usableText`) among a list's items; null for no list. */
-export function firstUsableItem(list: unknown): string | null {
-  if (!Array.isArray(list)) return null;
-  for (const item of list) {
-    const text = usableText(item);
-    if (text !== null) return text;
-  }
-  return null;
-}
-
-/**
  * The first usable text listed in an object of field name to list of texts (an `errors` or
  * `message` object): the lists are walked in their order, values that are no list skipped.
  * Null when the value is no object or lists nothing usable.
@@ -103,6 +82,15 @@ export function firstListedText(value: unknown): string | null {
 export function errorBodyMember(error: unknown, key: string): unknown {
   const body = errorBody(error);
   return isJsonMap(body) && Object.hasOwn(body, key) ? body[key] : undefined;
+}
+
+/** The field errors of a failed request: its body's `errors`, else its `message` when that is an object. */
+export function serverFieldErrors(error: unknown): unknown {
+  const errors = errorBodyMember(error, 'errors');
+  if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) return errors;
+  const message = errorBodyMember(error, 'message');
+  if (message !== null && typeof message === 'object' && !Array.isArray(message)) return message;
+  return null;
 }
 
 /** Turns a failed request into a sentence for the user and a machine code for services. */

@@ -1,7 +1,6 @@
 import { ActiveBids } from '../models/active_bids';
 import { ClientServiceOffer } from '../models/client_service_offer';
-import { readAnswer, readDataList, type Reader } from '../models/envelope';
-import { isJsonMap } from '../models/json_fields';
+import { readAnswer, readDataList, type Reader, optionalDataOf } from '../models/envelope';
 import { ReceivedBid } from '../models/received_bid';
 import { pathSegment } from './api_client';
 import { errorBodyMember, kGenericError } from './api_error';
@@ -28,8 +27,7 @@ const list = <T>(fromJson: Parameters<typeof readDataList<T>>[0]) => readDataLis
 
 /** The order an accepted counter started, when the answer names it. */
 const readOrderId: Reader<number | null> = (body) => {
-  const data = isJsonMap(body) && isJsonMap(body.data) ? body.data : null;
-  const orderId = data?.order_id;
+  const orderId = optionalDataOf(body)?.order_id;
   return Number.isSafeInteger(orderId) ? (orderId as number) : null;
 };
 

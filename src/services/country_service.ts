@@ -1,4 +1,5 @@
-import { registerProcessState } from './process_state';
+import { optionalDataOf } from '../models/envelope';
+import { registerProcessState } from '../base/process_state';
 import { Country } from '../models/country';
 import { isJsonMap, JsonShapeError } from '../models/json_fields';
 import { platform } from '../platform';
@@ -65,8 +66,7 @@ export class CountryService {
         config: withTimeouts({ sendTimeoutMs: kDetectTimeoutMs, receiveTimeoutMs: kDetectTimeoutMs }),
         letThrough: true,
       });
-      const data = isJsonMap(answer) ? answer.data : undefined;
-      const raw = isJsonMap(data) ? data.country_code : undefined;
+      const raw = optionalDataOf(answer)?.country_code;
       // Only a text or a number can be a code; anything else counts as none.
       const text = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '';
       const code = text.trim().toUpperCase();

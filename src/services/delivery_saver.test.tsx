@@ -11,7 +11,7 @@ import { FakeSecureStorage } from '../platform/secure_storage';
 import { renderApp } from '../test/render_app';
 import { currentSnackBarMessage } from '../ui/overlays';
 import { DeliverySaver, nameFromUrl } from './delivery_saver';
-import { clearProcessStateOnSignOut } from './process_state';
+import { clearProcessStateOnSignOut } from '../base/process_state';
 import { closeAllOverlays } from '../ui/overlays';
 
 let fakes: FakePlatform;

@@ -1,15 +1,11 @@
 import { platform } from '../platform';
 import type { LocalFile } from '../platform/device_files';
-import { hideSnackBar, showSnackBar } from '../ui/overlays';
 import { ChatFile } from '../models/chat';
 import { ChatException, ChatService } from './chat_service';
 import { cleanFileName } from './file_names';
 import { ProjectException, ProjectService } from './project_service';
+import { serviceViews } from './service_views';
 import { Session } from './session_state';
-
-const kDownloadingMs = 60_000;
-const kNoticeMs = 4_000;
-const kSavedMs = 10_000;
 
 /**
  * The name a file address is saved under: the last non-empty segment of its path, decoded
@@ -32,7 +28,8 @@ export function nameFromUrl(url: string, fallbackName: string, defaultExt: strin
 
 /**
  * Downloads a file, copies it into the user's Downloads folder and offers to open it. Progress
- * and outcome show in snack bars, whether or not the screen that started it is still shown.
+ * and outcome are told to the app's views (`serviceViews().download`: snack bars), whether or
+ * not the screen that started it is still shown.
  * A download belongs to the session it started in: once that account has signed out, its
  * answer is dropped, nothing is copied into Downloads and nothing more is shown.
  */
@@ -47,16 +44,13 @@ export class DeliverySaver {
     { isClient = false }: { isClient?: boolean } = {},
   ): Promise<void> {
     const session = Session.generation;
-    hideSnackBar();
-    showSnackBar({ message: 'Downloading...', durationMs: kDownloadingMs });
+    serviceViews().download({ kind: 'downloading' });
     let file: LocalFile;
     try {
       file = await ProjectService.downloadDeliveryFile(projectId, fallbackName, isClient);
     } catch (error) {
       if (!Session.isCurrent(session)) return;
-      hideSnackBar();
-      if (error instanceof ProjectException) showSnackBar(error.message);
-      else showSnackBar({ message: 'Could not download the file.', durationMs: kNoticeMs });
+      serviceViews().download({ kind: 'failed', message: error instanceof ProjectException ? error.message : null });
       return;
     }
     await DeliverySaver.saveAndNotify(file, session);
@@ -69,16 +63,13 @@ export class DeliverySaver {
     { defaultExt = 'jpg' }: { defaultExt?: string } = {},
   ): Promise<void> {
     const session = Session.generation;
-    hideSnackBar();
-    showSnackBar({ message: 'Downloading...', durationMs: kDownloadingMs });
+    serviceViews().download({ kind: 'downloading' });
     let file: LocalFile;
     try {
       file = await ChatService.downloadFile(new ChatFile(nameFromUrl(url, fallbackName, defaultExt), url));
     } catch (error) {
       if (!Session.isCurrent(session)) return;
-      hideSnackBar();
-      if (error instanceof ChatException) showSnackBar(error.message);
-      else showSnackBar({ message: 'Could not download the file.', durationMs: kNoticeMs });
+      serviceViews().download({ kind: 'failed', message: error instanceof ChatException ? error.message : null });
       return;
     }
     await DeliverySaver.saveAndNotify(file, session);
@@ -94,12 +85,11 @@ export class DeliverySaver {
       saved = null;
     }
     if (!Session.isCurrent(session)) return;
-    hideSnackBar();
-    showSnackBar({
-      message: saved !== null ? `File saved to Downloads: ${name}` : `Downloaded: ${name}`,
-      durationMs: kSavedMs,
-      persist: true,
-      action: { label: 'Open', onClick: () => void DeliverySaver.open(file, saved, name) },
+    serviceViews().download({
+      kind: 'saved',
+      name,
+      savedToDownloads: saved !== null,
+      open: () => void DeliverySaver.open(file, saved, name),
     });
   }
 
@@ -117,6 +107,6 @@ export class DeliverySaver {
     } catch {
       opened = false;
     }
-    if (!opened) showSnackBar({ message: 'No app found to open this file.', durationMs: kNoticeMs });
+    if (!opened) serviceViews().download({ kind: 'noApp' });
   }
 }

@@ -1,4 +1,4 @@
-import { registerProcessState } from './process_state';
+import { registerProcessState } from '../base/process_state';
 import { googleConfigured, googleServerClientId } from '../config/google_config';
 import { platform } from '../platform';
 import { GoogleSignInError } from '../platform/google_sign_in';

@@ -10,7 +10,7 @@ import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { failure } from '../test/failure';
 import { GroupException, GroupService } from './group_service';
-import { clearProcessStateOnSignOut } from './process_state';
+import { clearProcessStateOnSignOut } from '../base/process_state';
 
 let storage: FakeSecureStorage;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { errorStatus } from './api_error';
 import { AreaException } from './service_call';
 import { pathSegment } from './api_client';
 import { defineArea } from './request_kit';
-import { answerOf, dataOf, readData, readDataList } from '../models/envelope';
+import { answerOf, dataOf, readData, readDataList, metaOf, dataOrBareOf } from '../models/envelope';
 import { JobDetail, JobSummary } from '../models/job';
 import { isJsonMap, optPagingNumber, textForm, wholeFromText, type JsonMap } from '../models/json_fields';
 import type { CategoriesResult, CategoryCount, PagedJobs } from '../models/paged_jobs';
@@ -42,7 +42,8 @@ const notFoundOnly = { letThrough: (error: unknown) => errorStatus(error) !== 40
 
 /** Where the answer's paging lives: `meta`, else the top level when it has `last_page`. */
 function pagingSource(body: JsonMap): JsonMap | null {
-  if (isJsonMap(body.meta)) return body.meta;
+  const meta = metaOf(body);
+  if (meta) return meta;
   if (body.last_page !== undefined && body.last_page !== null) return body;
   return null;
 }
@@ -118,7 +119,7 @@ function jobsPageOf(answer: unknown, page: number, category: string | undefined)
 
 /** The categories of a list answer or `{ data: list, total_jobs }`; anything unusable gives the fallback. */
 function categoriesOf(body: unknown): CategoriesResult {
-  const list = isJsonMap(body) ? body.data : body;
+  const list = dataOrBareOf(body);
   if (!Array.isArray(list)) return JobService.fallbackResult;
   const categories: CategoryCount[] = [];
   for (const item of list) {

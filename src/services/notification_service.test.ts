@@ -10,11 +10,8 @@ import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { ApiClient } from './api_client';
 import { NotificationService } from './notification_service';
-import { clearProcessStateOnSignOut } from './process_state';
+import { clearProcessStateOnSignOut } from '../base/process_state';
 import { SessionService } from './session_service';
-import { elementRoute } from '../test/test_routes';
-
-const kSignIn = elementRoute(null);
 
 const kAda = 1;
 
@@ -102,8 +99,8 @@ describe('NotificationService.list', () => {
   });
 
   it.each([
-    ['sign-out', () => SessionService.signOut(kSignIn)],
-    ['account deletion', () => SessionService.signOut(kSignIn, { accountDeleted: true })],
+    ['sign-out', () => SessionService.end()],
+    ['account deletion', () => SessionService.end({ accountDeleted: true })],
   ])('a page that lands after %s leaves the next account a badge of 0', async (_, end) => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));

@@ -1,15 +1,11 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { createElement as h, Fragment } from 'react';
 import { platform } from '../platform';
 import type { AppPermission, PermissionResults, PermissionStatus } from '../platform/permissions';
-import { showDialog } from '../ui/overlays';
+import { serviceViews } from './service_views';
 
 /** What the service needs of the calling screen: whether it is still shown (its `usePageScope()`). */
 export interface PermissionContext {
   alive(): boolean;
 }
-
-type SettingsChoice = 'notNow' | 'openSettings';
 
 /**
  * Runtime permissions before a feature starts: microphone for dictation, voice chat and voice
@@ -82,27 +78,9 @@ export class PermissionService {
     return false;
   }
 
-  /** Explains how to allow access in the system settings and offers to open them. */
+  /** Asks (through the app's views) whether to open the system settings, and opens them on yes. */
   static async _settingsDialog(_context: PermissionContext, name: string): Promise<void> {
-    const choice = await showDialog<SettingsChoice>((close) =>
-      h(
-        Fragment,
-        null,
-        h(DialogTitle, null, `${name} access is off`),
-        h(
-          DialogContent,
-          null,
-          h(DialogContentText, null, `Turn on ${name.toLowerCase()} access for Tavrin in Settings to use this.`),
-        ),
-        h(
-          DialogActions,
-          null,
-          h(Button, { onClick: () => close('notNow') }, 'Not now'),
-          h(Button, { onClick: () => close('openSettings') }, 'Open settings'),
-        ),
-      ),
-    );
-    if (choice === 'openSettings') {
+    if (await serviceViews().askToOpenSettings(name)) {
       try {
         await platform.permissions.openAppSettings();
       } catch {

@@ -6,7 +6,7 @@ import { kDemoTokens } from '../../mocks/session';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { Poller, pollUntil } from './poller';
-import { clearProcessStateOnSignOut, registeredProcessStates } from './process_state';
+import { clearProcessStateOnSignOut, registeredProcessStates } from '../base/process_state';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
 

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { Unsubscribe } from '../platform/app_lifecycle';
 import { ApiClient } from './api_client';
 import { errorStatus } from './api_error';
-import { registerProcessState } from './process_state';
+import { registerProcessState } from '../base/process_state';
 import { Session } from './session_state';
 
 /** True unless the device holds no token for sure (a failed read lets the request decide). */

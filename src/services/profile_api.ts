@@ -1,5 +1,5 @@
-import { dataListOf, readData } from '../models/envelope';
-import { isJsonMap, textForm, type JsonMap } from '../models/json_fields';
+import { dataListOf, readData, optionalDataOf } from '../models/envelope';
+import { textForm, type JsonMap } from '../models/json_fields';
 import { DetailsForm, EducationEntry, PortfolioItem, ProfileOverview, type ProfileRole } from '../models/profile';
 import { pathSegment } from './api_client';
 import { defineArea, say } from './request_kit';
@@ -30,8 +30,8 @@ export const ResumeInfo = {
 
 /** The answer's `data` as a resume, or null when `data` is no object. */
 function resumeOf(body: unknown): ResumeInfo | null {
-  const data = isJsonMap(body) ? body.data : undefined;
-  return isJsonMap(data) ? ResumeInfo.fromJson(data) : null;
+  const data = optionalDataOf(body);
+  return data ? ResumeInfo.fromJson(data) : null;
 }
 
 /** A list answer: `data` a list of objects, or null or missing for none. */

@@ -1,7 +1,8 @@
 import { dataOf, messageOf } from '../models/envelope';
 import { reqWholeNumber, textForm } from '../models/json_fields';
 import { pathSegment } from './api_client';
-import { errorBodyMember, usableText } from './api_error';
+import { usableText } from '../models/json_utils';
+import { errorBodyMember } from './api_error';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
 

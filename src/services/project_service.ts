@@ -1,11 +1,10 @@
-import { AxiosHeaders } from 'axios';
 import { answerOf, readData } from '../models/envelope';
 import { ProjectDetail, projectSummariesOf, type ProjectSummary } from '../models/project';
 import { platform } from '../platform';
 import type { LocalFile } from '../platform/device_files';
 import { pathSegment } from './api_client';
 import { cleanFileName } from './file_names';
-import { defineArea, say, type UploadProgress } from './request_kit';
+import { defineArea, say, type Download, type UploadProgress } from './request_kit';
 import { AreaException } from './service_call';
 
 /** A failed job-project request; its message is the user's sentence. */
@@ -56,6 +55,20 @@ const kExtensionByType: Record<string, string> = {
 /** Header lookup without regard to case. */
 export interface HeaderSource {
   get(name: string): unknown;
+}
+
+/**
+ * An answer's headers as a lookup without regard to case: axios's own header object and a plain
+ * one alike, without loading axios for its header class.
+ */
+function headerSource(headers: Download['headers']): HeaderSource {
+  return {
+    get(name: string): unknown {
+      const wanted = name.toLowerCase();
+      for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === wanted) return value;
+      return undefined;
+    },
+  };
 }
 
 function headerText(headers: HeaderSource, name: string): string | null {
@@ -151,7 +164,7 @@ export class ProjectService {
    */
   static async downloadDeliveryFile(id: number, fallbackName: string, isClient: boolean): Promise<LocalFile> {
     const res = await projects.bytes(projectPath(id, isClient, 'download'));
-    const headers = AxiosHeaders.from(res.headers as AxiosHeaders);
+    const headers = headerSource(res.headers);
     const name = deliveryFileName(headers, fallbackName);
     const type = (headerText(headers, 'content-type') ?? '').split(';')[0]!.trim();
     return platform.files.writeTemp(name, new Blob([res.data], { type }));

@@ -1,5 +1,5 @@
-import { answerOf, dataOf, readDataList } from '../models/envelope';
-import { asList, asMap, reqInt } from '../models/json_fields';
+import { answerOf, dataOf, readDataList, dataListOf } from '../models/envelope';
+import { asMap, reqInt } from '../models/json_fields';
 import { PromptCategory, PromptDetail, PromptSummary, type PromptListResult } from '../models/prompt';
 import { errorStatus } from './api_error';
 import { pathSegment } from './api_client';
@@ -35,7 +35,7 @@ export class PromptService {
         const answer = answerOf(body);
         const meta = asMap(answer.meta, 'meta');
         return {
-          data: asList(answer.data, 'data').map((item) => PromptSummary.fromJson(asMap(item, 'a prompt'))),
+          data: dataListOf(answer, PromptSummary.fromJson),
           currentPage: reqInt(meta, 'current_page'),
           lastPage: reqInt(meta, 'last_page'),
         };

@@ -4,10 +4,10 @@ import { deviceTokens } from '../../mocks/data/device_tokens';
 import { mockControl } from '../../mocks/router';
 import { kDemoTokens } from '../../mocks/session';
 import { pushProjectOptions } from '../config/push_config';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { pushMessage, FakePushMessaging } from '../platform/push_messaging';
-import { FakeSecureStorage } from '../platform/secure_storage';
+import type { FakePlatform } from '../platform/fake_platform';
+import { pushMessage } from '../platform/push_messaging';
 import { routes } from '../routes';
+import { pushDevice, pushUp as pushUpWith } from '../test/push_device';
 import { renderApp } from '../test/render_app';
 import { NotificationService } from './notification_service';
 import { PushService } from './push_service';
@@ -15,37 +15,19 @@ import { UnreadService } from './unread_service';
 
 let fakes: FakePlatform;
 
-function device({ signedIn = true, token = 'device-1' }: { signedIn?: boolean; token?: string | null } = {}) {
-  fakes = installFakePlatform({
-    secureStorage: new FakeSecureStorage(signedIn ? { auth_token: kDemoTokens.client } : {}),
-    pushMessaging: new FakePushMessaging({ token }),
-  });
+function device(options?: Parameters<typeof pushDevice>[0]) {
+  fakes = pushDevice(options);
   return fakes;
 }
 
 /** Push brought up, and the registration it starts finished. */
-async function pushUp() {
-  const register = vi.spyOn(PushService, 'registerToken');
-  await PushService.init();
-  expect(PushService.ready).toBe(true);
-  expect(register).toHaveBeenCalledTimes(1);
-  await register.mock.results[0]!.value;
-  register.mockRestore();
-}
+const pushUp = () => pushUpWith(() => PushService.init());
 
 const posts = () => mockControl.requestsTo('POST', '/device-tokens');
 const deletes = () => mockControl.requestsTo('DELETE', '/device-tokens');
 const counterReads = () =>
   mockControl.requestsTo('GET', '/inbox/unread-count').length +
   mockControl.requestsTo('GET', '/notifications/unread-count').length;
-
-/** A mounted navigator that records what it opens, by route name with the props. */
-function app() {
-  const nav = renderApp(<p>home</p>).navigator;
-  const push = vi.spyOn(nav, 'push');
-  const pushed = () => push.mock.calls.map(([route, props]) => [route.name, props]);
-  return { nav, pushed };
-}
 
 beforeEach(() => {
   device();
@@ -92,7 +74,7 @@ describe('PushService.init', () => {
     expect(deletes()).toEqual([]);
     expect(fakes.localNotifications.shown).toEqual([]);
 
-    const { nav } = app();
+    const nav = renderApp(<p>home</p>).navigator;
     void nav.push(routes.notifications);
     await waitFor(() => expect(mockControl.requestsTo('GET', '/notifications')).toHaveLength(1));
   });
@@ -103,21 +85,6 @@ describe('PushService.init', () => {
     expect(fakes.log.lines).toEqual(['Push disabled: Error: channel refused']);
     expect(fakes.pushMessaging.permissionRequests).toBe(0);
     expect(PushService.ready).toBe(false);
-  });
-
-  it('routes the launching notification once the frame is drawn, only for a signed-in user', async () => {
-    const { pushed } = app();
-    fakes.pushMessaging.launchWith(pushMessage({ data: { project_id: '501' } }));
-    await PushService.init();
-    await waitFor(() => expect(pushed()).toEqual([['projectDetail', { projectId: 501 }]]));
-
-    PushService._resetForTests();
-    device({ signedIn: false }).pushMessaging.launchWith(pushMessage({ data: { project_id: '501' } }));
-    const open = vi.spyOn(PushService, '_open');
-    await PushService.init();
-    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
-    await open.mock.results[0]!.value;
-    expect(pushed()).toHaveLength(1);
   });
 });
 
@@ -249,16 +216,6 @@ describe('foreground messages and show', () => {
     await PushService.show('c', '', {});
     expect(fakes.localNotifications.shown.map((n) => n.id)).toEqual([1, 2, 5]);
   });
-
-  it('a tap on a shown notice opens what its data names', async () => {
-    const { pushed } = app();
-    fakes.pushMessaging.emitForeground(
-      pushMessage({ title: 'New job', data: { job_slug: 'react-analytics-dashboard' } }),
-    );
-    await waitFor(() => expect(shown()).toHaveLength(1));
-    fakes.localNotifications.tap();
-    await waitFor(() => expect(pushed()).toEqual([['jobDetail', { slug: 'react-analytics-dashboard' }]]));
-  });
 });
 
 describe('PushService._decode', () => {
@@ -272,91 +229,5 @@ describe('PushService._decode', () => {
     ['{"project_id":"501","type":"contract"}', { project_id: '501', type: 'contract' }],
   ])('%j gives %j', (payload, expected) => {
     expect(PushService._decode(payload)).toEqual(expected);
-  });
-});
-
-describe('PushService._open (taps)', () => {
-  let pushed: () => unknown[];
-
-  beforeEach(async () => {
-    await pushUp();
-    ({ pushed } = app());
-  });
-
-  /** A tap on a push notification; resolves once its handling is done. */
-  const tap = async (data: Record<string, unknown>) => {
-    const open = vi.spyOn(PushService, '_open');
-    fakes.pushMessaging.emitOpened(pushMessage({ data }));
-    expect(open).toHaveBeenCalledWith(data);
-    await open.mock.results[0]!.value;
-    open.mockRestore();
-  };
-
-  it('a group opens its conversation and marks the notification read', async () => {
-    await tap({ group_id: '7', group_name: 'Design crew', notification_id: '41' });
-    await waitFor(() => expect(mockControl.requestsTo('POST', '/notifications/41/read')).toHaveLength(1));
-    expect(pushed()).toEqual([
-      ['chat', { conversationId: 7, basePath: '/groups', title: 'Design crew', initiallyMuted: false, isGroup: true }],
-    ]);
-  });
-
-  it('a client conversation is titled with the sender', async () => {
-    await tap({ role: 'client', conversation_id: '12', sender: 'Mara Jensen' });
-    expect(pushed()).toEqual([
-      [
-        'chat',
-        {
-          conversationId: 12,
-          basePath: '/client/conversations',
-          title: 'Mara Jensen',
-          initiallyMuted: false,
-          isGroup: false,
-        },
-      ],
-    ]);
-  });
-
-  it.each([
-    [
-      '"message" without a routing key opens the hub on Messages',
-      { type: 'message' },
-      ['messagesHub', { initialTab: 1 }],
-    ],
-    [
-      'a notification id that is not a number opens the list',
-      { type: 'bid', notification_id: 'abc' },
-      ['notifications', undefined],
-    ],
-    [
-      'a notification id alone opens its detail',
-      { type: 'payment', notification_id: 41 },
-      ['notificationDetail', { id: 41 }],
-    ],
-    [
-      'an offer no list holds falls back to the detail',
-      { offer_id: 999, notification_id: '41' },
-      ['notificationDetail', { id: 41 }],
-    ],
-  ])('%s', async (_, data, expected) => {
-    await tap(data);
-    await waitFor(() => expect(pushed()).toEqual([expected]));
-    expect(mockControl.requestsTo('POST', '/notifications/41/read')).toEqual([]);
-  });
-
-  it.each([
-    ['a call', { type: 'call', conversation_id: 12 }],
-    ['signed out', { conversation_id: 12 }],
-  ])('%s opens nothing', async (what, data) => {
-    if (what === 'signed out') await fakes.secureStorage.delete('auth_token');
-    await tap(data);
-    expect(pushed()).toEqual([]);
-  });
-
-  it('opens nothing while no navigator is shown', async () => {
-    const current = PushService.navigatorKey.current;
-    PushService.navigatorKey.current = null;
-    await PushService._open({ type: 'message' });
-    PushService.navigatorKey.current = current;
-    expect(pushed()).toEqual([]);
   });
 });

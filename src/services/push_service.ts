@@ -1,17 +1,13 @@
 import { pushProjectOptions } from '../config/push_config';
-import { isJsonMap, textForm, wholeFromText } from '../models/json_fields';
+import { isJsonMap, textForm } from '../models/json_fields';
 import { platform } from '../platform';
 import type { NotificationChannelSpec } from '../platform/local_notifications';
 import type { PushMessage } from '../platform/push_messaging';
-import { routes } from '../routes';
-import { afterNextFrame } from '../ui/frame';
-import { rootNavigator } from '../ui/navigator';
 import { ApiClient } from './api_client';
 import { defineArea } from './request_kit';
 import { AreaException } from './service_call';
-import { NotificationRouter } from './notification_router';
 import { NotificationService } from './notification_service';
-import { registerProcessState } from './process_state';
+import { registerProcessState } from '../base/process_state';
 import { Session } from './session_state';
 import { UnreadService } from './unread_service';
 
@@ -43,15 +39,19 @@ function errorText(error: unknown): string {
 }
 
 /**
+ * What a tapped notification does with its data (`PushOpener` of `widgets/push_opener.ts` opens
+ * its page); `atLaunch` when the tap started the app.
+ */
+export type PushTapHandler = (data: Readonly<Record<string, unknown>>, { atLaunch }: { atLaunch: boolean }) => void;
+
+/**
  * Push messaging: registers the device's push token with the back end while someone is signed
  * in, shows messages that arrive in the foreground as local notifications on the app's channel,
- * and opens the right page when a notification is tapped, whether the app was running, in the
- * background or not running. Off until `init` has come up; a failed set-up leaves it off for
- * the rest of the run, and the app works without it.
+ * and hands a tapped notification's data to the tap handler, whether the app was running, in
+ * the background or not running. Off until `init` has come up; a failed set-up leaves it off
+ * for the rest of the run, and the app works without it.
  */
 export class PushService {
-  /** The root navigator, so that a tapped notification can open a page from anywhere. */
-  static readonly navigatorKey = rootNavigator;
   /** True once the back end accepted the device's token; false again after sign-out. */
   static registered = false;
 
@@ -69,8 +69,8 @@ export class PushService {
     PushService._nextId = 1;
   }
 
-  /** Sets push up once (start-up runs it); never fails. */
-  static async init(): Promise<void> {
+  /** Sets push up once (start-up runs it, through `PushOpener.start`); never fails. */
+  static async init(onTap: PushTapHandler = () => {}): Promise<void> {
     if (PushService._ready) return;
     const push = platform.pushMessaging;
     const local = platform.localNotifications;
@@ -78,7 +78,7 @@ export class PushService {
       await push.init(pushProjectOptions);
       await local.init({
         smallIcon: kNotificationIcon,
-        onTap: (payload) => void PushService._open(PushService._decode(payload)),
+        onTap: (payload) => onTap(PushService._decode(payload), { atLaunch: false }),
       });
       await local.createChannel(kNotificationChannel);
       await push.requestPermission();
@@ -86,12 +86,11 @@ export class PushService {
       // the push plugin's presentation options in capacitor.config.ts).
       await push.listen({
         foreground: (message) => PushService._onForeground(message),
-        opened: (message) => void PushService._open(message.data),
+        opened: (message) => onTap(message.data, { atLaunch: false }),
         tokenRefresh: (token) => void PushService.registerToken({ token }),
       });
       const launch = await push.initialMessage();
-      // Once the frame is drawn, so that the navigator is there to open the page.
-      if (launch) afterNextFrame(() => void PushService._open(launch.data));
+      if (launch) onTap(launch.data, { atLaunch: true });
     } catch (error) {
       platform.log.print(`Push disabled: ${errorText(error)}`);
       return;
@@ -178,32 +177,13 @@ export class PushService {
       return {};
     }
   }
-
-  /**
-   * Opens the page a tapped notification leads to: the router's target, else the messages hub
-   * for a message, the notification's detail when it names one, or the notification list.
-   */
-  static async _open(data: Readonly<Record<string, unknown>>): Promise<void> {
-    try {
-      const nav = PushService.navigatorKey.current;
-      if (!nav) return;
-      if (!(await ApiClient.getToken())) return;
-      const type = textForm(data.type) ?? '';
-      const notificationId = wholeFromText(data.notification_id);
-      if (type === 'call') return;
-      const opened = await NotificationRouter.open(nav, data, { title: textForm(data.sender) ?? '' });
-      if (opened) {
-        if (notificationId !== null) void NotificationService.markRead(notificationId);
-        return;
-      }
-      if (!nav.isMounted()) return;
-      if (type === 'message') void nav.push(routes.messagesHub, { initialTab: 1 });
-      else if (notificationId === null) void nav.push(routes.notifications);
-      else void nav.push(routes.notificationDetail, { id: notificationId });
-    } catch {
-      // A storage read that failed: the tap opens nothing.
-    }
-  }
 }
+
+// While push is not registered, new inbox messages are told by a local notification instead.
+UnreadService.onNewMessages(async (added) => {
+  if (PushService.registered) return;
+  const body = added === 1 ? 'You have a new message' : `You have ${added} new messages`;
+  await PushService.show('New message', body, { type: 'message' });
+});
 
 registerProcessState({ name: 'push', resetForTests: () => PushService._resetForTests() });

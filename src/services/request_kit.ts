@@ -7,14 +7,13 @@ import {
   errorBodyMember,
   errorStatus,
   firstListedText,
-  firstUsableItem,
   isUnreachable,
   kGenericError,
   kUnreachable,
   transportErrorKind,
-  usableText,
   type TransportErrorKind,
 } from './api_error';
+import { firstUsableItem, usableText } from '../models/json_utils';
 import { buildForm, type FilePartType, type FormFields } from './multipart';
 import { serviceCall } from './service_call';
 import { kSessionExpired } from './session_state';

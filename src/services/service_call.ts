@@ -1,6 +1,7 @@
 import type { AxiosError } from 'axios';
 import { isAxiosError } from './api_client';
-import { ApiError, kGenericError, usableText } from './api_error';
+import { usableText } from '../models/json_utils';
+import { ApiError, kGenericError } from './api_error';
 import { Session } from './session_state';
 
 /**

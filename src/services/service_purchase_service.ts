@@ -1,5 +1,5 @@
-import { dataOf } from '../models/envelope';
-import { isJsonMap, type JsonMap } from '../models/json_fields';
+import { optionalDataOf } from '../models/envelope';
+import { type JsonMap } from '../models/json_fields';
 import { pathSegment } from './api_client';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
@@ -31,7 +31,7 @@ function numberOrNull(value: unknown): number | null {
  * without an id must not look like a failure that invites a second order.
  */
 function resultOf(body: unknown, idKey: 'order_id' | 'offer_id'): PurchaseResult {
-  const data: JsonMap = isJsonMap(body) && isJsonMap(body.data) ? dataOf(body) : {};
+  const data: JsonMap = optionalDataOf(body) ?? {};
   const id = data[idKey];
   return {
     id: Number.isSafeInteger(id) ? (id as number) : null,

@@ -2,10 +2,10 @@ import { errorStatus } from './api_error';
 import { pathSegment } from './api_client';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
-import { readAnswer, readData, readDataList } from '../models/envelope';
+import { readAnswer, readData, readDataList, dataOrBareOf } from '../models/envelope';
 import { ServiceCategory, ServiceSummary } from '../models/service';
 import { ServiceDetail } from '../models/service_detail';
-import { asList, asMap, isJsonMap } from '../models/json_fields';
+import { asList, asMap } from '../models/json_fields';
 import { PagedResult } from '../models/paged_result';
 
 export const kServiceNotAvailable = 'This service is no longer available.';
@@ -72,9 +72,7 @@ export class ServiceService {
     return catalogue.get(
       '/categories',
       (body) =>
-        asList(isJsonMap(body) ? body.data : body, 'categories').map((item) =>
-          ServiceCategory.fromJson(asMap(item, 'a category')),
-        ),
+        asList(dataOrBareOf(body), 'categories').map((item) => ServiceCategory.fromJson(asMap(item, 'a category'))),
       { letThrough: true },
     );
   }

@@ -9,7 +9,7 @@ import { FakeSecureStorage } from '../platform/secure_storage';
 import { AiPlanService } from './ai_plan_service';
 import { GroupService } from './group_service';
 import { NotificationService } from './notification_service';
-import { clearProcessStateOnSignOut, registeredProcessStates } from './process_state';
+import { clearProcessStateOnSignOut, registeredProcessStates } from '../base/process_state';
 import { ProfileOverviewCache } from './profile_overview_cache';
 import { PushService } from './push_service';
 import type { SessionValue } from './session_state';

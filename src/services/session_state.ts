@@ -1,7 +1,7 @@
 import type { AxiosError } from 'axios';
-import { Observable } from '../ui/observable';
+import { Observable } from '../base/observable';
 import { errorStatus } from './api_error';
-import { registerProcessState } from './process_state';
+import { registerProcessState } from '../base/process_state';
 
 // The signed-in session as the process sees it: a generation that sign-out raises, so work
 // begun for one account cannot write into the caches and counters of the next, and the one

@@ -13,7 +13,7 @@ import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { kServerError, kUnreachable } from './api_error';
 import { BidService } from './bid_service';
-import { clearProcessStateOnSignOut } from './process_state';
+import { clearProcessStateOnSignOut } from '../base/process_state';
 import { TavrinCreditException, TavrinCreditService } from './tavrin_credit_service';
 import { failure } from '../test/failure';
 

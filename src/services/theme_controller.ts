@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { Observable } from '../ui/observable';
+import { Observable } from '../base/observable';
 
 export type ThemeModeChoice = 'system' | 'light' | 'dark';
 

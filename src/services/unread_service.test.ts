@@ -7,7 +7,7 @@ import { kDemoTokens } from '../../mocks/session';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { FakePushMessaging } from '../platform/push_messaging';
 import { FakeSecureStorage } from '../platform/secure_storage';
-import { clearProcessStateOnSignOut } from './process_state';
+import { clearProcessStateOnSignOut } from '../base/process_state';
 import { PushService } from './push_service';
 import { UnreadService } from './unread_service';
 

@@ -1,7 +1,6 @@
 import { dataOf } from '../models/envelope';
 import { countOf } from '../models/json_fields';
 import { Poller } from './poller';
-import { PushService } from './push_service';
 import { defineArea } from './request_kit';
 import { AreaException } from './service_call';
 import { SessionValue } from './session_state';
@@ -9,9 +8,15 @@ import { SessionValue } from './session_state';
 // The counter reports no failures: a 401 gives 0, anything else keeps the count.
 const inbox = defineArea({ exception: AreaException, words: [] });
 
+/** Told how many messages came in when a read finds the count risen since the last one. */
+export type NewMessagesListener = (added: number) => Promise<void> | void;
+
+const newMessagesListeners = new Set<NewMessagesListener>();
+
 /**
- * The count of unread inbox messages, kept current by a 45-second poller. While push is not
- * registered, a rise of the count raises a local "New message" notification instead.
+ * The count of unread inbox messages, kept current by a 45-second poller. A rise of the count
+ * is told to the `onNewMessages` listeners (push, while it is not registered, raises a local
+ * "New message" notification on it).
  */
 export class UnreadService {
   static readonly kPollMs = 45_000;
@@ -32,14 +37,18 @@ export class UnreadService {
       const previous = UnreadService._last.value;
       UnreadService._last.value = n;
       UnreadService.count.value = n;
-      if (previous !== null && n > previous && !PushService.registered) {
-        const added = n - previous;
-        const body = added === 1 ? 'You have a new message' : `You have ${added} new messages`;
-        await PushService.show('New message', body, { type: 'message' });
+      if (previous !== null && n > previous) {
+        for (const listener of [...newMessagesListeners]) await listener(n - previous);
       }
     },
     onSessionEnd: () => UnreadService._forget(),
   });
+
+  /** Listens for rises of the count (the listener is told how many came in); returns the unsubscribe. */
+  static onNewMessages(listener: NewMessagesListener): () => void {
+    newMessagesListeners.add(listener);
+    return () => newMessagesListeners.delete(listener);
+  }
 
   /** Reads the count; never fails. Asked for while a read runs, it reads once more afterwards. */
   static refresh(): Promise<void> {

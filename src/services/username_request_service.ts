@@ -1,6 +1,6 @@
-import { isJsonMap } from '../models/json_fields';
+import { messageOf, optionalDataOf } from '../models/envelope';
 import { UsernameRequestInfo } from '../models/username_request';
-import { usableText } from './api_error';
+import { usableText } from '../models/json_utils';
 import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
 
@@ -17,8 +17,7 @@ const usernames = defineArea({ exception: UsernameRequestException, words: [say.
 
 /** The answer's `message` when it says something, else our own sentence. */
 function sentText(answer: unknown): string {
-  const message = isJsonMap(answer) && typeof answer.message === 'string' ? usableText(answer.message) : null;
-  return message ?? kUsernameRequestSent;
+  return usableText(messageOf(answer, '')) ?? kUsernameRequestSent;
 }
 
 /** Username changes go by request: an admin approves them before they take effect. */
@@ -31,11 +30,10 @@ export class UsernameRequestService {
   /** The last request's state; never fails (any failure gives the empty info). */
   static async status(): Promise<UsernameRequestInfo> {
     try {
-      return await usernames.get('/account/username/request', (answer) =>
-        isJsonMap(answer) && isJsonMap(answer.data)
-          ? UsernameRequestInfo.fromJson(answer.data)
-          : UsernameRequestInfo.empty,
-      );
+      return await usernames.get('/account/username/request', (answer) => {
+        const data = optionalDataOf(answer);
+        return data ? UsernameRequestInfo.fromJson(data) : UsernameRequestInfo.empty;
+      });
     } catch {
       return UsernameRequestInfo.empty;
     }

@@ -6,9 +6,10 @@ import { server } from '../../mocks/node';
 import { mockControl } from '../../mocks/router';
 import { installFakePlatform } from '../platform/fake_platform';
 import { ApiClient } from '../services/api_client';
-import { resetProcessStateForTests } from '../services/process_state';
+import { resetProcessStateForTests } from '../base/process_state';
 import { closeAllOverlays, loadOverlayViews } from '../ui/overlays';
 import { preloadPageFailedView } from '../ui/page_error_boundary';
+import { installServiceViews } from '../widgets/service_views';
 
 // A busy machine (CI runs every test file at once) can take more than the default second
 // for a screen to settle; waiting longer costs nothing when it is quick.
@@ -23,6 +24,8 @@ if (typeof Element !== 'undefined' && typeof Element.prototype.scrollTo !== 'fun
   };
 }
 
+// What the services show (download steps, the settings dialog) goes through the app's views.
+installServiceViews();
 // Every request must reach a stand-in endpoint: an unhandled one fails the test.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // The app loads the dialog, sheet and snack bar views and a page's error view once its first

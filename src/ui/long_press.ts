@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { registerProcessState } from '../services/process_state';
+import { registerProcessState } from '../base/process_state';
 
 /** How long a finger rests on a row or a bubble before it counts as a long press. */
 export const kLongPressMs = 500;

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
 import { FormTextField } from '../widgets/auth_components';
-import { serverFieldErrors, useForm, type FormState } from './use_form';
+import { serverFieldErrors } from '../services/api_error';
+import { useForm, type FormState } from './use_form';
 
 interface Values {
   email: string;

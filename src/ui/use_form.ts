@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { errorBodyMember, firstUsableItem, usableText } from '../services/api_error';
+import { firstUsableItem, usableText } from '../models/json_utils';
 import { useAction, type ActionOptions, type ActionState, type Declined } from './use_action';
 
 /** A sentence per field that failed; fields without one passed. */
@@ -52,15 +52,6 @@ export interface FormState<V> {
   reset: (values?: V) => void;
 }
 
-/** The field errors of a failed request: its body's `errors`, else its `message` when that is an object. */
-export function serverFieldErrors(error: unknown): unknown {
-  const errors = errorBodyMember(error, 'errors');
-  if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) return errors;
-  const message = errorBodyMember(error, 'message');
-  if (message !== null && typeof message === 'object' && !Array.isArray(message)) return message;
-  return null;
-}
-
 /**
  * A form's state: values, the fields' errors (from `validate` and from the server), and the
  * submit through `useAction`. `field(name)` gives what a memoised field takes, with a change
@@ -68,7 +59,7 @@ export function serverFieldErrors(error: unknown): unknown {
  *
  * ```tsx
  * const form = useForm({ initial: { email: '' }, validate: ({ email }) => ({ email: email ? undefined : 'Enter your email' }),
- *   submit: (v) => AuthService.sendCode(v.email), onError: (e, text) => form.setServerErrors(serverFieldErrors(e)) });
+ *   submit: (v) => AuthService.sendCode(v.email), onError: (e, text) => form.setServerErrors(serverFieldErrors(e)) }); // serverFieldErrors of services/api_error
  * <FormTextField label="Email" {...form.field('email')} onEnterKey={form.submit} />
  * ```
  */

@@ -15,7 +15,7 @@ import { shortDate } from '../../models/job';
 import { groupedTwoDecimals } from '../../models/json_utils';
 import { routes } from '../../routes';
 import { AccountException, AccountService } from '../../services/account_service';
-import { SessionService } from '../../services/session_service';
+import { signOut } from '../../widgets/sign_out';
 import { usePageScope } from '../../ui/page_scope';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -212,7 +212,7 @@ export function AccountScreen() {
       await AccountService.deleteAccount(password);
       // The account is gone whatever the user looks at by now: the session ends, the notice
       // tells what happened, and the sign-in page alone follows.
-      await SessionService.signOut(routes.login, { accountDeleted: true, notice: showDeletedNotice });
+      await signOut(routes.login, { accountDeleted: true, notice: showDeletedNotice });
     },
     {
       errorText: (e) => (e instanceof AccountException ? e.message : kDeleteFailed),

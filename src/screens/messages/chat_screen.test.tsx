@@ -11,7 +11,7 @@ import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
 import { splitMessageText } from '../../widgets/message_text';
 import { serviceHost } from '../../config/app_config';
-import { clearProcessStateOnSignOut } from '../../services/process_state';
+import { clearProcessStateOnSignOut } from '../../base/process_state';
 import {
   ChatScreen,
   isNearEnd,

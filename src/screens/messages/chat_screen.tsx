@@ -22,7 +22,7 @@ import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar } from '../../
 import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePolling } from '../../ui/polling';
+import { usePolling } from '../../widgets/use_polling';
 import { sheetPerTheme } from '../../ui/theme_sheet';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';

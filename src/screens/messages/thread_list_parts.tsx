@@ -26,7 +26,7 @@ import { useLongPress } from '../../ui/long_press';
 import { useCloseOnBack } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
-import { usePolling } from '../../ui/polling';
+import { usePolling } from '../../widgets/use_polling';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import type { Selection } from '../../ui/selection';
 import { selectionBar, useSelection } from '../../ui/selection';

@@ -6,7 +6,7 @@ import { Box, CircularProgress, IconButton, LinearProgress, Typography } from '@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import type { AudioPlayer, PlayerState } from '../../platform/audio_player';
-import { registerProcessState } from '../../services/process_state';
+import { registerProcessState } from '../../base/process_state';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { showSnackBar } from '../../ui/overlays';
 

@@ -8,7 +8,7 @@ import { kDemoTokens } from '../../../mocks/session';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
-import { NotificationRouter } from '../../services/notification_router';
+import { NotificationRouter } from '../../routes/notification_router';
 import { NotificationService } from '../../services/notification_service';
 import { renderApp } from '../../test/render_app';
 import { NotificationsScreen } from './notifications_screen';

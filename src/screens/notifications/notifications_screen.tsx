@@ -26,7 +26,7 @@ import { flushSync } from 'react-dom';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { routes } from '../../routes';
 import type { AppNotification } from '../../models/app_notification';
-import { NotificationRouter } from '../../services/notification_router';
+import { NotificationRouter } from '../../routes/notification_router';
 import { NotificationService } from '../../services/notification_service';
 import { usePagedList, type CursorPage } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';

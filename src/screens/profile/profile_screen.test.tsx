@@ -8,7 +8,7 @@ import { kAccounts } from '../../../mocks/data/world';
 import { AiPlansData } from '../../models/ai_plans';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
-import { clearProcessStateOnSignOut } from '../../services/process_state';
+import { clearProcessStateOnSignOut } from '../../base/process_state';
 import { ProfileOverviewCache } from '../../services/profile_overview_cache';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { routes } from '../../routes';

@@ -1,6 +1,6 @@
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { DepositMethod, DepositOptions } from '../../models/deposit';
 import { checkoutAddress } from '../../config/checkout_address';
 import { groupedCents, moneyCents } from '../../models/json_utils';
@@ -25,9 +25,9 @@ import { usePage } from '../../ui/navigator';
 import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
+import { useOnResume } from '../../ui/polling';
 import { useAction } from '../../ui/use_action';
 import { missingServerField, serverFileValues, serverTextValues, type ServerFieldValues } from '../../ui/server_fields';
-import { useStableCallback } from '../../ui/use_stable_callback';
 import { plainInstructions, TransferDetails } from './transfer_details';
 
 export const kDepositsUnavailable = 'Deposits are not available right now. Please try again later.';
@@ -142,10 +142,9 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
   );
 
   // One state request each time the app comes back while a checkout is pending.
-  const checkNow = useStableCallback(() => {
+  useOnResume(() => {
     if (pendingTrx !== null && !check.busy) void check.run(pendingTrx);
   });
-  useEffect(() => platform.lifecycle.onResume(checkNow), [checkNow]);
 
   const send = () => form.sendIfValid(validateDeposit(method, cents, values), () => submit.run());
 

@@ -8,12 +8,12 @@ import { routes } from '../routes';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { renderApp } from '../test/render_app';
 import { elementRoute } from '../test/test_routes';
-import { registerProcessState } from './process_state';
-import { PushService } from './push_service';
-import { SessionService } from './session_service';
-import { GroupService } from './group_service';
-import { NotificationService } from './notification_service';
-import { UnreadService } from './unread_service';
+import { registerProcessState } from '../base/process_state';
+import { PushService } from '../services/push_service';
+import { signOut } from './sign_out';
+import { GroupService } from '../services/group_service';
+import { NotificationService } from '../services/notification_service';
+import { UnreadService } from '../services/unread_service';
 
 function signedInApp() {
   const storage = new FakeSecureStorage({ auth_token: kDemoTokens.client });
@@ -25,7 +25,7 @@ function signedInApp() {
   return { ...app, storage, fakes };
 }
 
-describe('SessionService.signOut', () => {
+describe('signOut', () => {
   it('removes the push token, signs out at the back end, forgets the token, then shows only the sign-in screen', async () => {
     const { navigator, storage } = signedInApp();
     const order: string[] = [];
@@ -39,7 +39,7 @@ describe('SessionService.signOut', () => {
       return deleteToken(key);
     });
 
-    await act(() => SessionService.signOut(routes.login));
+    await act(() => signOut(routes.login));
 
     expect(order).toEqual(['push', 'delete auth_token after 1 logout']);
     expect(mockControl.lastRequest('POST', '/account/logout')?.headers.get('Authorization')).toBe(
@@ -56,7 +56,7 @@ describe('SessionService.signOut', () => {
   it('still signs out when offline', async () => {
     const { navigator, storage } = signedInApp();
     mockControl.networkError('POST', '/account/logout');
-    await act(() => SessionService.signOut(routes.login));
+    await act(() => signOut(routes.login));
     expect(storage.values.has('auth_token')).toBe(false);
     expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
     expect(navigator.depth).toBe(1);
@@ -68,7 +68,7 @@ describe('SessionService.signOut', () => {
     vi.spyOn(PushService, 'unregisterToken').mockReturnValue(new Promise<void>((r) => (releasePush = r)));
     let done!: Promise<void>;
     act(() => {
-      done = SessionService.signOut(routes.login);
+      done = signOut(routes.login);
     });
     act(() => {
       navigator.handleBack();
@@ -88,7 +88,7 @@ describe('SessionService.signOut', () => {
     UnreadService.count.value = 4;
     GroupService.unread.value = 2;
     NotificationService.unread.value = 3;
-    await act(() => SessionService.signOut(routes.login));
+    await act(() => signOut(routes.login));
     expect(cleared).toHaveBeenCalledOnce();
     expect(UnreadService.count.value).toBe(0);
     expect(GroupService.unread.value).toBe(0);
@@ -105,7 +105,7 @@ describe('SessionService.signOut', () => {
         return ok(null);
       }),
     );
-    await act(() => SessionService.signOut(routes.login));
+    await act(() => signOut(routes.login));
     expect(pollingAtLogout).toBe(false);
   });
 
@@ -116,7 +116,7 @@ describe('SessionService.signOut', () => {
       order.push(`push while ${storage.values.get('auth_token') ?? 'no token'}`);
       return Promise.resolve();
     });
-    await act(() => SessionService.signOut(routes.login, { accountDeleted: true }));
+    await act(() => signOut(routes.login, { accountDeleted: true }));
     expect(order).toEqual([`push while ${kDemoTokens.client}`]);
     expect(mockControl.requestsTo('POST', '/account/logout')).toHaveLength(0);
     expect(storage.values.has('auth_token')).toBe(false);
@@ -136,7 +136,7 @@ describe('SessionService.signOut', () => {
     });
     let done!: Promise<void>;
     act(() => {
-      done = SessionService.signOut(routes.login, { accountDeleted: true, notice });
+      done = signOut(routes.login, { accountDeleted: true, notice });
     });
     await vi.waitFor(() => expect(notice).toHaveBeenCalledOnce());
     expect(screen.getByRole('heading', { name: 'settings' })).toBeInTheDocument();

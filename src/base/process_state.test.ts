@@ -5,8 +5,8 @@ import {
   registeredProcessStates,
   resetProcessStateForTests,
 } from './process_state';
-import './country_service';
-import './google_auth_service';
+import '../services/country_service';
+import '../services/google_auth_service';
 
 describe('process state registry', () => {
   it('sign-out runs every clear, even after one that throws; tests reset every holder', () => {

@@ -1,8 +1,8 @@
 import { textForm, wholeFromText } from '../models/json_fields';
-import { routes } from '../routes';
+import { routes } from './index';
 import type { NavigatorApi } from '../ui/navigator';
-import { BidService } from './bid_service';
-import { ClientService } from './client_service';
+import { BidService } from '../services/bid_service';
+import { ClientService } from '../services/client_service';
 
 type NotificationData = Readonly<Record<string, unknown>>;
 

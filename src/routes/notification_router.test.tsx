@@ -5,7 +5,7 @@ import { kDemoTokens } from '../../mocks/session';
 import type { ActiveServiceOffer } from '../models/active_bids';
 import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
-import { routes } from '../routes';
+import { routes } from './index';
 import { renderApp } from '../test/render_app';
 import type { NavigatorApi } from '../ui/navigator';
 import { NotificationRouter } from './notification_router';

@@ -97,9 +97,11 @@ const hasLayout = (instance: ListVirtualizer) => instance.scrollRect !== null &&
  * the rows drawn a moment ago, on every event of a fling. Without layout (a hidden list, a test's
  * document) there are no sizes to know; the element is asked then, which costs nothing.
  */
-function edgeDistances(instance: ListVirtualizer, el: HTMLElement): { toStart: number; toEnd: number } {
+function edgeDistances(instance: ListVirtualizer, el: HTMLElement, offset: number): { toStart: number; toEnd: number } {
   if (!hasLayout(instance)) return { toStart: el.scrollTop, toEnd: el.scrollHeight - el.scrollTop - el.clientHeight };
-  const offset = instance.scrollOffset ?? 0;
+  // `offset` is the element's own scroll offset, as the virtualizer's listener read it, and the
+  // total size is the height of the rows as drawn: both in the element's terms, also while the
+  // virtualizer holds the rows in place above an insertion.
   return { toStart: offset, toEnd: instance.getTotalSize() - offset - (instance.scrollRect?.height ?? 0) };
 }
 interface ItemRowProps<T> {
@@ -166,8 +168,10 @@ export function VirtualList<T>({
     startRef.current = onStartReached;
     thresholds.current = { end: endThreshold, start: startThreshold };
   });
+  // The element's scroll offset as last read by the virtualizer's scroll listener.
+  const elementOffset = useRef(0);
   const reachEdges = useCallback((instance: ListVirtualizer, el: HTMLElement) => {
-    const { toStart, toEnd } = edgeDistances(instance, el);
+    const { toStart, toEnd } = edgeDistances(instance, el, elementOffset.current);
     if (toEnd <= thresholds.current.end) endRef.current?.();
     if (instance.options.count > 0 && toStart <= thresholds.current.start) startRef.current?.();
   }, []);
@@ -179,6 +183,7 @@ export function VirtualList<T>({
     (instance: ListVirtualizer, cb: (offset: number, isScrolling: boolean) => void) =>
       observeElementOffset(instance, (offset, isScrolling) => {
         startTransition(() => cb(offset, isScrolling));
+        elementOffset.current = offset;
         if (isScrolling && instance.scrollElement) reachEdges(instance, instance.scrollElement);
       }),
     [reachEdges],
@@ -241,6 +246,11 @@ export function VirtualList<T>({
     });
     return () => cancelAnimationFrame(frame);
   }, [items.length, endThreshold, startThreshold, scrollRef, virtualizer, reachEdges]);
+
+  const isAtTop = useCallback(() => {
+    const el = scrollRef.current;
+    return el === null || edgeDistances(virtualizer, el, elementOffset.current).toStart <= 0;
+  }, [scrollRef, virtualizer]);
 
   const easing = useRef(0);
   useEffect(() => () => cancelAnimationFrame(easing.current), []);
@@ -317,7 +327,13 @@ export function VirtualList<T>({
   );
 
   const scroller = onRefresh ? (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} label={refreshLabel} ariaLabel={ariaLabel}>
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollRef={scrollRef}
+      isAtTop={isAtTop}
+      label={refreshLabel}
+      ariaLabel={ariaLabel}
+    >
       {body}
     </PullToRefresh>
   ) : (

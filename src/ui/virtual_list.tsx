@@ -97,13 +97,18 @@ const hasLayout = (instance: ListVirtualizer) => instance.scrollRect !== null &&
  * the rows drawn a moment ago, on every event of a fling. Without layout (a hidden list, a test's
  * document) there are no sizes to know; the element is asked then, which costs nothing.
  */
-function edgeDistances(instance: ListVirtualizer, el: HTMLElement, offset: number): { toStart: number; toEnd: number } {
+function edgeDistances(
+  instance: ListVirtualizer,
+  el: HTMLElement,
+  { offset, height }: { offset: number; height: number },
+): { toStart: number; toEnd: number } {
   if (!hasLayout(instance)) return { toStart: el.scrollTop, toEnd: el.scrollHeight - el.scrollTop - el.clientHeight };
-  // `offset` is the element's own scroll offset, as the virtualizer's listener read it, and the
-  // total size is the height of the rows as drawn: both in the element's terms, also while the
+  // `offset` is the element's own scroll offset, as the virtualizer's listener read it, and
+  // `height` the height of the rows as last drawn: both in the element's terms, also while the
   // virtualizer holds the rows in place above an insertion.
-  return { toStart: offset, toEnd: instance.getTotalSize() - offset - (instance.scrollRect?.height ?? 0) };
+  return { toStart: offset, toEnd: height - offset - (instance.scrollRect?.height ?? 0) };
 }
+
 interface ItemRowProps<T> {
   index: number;
   item: T;
@@ -168,10 +173,11 @@ export function VirtualList<T>({
     startRef.current = onStartReached;
     thresholds.current = { end: endThreshold, start: startThreshold };
   });
-  // The element's scroll offset as last read by the virtualizer's scroll listener.
-  const elementOffset = useRef(0);
+  // The element's scroll offset as last read by the virtualizer's scroll listener, and the height
+  // of the rows as last drawn.
+  const drawn = useRef({ offset: 0, height: 0 });
   const reachEdges = useCallback((instance: ListVirtualizer, el: HTMLElement) => {
-    const { toStart, toEnd } = edgeDistances(instance, el, elementOffset.current);
+    const { toStart, toEnd } = edgeDistances(instance, el, drawn.current);
     if (toEnd <= thresholds.current.end) endRef.current?.();
     if (instance.options.count > 0 && toStart <= thresholds.current.start) startRef.current?.();
   }, []);
@@ -183,7 +189,7 @@ export function VirtualList<T>({
     (instance: ListVirtualizer, cb: (offset: number, isScrolling: boolean) => void) =>
       observeElementOffset(instance, (offset, isScrolling) => {
         startTransition(() => cb(offset, isScrolling));
-        elementOffset.current = offset;
+        drawn.current.offset = offset;
         if (isScrolling && instance.scrollElement) reachEdges(instance, instance.scrollElement);
       }),
     [reachEdges],
@@ -249,7 +255,7 @@ export function VirtualList<T>({
 
   const isAtTop = useCallback(() => {
     const el = scrollRef.current;
-    return el === null || edgeDistances(virtualizer, el, elementOffset.current).toStart <= 0;
+    return el === null || edgeDistances(virtualizer, el, drawn.current).toStart <= 0;
   }, [scrollRef, virtualizer]);
 
   const easing = useRef(0);
@@ -287,10 +293,14 @@ export function VirtualList<T>({
   );
 
   const rows = virtualizer.getVirtualItems();
+  const totalSize = virtualizer.getTotalSize();
+  useLayoutEffect(() => {
+    drawn.current.height = totalSize;
+  });
   const body = (
     // Inline styles for what changes while scrolling: a style class per height or offset would
     // add a style rule, and restyle the whole page, on every step.
-    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <div style={{ position: 'relative', width: '100%', height: totalSize }}>
       <div
         style={{
           position: 'absolute',

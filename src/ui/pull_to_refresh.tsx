@@ -47,11 +47,13 @@ export function PullToRefresh({
   const onTouchStart = (e: TouchEvent) => {
     const atTop = isAtTop ? isAtTop() : (scroller.current?.scrollTop ?? 0) <= 0;
     start.current = atTop && !refreshing ? (e.touches[0]?.clientY ?? null) : null;
-    setDragging(start.current !== null);
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
-    setPull(pullDistance((e.touches[0]?.clientY ?? 0) - start.current));
+    const distance = pullDistance((e.touches[0]?.clientY ?? 0) - start.current);
+    // Drawn again only once the finger pulls: a scroll that starts at the top redraws nothing.
+    if (distance > 0) setDragging(true);
+    setPull(distance);
   };
   const onTouchEnd = () => {
     const trigger = pull >= kPullTrigger;

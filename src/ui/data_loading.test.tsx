@@ -99,24 +99,18 @@ describe('usePagedList', () => {
 
   // Each row: what the server does per request, the calls the user makes, and the pages asked.
   type Step = 'more' | 'retry';
-  it.each<[string, Record<number, 'ok' | 'fail' | 'failOnce'>, Step[], { retryOnScroll?: boolean }, number[]]>([
-    ['a failed next page stops paging until retry', { 2: 'fail' }, ['more', 'more', 'more'], {}, [1, 2]],
+  it.each<[string, Record<number, 'ok' | 'fail' | 'failOnce'>, Step[], number[]]>([
+    ['a failed next page stops paging until retry', { 2: 'fail' }, ['more', 'more', 'more'], [1, 2]],
     [
       'retry asks for the failed page again, then paging goes on',
       { 2: 'failOnce' },
       ['more', 'more', 'retry', 'more'],
-      {},
       [1, 2, 2, 3],
     ],
-    [
-      'the list that retries on scroll asks again',
-      { 2: 'fail' },
-      ['more', 'more', 'more'],
-      { retryOnScroll: true },
-      [1, 2, 2, 2],
-    ],
-    ['without failures every scroll asks for the following page', {}, ['more', 'more'], {}, [1, 2, 3]],
-  ])('%s', async (_name, plan, steps, options, expected) => {
+    // What a list without a tap-to-retry calls on each scroll near the end.
+    ['retry asks for a page that keeps failing each time', { 2: 'fail' }, ['more', 'retry', 'retry'], [1, 2, 2, 2]],
+    ['without failures every scroll asks for the following page', {}, ['more', 'more'], [1, 2, 3]],
+  ])('%s', async (_name, plan, steps, expected) => {
     const asked: number[] = [];
     const failedOnce = new Set<number>();
     const { result } = renderHook(() =>
@@ -131,7 +125,7 @@ describe('usePagedList', () => {
           return Promise.resolve({ items: [{ id: page }], hasMore: page < 5 });
         },
         [],
-        { idOf: (x) => x.id, ...options },
+        { idOf: (x) => x.id },
       ),
     );
     await waitFor(() => expect(result.current.items).toHaveLength(1));

@@ -1,13 +1,4 @@
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type DependencyList,
-  type UIEvent,
-} from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 import type { PagedResult } from '../models/paged_result';
 
 export interface LoaderState<T> {
@@ -150,11 +141,14 @@ export interface PagedListState<T> {
   hasMore: boolean;
   /** Error of the first page; a failed next page only stops the paging. */
   error: unknown;
-  /** Error of the last next page. While set, scrolling asks for nothing until `retryMore()`. */
+  /** Error of the last next page. While set, `loadMore()` asks for nothing; `retryMore()` asks again. */
   loadMoreError: unknown;
   /** Asks for the next page (near the end of the list); does nothing while one loads or after a failure. */
   loadMore: () => Promise<void>;
-  /** The footer's retry after a failed next page. */
+  /**
+   * Asks for the next page, a failed one again: the footer's tap-to-retry, or (`PagedListView`
+   * without one) the next scroll near the end.
+   */
   retryMore: () => Promise<void>;
   /**
    * Loads the first page again; `silent` keeps the list on screen until the answer is in and,
@@ -162,16 +156,12 @@ export interface PagedListState<T> {
    */
   refresh: (options?: { silent?: boolean }) => Promise<boolean>;
   setItems: (update: (items: T[]) => T[]) => void;
-  /** Scroll handler that asks for the next page near the end. */
-  onScroll: (event: UIEvent<HTMLElement>) => void;
 }
 
 export interface PagedListOptions<T> {
   /** Records already shown are dropped from a later page by this id. */
   idOf?: (item: T) => unknown;
   dropShown?: boolean;
-  /** Keep asking for a failed next page on the next scroll instead of waiting for `retryMore()`. */
-  retryOnScroll?: boolean;
   /** Lists paged by number start at page 1. */
   firstKey?: never;
 }
@@ -212,8 +202,9 @@ function following<T, K>(key: K, chunk: PageChunk<T, K>): K {
 
 /**
  * A list that loads page by page, by page number (from 1) or by cursor. Changing `deps` starts
- * again from the first page; answers of an older request are dropped. A failed next page stops
- * the automatic paging until `retryMore()` (or, with `retryOnScroll`, the next scroll).
+ * again from the first page; answers of an older request are dropped. After a failed next page
+ * `loadMore()` asks for nothing until `retryMore()`; `PagedListView` decides which one its scroll
+ * calls (a list with a tap-to-retry waits for the tap, any other asks again on the next scroll).
  */
 export function usePagedList<T>(
   fetchPage: (page: number) => Promise<NumberedPage<T>>,
@@ -232,7 +223,6 @@ export function usePagedList<T, K>(
     idOf,
     dropShown = true,
     firstKey,
-    retryOnScroll = false,
   }: Omit<PagedListOptions<T>, 'firstKey'> & {
     firstKey?: K;
   } = {},
@@ -345,9 +335,9 @@ export function usePagedList<T, K>(
   }, [merge, mountedRef]);
 
   const loadMore = useCallback(async () => {
-    if (moreFailed.current && !retryOnScroll) return;
+    if (moreFailed.current) return;
     await fetchMore();
-  }, [fetchMore, retryOnScroll]);
+  }, [fetchMore]);
 
   const retryMore = useCallback(async () => {
     moreFailed.current = false;
@@ -360,13 +350,6 @@ export function usePagedList<T, K>(
     void refresh();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
-
-  const onScroll = useCallback(
-    (event: UIEvent<HTMLElement>) => {
-      if (isNearEnd(event.currentTarget)) void loadMore();
-    },
-    [loadMore],
-  );
 
   const setItems = useCallback((update: (items: T[]) => T[]) => setItemsState(update), []);
 
@@ -381,6 +364,5 @@ export function usePagedList<T, K>(
     retryMore,
     refresh,
     setItems,
-    onScroll,
   };
 }

@@ -25,7 +25,6 @@ function state(over: Partial<PagedListState<Row>> = {}): PagedListState<Row> {
     retryMore: vi.fn(async () => {}),
     refresh: vi.fn(async () => true),
     setItems: vi.fn(),
-    onScroll: vi.fn(),
     ...over,
   };
 }

@@ -28,8 +28,9 @@ export interface PagedListViewProps<T, R = T> extends Omit<
   /** What the retry does; loads the first page again by default. */
   onRetry?: () => unknown;
   /**
-   * The footer's tap-to-retry after a failed next page. Without it a failed next page shows
-   * nothing (a list that asks again on the next scroll).
+   * The footer's tap-to-retry after a failed next page; while it shows, scrolling asks for
+   * nothing until it is tapped. Without it (most lists) a failed next page is dropped quietly and
+   * asked for again on the next scroll near the end.
    */
   loadMoreErrorText?: string;
   /** Draw the first page's states below the header, inside the list (a feed whose header stays). */
@@ -86,7 +87,8 @@ export function PagedListView<T, R = T>({
         </CenteredState>
       );
     }
-    if (items.length > 0) return null;
+    // The drawn rows, not the records: a filter on the device may leave none of the loaded ones.
+    if (shown.length > 0) return null;
     if (typeof empty !== 'string') return empty;
     return (
       <CenteredState minHeight={minHeight}>
@@ -122,7 +124,9 @@ export function PagedListView<T, R = T>({
   const footer = (statesInList && firstState(stateMinHeight)) || (
     <Box sx={{ minHeight: endSpace }}>{reversed ? null : more}</Box>
   );
-  const loadMore = () => void list.loadMore();
+  // A list with a tap-to-retry waits for the tap after a failed next page; any other asks for the
+  // failed page again on the next scroll near the end.
+  const loadMore = loadMoreErrorText ? () => void list.loadMore() : () => void list.retryMore();
   return (
     <VirtualList
       {...listProps}

@@ -21,6 +21,7 @@ export function PullToRefresh({
   label = 'Refresh',
   scrollRef,
   ariaLabel,
+  isAtTop,
 }: {
   onRefresh: () => Promise<unknown>;
   onScroll?: (event: UIEvent<HTMLElement>) => void;
@@ -30,6 +31,11 @@ export function PullToRefresh({
   scrollRef?: RefObject<HTMLDivElement | null>;
   /** Accessible name of the scrolling region. */
   ariaLabel?: string;
+  /**
+   * Whether the content is scrolled to its top, from what the content already knows (a virtual
+   * list's offset); reading `scrollTop` as a finger lands would force a layout of rows just drawn.
+   */
+  isAtTop?: () => boolean;
 }) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? ownScroller;
@@ -39,12 +45,15 @@ export function PullToRefresh({
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (e: TouchEvent) => {
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? (e.touches[0]?.clientY ?? null) : null;
-    setDragging(start.current !== null);
+    const atTop = isAtTop ? isAtTop() : (scroller.current?.scrollTop ?? 0) <= 0;
+    start.current = atTop && !refreshing ? (e.touches[0]?.clientY ?? null) : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
-    setPull(pullDistance((e.touches[0]?.clientY ?? 0) - start.current));
+    const distance = pullDistance((e.touches[0]?.clientY ?? 0) - start.current);
+    // Drawn again only once the finger pulls: a scroll that starts at the top redraws nothing.
+    if (distance > 0) setDragging(true);
+    setPull(distance);
   };
   const onTouchEnd = () => {
     const trigger = pull >= kPullTrigger;

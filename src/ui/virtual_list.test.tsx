@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRef } from 'react';
 import { kScrollToEndMs, VirtualList, type VirtualListHandle } from './virtual_list';
 
@@ -35,6 +35,58 @@ describe('VirtualList', () => {
     region.scrollTop = 100_000 - 915 - 200;
     act(() => void fireEvent.scroll(region));
     expect(onEndReached).toHaveBeenCalled();
+  });
+});
+
+describe('VirtualList on a laid-out screen', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('tells the end from the rows it measured, not from the element', () => {
+    // A 915 px screen whose rows measure 100 px each; the element's own scroll height says
+    // nothing (the list does not ask it on a scroll).
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('role') === 'region' ? 915 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { width: 412, height: this.dataset.index === undefined ? 915 : 100 } as DOMRect;
+    });
+    const onEndReached = vi.fn();
+    const onStartReached = vi.fn();
+    render(
+      <VirtualList
+        items={rows.slice(0, 100)}
+        getKey={(r) => r.id}
+        renderItem={(r) => <p>{r.title}</p>}
+        estimateSize={100}
+        onEndReached={onEndReached}
+        endThreshold={200}
+        onStartReached={onStartReached}
+        startThreshold={50}
+        ariaLabel="Jobs"
+      />,
+    );
+    const region = screen.getByRole('region', { name: 'Jobs' });
+    Object.defineProperties(region, {
+      scrollHeight: { configurable: true, value: 0 },
+      scrollTop: { configurable: true, writable: true, value: 0 },
+    });
+    // 100 rows of 100 px: the end is 10,000 - 915 px down.
+    for (const [top, atEnd, atStart] of [
+      [10_000 - 915 - 201, false, false],
+      [10_000 - 915 - 200, true, false],
+      [51, false, false],
+      [50, false, true],
+    ] as const) {
+      onEndReached.mockClear();
+      onStartReached.mockClear();
+      region.scrollTop = top;
+      act(() => void fireEvent.scroll(region));
+      expect([top, onEndReached.mock.calls.length > 0, onStartReached.mock.calls.length > 0]).toEqual([
+        top,
+        atEnd,
+        atStart,
+      ]);
+    }
   });
 });
 

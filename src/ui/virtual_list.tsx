@@ -3,6 +3,7 @@ import { observeElementOffset, observeElementRect, useVirtualizer, type Virtuali
 import {
   memo,
   startTransition,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -13,9 +14,8 @@ import {
   type ReactNode,
   type Ref,
   type RefObject,
-  type UIEvent,
 } from 'react';
-import { isNearEnd, kNearEndPx } from './data_loading';
+import { kNearEndPx } from './data_loading';
 import { PullToRefresh } from './pull_to_refresh';
 
 export interface VirtualListProps<T> {
@@ -31,7 +31,10 @@ export interface VirtualListProps<T> {
   header?: ReactNode;
   /** Below the rows (the next-page spinner, the retry footer, the end of the list). */
   footer?: ReactNode;
-  /** Called near the end of the list: on scroll, and again after each change while still near it. */
+  /**
+   * Called near the end of the list: on scroll, and again after each change while still near it.
+   * Decided from the virtualizer's sizes, never from a layout read in the scroll event.
+   */
   onEndReached?: () => void;
   /** How close to the end (CSS px) `onEndReached` is called. */
   endThreshold?: number;
@@ -81,20 +84,31 @@ const kFallbackRect = { width: 412, height: 915 };
 // Rows drawn beyond the screen on each side.
 const kOverscan = 6;
 
-function observeRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-) {
+function observeRect(instance: ListVirtualizer, cb: (rect: { width: number; height: number }) => void) {
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : kFallbackRect));
 }
 
-// A scroll step redraws the rows as a transition: React draws the rows that came into view in
-// slices between frames, so a jump of a page never holds a frame for the whole screenful.
-function observeOffset(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (offset: number, isScrolling: boolean) => void,
-) {
-  return observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+const hasLayout = (instance: ListVirtualizer) => instance.scrollRect !== null && instance.scrollRect !== kFallbackRect;
+
+/**
+ * CSS px between what is shown and each edge of the list. Read from the virtualizer's own sizes
+ * (the rows' measured heights, the scroll offset its scroll listener read, the viewport its
+ * resize observer reported): asking `scrollHeight` inside a scroll event would force a layout of
+ * the rows drawn a moment ago, on every event of a fling. Without layout (a hidden list, a test's
+ * document) there are no sizes to know; the element is asked then, which costs nothing.
+ */
+function edgeDistances(
+  instance: ListVirtualizer,
+  el: HTMLElement,
+  { offset, height }: { offset: number; height: number },
+): { toStart: number; toEnd: number } {
+  if (!hasLayout(instance)) return { toStart: el.scrollTop, toEnd: el.scrollHeight - el.scrollTop - el.clientHeight };
+  // `offset` is the element's own scroll offset, as the virtualizer's listener read it, and
+  // `height` the height of the rows as last drawn: both in the element's terms, also while the
+  // virtualizer holds the rows in place above an insertion.
+  return { toStart: offset, toEnd: height - offset - (instance.scrollRect?.height ?? 0) };
 }
 
 interface ItemRowProps<T> {
@@ -155,6 +169,36 @@ export function VirtualList<T>({
   const offset = hasHeader ? 1 : 0;
   const count = items.length + offset + (hasFooter ? 1 : 0);
 
+  const endRef = useRef(onEndReached);
+  const startRef = useRef(onStartReached);
+  const thresholds = useRef({ end: endThreshold, start: startThreshold });
+  useEffect(() => {
+    endRef.current = onEndReached;
+    startRef.current = onStartReached;
+    thresholds.current = { end: endThreshold, start: startThreshold };
+  });
+  // The element's scroll offset as last read by the virtualizer's scroll listener, and the height
+  // of the rows as last drawn.
+  const drawn = useRef({ offset: 0, height: 0 });
+  const reachEdges = useCallback((instance: ListVirtualizer, el: HTMLElement) => {
+    const { toStart, toEnd } = edgeDistances(instance, el, drawn.current);
+    if (toEnd <= thresholds.current.end) endRef.current?.();
+    if (instance.options.count > 0 && toStart <= thresholds.current.start) startRef.current?.();
+  }, []);
+  // A scroll step redraws the rows as a transition: React draws the rows that came into view in
+  // slices between frames, so a jump of a page never holds a frame for the whole screenful. The
+  // edges are checked on the offset the virtualizer has just read (scroll events only: the call
+  // at the end of a scroll repeats the last offset).
+  const observeOffset = useCallback(
+    (instance: ListVirtualizer, cb: (offset: number, isScrolling: boolean) => void) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        startTransition(() => cb(offset, isScrolling));
+        drawn.current.offset = offset;
+        if (isScrolling && instance.scrollElement) reachEdges(instance, instance.scrollElement);
+      }),
+    [reachEdges],
+  );
+
   // The virtualizer hands out fresh functions on every render; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -194,13 +238,6 @@ export function VirtualList<T>({
     [theme, padding, gap, estimateSize],
   );
 
-  const endRef = useRef(onEndReached);
-  const startRef = useRef(onStartReached);
-  useEffect(() => {
-    endRef.current = onEndReached;
-    startRef.current = onStartReached;
-  });
-
   // The first rows of a list that starts at its end are shown from the end, before they are painted.
   const shownEnd = useRef(false);
   useLayoutEffect(() => {
@@ -214,17 +251,16 @@ export function VirtualList<T>({
     const el = scrollRef.current;
     if (!el || (!endRef.current && !startRef.current)) return;
     const frame = requestAnimationFrame(() => {
-      if (el.clientHeight <= 0) return;
-      if (isNearEnd(el, endThreshold)) endRef.current?.();
-      if (items.length > 0 && el.scrollTop <= startThreshold) startRef.current?.();
+      if (!hasLayout(virtualizer) && el.clientHeight <= 0) return;
+      reachEdges(virtualizer, el);
     });
     return () => cancelAnimationFrame(frame);
-  }, [items.length, endThreshold, startThreshold, scrollRef]);
+  }, [items.length, endThreshold, startThreshold, scrollRef, virtualizer, reachEdges]);
 
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    if (onEndReached && isNearEnd(event.currentTarget, endThreshold)) onEndReached();
-    if (onStartReached && event.currentTarget.scrollTop <= startThreshold) onStartReached();
-  };
+  const isAtTop = useCallback(() => {
+    const el = scrollRef.current;
+    return el === null || edgeDistances(virtualizer, el, drawn.current).toStart <= 0;
+  }, [scrollRef, virtualizer]);
 
   const easing = useRef(0);
   useEffect(() => () => cancelAnimationFrame(easing.current), []);
@@ -261,10 +297,14 @@ export function VirtualList<T>({
   );
 
   const rows = virtualizer.getVirtualItems();
+  const totalSize = virtualizer.getTotalSize();
+  useLayoutEffect(() => {
+    drawn.current.height = totalSize;
+  });
   const body = (
     // Inline styles for what changes while scrolling: a style class per height or offset would
     // add a style rule, and restyle the whole page, on every step.
-    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <div style={{ position: 'relative', width: '100%', height: totalSize }}>
       <div
         style={{
           position: 'absolute',
@@ -303,8 +343,8 @@ export function VirtualList<T>({
   const scroller = onRefresh ? (
     <PullToRefresh
       onRefresh={onRefresh}
-      onScroll={onScroll}
       scrollRef={scrollRef}
+      isAtTop={isAtTop}
       label={refreshLabel}
       ariaLabel={ariaLabel}
     >
@@ -313,7 +353,6 @@ export function VirtualList<T>({
   ) : (
     <Box
       ref={scrollRef}
-      onScroll={onScroll}
       // Reachable by keyboard so the list can be scrolled without a pointer.
       tabIndex={0}
       role={ariaLabel ? 'region' : undefined}

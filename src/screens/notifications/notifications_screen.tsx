@@ -23,7 +23,7 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { routes } from '../../routes';
 import type { AppNotification } from '../../models/app_notification';
 import { NotificationRouter } from '../../routes/notification_router';
@@ -90,7 +90,6 @@ export function NotificationsScreen({ embedded = false, reloads = 0 }: Notificat
   const list = usePagedList<AppNotification, number | null>(fetchPage, [fetchPage], {
     idOf: (n) => n.id,
     firstKey: null,
-    retryOnScroll: true,
   });
   const items = list.items;
   const setItems = (update: (rows: AppNotification[]) => AppNotification[]) => list.setItems(update);
@@ -309,6 +308,34 @@ export function NotificationsScreen({ embedded = false, reloads = 0 }: Notificat
     <LinearProgress aria-label="Opening notification" sx={{ height: 2, position: 'absolute', left: 0, right: 0 }} />
   ) : null;
 
+  // The rows' handlers, through one stable object: a row draws again only when its own record,
+  // its open swipe or its tick changed, not on every change of the screen.
+  const rowHandlers = useRef({ onTap, deleteOne, enterSelect });
+  useLayoutEffect(() => {
+    rowHandlers.current = { onTap, deleteOne, enterSelect };
+  });
+  const rowActions = useMemo<NotificationRowActions>(
+    () => ({
+      tap: (n) => rowHandlers.current.onTap(n),
+      remove: (n) => void rowHandlers.current.deleteOne(n),
+      longPress: (id) => rowHandlers.current.enterSelect(id),
+      openChanged: (id, open) => setOpenRow((current) => (open ? id : current === id ? null : current)),
+    }),
+    [],
+  );
+  const renderItem = useCallback(
+    (x: AppNotification) => (
+      <NotificationListItem
+        notification={x}
+        selecting={selecting}
+        isOpen={openRow === x.id}
+        selected={selection.has(x.id)}
+        actions={rowActions}
+      />
+    ),
+    [selecting, openRow, selection, rowActions],
+  );
+
   const body = (
     <PagedListView
       list={list}
@@ -328,22 +355,7 @@ export function NotificationsScreen({ embedded = false, reloads = 0 }: Notificat
         />
       }
       errorView={() => <MessageView icon={CloudOffOutlinedIcon} title="Something went wrong" text={kLoadFailed} />}
-      renderItem={(x) => (
-        <SwipeRow
-          enabled={!selecting}
-          isOpen={openRow === x.id}
-          onOpenChanged={(open) => setOpenRow((current) => (open ? x.id : current === x.id ? null : current))}
-          onDelete={() => void deleteOne(x)}
-          onLongPress={selecting ? undefined : () => enterSelect(x.id)}
-        >
-          <NotificationRow
-            notification={x}
-            selecting={selecting}
-            selected={selection.has(x.id)}
-            onTap={() => onTap(x)}
-          />
-        </SwipeRow>
-      )}
+      renderItem={renderItem}
     />
   );
 
@@ -381,6 +393,39 @@ export function NotificationsScreen({ embedded = false, reloads = 0 }: Notificat
     </PageScaffold>
   );
 }
+
+interface NotificationRowActions {
+  tap: (n: AppNotification) => void;
+  remove: (n: AppNotification) => void;
+  longPress: (id: number) => void;
+  openChanged: (id: number, open: boolean) => void;
+}
+
+const NotificationListItem = memo(function NotificationListItem({
+  notification: x,
+  selecting,
+  isOpen,
+  selected,
+  actions,
+}: {
+  notification: AppNotification;
+  selecting: boolean;
+  isOpen: boolean;
+  selected: boolean;
+  actions: NotificationRowActions;
+}) {
+  return (
+    <SwipeRow
+      enabled={!selecting}
+      isOpen={isOpen}
+      onOpenChanged={(open) => actions.openChanged(x.id, open)}
+      onDelete={() => actions.remove(x)}
+      onLongPress={selecting ? undefined : () => actions.longPress(x.id)}
+    >
+      <NotificationRow notification={x} selecting={selecting} selected={selected} onTap={() => actions.tap(x)} />
+    </SwipeRow>
+  );
+});
 
 function NotificationRow({
   notification: n,

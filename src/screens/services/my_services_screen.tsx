@@ -101,7 +101,7 @@ export function MyServicesScreen() {
     },
     [filter, tab, takeStarted],
     // Every next page is appended as it comes; a failed one is asked for again on the next scroll.
-    { dropShown: false, retryOnScroll: true },
+    { dropShown: false },
   );
 
   const refresh = () => list.refresh({ silent: true });

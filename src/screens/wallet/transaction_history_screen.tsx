@@ -22,6 +22,13 @@ export function filtered(rows: readonly WalletTransaction[], filter: Filter): Wa
   return rows.filter((t) => t.isCredit === (filter === 'credit'));
 }
 
+// One row renderer for every draw: a row on screen is drawn again only when its transaction changed.
+const historyRow = (t: WalletTransaction) => (
+  <Box sx={{ px: 2, pb: '10px' }}>
+    <WalletTransactionCard transaction={t} showRef />
+  </Box>
+);
+
 /** Every wallet transaction, paged as the list scrolls, filtered on the device. */
 export function TransactionHistoryScreen() {
   const [filter, setFilter] = useState<Filter>('all');
@@ -36,9 +43,6 @@ export function TransactionHistoryScreen() {
     { dropShown: false },
   );
   const rows = useMemo(() => (items: WalletTransaction[]) => filtered(items, filter), [filter]);
-  const shown = rows(list.items);
-  // Further pages are asked for only from rows on show.
-  const paged = shown.length > 0 ? list : { ...list, loadMore: () => Promise.resolve() };
   return (
     <PageScaffold title="Transaction History" scrollBody={false}>
       <Box role="radiogroup" aria-label="Show" sx={{ display: 'flex', gap: 1, px: 2, py: 1.5 }}>
@@ -55,19 +59,16 @@ export function TransactionHistoryScreen() {
         ))}
       </Box>
       <PagedListView
-        list={paged}
+        list={list}
         rows={rows}
         loadingLabel="Loading your transactions"
         loadingMoreLabel="Loading more transactions"
         empty={filter === 'all' ? 'No transactions yet.' : `No ${filter} transactions.`}
         errorText="Could not load your transaction history."
         getKey={(t, i) => `${t.id}-${i}`}
-        renderItem={(t) => (
-          <Box sx={{ px: 2, pb: '10px' }}>
-            <WalletTransactionCard transaction={t} showRef />
-          </Box>
-        )}
+        renderItem={historyRow}
         onRefresh={() => list.refresh({ silent: true })}
+        endThreshold={200}
         ariaLabel="Transactions"
         estimateSize={90}
       />

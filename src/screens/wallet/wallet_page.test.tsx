@@ -1,7 +1,8 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mockControl } from '../../../mocks/router';
+import { server } from '../../../mocks/node';
+import { mockControl, ok, signed } from '../../../mocks/router';
 import { kDemoTokens } from '../../../mocks/session';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
@@ -81,6 +82,28 @@ describe('WalletScreen', () => {
     await user.click(screen.getByRole('radio', { name: 'Debit' }));
     await waitFor(() => expect(within(list).queryAllByText(/^\+\$/)).toEqual([]));
     expect(within(list).queryAllByText(/^-\$/).length).toBeGreaterThan(0);
+  });
+});
+
+describe('TransactionHistoryScreen', () => {
+  it('a kind with no loaded row says so, and asks for no further page while it does', async () => {
+    const money = (id: number) => ({ id, amount: '5.00', trx_type: '+', post_balance: '5.00', details: `In ${id}` });
+    server.use(
+      signed.get('/wallet', () =>
+        ok({ balance: '10.00', transactions: [money(1), money(2)] }, { meta: { current_page: 1, last_page: 3 } }),
+      ),
+    );
+    const { user } = open(routes.transactionHistory);
+    const list = await screen.findByRole('region', { name: 'Transactions' });
+    expect(await within(list).findByText('In 2')).toBeInTheDocument();
+    await waitFor(() => expect(walletGets()).toEqual(['1']));
+    await user.click(screen.getByRole('radio', { name: 'Debit' }));
+    expect(await screen.findByText('No debit transactions.')).toBeInTheDocument();
+    fireEvent.scroll(screen.getByRole('region', { name: 'Transactions' }));
+    expect(walletGets()).toEqual(['1']);
+    await user.click(screen.getByRole('radio', { name: 'Credit' }));
+    expect(await screen.findByText('In 1')).toBeInTheDocument();
+    expect(screen.queryByText('No credit transactions.')).toBeNull();
   });
 });
 

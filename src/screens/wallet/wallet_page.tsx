@@ -15,6 +15,15 @@ import { WalletTransactionCard } from '../../widgets/wallet_transaction_card';
 
 export const kWalletLoadFailedOffline = 'Could not load your wallet. Check your connection and try again.';
 
+// One row renderer for every draw: a row on screen is drawn again only when its transaction changed.
+const transactionRow = (t: WalletTransaction) => (
+  <Box sx={{ px: 2, pb: '10px' }}>
+    <WalletTransactionCard transaction={t} />
+  </Box>
+);
+// The list keeps every row it was sent (ids may repeat), so the place is part of the key.
+const transactionKey = (t: WalletTransaction, i: number) => `${t.id}-${i}`;
+
 export interface WalletPageHandle {
   /** Reloads the page quietly (credit bought from the wallet changes its balance). */
   refresh(): Promise<void>;
@@ -102,13 +111,10 @@ export function WalletPage({
         empty="No transactions yet."
         errorText={kWalletLoadFailedOffline}
         onRetry={() => list.refresh()}
-        getKey={(t, i) => `${t.id}-${i}`}
-        renderItem={(t) => (
-          <Box sx={{ px: 2, pb: '10px' }}>
-            <WalletTransactionCard transaction={t} />
-          </Box>
-        )}
+        getKey={transactionKey}
+        renderItem={transactionRow}
         onRefresh={refresh}
+        endThreshold={200}
         ariaLabel="Wallet transactions"
         estimateSize={76}
         scrollRef={scrollRef}

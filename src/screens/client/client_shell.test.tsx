@@ -4,7 +4,6 @@ import { kDemoTokens } from '../../../mocks/session';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
-import { fillJobForm } from '../../test/post_job_form';
 import {
   bottomBar,
   chooseInMenu,
@@ -16,9 +15,10 @@ import {
   preloadShellPages,
   shellTitle,
 } from '../../test/shell_helpers';
+import { standInFor } from '../../test/test_routes';
 
 beforeAll(preloadShellPages);
-// Signed in, so the pages the shell opens load (the job form's options).
+// Signed in, so the shell's tabs and the pages it opens load.
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
@@ -173,30 +173,31 @@ describe('ClientShell', () => {
     expect(navigator.depth).toBe(1);
   });
 
-  describe('post a job', () => {
-    it.each([
-      ['Post job', 'Your job was posted.'],
-      ['Save draft', null],
-      ['Back', null],
-    ])(
-      '"%s" → snack %s',
-      async (button, snack) => {
-        const { user } = await open();
-        await chooseInMenu(user, 'Client', ['Jobs', 'Post Job']);
-        if (button !== 'Back') await fillJobForm(user, { title: `Mural, ${button}` });
-        await user.click(await screen.findByRole('button', { name: button }));
-        await screen.findByRole('navigation', { name: kNav });
-        if (snack) expect(await screen.findByText(snack)).toBeInTheDocument();
-        else {
-          await act(async () => {
-            await new Promise((r) => setTimeout(r, 0));
-          });
-          expect(screen.queryByText('Your job was posted.')).not.toBeInTheDocument();
-        }
-        // The whole job form is filled in: slow on a busy machine.
-      },
-      60_000,
-    );
+  describe('"Post Job" in the menu opens the job form', () => {
+    it('a form that closes with a published job brings the thanks', async () => {
+      const form = standInFor(routes.postJob);
+      const { user } = await open();
+      await chooseInMenu(user, 'Client', ['Jobs', 'Post Job']);
+      await form.close(true);
+      await screen.findByRole('navigation', { name: kNav });
+      expect(await screen.findByText('Your job was posted.')).toBeInTheDocument();
+    });
+
+    it.each(['without a result (a draft)', 'by back'])('a form that closes %s brings none', async (how) => {
+      const form = standInFor(routes.postJob);
+      const { user, navigator } = await open();
+      await chooseInMenu(user, 'Client', ['Jobs', 'Post Job']);
+      if (how === 'by back') {
+        await form.shown();
+        act(() => void navigator.handleBack());
+      } else await form.close();
+      await screen.findByRole('navigation', { name: kNav });
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(navigator.depth).toBe(2);
+      expect(screen.queryByText('Your job was posted.')).not.toBeInTheDocument();
+    });
   });
 
   describe('the profile hub', () => {

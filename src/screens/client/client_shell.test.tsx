@@ -127,29 +127,33 @@ describe('ClientShell', () => {
   });
 
   describe('the job list', () => {
-    it('closing with "Wallet" in its bar shows the Wallet tab', async () => {
+    // The list closes with the index of the destination tapped in its copy of the bar.
+    it('closing with "Wallet" (4) shows the Wallet tab', async () => {
+      const list = standInFor(routes.myJobs);
       const { user, onHome, navigator } = await open();
       await chooseInMenu(user, 'Client', ['Jobs', 'Job List']);
-      await user.click(bottomBar('Shell navigation').getByRole('button', { name: 'Wallet' }));
+      await list.close(4);
       await waitFor(() => expect(navigator.depth).toBe(2));
       expect(shellTitle()).toHaveTextContent('Wallet');
       expect(onHome).not.toHaveBeenCalled();
     });
 
-    it('closing with "Home" calls onHome and closes the shell too', async () => {
+    it('closing with "Home" (0) calls onHome and closes the shell too', async () => {
+      const list = standInFor(routes.myJobs);
       const { user, onHome, navigator } = await open();
       await chooseInMenu(user, 'Client', ['Jobs', 'Job List']);
-      await user.click(bottomBar('Shell navigation').getByRole('button', { name: 'Home' }));
+      await list.close(0);
       await waitFor(() => expect(navigator.depth).toBe(1));
       expect(onHome).toHaveBeenCalledOnce();
     });
 
     it('leaving it by Back changes nothing', async () => {
+      const list = standInFor(routes.myJobs);
       const { user, onHome, navigator } = await open();
       await chooseInMenu(user, 'Client', ['Wallet']);
       await chooseInMenu(user, 'Client', ['Jobs', 'Job List']);
-      expect(await screen.findByRole('heading', { name: 'Job List' })).toBeInTheDocument();
-      act(() => void navigator.handleBack());
+      await list.shown();
+      await act(async () => void navigator.handleBack());
       await waitFor(() => expect(navigator.depth).toBe(2));
       expect(shellTitle()).toHaveTextContent('Wallet');
       expect(onHome).not.toHaveBeenCalled();
@@ -189,7 +193,7 @@ describe('ClientShell', () => {
       await chooseInMenu(user, 'Client', ['Jobs', 'Post Job']);
       if (how === 'by back') {
         await form.shown();
-        act(() => void navigator.handleBack());
+        await act(async () => void navigator.handleBack());
       } else await form.close();
       await screen.findByRole('navigation', { name: kNav });
       await act(async () => {
@@ -202,9 +206,10 @@ describe('ClientShell', () => {
 
   describe('the profile hub', () => {
     it('"Switch To Job" replaces the shell in place by the freelancer shell, which keeps onHome', async () => {
+      const hub = standInFor(routes.profile);
       const { user, onHome, navigator } = await open();
       await user.click(screen.getByRole('button', { name: 'Profile' }));
-      await user.click(await screen.findByRole('button', { name: 'Switch To Job' }));
+      await hub.close('switchToJob');
       await screen.findByRole('navigation', { name: 'Remote Jobs navigation' });
       expect(navigator.depth).toBe(2);
       expect(shellTitle()).toHaveTextContent('Remote Jobs');
@@ -214,11 +219,12 @@ describe('ClientShell', () => {
     });
 
     it('back from the hub keeps the client shell on its tab', async () => {
+      const hub = standInFor(routes.profile);
       const { user, navigator } = await open();
       await user.click(bar().getByRole('button', { name: 'Wallet' }));
       await user.click(screen.getByRole('button', { name: 'Profile' }));
-      await screen.findByRole('button', { name: 'Switch To Job' });
-      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await hub.shown();
+      await act(async () => void navigator.handleBack());
       await waitFor(() => expect(navigator.depth).toBe(2));
       expect(screen.getByRole('navigation', { name: kNav })).toBeInTheDocument();
       expect(shellTitle()).toHaveTextContent('Wallet');

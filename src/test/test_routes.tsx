@@ -39,10 +39,10 @@ export interface StandIn<R> {
 }
 
 /**
- * For the rest of the test, opening `route` shows a bare stand-in instead of its page, and asks
- * for neither the page's code nor its first load: for the tests of a screen that needs only
- * what the page hands back (the page's own test covers how it comes to that result). The
- * navigator still opens `route` itself, with the props given.
+ * For the rest of the test (the spies go with the test's mocks), opening `route` shows a bare
+ * stand-in instead of its page, and asks for neither the page's code nor its first load: for
+ * the tests of a screen that needs only what the page hands back (the page's own test covers
+ * how it comes to that result). The navigator still opens `route` itself, with the props given.
  */
 export function standInFor<P extends object, R>(route: PageRoute<P, R>): StandIn<R> {
   const text = `stand-in for ${route.name}`;

@@ -4,7 +4,6 @@ import { kDemoTokens } from '../../../mocks/session';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
-import { fillJobForm } from '../../test/post_job_form';
 import {
   bottomBar,
   chooseInMenu,
@@ -16,9 +15,10 @@ import {
   preloadShellPages,
   shellTitle,
 } from '../../test/shell_helpers';
+import { standInFor } from '../../test/test_routes';
 
 beforeAll(preloadShellPages);
-// Signed in, so the pages the shell opens load (the job form's options).
+// Signed in, so the shell's tabs and the pages it opens load.
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
@@ -127,29 +127,33 @@ describe('ClientShell', () => {
   });
 
   describe('the job list', () => {
-    it('closing with "Wallet" in its bar shows the Wallet tab', async () => {
+    // The list closes with the index of the destination tapped in its copy of the bar.
+    it('closing with "Wallet" (4) shows the Wallet tab', async () => {
+      const list = standInFor(routes.myJobs);
       const { user, onHome, navigator } = await open();
       await chooseInMenu(user, 'Client', ['Jobs', 'Job List']);
-      await user.click(bottomBar('Shell navigation').getByRole('button', { name: 'Wallet' }));
+      await list.close(4);
       await waitFor(() => expect(navigator.depth).toBe(2));
       expect(shellTitle()).toHaveTextContent('Wallet');
       expect(onHome).not.toHaveBeenCalled();
     });
 
-    it('closing with "Home" calls onHome and closes the shell too', async () => {
+    it('closing with "Home" (0) calls onHome and closes the shell too', async () => {
+      const list = standInFor(routes.myJobs);
       const { user, onHome, navigator } = await open();
       await chooseInMenu(user, 'Client', ['Jobs', 'Job List']);
-      await user.click(bottomBar('Shell navigation').getByRole('button', { name: 'Home' }));
+      await list.close(0);
       await waitFor(() => expect(navigator.depth).toBe(1));
       expect(onHome).toHaveBeenCalledOnce();
     });
 
     it('leaving it by Back changes nothing', async () => {
+      const list = standInFor(routes.myJobs);
       const { user, onHome, navigator } = await open();
       await chooseInMenu(user, 'Client', ['Wallet']);
       await chooseInMenu(user, 'Client', ['Jobs', 'Job List']);
-      expect(await screen.findByRole('heading', { name: 'Job List' })).toBeInTheDocument();
-      act(() => void navigator.handleBack());
+      await list.shown();
+      await act(async () => void navigator.handleBack());
       await waitFor(() => expect(navigator.depth).toBe(2));
       expect(shellTitle()).toHaveTextContent('Wallet');
       expect(onHome).not.toHaveBeenCalled();
@@ -173,37 +177,39 @@ describe('ClientShell', () => {
     expect(navigator.depth).toBe(1);
   });
 
-  describe('post a job', () => {
-    it.each([
-      ['Post job', 'Your job was posted.'],
-      ['Save draft', null],
-      ['Back', null],
-    ])(
-      '"%s" → snack %s',
-      async (button, snack) => {
-        const { user } = await open();
-        await chooseInMenu(user, 'Client', ['Jobs', 'Post Job']);
-        if (button !== 'Back') await fillJobForm(user, { title: `Mural, ${button}` });
-        await user.click(await screen.findByRole('button', { name: button }));
-        await screen.findByRole('navigation', { name: kNav });
-        if (snack) expect(await screen.findByText(snack)).toBeInTheDocument();
-        else {
-          await act(async () => {
-            await new Promise((r) => setTimeout(r, 0));
-          });
-          expect(screen.queryByText('Your job was posted.')).not.toBeInTheDocument();
-        }
-        // The whole job form is filled in: slow on a busy machine.
-      },
-      60_000,
-    );
+  describe('"Post Job" in the menu opens the job form', () => {
+    it('a form that closes with a published job brings the thanks', async () => {
+      const form = standInFor(routes.postJob);
+      const { user } = await open();
+      await chooseInMenu(user, 'Client', ['Jobs', 'Post Job']);
+      await form.close(true);
+      await screen.findByRole('navigation', { name: kNav });
+      expect(await screen.findByText('Your job was posted.')).toBeInTheDocument();
+    });
+
+    it.each(['without a result (a draft)', 'by back'])('a form that closes %s brings none', async (how) => {
+      const form = standInFor(routes.postJob);
+      const { user, navigator } = await open();
+      await chooseInMenu(user, 'Client', ['Jobs', 'Post Job']);
+      if (how === 'by back') {
+        await form.shown();
+        await act(async () => void navigator.handleBack());
+      } else await form.close();
+      await screen.findByRole('navigation', { name: kNav });
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(navigator.depth).toBe(2);
+      expect(screen.queryByText('Your job was posted.')).not.toBeInTheDocument();
+    });
   });
 
   describe('the profile hub', () => {
     it('"Switch To Job" replaces the shell in place by the freelancer shell, which keeps onHome', async () => {
+      const hub = standInFor(routes.profile);
       const { user, onHome, navigator } = await open();
       await user.click(screen.getByRole('button', { name: 'Profile' }));
-      await user.click(await screen.findByRole('button', { name: 'Switch To Job' }));
+      await hub.close('switchToJob');
       await screen.findByRole('navigation', { name: 'Remote Jobs navigation' });
       expect(navigator.depth).toBe(2);
       expect(shellTitle()).toHaveTextContent('Remote Jobs');
@@ -213,11 +219,12 @@ describe('ClientShell', () => {
     });
 
     it('back from the hub keeps the client shell on its tab', async () => {
+      const hub = standInFor(routes.profile);
       const { user, navigator } = await open();
       await user.click(bar().getByRole('button', { name: 'Wallet' }));
       await user.click(screen.getByRole('button', { name: 'Profile' }));
-      await screen.findByRole('button', { name: 'Switch To Job' });
-      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await hub.shown();
+      await act(async () => void navigator.handleBack());
       await waitFor(() => expect(navigator.depth).toBe(2));
       expect(screen.getByRole('navigation', { name: kNav })).toBeInTheDocument();
       expect(shellTitle()).toHaveTextContent('Wallet');

@@ -5,20 +5,16 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
 import { mockControl, ok, signed } from '../../../mocks/router';
 import { kDemoTokens } from '../../../mocks/session';
-import { FakeDatePicker } from '../../platform/date_picker';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
-import { fillJobForm } from '../../test/post_job_form';
 import { renderApp } from '../../test/render_app';
+import { standInFor } from '../../test/test_routes';
 import { currentSnackBarMessage } from '../../ui/overlays';
 
-beforeAll(() => Promise.all([routes.myJobs.preload(), routes.postJob.preload(), routes.clientJobDetail.preload()]));
+beforeAll(() => Promise.all([routes.myJobs.preload(), routes.clientJobDetail.preload()]));
 beforeEach(() => {
-  installFakePlatform({
-    secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }),
-    datePicker: new FakeDatePicker(),
-  });
+  installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
 
 function open() {
@@ -131,15 +127,33 @@ describe('MyJobsScreen', () => {
     ).toBeInTheDocument();
   });
 
-  it('"Post Job": a published job thanks and reloads; the shell bar closes with its index', async () => {
+  it('"Post Job": a published job thanks and reloads quietly, another result neither; the shell bar closes with its index', async () => {
+    const form = standInFor(routes.postJob);
     const { user, result } = open();
     await screen.findByRole('region', { name: 'Your jobs' });
     await rows().findByText('Logo refresh for a bakery');
+    const gets = () => mockControl.requestsTo('GET', '/client/jobs').length;
+    expect(gets()).toBe(1);
+
+    // The form closes without a result after a draft.
     await user.click(screen.getByRole('button', { name: 'Post Job' }));
-    await fillJobForm(user, { title: 'Garden mural' });
-    await user.click(screen.getByRole('button', { name: 'Post job' }));
+    await form.close();
+    await act(() => delay(50));
+    expect(currentSnackBarMessage()).toBeNull();
+    expect(gets()).toBe(1);
+
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    server.use(signed.get('/client/jobs', () => answered.then(() => ok([job(9, { title: 'Garden mural' })]))));
+    await user.click(screen.getByRole('button', { name: 'Post Job' }));
+    await form.close(true);
     await waitFor(() => expect(currentSnackBarMessage()).toBe('Your job was posted.'));
+    // Quietly: the rows stay while the list is asked for again.
+    await waitFor(() => expect(gets()).toBe(2));
+    expect(rows().getByText('Logo refresh for a bakery')).toBeInTheDocument();
+    answer();
     expect(await rows().findByText('Garden mural')).toBeInTheDocument();
+
     await user.click(screen.getByRole('button', { name: 'Wallet' }));
     await expect(result).resolves.toBe(4);
   });

@@ -8,18 +8,11 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
-import { fillJobForm } from '../../test/post_job_form';
+import { standInFor } from '../../test/test_routes';
 import { preloadTypeSearchMenu } from '../../widgets/type_search_bar';
 import { ClientDashboardTab } from './client_dashboard_tab';
 
-beforeAll(() =>
-  Promise.all([
-    routes.serviceDetail.preload(),
-    routes.talentDetail.preload(),
-    routes.postJob.preload(),
-    preloadTypeSearchMenu(),
-  ]),
-);
+beforeAll(() => Promise.all([routes.serviceDetail.preload(), routes.talentDetail.preload(), preloadTypeSearchMenu()]));
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
@@ -293,15 +286,16 @@ describe('ClientDashboardTab', () => {
   });
 
   it('Post Job thanks for a published job only; the cards open the service and the profile', async () => {
+    const form = standInFor(routes.postJob);
     const { user, navigator } = setup();
     await within(feed('Services')).findAllByTestId('service-card');
     await user.click(screen.getByRole('button', { name: 'Post Job' }));
-    await fillJobForm(user, { title: 'Mural, a draft' });
-    await user.click(await screen.findByRole('button', { name: 'Save draft' }));
+    // The form closes without a result after a draft.
+    await form.close();
     await user.click(await screen.findByRole('button', { name: 'Post Job' }));
+    await form.shown();
     expect(screen.queryByText('Your job was posted.')).toBeNull();
-    await fillJobForm(user, { title: 'Mural, published' });
-    await user.click(await screen.findByRole('button', { name: 'Post job' }));
+    await form.close(true);
     expect(await screen.findByText('Your job was posted.')).toBeInTheDocument();
 
     await user.click(within(feed('Services')).getAllByTestId('service-card')[0]!.querySelector('button')!);
@@ -311,6 +305,5 @@ describe('ClientDashboardTab', () => {
     const card = (await within(feed('Talent')).findAllByTestId('talent-card'))[0]!;
     await user.click(card.querySelector('button')!);
     expect(await screen.findByRole('heading', { name: 'Talent Profile' })).toBeInTheDocument();
-    // The job form is filled in twice: slow on a busy machine.
-  }, 60_000);
+  });
 });

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../routes';
 import {
@@ -10,6 +10,7 @@ import {
   preloadShellPages,
   shellTitle,
 } from '../../test/shell_helpers';
+import { standInFor } from '../../test/test_routes';
 
 beforeAll(preloadShellPages);
 
@@ -88,26 +89,29 @@ describe('FreelancerShell', () => {
     expect(push).toHaveBeenCalledWith(route, props);
   });
 
-  it('the service list closing with "Proposals" in its bar shows the Proposals tab', async () => {
+  it('the service list closing with "Proposals" (3) in its bar shows the Proposals tab', async () => {
+    // The list closes with the index of the destination tapped in its copy of the bar.
+    const list = standInFor(routes.myServices);
     const { user, navigator } = await open();
     await chooseInMenu(user, 'Remote Jobs', ['Services', 'Service List']);
-    expect(await screen.findByRole('heading', { name: 'Service List' })).toBeInTheDocument();
-    await user.click(bottomBar('Shell navigation').getByRole('button', { name: 'Proposals' }));
+    await list.close(3);
     await waitFor(() => expect(navigator.depth).toBe(2));
     expect(shellTitle()).toHaveTextContent('Proposals');
   });
 
   it('"Switch To Client" replaces the shell in place; back from the hub keeps it', async () => {
+    const hub = standInFor(routes.profile);
     const { user, navigator } = await open();
     const push = vi.spyOn(navigator, 'push');
     await user.click(screen.getByRole('button', { name: 'Profile' }));
     expect(push).toHaveBeenCalledWith(routes.profile, { mode: 'job' });
-    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await hub.shown();
+    await act(async () => void navigator.handleBack());
     await waitFor(() => expect(navigator.depth).toBe(2));
     expect(screen.getByRole('navigation', { name: kNav })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Profile' }));
-    await user.click(await screen.findByRole('button', { name: 'Switch To Client' }));
+    await hub.close('switchToClient');
     await screen.findByRole('navigation', { name: 'Client navigation' });
     expect(navigator.depth).toBe(2);
     expect(shellTitle()).toHaveTextContent('Client');

@@ -8,6 +8,7 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
+import { closeTopPageWith } from '../../test/test_routes';
 import { filtered } from './transaction_history_screen';
 import { Wallet } from '../../models/wallet';
 import { appDarkTheme, appLightTheme } from '../../ui/theme';
@@ -62,11 +63,30 @@ describe('WalletScreen', () => {
   it('reloads quietly after a deposit page that closes with true, not after back', async () => {
     const { user, navigator } = open(routes.wallet);
     await screen.findByText('$125.50');
+    const depositShown = () => screen.findByRole('radiogroup', { name: 'Deposit method' });
+    const depositGone = () =>
+      waitFor(() => expect(screen.queryByRole('radiogroup', { name: 'Deposit method' })).not.toBeInTheDocument());
+
     await user.click(screen.getByRole('button', { name: 'Deposit' }));
-    await screen.findByRole('radiogroup', { name: 'Deposit method' });
+    await depositShown();
     act(() => navigator.pop());
-    await waitFor(() => expect(screen.queryByRole('radiogroup', { name: 'Deposit method' })).not.toBeInTheDocument());
+    await depositGone();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(walletGets()).toEqual(['1']);
+
+    await user.click(screen.getByRole('button', { name: 'Deposit' }));
+    await depositShown();
+    mockControl.delay('GET', '/wallet', 200, 1);
+    // The deposit page closes as it does after a deposit.
+    act(() => closeTopPageWith(navigator, true));
+    await depositGone();
+    await waitFor(() => expect(walletGets()).toEqual(['1', '1']));
+    // Quietly: the balance and the rows stay while the wallet is asked for again.
+    expect(screen.getByText('$125.50')).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'Wallet transactions' })).getAllByText(/^Bal: /)).not.toHaveLength(
+      0,
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('opens the history, whose filters work on the rows loaded', async () => {

@@ -10,18 +10,12 @@ import { FakeSecureStorage } from '../platform/secure_storage';
 import { routes } from '../routes';
 import { currentSnackBarMessage } from '../ui/overlays';
 import { renderApp } from '../test/render_app';
-import { fillJobForm } from '../test/post_job_form';
 import { kPromptsLoadError } from './prompt_screen';
 import { kPromptLoadError, promptImageFallback } from './prompt_detail_screen';
-import { closeTopPageWith } from '../test/test_routes';
+import { closeTopPageWith, standInFor } from '../test/test_routes';
 
 beforeAll(async () => {
-  await Promise.all([
-    routes.prompts.preload(),
-    routes.promptDetail.preload(),
-    routes.aiUpgrade.preload(),
-    routes.postJob.preload(),
-  ]);
+  await Promise.all([routes.prompts.preload(), routes.promptDetail.preload(), routes.aiUpgrade.preload()]);
 });
 
 let fakes: FakePlatform;
@@ -118,17 +112,15 @@ describe('PromptsScreen', () => {
   it('thanks for a published job only', async () => {
     const { user } = openLibrary();
     await grid();
+    const form = standInFor(routes.postJob);
     await user.click(screen.getByRole('button', { name: 'Hire An Expert' }));
-    await fillJobForm(user, { title: 'Mural, a draft' });
-    await user.click(await screen.findByRole('button', { name: 'Save draft' }));
+    await form.close();
     await grid();
-    expect(currentSnackBarMessage()).toBe('Saved as a draft.');
+    expect(currentSnackBarMessage()).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Hire An Expert' }));
-    await fillJobForm(user, { title: 'Mural, published' });
-    await user.click(await screen.findByRole('button', { name: 'Post job' }));
+    await form.close(true);
     await waitFor(() => expect(currentSnackBarMessage()).toBe('Your job was posted.'));
-    // The job form is filled in twice: slow on a busy machine.
-  }, 60_000);
+  });
 });
 
 function openPrompt(promptId: number) {

@@ -188,7 +188,8 @@ describe('PromptDetailScreen', () => {
     mockControl.failWith('GET', '/ai/prompts/1', 500, { message: 'Boom' }, 1);
     openPrompt(1);
     expect(await screen.findByText(kPromptLoadError)).toBeInTheDocument();
-    expect(fakes.log.lines).toHaveLength(1);
+    // Written once the failure has been drawn.
+    await waitFor(() => expect(fakes.log.lines).toHaveLength(1));
     expect(fakes.log.lines[0]).toMatch(/^PROMPT LOAD ERROR: AxiosError: .*\(status 500\)$/);
     expect(fakes.log.lines[0]).not.toMatch(/Bearer|demo-token/);
   });

@@ -5,7 +5,7 @@ import MicIcon from '@mui/icons-material/Mic';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import { Box, Chip, CircularProgress, IconButton, OutlinedInput, Typography } from '@mui/material';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import type { RecordedAudio } from '../../platform/audio_recorder';
@@ -115,10 +115,14 @@ export const ChatComposer = memo(function ChatComposer({
     setSending(true);
     try {
       const sent = await scope.step(deliver(attached, { text: trimmed }));
-      setSending(false);
-      if (sent === null) return;
-      setText('');
-      setAttached(null);
+      // The thread draws the sent message first, in the frame after the answer; the composer
+      // empties in the next one (its field measures its height again).
+      startTransition(() => {
+        setSending(false);
+        if (sent === null) return;
+        setText('');
+        setAttached(null);
+      });
     } catch (e) {
       setSending(false);
       if (e instanceof ChatException) {

@@ -115,6 +115,7 @@ describe('ChatScreen', () => {
     fireEvent.change(field, { target: { value: '  hi  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('hi')).toBeInTheDocument();
+    await waitFor(() => expect(field).toHaveValue(''));
     expect(mockControl.lastRequest('POST', `/client/conversations/${kThreads.graceLogo}/messages`)!.body).toMatchObject(
       {
         message: 'hi',

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { jsonDouble, stripHtml } from './json_utils';
 import {
   centsText,
   cleanAmount,
   fixedDecimals,
   groupedAmount,
   groupedTwoDecimals,
-  jsonDouble,
   kMaxMoney,
   moneyCents,
-  stripHtml,
   usd,
-} from './json_utils';
+} from './money';
 
 /** A list holding a list ... `depth` levels deep, as JSON can carry it. */
 function nested(depth: number): unknown {

@@ -123,10 +123,7 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
       const { deposit, balance } = answer;
       if (deposit.status === 1) {
         await step(
-          doneDialog(
-            'Deposit successful',
-            `Your wallet has been credited. New balance: ${moneyText(moneyCents(balance) ?? 0n)}.`,
-          ),
+          doneDialog('Deposit successful', `Your wallet has been credited. New balance: ${amountText(balance)}.`),
         );
         onDone();
       } else if (deposit.status === 0) {

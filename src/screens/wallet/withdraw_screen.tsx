@@ -142,7 +142,7 @@ async function requestedDialog(trx: string, balance: string): Promise<void> {
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Typography>Your request is pending admin approval.</Typography>
           <Row label="Reference" value={trx} />
-          <Row label="New balance" value={moneyText(moneyCents(balance) ?? 0n)} />
+          <Row label="New balance" value={amountText(balance)} />
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close()}>Done</Button>

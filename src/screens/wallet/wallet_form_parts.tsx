@@ -27,8 +27,8 @@ import {
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { cardBorderColor } from '../../widgets/card_colors';
 
-// Pieces the deposit and withdrawal pages share: money texts, the amount field and its reading,
-// the banners, the closing dialog, the form's state, the method chips with their heading and
+// Pieces the deposit and withdrawal pages share: the amount field (read and written by
+// `models/money.ts`), the banners, the closing dialog, the form's state, the method chips with their heading and
 // limits line, the method's fields, and the load states of the methods list.
 
 /** Only digits and points: other characters are dropped as they are typed or pasted. */

@@ -1,6 +1,6 @@
 import { dataOf } from './envelope';
 import { mapList, optText, reqInt, textOr, trueOrOne, type JsonMap } from './json_fields';
-import { cleanAmount } from './json_utils';
+import { cleanAmount } from './money';
 
 // The client's side of the bids area: the bundle of the client's active bids, invitations,
 // service orders and service offers.

@@ -1,6 +1,6 @@
 import { asList, idText, mapList, textForm, wholeFromText, type JsonMap } from './json_fields';
 import { parseIsoMoment } from './job';
-import { moneyNumber } from './json_utils';
+import { moneyNumber } from './money';
 
 // The assistant's plans as the back end lists them: the plans on sale, the user's running
 // plans and balances. Every value is read leniently from its text form (a number 5 and the

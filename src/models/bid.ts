@@ -14,7 +14,7 @@ import {
   wholeFromText,
   type JsonMap,
 } from './json_fields';
-import { cleanAmount } from './json_utils';
+import { cleanAmount } from './money';
 
 // The freelancer's side of the bids area: bids, invitations, and the buyers' orders of and
 // offers on the freelancer's services. Money stays text here; screens format it.

@@ -1,7 +1,8 @@
 import { MonthlyIncome } from './dashboard';
 import { parseIsoMoment } from './job';
 import { asMap, mapList, reqWholeNumber, textForm, type JsonMap } from './json_fields';
-import { cleanAmount, parseDecimal } from './json_utils';
+import { parseDecimal } from './json_utils';
+import { cleanAmount } from './money';
 
 // The client's dashboard. Counts must arrive as JSON numbers (a count sent as text fails the
 // whole record), lists as lists of objects; labels are read from their text forms, amounts too

@@ -1,6 +1,6 @@
 import { ActiveServiceOffer } from './active_bids';
 import { optText, reqInt, textOr, trueOrOne, type JsonMap } from './json_fields';
-import { cleanAmount } from './json_utils';
+import { cleanAmount } from './money';
 
 /** Status of an offer the seller answered with a counter price. */
 export const kOfferCountered = 4;

@@ -6,9 +6,9 @@ import {
   creditsOf,
   isValidPurchase,
   kCreditAmountPattern,
-  purchaseUsd,
   walletCovers,
 } from './credit_purchase';
+import { purchaseUsd } from './money';
 
 describe('credit purchase sums', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { centsText, exactDecimal, moneyCents } from './json_utils';
+import { centsText, exactDecimal, moneyCents } from './money';
 
 // The sums of buying credit: what a number of credits costs at so many credits per dollar, and
 // the two fields of the purchase sheet that follow each other. Money is worked in whole cents
@@ -49,9 +49,4 @@ export function creditsForAmountText(text: string, rate: number): string {
   const exact = exactDecimal(text.trim());
   if (!exact || exact.units < 0n) return '';
   return String((exact.units * BigInt(rate)) / 10n ** BigInt(exact.scale));
-}
-
-/** "$2.50": dollars with exactly two decimals and no separators (the purchase screens' money). */
-export function purchaseUsd(cents: bigint): string {
-  return `$${centsText(cents)}`;
 }

@@ -22,7 +22,7 @@ import {
   multiplyDecimals,
   shiftDecimal,
   type ExactDecimal,
-} from './json_utils';
+} from './money';
 
 /** Any JSON value as a number through its text form; null, an empty text, a word or true give 0. */
 export function toDouble(value: unknown): number {

@@ -5,11 +5,10 @@ import { MessagesPage } from './chat';
 import { creditCostCents } from './credit_purchase';
 import { toDecimal, toDouble } from './deposit';
 import { idText, textForm } from './json_fields';
-import { cleanAmount, moneyCents, parseMoney, usd } from './json_utils';
+import { amountText, cleanAmount, moneyCents, parseMoney, usd } from './money';
 import { ReceivedBid } from './received_bid';
 import { TicketSummary } from './support';
 import { TavrinCreditInfo } from './tavrin_credit';
-import { walletMoney } from './wallet';
 
 // Numbers and texts a hostile or broken back end may send, through the readers that show them.
 
@@ -131,7 +130,7 @@ describe('a server money text', () => {
   });
 
   it('reads the same everywhere a server amount is shown', () => {
-    expect(walletMoney('1,234.565')).toBe('$1,234.57');
+    expect(amountText('1,234.565')).toBe('$1,234.57');
     expect(usd('1,234.565')).toBe('$1,234.57');
     expect(cleanAmount('1,234.5')).toBe('1234.50');
     expect(parseMoney('1,234.5')).toBe(1234.5);
@@ -146,6 +145,6 @@ describe('a server money text', () => {
     ['1e20', '$100,000,000,000,000,000,000.00'],
     ['123456789012345678901.5', '$123,456,789,012,345,678,901.50'],
   ])('a wallet balance of %j shows in plain digits: %j', (balance, shown) => {
-    expect(walletMoney(balance)).toBe(shown);
+    expect(amountText(balance)).toBe(shown);
   });
 });

@@ -3,7 +3,6 @@ import {
   expiresSoon,
   expiryFull,
   expiryText,
-  formatAmount,
   formatBudget,
   isExpired,
   JobDetail,
@@ -12,6 +11,7 @@ import {
   parseIsoMoment,
 } from './job';
 import { JsonShapeError } from './json_fields';
+import { groupedAmount } from './money';
 
 /** A list holding a list ... `depth` levels deep, as JSON can carry it. */
 function nested(depth: number): unknown {
@@ -180,7 +180,7 @@ describe('JobDetail.fromJson', () => {
   });
 });
 
-describe('formatAmount', () => {
+describe('groupedAmount', () => {
   it.each([
     [1234.5, '1,234.50'],
     [1000, '1,000'],
@@ -191,7 +191,7 @@ describe('formatAmount', () => {
     [-2500, '-2,500'],
     [1e21, '1,000,000,000,000,000,000,000'],
   ])('%d gives %s', (x, expected) => {
-    expect(formatAmount(x)).toBe(expected);
+    expect(groupedAmount(x)).toBe(expected);
   });
 });
 

@@ -16,7 +16,8 @@ import {
   wholeFromText,
   type JsonMap,
 } from './json_fields';
-import { groupedAmount, parseMoney, stripHtml } from './json_utils';
+import { stripHtml } from './json_utils';
+import { groupedAmount, parseMoney } from './money';
 
 // Job records as the back end sends them, and the money and deadline texts built from them.
 
@@ -154,7 +155,7 @@ function budgetDisplayOf(customBudget: boolean, budget: string | null, priceSuff
   if (customBudget) return 'Open to bids';
   const amount = parseMoney(budget ?? '');
   if (amount === null) return 'Budget N/A';
-  return `$${formatAmount(amount)} USD${priceSuffix}`;
+  return `$${groupedAmount(amount)} USD${priceSuffix}`;
 }
 
 function customBudgetOf(value: unknown): boolean {
@@ -217,15 +218,10 @@ export const JobDetail = {
   },
 };
 
-/** A number with "," thousands separators; two decimals when it has a fraction, else none. */
-export function formatAmount(x: number): string {
-  return groupedAmount(x);
-}
-
 /** A budget text as "$1,250.50 USD"; "Budget N/A" when it is no number. */
 export function formatBudget(text: string | null | undefined): string {
   const n = parseMoney(text ?? '');
-  return n === null ? 'Budget N/A' : `$${formatAmount(n)} USD`;
+  return n === null ? 'Budget N/A' : `$${groupedAmount(n)} USD`;
 }
 
 const kIsoMoment =

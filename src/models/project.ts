@@ -12,7 +12,7 @@ import {
   textOr,
   type JsonMap,
 } from './json_fields';
-import { cleanAmount } from './json_utils';
+import { cleanAmount } from './money';
 
 // Job projects: the work that follows a hire on a job bid. Ids, titles, flags and dates must
 // arrive with their JSON type; a value of another type fails the whole record (and the list or

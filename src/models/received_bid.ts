@@ -1,6 +1,6 @@
 import type { ActiveReceivedBid } from './active_bids';
 import { optText, reqInt, textForm, textOr, wholeFromText, type JsonMap } from './json_fields';
-import { cleanAmount } from './json_utils';
+import { cleanAmount } from './money';
 
 /**
  * A freelancer's bid on one of the client's jobs. Read strictly: an id, the job id or the status

@@ -1,5 +1,5 @@
 import { mapList, optMap, optWholeNumber, reqWholeNumber, textForm, trueOnly, type JsonMap } from './json_fields';
-import { cleanAmount } from './json_utils';
+import { cleanAmount } from './money';
 
 /** A name: an object's `name`, else the value's text, trimmed; nothing when that is empty. */
 function nameOf(value: unknown): string | null {

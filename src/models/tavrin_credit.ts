@@ -1,5 +1,5 @@
 import { asList, isJsonMap, JsonShapeError, textForm, wholeFromText, type JsonMap } from './json_fields';
-import { moneyNumber } from './json_utils';
+import { moneyNumber } from './money';
 import { isoDateTime, moneyDateTime } from './wallet';
 
 // The in-app credit ("Tavrin Credit") as the back end describes it, and the rules that say

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JsonShapeError } from './json_fields';
-import { Wallet, walletDate, walletMoney } from './wallet';
-import { WithdrawMethod, WithdrawOptions, shortestAmount } from './withdraw';
+import { Wallet, walletDate } from './wallet';
+import { WithdrawMethod, WithdrawOptions } from './withdraw';
+import { amountText, shortestAmount } from './money';
 
 describe('Wallet', () => {
   it('reads the whole answer; without meta it is page 1 of 1; a transaction without a sign is money in', () => {
@@ -33,7 +34,7 @@ describe('Wallet', () => {
     ['123', '$123.00'],
     ['abc', '$0.00'],
   ])('shows %s as %s', (text, shown) => {
-    expect(walletMoney(text)).toBe(shown);
+    expect(amountText(text)).toBe(shown);
   });
 
   it('writes dates in local time and leaves other texts as they came', () => {

@@ -2,7 +2,6 @@
 
 import { answerOf, dataOf } from './envelope';
 import { mapList, optMap, optPagingNumber, optText, reqInt, textForm, type JsonMap } from './json_fields';
-import { groupedCents, moneyCents } from './json_utils';
 
 export class WalletTransaction {
   constructor(
@@ -54,11 +53,6 @@ export class Wallet {
       optPagingNumber(meta, 'total') ?? 0,
     );
   }
-}
-
-/** A money text as "$1,234.50" (two decimals, half up; a minus stays before the digits); no number gives "$0.00". */
-export function walletMoney(text: string): string {
-  return `$${groupedCents(moneyCents(text) ?? 0n)}`;
 }
 
 const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -4,7 +4,7 @@
 import { toDecimal, toDouble } from './deposit';
 import { dataOf } from './envelope';
 import { asList, mapList, optBool, optInt, optText, reqInt, textForm, textOr, type JsonMap } from './json_fields';
-import { addDecimals, decimalCents, multiplyDecimals, shiftDecimal, type ExactDecimal } from './json_utils';
+import { addDecimals, decimalCents, multiplyDecimals, shiftDecimal, type ExactDecimal } from './money';
 
 export class WithdrawField {
   constructor(
@@ -137,14 +137,4 @@ export class WithdrawSubmitResult {
     optInt(data, 'status');
     return new WithdrawSubmitResult(textOr(data, 'trx', ''), textForm(data.balance) ?? '0');
   }
-}
-
-/** Cents as the shortest number text with a decimal point: 5000n gives "50.0", 1234n "12.34". */
-export function shortestAmount(cents: bigint): string {
-  const negative = cents < 0n;
-  const magnitude = negative ? -cents : cents;
-  const fraction = String(magnitude % 100n)
-    .padStart(2, '0')
-    .replace(/0$/, '');
-  return `${negative ? '-' : ''}${magnitude / 100n}.${fraction === '' ? '0' : fraction}`;
 }

@@ -3,7 +3,7 @@ import { defineArea, say } from './request_kit';
 import { AreaException } from './service_call';
 import { Bid, BidsPage } from '../models/bid';
 import { messageOf, readAnswer, readData, readDataList } from '../models/envelope';
-import { fixedDecimals } from '../models/json_utils';
+import { fixedDecimals } from '../models/money';
 
 /** A failed bids-area request; `message` is shown to the user, `code` only comes from `placeBid`. */
 export class BidException extends AreaException {}

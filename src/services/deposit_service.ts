@@ -1,6 +1,6 @@
 import { readData } from '../models/envelope';
 import { DepositOptions, DepositStatusResult, DepositSubmitResult } from '../models/deposit';
-import { centsText } from '../models/json_utils';
+import { centsText } from '../models/money';
 import { pathSegment } from './api_client';
 import { cleanFileName, baseName } from './file_names';
 import type { FormFields } from './multipart';

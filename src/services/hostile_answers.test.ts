@@ -4,7 +4,6 @@ import { server } from '../../mocks/node';
 import { mockControl, ok, signed } from '../../mocks/router';
 import { kDemoTokens } from '../../mocks/session';
 import { creditCostCents } from '../models/credit_purchase';
-import { walletMoney } from '../models/wallet';
 import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import { failure } from '../test/failure';
@@ -15,6 +14,7 @@ import { AreaException } from './service_call';
 import { SupportException, SupportService } from './support_service';
 import { TavrinCreditService } from './tavrin_credit_service';
 import { WalletService } from './wallet_service';
+import { amountText } from '../models/money';
 
 // Numbers and texts a hostile or broken back end may send, through the service calls that read
 // them and the calls that follow from them.
@@ -87,13 +87,13 @@ describe('wallet money texts', () => {
       ),
     );
     const wallet = await WalletService.getWallet();
-    expect(walletMoney(wallet.balance)).toBe('$1,234.57');
-    expect(walletMoney(wallet.transactions[0]!.amount)).toBe('$12,000.00');
-    expect(walletMoney(wallet.transactions[0]!.postBalance)).toBe('$1,234.57');
+    expect(amountText(wallet.balance)).toBe('$1,234.57');
+    expect(amountText(wallet.transactions[0]!.amount)).toBe('$12,000.00');
+    expect(amountText(wallet.transactions[0]!.postBalance)).toBe('$1,234.57');
   });
 
   it('a balance of 1e20 shows in plain digits', async () => {
     server.use(signed.get('/wallet', () => ok({ balance: 1e20, transactions: [] })));
-    expect(walletMoney((await WalletService.getWallet()).balance)).toBe('$100,000,000,000,000,000,000.00');
+    expect(amountText((await WalletService.getWallet()).balance)).toBe('$100,000,000,000,000,000,000.00');
   });
 });

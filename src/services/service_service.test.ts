@@ -107,6 +107,15 @@ describe('ServiceService.createService', () => {
     expect(services.some((s) => s.title === 'I will draw your pet' && s.price === 7.5)).toBe(true);
   });
 
+  it.each([
+    [2.675, '2.68'],
+    [1.005, '1.01'],
+    [1e21, '1000000000000000000000.00'],
+  ])('posts a price of %s as %s, rounded half up on its decimal value', async (price, text) => {
+    await ServiceService.createService({ ...newService, price });
+    expect(Object.fromEntries(postedFields()).price).toBe(text);
+  });
+
   it('adds the subcategory, featured, never expire and the image named by its last path segment', async () => {
     const image = new File([new Uint8Array([137, 80, 78, 71])], 'C:\\photos/cat.png', { type: 'image/png' });
     bidCredits.set(1, 5);

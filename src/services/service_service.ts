@@ -6,6 +6,7 @@ import { readAnswer, readData, readDataList, dataOrBareOf } from '../models/enve
 import { ServiceCategory, ServiceSummary } from '../models/service';
 import { ServiceDetail } from '../models/service_detail';
 import { asList, asMap } from '../models/json_fields';
+import { fixedDecimals } from '../models/money';
 import { PagedResult } from '../models/paged_result';
 
 export const kServiceNotAvailable = 'This service is no longer available.';
@@ -84,7 +85,7 @@ export class ServiceService {
       description: service.description,
       category_id: service.categoryId,
       subcategory_id: service.subcategoryId,
-      price: service.price.toFixed(2),
+      price: fixedDecimals(service.price, 2),
       delivery_time: service.deliveryTime,
       allow_offers: service.allowOffers,
       featured: service.featured || null,

@@ -1,7 +1,8 @@
-import { WithdrawOptions, WithdrawSubmitResult, shortestAmount } from '../models/withdraw';
+import { WithdrawOptions, WithdrawSubmitResult } from '../models/withdraw';
 import { ApiError } from './api_error';
 import { defineArea, say, type WordRule } from './request_kit';
 import { AreaException } from './service_call';
+import { shortestAmount } from '../models/money';
 
 /** A failed withdrawal request: `message` for the user, `code` from the server ("two_factor_required"). */
 export class WithdrawException extends AreaException {

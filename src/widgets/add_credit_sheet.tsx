@@ -9,10 +9,9 @@ import {
   isValidPurchase,
   kCreditAmountPattern,
   kMaxCreditsPerPurchase,
-  purchaseUsd,
   walletCovers,
 } from '../models/credit_purchase';
-import { moneyCents } from '../models/json_utils';
+import { moneyCents, purchaseUsd } from '../models/money';
 import type { TavrinBuyResult, TavrinCreditInfo } from '../models/tavrin_credit';
 import { platform } from '../platform';
 import { routes } from '../routes';

@@ -3,7 +3,8 @@ import { Box, Button, InputAdornment, TextField, Typography } from '@mui/materia
 import { useState, type ReactNode } from 'react';
 import type { FreelancerServiceOffer } from '../models/bid';
 import { formatBudget } from '../models/job';
-import { moneyNumber, parseDecimal } from '../models/json_utils';
+import { parseDecimal } from '../models/json_utils';
+import { moneyNumber } from '../models/money';
 import { platform } from '../platform';
 import { usePageScope } from '../ui/page_scope';
 import { confirmDialog, showBottomSheet, type CloseOverlay } from '../ui/overlays';

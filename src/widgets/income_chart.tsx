@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Tooltip, Typography } from '@mui/material';
 import type { MonthlyIncome } from '../models/dashboard';
-import { fixedDecimals } from '../models/json_utils';
+import { fixedDecimals } from '../models/money';
 
 /** Height of the whole chart, month labels included. */
 export const kIncomeChartHeight = 150;

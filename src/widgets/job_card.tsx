@@ -6,8 +6,8 @@ import type { CSSObject } from '@emotion/react';
 import { alpha } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
-import { expiresSoon, expiryText, formatAmount, isExpired, parseIsoMoment, type JobSummary } from '../models/job';
-import { moneyNumber } from '../models/json_utils';
+import { expiresSoon, expiryText, isExpired, parseIsoMoment, type JobSummary } from '../models/job';
+import { groupedAmount, moneyNumber } from '../models/money';
 import { cardBorderColor, priceColor } from './card_colors';
 import { readableOn } from '../ui/contrast';
 import { sheetPerTheme } from '../ui/theme_sheet';
@@ -19,7 +19,7 @@ import { sheetPerTheme } from '../ui/theme_sheet';
 export function formatBudget(text: string | null | undefined): string {
   const amount = moneyNumber(text ?? '');
   if (amount === null) return 'Budget N/A';
-  return `$${formatAmount(amount)} USD`;
+  return `$${groupedAmount(amount)} USD`;
 }
 
 /** A list item's budget with its pay period ("$40 USD /hr"); "Budget N/A" gets no period. */

@@ -5,7 +5,7 @@ import { Avatar, Box, LinearProgress, Typography } from '@mui/material';
 import { green, grey, red } from '@mui/material/colors';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { parseIsoMoment } from '../models/job';
-import { usd } from '../models/json_utils';
+import { usd } from '../models/money';
 import { over, readableOn } from '../ui/contrast';
 
 // The parts every project, service-order and contract detail page is built from: a card of the

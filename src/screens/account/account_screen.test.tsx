@@ -13,7 +13,8 @@ import { AiPlanService } from '../../services/ai_plan_service';
 import { PushService } from '../../services/push_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { renderApp } from '../../test/render_app';
-import { accountMoney, kDeleteFailed } from './account_screen';
+import { kDeleteFailed } from './account_screen';
+import { amountText } from '../../models/money';
 
 beforeAll(async () => {
   await Promise.all([routes.account.preload(), routes.login.preload()]);
@@ -170,7 +171,7 @@ describe('AccountScreen values', () => {
     [Infinity, 'N/A'],
     [NaN, 'N/A'],
   ])('writes %s as %s', (amount, text) => {
-    expect(accountMoney(amount)).toBe(text);
+    expect(amountText(amount, { fallback: 'N/A' })).toBe(text);
   });
 });
 

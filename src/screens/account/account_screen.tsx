@@ -12,7 +12,7 @@ import {
 import { Fragment, useState } from 'react';
 import { creditsLeft, type AiPlansData } from '../../models/ai_plans';
 import { shortDate } from '../../models/job';
-import { groupedTwoDecimals } from '../../models/json_utils';
+import { amountText } from '../../models/money';
 import { routes } from '../../routes';
 import { AccountException, AccountService } from '../../services/account_service';
 import { signOut } from '../../widgets/sign_out';
@@ -29,11 +29,6 @@ const kDeleteWarning =
   'Warning: deleting your account is permanent and cannot be undone. Your profile and AI chats are deleted. ' +
   'Be sure to withdraw any balance you have before proceeding.';
 const kSnackMs = 8000;
-
-/** "$1,234.50": two decimals always, "," between groups of three, in plain digits however large; "N/A" only when not finite. */
-export function accountMoney(amount: number): string {
-  return Number.isFinite(amount) ? `$${groupedTwoDecimals(amount)}` : 'N/A';
-}
 
 /**
  * The AI credits left over the running plans (passes count none). An unlimited plan shows
@@ -239,7 +234,11 @@ export function AccountScreen() {
     }));
 
   const balances: Row[] = [
-    { label: 'Wallet balance', value: credit ? accountMoney(credit.walletBalance) : placeholder, divider: true },
+    {
+      label: 'Wallet balance',
+      value: credit ? amountText(credit.walletBalance, { fallback: 'N/A' }) : placeholder,
+      divider: true,
+    },
     { label: 'Tavrin credits', value: credit ? String(credit.balance) : placeholder, divider: true },
     { label: 'AI credits', value: plans ? aiCredits(plans) : placeholder },
   ];

@@ -3,7 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { deliveryPeriod } from '../../models/delivery_period';
 import { formatDate } from '../../models/job';
-import { usd } from '../../models/json_utils';
+import { usd } from '../../models/money';
 import type { ReceivedBid } from '../../models/received_bid';
 import { routes } from '../../routes';
 import { ClientService } from '../../services/client_service';

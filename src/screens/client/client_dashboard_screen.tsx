@@ -9,7 +9,7 @@ import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ClientDashboardData, ClientDashJob, ClientDashProject } from '../../models/client_dashboard';
 import { dayMonthYear } from '../../models/job';
-import { centsText, moneyCents } from '../../models/json_utils';
+import { centsText, moneyCents } from '../../models/money';
 import { routes } from '../../routes';
 import { ClientDashboardException, kClientDashboardLoadError } from '../../services/client_dashboard_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';

@@ -5,7 +5,7 @@ import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ActiveServiceOffer } from '../../models/active_bids';
 import { kOfferCountered } from '../../models/client_service_offer';
-import { centsText, moneyCents, usd } from '../../models/json_utils';
+import { centsText, moneyCents, usd } from '../../models/money';
 import { routes } from '../../routes';
 import { ClientService } from '../../services/client_service';
 import { ProjectActionService } from '../../services/project_action_service';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { ReceivedBid } from '../../models/received_bid';
-import { usd } from '../../models/json_utils';
+import { usd } from '../../models/money';
 import { routes } from '../../routes';
 import { ClientService } from '../../services/client_service';
 import { ProjectActionService } from '../../services/project_action_service';

@@ -1,6 +1,7 @@
 import { deliveryPeriod } from '../../models/delivery_period';
 import type { JobDetail } from '../../models/job';
-import { moneyNumber, parseDecimal } from '../../models/json_utils';
+import { parseDecimal } from '../../models/json_utils';
+import { moneyNumber } from '../../models/money';
 import type { PlaceBidInput } from '../../services/bid_service';
 
 // The bid form's rules apart from its view: which fields a job asks for, how they are checked,

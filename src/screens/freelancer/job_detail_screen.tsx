@@ -4,8 +4,8 @@ import { Avatar, Box, Button, Divider, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { routes } from '../../routes';
 import { deliveryPeriod } from '../../models/delivery_period';
-import { expiryFull, formatAmount, parseDeadline, type JobDetail } from '../../models/job';
-import { parseMoney } from '../../models/json_utils';
+import { expiryFull, parseDeadline, type JobDetail } from '../../models/job';
+import { groupedAmount, parseMoney } from '../../models/money';
 import { applyCreditCost, lacksCredit, type TavrinCreditInfo } from '../../models/tavrin_credit';
 import { JobNotFoundException, JobService, kJobNotAvailable } from '../../services/job_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
@@ -31,7 +31,7 @@ export const kBidPlaced = 'Your bid has been placed.';
 /** The detail's price: a positive budget as an amount (also for a custom budget), else the job's own wording. */
 export function detailPriceText(job: JobDetail): string {
   const amount = parseMoney(job.budget ?? '');
-  if (amount !== null && amount > 0) return `$${formatAmount(amount)} USD${job.priceSuffix}`;
+  if (amount !== null && amount > 0) return `$${groupedAmount(amount)} USD${job.priceSuffix}`;
   return job.budgetDisplay;
 }
 

@@ -1,7 +1,7 @@
 import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
 import { alpha, Box, Button, Divider, Typography } from '@mui/material';
 import { deliveryDueDate, deliveryPeriod } from '../../models/delivery_period';
-import { usd } from '../../models/json_utils';
+import { usd } from '../../models/money';
 import type { ServiceProject } from '../../models/service_project';
 import { routes } from '../../routes';
 import { usePage } from '../../ui/navigator';

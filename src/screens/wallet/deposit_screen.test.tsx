@@ -10,8 +10,8 @@ import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
 import { limitsLine } from './deposit_screen';
-import { amountCents, moneyText } from './wallet_form_parts';
 import { DepositMethod } from '../../models/deposit';
+import { amountCents, moneyText } from '../../models/money';
 
 beforeAll(() => routes.deposit.preload());
 

@@ -3,13 +3,12 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
 import type { DepositMethod, DepositOptions } from '../../models/deposit';
 import { checkoutAddress } from '../../config/checkout_address';
-import { groupedCents, moneyCents } from '../../models/json_utils';
+import { amountCents, amountText, groupedCents, moneyCents, moneyText } from '../../models/money';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { DepositException, DepositService, kDepositSubmitFailed } from '../../services/deposit_service';
 import {
   AmountField,
-  amountCents,
   Banner,
   doneDialog,
   FormErrorBanner,
@@ -17,8 +16,6 @@ import {
   MethodFields,
   methodLimitsLine,
   MethodsLoadView,
-  money,
-  moneyText,
   useMethodForm,
 } from './wallet_form_parts';
 import { usePage } from '../../ui/navigator';
@@ -52,9 +49,9 @@ export function validateDeposit(method: DepositMethod | null, cents: bigint, val
   if (!method) return 'Choose a deposit method.';
   if (cents <= 0n) return 'Enter the amount you want to deposit.';
   const min = moneyCents(method.minAmount) ?? 0n;
-  if (cents < min) return `The minimum deposit is ${money(method.minAmount)}.`;
+  if (cents < min) return `The minimum deposit is ${amountText(method.minAmount)}.`;
   if (method.hasMaximum && cents > (moneyCents(method.maxAmount) ?? 0n)) {
-    return `The maximum deposit is ${money(method.maxAmount)}.`;
+    return `The maximum deposit is ${amountText(method.maxAmount)}.`;
   }
   return missingServerField(method.fields, values);
 }
@@ -126,10 +123,7 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
       const { deposit, balance } = answer;
       if (deposit.status === 1) {
         await step(
-          doneDialog(
-            'Deposit successful',
-            `Your wallet has been credited. New balance: ${moneyText(moneyCents(balance) ?? 0n)}.`,
-          ),
+          doneDialog('Deposit successful', `Your wallet has been credited. New balance: ${amountText(balance)}.`),
         );
         onDone();
       } else if (deposit.status === 0) {

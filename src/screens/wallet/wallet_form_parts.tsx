@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useState, type ReactNode } from 'react';
-import { fixedDecimals, groupedCents, moneyCents } from '../../models/json_utils';
+import { amountText, plainAmount } from '../../models/money';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { readableOn } from '../../ui/contrast';
 import type { LoaderState } from '../../ui/data_loading';
@@ -27,24 +27,9 @@ import {
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { cardBorderColor } from '../../widgets/card_colors';
 
-// Pieces the deposit and withdrawal pages share: money texts, the amount field and its reading,
-// the banners, the closing dialog, the form's state, the method chips with their heading and
+// Pieces the deposit and withdrawal pages share: the amount field (read and written by
+// `models/money.ts`), the banners, the closing dialog, the form's state, the method chips with their heading and
 // limits line, the method's fields, and the load states of the methods list.
-
-/** A whole-cent figure as "$1,234.50". */
-export function moneyText(cents: bigint): string {
-  return `$${groupedCents(cents)}`;
-}
-
-/** A server amount in dollars as "$1,234.50". */
-export function money(value: number): string {
-  return moneyText(moneyCents(value) ?? 0n);
-}
-
-/** The Amount field's text in cents, read as every amount is (`moneyCents`); 0 when it is none. */
-export function amountCents(text: string): bigint {
-  return moneyCents(text) ?? 0n;
-}
 
 /** Only digits and points: other characters are dropped as they are typed or pasted. */
 export const amountInput = (text: string) => text.replace(/[^0-9.]/g, '');
@@ -157,12 +142,12 @@ export function methodLimitsLine(
   { min, max, percentCharge, fixedCharge }: MethodLimits,
   { alwaysFee = false }: { alwaysFee?: boolean } = {},
 ): string {
-  let line = `Min ${money(min)}`;
-  if (max > 0) line += ` \u00B7 Max ${money(max)}`;
+  let line = `Min ${amountText(min)}`;
+  if (max > 0) line += ` \u00B7 Max ${amountText(max)}`;
   if (alwaysFee || percentCharge > 0 || fixedCharge > 0) {
-    const percent = fixedDecimals(percentCharge, Number.isInteger(percentCharge) ? 0 : 2);
+    const percent = plainAmount(percentCharge);
     line += ` \u00B7 Fee ${percent}%`;
-    if (fixedCharge > 0) line += ` + ${money(fixedCharge)}`;
+    if (fixedCharge > 0) line += ` + ${amountText(fixedCharge)}`;
   }
   return line;
 }

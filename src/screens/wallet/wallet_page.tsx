@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { Box, Button } from '@mui/material';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { walletMoney, type Wallet, type WalletTransaction } from '../../models/wallet';
+import { type Wallet, type WalletTransaction } from '../../models/wallet';
 import { routes } from '../../routes';
 import { WalletService } from '../../services/wallet_service';
 import { usePagedList, pageOf } from '../../ui/data_loading';
@@ -12,6 +12,7 @@ import { BalanceCard, BalanceTopStrip, useBalanceStripOffset } from '../../widge
 import { BlueBehindCard } from '../../widgets/blue_behind_card';
 import { WalletCreditSwitchRow } from '../../widgets/wallet_credit_switch';
 import { WalletTransactionCard } from '../../widgets/wallet_transaction_card';
+import { amountText } from '../../models/money';
 
 export const kWalletLoadFailedOffline = 'Could not load your wallet. Check your connection and try again.';
 
@@ -66,7 +67,7 @@ export function WalletPage({
         card={
           <BalanceCard
             title="Wallet Balance"
-            value={balance === null ? null : walletMoney(balance)}
+            value={balance === null ? null : amountText(balance)}
             loading={list.loading}
             action={
               <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>

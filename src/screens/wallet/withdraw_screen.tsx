@@ -13,7 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { groupedCents, moneyCents } from '../../models/json_utils';
+import { amountCents, amountText, groupedCents, moneyCents, moneyText } from '../../models/money';
 import type { WithdrawField, WithdrawMethod, WithdrawOptions } from '../../models/withdraw';
 import { routes } from '../../routes';
 import { WithdrawException, WithdrawService, kWithdrawSubmitFailed } from '../../services/withdraw_service';
@@ -27,15 +27,12 @@ import { useStableCallback } from '../../ui/use_stable_callback';
 import { missingServerField, serverTextValues, type ServerField, type ServerFieldValues } from '../../ui/server_fields';
 import {
   AmountField,
-  amountCents,
   Banner,
   FormErrorBanner,
   MethodChooser,
   MethodFields,
   methodLimitsLine,
   MethodsLoadView,
-  money,
-  moneyText,
   useMethodForm,
 } from './wallet_form_parts';
 
@@ -88,9 +85,9 @@ export function validateWithdrawal({
 }: WithdrawCheck): string | null {
   if (!method) return 'Choose a withdrawal method.';
   if (cents <= 0n) return 'Enter the amount you want to withdraw.';
-  if (cents < (moneyCents(method.minLimit) ?? 0n)) return `The minimum withdrawal is ${money(method.minLimit)}.`;
+  if (cents < (moneyCents(method.minLimit) ?? 0n)) return `The minimum withdrawal is ${amountText(method.minLimit)}.`;
   if (method.hasMaximum && cents > (moneyCents(method.maxLimit) ?? 0n)) {
-    return `The maximum withdrawal is ${money(method.maxLimit)}.`;
+    return `The maximum withdrawal is ${amountText(method.maxLimit)}.`;
   }
   if (cents > balanceCents) return 'Insufficient balance for this withdrawal.';
   if (method.afterChargeCents(cents) <= 0n) return 'The amount is too small to cover the withdrawal charges.';
@@ -145,7 +142,7 @@ async function requestedDialog(trx: string, balance: string): Promise<void> {
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Typography>Your request is pending admin approval.</Typography>
           <Row label="Reference" value={trx} />
-          <Row label="New balance" value={moneyText(moneyCents(balance) ?? 0n)} />
+          <Row label="New balance" value={amountText(balance)} />
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close()}>Done</Button>

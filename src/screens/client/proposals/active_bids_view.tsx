@@ -3,7 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import { Fragment, useState, type ReactNode } from 'react';
 import type { ActiveBids, ActiveInvite, ActiveServiceOffer, ActiveServiceOrder } from '../../../models/active_bids';
 import { kOfferCountered } from '../../../models/client_service_offer';
-import { usd } from '../../../models/json_utils';
+import { usd } from '../../../models/money';
 import { ReceivedBid } from '../../../models/received_bid';
 import { routes } from '../../../routes';
 import { ClientService } from '../../../services/client_service';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ActiveServiceOffer } from '../../../models/active_bids';
 import { kOfferCountered } from '../../../models/client_service_offer';
-import { usd } from '../../../models/json_utils';
+import { usd } from '../../../models/money';
 import { BidCardFrame, BidInfo } from '../../../widgets/bid_card_frame';
 import { serviceOfferNotice } from '../../../widgets/deleted_notice';
 

@@ -4,7 +4,7 @@ import { Box, Button, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Bid, FreelancerServiceOffer, FreelancerServiceOrder, JobInvite } from '../../../models/bid';
 import { formatBudget, formatDate } from '../../../models/job';
-import { usd } from '../../../models/json_utils';
+import { usd } from '../../../models/money';
 import { routes } from '../../../routes';
 import { readableOn } from '../../../ui/contrast';
 import { showSnackBar } from '../../../ui/overlays';

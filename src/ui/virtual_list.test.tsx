@@ -145,39 +145,6 @@ describe('VirtualList reversed', () => {
     expect(region.scrollTop).toBe(2150);
   });
 
-  it('opened with its rows, draws the rows of its end first and puts the end where their laid-out heights do', () => {
-    // A row not laid out yet (its content skipped) measures the estimate; laid out, 150 px.
-    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const height = !this.hasAttribute('data-index') ? 0 : this.style.contentVisibility === 'auto' ? 100 : 150;
-      return { height, width: 412, top: 0, left: 0, bottom: height, right: 412, x: 0, y: 0, toJSON: () => ({}) };
-    });
-    const drawn: number[] = [];
-    render(
-      <VirtualList
-        items={range(1, 2000)}
-        getKey={(r) => r.id}
-        renderItem={(r) => {
-          drawn.push(r.id);
-          return <p>{r.title}</p>;
-        }}
-        estimateSize={100}
-        reversed
-        ariaLabel="Messages"
-      />,
-    );
-    rect.mockRestore();
-    const region = screen.getByRole('region', { name: 'Messages' });
-    expect(screen.getByText('Message 2000')).toBeInTheDocument();
-    // Never the oldest rows first, then the newest.
-    expect(Math.min(...drawn)).toBeGreaterThan(1950);
-    // Every row drawn was measured laid out.
-    const measured = new Set(drawn).size;
-    const sizer = region.querySelector<HTMLElement>('[data-index]')!.parentElement!.parentElement!;
-    expect(sizer.style.height).toBe(`${(2000 - measured) * 100 + measured * 150}px`);
-  });
-
   it('starts at the end, tells the distance from it and scrolls back to it by jump or ease-out', async () => {
     const handle = createRef<VirtualListHandle>();
     const view = (items: ReturnType<typeof range>) => (

@@ -214,24 +214,10 @@ export function VirtualList<T>({
     overscan: kOverscan,
     gap,
     initialRect: kFallbackRect,
-    // A list that starts at its end and has its rows at once (an opened conversation) draws the
-    // rows of its end first, by their estimates, instead of the first rows and then the last.
-    initialOffset: startAtEnd
-      ? (instance) => Math.max(0, count * (estimateSize + gap) - (instance.scrollRect ?? kFallbackRect).height)
-      : undefined,
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
     // Without layout every row would measure 0 px; keep the estimate then.
-    // A row just added is not laid out yet (`contentVisibility`), and would measure its intrinsic
-    // size: it is measured laid out.
-    measureElement: (el) => {
-      const style = (el as HTMLElement).style;
-      const skipped = style.contentVisibility === 'auto';
-      if (skipped) style.contentVisibility = 'visible';
-      const height = el.getBoundingClientRect().height;
-      if (skipped) style.contentVisibility = 'auto';
-      return height || estimateSize;
-    },
+    measureElement: (el) => el.getBoundingClientRect().height || estimateSize,
     // Rows that scrolled into view draw in React's next render, not synchronously inside the
     // scroll event.
     useFlushSync: false,
@@ -254,13 +240,9 @@ export function VirtualList<T>({
 
   // The first rows of a list that starts at its end are shown from the end, before they are painted.
   const shownEnd = useRef(false);
-  const sizer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (!startAtEnd || shownEnd.current || items.length === 0) return;
     shownEnd.current = true;
-    // The rows just drawn were measured: the end is where their heights put it, not their
-    // estimates (the height drawn is brought up to date before the list redraws with it).
-    if (sizer.current) sizer.current.style.height = `${virtualizer.getTotalSize()}px`;
     virtualizer.scrollToEnd();
   });
 
@@ -322,7 +304,7 @@ export function VirtualList<T>({
   const body = (
     // Inline styles for what changes while scrolling: a style class per height or offset would
     // add a style rule, and restyle the whole page, on every step.
-    <div ref={sizer} style={{ position: 'relative', width: '100%', height: totalSize }}>
+    <div style={{ position: 'relative', width: '100%', height: totalSize }}>
       <div
         style={{
           position: 'absolute',

@@ -64,6 +64,7 @@ import { LazyTooltip } from '../ui/lazy_tooltip';
 import { useCloseOnBack } from '../ui/navigator';
 import { SheetTitle, showBottomSheet, showDialog, showSnackBar, type CloseOverlay } from '../ui/overlays';
 import { usePageScope } from '../ui/page_scope';
+import { useAction } from '../ui/use_action';
 import { useStableCallback } from '../ui/use_stable_callback';
 import { kScrollToEndMs, VirtualList, type VirtualListHandle } from '../ui/virtual_list';
 import { AiMarkdown } from '../widgets/ai_markdown';
@@ -195,7 +196,6 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [conversationId, setConversationId] = useState<number | null>(null);
   const [loadingConversation, setLoadingConversation] = useState(false);
-  const [sending, setSending] = useState(false);
   const [history, setHistory] = useState<{ id: number; title: string }[]>([]);
   const [loadingHistory, setLoadingHistory] = useState(true);
   const [attachments, setAttachments] = useState<File[]>([]);
@@ -207,7 +207,6 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   const speechReady = useRef(false);
   // Raised by a new chat and by opening a conversation: answers of an older generation are dropped.
   const generation = useRef(0);
-  const sendingRef = useRef(false);
   const conversationRef = useRef<number | null>(null);
   const messagesRef = useRef<ChatMessage[]>([]);
   const sentTurns = useRef(new WeakMap<ChatMessage, SentTurn>());
@@ -291,8 +290,6 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
     const userMessage = new ChatMessage('user', content);
     sentTurns.current.set(userMessage, { text, files });
     showMessages([...messagesRef.current, userMessage]);
-    sendingRef.current = true;
-    setSending(true);
     scrollToBottom();
     const sentMode = mode;
     try {
@@ -330,16 +327,21 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
       }
       return { reply: null, failed: true, networkError };
     } finally {
-      sendingRef.current = false;
-      if (alive()) {
-        setSending(false);
-        scrollToBottom();
-      }
+      if (alive()) scrollToBottom();
     }
   };
 
+  // One turn at a time: a send, a retry or a voice turn runs its whole flow inside the action,
+  // so a second tap meanwhile (even in the same task) starts nothing.
+  const turn = useAction((flow: () => Promise<unknown>) => flow());
+  const sending = turn.busy;
+
   // The hands-free conversation runs inside this screen: it sends through `submit`.
-  const voiceSubmit = useStableCallback((words: string) => submit(words, [], { voice: true }));
+  const voiceSubmit = useStableCallback(async (words: string) => {
+    let result: VoiceTurnResult = { reply: null, failed: false, networkError: false };
+    await turn.run(async () => (result = await submit(words, [], { voice: true })));
+    return result;
+  });
   const voiceAlive = useStableCallback(() => alive());
   const [voiceView, setVoiceView] = useState<VoiceViewState | null>(null);
   const [voice] = useState(() => {
@@ -358,7 +360,7 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
 
   const send = async () => {
     let text = input.trim();
-    if ((text === '' && attachments.length === 0) || sendingRef.current) return;
+    if ((text === '' && attachments.length === 0) || sending) return;
     if (showPro(gate, mode)) return showUpsell(mode);
     if (mode !== 'chat' && attachments.length > 0) {
       showSnackBar(`${kModeLabels[mode]} works from words only. Remove the attached files, or switch to Velmo 2.1.`);
@@ -366,21 +368,25 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
     }
     if (text === '') text = attachments.some((f) => isImageFile(f) || isVideoFile(f)) ? kLookAtMedia : kReadFile;
     const files = [...attachments];
-    setInput('');
-    showAttachments([]);
-    await submit(text, files);
+    await turn.run(() => {
+      setInput('');
+      showAttachments([]);
+      return submit(text, files);
+    });
   };
 
   const retry = async (index: number) => {
-    if (sendingRef.current) return;
+    if (sending) return;
     if (showPro(gate, mode)) return showUpsell(mode);
-    const shown = messagesRef.current;
-    let i = index - 1;
-    while (i >= 0 && shown[i]!.role !== 'user') i--;
-    if (i < 0) return;
-    const turn = sentTurns.current.get(shown[i]!) ?? { text: shown[i]!.content, files: [] };
-    showMessages(shown.slice(0, i));
-    await submit(turn.text, turn.files);
+    await turn.run(async () => {
+      const shown = messagesRef.current;
+      let i = index - 1;
+      while (i >= 0 && shown[i]!.role !== 'user') i--;
+      if (i < 0) return;
+      const sent = sentTurns.current.get(shown[i]!) ?? { text: shown[i]!.content, files: [] };
+      showMessages(shown.slice(0, i));
+      await submit(sent.text, sent.files);
+    });
   };
 
   const newChat = () => {
@@ -420,7 +426,7 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   };
 
   const attach = async () => {
-    if (sendingRef.current) return;
+    if (sending) return;
     if (mode !== 'chat') {
       showSnackBar(
         `${kModeLabels[mode]} creates ${mode === 'photo' ? 'pictures' : 'videos'} from your words. Just type what you want to see.`,
@@ -472,7 +478,7 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   };
 
   const toggleDictation = async () => {
-    if (sendingRef.current || voice.active) return;
+    if (sending || voice.active) return;
     const speech = platform.speechToText;
     if (dictating) {
       await speech.stop();
@@ -506,7 +512,7 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
   };
 
   const startVoiceChat = async () => {
-    if (sendingRef.current || voice.active) return;
+    if (sending || voice.active) return;
     if (mode !== 'chat') {
       showSnackBar('Voice conversation works with Velmo 2.1. Switch the model to use it.');
       return;

@@ -198,20 +198,27 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
         }
       }
       return { reply: null, failed: true, networkError };
-    } finally {
-      if (alive()) scrollToBottom();
     }
   };
 
   // One turn at a time: a send, a retry or a voice turn runs its whole flow inside the action,
-  // so a second tap meanwhile (even in the same task) starts nothing.
-  const turn = useAction((flow: () => Promise<unknown>) => flow());
+  // so a second tap meanwhile (even in the same task) starts nothing. A flow says whether it sent
+  // a turn; the conversation's end is shown once that has ended and the spinner has gone.
+  const turn = useAction((flow: () => Promise<boolean>) => flow());
   const sending = turn.busy;
+  const runTurn = async (flow: () => Promise<boolean>) => {
+    let sent = false;
+    await turn.run(async () => (sent = await flow()));
+    if (sent && alive()) scrollToBottom();
+  };
 
   // The hands-free conversation runs inside this screen: it sends through `submit`.
   const voiceSubmit = useStableCallback(async (words: string) => {
     let result: VoiceTurnResult = { reply: null, failed: false, networkError: false };
-    await turn.run(async () => (result = await submit(words, [], { voice: true })));
+    await runTurn(async () => {
+      result = await submit(words, [], { voice: true });
+      return true;
+    });
     return result;
   });
   const voiceAlive = useStableCallback(() => alive());
@@ -240,24 +247,26 @@ export function AiChatScreen({ mode: initialMode }: AiChatScreenProps) {
     }
     if (text === '') text = attachments.some((f) => isImageFile(f) || isVideoFile(f)) ? kLookAtMedia : kReadFile;
     const files = [...attachments];
-    await turn.run(() => {
+    await runTurn(async () => {
       setInput('');
       showAttachments([]);
-      return submit(text, files);
+      await submit(text, files);
+      return true;
     });
   };
 
   const retry = async (index: number) => {
     if (sending) return;
     if (showPro(gate, mode)) return showUpsell(mode);
-    await turn.run(async () => {
+    await runTurn(async () => {
       const shown = messagesRef.current;
       let i = index - 1;
       while (i >= 0 && shown[i]!.role !== 'user') i--;
-      if (i < 0) return;
+      if (i < 0) return false;
       const sent = sentTurns.current.get(shown[i]!) ?? { text: shown[i]!.content, files: [] };
       showMessages(shown.slice(0, i));
       await submit(sent.text, sent.files);
+      return true;
     });
   };
 

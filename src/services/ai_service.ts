@@ -3,6 +3,7 @@ import { dataOf, readDataList } from '../models/envelope';
 import type { JsonMap } from '../models/json_fields';
 import { isAxiosError, pathSegment, withTimeouts } from './api_client';
 import { defineArea, httpFailureAs, say } from './request_kit';
+import { pollUntil } from './poller';
 import { AreaException } from './service_call';
 
 // The assistant's chat, photo and video calls and its history. Failures of the chat calls reach
@@ -28,10 +29,6 @@ const ai = defineArea({ exception: AreaException, words: [say.apiError] });
 const kThrough = { letThrough: true } as const;
 
 const readReply = (body: unknown) => AiReply.fromJson(dataOf(body));
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The body of a photo or video request: the prompt, and the conversation only when there is one. */
 function promptBody(prompt: string, conversationId: number | null): JsonMap {
@@ -88,24 +85,31 @@ export class AiService {
     if (jobId === null || jobId === undefined || first.processing !== true) return AiReply.fromJson(first);
     const startedConversation = conversationIdOf(first);
     const jobPath = `/ai/video/${pathSegment(Math.trunc(Number(jobId)))}`;
-    const deadline = Date.now() + kVideoDeadlineMs;
     let failures = 0;
-    while (Date.now() < deadline) {
-      await sleep(kVideoPollMs);
-      if (isStale()) return AiReply.textOnly('', startedConversation);
-      let data: JsonMap;
-      try {
-        data = await ai.get(jobPath, dataOf, { ...kThrough, config: kVideoPollTimeouts });
-      } catch (error) {
-        if (!isAxiosError(error)) throw error;
-        failures += 1;
-        if (failures >= kVideoMaxFailures) throw error;
-        continue;
-      }
-      if (data.processing !== true) return AiReply.fromJson(data);
-      failures = 0;
-    }
-    return AiReply.textOnly(kVideoTakingLonger, startedConversation);
+    const outcome = await pollUntil({
+      everyMs: kVideoPollMs,
+      limitMs: kVideoDeadlineMs,
+      isStale,
+      check: async () => {
+        let data: JsonMap;
+        try {
+          data = await ai.get(jobPath, dataOf, { ...kThrough, config: kVideoPollTimeouts });
+        } catch (error) {
+          if (!isAxiosError(error)) throw error;
+          failures += 1;
+          if (failures >= kVideoMaxFailures) throw error;
+          return undefined;
+        }
+        if (data.processing === true) {
+          failures = 0;
+          return undefined;
+        }
+        return AiReply.fromJson(data);
+      },
+    });
+    if (outcome === 'stale') return AiReply.textOnly('', startedConversation);
+    if (outcome === 'timedOut') return AiReply.textOnly(kVideoTakingLonger, startedConversation);
+    return outcome.done;
   }
 
   /** The user's past conversations, as the server orders them; an HTTP failure gives none. */

@@ -22,7 +22,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   activeFor,
   creditsLeft,
@@ -47,6 +47,7 @@ import { useAction } from '../../ui/use_action';
 import { SheetTitle, showBottomSheet, showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { useOnResume } from '../../ui/polling';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { planDate, planPrice } from './ai_formats';
 import { AiLoadFailure } from './ai_load_failure';
@@ -175,7 +176,7 @@ export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
   });
 
   // Coming back from the card checkout in the browser: one look at the pending payment.
-  useEffect(() => platform.lifecycle.onResume(checkPending), [checkPending]);
+  useOnResume(checkPending);
 
   const errorText = (error: unknown) => (error instanceof AiPlanException ? error.message : kPlansLoadError);
   const body = (

@@ -90,6 +90,3 @@ export function firstUsableItem(list: unknown): string | null {
   }
   return null;
 }
-
-// Still imported from here by the AI chat's formats; they belong to `money.ts`.
-export { groupedTwoDecimals, isMoney } from './money';

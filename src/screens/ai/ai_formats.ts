@@ -1,4 +1,4 @@
-import { groupedTwoDecimals, isMoney } from '../../models/json_utils';
+import { groupedTwoDecimals, isMoney } from '../../models/money';
 
 // How the plan and payment pages write amounts and dates.
 

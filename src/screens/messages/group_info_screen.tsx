@@ -48,9 +48,10 @@ import { PermissionService } from '../../services/permission_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useBackHandler, usePage } from '../../ui/navigator';
-import { confirmDialog, SheetTitle, showBottomSheet, showDialog, showSnackBar } from '../../ui/overlays';
+import { SheetTitle, showBottomSheet, showDialog, showSnackBar } from '../../ui/overlays';
 import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
+import { useAction } from '../../ui/use_action';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { GroupAvatar } from '../../widgets/group_avatar';
 import { LetterCircle, SheetRow } from './thread_list_parts';
@@ -133,7 +134,6 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
   const scope = usePageScope();
   const [group, setGroup] = useState<GroupDetail | null>(null);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [newName, setNewName] = useState<string | null>(null);
   const [muted, setMuted] = useState(initiallyMuted);
@@ -170,18 +170,26 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
   const reload = () => load(group === null);
 
   /** Runs one admin action: busy meanwhile, its failure worded; a failed action stops there. */
-  const guard = async (action: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await action();
-    } catch (e) {
-      if (scope.alive()) {
-        showSnackBar(e instanceof GroupException || e instanceof ChatException ? e.message : kSomethingWrong);
-      }
-    } finally {
-      if (scope.alive()) setBusy(false);
-    }
-  };
+  const acting = useAction((action: () => Promise<void>) => action(), {
+    onError: 'snack',
+    errorText: (e) => (e instanceof GroupException || e instanceof ChatException ? e.message : kSomethingWrong),
+  });
+  const guard = (action: () => Promise<void>) => acting.run(action);
+
+  // Leaving closes the page: it stays busy while the page goes.
+  const leaving = useAction(() => GroupService.leave(groupId), {
+    confirm: {
+      title: 'Leave this group?',
+      message: 'You will no longer get messages from this group.',
+      confirmLabel: 'Leave',
+      filled: true,
+    },
+    onSuccess: () => close(true),
+    closes: true,
+    onError: 'snack',
+    errorText: (e) => (e instanceof GroupException ? e.message : kSomethingWrong),
+  });
+  const busy = acting.busy || leaving.busy;
 
   const shownName = newName ?? group?.name ?? '';
 
@@ -311,26 +319,6 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
       }
       await reload();
     });
-  };
-
-  const leave = async () => {
-    const yes = await scope.step(
-      confirmDialog({
-        title: 'Leave this group?',
-        message: 'You will no longer get messages from this group.',
-        confirmLabel: 'Leave',
-        filled: true,
-      }),
-    );
-    if (!yes) return;
-    setBusy(true);
-    try {
-      await scope.step(GroupService.leave(groupId));
-      close(true);
-    } catch (e) {
-      setBusy(false);
-      showSnackBar(e instanceof GroupException ? e.message : kSomethingWrong);
-    }
   };
 
   const open = async <T,>(opening: Promise<T>, reloadAfter: boolean) => {
@@ -533,7 +521,7 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
           );
         })}
         <Divider />
-        <ListItemButton disabled={busy} onClick={() => void leave()} sx={{ color: 'error.main' }}>
+        <ListItemButton disabled={busy} onClick={() => void leaving.run()} sx={{ color: 'error.main' }}>
           <ListItemIcon sx={{ color: 'error.main' }}>
             <LogoutIcon />
           </ListItemIcon>

@@ -19,7 +19,7 @@ import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
 import { ChatComposer, kMaxAttachmentBytes } from './chat_composer';
-import { OverflowMenu, SheetRow, type OverflowItem } from './thread_list_parts';
+import { OverflowMenu, SheetRow, type OverflowItem } from './sheet_menus';
 import { isNearEnd, mergeMessages, receiptIds, statusOf } from './chat_rules';
 import { Bubble, ThreadRoot } from './chat_bubble';
 

@@ -54,7 +54,8 @@ import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { GroupAvatar } from '../../widgets/group_avatar';
-import { LetterCircle, SheetRow } from './thread_list_parts';
+import { LetterCircle } from './thread_row';
+import { SheetRow } from './sheet_menus';
 
 export interface GroupInfoScreenProps {
   groupId: number;

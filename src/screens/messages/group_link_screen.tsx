@@ -29,7 +29,7 @@ import { confirmDialog, showDialog, showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { declined, useAction, type Declined } from '../../ui/use_action';
-import { ListLoadFailure } from './thread_list_parts';
+import { ListLoadFailure } from './list_tab';
 
 export interface GroupLinkScreenProps {
   groupId: number;

@@ -1,6 +1,6 @@
 import LinkOffIcon from '@mui/icons-material/LinkOff';
 import { Box, Button, CircularProgress, Divider, Link, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { serviceHost } from '../config/app_config';
 import { InvitePreview, memberCountText } from '../models/group';
 import { platform } from '../platform';
@@ -10,6 +10,7 @@ import { Session } from '../services/session_state';
 import { useNavigator } from '../ui/navigator';
 import { showSnackBar } from '../ui/overlays';
 import { usePageScope } from '../ui/page_scope';
+import { declined, useAction } from '../ui/use_action';
 import { GroupAvatar } from './group_avatar';
 
 const kUrlRe = /(?:https?:\/\/|www\.)[^\s<>]+/gi;
@@ -74,19 +75,8 @@ const kStatusLabels: Record<string, string> = {
 
 /** A preview of the group an invite link leads to, with Join, Request to join or Open. */
 export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGroup: OpenGroup }) {
-  const scope = usePageScope();
   const [preview, setPreview] = useState<InvitePreview | null>(() => previewCache.value.get(code) ?? null);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // The card is on screen (a row scrolled away takes its card with it).
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   useEffect(() => {
     let shown = true;
     GroupService.previewInvite(code).then(
@@ -106,41 +96,47 @@ export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGro
     };
   }, [code]);
 
-  const tap = async () => {
+  // The card's scope ends with the card (a row scrolled away takes its card with it): an answer
+  // after that changes nothing.
+  const joining = useAction(
+    async (shown: InvitePreview) => {
+      const started = Session.generation;
+      return { result: await GroupService.joinInvite(code), shown, started };
+    },
+    {
+      onSuccess: ({ result, shown, started }) => {
+        const next = result.isPending
+          ? shown.withStatus('pending')
+          : new InvitePreview(
+              result.groupId,
+              shown.name,
+              shown.description,
+              shown.avatarUrl,
+              shown.memberCount + (result.status === 'joined' ? 1 : 0),
+              'member',
+            );
+        GroupService.keepPreview(started, code, next);
+        setPreview(next);
+        if (result.isPending) {
+          showSnackBar(result.message !== '' ? result.message : 'Request sent. A group admin will review it.');
+        } else if (result.groupId !== null) {
+          onOpenGroup(result.groupId, result.name);
+        }
+      },
+      onError: 'snack',
+      errorText: (e) => (e instanceof GroupException ? e.message : 'Something went wrong. Please try again.'),
+    },
+  );
+  const busy = joining.busy;
+
+  const tap = () => {
     if (preview === null || busy) return;
     if (preview.status === 'member' && preview.groupId !== null) {
       onOpenGroup(preview.groupId, preview.name);
       return;
     }
     if (preview.status === 'pending') return;
-    setBusy(true);
-    const started = Session.generation;
-    try {
-      const result = await scope.step(GroupService.joinInvite(code));
-      if (!mounted.current) return;
-      const next = result.isPending
-        ? preview.withStatus('pending')
-        : new InvitePreview(
-            result.groupId,
-            preview.name,
-            preview.description,
-            preview.avatarUrl,
-            preview.memberCount + (result.status === 'joined' ? 1 : 0),
-            'member',
-          );
-      GroupService.keepPreview(started, code, next);
-      setPreview(next);
-      if (result.isPending) {
-        showSnackBar(result.message !== '' ? result.message : 'Request sent. A group admin will review it.');
-      } else if (result.groupId !== null) {
-        onOpenGroup(result.groupId, result.name);
-      }
-    } catch (e) {
-      if (mounted.current)
-        showSnackBar(e instanceof GroupException ? e.message : 'Something went wrong. Please try again.');
-    } finally {
-      if (scope.alive() && mounted.current) setBusy(false);
-    }
+    void joining.run(preview);
   };
 
   let content: ReactNode;
@@ -162,7 +158,7 @@ export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGro
         <Button
           fullWidth
           disabled={busy || preview.status === 'pending'}
-          onClick={() => void tap()}
+          onClick={tap}
           sx={{ fontWeight: 700, borderRadius: 0 }}
         >
           {busy ? <CircularProgress size={18} aria-label="Joining" /> : (kStatusLabels[preview.status] ?? 'Join group')}
@@ -215,35 +211,25 @@ export function MessageText({
 }) {
   const nav = useNavigator();
   const scope = usePageScope();
-  const opening = useRef(false);
   const { pieces, codes } = splitMessageText(text);
 
-  const openInvite = async (code: string) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      let preview: InvitePreview | null = null;
-      try {
-        preview = await GroupService.previewInvite(code);
-      } catch {
-        preview = null;
-      }
-      if (!scope.alive()) return;
+  // An invite opens its group for a member, else the join page; one at a time.
+  const opening = useAction(
+    async (code: string) => {
+      const preview = await GroupService.previewInvite(code).catch(() => null);
       if (preview?.status === 'member' && preview.groupId !== null) {
-        onOpenGroup(preview.groupId, preview.name);
-        return;
+        return { groupId: preview.groupId, name: preview.name };
       }
       const result = await scope.step(nav.push(routes.joinGroup, { initialLink: code }));
-      if (result?.groupId != null) onOpenGroup(result.groupId, result.name);
-    } finally {
-      opening.current = false;
-    }
-  };
+      return result?.groupId != null ? { groupId: result.groupId, name: result.name } : declined;
+    },
+    { onSuccess: ({ groupId, name }) => onOpenGroup(groupId, name) },
+  );
 
   const open = async (link: string) => {
     const code = inviteCodeOf(link);
     if (code !== null) {
-      await openInvite(code);
+      await opening.run(code);
       return;
     }
     const address = linkAddress(link);

@@ -14,7 +14,7 @@ import { PermissionService } from '../../services/permission_service';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
-import { SheetRow } from './thread_list_parts';
+import { SheetRow } from './sheet_menus';
 import { clockText, kVoiceRecordingLimitSeconds, kVoiceSettings, RecordingBar, voiceFileName } from './voice_notes';
 
 import { kMaxAttachmentBytes } from '../../widgets/attachment_picker';

@@ -4,7 +4,6 @@ import { chatControl, kThreads } from '../../../mocks/data/messaging';
 import { server } from '../../../mocks/node';
 import { mockControl, ok, signed } from '../../../mocks/router';
 import { kDemoTokens } from '../../../mocks/session';
-import { ThreadMessage } from '../../models/chat';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { renderApp } from '../../test/render_app';
@@ -12,67 +11,12 @@ import { currentSnackBarMessage } from '../../ui/overlays';
 import { splitMessageText } from '../../widgets/message_text';
 import { serviceHost } from '../../config/app_config';
 import { clearProcessStateOnSignOut } from '../../base/process_state';
-import {
-  ChatScreen,
-  isNearEnd,
-  kMaxAttachmentBytes,
-  mergeMessages,
-  messageTime,
-  nameColorIndex,
-  receiptIds,
-  statusOf,
-} from './chat_screen';
+import { ChatScreen, kMaxAttachmentBytes } from './chat_screen';
 
 let fakes: FakePlatform;
 beforeEach(() => {
   fakes = installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
   chatControl.autoReply = false;
-});
-
-const msg = (id: number, extra: Record<string, unknown> = {}) => ThreadMessage.fromJson({ id, sender: 'me', ...extra });
-
-describe('thread rules', () => {
-  it('merges by id, keeping the first copy', () => {
-    const merged = mergeMessages([msg(1, { text: 'a' }), msg(3)], [msg(3, { text: 'again' }), msg(2)]);
-    expect(merged.map((m) => [m.id, m.text])).toEqual([
-      [1, 'a'],
-      [2, ''],
-      [3, ''],
-    ]);
-  });
-
-  it('follows new messages only within 120 px of the end', () => {
-    expect([isNearEnd(119), isNearEnd(120)]).toEqual([true, false]);
-  });
-
-  it('asks receipts for the newest 60 own messages not known read, and for none when all are read', () => {
-    const own = Array.from({ length: 75 }, (_, i) => msg(i + 1, { status: 'sent' }));
-    const ids = receiptIds([...own, msg(100, { sender: 'ann' })], new Map());
-    expect(ids).toHaveLength(60);
-    expect(ids[0]).toBe(16);
-    expect(receiptIds(own, new Map(own.map((m) => [m.id, 'read'])))).toEqual([]);
-  });
-
-  it.each([
-    [{}, undefined, 'sent'],
-    [{ status: 'delivered' }, undefined, 'delivered'],
-    [{ status: 'sent' }, 'read', 'read'],
-  ])('status %j with receipt %s is %s', (extra, receipt, expected) => {
-    const m = msg(1, extra);
-    expect(statusOf(m, new Map(receipt ? [[1, receipt]] : []))).toBe(expected);
-  });
-
-  it.each([
-    [9, 5, '9:05 AM'],
-    [0, 30, '12:30 AM'],
-    [13, 7, '1:07 PM'],
-  ])('%i:%i shows %s', (h, m, text) => {
-    expect(messageTime(new Date(2024, 0, 1, h, m))).toBe(text);
-  });
-
-  it('colours "abc" with the fourth colour of the palette', () => {
-    expect(nameColorIndex('abc')).toBe(3);
-  });
 });
 
 describe('message links', () => {

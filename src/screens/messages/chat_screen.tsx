@@ -1,287 +1,32 @@
-import AttachFileIcon from '@mui/icons-material/AttachFile';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
-import DoneIcon from '@mui/icons-material/Done';
-import type { CSSObject } from '@emotion/react';
-import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Typography, useTheme } from '@mui/material';
-import { styled, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChatFile, ChatThread, ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import type { ChatPageProps } from '../../routes/page_props';
 import { ChatException, ChatService, type ChatBasePath } from '../../services/chat_service';
 import { GroupException, GroupService } from '../../services/group_service';
-import { readableOn } from '../../ui/contrast';
-import { LazyTooltip } from '../../ui/lazy_tooltip';
-import { useLongPress } from '../../ui/long_press';
 import { usePage } from '../../ui/navigator';
 import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePolling } from '../../widgets/use_polling';
-import { sheetPerTheme } from '../../ui/theme_sheet';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
-import { MessageText, type OpenGroup } from '../../widgets/message_text';
 import { ChatComposer, kMaxAttachmentBytes } from './chat_composer';
-import { OverflowMenu, SheetRow, type OverflowItem } from './thread_list_parts';
-import { VoicePlayer } from './voice_notes';
+import { OverflowMenu, SheetRow, type OverflowItem } from './sheet_menus';
+import { isNearEnd, mergeMessages, receiptIds, statusOf } from './chat_rules';
+import { Bubble, ThreadRoot } from './chat_bubble';
 
 export { kMaxAttachmentBytes };
 
 export const kChatPollMs = 5_000;
-export const kFollowWithinPx = 120;
-export const kMaxReceiptIds = 60;
-const kReadTick = '#34B7F1';
 const kOpenFailed = 'Could not open the chat. Check your connection and try again.';
-
-/** Every message of the old list, then the new ones whose id it lacks, by id. */
-export function mergeMessages(old: readonly ThreadMessage[], incoming: readonly ThreadMessage[]): ThreadMessage[] {
-  // The usual case (a message sent, a poll's answer): every new one is newer than the newest
-  // shown, in order, so they go on the end as they are.
-  if (isAfter(old, incoming)) return old.concat(incoming);
-  const known = new Set(old.map((m) => m.id));
-  return [...old, ...incoming.filter((m) => !known.has(m.id))].sort((a, b) => a.id - b.id);
-}
-
-function isAfter(old: readonly ThreadMessage[], incoming: readonly ThreadMessage[]): boolean {
-  let last = old.length === 0 ? -Infinity : old[old.length - 1]!.id;
-  for (const m of incoming) {
-    if (!(m.id > last)) return false;
-    last = m.id;
-  }
-  return true;
-}
-
-/** Whether new messages are followed: the list is within 120 px of its end. */
-export function isNearEnd(distanceFromEnd: number): boolean {
-  return distanceFromEnd < kFollowWithinPx;
-}
-
-/** The status a message shows: its receipt, else its own, else "sent". */
-export function statusOf(m: ThreadMessage, receipts: ReadonlyMap<number, string>): string {
-  return receipts.get(m.id) ?? m.status ?? 'sent';
-}
-
-/** The own messages not known read, at most the newest 60, in list order. */
-export function receiptIds(messages: readonly ThreadMessage[], receipts: ReadonlyMap<number, string>): number[] {
-  const ids = messages.filter((m) => m.sender === 'me' && statusOf(m, receipts) !== 'read').map((m) => m.id);
-  return ids.slice(-kMaxReceiptIds);
-}
-
-/** The time of day on a 12-hour clock: "9:05 AM", "12:30 AM", "1:07 PM". */
-export function messageTime(at: Date | null): string {
-  if (at === null) return '';
-  const h = at.getHours();
-  return `${h % 12 === 0 ? 12 : h % 12}:${String(at.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
-}
-
-const kNameColors = ['#26A69A', '#FF7043', '#5C6BC0', '#EC407A', '#66BB6A', '#AB47BC', '#8D6E63', '#42A5F5'];
-
-/** The 30-bit Jenkins one-at-a-time hash of a name's UTF-16 units (never 0). */
-export function nameHash(name: string): number {
-  let h = 0;
-  for (let i = 0; i < name.length; i++) {
-    h = (h + name.charCodeAt(i)) >>> 0;
-    h = (h + (h << 10)) >>> 0;
-    h = (h ^ (h >>> 6)) >>> 0;
-  }
-  h = (h + (h << 3)) >>> 0;
-  h = (h ^ (h >>> 11)) >>> 0;
-  h = (h + (h << 15)) >>> 0;
-  h &= 0x3fffffff;
-  return h === 0 ? 1 : h;
-}
-
-/** The palette index of a sender's name colour. */
-export function nameColorIndex(name: string): number {
-  return nameHash(name) % 8;
-}
-
-function isNotice(m: ThreadMessage): boolean {
-  return m.sender === 'admin' || m.sender === 'other';
-}
-
-function FileChip({ file, onOpen }: { file: ChatFile; onOpen: () => void }) {
-  return (
-    <Chip
-      icon={<AttachFileIcon sx={{ fontSize: 16 }} />}
-      label={file.name}
-      onClick={onOpen}
-      sx={{ maxWidth: '100%', mt: 0.5 }}
-    />
-  );
-}
-
-function ImageFile({ file, onOpen }: { file: ChatFile; onOpen: () => void }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <FileChip file={file} onOpen={onOpen} />;
-  return (
-    <ButtonBase onClick={onOpen} aria-label={file.name} sx={{ mt: 0.5, borderRadius: '10px', overflow: 'hidden' }}>
-      <Box
-        component="img"
-        src={file.url}
-        alt=""
-        onError={() => setFailed(true)}
-        sx={{ width: 220, maxWidth: '100%', display: 'block', objectFit: 'cover' }}
-      />
-    </ButtonBase>
-  );
-}
-
-// The thread is drawn often (every row that scrolls in, every new message), so its bubbles are
-// plain elements with class names under one styled root: one style sheet per theme for all of
-// them, and no styled component per text.
-const threadStyle = (theme: Theme): CSSObject => {
-  const scheme = theme.scheme;
-  const text: CSSObject = { ...(theme.typography.body1 as CSSObject), margin: 0 };
-  return {
-    flex: 1,
-    minHeight: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    '& .cb-row': { padding: `0 ${theme.spacing(0.5)}` },
-    '& .cb-line': { display: 'flex', justifyContent: 'flex-start', padding: `${theme.spacing(0.5)} 0` },
-    '& .cb-line[data-mine="true"]': { justifyContent: 'flex-end' },
-    '& .cb-notice-line': { display: 'flex', justifyContent: 'center', padding: `${theme.spacing(0.5)} 0` },
-    '& .cb-notice': {
-      ...text,
-      padding: `${theme.spacing(0.5)} ${theme.spacing(1.5)}`,
-      border: `1px solid ${scheme.outlineVariant}`,
-      borderRadius: 12,
-      fontSize: 12,
-      fontStyle: 'italic',
-      textAlign: 'center',
-      color: scheme.onSurfaceVariant,
-    },
-    '& .cb-bubble': {
-      maxWidth: '78%',
-      padding: `${theme.spacing(1)} ${theme.spacing(1.5)}`,
-      color: scheme.onSurface,
-      backgroundColor: scheme.surfaceContainerLow,
-      border: `1px solid ${scheme.outlineVariant}`,
-      borderRadius: '16px 16px 16px 4px',
-      WebkitTouchCallout: 'none',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'flex-end',
-    },
-    '& .cb-bubble[data-mine="true"]': {
-      color: scheme.onPrimaryContainer,
-      backgroundColor: scheme.primaryContainer,
-      border: 0,
-      borderRadius: '16px 16px 4px 16px',
-    },
-    '& .cb-name': { ...text, alignSelf: 'flex-start', fontSize: 12, fontWeight: 700 },
-    '& .cb-text': { alignSelf: 'stretch' },
-    '& .cb-meta': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), marginTop: theme.spacing(0.25) },
-    '& .cb-time': { ...text, fontSize: 11, color: scheme.onSurfaceVariant },
-    '& .cb-tick': { fontSize: 15, color: scheme.onSurfaceVariant },
-    '& .cb-tick[data-read="true"]': { color: kReadTick },
-    // The options button looks 18 px wide and tall, as the dots it shows; its touch area is
-    // 48 px, the margins taking back what the padding adds, so nothing around it moves.
-    '& .cb-options': { padding: 17, margin: '-15px -15px -15px -13px' },
-    '& .cb-dots': { fontSize: 14, lineHeight: 1, color: scheme.onSurfaceVariant },
-  };
-};
-
-const ThreadRoot = styled('div')(sheetPerTheme(threadStyle));
-
-function Ticks({ status }: { status: string }) {
-  const Icon = status === 'sent' ? DoneIcon : DoneAllIcon;
-  const label = status === 'read' ? 'Read' : status === 'sent' ? 'Sent' : 'Delivered';
-  return <Icon aria-label={label} className="cb-tick" data-read={status === 'read'} />;
-}
-
-interface BubbleProps {
-  message: ThreadMessage;
-  isGroup: boolean;
-  status: string;
-  onOptions: (message: ThreadMessage) => void;
-  onFile: (file: ChatFile) => void;
-  onOpenGroup: OpenGroup;
-}
-
-// A bubble draws again only when its message, its status or the thread kind changed.
-const Bubble = memo(function Bubble({ message, isGroup, status, onOptions, onFile, onOpenGroup }: BubbleProps) {
-  const theme = useTheme();
-  const press = useLongPress(() => onOptions(message));
-  if (isNotice(message)) {
-    return (
-      <div className="cb-notice-line">
-        <p className="cb-notice">{message.text}</p>
-      </div>
-    );
-  }
-  const mine = message.sender === 'me';
-  return (
-    <div className="cb-line" data-mine={mine}>
-      <div
-        className="cb-bubble"
-        data-mine={mine}
-        onPointerDown={press.onPointerDown}
-        onPointerUp={press.onPointerUp}
-        onPointerLeave={press.onPointerLeave}
-        onPointerCancel={press.onPointerCancel}
-        onContextMenu={press.onContextMenu}
-        onClickCapture={(e) => {
-          // The finger lifting after a long press is no tap on a link or a file.
-          if (press.consumeFired()) {
-            e.preventDefault();
-            e.stopPropagation();
-          }
-        }}
-        data-testid="bubble"
-      >
-        {isGroup && !mine && message.senderName ? (
-          <p
-            className="cb-name"
-            style={{
-              color: readableOn(kNameColors[nameColorIndex(message.senderName)]!, theme.scheme.surfaceContainerLow),
-            }}
-          >
-            {message.senderName}
-          </p>
-        ) : null}
-        {message.text !== '' && (
-          <div className="cb-text">
-            <MessageText text={message.text} linkColor={theme.palette.primary.main} onOpenGroup={onOpenGroup} />
-          </div>
-        )}
-        {message.files.map((file, i) =>
-          file.isAudio ? (
-            <VoicePlayer key={i} url={file.url} />
-          ) : file.isImage ? (
-            <ImageFile key={i} file={file} onOpen={() => onFile(file)} />
-          ) : (
-            <FileChip key={i} file={file} onOpen={() => onFile(file)} />
-          ),
-        )}
-        <div className="cb-meta">
-          <span className="cb-time">{messageTime(message.createdAt)}</span>
-          {mine && <Ticks status={status} />}
-          <LazyTooltip title="Message options">
-            <IconButton
-              aria-label="Message options"
-              size="small"
-              className="cb-options"
-              onClick={() => onOptions(message)}
-            >
-              <span aria-hidden className="cb-dots">
-                ⋯
-              </span>
-            </IconButton>
-          </LazyTooltip>
-        </div>
-      </div>
-    </div>
-  );
-});
 
 /**
  * One conversation: a direct thread or a group. It opens the thread (a bid's thread is asked

@@ -13,7 +13,8 @@ import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
 import type { PageRoute } from '../../ui/page_route';
-import { kMaxGroupPhotoBytes, memberOptionsFor, showsJoinRequests, sortMembers } from './group_info_screen';
+import { kMaxGroupPhotoBytes } from './group_info_screen';
+import { memberOptionsFor, showsJoinRequests, sortMembers } from './group_rules';
 import { isValidLinkName, linkNamePart, linkPreview, linkSlug } from './group_link_screen';
 
 let fakes: FakePlatform;

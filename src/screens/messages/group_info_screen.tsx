@@ -18,9 +18,6 @@ import {
   Button,
   ButtonBase,
   Chip,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   Divider,
   IconButton,
   List,
@@ -29,7 +26,6 @@ import {
   ListItemIcon,
   ListItemText,
   Switch,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
@@ -48,12 +44,16 @@ import { PermissionService } from '../../services/permission_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useBackHandler, usePage } from '../../ui/navigator';
-import { confirmDialog, SheetTitle, showBottomSheet, showDialog, showSnackBar } from '../../ui/overlays';
+import { SheetTitle, showBottomSheet, showDialog, showSnackBar } from '../../ui/overlays';
 import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
+import { memberOptionsFor, showsJoinRequests, sortMembers } from './group_rules';
+import { RenameDialog } from './rename_group_dialog';
+import { useAction } from '../../ui/use_action';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { GroupAvatar } from '../../widgets/group_avatar';
-import { LetterCircle, SheetRow } from './thread_list_parts';
+import { LetterCircle } from './thread_row';
+import { SheetRow } from './sheet_menus';
 
 export interface GroupInfoScreenProps {
   groupId: number;
@@ -63,65 +63,6 @@ export interface GroupInfoScreenProps {
 export const kMaxGroupPhotoBytes = 5_242_880;
 const kLoadFailed = 'Could not load the group.';
 const kSomethingWrong = 'Something went wrong. Please try again.';
-
-/** The viewer first, then the owner, then admins, then the rest; each tier by lower-case name. */
-export function sortMembers(members: readonly GroupMember[]): GroupMember[] {
-  const tier = (m: GroupMember) => (m.isMe ? 0 : m.isOwner ? 1 : m.isAdmin ? 2 : 3);
-  const key = (m: GroupMember) => m.name.toLowerCase();
-  return [...members].sort((a, b) => tier(a) - tier(b) || (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
-}
-
-export interface MemberOptions {
-  makeAdmin: boolean;
-  removeAdmin: boolean;
-  remove: boolean;
-}
-
-/** What the viewer may do to a member; null when the row opens nothing. */
-export function memberOptionsFor(group: GroupDetail, member: GroupMember): MemberOptions | null {
-  if (!group.isAdmin || member.isMe || member.isOwner) return null;
-  const options = {
-    makeAdmin: !member.isAdmin,
-    removeAdmin: group.isOwner && member.isAdmin,
-    remove: group.isOwner || !member.isAdmin,
-  };
-  return options.makeAdmin || options.removeAdmin || options.remove ? options : null;
-}
-
-/** Whether the join requests row shows: approval on, or someone waiting. */
-export function showsJoinRequests(group: GroupDetail): boolean {
-  return group.joinApproval || group.pendingRequests > 0;
-}
-
-function RenameDialog({ name, close }: { name: string; close: (result?: string) => void }) {
-  const [value, setValue] = useState(name);
-  return (
-    <>
-      <DialogTitle>Group name</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          variant="standard"
-          value={value}
-          onChange={(e) => setValue(e.target.value.slice(0, 60))}
-          helperText={`${value.length}/60`}
-          slotProps={{
-            htmlInput: { maxLength: 60, autoCapitalize: 'words', 'aria-label': 'Group name' },
-            formHelperText: { sx: { textAlign: 'end' } },
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') close(value.trim());
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button onClick={() => close(value.trim())}>Save</Button>
-      </DialogActions>
-    </>
-  );
-}
 
 /**
  * A group's page: its picture, name, size and description, the mute switch, the settings, and
@@ -133,7 +74,6 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
   const scope = usePageScope();
   const [group, setGroup] = useState<GroupDetail | null>(null);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [newName, setNewName] = useState<string | null>(null);
   const [muted, setMuted] = useState(initiallyMuted);
@@ -170,18 +110,26 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
   const reload = () => load(group === null);
 
   /** Runs one admin action: busy meanwhile, its failure worded; a failed action stops there. */
-  const guard = async (action: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await action();
-    } catch (e) {
-      if (scope.alive()) {
-        showSnackBar(e instanceof GroupException || e instanceof ChatException ? e.message : kSomethingWrong);
-      }
-    } finally {
-      if (scope.alive()) setBusy(false);
-    }
-  };
+  const acting = useAction((action: () => Promise<void>) => action(), {
+    onError: 'snack',
+    errorText: (e) => (e instanceof GroupException || e instanceof ChatException ? e.message : kSomethingWrong),
+  });
+  const guard = (action: () => Promise<void>) => acting.run(action);
+
+  // Leaving closes the page: it stays busy while the page goes.
+  const leaving = useAction(() => GroupService.leave(groupId), {
+    confirm: {
+      title: 'Leave this group?',
+      message: 'You will no longer get messages from this group.',
+      confirmLabel: 'Leave',
+      filled: true,
+    },
+    onSuccess: () => close(true),
+    closes: true,
+    onError: 'snack',
+    errorText: (e) => (e instanceof GroupException ? e.message : kSomethingWrong),
+  });
+  const busy = acting.busy || leaving.busy;
 
   const shownName = newName ?? group?.name ?? '';
 
@@ -311,26 +259,6 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
       }
       await reload();
     });
-  };
-
-  const leave = async () => {
-    const yes = await scope.step(
-      confirmDialog({
-        title: 'Leave this group?',
-        message: 'You will no longer get messages from this group.',
-        confirmLabel: 'Leave',
-        filled: true,
-      }),
-    );
-    if (!yes) return;
-    setBusy(true);
-    try {
-      await scope.step(GroupService.leave(groupId));
-      close(true);
-    } catch (e) {
-      setBusy(false);
-      showSnackBar(e instanceof GroupException ? e.message : kSomethingWrong);
-    }
   };
 
   const open = async <T,>(opening: Promise<T>, reloadAfter: boolean) => {
@@ -533,7 +461,7 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
           );
         })}
         <Divider />
-        <ListItemButton disabled={busy} onClick={() => void leave()} sx={{ color: 'error.main' }}>
+        <ListItemButton disabled={busy} onClick={() => void leaving.run()} sx={{ color: 'error.main' }}>
           <ListItemIcon sx={{ color: 'error.main' }}>
             <LogoutIcon />
           </ListItemIcon>

@@ -28,7 +28,8 @@ import { LoadState } from '../../ui/load_state';
 import { confirmDialog, showDialog, showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { ListLoadFailure } from './thread_list_parts';
+import { declined, useAction, type Declined } from '../../ui/use_action';
+import { ListLoadFailure } from './list_tab';
 
 export interface GroupLinkScreenProps {
   groupId: number;
@@ -105,12 +106,17 @@ function LinkNameDialog({ current, close }: { current: string; close: (result?: 
   );
 }
 
+/** A change of the link: what sends it and what the snack bar says after. */
+interface NewLink {
+  send: () => Promise<GroupLinkInfo>;
+  done: string;
+}
+
 /** A group's invite link for its admins: share, copy, give it a name, or make a new one. */
 export function GroupLinkScreen({ groupId, groupName }: GroupLinkScreenProps) {
   const scope = usePageScope();
   const loader = usePageLoader(routes.groupLink, { groupId, groupName });
   const link = loader.data ?? null;
-  const [busy, setBusy] = useState(false);
 
   const copy = async () => {
     if (!link) return;
@@ -134,39 +140,46 @@ export function GroupLinkScreen({ groupId, groupName }: GroupLinkScreenProps) {
     }
   };
 
-  /** Sends a change that makes a new link; the old link stays shown when it fails. */
-  const makeNew = async (send: () => Promise<GroupLinkInfo>, done: string) => {
-    setBusy(true);
-    try {
-      loader.setData(await scope.step(send()));
-      showSnackBar(done);
-    } catch (e) {
-      showSnackBar(e instanceof GroupException ? e.message : 'Something went wrong. Please try again.');
-    } finally {
-      if (scope.alive()) setBusy(false);
-    }
-  };
+  /**
+   * Asks for a change that makes a new link (a dialog first), then sends it; the old link stays
+   * shown when it fails or the dialog is dismissed.
+   */
+  const changing = useAction(
+    async (ask: () => Promise<NewLink | Declined>) => {
+      const change = await ask();
+      return change === declined ? declined : { link: await change.send(), done: change.done };
+    },
+    {
+      onSuccess: ({ link }) => loader.setData(link),
+      successText: ({ done }) => done,
+      onError: 'snack',
+      errorText: (e) => (e instanceof GroupException ? e.message : 'Something went wrong. Please try again.'),
+    },
+  );
+  const busy = changing.busy;
 
-  const reset = async () => {
-    const yes = await scope.step(
-      confirmDialog({
-        title: 'Reset group link?',
-        message:
-          'A new link is made from the group name. The current link will stop working. People already in the group stay in it.',
-        confirmLabel: 'Reset link',
-        filled: true,
-      }),
-    );
-    if (yes) await makeNew(() => GroupService.resetLink(groupId), 'New group link created.');
-  };
+  const reset = () =>
+    changing.run(async () => {
+      const yes = await scope.step(
+        confirmDialog({
+          title: 'Reset group link?',
+          message:
+            'A new link is made from the group name. The current link will stop working. People already in the group stay in it.',
+          confirmLabel: 'Reset link',
+          filled: true,
+        }),
+      );
+      return yes ? { send: () => GroupService.resetLink(groupId), done: 'New group link created.' } : declined;
+    });
 
-  const editName = async () => {
-    if (!link) return;
-    const current = linkNamePart(link.code);
-    const typed = await scope.step(showDialog<string>((done) => <LinkNameDialog current={current} close={done} />));
-    if (typed === undefined) return;
-    await makeNew(() => GroupService.updateLinkName(groupId, typed), 'Group link updated.');
-  };
+  const editName = () =>
+    changing.run(async () => {
+      if (!link) return declined;
+      const current = linkNamePart(link.code);
+      const typed = await scope.step(showDialog<string>((done) => <LinkNameDialog current={current} close={done} />));
+      if (typed === undefined) return declined;
+      return { send: () => GroupService.updateLinkName(groupId, typed), done: 'Group link updated.' };
+    });
 
   const content = (link: GroupLinkInfo) => {
     const namePart = linkNamePart(link.code);

@@ -4,10 +4,8 @@ import { Box, Divider, ListItemButton, ListItemText, Switch, Typography } from '
 import { useState } from 'react';
 import type { WhoCanSend } from '../../models/group';
 import { GroupService } from '../../services/group_service';
-import { userMessage } from '../../services/service_call';
-import { showSnackBar } from '../../ui/overlays';
-import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { useAction } from '../../ui/use_action';
 
 export interface GroupSettingsScreenProps {
   groupId: number;
@@ -35,29 +33,26 @@ const kChoices: { value: WhoCanSend; title: string; subtitle: string }[] = [
  * that fails for any reason goes back.
  */
 export function GroupSettingsScreen({ groupId, isAdmin, whoCanSend, joinApproval }: GroupSettingsScreenProps) {
-  const scope = usePageScope();
   const [who, setWho] = useState(whoCanSend);
   const [approval, setApproval] = useState(joinApproval);
-  const [saving, setSaving] = useState(false);
-
-  const save = async (send: () => Promise<void>, done: string, undo: () => void) => {
-    setSaving(true);
-    try {
-      await scope.step(send());
-      showSnackBar(done);
-    } catch (e) {
-      undo();
-      showSnackBar(userMessage(e));
-    } finally {
-      if (scope.alive()) setSaving(false);
-    }
-  };
+  // A change is shown at once; a failed one is put back before its sentence shows.
+  const saving = useAction(
+    (send: () => Promise<void>, done: string, undo: () => void) =>
+      send().then(
+        () => done,
+        (e: unknown) => {
+          undo();
+          throw e;
+        },
+      ),
+    { successText: (done) => done, onError: 'snack' },
+  );
 
   const chooseWho = (value: WhoCanSend) => {
-    if (!isAdmin || saving || value === who) return;
+    if (!isAdmin || saving.busy || value === who) return;
     const before = who;
     setWho(value);
-    void save(
+    void saving.run(
       () => GroupService.updateSettings(groupId, { whoCanSend: value }),
       value === 'admins' ? 'Only admins can send messages now.' : 'Everyone can send messages now.',
       () => setWho(before),
@@ -65,10 +60,10 @@ export function GroupSettingsScreen({ groupId, isAdmin, whoCanSend, joinApproval
   };
 
   const chooseApproval = (on: boolean) => {
-    if (!isAdmin || saving) return;
+    if (!isAdmin || saving.busy) return;
     const before = approval;
     setApproval(on);
-    void save(
+    void saving.run(
       () => GroupService.updateSettings(groupId, { joinApproval: on }),
       on
         ? 'Admins must now approve people who join with the link.'
@@ -77,7 +72,7 @@ export function GroupSettingsScreen({ groupId, isAdmin, whoCanSend, joinApproval
     );
   };
 
-  const locked = !isAdmin || saving;
+  const locked = !isAdmin || saving.busy;
   return (
     <PageScaffold title="Group settings">
       {/* A column of headings, choices and a switch: not a list, which may hold only list items. */}

@@ -12,18 +12,9 @@ import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
 import { GroupAvatar } from '../../widgets/group_avatar';
-import {
-  byTime,
-  formatRowTime,
-  kListTabReloadMs,
-  ListTabBody,
-  ListTabBar,
-  ListTabFrame,
-  MessageLine,
-  SelectedMark,
-  ThreadRow,
-  useListTab,
-} from './thread_list_parts';
+import { byTime, formatRowTime } from './thread_rules';
+import { kListTabReloadMs, ListTabBody, ListTabBar, ListTabFrame, useListTab } from './list_tab';
+import { MessageLine, SelectedMark, ThreadRow } from './thread_row';
 
 export const kGroupsReloadMs = kListTabReloadMs;
 const kLoadFailed = 'Could not load groups. Check your connection and try again.';

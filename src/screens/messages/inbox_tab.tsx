@@ -10,19 +10,9 @@ import { useLoader } from '../../ui/data_loading';
 import { confirmDialog, showBottomSheet, SheetTitle } from '../../ui/overlays';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList } from '../../ui/virtual_list';
-import {
-  byTime,
-  formatRowTime,
-  kListTabReloadMs,
-  LetterCircle,
-  ListTabBody,
-  ListTabBar,
-  ListTabFrame,
-  MessageLine,
-  SelectedMark,
-  ThreadRow,
-  useListTab,
-} from './thread_list_parts';
+import { byTime, formatRowTime } from './thread_rules';
+import { kListTabReloadMs, ListTabBody, ListTabBar, ListTabFrame, useListTab } from './list_tab';
+import { LetterCircle, MessageLine, SelectedMark, ThreadRow } from './thread_row';
 import { avatarInitial } from '../../widgets/network_avatar';
 
 export const kInboxReloadMs = kListTabReloadMs;

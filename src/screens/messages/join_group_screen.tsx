@@ -1,6 +1,6 @@
 import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import { Box, Button, Card, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { serviceHost } from '../../config/app_config';
 import { InviteJoinResult, memberCountText, type InvitePreview } from '../../models/group';
 import { platform } from '../../platform';
@@ -12,6 +12,7 @@ import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAfterFirstFrame } from '../../ui/page_route';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { declined, useAction } from '../../ui/use_action';
 import { GroupAvatar } from '../../widgets/group_avatar';
 
 export interface JoinGroupScreenProps {
@@ -41,38 +42,59 @@ export function JoinGroupScreen({ initialLink = null }: JoinGroupScreenProps) {
   const [text, setText] = useState('');
   const [preview, setPreview] = useState<InvitePreview | null>(null);
   const [code, setCode] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const busyNow = useRef(false);
 
   const takeStarted = useStartedPageLoad(routes.joinGroup);
 
   /** Looks a link up; the opening's lookup was started at the tap and is read here. */
+  const lookup = useAction(
+    async (input: string, started: Promise<InvitePreview | null> | null) => {
+      const found = GroupService.codeFromLink(input);
+      if (found === null) {
+        setPreview(null);
+        setError(kNotALink);
+        return declined;
+      }
+      void platform.keyboard.hide().catch(() => {});
+      setError(null);
+      setNotice(null);
+      return { shown: await (started ?? GroupService.previewInvite(found)), found };
+    },
+    {
+      onSuccess: ({ shown, found }) => {
+        setPreview(shown);
+        setCode(found);
+      },
+      onError: (e) => {
+        setPreview(null);
+        setError(e instanceof GroupException ? e.message : kCheckFailed);
+      },
+    },
+  );
+
+  const joining = useAction(
+    async (code: string, preview: InvitePreview) => {
+      setError(null);
+      return { result: await GroupService.joinInvite(code), preview };
+    },
+    {
+      onSuccess: ({ result, preview }) => {
+        if (!result.isPending) {
+          page.pop(result);
+          return;
+        }
+        setPreview(preview.withStatus('pending'));
+        setNotice(result.message !== '' ? result.message : 'Request sent. A group admin will review it.');
+      },
+      onError: (e) => setError(e instanceof GroupException ? e.message : kSomethingWrong),
+    },
+  );
+
+  // The lookup and the join take turns: neither starts while the other runs.
+  const busy = lookup.busy || joining.busy;
   const find = async (input: string, started: Promise<InvitePreview | null> | null = null) => {
-    if (busyNow.current) return;
-    const found = GroupService.codeFromLink(input);
-    if (found === null) {
-      setPreview(null);
-      setError(kNotALink);
-      return;
-    }
-    void platform.keyboard.hide().catch(() => {});
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
-    setNotice(null);
-    try {
-      const shown = await scope.step(started ?? GroupService.previewInvite(found));
-      setPreview(shown);
-      setCode(found);
-    } catch (e) {
-      setPreview(null);
-      setError(e instanceof GroupException ? e.message : kCheckFailed);
-    } finally {
-      busyNow.current = false;
-      if (scope.alive()) setBusy(false);
-    }
+    if (!joining.busy) await lookup.run(input, started);
   };
 
   const paste = async () => {
@@ -98,24 +120,8 @@ export function JoinGroupScreen({ initialLink = null }: JoinGroupScreenProps) {
   });
 
   const join = async () => {
-    if (code === null || preview === null || busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const result = await scope.step(GroupService.joinInvite(code));
-      if (!result.isPending) {
-        page.pop(result);
-        return;
-      }
-      setPreview(preview.withStatus('pending'));
-      setNotice(result.message !== '' ? result.message : 'Request sent. A group admin will review it.');
-    } catch (e) {
-      setError(e instanceof GroupException ? e.message : kSomethingWrong);
-    } finally {
-      busyNow.current = false;
-      if (scope.alive()) setBusy(false);
-    }
+    if (code === null || preview === null || lookup.busy) return;
+    await joining.run(code, preview);
   };
 
   const openExisting = () => {

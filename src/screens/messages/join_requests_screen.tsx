@@ -22,7 +22,8 @@ import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { LetterCircle, ListLoadFailure } from './thread_list_parts';
+import { LetterCircle } from './thread_row';
+import { ListLoadFailure } from './list_tab';
 
 export interface JoinRequestsScreenProps {
   groupId: number;

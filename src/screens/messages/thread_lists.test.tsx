@@ -13,7 +13,7 @@ import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
 import { groupLastLine, GroupsTab, kGroupsReloadMs, sortGroups } from './groups_tab';
 import { InboxTab, inboxRows, roleLine, rowOf } from './inbox_tab';
-import { formatRowTime, runBulk } from './thread_list_parts';
+import { formatRowTime, runBulk } from './thread_rules';
 
 beforeAll(async () => {
   await routes.chat.preload();

@@ -21,7 +21,7 @@ import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useBackHandler, usePage } from '../../ui/navigator';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { LetterCircle } from './thread_list_parts';
+import { LetterCircle } from './thread_row';
 
 export const kPickerDebounceMs = 350;
 

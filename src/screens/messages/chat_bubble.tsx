@@ -1,0 +1,193 @@
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import DoneIcon from '@mui/icons-material/Done';
+import type { CSSObject } from '@emotion/react';
+import { Box, ButtonBase, Chip, IconButton, useTheme } from '@mui/material';
+import { styled, type Theme } from '@mui/material/styles';
+import { memo, useState } from 'react';
+import type { ChatFile, ThreadMessage } from '../../models/chat';
+import { readableOn } from '../../ui/contrast';
+import { LazyTooltip } from '../../ui/lazy_tooltip';
+import { useLongPress } from '../../ui/long_press';
+import { sheetPerTheme } from '../../ui/theme_sheet';
+import { MessageText, type OpenGroup } from '../../widgets/message_text';
+import { isNotice, kNameColors, messageTime, nameColorIndex } from './chat_rules';
+import { VoicePlayer } from './voice_notes';
+
+const kReadTick = '#34B7F1';
+
+function FileChip({ file, onOpen }: { file: ChatFile; onOpen: () => void }) {
+  return (
+    <Chip
+      icon={<AttachFileIcon sx={{ fontSize: 16 }} />}
+      label={file.name}
+      onClick={onOpen}
+      sx={{ maxWidth: '100%', mt: 0.5 }}
+    />
+  );
+}
+
+function ImageFile({ file, onOpen }: { file: ChatFile; onOpen: () => void }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <FileChip file={file} onOpen={onOpen} />;
+  return (
+    <ButtonBase onClick={onOpen} aria-label={file.name} sx={{ mt: 0.5, borderRadius: '10px', overflow: 'hidden' }}>
+      <Box
+        component="img"
+        src={file.url}
+        alt=""
+        onError={() => setFailed(true)}
+        sx={{ width: 220, maxWidth: '100%', display: 'block', objectFit: 'cover' }}
+      />
+    </ButtonBase>
+  );
+}
+
+// The thread is drawn often (every row that scrolls in, every new message), so its bubbles are
+// plain elements with class names under one styled root: one style sheet per theme for all of
+// them, and no styled component per text.
+const threadStyle = (theme: Theme): CSSObject => {
+  const scheme = theme.scheme;
+  const text: CSSObject = { ...(theme.typography.body1 as CSSObject), margin: 0 };
+  return {
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    '& .cb-row': { padding: `0 ${theme.spacing(0.5)}` },
+    '& .cb-line': { display: 'flex', justifyContent: 'flex-start', padding: `${theme.spacing(0.5)} 0` },
+    '& .cb-line[data-mine="true"]': { justifyContent: 'flex-end' },
+    '& .cb-notice-line': { display: 'flex', justifyContent: 'center', padding: `${theme.spacing(0.5)} 0` },
+    '& .cb-notice': {
+      ...text,
+      padding: `${theme.spacing(0.5)} ${theme.spacing(1.5)}`,
+      border: `1px solid ${scheme.outlineVariant}`,
+      borderRadius: 12,
+      fontSize: 12,
+      fontStyle: 'italic',
+      textAlign: 'center',
+      color: scheme.onSurfaceVariant,
+    },
+    '& .cb-bubble': {
+      maxWidth: '78%',
+      padding: `${theme.spacing(1)} ${theme.spacing(1.5)}`,
+      color: scheme.onSurface,
+      backgroundColor: scheme.surfaceContainerLow,
+      border: `1px solid ${scheme.outlineVariant}`,
+      borderRadius: '16px 16px 16px 4px',
+      WebkitTouchCallout: 'none',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'flex-end',
+    },
+    '& .cb-bubble[data-mine="true"]': {
+      color: scheme.onPrimaryContainer,
+      backgroundColor: scheme.primaryContainer,
+      border: 0,
+      borderRadius: '16px 16px 4px 16px',
+    },
+    '& .cb-name': { ...text, alignSelf: 'flex-start', fontSize: 12, fontWeight: 700 },
+    '& .cb-text': { alignSelf: 'stretch' },
+    '& .cb-meta': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), marginTop: theme.spacing(0.25) },
+    '& .cb-time': { ...text, fontSize: 11, color: scheme.onSurfaceVariant },
+    '& .cb-tick': { fontSize: 15, color: scheme.onSurfaceVariant },
+    '& .cb-tick[data-read="true"]': { color: kReadTick },
+    // The options button looks 18 px wide and tall, as the dots it shows; its touch area is
+    // 48 px, the margins taking back what the padding adds, so nothing around it moves.
+    '& .cb-options': { padding: 17, margin: '-15px -15px -15px -13px' },
+    '& .cb-dots': { fontSize: 14, lineHeight: 1, color: scheme.onSurfaceVariant },
+  };
+};
+
+export const ThreadRoot = styled('div')(sheetPerTheme(threadStyle));
+
+function Ticks({ status }: { status: string }) {
+  const Icon = status === 'sent' ? DoneIcon : DoneAllIcon;
+  const label = status === 'read' ? 'Read' : status === 'sent' ? 'Sent' : 'Delivered';
+  return <Icon aria-label={label} className="cb-tick" data-read={status === 'read'} />;
+}
+
+interface BubbleProps {
+  message: ThreadMessage;
+  isGroup: boolean;
+  status: string;
+  onOptions: (message: ThreadMessage) => void;
+  onFile: (file: ChatFile) => void;
+  onOpenGroup: OpenGroup;
+}
+
+// A bubble draws again only when its message, its status or the thread kind changed.
+export const Bubble = memo(function Bubble({ message, isGroup, status, onOptions, onFile, onOpenGroup }: BubbleProps) {
+  const theme = useTheme();
+  const press = useLongPress(() => onOptions(message));
+  if (isNotice(message)) {
+    return (
+      <div className="cb-notice-line">
+        <p className="cb-notice">{message.text}</p>
+      </div>
+    );
+  }
+  const mine = message.sender === 'me';
+  return (
+    <div className="cb-line" data-mine={mine}>
+      <div
+        className="cb-bubble"
+        data-mine={mine}
+        onPointerDown={press.onPointerDown}
+        onPointerUp={press.onPointerUp}
+        onPointerLeave={press.onPointerLeave}
+        onPointerCancel={press.onPointerCancel}
+        onContextMenu={press.onContextMenu}
+        onClickCapture={(e) => {
+          // The finger lifting after a long press is no tap on a link or a file.
+          if (press.consumeFired()) {
+            e.preventDefault();
+            e.stopPropagation();
+          }
+        }}
+        data-testid="bubble"
+      >
+        {isGroup && !mine && message.senderName ? (
+          <p
+            className="cb-name"
+            style={{
+              color: readableOn(kNameColors[nameColorIndex(message.senderName)]!, theme.scheme.surfaceContainerLow),
+            }}
+          >
+            {message.senderName}
+          </p>
+        ) : null}
+        {message.text !== '' && (
+          <div className="cb-text">
+            <MessageText text={message.text} linkColor={theme.palette.primary.main} onOpenGroup={onOpenGroup} />
+          </div>
+        )}
+        {message.files.map((file, i) =>
+          file.isAudio ? (
+            <VoicePlayer key={i} url={file.url} />
+          ) : file.isImage ? (
+            <ImageFile key={i} file={file} onOpen={() => onFile(file)} />
+          ) : (
+            <FileChip key={i} file={file} onOpen={() => onFile(file)} />
+          ),
+        )}
+        <div className="cb-meta">
+          <span className="cb-time">{messageTime(message.createdAt)}</span>
+          {mine && <Ticks status={status} />}
+          <LazyTooltip title="Message options">
+            <IconButton
+              aria-label="Message options"
+              size="small"
+              className="cb-options"
+              onClick={() => onOptions(message)}
+            >
+              <span aria-hidden className="cb-dots">
+                ⋯
+              </span>
+            </IconButton>
+          </LazyTooltip>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,5 +1,6 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
+import { expect } from 'vitest';
 import { platform } from '../platform';
 import type { FakeDatePicker } from '../platform/date_picker';
 
@@ -22,6 +23,8 @@ export async function fillJobForm(user: UserEvent, { title = 'Garden mural' }: {
   await user.paste('Figma');
   await user.click(await screen.findByRole('checkbox', { name: 'Figma' }));
   await user.click(screen.getByRole('button', { name: 'Done (1 chosen)' }));
+  // While the sheet slides out the form stays hidden from role queries: wait until it has gone.
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose skills' })).toBeNull(), { timeout: 5000 });
   await paste(/^Budget/, '400');
   await paste(/^Describe the job/, 'A mural for the garden wall.');
   (platform.datePicker as FakeDatePicker).willPick(new Date(Date.now() + 7 * 86_400_000));

@@ -4,7 +4,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MicIcon from '@mui/icons-material/Mic';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import SendIcon from '@mui/icons-material/Send';
-import { Box, Chip, CircularProgress, IconButton, OutlinedInput, Typography } from '@mui/material';
+import { Box, Chip, CircularProgress, IconButton, OutlinedInput, Typography, type Theme } from '@mui/material';
 import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
@@ -20,6 +20,13 @@ import { clockText, kVoiceRecordingLimitSeconds, kVoiceSettings, RecordingBar, v
 import { kMaxAttachmentBytes } from '../../widgets/attachment_picker';
 
 export { kMaxAttachmentBytes };
+
+// The bar under the thread, as the composer and the admins-only notice both draw it.
+const kBarSx = {
+  borderTop: 1,
+  borderColor: (t: Theme) => t.scheme.outlineVariant,
+  bgcolor: (t: Theme) => t.scheme.surfaceContainerLow,
+} as const;
 
 /** Names the attachment sheet's two rows. */
 type AttachKind = 'photo' | 'file';
@@ -259,9 +266,7 @@ export const ChatComposer = memo(function ChatComposer({
     return (
       <Box
         sx={{
-          borderTop: 1,
-          borderColor: (t) => t.scheme.outlineVariant,
-          bgcolor: (t) => t.scheme.surfaceContainerLow,
+          ...kBarSx,
           p: 2,
           display: 'flex',
           justifyContent: 'center',
@@ -278,15 +283,7 @@ export const ChatComposer = memo(function ChatComposer({
 
   const canSendNow = text.trim() !== '' || attached !== null || keptVoice !== null;
   return (
-    <Box
-      sx={{
-        borderTop: 1,
-        borderColor: (t) => t.scheme.outlineVariant,
-        bgcolor: (t) => t.scheme.surfaceContainerLow,
-        px: 1,
-        py: 1,
-      }}
-    >
+    <Box sx={{ ...kBarSx, px: 1, py: 1 }}>
       {recording ? (
         <RecordingBar
           seconds={recordSeconds}

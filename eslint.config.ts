@@ -4,6 +4,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import prettier from 'eslint-config-prettier/flat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 import tseslint from 'typescript-eslint';
 
 type ImportPattern = { regex: string; message: string } | { group: string[]; message: string };
@@ -49,25 +50,58 @@ const kLivenessByHand = [
 ];
 
 /**
- * The import rule of a screen folder: no other screen module, no stand-in back end, and (for
- * files inside an area folder, `up` being the way out of it) no other area's folder.
+ * The import rule of a feature folder: no other screen module, no stand-in back end, and no
+ * other feature's folder (`up` is the way out of this one).
  */
-function screenImportRule(files: string, up: string | null): Linter.Config {
+function screenImportRule(files: string, up: string): Linter.Config {
   const patterns = [
     { regex: '(^|/)[^/]+_screen(\\.tsx?)?$', message: 'Open other screens through src/routes.' },
     { regex: '(^|/)mocks/', message: 'Only the dev and test entry knows the stand-in back end.' },
-  ];
-  if (up !== null) {
-    patterns.push({
+    {
       regex: `^${up}[^./][^/]*/`,
-      message: 'Another area is reached through src/routes; what areas share lives in src/widgets.',
-    });
-  }
+      message: 'Another feature is reached through src/routes; what features share lives in src/widgets.',
+    },
+  ];
   return {
     files: [files],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
+}
+
+/**
+ * A feature's routes open only that feature's pages: `src/routes/jobs_routes.ts` loads screens of
+ * `src/screens/jobs/` and no other folder, so the registry maps one to one onto the features.
+ */
+function featureRoutesRules(): Linter.Config[] {
+  const features = readdirSync(new URL('src/routes/', import.meta.url))
+    .filter((f) => f.endsWith('_routes.ts'))
+    .map((f) => f.slice(0, -'_routes.ts'.length));
+  // esquery's regex literal can't hold a slash, so it is written \x2F.
+  return features.map((feature) => ({
+    files: [`src/routes/${feature}_routes.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)mocks/', message: 'Only the dev and test entry knows the stand-in back end.' },
+            {
+              regex: `^\\.\\./screens/(?!${feature}/)`,
+              message: `${feature}_routes opens the pages of screens/${feature}/ only.`,
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/^[.][.]\\x2Fscreens\\x2F(?!${feature}\\x2F)/]`,
+          message: `${feature}_routes opens the pages of screens/${feature}/ only.`,
+        },
+      ],
+    },
+  }));
 }
 
 export default defineConfig(
@@ -141,7 +175,6 @@ export default defineConfig(
   // Screens open each other through the page registry, so each stays its own chunk: no import of
   // another screen module (with or without its suffix), and no import of another area's folder
   // (what two areas share lives in src/widgets/).
-  screenImportRule('src/screens/*.{ts,tsx}', null),
   screenImportRule('src/screens/*/*.{ts,tsx}', '\\.\\./'),
   screenImportRule('src/screens/*/*/**/*.{ts,tsx}', '\\.\\./\\.\\./'),
   {
@@ -157,6 +190,17 @@ export default defineConfig(
           selector: `ImportExpression[source.value=${kScreenModule}]`,
           message: 'Open other screens through src/routes.',
         },
+      ],
+    },
+  },
+  ...featureRoutesRules(),
+  {
+    // Every screen lives in its feature's folder.
+    files: ['src/screens/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Program', message: 'A screen file lives in its feature folder (src/screens/<feature>/).' },
       ],
     },
   },

@@ -56,9 +56,9 @@ function contentSecurityPolicy(origin: string): Plugin {
 
 /** The start gate's first screens. */
 const kFirstScreens = {
-  home: 'src/screens/home_screen.tsx',
-  login: 'src/screens/login_screen.tsx',
-  onboarding: 'src/screens/auth/onboarding_screen.tsx',
+  home: 'src/screens/home/home_screen.tsx',
+  login: 'src/screens/sign_in/login_screen.tsx',
+  onboarding: 'src/screens/sign_in/onboarding_screen.tsx',
 };
 
 // The about page shows the package version; the build number comes from VITE_BUILD_NUMBER.

@@ -1,4 +1,4 @@
-// Writes src/screens/auth/ai_mark_path.ts: the assistant mark's outline as one path, worked out
+// Writes src/screens/sign_in/ai_mark_path.ts: the assistant mark's outline as one path, worked out
 // from its shapes (scripts/ai_mark_outline.ts) so that the app draws it without a mask.
 // Run with `npx jiti scripts/gen_ai_mark.ts` after changing the shapes; a unit test fails while
 // the written path and the shapes differ.
@@ -14,4 +14,4 @@ export const kAiMarkPath =
 /** The central fissure: a round-capped line on the middle, as wide as the outline. */
 export const kAiMarkFissure = { y1: ${kFissure.y1}, y2: ${kFissure.y2}, width: ${Math.round(kMarkStroke * 100 * 1000) / 1000} };
 `;
-writeFileSync(new URL('../src/screens/auth/ai_mark_path.ts', import.meta.url), body);
+writeFileSync(new URL('../src/screens/sign_in/ai_mark_path.ts', import.meta.url), body);

@@ -9,9 +9,9 @@ import { firstScreenPreloadScript } from '../scripts/first_screen_preload';
 import { _resetStartupForTests, kStartup, MyApp } from './main';
 import { PushOpener } from './routes/push_opener';
 
-vi.mock('./screens/home_screen', () => ({ HomeScreen: () => <p>home-screen</p> }));
-vi.mock('./screens/login_screen', () => ({ LoginScreen: () => <p>login-screen</p> }));
-vi.mock('./screens/auth/onboarding_screen', () => ({ OnboardingScreen: () => <p>onboarding-screen</p> }));
+vi.mock('./screens/home/home_screen', () => ({ HomeScreen: () => <p>home-screen</p> }));
+vi.mock('./screens/sign_in/login_screen', () => ({ LoginScreen: () => <p>login-screen</p> }));
+vi.mock('./screens/sign_in/onboarding_screen', () => ({ OnboardingScreen: () => <p>onboarding-screen</p> }));
 
 /** A splash that notes what was on screen when it went. */
 class WatchingSplash extends FakeSplash {

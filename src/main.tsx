@@ -11,14 +11,14 @@ import type { AppColorScheme } from './ui/color_scheme';
 import { afterNextFrame } from './ui/frame';
 import { AppNavigator } from './ui/navigator';
 import { routeElement, type PageRoute } from './ui/page_route';
-import { authRoutes } from './routes/auth_routes';
+import { signInRoutes } from './routes/sign_in_routes';
 import { homeRoutes } from './routes/home_routes';
 import { useObservable } from './ui/observable';
 import { loadOverlayViews, OverlayHost } from './ui/overlays';
 import { preloadPageFailedView } from './ui/page_error_boundary';
 import { appDarkTheme, appLightTheme, kThemeChangeMs } from './ui/theme';
 import { useMediaMatch } from './ui/media_query';
-import { installServiceViews } from './widgets/service_views';
+import { installServiceViews } from './widgets/frame/service_views';
 
 /** Milliseconds since start-up, for the start-up milestone lines. */
 class Stopwatch {
@@ -110,8 +110,8 @@ type Destination = 'HomeScreen' | 'LoginScreen' | 'OnboardingScreen';
 // Each first screen is its own chunk, so a signed-in start does not load the sign-in screens.
 const firstScreens: Record<Destination, PageRoute<object, unknown>> = {
   HomeScreen: homeRoutes.home,
-  LoginScreen: authRoutes.login,
-  OnboardingScreen: authRoutes.onboarding,
+  LoginScreen: signInRoutes.login,
+  OnboardingScreen: signInRoutes.onboarding,
 };
 
 /** The first screen the start gate decided on, with its code loaded. */

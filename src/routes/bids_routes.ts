@@ -4,9 +4,9 @@ import { definePage } from '../ui/page_route';
 /** The freelancer's bids area. Both pages close with true after an action changed the record. */
 export const bidsRoutes = {
   bidDetail: definePage<{ bid: Bid }, boolean>('bidDetail', () =>
-    import('../screens/freelancer/bids/bid_detail_screen').then((m) => m.BidDetailScreen),
+    import('../screens/bids/bid_detail_screen').then((m) => m.BidDetailScreen),
   ),
   serviceOfferDetail: definePage<{ offer: FreelancerServiceOffer }, boolean>('serviceOfferDetail', () =>
-    import('../screens/freelancer/bids/service_offer_detail_screen').then((m) => m.ServiceOfferDetailScreen),
+    import('../screens/bids/service_offer_detail_screen').then((m) => m.ServiceOfferDetailScreen),
   ),
 };

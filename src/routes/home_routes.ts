@@ -1,7 +1,7 @@
-import type { ResultItem } from '../screens/home_search_fetch';
+import type { ResultItem } from '../screens/home/home_search_fetch';
 import type { NumberedPage } from '../ui/data_loading';
 import { definePage } from '../ui/page_route';
-import type { HomeSearchKind } from '../widgets/home_search_kinds';
+import type { HomeSearchKind } from '../screens/home/home_search_kinds';
 
 /** What a role shell is opened with. */
 export interface ShellProps {
@@ -16,20 +16,21 @@ export interface HomeSearchProps {
   query: string;
 }
 
-/** The signed-in area: the home screen, the two role shells, settings and about. */
+/** The signed-in area: the home screen, the two role shells and the home search. */
 export const homeRoutes = {
-  home: definePage('home', () => import('../screens/home_screen').then((m) => m.HomeScreen)),
+  home: definePage('home', () => import('../screens/home/home_screen').then((m) => m.HomeScreen)),
   clientShell: definePage<ShellProps>('clientShell', () =>
-    import('../screens/client/client_shell').then((m) => m.ClientShell),
+    import('../screens/home/client_shell').then((m) => m.ClientShell),
   ),
   freelancerShell: definePage<ShellProps>('freelancerShell', () =>
-    import('../screens/freelancer/freelancer_shell').then((m) => m.FreelancerShell),
+    import('../screens/home/freelancer_shell').then((m) => m.FreelancerShell),
   ),
   homeSearch: definePage<HomeSearchProps, never, NumberedPage<ResultItem>>(
     'homeSearch',
-    () => import('../screens/home_search_results_screen').then((m) => m.HomeSearchResultsScreen),
-    { load: ({ kind, query }) => import('../screens/home_search_fetch').then((m) => m.fetchResults(kind, query, 1)) },
+    () => import('../screens/home/home_search_results_screen').then((m) => m.HomeSearchResultsScreen),
+    {
+      load: ({ kind, query }) =>
+        import('../screens/home/home_search_fetch').then((m) => m.fetchResults(kind, query, 1)),
+    },
   ),
-  settings: definePage('settings', () => import('../screens/settings_screen').then((m) => m.SettingsScreen)),
-  about: definePage('about', () => import('../screens/about_screen').then((m) => m.AboutScreen)),
 };

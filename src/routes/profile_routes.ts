@@ -2,6 +2,7 @@ import type { Account } from '../models/account';
 import type { Country } from '../models/country';
 import type { DetailsForm, EducationEntry, PortfolioItem, ProfileOverview } from '../models/profile';
 import type { SkillOption } from '../models/skill';
+import type { ProfileService } from '../services/profile_service';
 import type { PortfolioFormScreenProps } from '../screens/profile/portfolio_form_screen';
 import type { PersonalDetailsScreenProps } from '../screens/profile/personal_details_screen';
 import type { ProfileAction, ProfileScreenProps } from '../screens/profile/profile_screen';
@@ -20,6 +21,12 @@ export interface PersonalDetailsPageData {
 // Each page's first load is asked for at the tap, beside its code (see definePage).
 
 /** The profile hub and the profile editors. */
+/** What the skills page opens with: the catalogue and the freelancer's own block. */
+export interface SkillsPageData {
+  options: Awaited<ReturnType<typeof ProfileService.getSkillOptions>>;
+  mine: Awaited<ReturnType<typeof ProfileService.getMySkills>>;
+}
+
 export const profileRoutes = {
   /**
    * The hub of every mode; closes with a role switch from its switch rows. It opens on the
@@ -79,5 +86,17 @@ export const profileRoutes = {
     'portfolioForm',
     () => import('../screens/profile/portfolio_form_screen').then((m) => m.PortfolioFormScreen),
     { load: () => import('../services/profile_service').then((m) => m.ProfileService.getSkillOptions()) },
+  ),
+  /** The profile title, about text and skills; closes with true once saved. */
+  skills: definePage<object, boolean, SkillsPageData>(
+    'skills',
+    () => import('../screens/profile/skills_screen').then((m) => m.SkillsScreen),
+    {
+      load: () =>
+        import('../services/profile_service').then(async ({ ProfileService: service }) => {
+          const [options, mine] = await Promise.all([service.getSkillOptions(), service.getMySkills()]);
+          return { options, mine };
+        }),
+    },
   ),
 };

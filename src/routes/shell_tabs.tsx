@@ -55,18 +55,18 @@ export function isTabCodeLoaded(node: ReactNode): boolean {
 }
 
 export const homeTabs = {
-  home: tab<HomeTabProps>(() => import('../screens/tabs/home_tab').then((m) => m.HomeTab)),
-  learn: tab<object>(() => import('../screens/tabs/learn_tab').then((m) => m.LearnTab)),
+  home: tab<HomeTabProps>(() => import('../screens/home/home_tab').then((m) => m.HomeTab)),
+  learn: tab<object>(() => import('../screens/home/learn_tab').then((m) => m.LearnTab)),
 };
 
 export const freelancerTabs = {
-  jobs: tab<object>(() => import('../screens/freelancer/freelancer_jobs_tab').then((m) => m.FreelancerJobsTab)),
+  jobs: tab<object>(() => import('../screens/jobs/freelancer_jobs_tab').then((m) => m.FreelancerJobsTab)),
   /** Its projects hub goes back to its first section whenever the counter changes. */
   projects: tab<SectionRequestProps<number>>(() =>
     import('../screens/projects/projects_tabs').then((m) => m.FreelancerProjectsTab),
   ),
   bids: tab<SectionRequestProps<BidsSection>>(() =>
-    import('../screens/freelancer/freelancer_bids_tab').then((m) => m.FreelancerBidsTab),
+    import('../screens/bids/freelancer_bids_tab').then((m) => m.FreelancerBidsTab),
   ),
   /** Both shells' Wallet tab is the wallet's own tab body: the wallet and credit pages under one switch. */
   wallet: tab<object>(() => import('../screens/wallet/wallet_tab_body').then((m) => m.WalletTabBody)),
@@ -79,8 +79,6 @@ export const clientTabs = {
     import('../screens/projects/projects_tabs').then((m) => m.ClientProjectsTab),
   ),
   /** Segments 0 Active Bids, 1 Job Bids, 2 Service Bids. */
-  bids: tab<SectionRequestProps<number>>(() =>
-    import('../screens/client/proposals/all_bids_tab').then((m) => m.AllBidsTab),
-  ),
+  bids: tab<SectionRequestProps<number>>(() => import('../screens/hiring/all_bids_tab').then((m) => m.AllBidsTab)),
   wallet: tab<object>(() => import('../screens/wallet/wallet_tab_body').then((m) => m.WalletTabBody)),
 };

@@ -9,7 +9,7 @@ import { ApiClient } from '../services/api_client';
 import { resetProcessStateForTests } from '../base/process_state';
 import { closeAllOverlays, loadOverlayViews } from '../ui/overlays';
 import { preloadPageFailedView } from '../ui/page_error_boundary';
-import { installServiceViews } from '../widgets/service_views';
+import { installServiceViews } from '../widgets/frame/service_views';
 
 // A busy machine (CI runs every test file at once) can take more than the default second
 // for a screen to settle; waiting longer costs nothing when it is quick.

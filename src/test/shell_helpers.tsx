@@ -4,7 +4,7 @@ import { expect, vi } from 'vitest';
 import { routes } from '../routes';
 import type { ShellProps } from '../routes/home_routes';
 import type { PageRoute } from '../ui/page_route';
-import { preloadShellDrawer } from '../widgets/shell_frame';
+import { preloadShellDrawer } from '../widgets/frame/shell_frame';
 import { renderApp } from './render_app';
 
 export type User = ReturnType<typeof userEvent.setup>;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { memo } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
-import { FormTextField } from '../widgets/auth_components';
+import { FormTextField } from '../widgets/flows/auth_components';
 import { serverFieldErrors } from '../services/api_error';
 import { useForm, type FormState } from './use_form';
 

@@ -15,13 +15,13 @@ import { shortDate } from '../../models/job';
 import { amountText } from '../../models/money';
 import { routes } from '../../routes';
 import { AccountException, AccountService } from '../../services/account_service';
-import { signOut } from '../../widgets/sign_out';
+import { signOut } from '../../widgets/frame/sign_out';
 import { usePageScope } from '../../ui/page_scope';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { declined, useAction } from '../../ui/use_action';
-import { PasswordField } from '../../widgets/auth_components';
+import { PasswordField } from '../../widgets/flows/auth_components';
 import { useAccountOverview } from './account_data';
 
 export const kDeleteFailed = 'Could not delete your account. Please try again.';

@@ -9,7 +9,7 @@ import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageLoader } from '../../ui/page_load';
 import { useForm } from '../../ui/use_form';
-import { BusyLabel, FormPasswordField } from '../../widgets/auth_components';
+import { BusyLabel, FormPasswordField } from '../../widgets/flows/auth_components';
 
 /** Changes the password, or sets a first one for an account made through Google sign-in. */
 export function ChangePasswordScreen() {

@@ -16,8 +16,8 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageLoader } from '../../ui/page_load';
 import { useForm } from '../../ui/use_form';
 import { useStableCallback } from '../../ui/use_stable_callback';
-import { SearchDebouncer } from '../../widgets/app_search_field';
-import { BusyLabel, FormTextField, kVerbatimKeyboard } from '../../widgets/auth_components';
+import { SearchDebouncer } from '../../widgets/primitives/app_search_field';
+import { BusyLabel, FormTextField, kVerbatimKeyboard } from '../../widgets/flows/auth_components';
 
 const kPendingOrange = '#F57C00';
 const kAvailableGreen = '#388E3C';

@@ -13,8 +13,8 @@ import { usePageLoader } from '../../ui/page_load';
 import { declined, useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
 import { usePageScope } from '../../ui/page_scope';
-import { BusyLabel, CodeField } from '../../widgets/auth_components';
-import { CopyButton } from '../../widgets/copy_button';
+import { BusyLabel, CodeField } from '../../widgets/flows/auth_components';
+import { CopyButton } from '../../widgets/primitives/copy_button';
 
 export const kLoadFailed = 'Could not load this page. Check your connection and try again.';
 export const kEnterSixDigits = 'Enter the 6-digit code from your authenticator app.';

@@ -10,7 +10,7 @@ import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
 import { appDarkTheme, appLightTheme } from '../../ui/theme';
-import { incomeBarHeight } from '../../widgets/income_chart';
+import { incomeBarHeight } from './income_chart';
 
 beforeAll(() => routes.dashboard.preload());
 beforeEach(() => {

@@ -11,8 +11,8 @@ import { DashboardException, kDashboardLoadError } from '../../services/dashboar
 import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { DashboardCard, DashboardCardTitle, DividedRows, TwoLineTitle } from '../../widgets/dashboard_parts';
-import { amountWithCurrency, IncomeChart } from '../../widgets/income_chart';
+import { DashboardCard, DashboardCardTitle, DividedRows, TwoLineTitle } from '../../widgets/primitives/dashboard_parts';
+import { amountWithCurrency, IncomeChart } from './income_chart';
 import { usePageLoader } from '../../ui/page_load';
 import { routes } from '../../routes';
 

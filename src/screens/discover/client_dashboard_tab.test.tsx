@@ -9,7 +9,7 @@ import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
 import { standInFor } from '../../test/test_routes';
-import { preloadTypeSearchMenu } from '../../widgets/type_search_bar';
+import { preloadTypeSearchMenu } from '../../widgets/primitives/type_search_bar';
 import { ClientDashboardTab } from './client_dashboard_tab';
 
 beforeAll(() => Promise.all([routes.serviceDetail.preload(), routes.talentDetail.preload(), preloadTypeSearchMenu()]));

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { FilterIcon, showFilterSheet, type FilterOption } from '../../widgets/filter_sheet';
+import { FilterIcon, showFilterSheet, type FilterOption } from '../../widgets/flows/filter_sheet';
 import type { DiscoverMode } from './discover_mode';
 
 export interface DiscoverFilterRowProps {

@@ -1,6 +1,6 @@
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
-import type { SearchTypeOption } from '../../widgets/type_search_bar';
+import type { SearchTypeOption } from '../../widgets/primitives/type_search_bar';
 
 /** What the Discover tab browses: ready-made services, or talents. It starts with services. */
 export type DiscoverMode = 'service' | 'talent';

@@ -1,4 +1,4 @@
-import { TypeSearchBar } from '../../widgets/type_search_bar';
+import { TypeSearchBar } from '../../widgets/primitives/type_search_bar';
 import { kDiscoverModes, type DiscoverMode } from './discover_mode';
 
 export interface DiscoverSearchBarProps {

@@ -37,9 +37,9 @@ import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { declined, useAction, type Declined } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
-import { priceColor } from '../../widgets/card_colors';
-import { NetworkAvatar } from '../../widgets/network_avatar';
-import { NetworkThumb } from '../../widgets/network_thumb';
+import { priceColor } from '../../widgets/cards/card_colors';
+import { NetworkAvatar } from '../../widgets/primitives/network_avatar';
+import { NetworkThumb } from '../../widgets/primitives/network_thumb';
 
 export interface ServiceDetailScreenProps {
   slug: string;

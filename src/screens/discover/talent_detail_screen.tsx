@@ -38,10 +38,10 @@ import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useAction } from '../../ui/use_action';
 import { useLoader } from '../../ui/data_loading';
-import { priceColor } from '../../widgets/card_colors';
-import { TwoLineTitle } from '../../widgets/dashboard_parts';
-import { NetworkAvatar } from '../../widgets/network_avatar';
-import { NetworkThumb } from '../../widgets/network_thumb';
+import { priceColor } from '../../widgets/cards/card_colors';
+import { TwoLineTitle } from '../../widgets/primitives/dashboard_parts';
+import { NetworkAvatar } from '../../widgets/primitives/network_avatar';
+import { NetworkThumb } from '../../widgets/primitives/network_thumb';
 
 export interface TalentDetailScreenProps {
   username: string;

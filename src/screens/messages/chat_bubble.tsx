@@ -10,7 +10,7 @@ import { readableOn } from '../../ui/contrast';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useLongPress } from '../../ui/long_press';
 import { sheetPerTheme } from '../../ui/theme_sheet';
-import { MessageText, type OpenGroup } from '../../widgets/message_text';
+import { MessageText, type OpenGroup } from './message_text';
 import { isNotice, kNameColors, messageTime, nameColorIndex } from './chat_rules';
 import { VoicePlayer } from './voice_notes';
 

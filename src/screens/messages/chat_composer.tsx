@@ -17,7 +17,7 @@ import { usePageScope } from '../../ui/page_scope';
 import { SheetRow } from './sheet_menus';
 import { clockText, kVoiceRecordingLimitSeconds, kVoiceSettings, RecordingBar, voiceFileName } from './voice_notes';
 
-import { kMaxAttachmentBytes } from '../../widgets/attachment_picker';
+import { kMaxAttachmentBytes } from '../../widgets/flows/attachment_picker';
 
 export { kMaxAttachmentBytes };
 

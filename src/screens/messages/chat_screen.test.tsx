@@ -8,7 +8,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake_plat
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
-import { splitMessageText } from '../../widgets/message_text';
+import { splitMessageText } from './message_text';
 import { serviceHost } from '../../config/app_config';
 import { clearProcessStateOnSignOut } from '../../base/process_state';
 import { ChatScreen, kMaxAttachmentBytes } from './chat_screen';

@@ -14,10 +14,10 @@ import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar } from '../../
 import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePolling } from '../../widgets/use_polling';
+import { usePolling } from './use_polling';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
-import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
+import { showDeleteGroupDialog } from './delete_group_dialog';
 import { ChatComposer, kMaxAttachmentBytes } from './chat_composer';
 import { OverflowMenu, SheetRow, type OverflowItem } from './sheet_menus';
 import { isNearEnd, mergeMessages, receiptIds, statusOf } from './chat_rules';

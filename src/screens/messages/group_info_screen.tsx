@@ -51,7 +51,7 @@ import { memberOptionsFor, showsJoinRequests, sortMembers } from './group_rules'
 import { RenameDialog } from './rename_group_dialog';
 import { useAction } from '../../ui/use_action';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { GroupAvatar } from '../../widgets/group_avatar';
+import { GroupAvatar } from './group_avatar';
 import { LetterCircle } from './thread_row';
 import { SheetRow } from './sheet_menus';
 

@@ -13,7 +13,7 @@ import { VirtualList } from '../../ui/virtual_list';
 import { byTime, formatRowTime } from './thread_rules';
 import { kListTabReloadMs, ListTabBody, ListTabBar, ListTabFrame, useListTab } from './list_tab';
 import { LetterCircle, MessageLine, SelectedMark, ThreadRow } from './thread_row';
-import { avatarInitial } from '../../widgets/network_avatar';
+import { avatarInitial } from '../../widgets/primitives/network_avatar';
 
 export const kInboxReloadMs = kListTabReloadMs;
 const kLoadFailed = 'Could not load messages. Check your connection and try again.';

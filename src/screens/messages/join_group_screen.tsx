@@ -13,7 +13,7 @@ import { usePageScope } from '../../ui/page_scope';
 import { useAfterFirstFrame } from '../../ui/page_route';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { declined, useAction } from '../../ui/use_action';
-import { GroupAvatar } from '../../widgets/group_avatar';
+import { GroupAvatar } from './group_avatar';
 
 export interface JoinGroupScreenProps {
   /** A link or code to look up as soon as the page is shown. */

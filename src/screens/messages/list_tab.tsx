@@ -10,7 +10,7 @@ import type { LoaderState } from '../../ui/data_loading';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
-import { usePolling } from '../../widgets/use_polling';
+import { usePolling } from './use_polling';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import type { Selection } from '../../ui/selection';
 import { selectionBar, useSelection } from '../../ui/selection';

@@ -23,8 +23,8 @@ import { showBottomSheet, showDialog, SheetTitle, showSnackBar } from '../../ui/
 import { routeElement } from '../../ui/page_route';
 import { usePageScope } from '../../ui/page_scope';
 import { useStableCallback } from '../../ui/use_stable_callback';
-import { NavigationBar } from '../../widgets/navigation_bar';
-import { badgeLabel } from '../../widgets/side_menu';
+import { NavigationBar } from '../../widgets/frame/navigation_bar';
+import { badgeLabel } from '../../widgets/frame/side_menu';
 import { GroupsTab } from './groups_tab';
 import { InboxTab } from './inbox_tab';
 

@@ -9,7 +9,7 @@ import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
-import { showDeleteGroupDialog } from '../../widgets/delete_group_dialog';
+import { showDeleteGroupDialog } from './delete_group_dialog';
 import { GroupSettingsScreen } from './group_settings_screen';
 import { kPickerDebounceMs, type UserPickerScreenProps } from './user_picker_screen';
 

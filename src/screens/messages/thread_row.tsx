@@ -3,7 +3,7 @@ import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOu
 import { alpha, Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { type ReactNode } from 'react';
 import { useLongPress } from '../../ui/long_press';
-import { badgeLabel } from '../../widgets/side_menu';
+import { badgeLabel } from '../../widgets/frame/side_menu';
 
 // A row of the hub's list tabs: the avatar or its selected mark, the unread mark, the last line.
 

@@ -11,7 +11,7 @@ import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageLoader } from '../../ui/page_load';
 import { useAction } from '../../ui/use_action';
-import { profileInput, SaveButton } from '../../widgets/profile_form';
+import { profileInput, SaveButton } from '../../widgets/flows/profile_form';
 
 export const kMaxSchools = 20;
 export const kDescriptionMax = 2000;

@@ -23,8 +23,8 @@ import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
-import { LocalFileImage } from '../../widgets/local_file_image';
-import { pickProfileImage, profileInput, SaveButton } from '../../widgets/profile_form';
+import { LocalFileImage } from '../../widgets/primitives/local_file_image';
+import { pickProfileImage, profileInput, SaveButton } from '../../widgets/flows/profile_form';
 import { showEmailCodeSheet, showLanguageSheet } from './personal_details_sheets';
 
 export interface PersonalDetailsScreenProps {

@@ -18,7 +18,7 @@ import { kGenericError } from '../../services/api_error';
 import { SheetTitle, showBottomSheet, type CloseOverlay } from '../../ui/overlays';
 import { useCountdown } from '../../ui/polling';
 import { useAction } from '../../ui/use_action';
-import { FilterField } from '../../widgets/filter_field';
+import { FilterField } from '../../widgets/primitives/filter_field';
 
 // The two sheets of the personal details page: the language chooser and the e-mail code.
 

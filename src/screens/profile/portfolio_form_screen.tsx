@@ -17,10 +17,10 @@ import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
-import { LocalFileImage } from '../../widgets/local_file_image';
-import { NetworkThumb } from '../../widgets/network_thumb';
-import { pickProfileImage, profileInput, SaveButton } from '../../widgets/profile_form';
-import { FilterField } from '../../widgets/filter_field';
+import { LocalFileImage } from '../../widgets/primitives/local_file_image';
+import { NetworkThumb } from '../../widgets/primitives/network_thumb';
+import { pickProfileImage, profileInput, SaveButton } from '../../widgets/flows/profile_form';
+import { FilterField } from '../../widgets/primitives/filter_field';
 
 export interface PortfolioFormScreenProps {
   /** The sample to edit; none adds a new one. */

@@ -13,7 +13,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { NetworkThumb } from '../../widgets/network_thumb';
+import { NetworkThumb } from '../../widgets/primitives/network_thumb';
 import { ResumeCard } from './resume_card';
 
 export const kPortfolioLoadError = 'Could not load your portfolio. Check your connection and try again.';

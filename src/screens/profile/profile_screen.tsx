@@ -18,9 +18,9 @@ import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
-import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
-import { CreditBox } from '../../widgets/credit_box';
-import { NetworkAvatar } from '../../widgets/network_avatar';
+import { showAddCreditSheet } from '../../widgets/flows/add_credit_sheet';
+import { CreditBox } from './credit_box';
+import { NetworkAvatar } from '../../widgets/primitives/network_avatar';
 import { useProfileHub } from './profile_data';
 
 /** Who opened the hub: the home screen, the freelancer shell, the client shell or the assistant. */

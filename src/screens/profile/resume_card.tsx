@@ -6,7 +6,7 @@ import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '
 import { platform } from '../../platform';
 import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
-import { readableSize } from '../../widgets/profile_form';
+import { readableSize } from '../../widgets/flows/profile_form';
 import { useResume } from './resume_data';
 
 export { kResumeUploaded } from './resume_data';

@@ -5,7 +5,7 @@ import { ServiceProjectService } from '../../services/service_project_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { VirtualList } from '../../ui/virtual_list';
-import { ChipRow } from '../../widgets/chip_row';
+import { ChipRow } from '../../widgets/primitives/chip_row';
 import { ProjectCards } from './project_cards';
 import { JobItem, orNull, ProjectData } from './project_data';
 import { emptyTextColor, type ProjectFilter } from './project_list_view';

@@ -11,13 +11,18 @@ import { ProjectActionService } from '../../services/project_action_service';
 import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
-import { CardBox } from '../../widgets/bid_card_frame';
-import { showDeliverSheet } from '../../widgets/bid_sheets';
-import { StatusChip } from '../../widgets/bid_status';
-import { CategorySkills } from '../../widgets/category_skills';
-import { ContractStatusChip } from '../../widgets/contract_status_chip';
-import { MessageIconButton, notYetMessage, ProjectActions, type ActionScope } from '../../widgets/project_actions';
-import { showUploadDeliverySheet } from '../../widgets/upload_delivery_sheet';
+import { CardBox } from '../../widgets/cards/bid_card_frame';
+import { showDeliverSheet } from '../../widgets/flows/bid_sheets';
+import { StatusChip } from '../../widgets/primitives/bid_status';
+import { CategorySkills } from '../../widgets/primitives/category_skills';
+import { ContractStatusChip } from './contract_status_chip';
+import {
+  MessageIconButton,
+  notYetMessage,
+  ProjectActions,
+  type ActionScope,
+} from '../../widgets/flows/project_actions';
+import { showUploadDeliverySheet } from './upload_delivery_sheet';
 import type { ContractRow, JobItem } from './project_data';
 
 // The status colours and the service-order actions the project cards and the order page share.

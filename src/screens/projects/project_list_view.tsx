@@ -3,7 +3,7 @@ import { useState, type Key, type ReactNode } from 'react';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useLoader } from '../../ui/data_loading';
 import { VirtualList } from '../../ui/virtual_list';
-import { ChipRow } from '../../widgets/chip_row';
+import { ChipRow } from '../../widgets/primitives/chip_row';
 
 /** A filter of the hub's lists: the value sent and its chip's label. */
 export interface ProjectFilter<V extends string = string> {

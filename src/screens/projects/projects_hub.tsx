@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { TopSelectorBand } from '../../widgets/top_selector_band';
+import { TopSelectorBand } from '../../widgets/frame/top_selector_band';
 import { ProjectActiveView } from './project_active_view';
 import { ProjectSections } from './project_sections';
 

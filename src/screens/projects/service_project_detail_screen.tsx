@@ -8,8 +8,8 @@ import { usePage } from '../../ui/navigator';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { declined, useAction } from '../../ui/use_action';
-import { CategorySkills } from '../../widgets/category_skills';
-import { MessageAppealBar } from '../../widgets/project_actions';
+import { CategorySkills } from '../../widgets/primitives/category_skills';
+import { MessageAppealBar } from '../../widgets/flows/project_actions';
 import {
   formatProjectDate,
   projectDate,
@@ -17,7 +17,7 @@ import {
   ProjectPartyCard,
   ProjectTileRow,
   ProjectTimelineCard,
-} from '../../widgets/project_detail_widgets';
+} from '../../widgets/flows/project_detail_widgets';
 import { ProjectCards, projectPill, serviceStateColor } from './project_cards';
 
 export interface ServiceProjectDetailScreenProps {

@@ -14,7 +14,7 @@ import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { declined } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
-import { LocalFileImage } from '../../widgets/local_file_image';
+import { LocalFileImage } from '../../widgets/primitives/local_file_image';
 import { decimalText, pickServicePhoto } from './service_form';
 import { SwitchRow } from './switch_row';
 import { usePageLoader } from '../../ui/page_load';

@@ -33,9 +33,9 @@ import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { declined, useAction } from '../../ui/use_action';
 import { PagedListView } from '../../ui/paged_list_view';
-import { NetworkThumb } from '../../widgets/network_thumb';
-import { chipsOf, ChipRow } from '../../widgets/chip_row';
-import { ShellNavBar } from '../../widgets/shell_nav_bar';
+import { NetworkThumb } from '../../widgets/primitives/network_thumb';
+import { chipsOf, ChipRow } from '../../widgets/primitives/chip_row';
+import { ShellNavBar } from '../../widgets/frame/shell_nav_bar';
 import { readableOn } from '../../ui/contrast';
 
 export const kServicesLoadFailed = 'Could not load your services. Check your connection and try again.';

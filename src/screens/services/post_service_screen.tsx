@@ -27,9 +27,9 @@ import { usePage } from '../../ui/navigator';
 import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useForm } from '../../ui/use_form';
-import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
-import { CreditCostLabel, creditValue } from '../../widgets/credit_cost_note';
-import { LocalFileImage } from '../../widgets/local_file_image';
+import { showAddCreditSheet } from '../../widgets/flows/add_credit_sheet';
+import { CreditCostLabel, creditValue } from '../../widgets/primitives/credit_cost_note';
+import { LocalFileImage } from '../../widgets/primitives/local_file_image';
 import { deliveryDays, pickServicePhoto, positivePrice } from './service_form';
 import { SwitchRow } from './switch_row';
 

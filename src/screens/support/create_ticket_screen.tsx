@@ -7,7 +7,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { declined } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
-import { AttachmentChips, pickAttachment, type PickedAttachment } from '../../widgets/attachment_picker';
+import { AttachmentChips, pickAttachment, type PickedAttachment } from '../../widgets/flows/attachment_picker';
 
 export interface CreateTicketScreenProps {
   basePath: SupportDesk;

@@ -14,8 +14,8 @@ import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { declined, useAction } from '../../ui/use_action';
-import { AttachmentChips, pickAttachment, type PickedAttachment } from '../../widgets/attachment_picker';
-import { formatTicketTime, TicketStatusChip } from '../../widgets/ticket_parts';
+import { AttachmentChips, pickAttachment, type PickedAttachment } from '../../widgets/flows/attachment_picker';
+import { formatTicketTime, TicketStatusChip } from './ticket_parts';
 
 export interface TicketDetailScreenProps {
   /** The ticket's number, as the desk lists it. */

@@ -14,9 +14,9 @@ import { useStartedPageLoad } from '../../ui/page_load';
 import { PagedListView } from '../../ui/paged_list_view';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
-import { chipsOf, ChipRow } from '../../widgets/chip_row';
-import { TwoLineTitle } from '../../widgets/dashboard_parts';
-import { formatTicketTime, TicketStatusChip } from '../../widgets/ticket_parts';
+import { chipsOf, ChipRow } from '../../widgets/primitives/chip_row';
+import { TwoLineTitle } from '../../widgets/primitives/dashboard_parts';
+import { formatTicketTime, TicketStatusChip } from './ticket_parts';
 
 export interface TicketHistoryScreenProps {
   basePath: SupportDesk;

@@ -27,8 +27,8 @@ import { usePageLoader } from '../../ui/page_load';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { declined, useAction } from '../../ui/use_action';
 import { useForm, type FormState } from '../../ui/use_form';
-import { showCountryPicker } from '../../widgets/country_picker';
-import { pickProfileImage, profileInput, SaveButton } from '../../widgets/profile_form';
+import { showCountryPicker } from '../../widgets/flows/country_picker';
+import { pickProfileImage, profileInput, SaveButton } from '../../widgets/flows/profile_form';
 
 export interface IdentityVerificationScreenProps {
   /** The profile role to check; without one the back end picks its default. */

@@ -16,7 +16,7 @@ import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
-import { useCurrentCreditInfo } from '../../widgets/current_credit_info';
+import { useCurrentCreditInfo } from '../../widgets/flows/current_credit_info';
 
 export const kPayOptionsFailed = 'Could not load payment options. Please try again.';
 

@@ -5,7 +5,7 @@ import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { CreditEntryCard } from '../../widgets/credit_entry_card';
+import { CreditEntryCard } from './credit_entry_card';
 
 export const kCreditHistoryFailed = 'Could not load your credit history.';
 export const kNoCreditActivity = 'No credit activity yet.';

@@ -12,7 +12,7 @@ import { routes } from '../../routes';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { renderApp } from '../../test/render_app';
 import { appLightTheme } from '../../ui/theme';
-import { BalanceTopStrip } from '../../widgets/balance_card';
+import { BalanceTopStrip } from './balance_card';
 
 beforeAll(() =>
   Promise.all([routes.wallet.preload(), routes.tavrinConfirmPayment.preload(), routes.tavrinCreditHistory.preload()]),

@@ -9,11 +9,11 @@ import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useAction } from '../../ui/use_action';
-import { showAddCreditSheet } from '../../widgets/add_credit_sheet';
-import { BalanceCard, BalanceTopStrip, useBalanceStripOffset } from '../../widgets/balance_card';
-import { BlueBehindCard } from '../../widgets/blue_behind_card';
-import { CreditEntryCard } from '../../widgets/credit_entry_card';
-import { WalletCreditSwitchRow } from '../../widgets/wallet_credit_switch';
+import { showAddCreditSheet } from '../../widgets/flows/add_credit_sheet';
+import { BalanceCard, BalanceTopStrip, useBalanceStripOffset } from './balance_card';
+import { BlueBehindCard } from '../../widgets/cards/blue_behind_card';
+import { CreditEntryCard } from './credit_entry_card';
+import { WalletCreditSwitchRow } from './wallet_credit_switch';
 
 export const kCreditLoadFailed = 'Could not load your credit. Check your connection and try again.';
 export const kAddCreditOpenFailed = 'Could not open Add Credit. Please try again.';

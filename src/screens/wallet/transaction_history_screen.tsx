@@ -7,7 +7,7 @@ import { pageOf, usePagedList } from '../../ui/data_loading';
 import { useStartedPageLoad } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PagedListView } from '../../ui/paged_list_view';
-import { WalletTransactionCard } from '../../widgets/wallet_transaction_card';
+import { WalletTransactionCard } from './wallet_transaction_card';
 
 type Filter = 'all' | 'credit' | 'debit';
 const kFilters: [Filter, string][] = [

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { Fragment, memo, type ReactNode } from 'react';
 import type { DepositCopyField } from '../../models/deposit';
-import { CopyButton } from '../../widgets/copy_button';
+import { CopyButton } from '../../widgets/primitives/copy_button';
 
 // The transfer details of a manual deposit method: the values to copy, the instructions as
 // plain text with a copy button on each line that carries an account number or an address,

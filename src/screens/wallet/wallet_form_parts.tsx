@@ -25,7 +25,7 @@ import {
   type ServerFieldValues,
 } from '../../ui/server_fields';
 import { useStableCallback } from '../../ui/use_stable_callback';
-import { cardBorderColor } from '../../widgets/card_colors';
+import { cardBorderColor } from '../../widgets/cards/card_colors';
 
 // Pieces the deposit and withdrawal pages share: the amount field (read and written by
 // `models/money.ts`), the banners, the closing dialog, the form's state, the method chips with their heading and

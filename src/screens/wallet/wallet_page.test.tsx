@@ -12,7 +12,7 @@ import { closeTopPageWith } from '../../test/test_routes';
 import { filtered } from './transaction_history_screen';
 import { Wallet } from '../../models/wallet';
 import { appDarkTheme, appLightTheme } from '../../ui/theme';
-import { brandTopColor } from '../../widgets/brand_header';
+import { brandTopColor } from '../../widgets/frame/brand_header';
 
 beforeAll(() => Promise.all([routes.wallet.preload(), routes.transactionHistory.preload(), routes.deposit.preload()]));
 beforeEach(() => {

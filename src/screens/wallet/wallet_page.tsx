@@ -8,10 +8,10 @@ import { WalletService } from '../../services/wallet_service';
 import { usePagedList, pageOf } from '../../ui/data_loading';
 import { PagedListView } from '../../ui/paged_list_view';
 import { usePageScope } from '../../ui/page_scope';
-import { BalanceCard, BalanceTopStrip, useBalanceStripOffset } from '../../widgets/balance_card';
-import { BlueBehindCard } from '../../widgets/blue_behind_card';
-import { WalletCreditSwitchRow } from '../../widgets/wallet_credit_switch';
-import { WalletTransactionCard } from '../../widgets/wallet_transaction_card';
+import { BalanceCard, BalanceTopStrip, useBalanceStripOffset } from './balance_card';
+import { BlueBehindCard } from '../../widgets/cards/blue_behind_card';
+import { WalletCreditSwitchRow } from './wallet_credit_switch';
+import { WalletTransactionCard } from './wallet_transaction_card';
 import { amountText } from '../../models/money';
 
 export const kWalletLoadFailedOffline = 'Could not load your wallet. Check your connection and try again.';

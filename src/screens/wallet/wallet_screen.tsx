@@ -2,7 +2,7 @@ import type { Theme } from '@mui/material/styles';
 import { routes } from '../../routes';
 import { useStartedPageLoad } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { brandTopColor } from '../../widgets/brand_header';
+import { brandTopColor } from '../../widgets/frame/brand_header';
 import { WalletTabBody } from './wallet_tab_body';
 
 /** The bar on the brand band, as the shells' Wallet tab has it, so the band runs on under it. */

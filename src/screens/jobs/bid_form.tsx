@@ -1,0 +1,227 @@
+import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { useState } from 'react';
+import type { JobDetail } from '../../models/job';
+import { applyCreditCost, lacksCredit, type TavrinCreditInfo } from '../../models/tavrin_credit';
+import { routes } from '../../routes';
+import { kGenericError } from '../../services/api_error';
+import { BidException, BidService } from '../../services/bid_service';
+import { TavrinCreditService } from '../../services/tavrin_credit_service';
+import { useLoader } from '../../ui/data_loading';
+import { usePageScope } from '../../ui/page_scope';
+import { withOverlaysAside, type CloseOverlay } from '../../ui/overlays';
+import { useAction } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
+import { showAddCreditSheet } from '../../widgets/flows/add_credit_sheet';
+import { CreditCostLabel, creditValue } from '../../widgets/primitives/credit_cost_note';
+import {
+  amountLabel,
+  bidCostBasis,
+  bidRequest,
+  initialDeliveryCount,
+  isFixedPrice,
+  kDeliveryUnits,
+  priceLine,
+  validateBid,
+  type BidFields,
+} from './bid_rules';
+
+// Grey on a light sheet; on a dark one the same grey would be unreadable, so a lighter one.
+const priceLineColor = (t: Theme) => (t.scheme.brightness === 'dark' ? '#A8A8A8' : '#616161');
+
+/** What the form holds. */
+export interface BidFormState extends BidFields {
+  skillRequired: boolean;
+  insufficientCredits: boolean;
+  errorText: string | null;
+}
+
+function initialBidFormState(job: JobDetail): BidFormState {
+  return {
+    amount: '',
+    coverLetter: '',
+    deliveryCount: initialDeliveryCount(job),
+    unit: 1,
+    skillRequired: false,
+    insufficientCredits: false,
+    errorText: null,
+  };
+}
+
+export interface BidFormProps {
+  job: JobDetail;
+  /** True once the bid was placed. */
+  close: CloseOverlay<boolean>;
+}
+
+/**
+ * The sheet in which a freelancer applies to a job. For the skills page it steps aside, with
+ * everything entered kept, and comes back.
+ */
+export function BidForm({ job, close }: BidFormProps) {
+  // Starts from the process's last credit info; a failed load keeps what is shown.
+  const [cachedCredit] = useState(() => TavrinCreditService.cached);
+  const creditLoad = useLoader(() => TavrinCreditService.getInfo(), []);
+  const credit: TavrinCreditInfo | null = creditLoad.data ?? cachedCredit;
+  const { navigator, step } = usePageScope();
+  const fixedPrice = isFixedPrice(job);
+
+  const form = useForm({
+    initial: initialBidFormState(job),
+    validate: (values) => validateBid(job, values),
+    submit: (values) => {
+      form.setValues({ skillRequired: false, insufficientCredits: false, errorText: null });
+      return BidService.placeBid(bidRequest(job, values));
+    },
+    onSuccess: () => close(true),
+    onError: (error) => {
+      const bidError = error instanceof BidException ? error : null;
+      form.setValues({
+        errorText: bidError ? bidError.message : kGenericError,
+        skillRequired: bidError?.code === 'skill_required',
+        insufficientCredits: bidError?.code === 'insufficient_credits',
+      });
+    },
+  });
+  const { values, errors: fieldErrors } = form;
+
+  const addCredit = async () => {
+    try {
+      const info = credit ?? (await step(TavrinCreditService.getInfo()));
+      if (!(await step(showAddCreditSheet(info)))) return;
+      await step(creditLoad.reload({ silent: true }));
+      form.setValues({ insufficientCredits: false, errorText: null });
+    } catch {
+      // Adding credit says nothing when it fails; the form stays as it was.
+    }
+  };
+
+  // Saved skills clear the refusal; coming back without saving keeps it.
+  const addSkills = useAction(async () => {
+    const saved = await step(withOverlaysAside(navigator.push(routes.skills)));
+    if (saved === true) form.setValues({ skillRequired: false, errorText: null });
+  });
+
+  const cost = credit === null ? null : applyCreditCost(credit, bidCostBasis(job, values.amount));
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-labelledby="bid-form-title"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void form.submit();
+      }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        px: 2.5,
+        pt: 1,
+        pb: 'calc(16px + env(safe-area-inset-bottom))',
+        overflowY: 'auto',
+      }}
+    >
+      <Typography id="bid-form-title" component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+        Send Application
+      </Typography>
+
+      {job.customBudget ? (
+        <TextField
+          label={amountLabel(job)}
+          value={values.amount}
+          onChange={(e) => form.set('amount', e.target.value)}
+          error={fieldErrors.amount !== undefined}
+          helperText={fieldErrors.amount}
+          slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'next' } }}
+        />
+      ) : (
+        <Typography sx={{ color: priceLineColor, fontSize: 15 }}>{priceLine(job)}</Typography>
+      )}
+
+      {fixedPrice && (
+        <Box>
+          <Typography component="h3" sx={{ fontSize: 15, fontWeight: 600, mb: 1 }}>
+            When can you deliver?
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+            <TextField
+              label="Delivery time"
+              placeholder="e.g. 5"
+              value={values.deliveryCount}
+              onChange={(e) => form.set('deliveryCount', e.target.value)}
+              error={fieldErrors.deliveryCount !== undefined}
+              helperText={fieldErrors.deliveryCount}
+              sx={{ flex: 1 }}
+              slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'next' } }}
+            />
+            <TextField
+              select
+              label="Unit"
+              value={values.unit}
+              onChange={(e) => {
+                const unit = Number(e.target.value);
+                if (unit === 1 || unit === 7 || unit === 30) form.set('unit', unit);
+              }}
+              sx={{ width: 132 }}
+            >
+              {kDeliveryUnits.map((u) => (
+                <MenuItem key={u.value} value={u.value}>
+                  {u.label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
+        </Box>
+      )}
+
+      <TextField
+        label="Cover letter / bid quote"
+        value={values.coverLetter}
+        onChange={(e) => form.set('coverLetter', e.target.value)}
+        error={fieldErrors.coverLetter !== undefined}
+        helperText={fieldErrors.coverLetter}
+        multiline
+        rows={4}
+      />
+
+      {values.errorText !== null && (
+        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
+          <Typography sx={{ color: 'error.main', fontSize: 14 }}>{values.errorText}</Typography>
+          {values.skillRequired && (
+            <Button variant="text" onClick={() => void addSkills.run()}>
+              Add your skills
+            </Button>
+          )}
+          {values.insufficientCredits && (
+            <Button variant="text" onClick={() => void addCredit()}>
+              Add Credit
+            </Button>
+          )}
+        </Box>
+      )}
+
+      {credit !== null && cost !== null && (
+        <CreditCostLabel
+          label="Cost"
+          value={creditValue(cost)}
+          insufficient={lacksCredit(credit, cost)}
+          inline={false}
+          onAddCredit={() => void addCredit()}
+        />
+      )}
+
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={form.busy}
+        aria-label="Apply Now"
+        sx={{ height: 50, fontSize: 16, fontWeight: 600 }}
+      >
+        {form.busy ? <CircularProgress size={22} color="inherit" aria-label="Sending" /> : 'Apply Now'}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,113 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import type { CSSObject } from '@emotion/react';
+import { Card, CardActionArea } from '@mui/material';
+import { styled, type Theme } from '@mui/material/styles';
+import { memo } from 'react';
+import type { ServiceSummary } from '../../models/service';
+import { cardBorderColor, priceColor } from './card_colors';
+import { formatBudget } from './job_card';
+import { NetworkThumb } from '../primitives/network_thumb';
+import { sheetPerTheme } from '../../ui/theme_sheet';
+
+const kThumb = 125;
+
+export interface ServiceCardProps {
+  service: ServiceSummary;
+  onTap: () => void;
+}
+
+// A feed scrolls through these cards, so a card is plain elements with class names under one
+// styled root whose style sheet is worked out once per theme, not a styled component per text.
+const textStyle = (theme: Theme): CSSObject => ({ ...(theme.typography.body1 as CSSObject), margin: 0 });
+
+const cardStyle = (theme: Theme): CSSObject => ({
+  borderRadius: '15px',
+  borderColor: cardBorderColor(theme),
+  backgroundColor: theme.palette.background.paper,
+  '& .sc-action': { padding: '14px', display: 'flex', alignItems: 'flex-start', gap: '12px' },
+  '& .sc-body': {
+    flex: 1,
+    minWidth: 0,
+    height: kThumb,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'space-between',
+  },
+  '& .sc-head': { minWidth: 0 },
+  '& .sc-title': {
+    ...textStyle(theme),
+    color: priceColor(theme),
+    fontWeight: 600,
+    fontSize: 15,
+    lineHeight: 1.3,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 3,
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  },
+  '& .sc-byline': {
+    ...textStyle(theme),
+    marginTop: '4px',
+    fontSize: 12,
+    color: theme.scheme.onSurfaceVariant,
+    whiteSpace: 'pre',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .sc-foot': { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 },
+  '& .sc-price': {
+    ...textStyle(theme),
+    fontWeight: 700,
+    fontSize: 14,
+    color: priceColor(theme),
+    whiteSpace: 'nowrap',
+    flexShrink: 0,
+  },
+  '& .sc-time': {
+    marginLeft: 'auto',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '3px',
+    minWidth: 0,
+    color: theme.scheme.onSurfaceVariant,
+    '& svg': { fontSize: 14, flexShrink: 0 },
+    '& span': { ...textStyle(theme), fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  },
+});
+
+const CardRoot = styled(Card)(sheetPerTheme(cardStyle));
+
+/** A ready-made service in a feed: its picture, title, seller and category, price and delivery time. */
+export const ServiceCard = memo(function ServiceCard({ service, onTap }: ServiceCardProps) {
+  const byline = service.category === null ? `by ${service.seller}` : `by ${service.seller}  ·  ${service.category}`;
+  return (
+    <CardRoot variant="outlined" data-testid="service-card">
+      <CardActionArea onClick={onTap} className="sc-action">
+        <NetworkThumb
+          url={service.imageUrl}
+          width={kThumb}
+          height={kThumb}
+          radius={13}
+          placeholderIcon={<StorefrontOutlinedIcon sx={{ fontSize: 36 }} />}
+        />
+        <div className="sc-body">
+          <div className="sc-head">
+            <h3 className="sc-title">{service.title}</h3>
+            <p className="sc-byline">{byline}</p>
+          </div>
+          <div className="sc-foot">
+            <p className="sc-price">{formatBudget(service.price)}</p>
+            {service.deliveryTime !== null && (
+              <div className="sc-time">
+                <AccessTimeIcon aria-hidden fontSize="inherit" />
+                <span>{service.deliveryTime}</span>
+              </div>
+            )}
+          </div>
+        </div>
+      </CardActionArea>
+    </CardRoot>
+  );
+});

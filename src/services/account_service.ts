@@ -33,7 +33,7 @@ export class AccountService {
 
   /**
    * Asks the back end to delete the account; `password` goes as typed, left out when empty.
-   * The session is not ended here: the caller signs out (`signOut` of `widgets/sign_out.ts` with
+   * The session is not ended here: the caller signs out (`signOut` of `widgets/frame/sign_out.ts` with
    * `accountDeleted`), which removes the push token while the request can still be signed and
    * then the stored token. On a failure the token stays.
    */

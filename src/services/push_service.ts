@@ -39,7 +39,7 @@ function errorText(error: unknown): string {
 }
 
 /**
- * What a tapped notification does with its data (`PushOpener` of `widgets/push_opener.ts` opens
+ * What a tapped notification does with its data (`PushOpener` of `routes/push_opener.ts` opens
  * its page); `atLaunch` when the tap started the app.
  */
 export type PushTapHandler = (data: Readonly<Record<string, unknown>>, { atLaunch }: { atLaunch: boolean }) => void;

@@ -1,7 +1,7 @@
 /**
  * What the services that work on their own need shown: a download that outlives the page that
  * started it, a permission refused for good. A service says here what happened; the app's
- * ui-level adapter (`installServiceViews` of `widgets/service_views.ts`, installed at start and
+ * ui-level adapter (`installServiceViews` of `widgets/frame/service_views.ts`, installed at start and
  * by the test setup) shows it. Until one is installed nothing is shown and no one is asked.
  */
 

@@ -8,7 +8,7 @@ export interface EndSessionOptions {
   accountDeleted?: boolean;
 }
 
-/** Ends the signed-in session on this device (the screens' sign-out is `signOut` of `widgets/sign_out.ts`). */
+/** Ends the signed-in session on this device (the screens' sign-out is `signOut` of `widgets/frame/sign_out.ts`). */
 export class SessionService {
   private static running: Promise<void> | null = null;
 

@@ -1,14 +1,5 @@
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, DialogContent, DialogContentText, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { DepositMethod, DepositOptions } from '../../models/deposit';
 import { checkoutAddress } from '../../config/checkout_address';
@@ -17,6 +8,7 @@ import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { DepositException, DepositService, kDepositSubmitFailed } from '../../services/deposit_service';
 import { AmountField } from './amount_field';
+import { doneDialog } from './done_dialog';
 import { Banner, FormErrorBanner } from './form_banner';
 import { useMethodForm } from './method_form';
 import { MethodChooser, MethodFields, methodLimitsLine, MethodsLoadView } from './payment_methods';
@@ -24,7 +16,6 @@ import { usePage } from '../../ui/navigator';
 import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
-import { showDialog } from '../../ui/overlays';
 import { useOnResume } from '../../ui/polling';
 import { useAction } from '../../ui/use_action';
 import { missingServerField, serverFileValues, serverTextValues, type ServerFieldValues } from '../../ui/server_fields';
@@ -59,20 +50,13 @@ export function validateDeposit(method: DepositMethod | null, cents: bigint, val
   return missingServerField(method.fields, values);
 }
 
-async function doneDialog(title: string, text: string): Promise<void> {
-  await showDialog<void>(
-    (close) => (
-      <>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Done</Button>
-        </DialogActions>
-      </>
-    ),
-    { dismissible: false },
+/** A closing dialog of the deposit: its title, a sentence and Done. */
+function depositDialog(title: string, text: string): Promise<void> {
+  return doneDialog(
+    title,
+    <DialogContent>
+      <DialogContentText>{text}</DialogContentText>
+    </DialogContent>,
   );
 }
 
@@ -118,7 +102,10 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
         return;
       }
       await step(
-        doneDialog('Deposit submitted', result.message ?? 'It will be credited once our team confirms your payment.'),
+        depositDialog(
+          'Deposit submitted',
+          result.message ?? 'It will be credited once our team confirms your payment.',
+        ),
       );
       onDone();
     },
@@ -140,7 +127,7 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
       const { deposit, balance } = answer;
       if (deposit.status === 1) {
         await step(
-          doneDialog('Deposit successful', `Your wallet has been credited. New balance: ${amountText(balance)}.`),
+          depositDialog('Deposit successful', `Your wallet has been credited. New balance: ${amountText(balance)}.`),
         );
         onDone();
       } else if (deposit.status === 0) {

@@ -25,6 +25,7 @@ import { usePageScope } from '../../ui/page_scope';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { missingServerField, serverTextValues, type ServerField, type ServerFieldValues } from '../../ui/server_fields';
 import { AmountField } from './amount_field';
+import { doneDialog } from './done_dialog';
 import { Banner, FormErrorBanner } from './form_banner';
 import { useMethodForm } from './method_form';
 import { MethodChooser, MethodFields, methodLimitsLine, MethodsLoadView } from './payment_methods';
@@ -127,22 +128,14 @@ async function confirmWithdrawal(method: WithdrawMethod, cents: bigint): Promise
   return answer === true;
 }
 
-async function requestedDialog(trx: string, balance: string): Promise<void> {
-  await showDialog<void>(
-    (close) => (
-      <>
-        <DialogTitle>Withdrawal requested</DialogTitle>
-        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Typography>Your request is pending admin approval.</Typography>
-          <Row label="Reference" value={trx} />
-          <Row label="New balance" value={amountText(balance)} />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Done</Button>
-        </DialogActions>
-      </>
-    ),
-    { dismissible: false },
+function requestedDialog(trx: string, balance: string): Promise<void> {
+  return doneDialog(
+    'Withdrawal requested',
+    <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography>Your request is pending admin approval.</Typography>
+      <Row label="Reference" value={trx} />
+      <Row label="New balance" value={amountText(balance)} />
+    </DialogContent>,
   );
 }
 

@@ -78,7 +78,9 @@ const kNoFailure: { text: string; failure: unknown } = { text: '', failure: null
 /**
  * A form's state: values, the fields' errors (from `validate` and from the server), and the
  * submit through `useAction`. `field(name)` gives what a memoised field takes, with a change
- * handler that stays the same, so typing redraws only the field typed in.
+ * handler that stays the same, so typing redraws only the field typed in. The form has one failure
+ * line, `error`: `check`'s problem with the form as a whole, the send's failure (`failure` is what
+ * it failed with) or the screen's own sentence (`setError`).
  *
  * ```tsx
  * const form = useForm({ initial: { email: '' }, validate: ({ email }) => ({ email: email ? undefined : 'Enter your email' }),

@@ -186,3 +186,88 @@ describe('useForm waits', () => {
     expect(screen.getByText('no error')).toBeInTheDocument();
   });
 });
+
+describe('useForm for a form as a whole', () => {
+  interface Payment {
+    method: string;
+    amount: string;
+    fields: Record<string, string>;
+    schools: { key: number; school: string }[];
+  }
+  function PaymentForm({
+    send,
+    grab,
+    clearErrorOnChange,
+  }: {
+    send: (v: Payment) => Promise<string>;
+    grab: (form: FormState<Payment>) => void;
+    clearErrorOnChange?: boolean;
+  }) {
+    const form = useForm({
+      initial: { method: '', amount: '', fields: {}, schools: [{ key: 7, school: '' }] },
+      validate: (v) => ({ amount: v.amount === '' ? 'Enter an amount' : undefined }),
+      check: (v) => (v.method === '' ? 'Choose a method.' : null),
+      submit: send,
+      clearErrorOnChange,
+    });
+    grab(form);
+    return (
+      <>
+        <button onClick={() => void form.submit()}>Pay</button>
+        <p role="alert">{form.error}</p>
+      </>
+    );
+  }
+
+  it("check's sentence shows once the fields pass, sends nothing, and a change or a send clears it", async () => {
+    const send = vi.fn(async () => 'ok');
+    let form!: FormState<Payment>;
+    renderApp(<PaymentForm send={send} grab={(f) => (form = f)} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(form.errors).toEqual({ amount: 'Enter an amount' });
+    expect(screen.getByRole('alert')).toHaveTextContent('');
+    act(() => form.set('amount', '5'));
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Choose a method.');
+    expect(send).not.toHaveBeenCalled();
+    act(() => form.set('method', 'bank'));
+    expect(screen.getByRole('alert')).toHaveTextContent('');
+    act(() => form.setError('The payment did not start.'));
+    expect(screen.getByRole('alert')).toHaveTextContent('The payment did not start.');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('');
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+  });
+
+  it('keeps what the last send failed with beside its sentence, until the sentence goes', async () => {
+    const refusal = Object.assign(new Error('Not enough money.'), { short: true });
+    let form!: FormState<Payment>;
+    renderApp(<PaymentForm send={() => Promise.reject(refusal)} grab={(f) => (form = f)} clearErrorOnChange={false} />);
+    act(() => form.setValues({ method: 'bank', amount: '5' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    await waitFor(() => expect(form.failure).toBe(refusal));
+    expect(form.error).not.toBe('');
+    // Without clearing on change the sentence stays while the user types.
+    act(() => form.set('amount', '6'));
+    expect(form.failure).toBe(refusal);
+    act(() => form.clearError());
+    expect(form.failure).toBeNull();
+    expect(form.error).toBe('');
+  });
+
+  it('update changes a field from its value as it stands; entries keep their own sentences until the next check', () => {
+    let form!: FormState<Payment>;
+    renderApp(<PaymentForm send={async () => 'ok'} grab={(f) => (form = f)} />);
+    act(() => {
+      form.update('fields', (f) => ({ ...f, Bank: 'First' }));
+      form.update('fields', (f) => ({ ...f, Account: '0123' }));
+    });
+    expect(form.values.fields).toEqual({ Bank: 'First', Account: '0123' });
+    act(() => form.setErrors({ 'schools.7': 'The school name is required' }));
+    act(() => form.update('schools', (list) => list.map((s) => ({ ...s, school: 'Lagos' }))));
+    expect(form.values.schools).toEqual([{ key: 7, school: 'Lagos' }]);
+    expect(form.errors['schools.7']).toBe('The school name is required');
+    act(() => void form.validate());
+    expect(form.errors['schools.7']).toBeUndefined();
+  });
+});

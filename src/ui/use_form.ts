@@ -1,9 +1,16 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { firstUsableItem, usableText } from '../models/json_utils';
+import { showSnackBar } from './overlays';
 import { useAction, type ActionOptions, type ActionState, type Declined } from './use_action';
 
-/** A sentence per field that failed; fields without one passed. */
-export type FieldErrors<V> = Partial<Record<keyof V & string, string>>;
+/** The fields of `V` that hold a list of entries (schools, attachments). */
+type ListField<V> = { [K in keyof V & string]: V[K] extends readonly unknown[] ? K : never }[keyof V & string];
+
+/**
+ * A sentence per field that failed; fields without one passed. An entry of a list field has its
+ * own under `"<field>.<entry key>"` (`schools.3`), the key being whatever tells the entries apart.
+ */
+export type FieldErrors<V> = Partial<Record<(keyof V & string) | `${ListField<V>}.${string}`, string>>;
 
 /** What a memoised field (`FormTextField`, `FormPasswordField`, ...) takes from the form. */
 export interface FieldBinding<X> {
@@ -18,6 +25,11 @@ export interface FormOptions<V, T> extends ActionOptions<T, [V]> {
   initial: V;
   /** The fields' own checks, run before sending: a sentence per failing field. */
   validate?: (values: V) => FieldErrors<V>;
+  /**
+   * The form's own problem as one sentence (a method to choose, a picture to add), asked once
+   * every field passed: it is shown as `error` and nothing is sent.
+   */
+  check?: (values: V) => string | null | undefined;
   /** Sends the form (through `useAction`: one at a time, dropped once the page has gone). */
   submit: (values: V) => Promise<T | Declined>;
   /** A change of any field also clears the form's failure sentence (the default). */
@@ -30,6 +42,8 @@ export interface FormState<V> {
   /** The props of one field: value, stable change handler, error flag and its sentence (else `helperText`). */
   field: <K extends keyof V & string>(name: K, options?: { helperText?: ReactNode }) => FieldBinding<V[K]>;
   set: <K extends keyof V & string>(name: K, value: V[K]) => void;
+  /** Like `set`, from the field's value as it now stands (an entry of a list changed, one server field among others). */
+  update: <K extends keyof V & string>(name: K, change: (value: V[K]) => V[K]) => void;
   setValues: (update: Partial<V>) => void;
   setErrors: (errors: FieldErrors<V>) => void;
   /**
@@ -45,17 +59,28 @@ export interface FormState<V> {
   submitWith: (overrides: Partial<V>) => Promise<void>;
   /** The form is being sent. */
   busy: boolean;
-  /** The failure of the last send, worded (with the action's default `onError`). */
+  /**
+   * The form's failure sentence: the last send's failure worded (with the default `onError`),
+   * `check`'s problem, or one the screen put there with `setError`. A send clears it.
+   */
   error: string;
+  /** What the last send failed with, while its sentence is shown (a remedy offered beside it); else null. */
+  failure: unknown;
+  /** Shows a sentence of the screen's own on the form's failure line (a payment that did not start); '' clears it. */
+  setError: (text: string) => void;
   clearError: () => void;
   /** The form's values again (the initial ones by default), without errors. */
   reset: (values?: V) => void;
 }
 
+const kNoFailure: { text: string; failure: unknown } = { text: '', failure: null };
+
 /**
  * A form's state: values, the fields' errors (from `validate` and from the server), and the
  * submit through `useAction`. `field(name)` gives what a memoised field takes, with a change
- * handler that stays the same, so typing redraws only the field typed in.
+ * handler that stays the same, so typing redraws only the field typed in. The form has one failure
+ * line, `error`: `check`'s problem with the form as a whole, the send's failure (`failure` is what
+ * it failed with) or the screen's own sentence (`setError`).
  *
  * ```tsx
  * const form = useForm({ initial: { email: '' }, validate: ({ email }) => ({ email: email ? undefined : 'Enter your email' }),
@@ -68,22 +93,39 @@ export function useForm<V extends object, T>({
   validate,
   submit,
   clearErrorOnChange = true,
+  check,
   ...actionOptions
 }: FormOptions<V, T>): FormState<V> {
   const [values, setValuesState] = useState<V>(initial);
   const [errors, setErrorsState] = useState<FieldErrors<V>>({});
-  const action: ActionState<[V]> = useAction(submit, actionOptions);
-
-  const latest = useRef({ values, validate, clearErrorOnChange, action, initial });
-  useLayoutEffect(() => {
-    latest.current = { values, validate, clearErrorOnChange, action, initial };
+  // The failure line is the form's own, so a check, the screen and a failed send share it.
+  const [failed, setFailed] = useState<{ text: string; failure: unknown }>(kNoFailure);
+  const { onError = 'text', ...steps } = actionOptions;
+  const action: ActionState<[V]> = useAction(submit, {
+    ...steps,
+    onError: (error, message) => {
+      if (onError === 'text') setFailed({ text: message, failure: error });
+      else if (onError === 'snack') showSnackBar(message);
+      else onError(error, message);
+    },
   });
 
-  const set = useCallback(<K extends keyof V & string>(name: K, value: V[K]) => {
-    setValuesState((shown) => (Object.is(shown[name], value) ? shown : { ...shown, [name]: value }));
+  const latest = useRef({ values, validate, check, clearErrorOnChange, action, initial });
+  useLayoutEffect(() => {
+    latest.current = { values, validate, check, clearErrorOnChange, action, initial };
+  });
+
+  const clearError = useCallback(() => setFailed(kNoFailure), []);
+
+  const changed = useCallback(<K extends keyof V & string>(name: K, change: (value: V[K]) => V[K]) => {
+    setValuesState((shown) => {
+      const value = change(shown[name]);
+      return Object.is(shown[name], value) ? shown : { ...shown, [name]: value };
+    });
     setErrorsState((shown) => (shown[name] === undefined ? shown : { ...shown, [name]: undefined }));
-    if (latest.current.clearErrorOnChange && latest.current.action.error !== '') latest.current.action.clearError();
+    if (latest.current.clearErrorOnChange) setFailed(kNoFailure);
   }, []);
+  const set = useCallback(<K extends keyof V & string>(name: K, value: V[K]) => changed(name, () => value), [changed]);
 
   const handlers = useRef(new Map<string, (value: never) => void>());
   const handlerOf = <K extends keyof V & string>(name: K): ((value: V[K]) => void) => {
@@ -124,7 +166,7 @@ export function useForm<V extends object, T>({
     return any;
   }, []);
 
-  const check = useCallback((values: V): boolean => {
+  const checkFields = useCallback((values: V): boolean => {
     const rules = latest.current.validate;
     const found = rules ? rules(values) : {};
     const failing = Object.fromEntries(
@@ -133,20 +175,26 @@ export function useForm<V extends object, T>({
     setErrorsState(failing);
     return Object.keys(failing).length === 0;
   }, []);
-  const runValidation = useCallback(() => check(latest.current.values), [check]);
+  const runValidation = useCallback(() => checkFields(latest.current.values), [checkFields]);
 
   const submitWith = useCallback(
     async (overrides: Partial<V>) => {
       if (latest.current.action.busy) return;
       const values = { ...latest.current.values, ...overrides };
-      if (!check(values)) return;
+      if (!checkFields(values)) return;
+      const problem = latest.current.check?.(values);
+      if (problem) {
+        setFailed({ text: problem, failure: null });
+        return;
+      }
+      setFailed(kNoFailure);
       await latest.current.action.run(values);
     },
-    [check],
+    [checkFields],
   );
   const submitForm = useCallback(() => submitWith({}), [submitWith]);
 
-  const clearError = useCallback(() => latest.current.action.clearError(), []);
+  const setError = useCallback((text: string) => setFailed(text ? { text, failure: null } : kNoFailure), []);
 
   const reset = useCallback((next?: V) => {
     setValuesState(next ?? latest.current.initial);
@@ -158,6 +206,7 @@ export function useForm<V extends object, T>({
     errors,
     field,
     set,
+    update: changed,
     setValues,
     setErrors,
     setServerErrors,
@@ -165,7 +214,9 @@ export function useForm<V extends object, T>({
     submit: submitForm,
     submitWith,
     busy: action.busy,
-    error: action.error,
+    error: failed.text,
+    failure: failed.failure,
+    setError,
     clearError,
     reset,
   };

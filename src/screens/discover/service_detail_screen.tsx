@@ -11,13 +11,14 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { deliveryPeriod } from '../../models/delivery_period';
 import { formatBudget } from '../../models/job';
 import { parseDecimal } from '../../models/json_utils';
 import type { ServiceDetail } from '../../models/service_detail';
 import { routes } from '../../routes';
 import { kGenericError } from '../../services/api_error';
+import { userMessage } from '../../services/service_call';
 import { PurchaseException, ServicePurchaseService } from '../../services/service_purchase_service';
 import { ServiceException } from '../../services/service_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
@@ -267,22 +268,17 @@ export function offerAmount(text: string): number | null {
 /** True once the offer was sent. For the deposit page it steps aside, with what was typed kept, and comes back. */
 function OfferSheet({ service, close }: { service: ServiceDetail; close: CloseOverlay<boolean> }) {
   const { navigator, step } = usePageScope();
-  const [failure, setFailure] = useState<{ text: string; insufficient: boolean } | null>(null);
-
   const form = useForm({
     initial: { amount: '', note: '' },
     validate: (v) => ({ amount: offerAmount(v.amount) === null ? 'Enter a valid amount' : undefined }),
-    submit: (v) => {
-      setFailure(null);
-      return ServicePurchaseService.makeOffer(service.id, offerAmount(v.amount) ?? 0, v.note.trim());
-    },
+    submit: (v) => ServicePurchaseService.makeOffer(service.id, offerAmount(v.amount) ?? 0, v.note.trim()),
     onSuccess: () => close(true),
-    onError: (error, message) =>
-      setFailure({
-        text: error instanceof PurchaseException ? message : kGenericError,
-        insufficient: error instanceof PurchaseException && error.insufficientBalance,
-      }),
+    errorText: (error) => (error instanceof PurchaseException ? userMessage(error) : kGenericError),
+    // The failure stays while the offer is edited; the next send clears it.
+    clearErrorOnChange: false,
   });
+  const { failure } = form;
+  const insufficient = failure instanceof PurchaseException && failure.insufficientBalance;
   const { amount, note } = form.values;
   const amountError = form.errors.amount ?? null;
 
@@ -290,7 +286,7 @@ function OfferSheet({ service, close }: { service: ServiceDetail; close: CloseOv
   const deposit = useAction(async () => {
     await step(withOverlaysAside(navigator.push(routes.deposit)));
     form.setErrors({});
-    setFailure(null);
+    form.clearError();
   });
 
   const submit = () => void form.submit();
@@ -332,12 +328,12 @@ function OfferSheet({ service, close }: { service: ServiceDetail; close: CloseOv
         helperText={`${note.length}/500`}
         slotProps={{ htmlInput: { maxLength: 500 } }}
       />
-      {failure && (
+      {form.error !== '' && (
         <Box>
           <Typography role="alert" sx={{ color: (t) => t.scheme.error }}>
-            {failure.text}
+            {form.error}
           </Typography>
-          {failure.insufficient && <Button onClick={() => void deposit.run()}>Deposit funds</Button>}
+          {insufficient && <Button onClick={() => void deposit.run()}>Deposit funds</Button>}
         </Box>
       )}
       <Button type="submit" variant="contained" disableElevation size="large" disabled={form.busy}>

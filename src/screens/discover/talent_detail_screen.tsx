@@ -23,7 +23,7 @@ import {
   Typography,
   type Theme,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { formatBudget } from '../../models/job';
 import type { TalentDetail, TalentPortfolio } from '../../models/talent';
 import { platform } from '../../platform';
@@ -36,7 +36,8 @@ import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useAction } from '../../ui/use_action';
+import { declined, useAction } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { useLoader } from '../../ui/data_loading';
 import { priceColor } from '../../widgets/cards/card_colors';
 import { TwoLineTitle } from '../../widgets/primitives/dashboard_parts';
@@ -350,14 +351,18 @@ function InviteSheet({ username, name, close }: { username: string; name: string
   const { navigator, step } = usePageScope();
   // The sheet loads the client's jobs once it is shown.
   const jobsLoad = useLoader(() => TalentService.getInviteOptions(username), [username]);
-  const [selected, setSelected] = useState<number | null>(null);
   const load = () => jobsLoad.reload();
 
-  const send = useAction((jobId: number) => TalentService.inviteTalent(jobId, username), {
+  const form = useForm({
+    initial: { job: null as number | null },
+    submit: ({ job }) => (job === null ? Promise.resolve(declined) : TalentService.inviteTalent(job, username)),
     onSuccess: () => close(true),
     errorText: (error) => (error instanceof TalentException ? error.message : kGenericError),
+    // Another job leaves the failure shown; the next send clears it.
+    clearErrorOnChange: false,
   });
-  const sendError = send.error || null;
+  const selected = form.values.job;
+  const sendError = form.error || null;
 
   const postJob = async () => {
     const published = await step(navigator.push(routes.postJob));
@@ -399,7 +404,7 @@ function InviteSheet({ username, name, close }: { username: string; name: string
               <ListItemButton
                 disabled={job.alreadyInvited}
                 selected={job.id === selected}
-                onClick={() => setSelected(job.id)}
+                onClick={() => form.set('job', job.id)}
                 aria-pressed={job.alreadyInvited ? undefined : job.id === selected}
               >
                 <ListItemIcon>
@@ -438,10 +443,10 @@ function InviteSheet({ username, name, close }: { username: string; name: string
           fullWidth
           variant="contained"
           disableElevation
-          disabled={selected === null || send.busy}
-          onClick={() => selected !== null && void send.run(selected)}
+          disabled={selected === null || form.busy}
+          onClick={() => void form.submit()}
         >
-          {send.busy ? <CircularProgress size={18} aria-label="Sending the invitation" /> : 'Send Invite'}
+          {form.busy ? <CircularProgress size={18} aria-label="Sending the invitation" /> : 'Send Invite'}
         </Button>
       </>
     );

@@ -29,23 +29,8 @@ import {
 // Grey on a light sheet; on a dark one the same grey would be unreadable, so a lighter one.
 const priceLineColor = (t: Theme) => (t.scheme.brightness === 'dark' ? '#A8A8A8' : '#616161');
 
-/** What the form holds. */
-export interface BidFormState extends BidFields {
-  skillRequired: boolean;
-  insufficientCredits: boolean;
-  errorText: string | null;
-}
-
-function initialBidFormState(job: JobDetail): BidFormState {
-  return {
-    amount: '',
-    coverLetter: '',
-    deliveryCount: initialDeliveryCount(job),
-    unit: 1,
-    skillRequired: false,
-    insufficientCredits: false,
-    errorText: null,
-  };
+function initialBidFields(job: JobDetail): BidFields {
+  return { amount: '', coverLetter: '', deliveryCount: initialDeliveryCount(job), unit: 1 };
 }
 
 export interface BidFormProps {
@@ -67,30 +52,24 @@ export function BidForm({ job, close }: BidFormProps) {
   const fixedPrice = isFixedPrice(job);
 
   const form = useForm({
-    initial: initialBidFormState(job),
+    initial: initialBidFields(job),
     validate: (values) => validateBid(job, values),
-    submit: (values) => {
-      form.setValues({ skillRequired: false, insufficientCredits: false, errorText: null });
-      return BidService.placeBid(bidRequest(job, values));
-    },
+    submit: (values) => BidService.placeBid(bidRequest(job, values)),
     onSuccess: () => close(true),
-    onError: (error) => {
-      const bidError = error instanceof BidException ? error : null;
-      form.setValues({
-        errorText: bidError ? bidError.message : kGenericError,
-        skillRequired: bidError?.code === 'skill_required',
-        insufficientCredits: bidError?.code === 'insufficient_credits',
-      });
-    },
+    errorText: (error) => (error instanceof BidException ? error.message : kGenericError),
+    // The refusal stays while the bid is edited; a send, saved skills or added credit clear it.
+    clearErrorOnChange: false,
   });
   const { values, errors: fieldErrors } = form;
+  // A refusal the sheet offers a way out of.
+  const refusal = form.failure instanceof BidException ? form.failure.code : null;
 
   const addCredit = async () => {
     try {
       const info = credit ?? (await step(TavrinCreditService.getInfo()));
       if (!(await step(showAddCreditSheet(info)))) return;
       await step(creditLoad.reload({ silent: true }));
-      form.setValues({ insufficientCredits: false, errorText: null });
+      form.clearError();
     } catch {
       // Adding credit says nothing when it fails; the form stays as it was.
     }
@@ -99,7 +78,7 @@ export function BidForm({ job, close }: BidFormProps) {
   // Saved skills clear the refusal; coming back without saving keeps it.
   const addSkills = useAction(async () => {
     const saved = await step(withOverlaysAside(navigator.push(routes.skills)));
-    if (saved === true) form.setValues({ skillRequired: false, errorText: null });
+    if (saved === true) form.clearError();
   });
 
   const cost = credit === null ? null : applyCreditCost(credit, bidCostBasis(job, values.amount));
@@ -186,15 +165,15 @@ export function BidForm({ job, close }: BidFormProps) {
         rows={4}
       />
 
-      {values.errorText !== null && (
+      {form.error !== '' && (
         <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
-          <Typography sx={{ color: 'error.main', fontSize: 14 }}>{values.errorText}</Typography>
-          {values.skillRequired && (
+          <Typography sx={{ color: 'error.main', fontSize: 14 }}>{form.error}</Typography>
+          {refusal === 'skill_required' && (
             <Button variant="text" onClick={() => void addSkills.run()}>
               Add your skills
             </Button>
           )}
-          {values.insufficientCredits && (
+          {refusal === 'insufficient_credits' && (
             <Button variant="text" onClick={() => void addCredit()}>
               Add Credit
             </Button>

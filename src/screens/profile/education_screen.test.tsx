@@ -72,6 +72,24 @@ describe('EducationScreen', () => {
     expect(sent()).toBeUndefined();
   });
 
+  it('marks only the cards without a school, and the mark stays on its card until the next save', async () => {
+    server.use(signed.post('/profile/education', () => ok([])));
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'Add another school' }));
+    await user.click(screen.getByRole('button', { name: 'Add another school' }));
+    await user.type(within(cards()[1]!).getByLabelText('School / university'), 'Lagos');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    const marked = () => cards().map((card) => within(card).queryByText(kSchoolRequired) !== null);
+    expect(marked()).toEqual([true, false, true]);
+    await user.click(screen.getByRole('button', { name: 'Remove School 1' }));
+    expect(marked()).toEqual([false, true]);
+    await user.type(within(cards()[1]!).getByLabelText('School / university'), 'Ife');
+    expect(marked()).toEqual([false, true]);
+    expect(sent()).toBeUndefined();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(sent()!.education).toHaveLength(2));
+  });
+
   it('sends the years as texts, an empty to-year too, trimmed', async () => {
     const { user } = await open();
     await user.type(screen.getByLabelText('School / university'), '  University of Lagos ');

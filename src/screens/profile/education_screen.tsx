@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { Box, Button, IconButton, TextField, Tooltip, Typography } from '@mui/material';
-import { useState } from 'react';
 import type { EducationEntry } from '../../models/profile';
 import { kGenericError } from '../../services/api_error';
 import { ProfileApi, ProfileApiException } from '../../services/profile_api';
@@ -10,7 +9,7 @@ import { LoadState } from '../../ui/load_state';
 import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageLoader } from '../../ui/page_load';
-import { useAction } from '../../ui/use_action';
+import { useForm, type FieldErrors } from '../../ui/use_form';
 import { profileInput, SaveButton } from '../../widgets/flows/profile_form';
 
 export const kMaxSchools = 20;
@@ -145,32 +144,35 @@ function SchoolCard({
   );
 }
 
+/** A sentence on each card without a school. */
+function educationErrors(drafts: readonly Draft[]): FieldErrors<EducationValues> {
+  const errors: FieldErrors<EducationValues> = {};
+  for (const draft of drafts) if (draft.school.trim() === '') errors[`schools.${draft.key}`] = kSchoolRequired;
+  return errors;
+}
+
+interface EducationValues {
+  schools: Draft[];
+}
+
 function EducationForm({ entries }: { entries: readonly EducationEntry[] }) {
   const page = usePage(routes.education);
-  const [drafts, setDrafts] = useState<Draft[]>(() =>
-    entries.length > 0 ? entries.map((e) => draftOf(e)) : [draftOf()],
-  );
-  const [missing, setMissing] = useState<ReadonlySet<number>>(new Set());
-  const [saveError, setSaveError] = useState<string | null>(null);
-
-  const save = useAction((list: EducationEntry[]) => ProfileApi.saveEducation(list), {
+  const form = useForm({
+    initial: { schools: entries.length > 0 ? entries.map((e) => draftOf(e)) : [draftOf()] },
+    validate: ({ schools }) => educationErrors(schools),
+    submit: ({ schools }) => ProfileApi.saveEducation(schools.map(entryOf)),
     successText: 'Education saved.',
     onSuccess: () => page.pop(true),
-    onError: (_, message) => setSaveError(message),
     errorText: (error) => (error instanceof ProfileApiException ? error.message : kGenericError),
+    // A card's sentence and the failure line stay until the next save.
+    clearErrorOnChange: false,
   });
+  const drafts = form.values.schools;
 
   const change = (key: number, field: TextKey, value: string) =>
-    setDrafts((list) => list.map((d) => (d.key === key ? { ...d, [field]: value } : d)));
+    form.update('schools', (list) => list.map((d) => (d.key === key ? { ...d, [field]: value } : d)));
 
-  const onSave = () => {
-    if (save.busy) return;
-    const blank = new Set(drafts.filter((d) => d.school.trim() === '').map((d) => d.key));
-    setMissing(blank);
-    if (blank.size > 0) return;
-    setSaveError(null);
-    void save.run(drafts.map(entryOf));
-  };
+  const onSave = () => void form.submit();
 
   return (
     <Box
@@ -189,20 +191,20 @@ function EducationForm({ entries }: { entries: readonly EducationEntry[] }) {
           index={i}
           draft={draft}
           removable={drafts.length > 1}
-          error={missing.has(draft.key)}
+          error={form.errors[`schools.${draft.key}`] !== undefined}
           onChange={(field, value) => change(draft.key, field, value)}
-          onRemove={() => setDrafts((list) => list.filter((d) => d.key !== draft.key))}
+          onRemove={() => form.update('schools', (list) => list.filter((d) => d.key !== draft.key))}
         />
       ))}
       <Button
         startIcon={<AddIcon />}
         disabled={drafts.length >= kMaxSchools}
-        onClick={() => setDrafts((list) => [...list, draftOf()])}
+        onClick={() => form.update('schools', (list) => [...list, draftOf()])}
         sx={{ alignSelf: 'flex-start' }}
       >
         Add another school
       </Button>
-      <SaveButton busy={save.busy} onPressed={onSave} label="Save" error={saveError} />
+      <SaveButton busy={form.busy} onPressed={onSave} label="Save" error={form.error || null} />
     </Box>
   );
 }

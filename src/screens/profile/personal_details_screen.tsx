@@ -22,7 +22,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
-import { useForm } from '../../ui/use_form';
+import { useForm, type FieldErrors } from '../../ui/use_form';
 import { LocalFileImage } from '../../widgets/primitives/local_file_image';
 import { pickProfileImage, profileInput, SaveButton } from '../../widgets/flows/profile_form';
 import { showEmailCodeSheet, showLanguageSheet } from './personal_details_sheets';
@@ -60,12 +60,6 @@ export function phoneCodeOf(account: Account | null, countries: readonly Country
 
 type Loaded = PersonalDetailsPageData;
 
-interface FieldErrors {
-  firstname?: string;
-  lastname?: string;
-  phone?: string;
-}
-
 /** What the form edits: the saved texts as typed, the phone's two parts and a new photo. */
 interface DetailsValues extends Omit<SaveDetailsInput, 'mobileCode' | 'mobile' | 'image'> {
   phoneCode: string;
@@ -74,8 +68,8 @@ interface DetailsValues extends Omit<SaveDetailsInput, 'mobileCode' | 'mobile' |
 }
 
 /** The checks made on save: both names, and a phone number of at least 5 characters when given. */
-export function validateDetails(firstname: string, lastname: string, phone: string): FieldErrors {
-  const errors: FieldErrors = {};
+export function validateDetails(firstname: string, lastname: string, phone: string): FieldErrors<DetailsValues> {
+  const errors: FieldErrors<DetailsValues> = {};
   if (firstname.trim() === '') errors.firstname = 'Required';
   if (lastname.trim() === '') errors.lastname = 'Required';
   const number = phone.trim().length;

@@ -18,6 +18,7 @@ import { kGenericError } from '../../services/api_error';
 import { SheetTitle, showBottomSheet, type CloseOverlay } from '../../ui/overlays';
 import { useCountdown } from '../../ui/polling';
 import { useAction } from '../../ui/use_action';
+import { useForm } from '../../ui/use_form';
 import { FilterField } from '../../widgets/primitives/filter_field';
 
 // The two sheets of the personal details page: the language chooser and the e-mail code.
@@ -151,10 +152,8 @@ export const kResendSeconds = 60;
 
 function EmailCodeSheet({ email, close }: { email: string; close: CloseOverlay<boolean> }) {
   const countdown = useCountdown();
-  const [code, setCode] = useState('');
   const [sent, setSent] = useState(false);
   const [sentMessage, setSentMessage] = useState<string | null>(null);
-  const [codeError, setCodeError] = useState<string | null>(null);
 
   // Any failure leaves the sheet usable: its own error's words, else the generic sentence.
   const errorText = (e: unknown) => (e instanceof EmailVerifyException ? e.message : kGenericError);
@@ -166,31 +165,29 @@ function EmailCodeSheet({ email, close }: { email: string; close: CloseOverlay<b
     },
     errorText,
   });
-  const verifying = useAction((typed: string) => EmailVerifyService.verify(typed), {
+  const form = useForm({
+    initial: { code: '' },
+    check: ({ code }) => (code.trim().length !== 6 ? kEnterSixDigits : null),
+    submit: ({ code }) => EmailVerifyService.verify(code.trim()),
     onSuccess: () => close(true),
     errorText,
     closes: true,
+    // The line stays while the code is typed; the next Verify or Send clears it.
+    clearErrorOnChange: false,
   });
-  const busy = sending.busy || verifying.busy;
+  const code = form.values.code;
+  const busy = sending.busy || form.busy;
   // One failure line for both: each start clears what the other left.
-  const error = codeError ?? (sending.error || verifying.error || null);
+  const error = form.error || sending.error || null;
 
   const send = () => {
-    setCodeError(null);
-    verifying.clearError();
+    form.clearError();
     return sending.run();
   };
 
   const verify = () => {
     sending.clearError();
-    const typed = code.trim();
-    if (typed.length !== 6) {
-      verifying.clearError();
-      setCodeError(kEnterSixDigits);
-      return;
-    }
-    setCodeError(null);
-    return verifying.run(typed);
+    return form.submit();
   };
 
   const spinner = <CircularProgress size={20} thickness={3} color="inherit" aria-hidden />;
@@ -219,7 +216,7 @@ function EmailCodeSheet({ email, close }: { email: string; close: CloseOverlay<b
           <TextField
             label="6-digit code"
             value={code}
-            onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
+            onChange={(e) => form.set('code', e.target.value.replace(/\D/g, '').slice(0, 6))}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();

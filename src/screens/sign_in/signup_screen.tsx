@@ -100,7 +100,6 @@ export function SignupScreen() {
   const [listFailed, setListFailed] = useState(false);
   const [detecting, setDetecting] = useState(() => CountryService.detectedCode === null);
   const [terms, setTerms] = useState(false);
-  const [errorText, setErrorText] = useState('');
 
   // What the asynchronous steps read: they outlive the render that started them.
   const countriesRef = useRef<readonly Country[]>(initial.cached ?? []);
@@ -129,17 +128,11 @@ export function SignupScreen() {
         confirmation: v.confirmation === v.password ? undefined : 'Passwords do not match',
       };
     },
+    // Without the country's field (a list that has not loaded) or the terms, the line under the form says so.
+    check: (v) => (!v.country ? kSelectCountry : !termsRef.current ? kAcceptTerms : null),
     submit: async (v) => {
-      if (!v.country) {
-        setErrorText(kSelectCountry);
-        return declined;
-      }
-      if (!termsRef.current) {
-        setErrorText(kAcceptTerms);
-        return declined;
-      }
+      if (!v.country) return declined;
       blurFocus();
-      setErrorText('');
       const { country, code } = v.country;
       return AuthService.register(
         v.firstName.trim(),
@@ -153,7 +146,8 @@ export function SignupScreen() {
     },
     onSuccess: goHome,
     errorText: (error) => (error instanceof AuthException ? error.message : kSomethingWrong),
-    onError: (_e, message) => setErrorText(message),
+    // The line under the form stays while the user types; a send, a country or the terms clear it.
+    clearErrorOnChange: false,
   });
   const busy = form.busy;
   const handleSignup = () => void form.submit();
@@ -245,7 +239,7 @@ export function SignupScreen() {
     if (!picked) return;
     pickedByHand.current = true;
     choose(picked);
-    setErrorText('');
+    form.clearError();
   });
   const pickCountry = () => countryAction.run();
 
@@ -255,7 +249,7 @@ export function SignupScreen() {
       if (!termsRef.current) {
         if (!(await step(confirmGoogleTermsSheet()))) return declined;
         setTermsAccepted(true);
-        setErrorText('');
+        form.clearError();
       }
       const idToken = await GoogleAuthService.getIdToken();
       await AuthService.googleLogin(idToken);
@@ -295,11 +289,15 @@ export function SignupScreen() {
     },
     [openLogin],
   );
-  const onTermsChanged = useCallback((value: boolean) => {
-    termsRef.current = value;
-    setTerms(value);
-    if (value) setErrorText('');
-  }, []);
+  const { clearError } = form;
+  const onTermsChanged = useCallback(
+    (value: boolean) => {
+      termsRef.current = value;
+      setTerms(value);
+      if (value) clearError();
+    },
+    [clearError],
+  );
   const onPickCountry = useStableCallback(() => void pickCountry());
   const onRetryCountries = useStableCallback(retryCountries);
 
@@ -372,7 +370,7 @@ export function SignupScreen() {
               />
               <TermsCheckbox checked={terms} onChanged={onTermsChanged} />
               <Box sx={{ mt: -1 }}>
-                {errorText && <AuthError text={errorText} />}
+                {form.error && <AuthError text={form.error} />}
                 <AuthSubmitButton type="submit" busy={busy} label="Create account" />
               </Box>
             </>

@@ -10,12 +10,8 @@ import { FakeFilePicker } from '../../platform/file_picker';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
-import {
-  dialLabel,
-  IdentityVerificationScreen,
-  kIdImageMaxBytes,
-  kIdImageTooLarge,
-} from './identity_verification_screen';
+import { dialLabel, kIdImageMaxBytes, kIdImageTooLarge } from './identity_rules';
+import { IdentityVerificationScreen } from './identity_verification_screen';
 
 let fakes: FakePlatform;
 beforeEach(() => {

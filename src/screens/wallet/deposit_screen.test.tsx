@@ -127,6 +127,23 @@ describe('DepositScreen, manual transfer', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it('the failure line goes with a value typed or picked, and stays when a picked file is removed', async () => {
+    fakes.filePicker.willPick(new File(['receipt bytes'], 'receipt.pdf', { type: 'application/pdf' }));
+    const { user } = await openDeposit();
+    await user.click(amountField());
+    await user.paste('100');
+    await user.click(mainButton('Deposit $100.00'));
+    expect(formError()).toBe('Sender name is required.');
+    await user.click(screen.getByRole('button', { name: 'Choose file for Payment proof' }));
+    expect(formError()).toBeNull();
+    await user.click(mainButton('Deposit $100.00'));
+    expect(formError()).toBe('Sender name is required.');
+    await user.click(screen.getByRole('button', { name: 'Remove receipt.pdf' }));
+    expect(formError()).toBe('Sender name is required.');
+    await user.type(screen.getByRole('textbox', { name: 'Sender name *' }), 'A');
+    expect(formError()).toBeNull();
+  });
+
   it('switching the method clears the fields and keeps the amount; a method in "usd" shows no "You pay"', async () => {
     withMethods(
       { ...kDepositMethods[0], currency: 'usd' },

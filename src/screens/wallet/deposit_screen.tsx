@@ -1,23 +1,17 @@
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { Box, Button, CircularProgress, DialogContent, DialogContentText, Typography } from '@mui/material';
+import { useState } from 'react';
 import type { DepositMethod, DepositOptions } from '../../models/deposit';
 import { checkoutAddress } from '../../config/checkout_address';
 import { amountCents, amountText, groupedCents, moneyCents, moneyText } from '../../models/money';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { DepositException, DepositService, kDepositSubmitFailed } from '../../services/deposit_service';
-import {
-  AmountField,
-  Banner,
-  doneDialog,
-  FormErrorBanner,
-  MethodChooser,
-  MethodFields,
-  methodLimitsLine,
-  MethodsLoadView,
-  useMethodForm,
-} from './wallet_form_parts';
+import { AmountField } from './amount_field';
+import { doneDialog } from './done_dialog';
+import { Banner, FormErrorBanner } from './form_banner';
+import { useMethodForm } from './method_form';
+import { MethodChooser, MethodFields, methodLimitsLine, MethodsLoadView } from './payment_methods';
 import { usePage } from '../../ui/navigator';
 import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -56,6 +50,16 @@ export function validateDeposit(method: DepositMethod | null, cents: bigint, val
   return missingServerField(method.fields, values);
 }
 
+/** A closing dialog of the deposit: its title, a sentence and Done. */
+function depositDialog(title: string, text: string): Promise<void> {
+  return doneDialog(
+    title,
+    <DialogContent>
+      <DialogContentText>{text}</DialogContentText>
+    </DialogContent>,
+  );
+}
+
 /** Adds money to the wallet by a manual transfer with proof or a card checkout. */
 export function DepositScreen() {
   const page = usePage(routes.deposit);
@@ -78,37 +82,37 @@ const depositChipLabel = (method: DepositMethod) => method.label;
 
 function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () => void }) {
   const { step } = usePageScope();
-  const form = useMethodForm(options.methods[0]!);
-  const { method, values, formError, setFormError } = form;
   const [pendingTrx, setPendingTrx] = useState<string | null>(null);
-  const cents = amountCents(form.amountText);
-
-  const submit = useAction(
-    async () => {
+  const form = useMethodForm(options.methods[0]!, {
+    check: ({ method, amount, fields }) => validateDeposit(method, amountCents(amount), fields),
+    submit: async ({ method, amount, fields }) => {
       const result = await DepositService.submit({
         methodId: method.id,
-        amountCents: cents,
-        texts: serverTextValues(method.fields, values),
-        files: serverFileValues(method.fields, values),
+        amountCents: amountCents(amount),
+        texts: serverTextValues(method.fields, fields),
+        files: serverFileValues(method.fields, fields),
       });
       if (result.paymentType === 'paystack' && result.authorizationUrl !== null) {
         const address = checkoutAddress(result.authorizationUrl);
         if (!address || !(await platform.urlLauncher.openExternal(address.href))) {
-          setFormError(kPaymentStartFailed);
+          form.setError(kPaymentStartFailed);
           return;
         }
         setPendingTrx(result.deposit.trx);
         return;
       }
       await step(
-        doneDialog('Deposit submitted', result.message ?? 'It will be credited once our team confirms your payment.'),
+        depositDialog(
+          'Deposit submitted',
+          result.message ?? 'It will be credited once our team confirms your payment.',
+        ),
       );
       onDone();
     },
-    {
-      onError: (error) => setFormError(error instanceof DepositException ? error.message : kDepositSubmitFailed),
-    },
-  );
+    errorText: (error) => (error instanceof DepositException ? error.message : kDepositSubmitFailed),
+  });
+  const { method, fields } = form.values;
+  const cents = amountCents(form.values.amount);
 
   const check = useAction(
     async (trx: string) => {
@@ -116,23 +120,23 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
       try {
         answer = await DepositService.getStatus(trx);
       } catch (error) {
-        setFormError(error instanceof DepositException ? error.message : kConfirmFailed);
+        form.setError(error instanceof DepositException ? error.message : kConfirmFailed);
         return;
       }
       setPendingTrx(null);
       const { deposit, balance } = answer;
       if (deposit.status === 1) {
         await step(
-          doneDialog('Deposit successful', `Your wallet has been credited. New balance: ${amountText(balance)}.`),
+          depositDialog('Deposit successful', `Your wallet has been credited. New balance: ${amountText(balance)}.`),
         );
         onDone();
       } else if (deposit.status === 0) {
-        setFormError(kNotReceivedYet);
+        form.setError(kNotReceivedYet);
       } else {
-        setFormError(`This deposit is ${deposit.statusLabel.toLowerCase()}.`);
+        form.setError(`This deposit is ${deposit.statusLabel.toLowerCase()}.`);
       }
     },
-    { onError: () => setFormError(kConfirmFailed) },
+    { onError: () => form.setError(kConfirmFailed) },
   );
 
   // One state request each time the app comes back while a checkout is pending.
@@ -140,17 +144,17 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
     if (pendingTrx !== null && !check.busy) void check.run(pendingTrx);
   });
 
-  const send = () => form.sendIfValid(validateDeposit(method, cents, values), () => submit.run());
+  const send = () => void form.submit();
 
-  const busy = submit.busy;
-  const instructions = useMemo(() => (method.isManual ? plainInstructions(method.instructions) : ''), [method]);
+  const busy = form.busy;
+  const instructions = method.isManual ? plainInstructions(method.instructions) : '';
   const showPay = method.currency.toUpperCase() !== 'USD';
   const payCents = cents > 0n ? method.payForCents(cents) : 0n;
 
   const mainLabel = method.isPaystack ? 'Continue to payment' : cents > 0n ? `Deposit ${moneyText(cents)}` : 'Deposit';
   const bottomBar = (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, borderTop: 1, borderColor: 'divider' }}>
-      <FormErrorBanner text={formError} />
+      <FormErrorBanner text={form.error} />
       <Button
         variant="contained"
         size="large"
@@ -188,7 +192,7 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
           onSelect={form.selectMethod}
           limits={limitsLine(method)}
         />
-        <AmountField value={form.amountText} disabled={busy} onText={form.onAmount} />
+        <AmountField value={form.values.amount} disabled={busy} onText={form.onAmount} />
         {showPay && (
           <Box
             sx={{
@@ -210,7 +214,7 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
           </Box>
         )}
         <TransferDetails instructions={instructions} copyFields={method.copyFields} />
-        <MethodFields method={method} values={values} disabled={busy} onValue={form.onValue} />
+        <MethodFields method={method} values={fields} disabled={busy} onValue={form.onValue} />
         {method.isManual && (
           <Typography sx={{ textAlign: 'center', fontSize: 13, color: 'var(--tavrin-on-surface-variant)' }}>
             Manual deposits are reviewed by our team and usually confirmed within a few hours.

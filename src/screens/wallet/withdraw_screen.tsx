@@ -22,19 +22,13 @@ import { usePageLoader } from '../../ui/page_load';
 import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
-import { useAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { missingServerField, serverTextValues, type ServerField, type ServerFieldValues } from '../../ui/server_fields';
-import {
-  AmountField,
-  Banner,
-  FormErrorBanner,
-  MethodChooser,
-  MethodFields,
-  methodLimitsLine,
-  MethodsLoadView,
-  useMethodForm,
-} from './wallet_form_parts';
+import { AmountField } from './amount_field';
+import { doneDialog } from './done_dialog';
+import { Banner, FormErrorBanner } from './form_banner';
+import { useMethodForm } from './method_form';
+import { MethodChooser, MethodFields, methodLimitsLine, MethodsLoadView } from './payment_methods';
 
 export const kWithdrawalsUnavailable = 'Withdrawals are not available right now. Please try again later.';
 export const kWithdrawLoadOffline = 'Could not load withdrawal options. Check your connection and try again.';
@@ -134,22 +128,14 @@ async function confirmWithdrawal(method: WithdrawMethod, cents: bigint): Promise
   return answer === true;
 }
 
-async function requestedDialog(trx: string, balance: string): Promise<void> {
-  await showDialog<void>(
-    (close) => (
-      <>
-        <DialogTitle>Withdrawal requested</DialogTitle>
-        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Typography>Your request is pending admin approval.</Typography>
-          <Row label="Reference" value={trx} />
-          <Row label="New balance" value={amountText(balance)} />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Done</Button>
-        </DialogActions>
-      </>
-    ),
-    { dismissible: false },
+function requestedDialog(trx: string, balance: string): Promise<void> {
+  return doneDialog(
+    'Withdrawal requested',
+    <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography>Your request is pending admin approval.</Typography>
+      <Row label="Reference" value={trx} />
+      <Row label="New balance" value={amountText(balance)} />
+    </DialogContent>,
   );
 }
 
@@ -175,13 +161,37 @@ const withdrawChipLabel = (method: WithdrawMethod) => method.name;
 
 function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: () => void }) {
   const { step } = usePageScope();
-  const form = useMethodForm(options.methods[0]!);
-  const { method, values, formError, setFormError } = form;
-  const [code, setCode] = useState('');
   const [codeRequired, setCodeRequired] = useState(false);
-  const cents = amountCents(form.amountText);
   const balanceCents = moneyCents(options.balance) ?? 0n;
   const codeAsked = codeRequired || options.twoFactorEnabled;
+  const form = useMethodForm(options.methods[0]!, {
+    check: ({ method, amount, fields, code }) =>
+      validateWithdrawal({ method, cents: amountCents(amount), balanceCents, values: fields, codeAsked, code }),
+    submit: async ({ method, amount, fields, code }) => {
+      const cents = amountCents(amount);
+      if (!(await step(confirmWithdrawal(method, cents)))) return;
+      const result = await WithdrawService.submit({
+        methodId: method.id,
+        amountCents: cents,
+        texts: serverTextValues(method.fields, fields),
+        authenticatorCode: codeAsked ? code.trim() : null,
+      });
+      // The code is good for one request only.
+      form.set('code', '');
+      await step(requestedDialog(result.trx, result.balance));
+      onDone();
+    },
+    onError: (error) => {
+      if (error instanceof WithdrawException) {
+        form.setError(error.message);
+        if (error.twoFactorRequired) setCodeRequired(true);
+      } else {
+        form.setError(kWithdrawSubmitFailed);
+      }
+    },
+  });
+  const { method, fields, code } = form.values;
+  const cents = amountCents(form.values.amount);
   const unsupported = method.fields.filter((f) => f.isUnsupported);
 
   const unsupportedBanner = useStableCallback((field: ServerField) => (
@@ -190,36 +200,9 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
     </Banner>
   ));
 
-  const submit = useAction(
-    async () => {
-      if (!(await step(confirmWithdrawal(method, cents)))) return;
-      const result = await WithdrawService.submit({
-        methodId: method.id,
-        amountCents: cents,
-        texts: serverTextValues(method.fields, values),
-        authenticatorCode: codeAsked ? code.trim() : null,
-      });
-      // The code is good for one request only.
-      setCode('');
-      await step(requestedDialog(result.trx, result.balance));
-      onDone();
-    },
-    {
-      onError: (error) => {
-        if (error instanceof WithdrawException) {
-          setFormError(error.message);
-          if (error.twoFactorRequired) setCodeRequired(true);
-        } else {
-          setFormError(kWithdrawSubmitFailed);
-        }
-      },
-    },
-  );
+  const send = () => void form.submit();
 
-  const send = () =>
-    form.sendIfValid(validateWithdrawal({ method, cents, balanceCents, values, codeAsked, code }), () => submit.run());
-
-  const busy = submit.busy;
+  const busy = form.busy;
   const enabled = !busy && options.kycVerified && unsupported.length === 0;
   const description = method.description.trim();
 
@@ -260,7 +243,7 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
           <Typography sx={{ fontSize: 12.5, color: 'var(--tavrin-on-surface-variant)' }}>{description}</Typography>
         )}
       </MethodChooser>
-      <AmountField value={form.amountText} disabled={busy} onText={form.onAmount} />
+      <AmountField value={form.values.amount} disabled={busy} onText={form.onAmount} />
       {cents > 0n && (
         <Box
           role="group"
@@ -287,7 +270,7 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
       )}
       <MethodFields
         method={method}
-        values={values}
+        values={fields}
         disabled={busy}
         onValue={form.onValue}
         unsupported={unsupportedBanner}
@@ -297,16 +280,13 @@ function WithdrawForm({ options, onDone }: { options: WithdrawOptions; onDone: (
           label="Authenticator code"
           value={code}
           disabled={busy}
-          onChange={(e) => {
-            setCode(e.target.value.replace(/\D/g, ''));
-            setFormError('');
-          }}
+          onChange={(e) => form.onCode(e.target.value)}
           autoComplete="one-time-code"
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           fullWidth
         />
       )}
-      <FormErrorBanner text={formError} />
+      <FormErrorBanner text={form.error} />
       <Button variant="contained" size="large" fullWidth onClick={send} disabled={!enabled}>
         {busy ? (
           <CircularProgress size={22} color="inherit" aria-label="Sending your withdrawal" />

@@ -1,133 +1,18 @@
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import {
-  Box,
-  Button,
-  Chip,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { memo, useState, type ReactNode } from 'react';
+import { Box, Button, Chip, Typography } from '@mui/material';
+import { memo, type ReactNode } from 'react';
 import { amountText, plainAmount } from '../../models/money';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { readableOn } from '../../ui/contrast';
 import type { LoaderState } from '../../ui/data_loading';
-import { showDialog } from '../../ui/overlays';
 import {
-  emptyServerValues,
   ServerFieldView,
   type ServerField,
   type ServerFieldValue,
   type ServerFieldValues,
 } from '../../ui/server_fields';
-import { useStableCallback } from '../../ui/use_stable_callback';
 import { cardBorderColor } from '../../widgets/cards/card_colors';
 
-// Pieces the deposit and withdrawal pages share: the amount field (read and written by
-// `models/money.ts`), the banners, the closing dialog, the form's state, the method chips with their heading and
-// limits line, the method's fields, and the load states of the methods list.
-
-/** Only digits and points: other characters are dropped as they are typed or pasted. */
-export const amountInput = (text: string) => text.replace(/[^0-9.]/g, '');
-
-/** The "$" amount field with the decimal keyboard; `onText` gets the text with only digits and points. */
-export function AmountField({
-  value,
-  disabled,
-  onText,
-}: {
-  value: string;
-  disabled: boolean;
-  onText: (text: string) => void;
-}) {
-  return (
-    <TextField
-      label="Amount"
-      value={value}
-      disabled={disabled}
-      onChange={(e) => onText(amountInput(e.target.value))}
-      fullWidth
-      slotProps={{
-        input: { startAdornment: <InputAdornment position="start">$</InputAdornment> },
-        htmlInput: { inputMode: 'decimal' },
-      }}
-    />
-  );
-}
-
-const kWarning = '#FB8C00';
-
-/** A rounded note with its icon: blue for a notice, orange for a warning, red for an error. */
-export function Banner({
-  tone,
-  icon,
-  children,
-}: {
-  tone: 'info' | 'warning' | 'error';
-  icon: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      role={tone === 'error' ? 'alert' : 'status'}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        p: 1.5,
-        borderRadius: '12px',
-        fontSize: 14,
-        bgcolor: (t) =>
-          tone === 'error'
-            ? t.scheme.errorContainer
-            : tone === 'warning'
-              ? `color-mix(in srgb, ${kWarning} 18%, ${t.scheme.surface})`
-              : t.scheme.primaryContainer,
-        color: (t) =>
-          tone === 'error'
-            ? t.scheme.onErrorContainer
-            : tone === 'warning'
-              ? t.scheme.onSurface
-              : t.scheme.onPrimaryContainer,
-        '& > svg': tone === 'warning' ? { color: (t) => readableOn(kWarning, t.scheme.surface, 3) } : {},
-      }}
-    >
-      {icon}
-      <Box sx={{ flex: 1 }}>{children}</Box>
-    </Box>
-  );
-}
-
-/** The form's failure line, drawn only when there is one. */
-export function FormErrorBanner({ text }: { text: string }) {
-  if (!text) return null;
-  return (
-    <Banner tone="error" icon={<ErrorOutlineIcon />}>
-      {text}
-    </Banner>
-  );
-}
-
-export async function doneDialog(title: string, text: string): Promise<void> {
-  await showDialog<void>(
-    (close) => (
-      <>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Done</Button>
-        </DialogActions>
-      </>
-    ),
-    { dismissible: false },
-  );
-}
+// The deposit and withdrawal pages' methods: the chips with their heading and limits line, the chosen
+// method's server-described fields and the load states of the methods list.
 
 /** A method's limits and charges, in dollars; a maximum of 0 or less is none. */
 export interface MethodLimits {
@@ -196,42 +81,9 @@ function MethodChipsView<M extends { id: number }>({
 export const MethodChips = memo(MethodChipsView) as typeof MethodChipsView;
 
 /** A method the back end describes: its fields are drawn by `MethodFields`. */
-interface FormMethod {
+export interface FormMethod {
   id: number;
   fields: readonly ServerField[];
-}
-
-/**
- * The state both forms keep: the chosen method, its field values (emptied when another method is
- * chosen), the amount's text and the failure line, which any edit clears (removing a picked file
- * leaves it as it was).
- */
-export function useMethodForm<M extends FormMethod>(first: M) {
-  const [method, setMethod] = useState<M>(first);
-  const [values, setValues] = useState<ServerFieldValues>(() => emptyServerValues(first.fields));
-  const [amountText, setAmountText] = useState('');
-  const [formError, setFormError] = useState('');
-
-  const selectMethod = useStableCallback((next: M) => {
-    setMethod(next);
-    setValues(emptyServerValues(next.fields));
-    setFormError('');
-  });
-  const onValue = useStableCallback((label: string, value: ServerFieldValue) => {
-    setValues((v) => ({ ...v, [label]: value }));
-    if (value !== null) setFormError('');
-  });
-  const onAmount = useStableCallback((text: string) => {
-    setAmountText(text);
-    setFormError('');
-  });
-  /** Shows the form's first problem, or clears the failure line and sends. */
-  const sendIfValid = (problem: string | null, send: () => unknown) => {
-    setFormError(problem ?? '');
-    if (!problem) void send();
-  };
-
-  return { method, values, amountText, formError, setFormError, selectMethod, onValue, onAmount, sendIfValid };
 }
 
 /** The method's heading ("Deposit method"), its chips, its limits line and what the page adds below. */

@@ -39,6 +39,10 @@ export const NotificationListItem = memo(function NotificationListItem({
   );
 });
 
+const kCentered = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+/** The 40 px square at the row's start: the kind's icon, or the tick box in selection mode. */
+const kLeadSx = { width: 40, height: 40, flexShrink: 0, ...kCentered } as const;
+
 function NotificationRow({
   notification: n,
   selecting,
@@ -65,17 +69,7 @@ function NotificationRow({
         sx={{ alignItems: 'flex-start', gap: 1.75, py: 1.5, px: 2, bgcolor: background }}
       >
         {selecting ? (
-          <Box
-            aria-hidden
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Box aria-hidden sx={kLeadSx}>
             <Box
               sx={{
                 width: 20,
@@ -85,28 +79,14 @@ function NotificationRow({
                 borderColor: selected ? 'primary.main' : 'text.secondary',
                 bgcolor: selected ? 'primary.main' : 'transparent',
                 color: 'primary.contrastText',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+                ...kCentered,
               }}
             >
               {selected && <CheckIcon sx={{ fontSize: 16 }} />}
             </Box>
           </Box>
         ) : (
-          <Box
-            aria-hidden
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '50%',
-              bgcolor: alpha(primary, 0.1),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Box aria-hidden sx={{ ...kLeadSx, borderRadius: '50%', bgcolor: alpha(primary, 0.1) }}>
             <Icon sx={{ fontSize: 20, color: 'primary.main' }} />
           </Box>
         )}

@@ -91,15 +91,8 @@ export function NotificationsScreen({ embedded = false, reloads = 0 }: Notificat
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reloads]);
 
-  const { markLocallyRead, enterSelect, deleteOne, markAll, deleteSelected, onMenu } = useNotificationActions({
-    items,
-    setItems,
-    latest,
-    selection,
-    step,
-    setOpenRow,
-    load,
-  });
+  const listActions = useNotificationActions({ items, setItems, latest, selection, step, setOpenRow, load });
+  const { markLocallyRead, enterSelect, deleteOne, markAll, deleteSelected, onMenu } = listActions;
 
   const opening = useAction(
     async (n: AppNotification) => {

@@ -36,15 +36,8 @@ export interface NotificationListAccess {
  * bulk actions from the bar. A row goes (or turns read) at once and comes back when the server
  * refuses; a list emptied while older pages remain loads again.
  */
-export function useNotificationActions({
-  items,
-  setItems,
-  latest,
-  selection,
-  step,
-  setOpenRow,
-  load,
-}: NotificationListAccess) {
+export function useNotificationActions(access: NotificationListAccess) {
+  const { items, setItems, latest, selection, step, setOpenRow, load } = access;
   const markLocallyRead = (ids: ReadonlySet<number> | null) => setItems((rows) => markedRead(rows, ids));
 
   const reloadIfEmptied = () => {

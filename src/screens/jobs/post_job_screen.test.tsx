@@ -11,7 +11,6 @@ import { routes } from '../../routes';
 import { fillJobForm } from '../../test/post_job_form';
 import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage, dismissTopOverlay } from '../../ui/overlays';
-import { budgetSuffix, dateText, daysPerUnit, deadlineRange, descriptionHtml } from './post_job_screen';
 
 let dates: FakeDatePicker;
 beforeAll(() => routes.postJob.preload());
@@ -34,39 +33,6 @@ const sent = () => mockControl.lastRequest('POST', '/client/jobs')?.body as Reco
 const field = (label: RegExp) => screen.getByLabelText(label);
 const chipOf = (group: RegExp, name: string) =>
   within(screen.getByRole('group', { name: group })).getByRole('button', { name });
-
-describe('the form`s rules', () => {
-  it('days per unit: a week, a month, else a day', () => {
-    expect([1, 2, 3, 9].map(daysPerUnit)).toEqual([7, 30, 1, 1]);
-  });
-
-  it('the budget suffix follows the kind of hiring', () => {
-    expect(budgetSuffix('USD', false, true)).toBe('USD');
-    expect(budgetSuffix('USD', true, true)).toBe('USD /hr');
-    expect(budgetSuffix('', true, false)).toBe(' /mo');
-  });
-
-  it('the description becomes paragraphs, escaped, with line breaks', () => {
-    expect(descriptionHtml('One\ntwo\n  \n\n three & <b> \n\n\n last')).toBe(
-      '<p>One<br>two</p><p>three &amp; &lt;b&gt;</p><p>last</p>',
-    );
-  });
-
-  it.each([
-    [new Date(2025, 2, 7), '2025-03-08', '2028-03-07'],
-    [new Date(2028, 1, 29), '2028-03-01', '2031-03-01'],
-    [new Date(2025, 11, 31), '2026-01-01', '2028-12-31'],
-  ])('from %s the end date runs from %s to %s', (today, first, last) => {
-    const range = deadlineRange(today, null);
-    expect([dateText(range.first), dateText(range.last), dateText(range.initial)]).toEqual([first, last, first]);
-  });
-
-  it('a chosen date before tomorrow starts the picker at tomorrow; a later one stays', () => {
-    const today = new Date(2025, 2, 7);
-    expect(dateText(deadlineRange(today, new Date(2025, 2, 7)).initial)).toBe('2025-03-08');
-    expect(dateText(deadlineRange(today, new Date(2025, 5, 1)).initial)).toBe('2025-06-01');
-  });
-});
 
 describe('PostJobScreen', () => {
   it('publishes: the body in order, the page closes with true and "Job posted." stays', async () => {

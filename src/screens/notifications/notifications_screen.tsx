@@ -1,29 +1,8 @@
-import CheckIcon from '@mui/icons-material/Check';
-import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
-import DeselectIcon from '@mui/icons-material/Deselect';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
-import SelectAllIcon from '@mui/icons-material/SelectAll';
-import {
-  Box,
-  Button,
-  Divider,
-  IconButton,
-  LinearProgress,
-  ListItemButton,
-  Menu,
-  MenuItem,
-  Toolbar,
-  Typography,
-  type SvgIconProps,
-} from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import { flushSync } from 'react-dom';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Box, Button, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { routes } from '../../routes';
 import type { AppNotification } from '../../models/app_notification';
 import { NotificationRouter } from '../../routes/notification_router';
@@ -31,14 +10,16 @@ import { NotificationService } from '../../services/notification_service';
 import { usePagedList, type CursorPage } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
 import { useStartedPageLoad } from '../../ui/page_load';
-import { confirmDialog, showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
 import { PagedListView } from '../../ui/paged_list_view';
 import { selectionBar, useSelection } from '../../ui/selection';
-import { agoText, kKindIcons, listIconKind } from './notification_kinds';
-import { SwipeRow } from './swipe_row';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
+import { MessageView } from './list_message_view';
+import { menuStateOf, notificationPageOf } from './notification_rules';
+import { NotificationListItem, type NotificationRowActions } from './notification_row';
+import { MoreMenu } from './notifications_more_menu';
+import { useNotificationActions } from './use_notification_actions';
 
 export interface NotificationsScreenProps {
   /** Shown as a tab of the messages hub: its bar sits under the hub's, without Back. */
@@ -50,16 +31,7 @@ export interface NotificationsScreenProps {
   reloads?: number;
 }
 
-/** A page of 30 or more means an older one may follow. */
-const kPageSize = 30;
 const kLoadFailed = 'Could not load notifications. Pull down to try again.';
-const kDeleteFailed = "Couldn't delete that notification. Please try again.";
-const kMarkAllFailed = "Couldn't mark notifications as read. Please try again.";
-const kBulkReadFailed = "Couldn't update some notifications. Please try again.";
-const kBulkDeleteFailed = "Couldn't delete some notifications. Please try again.";
-const kDeleteAllFailed = "Couldn't delete your notifications. Please try again.";
-
-type MenuAction = 'select' | 'selectAll' | 'unselectAll' | 'markRead' | 'deleteSelected' | 'deleteAll';
 
 /**
  * The signed-in user's in-app notifications, newest first, paged further back while scrolling.
@@ -81,7 +53,7 @@ export function NotificationsScreen({ embedded = false, reloads = 0 }: Notificat
       const started = cursor === null && !embedded ? takeStarted() : null;
       const page = await (started ?? NotificationService.list(cursor === null ? {} : { beforeId: cursor }));
       if (cursor === null) firstPageIds.current = new Set(page.data.map((n) => n.id));
-      return { items: page.data, hasMore: page.data.length >= kPageSize, next: page.data.at(-1)?.id ?? cursor };
+      return notificationPageOf(page.data, cursor);
     },
     [embedded, takeStarted],
   );
@@ -119,8 +91,8 @@ export function NotificationsScreen({ embedded = false, reloads = 0 }: Notificat
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reloads]);
 
-  const markLocallyRead = (ids: ReadonlySet<number> | null) =>
-    setItems((rows) => rows.map((n) => (!n.read && (ids === null || ids.has(n.id)) ? n.copyWith() : n)));
+  const listActions = useNotificationActions({ items, setItems, latest, selection, step, setOpenRow, load });
+  const { markLocallyRead, enterSelect, deleteOne, markAll, deleteSelected, onMenu } = listActions;
 
   const opening = useAction(
     async (n: AppNotification) => {
@@ -141,12 +113,6 @@ export function NotificationsScreen({ embedded = false, reloads = 0 }: Notificat
     },
   );
 
-  const enterSelect = (first?: number) => {
-    selection.start(first);
-    setOpenRow(null);
-  };
-  const exitSelect = selection.exit;
-
   const onTap = (n: AppNotification) =>
     selection.tap(n.id, () => {
       if (opening.busy) return;
@@ -157,130 +123,8 @@ export function NotificationsScreen({ embedded = false, reloads = 0 }: Notificat
       void opening.run(n);
     });
 
-  const deleteOne = async (n: AppNotification) => {
-    const index = latest.current.items.findIndex((x) => x.id === n.id);
-    if (index < 0) return;
-    // Drawn at once, so what the steps after the request read is the list without it.
-    flushSync(() => {
-      setItems((rows) => rows.filter((x) => x.id !== n.id));
-      selection.retain((x) => x !== n.id);
-      setOpenRow((open) => (open === n.id ? null : open));
-    });
-    const ok = await step(NotificationService.delete(n.id));
-    if (!ok) {
-      setItems((rows) => {
-        if (rows.some((x) => x.id === n.id)) return rows;
-        const next = [...rows];
-        next.splice(Math.min(index, next.length), 0, n);
-        return next;
-      });
-      showSnackBar(kDeleteFailed);
-      return;
-    }
-    if (latest.current.items.length === 0 && latest.current.hasMore) void load();
-  };
-
-  const markAll = async () => {
-    markLocallyRead(null);
-    const ok = await step(NotificationService.markAllRead());
-    if (ok) return;
-    showSnackBar(kMarkAllFailed);
-    void load();
-  };
-
-  const markSelectedRead = async () => {
-    const ids = items.filter((n) => selection.has(n.id) && !n.read).map((n) => n.id);
-    exitSelect();
-    if (ids.length === 0) return;
-    markLocallyRead(new Set(ids));
-    const ok = await step(NotificationService.markReadMany(ids));
-    if (!ok) showSnackBar(kBulkReadFailed);
-  };
-
-  const deleteSelected = async () => {
-    if (selection.count === 0) return;
-    const ids = [...selection.ids];
-    const confirmed = await step(
-      confirmDialog({
-        title: ids.length === 1 ? 'Delete this notification?' : `Delete ${ids.length} notifications?`,
-        message: 'They will be removed from your list. It cannot be undone.',
-        confirmLabel: 'Delete',
-        filled: true,
-      }),
-    );
-    if (!confirmed) return;
-    const gone = new Set(ids);
-    flushSync(() => {
-      setItems((rows) => rows.filter((n) => !gone.has(n.id)));
-      exitSelect();
-      setOpenRow(null);
-    });
-    const ok = await step(NotificationService.deleteMany(ids));
-    if (!ok) {
-      showSnackBar(kBulkDeleteFailed);
-      void load();
-      return;
-    }
-    if (latest.current.items.length === 0 && latest.current.hasMore) void load();
-  };
-
-  const deleteAll = async () => {
-    const confirmed = await step(
-      confirmDialog({
-        title: 'Delete all notifications?',
-        message: 'This removes every notification from your list. It cannot be undone.',
-        confirmLabel: 'Delete all',
-        filled: true,
-      }),
-    );
-    if (!confirmed) return;
-    const ok = await step(NotificationService.clearAll());
-    if (!ok) {
-      showSnackBar(kDeleteAllFailed);
-      return;
-    }
-    setItems(() => []);
-    exitSelect();
-    setOpenRow(null);
-  };
-
-  const onMenu = (action: MenuAction) => {
-    switch (action) {
-      case 'select':
-        enterSelect();
-        break;
-      case 'selectAll':
-        selection.selectAll(items.map((n) => n.id));
-        setOpenRow(null);
-        break;
-      case 'unselectAll':
-        selection.clear();
-        break;
-      case 'markRead':
-        void markSelectedRead();
-        break;
-      case 'deleteSelected':
-        void deleteSelected();
-        break;
-      case 'deleteAll':
-        void deleteAll();
-        break;
-    }
-  };
-
   const n = selection.count;
-  const allSelected = items.length > 0 && n >= items.length;
-  const anyUnreadSelected = items.some((x) => selection.has(x.id) && !x.read);
-  const menu = (
-    <MoreMenu
-      selecting={selecting}
-      allSelected={allSelected}
-      selectedCount={n}
-      canMarkRead={anyUnreadSelected}
-      listEmpty={items.length === 0}
-      onChoose={onMenu}
-    />
-  );
+  const menu = <MoreMenu {...menuStateOf(items, selecting, n, (id) => selection.has(id))} onChoose={onMenu} />;
 
   const { title, leading } = selectionBar(selection, { title: 'Notifications', emptyTitle: 'Select messages' });
   const actions = selecting ? (
@@ -391,286 +235,5 @@ export function NotificationsScreen({ embedded = false, reloads = 0 }: Notificat
     >
       {body}
     </PageScaffold>
-  );
-}
-
-interface NotificationRowActions {
-  tap: (n: AppNotification) => void;
-  remove: (n: AppNotification) => void;
-  longPress: (id: number) => void;
-  openChanged: (id: number, open: boolean) => void;
-}
-
-const NotificationListItem = memo(function NotificationListItem({
-  notification: x,
-  selecting,
-  isOpen,
-  selected,
-  actions,
-}: {
-  notification: AppNotification;
-  selecting: boolean;
-  isOpen: boolean;
-  selected: boolean;
-  actions: NotificationRowActions;
-}) {
-  return (
-    <SwipeRow
-      enabled={!selecting}
-      isOpen={isOpen}
-      onOpenChanged={(open) => actions.openChanged(x.id, open)}
-      onDelete={() => actions.remove(x)}
-      onLongPress={selecting ? undefined : () => actions.longPress(x.id)}
-    >
-      <NotificationRow notification={x} selecting={selecting} selected={selected} onTap={() => actions.tap(x)} />
-    </SwipeRow>
-  );
-});
-
-function NotificationRow({
-  notification: n,
-  selecting,
-  selected,
-  onTap,
-}: {
-  notification: AppNotification;
-  selecting: boolean;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const theme = useTheme();
-  const primary = theme.palette.primary.main;
-  const Icon = kKindIcons[listIconKind(n.type)];
-  const background = selected ? alpha(primary, 0.12) : !n.read ? alpha(primary, 0.06) : 'transparent';
-  return (
-    <>
-      <ListItemButton
-        onClick={onTap}
-        // In selection mode each row is a checkbox of its own, so keyboards and screen readers
-        // reach every row to tick it.
-        role={selecting ? 'checkbox' : 'button'}
-        aria-checked={selecting ? selected : undefined}
-        sx={{ alignItems: 'flex-start', gap: 1.75, py: 1.5, px: 2, bgcolor: background }}
-      >
-        {selecting ? (
-          <Box
-            aria-hidden
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Box
-              sx={{
-                width: 20,
-                height: 20,
-                borderRadius: '4px',
-                border: 2,
-                borderColor: selected ? 'primary.main' : 'text.secondary',
-                bgcolor: selected ? 'primary.main' : 'transparent',
-                color: 'primary.contrastText',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {selected && <CheckIcon sx={{ fontSize: 16 }} />}
-            </Box>
-          </Box>
-        ) : (
-          <Box
-            aria-hidden
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '50%',
-              bgcolor: alpha(primary, 0.1),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon sx={{ fontSize: 20, color: 'primary.main' }} />
-          </Box>
-        )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ ...clamp(2), fontWeight: n.read ? 500 : 700, fontSize: 15, lineHeight: 1.35 }}>
-            {n.title}
-          </Typography>
-          {n.body !== '' && (
-            <Typography sx={{ ...clamp(3), mt: 0.25, fontSize: 14, lineHeight: 1.4, color: 'text.secondary' }}>
-              {n.body}
-            </Typography>
-          )}
-          <Typography sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary' }}>{agoText(n.createdAt)}</Typography>
-        </Box>
-        {!n.read && (
-          <Box
-            component="span"
-            sx={{
-              width: 10,
-              height: 10,
-              mt: 0.75,
-              flexShrink: 0,
-              borderRadius: '50%',
-              bgcolor: selecting ? 'transparent' : 'primary.main',
-            }}
-          >
-            <Box component="span" sx={visuallyHidden}>
-              Unread
-            </Box>
-          </Box>
-        )}
-      </ListItemButton>
-      <Divider />
-    </>
-  );
-}
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
-function clamp(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-  } as const;
-}
-
-function MessageView({ icon: Icon, title, text }: { icon: ComponentType<SvgIconProps>; title: string; text: string }) {
-  return (
-    <Box
-      sx={{
-        minHeight: 'calc(100% + 1px)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          height: '60vh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          px: 4,
-          gap: 1,
-        }}
-      >
-        <Icon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
-        <Typography component="p" sx={{ fontSize: 17, fontWeight: 600 }}>
-          {title}
-        </Typography>
-        <Typography sx={{ color: 'text.secondary', lineHeight: 1.35 }}>{text}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
-interface MenuEntry {
-  action: MenuAction;
-  label: string;
-  icon: ComponentType<SvgIconProps>;
-  enabled: boolean;
-  red?: boolean;
-}
-
-function MoreMenu({
-  selecting,
-  allSelected,
-  selectedCount: n,
-  canMarkRead,
-  listEmpty,
-  onChoose,
-}: {
-  selecting: boolean;
-  allSelected: boolean;
-  selectedCount: number;
-  canMarkRead: boolean;
-  listEmpty: boolean;
-  onChoose: (action: MenuAction) => void;
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const entries: MenuEntry[] = [];
-  if (!selecting) entries.push({ action: 'select', label: 'Select messages', icon: ChecklistIcon, enabled: true });
-  if (selecting && allSelected) {
-    entries.push({ action: 'unselectAll', label: 'Unselect all', icon: DeselectIcon, enabled: true });
-  } else {
-    entries.push({ action: 'selectAll', label: 'Select all', icon: SelectAllIcon, enabled: true });
-  }
-  if (selecting) {
-    entries.push(
-      {
-        action: 'markRead',
-        label: n > 0 ? `Mark as read (${n})` : 'Mark as read',
-        icon: DoneAllIcon,
-        enabled: canMarkRead,
-      },
-      {
-        action: 'deleteSelected',
-        label: n > 0 ? `Delete (${n})` : 'Delete',
-        icon: DeleteOutlinedIcon,
-        enabled: n > 0,
-        red: true,
-      },
-    );
-  }
-  const deleteAll: MenuEntry = {
-    action: 'deleteAll',
-    label: 'Delete all',
-    icon: DeleteSweepIcon,
-    enabled: !listEmpty,
-    red: true,
-  };
-
-  const item = (e: MenuEntry) => (
-    <MenuItem
-      key={e.action}
-      disabled={!e.enabled}
-      onClick={() => {
-        setAnchor(null);
-        onChoose(e.action);
-      }}
-      sx={{ minHeight: 48, gap: 1.5, color: e.red && e.enabled ? 'error.main' : undefined }}
-    >
-      <e.icon aria-hidden sx={{ fontSize: 20 }} />
-      {e.label}
-    </MenuItem>
-  );
-
-  return (
-    <>
-      <LazyTooltip title="More">
-        <IconButton
-          aria-label="More"
-          aria-haspopup="menu"
-          aria-expanded={anchor ? true : undefined}
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          <MoreVertIcon />
-        </IconButton>
-      </LazyTooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map(item)}
-        <Divider />
-        {item(deleteAll)}
-      </Menu>
-    </>
   );
 }

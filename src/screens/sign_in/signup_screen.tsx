@@ -1,15 +1,13 @@
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
-import { memo, startTransition, useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import type { Country } from '../../models/country';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import { AuthException, AuthService, TwoFactorRequiredException } from '../../services/auth_service';
 import { CountryService } from '../../services/country_service';
 import { GoogleAuthService } from '../../services/google_auth_service';
-import { rootNavigator } from '../../ui/navigator';
 import { usePageScope } from '../../ui/page_scope';
-import { SheetTitle, showBottomSheet, showSnackBar, withOverlaysAside } from '../../ui/overlays';
+import { showSnackBar } from '../../ui/overlays';
 import { declined, useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
 import { useStableCallback } from '../../ui/use_stable_callback';
@@ -26,10 +24,11 @@ import {
   NewPasswordFields,
 } from '../../widgets/flows/auth_components';
 import { showCountryPicker } from '../../widgets/flows/country_picker';
-import { LegalLinksText, openLegalUrl } from '../../widgets/primitives/legal_links_text';
 import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong } from './auth_page';
+import { CountryField } from './signup_screen_country_field';
+import { countryOfCode, kSelectCountry, validateSignup } from './signup_screen_rules';
+import { confirmGoogleTermsSheet } from './signup_screen_terms_sheet';
 
-export const kSelectCountry = 'Please select a country';
 export const kAcceptTerms = 'Please accept the Terms of Use and Privacy Policy to continue.';
 export const kGoogleTwoStepAccount = 'This email already has an account with two-step verification. Please log in.';
 export const kGoogleSignupFailed = 'Google sign-up failed. Please try again.';
@@ -39,48 +38,6 @@ export const kDetectingCountry = 'Detecting your country…';
 export const kDetectionWaitMs = 2000;
 /** The Google button acts only this long after the screen opened (no stray taps from the page before). */
 export const kGoogleArmMs = 700;
-
-/** Opens a legal page above the terms sheet, which steps aside until the page closes. */
-function openLegalAside(url: string): void {
-  if (rootNavigator.current) void withOverlaysAside(openLegalUrl(rootNavigator.current, url));
-}
-
-/** The Google terms sheet; true when the user agreed. */
-async function confirmGoogleTermsSheet(): Promise<boolean> {
-  const agreed = await showBottomSheet<boolean>((close) => (
-    <Box
-      sx={{
-        px: 3,
-        pt: 1,
-        pb: 'calc(24px + env(safe-area-inset-bottom))',
-        maxWidth: 480,
-        mx: 'auto',
-        width: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <SheetTitle sx={{ fontWeight: 700, textAlign: 'center', mb: 1.5 }}>Before you continue</SheetTitle>
-      <LegalLinksText
-        prefix="By continuing with Google, you agree to our "
-        textAlign="center"
-        onOpenLink={openLegalAside}
-      />
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
-        onClick={() => close(true)}
-        sx={{ mt: 3, height: 48, borderRadius: 3, fontSize: 16 }}
-      >
-        Agree &amp; continue
-      </Button>
-      <Button variant="text" fullWidth onClick={() => close(false)} sx={{ mt: 1 }}>
-        Cancel
-      </Button>
-    </Box>
-  ));
-  return agreed === true;
-}
 
 const kNameSlots = { htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next' } } as const;
 const kEmailSlots = { htmlInput: { ...kVerbatimKeyboard, inputMode: 'email', enterKeyHint: 'next' } } as const;
@@ -92,8 +49,8 @@ export function SignupScreen() {
   // A list and a code that start-up already has are taken before the first frame.
   const [initial] = useState(() => {
     const cached = CountryService.cachedCountries;
-    const code = CountryService.detectedCode?.toUpperCase();
-    const match = cached && code ? (cached.find((c) => c.code.toUpperCase() === code) ?? null) : null;
+    const code = CountryService.detectedCode;
+    const match = cached && code ? countryOfCode(cached, code) : null;
     return { cached, match };
   });
   const [listLoading, setListLoading] = useState(initial.cached === null);
@@ -115,19 +72,8 @@ export function SignupScreen() {
 
   const form = useForm({
     initial: { firstName: '', lastName: '', email: '', country: initial.match, password: '', confirmation: '' },
-    validate: (v) => {
-      const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
-      const email = v.email.trim();
-      return {
-        firstName: required(v.firstName),
-        lastName: required(v.lastName),
-        email: email === '' ? 'Required' : !email.includes('@') ? 'Enter a valid email' : undefined,
-        // The field exists only once the list has loaded.
-        country: !listLoading && !listFailed && !v.country ? kSelectCountry : undefined,
-        password: v.password === '' ? 'Required' : v.password.length < 6 ? 'At least 6 characters' : undefined,
-        confirmation: v.confirmation === v.password ? undefined : 'Passwords do not match',
-      };
-    },
+    // The country field exists only once the list has loaded.
+    validate: (v) => validateSignup(v, { countryShown: !listLoading && !listFailed }),
     // Without the country's field (a list that has not loaded) or the terms, the line under the form says so.
     check: (v) => (!v.country ? kSelectCountry : !termsRef.current ? kAcceptTerms : null),
     submit: async (v) => {
@@ -160,8 +106,7 @@ export function SignupScreen() {
   const applyCountryCode = (code: string | null) => {
     if (!code || pickedByHand.current) return;
     const list = countriesRef.current.length > 0 ? countriesRef.current : (CountryService.cachedCountries ?? []);
-    const wanted = code.toUpperCase();
-    const match = list.find((c) => c.code.toUpperCase() === wanted);
+    const match = countryOfCode(list, code);
     if (!match || chosenRef.current?.code === match.code) return;
     choose(match);
   };
@@ -406,83 +351,6 @@ const SignupHeader = memo(function SignupHeader({
       <OrDivider />
       <AuthModeToggle signUp onChanged={onModeChanged} />
     </>
-  );
-});
-
-const kCountrySlots = {
-  htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', sx: { cursor: 'pointer' } },
-  input: {
-    sx: { cursor: 'pointer' },
-    endAdornment: (
-      <InputAdornment position="end">
-        <ArrowDropDownIcon />
-      </InputAdornment>
-    ),
-  },
-} as const;
-
-/** The country: a ring while the list loads, a retry row when it failed, else the picker field. */
-const CountryField = memo(function CountryField({
-  loading,
-  failed,
-  value,
-  error,
-  helperText,
-  onPick,
-  onRetry,
-}: {
-  loading: boolean;
-  failed: boolean;
-  value: string;
-  error: boolean;
-  helperText: ReactNode;
-  onPick: () => void;
-  onRetry: () => void;
-}) {
-  if (loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-        <CircularProgress size={28} aria-label="Loading countries" />
-      </Box>
-    );
-  }
-  if (failed) {
-    return (
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 1,
-          px: 2,
-          py: 1,
-          borderRadius: 1,
-          border: (t) => `1px solid ${t.scheme.error}`,
-        }}
-      >
-        <Typography sx={{ color: (t) => t.scheme.error, fontSize: 14 }}>Could not load the country list</Typography>
-        <Button variant="text" onClick={onRetry}>
-          Retry
-        </Button>
-      </Box>
-    );
-  }
-  return (
-    <TextField
-      label="Country"
-      value={value}
-      onClick={onPick}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onPick();
-        }
-      }}
-      fullWidth
-      error={error}
-      helperText={helperText}
-      slotProps={kCountrySlots}
-    />
   );
 });
 

@@ -12,8 +12,10 @@
 const kPeer = 'Bench Reader';
 const kThread = 2000;
 const kReplyBytes = 1_000_000;
-// While working on a case: BENCH_CASES=postJob,hub runs only those of the app's cases.
+// While working on a case: BENCH_CASES=postJob,hub runs only those of the app's cases, and
+// BENCH_PROFILE=<folder> writes a CPU profile of each measured tap there (open it in DevTools).
 const kOnlyCases = process.env.BENCH_CASES?.split(',') ?? null;
+const kProfileDir = process.env.BENCH_PROFILE ?? null;
 
 /** `promise`, or a failure naming `what` after `ms`. */
 function withinMs(ms, promise, what) {
@@ -116,6 +118,24 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
     await page.evaluate(([n, p]) => window.__tavrinMock.pushPage(n, p), [name, props]);
   }
 
+  let profiled = 0;
+  let caseCdp = null;
+  let caseName = '';
+  /** With BENCH_PROFILE, starts a CPU profile of what comes until `stopProfile`. */
+  async function startProfile() {
+    if (kProfileDir === null || caseCdp === null) return;
+    await caseCdp.send('Profiler.enable');
+    await caseCdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await caseCdp.send('Profiler.start');
+  }
+  async function stopProfile() {
+    if (kProfileDir === null || caseCdp === null) return;
+    const { profile } = await caseCdp.send('Profiler.stop');
+    const { mkdirSync, writeFileSync } = await import('node:fs');
+    mkdirSync(kProfileDir, { recursive: true });
+    writeFileSync(`${kProfileDir}/${caseName}-${++profiled}.cpuprofile`, JSON.stringify(profile));
+  }
+
   /**
    * Flings the region `scroller` with touch scroll gestures (3000 px each) until `done()` or
    * `most` gestures, and returns the longest frame, the frames over 50 ms and the gestures made.
@@ -123,6 +143,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
   async function fling(page, cdp, scroller, { done = async () => false, most = 20 }) {
     const box = await scroller.boundingBox();
     if (!box) throw new Error('the list is not on screen');
+    await startProfile();
     const t0 = await now(page);
     await page.evaluate(() => window.__benchKit.recordGaps());
     let gestures = 0;
@@ -142,6 +163,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       await pause(page, 100);
     }
     await pause(page, 500);
+    await stopProfile();
     const gaps = await page.evaluate(() => window.__benchKit.stopGaps());
     const t1 = await now(page);
     const long = longFrames(await page.evaluate(() => window.__bench.frames), t0, t1);
@@ -167,10 +189,12 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
 
   /** Taps `target` and returns the tap's interaction and the time from the tap until `shown` held. */
   async function tapUntil(page, target, shown, arg = null) {
+    await startProfile();
     const t0 = await now(page);
     const shownAt = page.evaluate(shown, arg);
     await target.click();
     const at = await shownAt;
+    await stopProfile();
     if (at < 0) throw new Error('not shown within 30 s');
     const tapAt = await page.evaluate(() => window.__benchKit.lastInputAt);
     return { inputMs: await interactionMs(page, t0), shownMs: Math.round(at - tapAt) };
@@ -401,6 +425,8 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       const started = Date.now();
       try {
         await fresh(page, mockUrl);
+        caseCdp = cdp;
+        caseName = name;
         Object.assign(figures, await withinMs(180_000, run(page, cdp), name));
       } catch (error) {
         failures[name] ??= String(error).split('\n')[0];

@@ -58,7 +58,7 @@ function pageHelpers() {
     textShown(text, label) {
       const pages = document.querySelectorAll('.tavrin-page');
       const top = pages[pages.length - 1];
-      if (!top || top.classList.contains('tavrin-page--unpainted')) return false;
+      if (!top || top.classList.contains('tavrin-page--covered')) return false;
       const root = label ? top.querySelector(`[aria-label="${label}"]`) : top;
       if (!root) return false;
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);

@@ -71,37 +71,47 @@ function screenImportRule(files: string, up: string): Linter.Config {
 
 /**
  * A feature's routes open only that feature's pages: `src/routes/jobs_routes.ts` loads screens of
- * `src/screens/jobs/` and no other folder, so the registry maps one to one onto the features.
+ * `src/screens/jobs/` and no other folder, so the registry maps onto the features. A feature may
+ * keep the few pages a first screen opens in a route file of their own (`jobs_client_routes.ts`
+ * beside `jobs_routes.ts`), so the start does not bring the whole group's page names.
  */
 function featureRoutesRules(): Linter.Config[] {
-  const features = readdirSync(new URL('src/routes/', import.meta.url))
-    .filter((f) => f.endsWith('_routes.ts'))
-    .map((f) => f.slice(0, -'_routes.ts'.length));
+  const folders = readdirSync(new URL('src/screens/', import.meta.url), { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name);
+  const files = readdirSync(new URL('src/routes/', import.meta.url)).filter((f) => f.endsWith('_routes.ts'));
+  // Each route file's feature: the longest folder name its name starts with.
+  const featureOf = (file: string) => {
+    const stem = file.slice(0, -'_routes.ts'.length);
+    const feature = folders
+      .filter((f) => stem === f || stem.startsWith(`${f}_`))
+      .sort((a, b) => b.length - a.length)[0];
+    if (!feature) throw new Error(`${file} names no feature folder of src/screens/`);
+    return feature;
+  };
   // esquery's regex literal can't hold a slash, so it is written \x2F.
-  return features.map((feature) => ({
-    files: [`src/routes/${feature}_routes.ts`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '(^|/)mocks/', message: 'Only the dev and test entry knows the stand-in back end.' },
-            {
-              regex: `^\\.\\./screens/(?!${feature}/)`,
-              message: `${feature}_routes opens the pages of screens/${feature}/ only.`,
-            },
-          ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `ImportExpression[source.value=/^[.][.]\\x2Fscreens\\x2F(?!${feature}\\x2F)/]`,
-          message: `${feature}_routes opens the pages of screens/${feature}/ only.`,
-        },
-      ],
-    },
-  }));
+  return files.map((file) => {
+    const feature = featureOf(file);
+    const message = `${file} opens the pages of screens/${feature}/ only.`;
+    return {
+      files: [`src/routes/${file}`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              { regex: '(^|/)mocks/', message: 'Only the dev and test entry knows the stand-in back end.' },
+              { regex: `^\\.\\./screens/(?!${feature}/)`, message },
+            ],
+          },
+        ],
+        'no-restricted-syntax': [
+          'error',
+          { selector: `ImportExpression[source.value=/^[.][.]\\x2Fscreens\\x2F(?!${feature}\\x2F)/]`, message },
+        ],
+      },
+    };
+  });
 }
 
 export default defineConfig(

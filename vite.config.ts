@@ -90,10 +90,10 @@ export default defineConfig(({ mode }) => {
         },
         resolve(import.meta.dirname, 'vite.config.ts'),
       ),
-      // The one the stored session picks, asked for beside the entry (the keys of `TokenStore`
-      // and `OnboardingStore`).
-      firstScreenPreload(kFirstScreens, { tokenKey: 'auth_token', seenKey: 'onboarding_seen' }),
-      // Their style rules written into the page, taken up by Emotion at start.
+      // The one the stored session picks, asked for beside the entry, and its rules in the stored
+      // theme put in (the keys of `TokenStore`, `OnboardingStore` and `ThemeController`).
+      firstScreenPreload(kFirstScreens, { tokenKey: 'auth_token', seenKey: 'onboarding_seen', themeKey: 'theme_mode' }),
+      // Their style rules written into the page, one set of them taken up by Emotion at start.
       firstScreenCss(packageVersion),
       // Each chunk names all the chunks it needs, so they load side by side without preload lists.
       hoistChunkImports(),

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
+import { kFirstScreenCssId } from './first_screen_css';
 
 /** What the start gate decides on, as the browser build keeps it (`localStorage`, no prefix). */
 export interface FirstScreenRule {
@@ -9,19 +10,24 @@ export interface FirstScreenRule {
   tokenKey: string;
   /** "true" once the intro was seen: the sign-in screen; else the intro. */
   seenKey: string;
+  /** "light" or "dark" when chosen; anything else follows the system. */
+  themeKey: string;
 }
 
 /**
- * The likely first screen's chunk asked for at once, beside the entry.
+ * The likely first screen's chunk asked for at once, beside the entry, and its style rules put in.
  *
  * The start gate learns which first screen to show only once the entry has run (some 300 ms of
  * script on a slow phone), and only then asks for that screen's chunk. In a browser build what it
  * reads is already in `localStorage` at page load, so a small script of the page's own (the
- * page's policy allows no inline script), run as soon as it arrives, reads the same keys and adds
- * a `modulepreload` link for that chunk: it is fetched and compiled while the entry still loads,
- * and the gate's import finds it ready. The gate still decides by itself (a wrong guess costs
- * one chunk's fetch, nothing else); the Android shell keeps the session in its own store, so
- * the script leaves it alone.
+ * page's policy allows no inline script), run while the page is read and so before the app's
+ * modules, reads the same keys and adds a `modulepreload` link for that chunk: it is fetched and
+ * compiled while the entry still loads, and the gate's import finds it ready. With the stored
+ * theme it also picks that screen's rules in that theme from the page's data block (see
+ * `first_screen_css.ts`) and writes them as Emotion's server-rendered tag. The gate still decides
+ * by itself (a wrong guess costs one chunk's fetch, and rules Emotion inserts as usual); the
+ * Android shell keeps the session in its own store, so there the script asks for no chunk and
+ * puts in every first screen's rules.
  */
 export function firstScreenPreload(
   screens: { home: string; login: string; onboarding: string },
@@ -52,7 +58,8 @@ export function firstScreenPreload(
         );
         const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
         script = { fileName: `assets/first_screen-${hash}.js`, source };
-        return [{ tag: 'script', attrs: { async: true, src: base + script.fileName }, injectTo: 'head' }];
+        // Not async: it must run before the modules, which are run once the page has been read.
+        return [{ tag: 'script', attrs: { src: base + script.fileName }, injectTo: 'head' }];
       },
     },
     writeBundle() {
@@ -61,26 +68,54 @@ export function firstScreenPreload(
   };
 }
 
-/** The page's script that asks for the chunk of the first screen `rule` picks. */
+/** The page's script that asks for the chunk of the first screen `rule` picks and puts in its rules. */
 export function firstScreenPreloadScript(
   files: { home: string; login: string; onboarding: string },
   rule: FirstScreenRule,
 ): string {
   const text = JSON.stringify;
   return `(function () {
+  var screen = null;
+  var store = null;
   try {
     var bridge = window.Capacitor;
-    if (bridge && typeof bridge.isNativePlatform === "function" && bridge.isNativePlatform()) return;
-    var store = window.localStorage;
-    var file = store.getItem(${text(rule.tokenKey)}) !== null ? ${text(files.home)}
-      : store.getItem(${text(rule.seenKey)}) === "true" ? ${text(files.login)} : ${text(files.onboarding)};
-    var link = document.createElement("link");
-    link.rel = "modulepreload";
-    link.crossOrigin = "";
-    link.href = file;
-    document.head.appendChild(link);
+    var native = bridge && typeof bridge.isNativePlatform === "function" && bridge.isNativePlatform();
+    if (!native) {
+      store = window.localStorage;
+      screen = store.getItem(${text(rule.tokenKey)}) !== null ? "home"
+        : store.getItem(${text(rule.seenKey)}) === "true" ? "login" : "onboarding";
+      var files = ${text(files)};
+      var link = document.createElement("link");
+      link.rel = "modulepreload";
+      link.crossOrigin = "";
+      link.href = files[screen];
+      document.head.appendChild(link);
+    }
   } catch (e) {
     // No storage to read: the start gate asks for its screen as before.
+    screen = null;
+  }
+  try {
+    var block = document.getElementById(${text(kFirstScreenCssId)});
+    if (!block) return;
+    var css = JSON.parse(block.textContent);
+    block.remove();
+    var names = null;
+    if (screen !== null) {
+      var mode = store.getItem(${text(rule.themeKey)});
+      if (mode !== "light" && mode !== "dark") {
+        mode = window.matchMedia && window.matchMedia("(prefers-color-scheme: dark)").matches ? "dark" : "light";
+      }
+      names = css.sets[screen + "-" + mode] || null;
+    }
+    // Not knowing the screen (the Android shell, no storage): every first screen's rules.
+    if (names === null) names = Object.keys(css.rules);
+    var style = document.createElement("style");
+    style.setAttribute("data-emotion", "css " + names.join(" "));
+    style.textContent = names.map(function (name) { return css.rules[name]; }).join("");
+    document.head.appendChild(style);
+  } catch (e) {
+    // Emotion inserts the rules itself, as it would without them.
   }
 })();
 `;

@@ -5,6 +5,7 @@ import { FakeSecureStorage } from './platform/secure_storage';
 import { FakeSplash } from './platform/splash';
 import { CountryService } from './services/country_service';
 import { ThemeController } from './services/theme_controller';
+import { kFirstScreenCssId, type FirstScreenCss } from '../scripts/first_screen_css';
 import { firstScreenPreloadScript } from '../scripts/first_screen_preload';
 import { _resetStartupForTests, kStartup, MyApp } from './main';
 import { PushOpener } from './routes/push_opener';
@@ -152,6 +153,7 @@ describe('start gate', () => {
 
 describe("the page's first-screen preload", () => {
   const files = { home: '/assets/home.js', login: '/assets/login.js', onboarding: '/assets/onboarding.js' };
+  const kRule = { tokenKey: 'auth_token', seenKey: 'onboarding_seen', themeKey: 'theme_mode' };
   const kScreenFile: Record<string, string> = {
     'home-screen': files.home,
     'login-screen': files.login,
@@ -162,7 +164,7 @@ describe("the page's first-screen preload", () => {
   function preloaded(stored: Record<string, string>, bridge?: object): string | null {
     localStorage.clear();
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-    const source = firstScreenPreloadScript(files, { tokenKey: 'auth_token', seenKey: 'onboarding_seen' });
+    const source = firstScreenPreloadScript(files, kRule);
     (window as { Capacitor?: object }).Capacitor = bridge;
     try {
       // The page's own script text, run as the page runs it.
@@ -195,5 +197,66 @@ describe("the page's first-screen preload", () => {
   it('leaves the Android shell, whose session is kept elsewhere, to the gate', () => {
     expect(preloaded({ auth_token: 'tok' }, { isNativePlatform: () => true })).toBeNull();
     expect(preloaded({ auth_token: 'tok' }, { isNativePlatform: () => false })).toBe(files.home);
+  });
+
+  describe("the first screen's rules", () => {
+    const css: FirstScreenCss = {
+      rules: { a: '.css-a{color:red}', b: '.css-b{color:blue}', c: '.css-c{color:green}', d: '.css-d>p{margin:0}' },
+      sets: {
+        'home-light': ['a', 'b'],
+        'home-dark': ['a', 'c'],
+        'login-light': ['d'],
+        'login-dark': ['d'],
+        'onboarding-light': ['b'],
+        'onboarding-dark': ['c'],
+      },
+    };
+
+    /** Runs the page's script beside the data block; the Emotion tag it wrote (names, css), if any. */
+    function stylesPut(
+      stored: Record<string, string>,
+      { bridge, dark = false }: { bridge?: object; dark?: boolean } = {},
+    ) {
+      const block = document.createElement('script');
+      block.type = 'application/json';
+      block.id = kFirstScreenCssId;
+      block.textContent = JSON.stringify(css);
+      document.head.appendChild(block);
+      // jsdom has no media queries: the system's scheme as the test sets it.
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: dark && query.includes('dark') }));
+      try {
+        preloaded(stored, bridge);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      const tag = document.head.querySelector('style[data-emotion^="css "]');
+      tag?.remove();
+      // The block is read once and gone.
+      expect(document.getElementById(kFirstScreenCssId)).toBeNull();
+      return tag ? { names: tag.getAttribute('data-emotion'), css: tag.textContent } : null;
+    }
+
+    it.each([
+      [{ auth_token: 'tok', theme_mode: 'dark' }, false, 'css a c', '.css-a{color:red}.css-c{color:green}'],
+      [{ auth_token: 'tok', theme_mode: 'light' }, true, 'css a b', '.css-a{color:red}.css-b{color:blue}'],
+      [{ auth_token: 'tok', theme_mode: 'system' }, true, 'css a c', '.css-a{color:red}.css-c{color:green}'],
+      [{ auth_token: 'tok' }, false, 'css a b', '.css-a{color:red}.css-b{color:blue}'],
+      [{ onboarding_seen: 'true' }, false, 'css d', '.css-d>p{margin:0}'],
+      [{}, true, 'css c', '.css-c{color:green}'],
+    ])('puts in the set of the screen and theme the start draws (%j, system dark: %s)', (stored, dark, names, text) => {
+      expect(stylesPut(stored, { dark })).toEqual({ names, css: text });
+    });
+
+    it('puts in every rule once in the Android shell, which cannot tell the screen', () => {
+      expect(stylesPut({ auth_token: 'tok' }, { bridge: { isNativePlatform: () => true } })).toEqual({
+        names: 'css a b c d',
+        css: '.css-a{color:red}.css-b{color:blue}.css-c{color:green}.css-d>p{margin:0}',
+      });
+    });
+
+    it('puts in nothing without the data block', () => {
+      preloaded({ auth_token: 'tok' });
+      expect(document.head.querySelector('style[data-emotion^="css "]')).toBeNull();
+    });
   });
 });

@@ -9,7 +9,7 @@ import { ThemeController } from './services/theme_controller';
 import { TokenStore } from './services/token_store';
 import type { AppColorScheme } from './ui/color_scheme';
 import { afterNextFrame } from './ui/frame';
-import { AppNavigator } from './ui/navigator';
+import { AppNavigator, kPageSlideMs } from './ui/navigator';
 import { routeElement, type PageRoute } from './ui/page_route';
 import { signInRoutes } from './routes/sign_in_routes';
 import { homeRoutes } from './routes/home_routes';
@@ -235,7 +235,7 @@ export function MyApp({ first }: { first?: FirstScreen }) {
             from: { transform: 'translateX(24%)', opacity: 0 },
             to: { transform: 'none', opacity: 1 },
           },
-          '.tavrin-page--pushed': { animation: 'tavrin-page-in 220ms cubic-bezier(0.2, 0, 0, 1)' },
+          '.tavrin-page--pushed': { animation: `tavrin-page-in ${kPageSlideMs}ms cubic-bezier(0.2, 0, 0, 1)` },
           '@media (prefers-reduced-motion: reduce)': { '.tavrin-page--pushed': { animation: 'none' } },
           '.tavrin-theme-changing, .tavrin-theme-changing *': {
             transition: `background-color ${kThemeChangeMs}ms ease, color ${kThemeChangeMs}ms ease, border-color ${kThemeChangeMs}ms ease, fill ${kThemeChangeMs}ms ease !important`,

@@ -2,9 +2,9 @@
  * Every page of the app, by name. Screens open pages only through these routes
  * (`navigator.push(routes.forgotPassword, { email })`), never by importing another screen, so
  * each screen area is its own chunk and a page's props and result are typed in one place.
- * Each group of routes is one feature folder of `screens/` (`jobs_routes.ts` opens the pages of
- * `screens/jobs/`). The first screens import the groups they open instead, so the start does not
- * bring every page's name.
+ * Each group of routes opens the pages of one feature folder of `screens/` (`jobs_routes.ts` and
+ * `jobs_client_routes.ts` those of `screens/jobs/`). The first screens import the groups they
+ * open instead, so the start does not bring every page's name.
  */
 import { accountRoutes } from './account_routes';
 import { assistantRoutes } from './assistant_routes';
@@ -13,6 +13,7 @@ import { dashboardRoutes } from './dashboard_routes';
 import { discoverRoutes } from './discover_routes';
 import { hiringRoutes } from './hiring_routes';
 import { homeRoutes } from './home_routes';
+import { jobsClientRoutes } from './jobs_client_routes';
 import { jobsRoutes } from './jobs_routes';
 import { messagesRoutes } from './messages_routes';
 import { notificationsRoutes } from './notifications_routes';
@@ -30,6 +31,7 @@ export const routes = {
   ...homeRoutes,
   ...settingsRoutes,
   ...jobsRoutes,
+  ...jobsClientRoutes,
   ...bidsRoutes,
   ...hiringRoutes,
   ...notificationsRoutes,

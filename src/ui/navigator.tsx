@@ -224,6 +224,9 @@ let nextKey = 1;
 /** The state of the navigator's guard entry in the browser's history. */
 const kGuardState = { tavrinGuard: true } as const;
 
+/** How long a page opened above another slides in (`tavrin-page-in`, the app's global styles). */
+export const kPageSlideMs = 220;
+
 function isGuardState(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as { tavrinGuard?: unknown }).tavrinGuard === true;
 }
@@ -298,6 +301,16 @@ export function AppNavigator({
   const [stack, setStack] = useState<PageEntry[]>(() => [newEntry(initialPage).entry]);
   const stackRef = useRef(stack);
   const mountedRef = useRef(false);
+
+  // The top page once its slide in is over: from then on the pages under it are covered (see
+  // `PageFrame`), so the browser no longer styles and lays them out on every change above them.
+  const top = stack[stack.length - 1]!;
+  const [resting, setResting] = useState<PageEntry | null>(null);
+  useEffect(() => {
+    if (resting === top) return;
+    const timer = setTimeout(() => setResting(top), kPageSlideMs + 80);
+    return () => clearTimeout(timer);
+  }, [top, resting]);
 
   // The stack itself changes at once. Drawing a page that opens is a transition, so a big page
   // renders in slices between frames instead of in one long task; closing one draws at once.
@@ -426,8 +439,8 @@ export function AppNavigator({
             entry={entry}
             pushed={i > 0}
             isTop={i === stack.length - 1}
-            // The page right under the top stays painted so a page sliding in has something beneath it.
-            painted={i >= stack.length - 2}
+            // The page right under the top stays drawn while a page slides in over it.
+            covered={i < stack.length - 2 || (i === stack.length - 2 && resting === top)}
           />
         ))}
       </StackRoot>
@@ -449,7 +462,9 @@ const PageRoot = styled('div')(
     isolation: 'isolate',
     display: 'flex',
     flexDirection: 'column',
-    '&.tavrin-page--unpainted': { visibility: 'hidden' },
+    // A covered page keeps its elements and their state, but the browser skips its style, layout
+    // and paint until it is uncovered.
+    '&.tavrin-page--covered': { visibility: 'hidden', contentVisibility: 'hidden' },
   })),
 );
 
@@ -461,12 +476,12 @@ const PageFrame = memo(function PageFrame({
   entry,
   pushed,
   isTop,
-  painted,
+  covered,
 }: {
   entry: PageEntry;
   pushed: boolean;
   isTop: boolean;
-  painted: boolean;
+  covered: boolean;
 }) {
   const page = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const nav = useContext(NavigatorContext);
@@ -476,7 +491,7 @@ const PageFrame = memo(function PageFrame({
   return (
     <PageContext.Provider value={page}>
       <PageRoot
-        className={`tavrin-page${pushed ? ' tavrin-page--pushed' : ''}${painted ? '' : ' tavrin-page--unpainted'}`}
+        className={`tavrin-page${pushed ? ' tavrin-page--pushed' : ''}${covered ? ' tavrin-page--covered' : ''}`}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
       >

@@ -1,4 +1,5 @@
-import { mapList, optMap, optWholeNumber, reqWholeNumber, textForm, type JsonMap } from './json_fields';
+import { dataListOf } from './envelope';
+import { optMap, optWholeNumber, reqWholeNumber, textForm, type JsonMap } from './json_fields';
 
 /** An ISO date-time in local time, or null for anything that is no such date. */
 function dateOf(value: unknown): Date | null {
@@ -112,7 +113,7 @@ function pageReader<T>(read: (json: JsonMap) => T): (json: JsonMap) => Contracts
   return (json) => {
     const meta = optMap(json, 'meta') ?? {};
     return {
-      items: mapList(json.data, 'data', read),
+      items: dataListOf(json, read, { absentIsEmpty: true }),
       currentPage: optWholeNumber(meta, 'current_page') ?? 1,
       lastPage: optWholeNumber(meta, 'last_page') ?? 1,
     };

@@ -11,14 +11,19 @@ export function answerOf(body: unknown): JsonMap {
   return asMap(body, 'answer');
 }
 
+/** The answer's `data` as it came (undefined when missing), for a reader that checks its shape itself. */
+export function dataValueOf(body: unknown): unknown {
+  return answerOf(body).data;
+}
+
 /** The answer's `data`, which must be an object. */
 export function dataOf(body: unknown): JsonMap {
-  return asMap(answerOf(body).data, 'data');
+  return asMap(dataValueOf(body), 'data');
 }
 
 /** The answer's `data` object; a missing or null `data` reads as the empty object. */
 export function dataOrEmptyOf(body: unknown): JsonMap {
-  const data = answerOf(body).data;
+  const data = dataValueOf(body);
   return data === undefined || data === null ? {} : asMap(data, 'data');
 }
 
@@ -44,7 +49,7 @@ export function dataListOf<T>(
   read: (json: JsonMap) => T,
   { absentIsEmpty = false }: ListOptions = {},
 ): T[] {
-  const data = answerOf(body).data;
+  const data = dataValueOf(body);
   if (absentIsEmpty) return mapList(data, 'data', read);
   return asList(data, 'data').map((item) => read(asMap(item, 'an element of data')));
 }

@@ -1,3 +1,4 @@
+import { dataListOf } from './envelope';
 import {
   mapList,
   optMap,
@@ -136,7 +137,7 @@ export const MyServicesPage = {
   fromJson: (body: JsonMap): MyServicesPage => {
     const meta = optMap(body, 'meta') ?? {};
     return {
-      data: mapList(body.data, 'data', MyService.fromJson),
+      data: dataListOf(body, MyService.fromJson, { absentIsEmpty: true }),
       currentPage: optPagingNumber(meta, 'current_page') ?? 1,
       lastPage: optPagingNumber(meta, 'last_page') ?? 1,
     };

@@ -1,4 +1,5 @@
-import { mapList, optMap, optWholeNumber, reqWholeNumber, textForm, trueOnly, type JsonMap } from './json_fields';
+import { dataListOf } from './envelope';
+import { optMap, optWholeNumber, reqWholeNumber, textForm, trueOnly, type JsonMap } from './json_fields';
 import { cleanAmount } from './money';
 
 /** A name: an object's `name`, else the value's text, trimmed; nothing when that is empty. */
@@ -79,7 +80,7 @@ export class ServiceProjectsPage {
   static fromJson(this: void, json: JsonMap): ServiceProjectsPage {
     const meta = optMap(json, 'meta') ?? {};
     return new ServiceProjectsPage(
-      mapList(json.data, 'data', ServiceProject.fromJson),
+      dataListOf(json, ServiceProject.fromJson, { absentIsEmpty: true }),
       optWholeNumber(meta, 'current_page') ?? 1,
       optWholeNumber(meta, 'last_page') ?? 1,
     );

@@ -1,3 +1,4 @@
+import { dataListOf } from './envelope';
 import { ChatFile } from './chat';
 import { parseIsoMoment } from './job';
 import {
@@ -66,7 +67,7 @@ export class TicketsPage {
   static fromJson(body: JsonMap): TicketsPage {
     const meta = isJsonMap(body.meta) ? body.meta : {};
     return new TicketsPage(
-      mapList(body.data, 'data', (json) => TicketSummary.fromJson(json)),
+      dataListOf(body, (json) => TicketSummary.fromJson(json), { absentIsEmpty: true }),
       optPagingNumber(meta, 'current_page') ?? 1,
       optPagingNumber(meta, 'last_page') ?? 1,
     );

@@ -1,5 +1,5 @@
-import { dataListOf } from './envelope';
-import { optMap, optWholeNumber, reqWholeNumber, textForm, type JsonMap } from './json_fields';
+import { dataListOf, pageNumbersOf } from './envelope';
+import { optWholeNumber, reqWholeNumber, textForm, type JsonMap } from './json_fields';
 
 /** An ISO date-time in local time, or null for anything that is no such date. */
 function dateOf(value: unknown): Date | null {
@@ -110,14 +110,7 @@ export interface ContractsPage<T> {
 }
 
 function pageReader<T>(read: (json: JsonMap) => T): (json: JsonMap) => ContractsPage<T> {
-  return (json) => {
-    const meta = optMap(json, 'meta') ?? {};
-    return {
-      items: dataListOf(json, read, { absentIsEmpty: true }),
-      currentPage: optWholeNumber(meta, 'current_page') ?? 1,
-      lastPage: optWholeNumber(meta, 'last_page') ?? 1,
-    };
-  };
+  return (json) => ({ items: dataListOf(json, read, { absentIsEmpty: true }), ...pageNumbersOf(json) });
 }
 
 export const contractsPageFromJson = pageReader(Contract.fromJson);

@@ -1,4 +1,4 @@
-import { asList, asMap, isJsonMap, mapList, type JsonMap } from './json_fields';
+import { asList, asMap, isJsonMap, mapList, optMap, optPagingNumber, type JsonMap } from './json_fields';
 
 // The envelope of every success answer: `{ data, meta?, message? }`. Services read answers
 // only through these, so the shape checks (and their error texts) are the same everywhere.
@@ -58,6 +58,18 @@ export function dataListOf<T>(
 export function metaOf(body: unknown): JsonMap | null {
   const meta = isJsonMap(body) ? body.meta : undefined;
   return isJsonMap(meta) ? meta : null;
+}
+
+/**
+ * The paging in the answer's `meta`, which must be an object when it is there: the page the
+ * server returned and the last one, each a number truncated to a whole one, 1 when missing.
+ */
+export function pageNumbersOf(body: unknown): { currentPage: number; lastPage: number } {
+  const meta = optMap(answerOf(body), 'meta') ?? {};
+  return {
+    currentPage: optPagingNumber(meta, 'current_page') ?? 1,
+    lastPage: optPagingNumber(meta, 'last_page') ?? 1,
+  };
 }
 
 /**

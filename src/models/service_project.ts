@@ -1,5 +1,5 @@
-import { dataListOf } from './envelope';
-import { optMap, optWholeNumber, reqWholeNumber, textForm, trueOnly, type JsonMap } from './json_fields';
+import { dataListOf, pageNumbersOf } from './envelope';
+import { optWholeNumber, reqWholeNumber, textForm, trueOnly, type JsonMap } from './json_fields';
 import { cleanAmount } from './money';
 
 /** A name: an object's `name`, else the value's text, trimmed; nothing when that is empty. */
@@ -78,11 +78,11 @@ export class ServiceProjectsPage {
   ) {}
 
   static fromJson(this: void, json: JsonMap): ServiceProjectsPage {
-    const meta = optMap(json, 'meta') ?? {};
+    const { currentPage, lastPage } = pageNumbersOf(json);
     return new ServiceProjectsPage(
       dataListOf(json, ServiceProject.fromJson, { absentIsEmpty: true }),
-      optWholeNumber(meta, 'current_page') ?? 1,
-      optWholeNumber(meta, 'last_page') ?? 1,
+      currentPage,
+      lastPage,
     );
   }
 }

@@ -1,10 +1,9 @@
-import { dataListOf } from './envelope';
+import { dataListOf, metaOf } from './envelope';
 import { ChatFile } from './chat';
 import { parseIsoMoment } from './job';
 import {
   asMap,
   idText,
-  isJsonMap,
   JsonShapeError,
   mapList,
   optPagingNumber,
@@ -65,7 +64,7 @@ export class TicketsPage {
   ) {}
 
   static fromJson(body: JsonMap): TicketsPage {
-    const meta = isJsonMap(body.meta) ? body.meta : {};
+    const meta = metaOf(body) ?? {};
     return new TicketsPage(
       dataListOf(body, (json) => TicketSummary.fromJson(json), { absentIsEmpty: true }),
       optPagingNumber(meta, 'current_page') ?? 1,

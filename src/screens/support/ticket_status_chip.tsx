@@ -1,6 +1,5 @@
-import { Box } from '@mui/material';
-import { alpha, type Theme } from '@mui/material/styles';
-import { badgeText } from '../../ui/contrast';
+import type { Theme } from '@mui/material/styles';
+import { TintBadge, tintBadgeColors } from '../../widgets/primitives/tint_badge';
 
 /** The colour of a ticket state: open green, answered primary, customer reply orange, anything else muted. */
 function ticketStatusHue(status: number, theme: Theme): string {
@@ -12,31 +11,10 @@ function ticketStatusHue(status: number, theme: Theme): string {
 
 /** A ticket state chip's hue and words, readable on its tint on the page or a card. */
 export function ticketStatusColors(status: number, theme: Theme): { hue: string; text: string } {
-  const hue = ticketStatusHue(status, theme);
-  return { hue, text: badgeText(theme, hue, 0.12) };
+  return tintBadgeColors(theme, ticketStatusHue(status, theme));
 }
 
 /** A ticket's state as its label on a tint of the state's colour. */
 export function TicketStatusChip({ status, label }: { status: number; label: string }) {
-  return (
-    <Box
-      component="span"
-      sx={(t) => {
-        const { hue, text } = ticketStatusColors(status, t);
-        return {
-          flexShrink: 0,
-          display: 'inline-block',
-          px: 1,
-          py: 0.25,
-          borderRadius: '12px',
-          fontSize: 12,
-          fontWeight: 700,
-          bgcolor: alpha(hue, 0.12),
-          color: text,
-        };
-      }}
-    >
-      {label}
-    </Box>
-  );
+  return <TintBadge hue={(t) => ticketStatusHue(status, t)} label={label} px="8px" py="2px" inlineBlock />;
 }

@@ -108,14 +108,14 @@ function VoiceSettingsSheet({ engine }: { engine: TextToSpeech }) {
   }, [engine]);
   const options = voices.data?.offered ?? [];
   // The saved voice is chosen until a tap chooses another.
-  const [picked, setSelected] = useState<string | null>();
+  const [picked, setPicked] = useState<string | null>();
   const selected = picked === undefined ? (voices.data?.savedKey ?? null) : picked;
   const [previewing, setPreviewing] = useState<string | null>(null);
   const previewingRef = useRef<string | null>(null);
 
   const pick = async (option: VoiceOption) => {
     const key = voiceKey(option);
-    setSelected(key);
+    setPicked(key);
     previewingRef.current = key;
     setPreviewing(key);
     await VoicePrefs.save(option.name, option.locale);

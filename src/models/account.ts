@@ -1,4 +1,4 @@
-import { textForm, type JsonMap } from './json_fields';
+import { textFormOr, type JsonMap } from './json_fields';
 
 // The signed-in account as the sign-in calls and `AuthService.me` hand it over. The back end
 // sends a plain map whose keys vary by account kind, so nothing here is strict: a missing or
@@ -27,10 +27,6 @@ export interface Account {
   readonly json: JsonMap;
 }
 
-function text(json: JsonMap, key: string): string {
-  return textForm(json[key]) ?? '';
-}
-
 function emailVerifiedOf(json: JsonMap): boolean {
   const ev = json.ev;
   if (ev === 1 || ev === true || ev === '1') return true;
@@ -40,16 +36,16 @@ function emailVerifiedOf(json: JsonMap): boolean {
 export const Account = {
   fromJson: (json: JsonMap): Account => ({
     id: Number.isSafeInteger(json.id) ? (json.id as number) : null,
-    username: text(json, 'username'),
-    firstname: text(json, 'firstname'),
-    lastname: text(json, 'lastname'),
-    email: text(json, 'email'),
+    username: textFormOr(json, 'username'),
+    firstname: textFormOr(json, 'firstname'),
+    lastname: textFormOr(json, 'lastname'),
+    email: textFormOr(json, 'email'),
     hasPassword: json.has_password !== false,
     emailVerified: emailVerifiedOf(json),
-    mobileCode: text(json, 'mobile_code'),
-    mobile: text(json, 'mobile'),
-    countryCode: text(json, 'country_code'),
-    country: text(json, 'country'),
+    mobileCode: textFormOr(json, 'mobile_code'),
+    mobile: textFormOr(json, 'mobile'),
+    countryCode: textFormOr(json, 'country_code'),
+    country: textFormOr(json, 'country'),
     json,
   }),
 };

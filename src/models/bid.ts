@@ -1,3 +1,4 @@
+import { dataOrEmptyOf } from './envelope';
 import {
   budgetSuffixOf,
   mapList,
@@ -223,7 +224,7 @@ export interface BidsPage {
 export const BidsPage = {
   /** Reads the whole answer body (`data` with the four lists, and `meta`). */
   fromJson: (body: JsonMap): BidsPage => {
-    const data = optMap(body, 'data') ?? {};
+    const data = dataOrEmptyOf(body);
     const bids = mapList(data.bids, 'bids', Bid.fromJson);
     const invites = mapList(data.invites, 'invites', JobInvite.fromJson);
     const orders = mapList(data.orders, 'orders', FreelancerServiceOrder.fromJson);

@@ -1,16 +1,12 @@
 import { MonthlyIncome } from './dashboard';
 import { parseIsoMoment } from './job';
-import { asMap, mapList, reqWholeNumber, textForm, type JsonMap } from './json_fields';
+import { asMap, mapList, textForm, textFormOr, wholeNumberOrZero, type JsonMap } from './json_fields';
 import { parseDecimal } from './json_utils';
 import { cleanAmount } from './money';
 
 // The client's dashboard. Counts must arrive as JSON numbers (a count sent as text fails the
 // whole record), lists as lists of objects; labels are read from their text forms, amounts too
 // (a number in fixed notation).
-
-function text(json: JsonMap, key: string, fallback: string): string {
-  return textForm(json[key]) ?? fallback;
-}
 
 /**
  * A money value's text as it came, except that a number, or a numeric text in exponent form,
@@ -24,11 +20,6 @@ function money(json: JsonMap, key: string, fallback: string): string {
   return fixed ? (cleanAmount(value) ?? fallback) : form;
 }
 
-/** A JSON number truncated toward zero; 0 when missing or null; anything else fails. */
-function count(json: JsonMap, key: string): number {
-  return json[key] === null || json[key] === undefined ? 0 : reqWholeNumber(json, key);
-}
-
 /** One of the client's recent jobs. */
 export interface ClientDashJob {
   readonly title: string;
@@ -40,10 +31,10 @@ export interface ClientDashJob {
 
 export const ClientDashJob = {
   fromJson: (json: JsonMap): ClientDashJob => {
-    const title = text(json, 'title', 'Job');
+    const title = textFormOr(json, 'title', 'Job');
     const slug = textForm(json.slug);
     const category = textForm(json.category);
-    const bidsCount = count(json, 'bids_count');
+    const bidsCount = wholeNumberOrZero(json, 'bids_count');
     return { title, slug, category, bidsCount };
   },
 };
@@ -60,10 +51,10 @@ export interface ClientDashProject {
 
 export const ClientDashProject = {
   fromJson: (json: JsonMap): ClientDashProject => ({
-    jobTitle: text(json, 'job_title', 'Job'),
-    freelancer: text(json, 'freelancer', 'Freelancer'),
+    jobTitle: textFormOr(json, 'job_title', 'Job'),
+    freelancer: textFormOr(json, 'freelancer', 'Freelancer'),
     amount: money(json, 'amount', '0.00'),
-    uploadedAt: parseIsoMoment(text(json, 'uploaded_at', '')),
+    uploadedAt: parseIsoMoment(textFormOr(json, 'uploaded_at', '')),
   }),
 };
 
@@ -86,12 +77,12 @@ export const ClientDashboardData = {
   fromJson: (json: JsonMap): ClientDashboardData => {
     const widget = json.widget === null || json.widget === undefined ? {} : asMap(json.widget, 'widget');
     return {
-      currency: text(json, 'currency', ''),
-      totalProjects: count(widget, 'total_projects'),
-      runningProjects: count(widget, 'running_projects'),
-      reviewingProjects: count(widget, 'reviewing_projects'),
-      totalBids: count(widget, 'total_bids'),
-      completedJobs: count(widget, 'completed_jobs'),
+      currency: textFormOr(json, 'currency', ''),
+      totalProjects: wholeNumberOrZero(widget, 'total_projects'),
+      runningProjects: wholeNumberOrZero(widget, 'running_projects'),
+      reviewingProjects: wholeNumberOrZero(widget, 'reviewing_projects'),
+      totalBids: wholeNumberOrZero(widget, 'total_bids'),
+      completedJobs: wholeNumberOrZero(widget, 'completed_jobs'),
       holdBalance: money(widget, 'hold_balance', '0.00'),
       monthly: mapList(json.monthly, 'monthly', MonthlyIncome.fromJson),
       jobs: mapList(json.jobs, 'jobs', ClientDashJob.fromJson),

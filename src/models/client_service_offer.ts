@@ -5,23 +5,13 @@ import { cleanAmount } from './money';
 /** Status of an offer the seller answered with a counter price. */
 export const kOfferCountered = 4;
 
-/** The client's price offer on a freelancer's ready-made service. */
-export interface ClientServiceOffer {
-  readonly id: number;
+/**
+ * The client's price offer on a freelancer's ready-made service: the offer as the client's bid
+ * list shows it (the client's offered price and the seller's counter, money texts; the counter
+ * applies at status 4), with the service it is for.
+ */
+export interface ClientServiceOffer extends ActiveServiceOffer {
   readonly serviceId: number;
-  readonly serviceTitle: string;
-  /** The seller. */
-  readonly freelancer: string;
-  /** The client's offered price, a money text. */
-  readonly offerAmount: string | null;
-  /** The seller's counter price, a money text; it applies at status 4. */
-  readonly counterAmount: string | null;
-  readonly status: number;
-  readonly statusLabel: string;
-  readonly createdAt: string | null;
-  readonly serviceDeleted: boolean;
-  /** "active", "deleted" or "suspended". */
-  readonly freelancerStatus: string;
 }
 
 export const ClientServiceOffer = {

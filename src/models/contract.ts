@@ -1,4 +1,5 @@
-import { mapList, optMap, optWholeNumber, reqWholeNumber, textForm, type JsonMap } from './json_fields';
+import { dataListOf, pageNumbersOf } from './envelope';
+import { optWholeNumber, reqWholeNumber, textForm, type JsonMap } from './json_fields';
 
 /** An ISO date-time in local time, or null for anything that is no such date. */
 function dateOf(value: unknown): Date | null {
@@ -109,14 +110,7 @@ export interface ContractsPage<T> {
 }
 
 function pageReader<T>(read: (json: JsonMap) => T): (json: JsonMap) => ContractsPage<T> {
-  return (json) => {
-    const meta = optMap(json, 'meta') ?? {};
-    return {
-      items: mapList(json.data, 'data', read),
-      currentPage: optWholeNumber(meta, 'current_page') ?? 1,
-      lastPage: optWholeNumber(meta, 'last_page') ?? 1,
-    };
-  };
+  return (json) => ({ items: dataListOf(json, read, { absentIsEmpty: true }), ...pageNumbersOf(json) });
 }
 
 export const contractsPageFromJson = pageReader(Contract.fromJson);

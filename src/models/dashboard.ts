@@ -1,19 +1,10 @@
 import { dataOf } from './envelope';
 import { parseIsoMoment } from './job';
-import { JsonShapeError, mapList, optMap, reqWholeNumber, textForm, type JsonMap } from './json_fields';
+import { JsonShapeError, mapList, optMap, textForm, textFormOr, wholeNumberOrZero, type JsonMap } from './json_fields';
 
 // The freelancer's dashboard. Counts and the month totals must arrive as JSON numbers: a count
 // sent as text, an inner object that is no object or a list element that is no object fails
 // the whole record. Labels, amounts and dates are read leniently.
-
-function text(json: JsonMap, key: string, fallback: string): string {
-  return textForm(json[key]) ?? fallback;
-}
-
-/** A count: a JSON number truncated toward zero, 0 when missing or null; any other type fails. */
-function count(json: JsonMap, key: string): number {
-  return json[key] === null || json[key] === undefined ? 0 : reqWholeNumber(json, key);
-}
 
 /** A JSON number, 0 when missing or null; any other type (a numeric text too) fails. */
 function amount(json: JsonMap, key: string): number {
@@ -31,7 +22,7 @@ export interface MonthlyIncome {
 }
 
 export const MonthlyIncome = {
-  fromJson: (json: JsonMap): MonthlyIncome => ({ month: text(json, 'month', ''), total: amount(json, 'total') }),
+  fromJson: (json: JsonMap): MonthlyIncome => ({ month: textFormOr(json, 'month', ''), total: amount(json, 'total') }),
 };
 
 /** A row of the dashboard's short lists: a bid, or a completed project. */
@@ -47,9 +38,9 @@ export interface DashboardItem {
 export const DashboardItem = {
   /** Reads an item whose date lies under `dateKey` (`created_at` for bids, `uploaded_at` for projects). */
   fromJson: (json: JsonMap, dateKey: string): DashboardItem => ({
-    jobTitle: text(json, 'job_title', 'Job'),
-    client: text(json, 'client', 'Client'),
-    amount: text(json, 'amount', '0.00'),
+    jobTitle: textFormOr(json, 'job_title', 'Job'),
+    client: textFormOr(json, 'client', 'Client'),
+    amount: textFormOr(json, 'amount', '0.00'),
     date: parseIsoMoment(textForm(json[dateKey])),
   }),
 };
@@ -76,13 +67,13 @@ export const DashboardData = {
     const widget = optMap(json, 'widget') ?? {};
     const profile = optMap(json, 'profile') ?? {};
     return {
-      currency: text(json, 'currency', ''),
-      totalEarning: text(widget, 'total_earning', '0.00'),
-      totalBids: count(widget, 'total_bids'),
-      runningProjects: count(widget, 'running_projects'),
-      completedCount: count(widget, 'completed_projects'),
-      completion: count(profile, 'completion'),
-      badge: text(profile, 'badge', ''),
+      currency: textFormOr(json, 'currency', ''),
+      totalEarning: textFormOr(widget, 'total_earning', '0.00'),
+      totalBids: wholeNumberOrZero(widget, 'total_bids'),
+      runningProjects: wholeNumberOrZero(widget, 'running_projects'),
+      completedCount: wholeNumberOrZero(widget, 'completed_projects'),
+      completion: wholeNumberOrZero(profile, 'completion'),
+      badge: textFormOr(profile, 'badge', ''),
       monthly: mapList(json.monthly, 'monthly', MonthlyIncome.fromJson),
       recentBids: mapList(json.recent_bids, 'recent_bids', (item) => DashboardItem.fromJson(item, 'created_at')),
       // The top-level list, not the count of the same name inside `widget`.

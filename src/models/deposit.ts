@@ -35,11 +35,6 @@ export function toDecimal(value: unknown): ExactDecimal {
   return moneyDecimal(value) ?? { units: 0n, scale: 0 };
 }
 
-/** Reads a text key: a JSON string or null only; another type fails the answer. */
-function text(json: JsonMap, key: string, fallback: string): string {
-  return textOr(json, key, fallback);
-}
-
 /** "text", "textarea", "number", "email", "url", "select", "radio", "checkbox" or "file"; others count as "text". */
 export type DepositFieldType = string;
 
@@ -58,13 +53,13 @@ export class DepositField {
   static fromJson(this: void, json: JsonMap): DepositField {
     const options = json.options === null || json.options === undefined ? [] : asList(json.options, 'options');
     return new DepositField(
-      text(json, 'name', ''),
-      text(json, 'label', ''),
+      textOr(json, 'name', ''),
+      textOr(json, 'label', ''),
       optBool(json, 'is_required') ?? false,
       optText(json, 'instruction'),
-      text(json, 'type', 'text'),
+      textOr(json, 'type', 'text'),
       options.map((o) => textForm(o) ?? 'null'),
-      text(json, 'extensions', ''),
+      textOr(json, 'extensions', ''),
     );
   }
 
@@ -98,7 +93,7 @@ export class DepositCopyField {
   ) {}
 
   static fromJson(this: void, json: JsonMap): DepositCopyField {
-    return new DepositCopyField(text(json, 'label', '').trim(), text(json, 'value', '').trim());
+    return new DepositCopyField(textOr(json, 'label', '').trim(), textOr(json, 'value', '').trim());
   }
 }
 
@@ -131,16 +126,16 @@ export class DepositMethod {
             .filter((f) => f.value !== '');
     return new DepositMethod(
       reqInt(json, 'id'),
-      text(json, 'type', 'manual'),
-      text(json, 'gateway_name', 'Gateway'),
-      text(json, 'name', 'Method'),
-      text(json, 'currency', ''),
+      textOr(json, 'type', 'manual'),
+      textOr(json, 'gateway_name', 'Gateway'),
+      textOr(json, 'name', 'Method'),
+      textOr(json, 'currency', ''),
       toDouble(json.min_amount),
       toDouble(json.max_amount),
       toDouble(json.fixed_charge),
       toDouble(json.percent_charge),
       toDouble(json.rate),
-      text(json, 'instructions', ''),
+      textOr(json, 'instructions', ''),
       copyFields,
       mapList(json.fields, 'fields', DepositField.fromJson),
       { fixed: toDecimal(json.fixed_charge), percent: toDecimal(json.percent_charge), rate: toDecimal(json.rate) },
@@ -200,7 +195,11 @@ export class DepositRecord {
   static fromJson(this: void, json: JsonMap): DepositRecord {
     reqInt(json, 'id');
     for (const key of ['method', 'type', 'currency', 'admin_feedback', 'created_at']) optText(json, key);
-    return new DepositRecord(text(json, 'trx', ''), optInt(json, 'status') ?? 0, text(json, 'status_label', 'Unknown'));
+    return new DepositRecord(
+      textOr(json, 'trx', ''),
+      optInt(json, 'status') ?? 0,
+      textOr(json, 'status_label', 'Unknown'),
+    );
   }
 }
 
@@ -217,7 +216,7 @@ export class DepositSubmitResult {
     const data = dataOf(body);
     return new DepositSubmitResult(
       DepositRecord.fromJson(data),
-      text(data, 'payment_type', 'manual'),
+      textOr(data, 'payment_type', 'manual'),
       optText(data, 'authorization_url'),
       optText(answer, 'message'),
     );

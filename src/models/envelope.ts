@@ -1,4 +1,4 @@
-import { asList, asMap, isJsonMap, mapList, type JsonMap } from './json_fields';
+import { asList, asMap, isJsonMap, mapList, optMap, optPagingNumber, type JsonMap } from './json_fields';
 
 // The envelope of every success answer: `{ data, meta?, message? }`. Services read answers
 // only through these, so the shape checks (and their error texts) are the same everywhere.
@@ -11,14 +11,19 @@ export function answerOf(body: unknown): JsonMap {
   return asMap(body, 'answer');
 }
 
+/** The answer's `data` as it came (undefined when missing), for a reader that checks its shape itself. */
+export function dataValueOf(body: unknown): unknown {
+  return answerOf(body).data;
+}
+
 /** The answer's `data`, which must be an object. */
 export function dataOf(body: unknown): JsonMap {
-  return asMap(answerOf(body).data, 'data');
+  return asMap(dataValueOf(body), 'data');
 }
 
 /** The answer's `data` object; a missing or null `data` reads as the empty object. */
 export function dataOrEmptyOf(body: unknown): JsonMap {
-  const data = answerOf(body).data;
+  const data = dataValueOf(body);
   return data === undefined || data === null ? {} : asMap(data, 'data');
 }
 
@@ -44,7 +49,7 @@ export function dataListOf<T>(
   read: (json: JsonMap) => T,
   { absentIsEmpty = false }: ListOptions = {},
 ): T[] {
-  const data = answerOf(body).data;
+  const data = dataValueOf(body);
   if (absentIsEmpty) return mapList(data, 'data', read);
   return asList(data, 'data').map((item) => read(asMap(item, 'an element of data')));
 }
@@ -53,6 +58,18 @@ export function dataListOf<T>(
 export function metaOf(body: unknown): JsonMap | null {
   const meta = isJsonMap(body) ? body.meta : undefined;
   return isJsonMap(meta) ? meta : null;
+}
+
+/**
+ * The paging in the answer's `meta`, which must be an object when it is there: the page the
+ * server returned and the last one, each a number truncated to a whole one, 1 when missing.
+ */
+export function pageNumbersOf(body: unknown): { currentPage: number; lastPage: number } {
+  const meta = optMap(answerOf(body), 'meta') ?? {};
+  return {
+    currentPage: optPagingNumber(meta, 'current_page') ?? 1,
+    lastPage: optPagingNumber(meta, 'last_page') ?? 1,
+  };
 }
 
 /**

@@ -1,4 +1,14 @@
-import { isJsonMap, mapList, optWholeNumber, reqWholeNumber, textForm, trueOnly, type JsonMap } from './json_fields';
+import {
+  isJsonMap,
+  mapList,
+  optWholeNumber,
+  reqWholeNumber,
+  textForm,
+  textFormOr,
+  trueOnly,
+  wholeNumberOrZero,
+  type JsonMap,
+} from './json_fields';
 import { dataOrEmptyOf } from './envelope';
 import { parseIsoMoment } from './job';
 import { recordWith } from './record_with';
@@ -6,14 +16,6 @@ import { recordWith } from './record_with';
 // Group records are read strictly: ids and counts must be JSON numbers (a numeric text fails
 // the whole record) and flags are on only for the JSON value true, except the group settings,
 // which the back end sends in several forms (`settingFlag`).
-
-function text(json: JsonMap, key: string, fallback: string): string {
-  return textForm(json[key]) ?? fallback;
-}
-
-function count(json: JsonMap, key: string): number {
-  return optWholeNumber(json, key) ?? 0;
-}
 
 /** A picture address: none when missing or empty. */
 function url(value: unknown): string | null {
@@ -61,15 +63,15 @@ export class GroupSummary {
   static fromJson(json: JsonMap): GroupSummary {
     return new GroupSummary(
       reqWholeNumber(json, 'id'),
-      text(json, 'name', 'Group'),
-      text(json, 'description', ''),
+      textFormOr(json, 'name', 'Group'),
+      textFormOr(json, 'description', ''),
       url(json.avatar_url),
-      count(json, 'member_count'),
-      text(json, 'last_message', ''),
-      text(json, 'last_sender', ''),
+      wholeNumberOrZero(json, 'member_count'),
+      textFormOr(json, 'last_message', ''),
+      textFormOr(json, 'last_sender', ''),
       parseIsoMoment(textForm(json.last_message_at)),
       trueOnly(json.last_from_me),
-      count(json, 'unread_count'),
+      wholeNumberOrZero(json, 'unread_count'),
       trueOnly(json.muted),
       trueOnly(json.marked_unread),
     );
@@ -121,14 +123,14 @@ export class GroupDetail {
   static fromJson(json: JsonMap): GroupDetail {
     reqWholeNumber(json, 'id');
     return new GroupDetail(
-      text(json, 'name', 'Group'),
-      text(json, 'description', ''),
+      textFormOr(json, 'name', 'Group'),
+      textFormOr(json, 'description', ''),
       url(json.avatar_url),
       trueOnly(json.is_admin),
       trueOnly(json.is_owner),
       trueOnly(json.muted),
       isJsonMap(json.settings) ? { ...json.settings } : {},
-      count(json, 'pending_requests'),
+      wholeNumberOrZero(json, 'pending_requests'),
       mapList(json.members, 'members', (m) => GroupMember.fromJson(m)),
     );
   }
@@ -164,11 +166,11 @@ export class InvitePreview {
   static fromJson(json: JsonMap): InvitePreview {
     return new InvitePreview(
       optWholeNumber(json, 'group_id'),
-      text(json, 'name', 'Group'),
-      text(json, 'description', ''),
+      textFormOr(json, 'name', 'Group'),
+      textFormOr(json, 'description', ''),
       url(json.avatar_url),
-      count(json, 'member_count'),
-      text(json, 'status', 'open'),
+      wholeNumberOrZero(json, 'member_count'),
+      textFormOr(json, 'status', 'open'),
     );
   }
 
@@ -190,9 +192,9 @@ export class InviteJoinResult {
   static fromAnswer(body: JsonMap): InviteJoinResult {
     const data = dataOrEmptyOf(body);
     return new InviteJoinResult(
-      text(data, 'status', 'joined'),
+      textFormOr(data, 'status', 'joined'),
       optWholeNumber(data, 'group_id'),
-      text(data, 'name', 'Group'),
+      textFormOr(data, 'name', 'Group'),
       textForm(body.message) ?? '',
     );
   }
@@ -209,7 +211,7 @@ export class GroupLinkInfo {
   ) {}
 
   static fromJson(json: JsonMap): GroupLinkInfo {
-    return new GroupLinkInfo(text(json, 'url', ''), text(json, 'code', ''));
+    return new GroupLinkInfo(textFormOr(json, 'url', ''), textFormOr(json, 'code', ''));
   }
 }
 
@@ -254,8 +256,8 @@ export class DirectChat {
   static fromJson(json: JsonMap): DirectChat {
     return new DirectChat(
       reqWholeNumber(json, 'conversation_id'),
-      text(json, 'role', 'freelancer'),
-      text(json, 'name', ''),
+      textFormOr(json, 'role', 'freelancer'),
+      textFormOr(json, 'name', ''),
     );
   }
 }

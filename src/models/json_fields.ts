@@ -78,6 +78,11 @@ export function textOr(json: JsonMap, key: string, fallback: string): string {
   return optText(json, key) ?? fallback;
 }
 
+/** A member's text form (see `textForm`), `fallback` when it has none. */
+export function textFormOr(json: JsonMap, key: string, fallback = ''): string {
+  return textForm(json[key]) ?? fallback;
+}
+
 /** A JSON object, or null when missing or null; another type fails. */
 export function optMap(json: JsonMap, key: string): JsonMap | null {
   const value = json[key];
@@ -157,6 +162,11 @@ export function optBool(json: JsonMap, key: string): boolean | null {
 /** As `reqWholeNumber`, but null when missing or null. */
 export function optWholeNumber(json: JsonMap, key: string): number | null {
   return absent(json[key]) ? null : reqWholeNumber(json, key);
+}
+
+/** As `reqWholeNumber`, but 0 when missing or null: a count the server may leave out. */
+export function wholeNumberOrZero(json: JsonMap, key: string): number {
+  return optWholeNumber(json, key) ?? 0;
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   optWholeNumber,
   reqWholeNumber,
   textForm,
+  textFormOr,
   textList,
   trueOnly,
   type JsonMap,
@@ -18,10 +19,6 @@ import {
 
 /** The two roles of a profile; each has its own personal details and its own identity check. */
 export type ProfileRole = 'freelancer' | 'client';
-
-function text(json: JsonMap, key: string, fallback = ''): string {
-  return textForm(json[key]) ?? fallback;
-}
 
 /** One item of a completion checklist (the server's `label` is not shown). */
 export interface ProfileCheck {
@@ -64,9 +61,9 @@ export const ProfileOverview = {
     const freelancer = optMap(json, 'freelancer');
     const client = optMap(json, 'client');
     return {
-      fullname: text(account, 'fullname'),
-      username: text(account, 'username'),
-      email: text(account, 'email'),
+      fullname: textFormOr(account, 'fullname'),
+      username: textFormOr(account, 'username'),
+      email: textFormOr(account, 'email'),
       avatarUrl: optText(json, 'avatar_url'),
       freelancerCompletion: freelancer
         ? ProfileCompletion.fromJson(asMap(freelancer.completion, 'freelancer.completion'))
@@ -91,12 +88,12 @@ export interface DetailsForm {
 
 export const DetailsForm = {
   fromJson: (json: JsonMap): DetailsForm => ({
-    firstname: text(json, 'firstname'),
-    lastname: text(json, 'lastname'),
-    address: text(json, 'address'),
-    city: text(json, 'city'),
-    state: text(json, 'state'),
-    zip: text(json, 'zip'),
+    firstname: textFormOr(json, 'firstname'),
+    lastname: textFormOr(json, 'lastname'),
+    address: textFormOr(json, 'address'),
+    city: textFormOr(json, 'city'),
+    state: textFormOr(json, 'state'),
+    zip: textFormOr(json, 'zip'),
     languages: textList(json.language, 'language'),
     imageUrl: optText(json, 'image_url'),
   }),
@@ -117,12 +114,12 @@ export interface EducationEntry {
 export const EducationEntry = {
   fromJson: (json: JsonMap): EducationEntry => ({
     id: optWholeNumber(json, 'id'),
-    school: text(json, 'school'),
-    yearFrom: text(json, 'year_from'),
-    yearTo: text(json, 'year_to'),
-    degree: text(json, 'degree'),
-    areaOfStudy: text(json, 'area_of_study'),
-    description: text(json, 'description'),
+    school: textFormOr(json, 'school'),
+    yearFrom: textFormOr(json, 'year_from'),
+    yearTo: textFormOr(json, 'year_to'),
+    degree: textFormOr(json, 'degree'),
+    areaOfStudy: textFormOr(json, 'area_of_study'),
+    description: textFormOr(json, 'description'),
   }),
   /** The entry as the back end stores it; `id` first and only when there is one. */
   toJson: (entry: EducationEntry): JsonMap => ({
@@ -160,9 +157,9 @@ function wholeNumbers(value: unknown, what: string): number[] {
 export const PortfolioItem = {
   fromJson: (json: JsonMap): PortfolioItem => ({
     id: reqWholeNumber(json, 'id'),
-    title: text(json, 'title'),
-    role: text(json, 'role'),
-    description: text(json, 'description'),
+    title: textFormOr(json, 'title'),
+    role: textFormOr(json, 'role'),
+    description: textFormOr(json, 'description'),
     imageUrl: optText(json, 'image_url'),
     skillIds: wholeNumbers(json.skill_ids, 'skill_ids'),
     skills: textList(json.skills, 'skills'),

@@ -1,7 +1,6 @@
+import { dataListOf, pageNumbersOf } from './envelope';
 import {
   mapList,
-  optMap,
-  optPagingNumber,
   reqWholeNumber,
   reqInt,
   reqText,
@@ -134,11 +133,6 @@ export interface MyServicesPage {
 export const MyServicesPage = {
   /** Reads the whole answer body: `data` (missing gives none) and `meta` (an object or missing). */
   fromJson: (body: JsonMap): MyServicesPage => {
-    const meta = optMap(body, 'meta') ?? {};
-    return {
-      data: mapList(body.data, 'data', MyService.fromJson),
-      currentPage: optPagingNumber(meta, 'current_page') ?? 1,
-      lastPage: optPagingNumber(meta, 'last_page') ?? 1,
-    };
+    return { data: dataListOf(body, MyService.fromJson, { absentIsEmpty: true }), ...pageNumbersOf(body) };
   },
 };

@@ -1,4 +1,5 @@
-import { mapList, optMap, optWholeNumber, reqWholeNumber, textForm, trueOnly, type JsonMap } from './json_fields';
+import { dataListOf, pageNumbersOf } from './envelope';
+import { optWholeNumber, reqWholeNumber, textForm, trueOnly, type JsonMap } from './json_fields';
 import { cleanAmount } from './money';
 
 /** A name: an object's `name`, else the value's text, trimmed; nothing when that is empty. */
@@ -77,11 +78,11 @@ export class ServiceProjectsPage {
   ) {}
 
   static fromJson(this: void, json: JsonMap): ServiceProjectsPage {
-    const meta = optMap(json, 'meta') ?? {};
+    const { currentPage, lastPage } = pageNumbersOf(json);
     return new ServiceProjectsPage(
-      mapList(json.data, 'data', ServiceProject.fromJson),
-      optWholeNumber(meta, 'current_page') ?? 1,
-      optWholeNumber(meta, 'last_page') ?? 1,
+      dataListOf(json, ServiceProject.fromJson, { absentIsEmpty: true }),
+      currentPage,
+      lastPage,
     );
   }
 }

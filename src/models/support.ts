@@ -1,9 +1,9 @@
+import { dataListOf, metaOf } from './envelope';
 import { ChatFile } from './chat';
 import { parseIsoMoment } from './job';
 import {
   asMap,
   idText,
-  isJsonMap,
   JsonShapeError,
   mapList,
   optPagingNumber,
@@ -64,9 +64,9 @@ export class TicketsPage {
   ) {}
 
   static fromJson(body: JsonMap): TicketsPage {
-    const meta = isJsonMap(body.meta) ? body.meta : {};
+    const meta = metaOf(body) ?? {};
     return new TicketsPage(
-      mapList(body.data, 'data', (json) => TicketSummary.fromJson(json)),
+      dataListOf(body, (json) => TicketSummary.fromJson(json), { absentIsEmpty: true }),
       optPagingNumber(meta, 'current_page') ?? 1,
       optPagingNumber(meta, 'last_page') ?? 1,
     );

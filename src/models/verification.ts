@@ -1,5 +1,5 @@
 import { dataOf } from './envelope';
-import { asList, mapList, optMap, optText, textForm, trueOnly, type JsonMap } from './json_fields';
+import { asList, mapList, optMap, optText, textForm, textFormOr, trueOnly, type JsonMap } from './json_fields';
 
 // The identity verification state of one profile role, as `/account/verification` answers it.
 // The lists and the prefill must have their JSON shape (a wrong one fails the whole read, so
@@ -16,10 +16,6 @@ export const kDefaultIdTypes: readonly string[] = Object.freeze([
   "Driver's License",
   "Voter's Card",
 ]);
-
-function text(json: JsonMap, key: string, fallback = ''): string {
-  return textForm(json[key]) ?? fallback;
-}
 
 /** A list of texts; missing gives the empty list; items without a text form (null) are left out. */
 function textItems(value: unknown, what: string): string[] {
@@ -55,7 +51,7 @@ export class VerificationField {
 
   static fromJson(this: void, json: JsonMap): VerificationField {
     return new VerificationField(
-      text(json, 'key'),
+      textFormOr(json, 'key'),
       textForm(json.name),
       textForm(json.type),
       trueOnly(json.required),
@@ -79,7 +75,7 @@ export class SubmittedValue {
   }
 
   static fromJson(this: void, json: JsonMap): SubmittedValue {
-    return new SubmittedValue(text(json, 'name'), text(json, 'type', 'text'), text(json, 'value'));
+    return new SubmittedValue(textFormOr(json, 'name'), textFormOr(json, 'type', 'text'), textFormOr(json, 'value'));
   }
 }
 
@@ -102,12 +98,12 @@ export class VerificationPrefill {
   static fromJson(this: void, json: JsonMap | null): VerificationPrefill {
     if (json === null) return VerificationPrefill.empty;
     return new VerificationPrefill(
-      text(json, 'firstname'),
-      text(json, 'lastname'),
-      text(json, 'country'),
-      text(json, 'country_code'),
-      text(json, 'mobile_code'),
-      text(json, 'mobile'),
+      textFormOr(json, 'firstname'),
+      textFormOr(json, 'lastname'),
+      textFormOr(json, 'country'),
+      textFormOr(json, 'country_code'),
+      textFormOr(json, 'mobile_code'),
+      textFormOr(json, 'mobile'),
     );
   }
 }
@@ -130,7 +126,7 @@ export class VerificationInfo {
   static fromJson(this: void, json: JsonMap): VerificationInfo {
     const idTypes = textItems(json.id_types, 'id_types');
     return new VerificationInfo(
-      text(json, 'role', 'freelancer'),
+      textFormOr(json, 'role', 'freelancer'),
       statusOf(json.status),
       optText(json, 'rejection_reason'),
       mapList(json.fields, 'fields', VerificationField.fromJson),

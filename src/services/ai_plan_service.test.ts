@@ -13,16 +13,11 @@ import { AiPlanException, AiPlanService } from './ai_plan_service';
 import { kTooManyRequests, kUnreachable } from './api_error';
 import { clearProcessStateOnSignOut } from '../base/process_state';
 import { failure } from '../test/failure';
+import { deferred } from '../test/deferred';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('AiPlanService.getPlans', () => {
   it('reads the signed-in account plans and keeps them as the cached answer', async () => {

@@ -1,6 +1,6 @@
 import type { ChatFile } from '../models/chat';
 import { ChatThread, MessagesPage, ThreadMessage } from '../models/chat';
-import { answerOf, readData } from '../models/envelope';
+import { dataValueOf, metaOf, readData } from '../models/envelope';
 import { isJsonMap, textForm } from '../models/json_fields';
 import { platform } from '../platform';
 import type { LocalFile } from '../platform/device_files';
@@ -35,7 +35,7 @@ function isWebAddress(url: string): boolean {
 
 /** Delivery states by message id: numeric keys only, each value in its text form. */
 function receiptsOf(body: unknown): Map<number, string> {
-  const data = answerOf(body).data;
+  const data = dataValueOf(body);
   const receipts = new Map<number, string>();
   if (!isJsonMap(data)) return receipts;
   for (const [key, value] of Object.entries(data)) {
@@ -60,7 +60,7 @@ export class ChatService {
   ): Promise<MessagesPage> {
     return chat.get(
       threadPath(basePath, conversationId, '/messages'),
-      (body) => MessagesPage.fromAnswer(answerOf(body).data, answerOf(body).meta, afterId),
+      (body) => MessagesPage.fromAnswer(dataValueOf(body), metaOf(body), afterId),
       { params: { after_id: Number.isSafeInteger(afterId) && afterId > 0 ? afterId : undefined } },
     );
   }

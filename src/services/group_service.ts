@@ -1,5 +1,5 @@
 import { serviceHost } from '../config/app_config';
-import { answerOf, readAnswer, readData, readDataList } from '../models/envelope';
+import { dataValueOf, readAnswer, readData, readDataList } from '../models/envelope';
 import {
   DirectChat,
   GroupDetail,
@@ -39,7 +39,7 @@ const readLink = readData((json) => GroupLinkInfo.fromJson(json));
 
 /** The new picture's address in `data`, or null when the answer names none. */
 function avatarUrlOf(body: unknown): string | null {
-  const data = answerOf(body).data;
+  const data = dataValueOf(body);
   if (!isJsonMap(data)) return null;
   const address = textForm(data.avatar_url);
   return address === null || address === '' ? null : address;

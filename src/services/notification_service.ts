@@ -1,5 +1,5 @@
 import { AppNotification, notificationsOf, type NotificationPage } from '../models/app_notification';
-import { answerOf, dataOf, metaOf, readData } from '../models/envelope';
+import { dataOf, dataValueOf, metaOf, readData } from '../models/envelope';
 import { countOf } from '../models/json_fields';
 import { pathSegment } from './api_client';
 import { Poller } from './poller';
@@ -55,7 +55,7 @@ export class NotificationService {
       (body) => {
         const unread = metaOf(body)?.unread;
         return {
-          page: { data: notificationsOf(answerOf(body).data) },
+          page: { data: notificationsOf(dataValueOf(body)) },
           unread: typeof unread === 'number' ? countOf(unread) : null,
         };
       },

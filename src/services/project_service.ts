@@ -1,4 +1,4 @@
-import { answerOf, readData } from '../models/envelope';
+import { dataValueOf, readData } from '../models/envelope';
 import { ProjectDetail, projectSummariesOf, type ProjectSummary } from '../models/project';
 import { platform } from '../platform';
 import type { LocalFile } from '../platform/device_files';
@@ -171,7 +171,7 @@ export class ProjectService {
   }
 
   private static fetchProjects(status: string, isClient: boolean): Promise<ProjectSummary[]> {
-    return projects.get(root(isClient), (body) => projectSummariesOf(answerOf(body).data), {
+    return projects.get(root(isClient), (body) => projectSummariesOf(dataValueOf(body)), {
       params: { status },
       letThrough: true,
     });

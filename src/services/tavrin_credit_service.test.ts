@@ -16,16 +16,11 @@ import { BidService } from './bid_service';
 import { clearProcessStateOnSignOut } from '../base/process_state';
 import { TavrinCreditException, TavrinCreditService } from './tavrin_credit_service';
 import { failure } from '../test/failure';
+import { deferred } from '../test/deferred';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
 });
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Waits until the stand-in has seen this many calls. */
 async function waitForCalls(count: () => number, n: number) {

@@ -2,17 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PagedResult } from '../models/paged_result';
 import { appendUnique, isNearEnd, pageOf, useLoader, usePagedList, type PageChunk } from './data_loading';
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test/deferred';
 
 describe('useLoader', () => {
   it('drops an answer that arrives after the request changed', async () => {

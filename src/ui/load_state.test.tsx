@@ -4,16 +4,7 @@ import { renderApp } from '../test/render_app';
 import { AreaException } from '../services/service_call';
 import { useLoader } from './data_loading';
 import { LoadState } from './load_state';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test/deferred';
 
 describe('useLoader from a cached value', () => {
   it('starts with the value, loads silently behind it and, with keepOnError, keeps it when the load fails', async () => {

@@ -4,16 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
 import { usePageLoader } from './page_load';
 import { definePage, type LoadingPageRoute } from './page_route';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test/deferred';
 
 /**
  * A page whose code arrives when the test says so and whose first load is `load`; the page

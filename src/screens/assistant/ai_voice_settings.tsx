@@ -3,10 +3,11 @@ import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import RecordVoiceOverOutlinedIcon from '@mui/icons-material/RecordVoiceOverOutlined';
 import { Box, CircularProgress, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TextToSpeech } from '../../platform/text_to_speech';
 import { VoicePrefs } from '../../services/voice_prefs';
 import { SheetTitle, showBottomSheet } from '../../ui/overlays';
+import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
 
 /** One voice the settings sheet offers. */
@@ -100,26 +101,21 @@ export async function showVoiceSettingsSheet(engine: TextToSpeech): Promise<void
 function VoiceSettingsSheet({ engine }: { engine: TextToSpeech }) {
   const theme = useTheme();
   const { alive } = usePageScope();
-  const [options, setOptions] = useState<VoiceOption[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [selected, setSelected] = useState<string | null>(null);
+  const voices = useLoader(async () => {
+    const saved = await VoicePrefs.load();
+    const offered = await loadVoiceOptions(engine);
+    return { offered, savedKey: saved ? voiceKey(saved) : null };
+  }, [engine]);
+  const options = voices.data?.offered ?? [];
+  // The saved voice is chosen until a tap chooses another.
+  const [picked, setPicked] = useState<string | null>();
+  const selected = picked === undefined ? (voices.data?.savedKey ?? null) : picked;
   const [previewing, setPreviewing] = useState<string | null>(null);
   const previewingRef = useRef<string | null>(null);
 
-  useEffect(() => {
-    void (async () => {
-      const saved = await VoicePrefs.load();
-      const offered = await loadVoiceOptions(engine);
-      if (!alive()) return;
-      setOptions(offered);
-      setSelected(saved ? voiceKey(saved) : null);
-      setLoading(false);
-    })();
-  }, [engine, alive]);
-
   const pick = async (option: VoiceOption) => {
     const key = voiceKey(option);
-    setSelected(key);
+    setPicked(key);
     previewingRef.current = key;
     setPreviewing(key);
     await VoicePrefs.save(option.name, option.locale);
@@ -140,7 +136,7 @@ function VoiceSettingsSheet({ engine }: { engine: TextToSpeech }) {
 
   const muted = theme.scheme.onSurfaceVariant;
   let body;
-  if (loading) {
+  if (voices.loading) {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
         <CircularProgress aria-label="Loading voices" />

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { pollUntil } from '../../services/poller';
 import { VoicePrefs } from '../../services/voice_prefs';
 import type { VoicePhase } from './ai_voice_orb';
 
@@ -299,7 +300,14 @@ export class VoiceConversation {
   }
 
   private async waitWhileHeld(): Promise<void> {
-    while (this.running() && (this.view.muted || this.view.held)) await wait(kHoldStepMs);
+    const held = () => this.view.muted || this.view.held;
+    if (!this.running() || !held()) return;
+    await pollUntil({
+      everyMs: kHoldStepMs,
+      limitMs: Infinity,
+      isStale: () => !this.running(),
+      check: () => Promise.resolve(held() ? undefined : true),
+    });
   }
 
   /** Reads a reply aloud and waits for its end, at most 240 s; the engine's failures are ignored. */

@@ -14,15 +14,8 @@ import { useAction } from '../../ui/use_action';
 import { confirmBidAction } from '../../widgets/flows/bid_sheets';
 import { priceColor } from '../../widgets/cards/card_colors';
 import { openBidChat } from './bid_cards';
-import {
-  DetailBox,
-  DetailHeading,
-  FactRow,
-  PartyLine,
-  partyLine,
-  SectionTitle,
-  TextBox,
-} from '../../widgets/flows/bid_detail_parts';
+import { DetailBox, FactRow, SectionTitle, TextBox } from '../../widgets/cards/detail_box';
+import { DetailHeading, PartyLine, partyLine } from '../../widgets/primitives/detail_heading';
 
 const kRed = '#F44336';
 

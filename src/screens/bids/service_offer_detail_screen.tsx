@@ -12,15 +12,8 @@ import { declined, useAction, type Declined } from '../../ui/use_action';
 import { confirmBidAction, showCounterSheet } from '../../widgets/flows/bid_sheets';
 import { priceColor } from '../../widgets/cards/card_colors';
 import { messageOfferBuyer } from './bid_cards';
-import {
-  DetailBox,
-  DetailHeading,
-  FactRow,
-  PartyLine,
-  partyLine,
-  SectionTitle,
-  TextBox,
-} from '../../widgets/flows/bid_detail_parts';
+import { DetailBox, FactRow, SectionTitle, TextBox } from '../../widgets/cards/detail_box';
+import { DetailHeading, PartyLine, partyLine } from '../../widgets/primitives/detail_heading';
 
 const kRed = '#F44336';
 

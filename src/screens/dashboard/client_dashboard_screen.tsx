@@ -18,7 +18,7 @@ import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { cardBorderColor } from '../../widgets/cards/card_colors';
-import { DashboardCard, DashboardCardTitle, DividedRows, TwoLineTitle } from '../../widgets/primitives/dashboard_parts';
+import { DashboardCard, DashboardCardTitle, DividedRows, TwoLineTitle } from '../../widgets/cards/dashboard_card';
 import { amountWithCurrency, IncomeChart } from './income_chart';
 
 /** The year's spending with two decimals: the months' totals added in whole cents. */

@@ -11,7 +11,7 @@ import { DashboardException, kDashboardLoadError } from '../../services/dashboar
 import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { DashboardCard, DashboardCardTitle, DividedRows, TwoLineTitle } from '../../widgets/primitives/dashboard_parts';
+import { DashboardCard, DashboardCardTitle, DividedRows, TwoLineTitle } from '../../widgets/cards/dashboard_card';
 import { amountWithCurrency, IncomeChart } from './income_chart';
 import { usePageLoader } from '../../ui/page_load';
 import { routes } from '../../routes';

@@ -11,6 +11,7 @@ import { renderApp } from '../../test/render_app';
 import { standInFor } from '../../test/test_routes';
 import { preloadTypeSearchMenu } from '../../widgets/primitives/type_search_bar';
 import { ClientDashboardTab } from './client_dashboard_tab';
+import { deferred } from '../../test/deferred';
 
 beforeAll(() => Promise.all([routes.serviceDetail.preload(), routes.talentDetail.preload(), preloadTypeSearchMenu()]));
 
@@ -21,12 +22,6 @@ beforeEach(() => {
 const service = (id: number) => ({ id, title: `Service ${id}`, slug: `service-${id}`, price: 50, seller: 'Bola' });
 const talent = (id: number) => ({ id, username: `talent${id}`, fullname: `Talent ${id}` });
 const meta = (current: number, last: number) => ({ current_page: current, last_page: last, total: last * 2 });
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 type Answer = { data: unknown[]; meta?: Record<string, unknown> };
 

@@ -40,7 +40,7 @@ import { declined, useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
 import { useLoader } from '../../ui/data_loading';
 import { priceColor } from '../../widgets/cards/card_colors';
-import { TwoLineTitle } from '../../widgets/primitives/dashboard_parts';
+import { TwoLineTitle } from '../../widgets/cards/dashboard_card';
 import { NetworkAvatar } from '../../widgets/primitives/network_avatar';
 import { NetworkThumb } from '../../widgets/primitives/network_thumb';
 

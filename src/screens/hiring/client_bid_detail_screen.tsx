@@ -12,14 +12,8 @@ import { usePage } from '../../ui/navigator';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useAction } from '../../ui/use_action';
-import {
-  DetailBox,
-  DetailHeading,
-  FactRow,
-  PartyLine,
-  SectionTitle,
-  TextBox,
-} from '../../widgets/flows/bid_detail_parts';
+import { DetailBox, FactRow, SectionTitle, TextBox } from '../../widgets/cards/detail_box';
+import { DetailHeading, PartyLine } from '../../widgets/primitives/detail_heading';
 import { BidChip, bidMetaLine, hireQuestion, messageReceivedBid } from '../../widgets/cards/received_bid_card';
 
 const kDeepOrange = '#FF5722';

@@ -11,6 +11,7 @@ import { JobService } from '../../services/job_service';
 import { renderApp } from '../../test/render_app';
 import { FreelancerJobsTab } from './freelancer_jobs_tab';
 import { filterAllCount } from './feed/jobs_filter_row';
+import { deferred } from '../../test/deferred';
 
 beforeAll(() => routes.jobDetail.preload());
 
@@ -25,12 +26,6 @@ const job = (id: number, extra: Record<string, unknown> = {}) => ({
   category: 'Web Development',
   ...extra,
 });
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 type PageAnswer = { data: unknown[]; meta?: Record<string, unknown> } | Promise<unknown>;
 

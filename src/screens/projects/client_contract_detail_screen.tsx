@@ -9,14 +9,9 @@ import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { declined, useAction, type Declined } from '../../ui/use_action';
-import {
-  ContractBody,
-  EndContractButton,
-  kContractEnded,
-  kContractLoadFailed,
-  showEndDialog,
-  showExtendDialog,
-} from './contract_detail_parts';
+import { ContractBody, kContractLoadFailed } from './contract_body';
+import { EndContractButton, kContractEnded, showEndDialog } from './end_contract_button';
+import { showExtendDialog } from './extend_contract_dialog';
 
 export interface ClientContractDetailScreenProps {
   contractId: number;
@@ -30,7 +25,7 @@ const errorText = (error: unknown) => (error instanceof ClientContractException 
 export function ClientContractDetailScreen({ contractId }: ClientContractDetailScreenProps) {
   const loader = usePageLoader(routes.clientContractDetail, { contractId }, { keepOnError: true });
   const reload = () => loader.reload({ silent: true });
-  const { step, alive } = usePageScope();
+  const { step } = usePageScope();
 
   // One action for both requests, so one guard and one busy flag: a tap on either button while
   // the other runs (or in the same task) is ignored, and both buttons are disabled meanwhile.
@@ -40,27 +35,26 @@ export function ClientContractDetailScreen({ contractId }: ClientContractDetailS
     onError: 'snack',
     errorText,
   });
-  const [ending, setEnding] = useState(false);
+  // Which of the two ran last: the end button shows the spinner while the action is busy ending.
+  const [last, setLast] = useState<'end' | 'extend'>('end');
   const end = (name: string) =>
     acting.run(async () => {
+      setLast('end');
       const reason = await step(showEndDialog(name));
       if (reason === undefined) return declined;
-      setEnding(true);
-      try {
-        await ClientContractService.endContract(contractId, reason);
-      } finally {
-        if (alive()) setEnding(false);
-      }
+      await ClientContractService.endContract(contractId, reason);
       return kContractEnded;
     });
   const extend = (unit: string) =>
     acting.run(async () => {
+      setLast('extend');
       const periods = await step(showExtendDialog(unit));
       if (periods === undefined) return declined;
       await ClientContractService.extendContract(contractId, periods);
       return kContractContinued;
     });
   const busy = acting.busy;
+  const ending = busy && last === 'end';
 
   const body = (
     <LoadState

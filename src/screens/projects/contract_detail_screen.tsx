@@ -7,13 +7,8 @@ import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { declined, useAction } from '../../ui/use_action';
-import {
-  ContractBody,
-  EndContractButton,
-  kContractEnded,
-  kContractLoadFailed,
-  showEndDialog,
-} from './contract_detail_parts';
+import { ContractBody, kContractLoadFailed } from './contract_body';
+import { EndContractButton, kContractEnded, showEndDialog } from './end_contract_button';
 
 export interface ContractDetailScreenProps {
   contractId: number;

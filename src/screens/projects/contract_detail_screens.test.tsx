@@ -137,8 +137,10 @@ describe('ClientContractDetailScreen', () => {
       await user.click(within(dialog).getByRole('button', { name: confirm }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       const continueButton = screen.getByRole('button', { name: 'Continue contract' });
-      // While the end request runs its button shows a spinner.
-      const endButton = screen.getByRole('button', { name: /^(End contract|Ending the contract)$/ });
+      // While the end request runs its button shows a spinner (which gives it no name of its own).
+      const endButton = screen.getByRole('button', { name: /^(End contract)?$/ });
+      if (path === 'end')
+        expect(within(endButton).getByRole('progressbar', { name: 'Ending the contract' })).toBeVisible();
       expect(continueButton).toBeDisabled();
       expect(endButton).toBeDisabled();
       // A tap on the other button meanwhile opens nothing.

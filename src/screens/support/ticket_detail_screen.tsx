@@ -15,7 +15,8 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { declined, useAction } from '../../ui/use_action';
 import { AttachmentChips, pickAttachment, type PickedAttachment } from '../../widgets/flows/attachment_picker';
-import { formatTicketTime, TicketStatusChip } from './ticket_parts';
+import { TicketStatusChip } from './ticket_status_chip';
+import { formatTicketTime } from './ticket_time';
 
 export interface TicketDetailScreenProps {
   /** The ticket's number, as the desk lists it. */

@@ -15,8 +15,9 @@ import { PagedListView } from '../../ui/paged_list_view';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { chipsOf, ChipRow } from '../../widgets/primitives/chip_row';
-import { TwoLineTitle } from '../../widgets/primitives/dashboard_parts';
-import { formatTicketTime, TicketStatusChip } from './ticket_parts';
+import { TwoLineTitle } from '../../widgets/cards/dashboard_card';
+import { TicketStatusChip } from './ticket_status_chip';
+import { formatTicketTime } from './ticket_time';
 
 export interface TicketHistoryScreenProps {
   basePath: SupportDesk;

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { brandTopColor } from '../frame/brand_header';
+import { BrandBand, brandTopColor } from '../frame/brand_header';
 
 export interface BlueBehindCardProps {
   /** The card; its upper half lies on the brand band. */
@@ -15,19 +15,7 @@ export function BlueBehindCard({ card, topGap = 4 }: BlueBehindCardProps) {
     <Box sx={{ position: 'relative', px: '16px', pt: `${topGap}px` }}>
       {/* Covers the seam with a brand header above. */}
       <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, top: -24, height: 32, bgcolor: brandTopColor }} />
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: '50%',
-          bgcolor: brandTopColor,
-          borderBottomLeftRadius: 24,
-          borderBottomRightRadius: 24,
-        }}
-      />
+      <BrandBand height="50%" radius={24} />
       <Box sx={{ position: 'relative' }}>{card}</Box>
     </Box>
   );

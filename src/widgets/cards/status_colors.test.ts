@@ -10,7 +10,7 @@ import { statusColor, statusPillText } from '../primitives/bid_status';
 import { contractStatusColors } from '../../screens/projects/contract_status_chip';
 import { noticeTextColor } from '../primitives/deleted_notice';
 import { projectStatusColor } from '../../screens/projects/project_status_chip';
-import { ticketStatusColors } from '../../screens/support/ticket_parts';
+import { ticketStatusColors } from '../../screens/support/ticket_status_chip';
 
 // Every status word and badge of the app against what it is drawn on, in both themes: a badge's
 // words on its tint laid over the page and over a card, a plain status word on the page and a

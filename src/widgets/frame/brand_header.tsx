@@ -100,6 +100,28 @@ export interface BlueTopHeaderDelegateProps {
 }
 
 /**
+ * The brand colour laid behind a header or a card: from the top of its positioned parent down
+ * to `height`, the lower corners rounded by `radius`. It is drawing only.
+ */
+export function BrandBand({ height, radius }: { height: number | string; radius: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height,
+        bgcolor: brandTopColor,
+        borderBottomLeftRadius: radius,
+        borderBottomRightRadius: radius,
+      }}
+    />
+  );
+}
+
+/**
  * The pinned brand header at the top of a scrolling tab: a brand band with a search box that
  * folds away over 50 px of scrolling from `collapseStart`. It always takes 65 px; where the
  * band no longer paints, the content scrolling below shows through. Place it as the first
@@ -113,19 +135,7 @@ export function BlueTopHeaderDelegate({ searchBar, scrollController, collapseSta
       data-collapse={layout.t}
       sx={{ position: 'sticky', top: 0, zIndex: 2, height: kBlueHeaderHeight, flexShrink: 0, overflow: 'visible' }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: layout.bandHeight,
-          bgcolor: brandTopColor,
-          borderBottomLeftRadius: layout.bandRadius,
-          borderBottomRightRadius: layout.bandRadius,
-        }}
-      />
+      <BrandBand height={layout.bandHeight} radius={layout.bandRadius} />
       <Box
         sx={{
           position: 'absolute',

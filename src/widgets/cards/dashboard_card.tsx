@@ -1,6 +1,6 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
-import { cardBorderColor } from '../cards/card_colors';
+import { cardBorderColor } from './card_colors';
 
 /** A dashboard's outlined card, named by its label. */
 export function DashboardCard({ label, children, pb = '16px' }: { label?: string; children: ReactNode; pb?: string }) {

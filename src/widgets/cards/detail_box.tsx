@@ -1,34 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { StatusChip } from '../primitives/bid_status';
 
-// The pieces the bid and offer detail pages of both roles share: the heading row, the party
-// line, the facts box and the text box.
-
-/** The record's title with its status chip (by default the label's own `StatusChip`). */
-export function DetailHeading({ title, status, chip }: { title: string; status: string; chip?: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, lineHeight: 1.3, wordBreak: 'break-word' }}
-      >
-        {title}
-      </Typography>
-      <Box sx={{ pt: '3px' }}>{chip ?? <StatusChip label={status} />}</Box>
-    </Box>
-  );
-}
-
-/** "Client: Name (@handle)" when the name differs from the handle, else the one of them there is. */
-export function partyLine(word: string, name: string | null, handle: string): string {
-  if (name !== null && name !== '' && name !== handle) return `${word}: ${name} (@${handle})`;
-  return `${word}: ${name ?? handle}`;
-}
-
-export function PartyLine({ text }: { text: string }) {
-  return <Typography sx={{ color: 'text.secondary', fontSize: 14, mt: '6px' }}>{text}</Typography>;
-}
+// The boxes of the bid and offer detail pages of both roles: the facts box with its rows, the
+// section titles and the text box.
 
 /** A bordered box in the card colour. */
 export function DetailBox({ children, py = 8 }: { children: ReactNode; py?: number }) {

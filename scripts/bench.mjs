@@ -52,7 +52,9 @@ console.log('building ...');
 if (wants('starts') || wants('registration') || wants('heap')) run(`npx vite build --outDir ${appDir} --emptyOutDir`);
 if (wants('starts')) run(`npx vite build --config bench/vite.config.ts --outDir ${baseDir} --emptyOutDir`);
 if (wants('list') || wants('open') || wants('interactions'))
-  run(`npx vite build --mode e2e --outDir ${mockDir} --emptyOutDir${process.env.BENCH_NO_MINIFY ? " --minify false" : ""}`);
+  run(
+    `npx vite build --mode e2e --outDir ${mockDir} --emptyOutDir${process.env.BENCH_NO_MINIFY ? ' --minify false' : ''}`,
+  );
 // The bare references of the interactions: a virtual list and MUI tabs (bench/bare.html).
 const refsDir = join(root, 'test-results/bench-refs');
 if (wants('interactions'))

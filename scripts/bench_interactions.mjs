@@ -13,7 +13,8 @@ const kPeer = 'Bench Reader';
 const kThread = 2000;
 const kReplyBytes = 1_000_000;
 // While working on a case: BENCH_CASES=postJob,hub runs only those of the app's cases, and
-// BENCH_PROFILE=<folder> writes a CPU profile of each measured tap there (open it in DevTools).
+// BENCH_PROFILE=<folder> writes a CPU profile of each measured tap and fling there (open it in
+// DevTools; BENCH_NO_MINIFY=1 builds the stand-in build unminified, so it names the functions).
 const kOnlyCases = process.env.BENCH_CASES?.split(',') ?? null;
 const kProfileDir = process.env.BENCH_PROFILE ?? null;
 

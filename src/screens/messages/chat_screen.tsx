@@ -2,8 +2,8 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { ChatFile, ChatThread, ThreadMessage } from '../../models/chat';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { ChatFile, ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import type { ChatPageProps } from '../../routes/page_props';
@@ -11,21 +11,20 @@ import { ChatException, ChatService, type ChatBasePath } from '../../services/ch
 import { GroupException, GroupService } from '../../services/group_service';
 import { usePage } from '../../ui/navigator';
 import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
-import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePolling } from './use_polling';
+import { useAction, useItemAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from './delete_group_dialog';
 import { ChatComposer, kMaxAttachmentBytes } from './chat_composer';
 import { OverflowMenu, SheetRow, type OverflowItem } from './sheet_menus';
-import { isNearEnd, mergeMessages, receiptIds, statusOf } from './chat_rules';
+import { statusOf } from './chat_rules';
+import { useConversation } from './chat_data';
 import { Bubble, ThreadRoot } from './chat_bubble';
 
 export { kMaxAttachmentBytes };
 
-export const kChatPollMs = 5_000;
 const kOpenFailed = 'Could not open the chat. Check your connection and try again.';
 
 /**
@@ -45,112 +44,11 @@ export function ChatScreen({
   const page = usePage(routes.chat);
   const scope = usePageScope();
   const base = basePath as ChatBasePath;
-  const [thread, setThread] = useState<ChatThread | null>(null);
-  const [messages, setMessages] = useState<ThreadMessage[]>([]);
-  const [canSend, setCanSend] = useState(true);
+  const list = useRef<VirtualListHandle>(null);
+  const chat = useConversation({ bidId, conversationId, basePath, title, initiallyMuted, isGroup }, list);
+  const { opening, thread, messages, canSend, receipts } = chat;
   const [muted, setMuted] = useState(initiallyMuted);
   const [groupName, setGroupName] = useState<string | null>(null);
-  const [receipts, setReceipts] = useState<ReadonlyMap<number, string>>(new Map());
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const list = useRef<VirtualListHandle>(null);
-  // What the async steps read after their awaits.
-  const state = useRef({
-    thread,
-    messages,
-    receipts,
-    lastId: 0,
-    canSend,
-    polling: false,
-    receiptsBusy: false,
-    sending: false,
-    // The next list change shows the end at once (a message of ours went out).
-    jumpToEnd: false,
-  });
-  state.current.thread = thread;
-  state.current.messages = messages;
-  state.current.receipts = receipts;
-  state.current.canSend = canSend;
-
-  const scrollToEnd = (smooth: boolean) => requestAnimationFrame(() => list.current?.scrollToEnd({ smooth }));
-
-  const refreshReceipts = async () => {
-    const s = state.current;
-    if (s.thread === null || s.receiptsBusy) return;
-    const ids = receiptIds(s.messages, s.receipts);
-    if (ids.length === 0) return;
-    s.receiptsBusy = true;
-    try {
-      const answer = await scope.step(ChatService.getReceipts(s.thread.conversationId, ids, isGroup));
-      if (answer.size > 0) setReceipts((known) => new Map([...known, ...answer]));
-    } catch {
-      // The next poll asks again.
-    } finally {
-      s.receiptsBusy = false;
-    }
-  };
-
-  const takeStarted = useStartedPageLoad(routes.chat);
-  const open = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      // The opening the tap started, once; "Retry" opens the conversation again.
-      const { thread: opened, first } = await scope.step(
-        takeStarted() ?? routes.chat.firstLoad({ bidId, conversationId, basePath, title }),
-      );
-      state.current.thread = opened;
-      state.current.messages = first.messages as ThreadMessage[];
-      state.current.lastId = first.lastId;
-      setThread(opened);
-      setMessages([...first.messages]);
-      setCanSend(first.canSend);
-      setLoading(false);
-      scrollToEnd(false);
-      void refreshReceipts();
-    } catch (e) {
-      setError(e instanceof ChatException ? e.message : kOpenFailed);
-      setLoading(false);
-    }
-  };
-
-  const poll = async () => {
-    const s = state.current;
-    if (s.thread === null || s.polling || s.sending) return;
-    s.polling = true;
-    try {
-      const next = await scope.step(ChatService.getMessages(s.thread.conversationId, base, { afterId: s.lastId }));
-      if (next.messages.length > 0) {
-        const follow = isNearEnd(list.current?.distanceFromEnd() ?? 0);
-        s.messages = mergeMessages(s.messages, next.messages);
-        s.lastId = next.lastId;
-        setMessages(s.messages);
-        setCanSend(next.canSend);
-        if (follow) scrollToEnd(true);
-      } else if (next.canSend !== s.canSend) {
-        setCanSend(next.canSend);
-      }
-      await refreshReceipts();
-    } catch {
-      // A failed poll says nothing; the next tick asks with the same id.
-    } finally {
-      s.polling = false;
-    }
-  };
-
-  useEffect(() => {
-    // The opening runs once ("Retry" runs it again); its answers land after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void open();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  usePolling(poll, kChatPollMs, { whileShown: true, enabled: thread !== null && error === null });
-  // A message of ours is shown at the end in the frame it is drawn in.
-  useLayoutEffect(() => {
-    if (!state.current.jumpToEnd) return;
-    state.current.jumpToEnd = false;
-    list.current?.scrollToEnd();
-  }, [messages]);
 
   const shownName = isGroup ? (groupName ?? title) : (thread?.clientName ?? title);
   const snack = (message: string) => {
@@ -158,19 +56,18 @@ export function ChatScreen({
   };
   const failureText = (e: unknown) => (e instanceof ChatException || e instanceof GroupException ? e.message : null);
 
-  const runMenu = async (action: () => Promise<void>) => {
-    try {
-      await scope.step(action());
-    } catch (e) {
-      const message = failureText(e);
-      if (message !== null) snack(message);
-    }
+  // A thread action's failure: the service's own sentence, else nothing.
+  const quietFailure = (e: unknown) => {
+    const message = failureText(e);
+    if (message !== null) showSnackBar(message);
   };
+  const menuAction = useAction((action: () => Promise<void>) => action(), { onError: quietFailure });
+  const runMenu = (action: () => Promise<void>) => menuAction.run(action);
 
   const confirm = (heading: string, message: string, label: string) =>
     scope.step(confirmDialog({ title: heading, message, confirmLabel: label, filled: true }));
 
-  const id = () => state.current.thread!.conversationId;
+  const id = () => thread!.conversationId;
   const menu: OverflowItem[] = [
     ...(isGroup
       ? [
@@ -259,7 +156,7 @@ export function ChatScreen({
       ),
     );
     snack('Members added.');
-    void poll();
+    void chat.pollNow();
   }
 
   async function openGroupInfo() {
@@ -270,7 +167,7 @@ export function ChatScreen({
     }
     if (result?.name) setGroupName(result.name);
     if (result) setMuted(result.muted);
-    void poll();
+    // Back on top, the thread asks at once for what is new.
   }
 
   const openInviteGroup = (groupId: number, name: string) => {
@@ -284,13 +181,15 @@ export function ChatScreen({
     });
   };
 
+  // A message's own actions (a download, a deletion) run beside the thread's; a chat failure is said.
+  const messageAction = useItemAction(
+    (key: string, _action: () => Promise<void>) => key,
+    (_key: string, action: () => Promise<void>) => action(),
+    { onError: (e) => void (e instanceof ChatException && showSnackBar(e.message)) },
+  );
   const download = async (file: ChatFile) => {
-    try {
-      const local = await scope.step(ChatService.downloadFile(file));
-      snack(`Downloaded to ${local.path}`);
-    } catch (e) {
-      if (e instanceof ChatException) snack(e.message);
-    }
+    const local = await scope.step(ChatService.downloadFile(file));
+    snack(`Downloaded to ${local.path}`);
   };
 
   const messageOptions = async (m: ThreadMessage) => {
@@ -327,41 +226,17 @@ export function ChatScreen({
         : 'This message is removed for both of you.'
       : 'This message is removed from your side only.';
     if (!(await confirm(everyone ? 'Delete for everyone?' : 'Delete for me?', body, 'Delete'))) return;
-    try {
-      await scope.step(ChatService.deleteMessage(id(), m.id, base, everyone));
-      state.current.messages = state.current.messages.filter((x) => x.id !== m.id);
-      setMessages(state.current.messages);
-    } catch (e) {
-      if (e instanceof ChatException) snack(e.message);
-    }
+    await scope.step(ChatService.deleteMessage(id(), m.id, base, everyone));
+    chat.dropMessage(m.id);
   };
 
-  /** Sends one message and shows it at the end of the thread (see `ChatComposer`). */
-  const deliver = useStableCallback(
-    async (file: File | null, message: { text?: string; isVoice?: boolean }): Promise<ThreadMessage | null> => {
-      const s = state.current;
-      if (s.thread === null || s.sending) return null;
-      s.sending = true;
-      try {
-        const sent = await ChatService.sendMessage(s.thread.conversationId, base, file, message);
-        if (scope.alive()) {
-          s.messages = mergeMessages(s.messages, [sent]);
-          s.jumpToEnd = true;
-          setMessages(s.messages);
-        }
-        return sent;
-      } finally {
-        s.sending = false;
-      }
-    },
-  );
-  const threadReady = useStableCallback(() => state.current.thread !== null);
-  const sendRuns = useStableCallback(() => state.current.sending);
-  const pollNow = useStableCallback(() => void poll());
-
   // The rows' actions keep their identity, so a bubble draws again only when its message does.
-  const onOptions = useStableCallback((m: ThreadMessage) => void messageOptions(m));
-  const onFile = useStableCallback((file: ChatFile) => void download(file));
+  const onOptions = useStableCallback(
+    (m: ThreadMessage) => void messageAction.run(`message ${m.id}`, () => messageOptions(m)),
+  );
+  const onFile = useStableCallback(
+    (file: ChatFile) => void messageAction.run(`file ${file.url}`, () => download(file)),
+  );
   const onOpenGroup = useStableCallback(openInviteGroup);
   const renderMessage = useCallback(
     (m: ThreadMessage) => (
@@ -378,8 +253,12 @@ export function ChatScreen({
     ),
     [isGroup, receipts, onOptions, onFile, onOpenGroup],
   );
+  const { pollNow } = chat;
+  const onRefused = useCallback(() => void pollNow(), [pollNow]);
   const messageKey = useCallback((m: ThreadMessage) => m.id, []);
 
+  const { loading } = opening;
+  const error = opening.error ? (opening.error instanceof ChatException ? opening.error.message : kOpenFailed) : null;
   const loaded = thread !== null && !loading && error === null;
   const subtitle = isGroup ? 'Tap here for group info' : (thread?.jobTitle ?? '');
   const heading = (
@@ -412,7 +291,7 @@ export function ChatScreen({
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}
       >
         <Typography sx={{ textAlign: 'center' }}>{error}</Typography>
-        <Button variant="outlined" sx={{ mt: 1.5, minHeight: 46 }} onClick={() => void open()}>
+        <Button variant="outlined" sx={{ mt: 1.5, minHeight: 46 }} onClick={() => void opening.reload()}>
           Retry
         </Button>
       </Box>
@@ -440,7 +319,13 @@ export function ChatScreen({
             />
           </ThreadRoot>
         )}
-        <ChatComposer canSend={canSend} ready={threadReady} busy={sendRuns} deliver={deliver} onRefused={pollNow} />
+        <ChatComposer
+          canSend={canSend}
+          ready={chat.threadReady}
+          busy={chat.sendRuns}
+          deliver={chat.deliver}
+          onRefused={onRefused}
+        />
       </>
     );
   }

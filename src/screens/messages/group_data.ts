@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import type { UserHit } from '../../models/group';
+import type { GroupSummary, JoinRequest, UserHit } from '../../models/group';
 import { routes } from '../../routes';
 import { GroupException, GroupService } from '../../services/group_service';
 import { useLoader } from '../../ui/data_loading';
 import { useDebouncedValue } from '../../ui/use_debounced_value';
+import { useAction, useItemAction } from '../../ui/use_action';
 import { usePageLoader } from '../../ui/page_load';
 import type { PropsOf } from '../../ui/page_route';
 
@@ -48,4 +49,44 @@ export function usePeopleSearch(query: string, excludeIds: readonly number[]) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [asked]);
   return { ...found, pending: wanted !== asked };
+}
+
+/**
+ * Accepting or declining one join request: each row on its own (several run at once, a second
+ * tap on a deciding row does nothing). A decided request leaves the list through `decided`,
+ * then the snack bar says so; a failure says why.
+ */
+export function useJoinDecision(groupId: number, decided: (request: JoinRequest) => void) {
+  return useItemAction(
+    (request: JoinRequest, _accept: boolean) => request.id,
+    async (request: JoinRequest, accept: boolean) => {
+      await (accept
+        ? GroupService.approveRequest(groupId, request.id)
+        : GroupService.rejectRequest(groupId, request.id));
+      return { request, accept };
+    },
+    {
+      onSuccess: ({ request }) => decided(request),
+      successText: ({ request, accept }) => (accept ? `${request.name} was added to the group.` : 'Request declined.'),
+      errorText: (e) => (e instanceof GroupException ? e.message : 'Something went wrong. Please try again.'),
+    },
+  );
+}
+
+/**
+ * Creating a group with its trimmed name and description and the picked people; its success
+ * closes the page with the new group through `created` (busy until it has gone). A failure
+ * says why in a snack bar.
+ */
+export function useCreateGroup(created: (group: GroupSummary) => void) {
+  return useAction(
+    (name: string, description: string, memberIds: readonly number[]) =>
+      GroupService.createGroup(name, description, memberIds),
+    {
+      onSuccess: created,
+      closes: true,
+      onError: 'snack',
+      errorText: (e) => (e instanceof GroupException ? e.message : 'Could not create the group. Please try again.'),
+    },
+  );
 }

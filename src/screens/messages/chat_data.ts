@@ -2,13 +2,17 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ChatThread, ThreadMessage } from '../../models/chat';
 import { routes } from '../../routes';
 import type { ChatPageProps } from '../../routes/page_props';
-import { ChatService, type ChatBasePath } from '../../services/chat_service';
+import { ChatException, ChatService, type ChatBasePath } from '../../services/chat_service';
+import { GroupException, GroupService } from '../../services/group_service';
+import { usePage } from '../../ui/navigator';
+import { confirmDialog, showSnackBar } from '../../ui/overlays';
 import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import type { VirtualListHandle } from '../../ui/virtual_list';
 import { isNearEnd, mergeMessages, receiptIds } from './chat_rules';
+import { showDeleteGroupDialog } from './delete_group_dialog';
 import { usePolling } from './use_polling';
 
 export const kChatPollMs = 5_000;
@@ -166,5 +170,130 @@ export function useConversation(props: ChatPageProps, list: RefObject<VirtualLis
     pollNow,
     threadReady: useStableCallback(() => state.current.thread !== null),
     sendRuns: useStableCallback(() => state.current.sending),
+  };
+}
+
+/** A thread action's failure: the service's own sentence in a snack bar, anything else nothing. */
+function sayServiceFailure(e: unknown): void {
+  if (e instanceof ChatException || e instanceof GroupException) showSnackBar(e.message);
+}
+
+/**
+ * The thread menu's actions and what they change: the mute state, the group's new name from
+ * its info page, and the shown name. One runs at a time; a service's failure is said in a snack
+ * bar and the page stays as it was. Marking unread, deleting and leaving close the page with true.
+ */
+export function useThreadActions(
+  props: Pick<ChatPageProps, 'basePath' | 'title' | 'initiallyMuted' | 'isGroup'>,
+  thread: ChatThread | null,
+  pollNow: () => Promise<void>,
+) {
+  const { title, initiallyMuted = false, isGroup = false } = props;
+  const base = props.basePath as ChatBasePath;
+  const page = usePage(routes.chat);
+  const scope = usePageScope();
+  const [muted, setMuted] = useState(initiallyMuted);
+  const [groupName, setGroupName] = useState<string | null>(null);
+  const shownName = isGroup ? (groupName ?? title) : (thread?.clientName ?? title);
+
+  const snack = (message: string) => {
+    if (scope.alive()) showSnackBar(message);
+  };
+  const confirm = (heading: string, message: string, label: string) =>
+    scope.step(confirmDialog({ title: heading, message, confirmLabel: label, filled: true }));
+  const id = () => thread!.conversationId;
+
+  const acting = useAction((action: () => Promise<void>) => action(), { onError: sayServiceFailure });
+  const run = (action: () => Promise<void>) => acting.run(action);
+
+  const toggleMute = () =>
+    run(async () => {
+      const next = !muted;
+      await scope.step(ChatService.setMuted(id(), next, base));
+      setMuted(next);
+      snack(next ? 'Notifications muted for this chat.' : 'Notifications turned on.');
+    });
+
+  const markUnread = () =>
+    run(async () => {
+      await scope.step(ChatService.setRead(id(), false, base));
+      page.pop(true);
+    });
+
+  const leaveGroup = () =>
+    run(async () => {
+      if (!(await confirm('Leave this group?', 'You will no longer get messages from this group.', 'Leave'))) return;
+      await scope.step(GroupService.leave(id()));
+      page.pop(true);
+    });
+
+  const deleteGroup = () =>
+    run(async () => {
+      const leave = await scope.step(showDeleteGroupDialog(1, shownName));
+      if (leave === undefined) return;
+      await scope.step(GroupService.deleteChat(id(), leave));
+      page.pop(true);
+    });
+
+  const deleteConversation = () =>
+    run(async () => {
+      const yes = await confirm(
+        'Delete this conversation?',
+        'It is removed from your messages. The other person keeps their copy.',
+        'Delete',
+      );
+      if (!yes) return;
+      await scope.step(ChatService.deleteConversation(id(), base));
+      page.pop(true);
+    });
+
+  const addMembers = () =>
+    run(async () => {
+      const group = await scope.step(GroupService.getGroup(id()));
+      if (!group.isAdmin) {
+        snack('Only group admins can add members.');
+        return;
+      }
+      const picked = await scope.step(
+        scope.navigator.push(routes.userPicker, {
+          title: 'Add members',
+          multiSelect: true,
+          returnOnBack: false,
+          excludeIds: group.members.map((m) => m.id),
+        }),
+      );
+      if (!picked || picked.length === 0) return;
+      await scope.step(
+        GroupService.addMembers(
+          id(),
+          picked.map((p) => p.id),
+        ),
+      );
+      snack('Members added.');
+      void pollNow();
+    });
+
+  /** The group's info page; leaving the group there closes this page too. */
+  const openGroupInfo = async () => {
+    const result = await scope.step(scope.navigator.push(routes.groupInfo, { groupId: id(), initiallyMuted: muted }));
+    if (result?.left) {
+      page.pop(true);
+      return;
+    }
+    if (result?.name) setGroupName(result.name);
+    if (result) setMuted(result.muted);
+    // Back on top, the thread asks at once for what is new.
+  };
+
+  return {
+    muted,
+    shownName,
+    toggleMute,
+    markUnread,
+    leaveGroup,
+    deleteGroup,
+    deleteConversation,
+    addMembers,
+    openGroupInfo,
   };
 }

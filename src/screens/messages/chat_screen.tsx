@@ -2,25 +2,22 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import type { ChatFile, ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import type { ChatPageProps } from '../../routes/page_props';
 import { ChatException, ChatService, type ChatBasePath } from '../../services/chat_service';
-import { GroupException, GroupService } from '../../services/group_service';
-import { usePage } from '../../ui/navigator';
 import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useAction, useItemAction } from '../../ui/use_action';
+import { useItemAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
-import { showDeleteGroupDialog } from './delete_group_dialog';
 import { ChatComposer, kMaxAttachmentBytes } from './chat_composer';
 import { OverflowMenu, SheetRow, type OverflowItem } from './sheet_menus';
 import { statusOf } from './chat_rules';
-import { useConversation } from './chat_data';
+import { useConversation, useThreadActions } from './chat_data';
 import { Bubble, ThreadRoot } from './chat_bubble';
 
 export { kMaxAttachmentBytes };
@@ -41,28 +38,16 @@ export function ChatScreen({
   initiallyMuted = false,
   isGroup = false,
 }: ChatPageProps) {
-  const page = usePage(routes.chat);
   const scope = usePageScope();
   const base = basePath as ChatBasePath;
   const list = useRef<VirtualListHandle>(null);
   const chat = useConversation({ bidId, conversationId, basePath, title, initiallyMuted, isGroup }, list);
   const { opening, thread, messages, canSend, receipts } = chat;
-  const [muted, setMuted] = useState(initiallyMuted);
-  const [groupName, setGroupName] = useState<string | null>(null);
-
-  const shownName = isGroup ? (groupName ?? title) : (thread?.clientName ?? title);
+  const actions = useThreadActions({ basePath, title, initiallyMuted, isGroup }, thread, chat.pollNow);
+  const { muted, shownName, openGroupInfo } = actions;
   const snack = (message: string) => {
     if (scope.alive()) showSnackBar(message);
   };
-  const failureText = (e: unknown) => (e instanceof ChatException || e instanceof GroupException ? e.message : null);
-
-  // A thread action's failure: the service's own sentence, else nothing.
-  const quietFailure = (e: unknown) => {
-    const message = failureText(e);
-    if (message !== null) showSnackBar(message);
-  };
-  const menuAction = useAction((action: () => Promise<void>) => action(), { onError: quietFailure });
-  const runMenu = (action: () => Promise<void>) => menuAction.run(action);
 
   const confirm = (heading: string, message: string, label: string) =>
     scope.step(confirmDialog({ title: heading, message, confirmLabel: label, filled: true }));
@@ -72,103 +57,18 @@ export function ChatScreen({
     ...(isGroup
       ? [
           { label: 'Group info', onClick: () => void openGroupInfo() },
-          { label: 'Add members', onClick: () => void runMenu(addMembers) },
+          { label: 'Add members', onClick: () => void actions.addMembers() },
         ]
       : []),
-    {
-      label: muted ? 'Unmute notifications' : 'Mute notifications',
-      onClick: () =>
-        void runMenu(async () => {
-          const next = !muted;
-          await scope.step(ChatService.setMuted(id(), next, base));
-          setMuted(next);
-          snack(next ? 'Notifications muted for this chat.' : 'Notifications turned on.');
-        }),
-    },
-    {
-      label: 'Mark as unread',
-      onClick: () =>
-        void runMenu(async () => {
-          await scope.step(ChatService.setRead(id(), false, base));
-          page.pop(true);
-        }),
-    },
+    { label: muted ? 'Unmute notifications' : 'Mute notifications', onClick: () => void actions.toggleMute() },
+    { label: 'Mark as unread', onClick: () => void actions.markUnread() },
     ...(isGroup
       ? [
-          {
-            label: 'Leave group',
-            onClick: () =>
-              void runMenu(async () => {
-                if (!(await confirm('Leave this group?', 'You will no longer get messages from this group.', 'Leave')))
-                  return;
-                await scope.step(GroupService.leave(id()));
-                page.pop(true);
-              }),
-          },
-          {
-            label: 'Delete group',
-            onClick: () =>
-              void runMenu(async () => {
-                const leave = await scope.step(showDeleteGroupDialog(1, shownName));
-                if (leave === undefined) return;
-                await scope.step(GroupService.deleteChat(id(), leave));
-                page.pop(true);
-              }),
-          },
+          { label: 'Leave group', onClick: () => void actions.leaveGroup() },
+          { label: 'Delete group', onClick: () => void actions.deleteGroup() },
         ]
-      : [
-          {
-            label: 'Delete conversation',
-            onClick: () =>
-              void runMenu(async () => {
-                const yes = await confirm(
-                  'Delete this conversation?',
-                  'It is removed from your messages. The other person keeps their copy.',
-                  'Delete',
-                );
-                if (!yes) return;
-                await scope.step(ChatService.deleteConversation(id(), base));
-                page.pop(true);
-              }),
-          },
-        ]),
+      : [{ label: 'Delete conversation', onClick: () => void actions.deleteConversation() }]),
   ];
-
-  async function addMembers() {
-    const group = await scope.step(GroupService.getGroup(id()));
-    if (!group.isAdmin) {
-      snack('Only group admins can add members.');
-      return;
-    }
-    const picked = await scope.step(
-      scope.navigator.push(routes.userPicker, {
-        title: 'Add members',
-        multiSelect: true,
-        returnOnBack: false,
-        excludeIds: group.members.map((m) => m.id),
-      }),
-    );
-    if (!picked || picked.length === 0) return;
-    await scope.step(
-      GroupService.addMembers(
-        id(),
-        picked.map((p) => p.id),
-      ),
-    );
-    snack('Members added.');
-    void chat.pollNow();
-  }
-
-  async function openGroupInfo() {
-    const result = await scope.step(scope.navigator.push(routes.groupInfo, { groupId: id(), initiallyMuted: muted }));
-    if (result?.left) {
-      page.pop(true);
-      return;
-    }
-    if (result?.name) setGroupName(result.name);
-    if (result) setMuted(result.muted);
-    // Back on top, the thread asks at once for what is new.
-  }
 
   const openInviteGroup = (groupId: number, name: string) => {
     if (isGroup && conversationId === groupId) return;

@@ -178,6 +178,24 @@ describe('ChatScreen', () => {
     }
   });
 
+  it('mute: a refusal says the service’s sentence and keeps the state; the next one mutes', async () => {
+    open();
+    await screen.findByText('I can send a few ideas tomorrow.');
+    const mutePath = `/client/conversations/${kThreads.graceLogo}/mute`;
+    const choose = async (name: string) => {
+      fireEvent.click(screen.getByRole('button', { name: 'Chat options' }));
+      fireEvent.click(await screen.findByRole('menuitem', { name }));
+    };
+    mockControl.failWith('POST', mutePath, 422, { message: 'Not now.' }, 1);
+    await choose('Mute notifications');
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Not now.'));
+    await choose('Mute notifications');
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Notifications muted for this chat.'));
+    expect(mockControl.requestsTo('POST', mutePath)).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Chat options' }));
+    expect(await screen.findByRole('menuitem', { name: 'Unmute notifications' })).toBeInTheDocument();
+  });
+
   it('"Mark as unread" closes with true', async () => {
     const { navigator } = renderApp(<p>list</p>);
     let closed: Promise<boolean | undefined> = Promise.resolve(undefined);

@@ -13,6 +13,7 @@ import { useStableCallback } from '../../ui/use_stable_callback';
 import type { VirtualListHandle } from '../../ui/virtual_list';
 import { isNearEnd, mergeMessages, receiptIds } from './chat_rules';
 import { showDeleteGroupDialog } from './delete_group_dialog';
+import { pickNewMembers } from './group_data';
 import { usePolling } from './use_polling';
 
 export const kChatPollMs = 5_000;
@@ -254,21 +255,9 @@ export function useThreadActions(
         snack('Only group admins can add members.');
         return;
       }
-      const picked = await scope.step(
-        scope.navigator.push(routes.userPicker, {
-          title: 'Add members',
-          multiSelect: true,
-          returnOnBack: false,
-          excludeIds: group.members.map((m) => m.id),
-        }),
-      );
-      if (!picked || picked.length === 0) return;
-      await scope.step(
-        GroupService.addMembers(
-          id(),
-          picked.map((p) => p.id),
-        ),
-      );
+      const picked = await pickNewMembers(scope, group.members);
+      if (picked === null) return;
+      await scope.step(GroupService.addMembers(id(), picked));
       snack('Members added.');
       void pollNow();
     });

@@ -6,6 +6,7 @@ import { useLoader } from '../../ui/data_loading';
 import { useDebouncedValue } from '../../ui/use_debounced_value';
 import { useAction, useItemAction } from '../../ui/use_action';
 import { usePageLoader } from '../../ui/page_load';
+import type { PageScope } from '../../ui/page_scope';
 import type { PropsOf } from '../../ui/page_route';
 
 /**
@@ -89,4 +90,21 @@ export function useCreateGroup(created: (group: GroupSummary) => void) {
       errorText: (e) => (e instanceof GroupException ? e.message : 'Could not create the group. Please try again.'),
     },
   );
+}
+
+/**
+ * The people search for adding members to a group: several picked, nobody preselected, the
+ * group's members left out, nothing on back. Gives the picked people's ids, or null for none.
+ */
+export async function pickNewMembers(scope: PageScope, members: readonly { id: number }[]): Promise<number[] | null> {
+  const picked = await scope.step(
+    scope.navigator.push(routes.userPicker, {
+      title: 'Add members',
+      multiSelect: true,
+      returnOnBack: false,
+      excludeIds: members.map((m) => m.id),
+      initialSelection: [],
+    }),
+  );
+  return picked && picked.length > 0 ? picked.map((p) => p.id) : null;
 }

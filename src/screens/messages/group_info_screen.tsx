@@ -53,7 +53,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { GroupAvatar } from './group_avatar';
 import { LetterCircle } from './thread_row';
 import { SheetRow } from './sheet_menus';
-import { useGroupDetail } from './group_data';
+import { pickNewMembers, useGroupDetail } from './group_data';
 
 export interface GroupInfoScreenProps {
   groupId: number;
@@ -177,23 +177,10 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
 
   const addMembers = async () => {
     if (!group) return;
-    const picked = await scope.step(
-      scope.navigator.push(routes.userPicker, {
-        title: 'Add members',
-        multiSelect: true,
-        returnOnBack: false,
-        excludeIds: group.members.map((m) => m.id),
-        initialSelection: [],
-      }),
-    );
-    if (!picked || picked.length === 0) return;
+    const picked = await pickNewMembers(scope, group.members);
+    if (picked === null) return;
     await guard(async () => {
-      await scope.step(
-        GroupService.addMembers(
-          groupId,
-          picked.map((p) => p.id),
-        ),
-      );
+      await scope.step(GroupService.addMembers(groupId, picked));
       await reload();
     });
   };

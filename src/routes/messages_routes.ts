@@ -1,5 +1,6 @@
 import type { GroupInfoResult, GroupSummary, InviteJoinResult, InvitePreview, UserHit } from '../models/group';
 import type { MessagesScreenProps } from '../screens/messages/messages_screen';
+import type { HubOpening } from '../screens/messages/messages_data';
 import type { ChatPageProps } from './page_props';
 import type { ChatThread, MessagesPage } from '../models/chat';
 import type { ChatBasePath } from '../services/chat_service';
@@ -80,7 +81,23 @@ export const messagesRoutes = {
     },
   ),
   /** The messages hub: 0 Groups, 1 Messages, 2 Update (the notification list). */
-  messagesHub: definePage<MessagesScreenProps>('messagesHub', () =>
-    import('../screens/messages/messages_screen').then((m) => m.MessagesScreen),
+  messagesHub: definePage<MessagesScreenProps, never, HubOpening>(
+    'messagesHub',
+    () => import('../screens/messages/messages_screen').then((m) => m.MessagesScreen),
+    // Both list tabs load as the hub opens, each list on its own (one failing leaves the other).
+    {
+      load: async () => {
+        const [{ GroupService }, { InboxService }] = await Promise.all([
+          import('../services/group_service'),
+          import('../services/inbox_service'),
+        ]);
+        const groups = GroupService.getGroups();
+        const inbox = InboxService.getInbox();
+        // Each tab reads its own part and shows its failure; none goes unhandled meanwhile.
+        groups.catch(() => undefined);
+        inbox.catch(() => undefined);
+        return { groups, inbox };
+      },
+    },
   ),
 };

@@ -60,6 +60,39 @@ describe('useAction', () => {
   });
 
   it.each([
+    ['a success gives its result', () => Promise.resolve('sent'), {}, 'sent'],
+    ['a failure gives declined', () => Promise.reject(new AreaException('Refused.')), {}, declined],
+    ['an action that declines gives declined', () => Promise.resolve(declined), {}, declined],
+    [
+      'a declined confirm gives declined',
+      () => Promise.resolve('sent'),
+      { confirm: () => Promise.resolve(false) },
+      declined,
+    ],
+  ] as const)('run resolves to the outcome: %s', async (_name, action, options, expected) => {
+    const { result } = renderHook(() => useAction<[], string>(action, options));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.run();
+    });
+    expect(outcome).toBe(expected);
+  });
+
+  it('a start ignored while the action runs resolves to declined at once; the first gives its result', async () => {
+    const answer = deferred<number>();
+    const { result } = renderHook(() => useAction(() => answer.promise));
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = result.current.run();
+      second = result.current.run();
+    });
+    expect(await second).toBe(declined);
+    await act(async () => answer.resolve(7));
+    expect(await first).toBe(7);
+  });
+
+  it.each([
     ['the component unmounted', 'unmount'],
     ['the page left the stack', 'back'],
   ] as const)('drops a result that lands after %s', async (_name, how) => {
@@ -86,7 +119,7 @@ describe('useAction', () => {
     const bad = deferred<string>();
     const onError = vi.fn();
     const { result, unmount } = renderHook(() => useAction(() => bad.promise, { onError }));
-    let running!: Promise<void>;
+    let running!: Promise<unknown>;
     act(() => {
       running = result.current.run();
     });

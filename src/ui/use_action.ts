@@ -48,9 +48,13 @@ export interface ActionOptions<T, A extends unknown[] = unknown[]> {
   closes?: boolean | ((result: T) => boolean);
 }
 
-export interface ActionState<A extends unknown[]> {
-  /** Starts the action; ignored while it runs. Never rejects. */
-  run(...args: A): Promise<void>;
+export interface ActionState<A extends unknown[], T = unknown> {
+  /**
+   * Starts the action; ignored while it runs. Resolves to the action's result once it succeeded
+   * (after `onSuccess`), else to `declined`: a start ignored, a confirm or sheet declined, or a
+   * failure (already shown as `onError` says). Never rejects; never settles once the screen has gone.
+   */
+  run(...args: A): Promise<T | Declined>;
   /**
    * True while the action runs, except while a dialog or sheet it opened is open (a confirm or a
    * sheet the action waits for shows no spinner behind it). The guard itself holds throughout,
@@ -108,8 +112,8 @@ function waitsForOverlay(overlays: readonly OverlayEntry[], mark: number): boole
 /**
  * Runs one start of an action through its steps: confirm, the action, then success (callback,
  * snack bar, reload) or the failure's wording. Every step after an await happens only while the
- * scope is alive; once the page has gone the run ends quietly. Never rejects; true when it
- * succeeded and its success closes the page or sheet.
+ * scope is alive; once the page has gone the run ends quietly. Never rejects; gives the result
+ * (or `declined`) and whether its success closes the page or sheet.
  */
 async function runSteps<A extends unknown[], T>(
   scope: PageScope,
@@ -117,11 +121,12 @@ async function runSteps<A extends unknown[], T>(
   options: ActionOptions<T, A>,
   args: A,
   setError: (text: string) => void,
-): Promise<boolean> {
+): Promise<{ result: T | Declined; closing: boolean }> {
   const { step } = scope;
+  const notDone = { result: declined, closing: false } as const;
   let result: T | Declined;
   try {
-    if (options.confirm && !(await step(confirmed(options.confirm, args)))) return false;
+    if (options.confirm && !(await step(confirmed(options.confirm, args)))) return notDone;
     result = await step(action(...args));
   } catch (e) {
     const { onError = 'text', errorText = userMessage } = options;
@@ -129,9 +134,9 @@ async function runSteps<A extends unknown[], T>(
     if (onError === 'text') setError(message);
     else if (onError === 'snack') showSnackBar(message);
     else guarded('onError', () => onError(e, message));
-    return false;
+    return notDone;
   }
-  if (result === declined) return false;
+  if (result === declined) return notDone;
   const done = result;
   guarded('onSuccess', () => options.onSuccess?.(done));
   const { successText } = options;
@@ -143,7 +148,8 @@ async function runSteps<A extends unknown[], T>(
     if (reloading instanceof Promise) reloading.catch((error: unknown) => report('reload', error));
   }
   const { closes } = options;
-  return typeof closes === 'function' ? guarded('closes', () => closes(done)) === true : closes === true;
+  const closing = typeof closes === 'function' ? guarded('closes', () => closes(done)) === true : closes === true;
+  return { result: done, closing };
 }
 
 /**
@@ -155,7 +161,7 @@ async function runSteps<A extends unknown[], T>(
 export function useAction<A extends unknown[], T>(
   action: (...args: A) => Promise<T | Declined>,
   options: ActionOptions<T, A> = {},
-): ActionState<A> {
+): ActionState<A, T> {
   // The overlay mark of the running start (null while idle): a dialog the action opens shows no
   // spinner behind it, while an action inside a dialog or sheet is busy as usual.
   const [running, setRunning] = useState<number | null>(null);
@@ -168,15 +174,17 @@ export function useAction<A extends unknown[], T>(
   });
 
   const run = useCallback(
-    async (...args: A) => {
-      if (guard.current) return;
+    async (...args: A): Promise<T | Declined> => {
+      if (guard.current) return declined;
       guard.current = true;
       setRunning(overlayMark());
       setError('');
       const { action: act, options: opts } = latest.current;
       let closing = false;
       try {
-        closing = await runSteps(scope, act, opts, args, setError);
+        const done = await runSteps(scope, act, opts, args, setError);
+        closing = done.closing;
+        return done.result;
       } finally {
         if (!closing) {
           guard.current = false;

@@ -5,7 +5,7 @@ import MicIcon from '@mui/icons-material/Mic';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import { Box, Chip, CircularProgress, IconButton, OutlinedInput, Typography, type Theme } from '@mui/material';
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useTransition } from 'react';
 import type { ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import type { RecordedAudio } from '../../platform/audio_recorder';
@@ -14,6 +14,7 @@ import { PermissionService } from '../../services/permission_service';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
+import { declined, useAction } from '../../ui/use_action';
 import { SheetRow } from './sheet_menus';
 import { clockText, kVoiceRecordingLimitSeconds, kVoiceSettings, RecordingBar, voiceFileName } from './voice_notes';
 
@@ -63,26 +64,39 @@ export const ChatComposer = memo(function ChatComposer({
   const scope = usePageScope();
   const [text, setText] = useState('');
   const [attached, setAttached] = useState<File | null>(null);
-  const [sending, setSending] = useState(false);
   const [recording, setRecording] = useState(false);
   const [recordSeconds, setRecordSeconds] = useState(0);
   // A voice note whose send failed waits here to be sent again.
   const [keptVoice, setKeptVoice] = useState<{ audio: RecordedAudio; seconds: number } | null>(null);
-  const recordTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   // What the async steps read after their awaits.
   const state = useRef({ recording: false, recordSeconds: 0, keptVoice });
-  state.current.keptVoice = keptVoice;
+  // A sent text leaves the field in a transition: the spinner stays until it has.
+  const [emptying, startEmptying] = useTransition();
 
   useEffect(
     () => () => {
-      // Closing stops the ticker, frees the microphone and drops a voice note left unsent.
+      // Closing frees the microphone and drops a voice note left unsent.
       const s = state.current;
-      if (recordTimer.current !== null) clearInterval(recordTimer.current);
       if (s.recording) void platform.audioRecorder.release().catch(() => {});
       if (s.keptVoice) void platform.audioRecorder.discard(s.keptVoice.audio).catch(() => {});
     },
     [],
   );
+
+  // One tick a second while recording; the 300th sends the note by itself. The ticker stops
+  // when the recording ends and when the page closes.
+  useEffect(() => {
+    if (!recording) return;
+    const s = state.current;
+    const timer = setInterval(() => {
+      if (!scope.alive()) return;
+      s.recordSeconds += 1;
+      setRecordSeconds(s.recordSeconds);
+      if (s.recordSeconds >= kVoiceRecordingLimitSeconds) void finishRecording(true);
+    }, 1000);
+    return () => clearInterval(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recording, scope]);
 
   const snack = (message: string) => {
     if (scope.alive()) showSnackBar(message);
@@ -111,6 +125,26 @@ export const ChatComposer = memo(function ChatComposer({
     setAttached(file);
   };
 
+  const textSend = useAction((file: File | null, trimmed: string) => deliver(file, { text: trimmed }), {
+    onSuccess: (sent) => {
+      if (sent === null) return;
+      // The thread draws the sent message first, in the frame after the answer; the composer
+      // empties in the next one (its field measures its height again).
+      startEmptying(() => {
+        setText('');
+        setAttached(null);
+      });
+    },
+    onError: (e) => {
+      if (e instanceof ChatException) {
+        showSnackBar(e.message);
+        onRefused();
+      } else {
+        showSnackBar('Could not send. Please try again.');
+      }
+    },
+  });
+
   const send = async () => {
     const kept = state.current.keptVoice;
     if (kept !== null) {
@@ -119,34 +153,11 @@ export const ChatComposer = memo(function ChatComposer({
     }
     const trimmed = text.trim();
     if (!ready() || busy() || (trimmed === '' && attached === null)) return;
-    setSending(true);
-    try {
-      const sent = await scope.step(deliver(attached, { text: trimmed }));
-      // The thread draws the sent message first, in the frame after the answer; the composer
-      // empties in the next one (its field measures its height again).
-      startTransition(() => {
-        setSending(false);
-        if (sent === null) return;
-        setText('');
-        setAttached(null);
-      });
-    } catch (e) {
-      setSending(false);
-      if (e instanceof ChatException) {
-        snack(e.message);
-        onRefused();
-      } else {
-        snack('Could not send. Please try again.');
-      }
-    }
+    await textSend.run(attached, trimmed);
   };
 
-  const stopTicker = () => {
-    if (recordTimer.current !== null) clearInterval(recordTimer.current);
-    recordTimer.current = null;
-  };
-
-  const startRecording = async () => {
+  // One start at a time: a second tap while the microphone is asked for starts nothing.
+  const recordStart = useAction(async () => {
     const s = state.current;
     if (busy() || s.recording || !ready()) return;
     if (!(await scope.step(PermissionService.speechInput(scope)))) return;
@@ -167,19 +178,11 @@ export const ChatComposer = memo(function ChatComposer({
     s.recordSeconds = 0;
     setRecording(true);
     setRecordSeconds(0);
-    stopTicker();
-    recordTimer.current = setInterval(() => {
-      if (!scope.alive()) return;
-      s.recordSeconds += 1;
-      setRecordSeconds(s.recordSeconds);
-      if (s.recordSeconds >= kVoiceRecordingLimitSeconds) void finishRecording(true);
-    }, 1000);
-  };
+  });
 
   const finishRecording = async (sendIt: boolean) => {
     const s = state.current;
     if (!s.recording) return;
-    stopTicker();
     const seconds = s.recordSeconds;
     s.recording = false;
     s.recordSeconds = 0;
@@ -205,33 +208,40 @@ export const ChatComposer = memo(function ChatComposer({
     }
   };
 
+  const voiceSend = useAction(
+    async (audio: RecordedAudio) => {
+      let sent: ThreadMessage | null = null;
+      try {
+        sent = await deliver(audio.file, { isVoice: true });
+        return sent;
+      } finally {
+        // Sent, or the page has gone: the file is no longer needed.
+        if (sent !== null || !scope.alive()) {
+          if (state.current.keptVoice?.audio === audio) state.current.keptVoice = null;
+          void platform.audioRecorder.discard(audio).catch(() => {});
+        }
+      }
+    },
+    {
+      onError: 'snack',
+      errorText: (e) => (e instanceof ChatException ? e.message : 'Could not send the voice message.'),
+    },
+  );
+
   /** Sends a voice note; one that fails stays in the composer to be sent again. */
   const sendVoice = async (audio: RecordedAudio, seconds: number) => {
     const s = state.current;
     if (!ready() || busy()) return;
-    setSending(true);
-    let sent: ThreadMessage | null = null;
-    let failure: unknown = null;
-    try {
-      sent = await deliver(audio.file, { isVoice: true });
-    } catch (e) {
-      failure = e;
-    }
-    // Sent, or the page has gone: the file is no longer needed.
-    if (sent !== null || !scope.alive()) {
-      if (s.keptVoice?.audio === audio) s.keptVoice = null;
-      void platform.audioRecorder.discard(audio).catch(() => {});
-    }
-    if (!scope.alive()) return;
-    setSending(false);
-    if (sent !== null) {
+    const sent = await voiceSend.run(audio);
+    if (sent !== declined && sent !== null) {
       s.keptVoice = null;
       setKeptVoice(null);
       return;
     }
     s.keptVoice = { audio, seconds };
     setKeptVoice(s.keptVoice);
-    snack(failure instanceof ChatException ? failure.message : 'Could not send the voice message.');
+    // A failure has said so already; a send that could not start says it here.
+    if (sent === null) snack('Could not send the voice message.');
   };
 
   const dropKeptVoice = () => {
@@ -281,6 +291,7 @@ export const ChatComposer = memo(function ChatComposer({
     );
   }
 
+  const sending = textSend.busy || voiceSend.busy || emptying;
   const canSendNow = text.trim() !== '' || attached !== null || keptVoice !== null;
   return (
     <Box sx={{ ...kBarSx, px: 1, py: 1 }}>
@@ -326,7 +337,7 @@ export const ChatComposer = memo(function ChatComposer({
               <LazyTooltip title={canSendNow ? 'Send' : 'Record voice message'}>
                 <IconButton
                   aria-label={canSendNow ? 'Send' : 'Record voice message'}
-                  onClick={() => void (canSendNow ? send() : startRecording())}
+                  onClick={() => void (canSendNow ? send() : recordStart.run())}
                   sx={{
                     bgcolor: 'primary.main',
                     color: 'primary.contrastText',

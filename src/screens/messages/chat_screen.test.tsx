@@ -140,6 +140,62 @@ describe('ChatScreen', () => {
     expect(await screen.findByRole('dialog', { name: 'Message' }, { timeout: 2000 })).toBeInTheDocument();
   });
 
+  it('asks every 5 s for what follows the last id, one poll at a time, and not while a send runs', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const path = `/client/conversations/${kThreads.graceLogo}/messages`;
+      const polls = () => mockControl.requestsTo('GET', path).filter((r) => r.query.has('after_id'));
+      const period = () => act(() => void vi.advanceTimersByTime(5000));
+      // Real time for the answers (only the intervals are faked).
+      const settle = (ms = 100) => act(() => new Promise((r) => setTimeout(r, ms)));
+      open();
+      await screen.findByText('I can send a few ideas tomorrow.');
+      expect(polls()).toHaveLength(0);
+      period();
+      await settle();
+      expect(polls()).toHaveLength(1);
+      const lastId = polls()[0]!.query.get('after_id');
+      expect(Number(lastId)).toBeGreaterThan(0);
+
+      // A poll that outlasts the period: the tick during it asks for nothing.
+      mockControl.delay('GET', path, 300, 1);
+      period();
+      await settle();
+      period();
+      await settle(400);
+      expect(polls()).toHaveLength(2);
+
+      // A send that outlasts the period: the tick during it is skipped.
+      mockControl.delay('POST', path, 300, 1);
+      fireEvent.change(screen.getByLabelText('Type a message'), { target: { value: 'slow one' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      period();
+      expect(await screen.findByText('slow one')).toBeInTheDocument();
+      expect(polls()).toHaveLength(2);
+      expect(polls().every((r) => r.query.get('after_id') === lastId)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('mute: a refusal says the service’s sentence and keeps the state; the next one mutes', async () => {
+    open();
+    await screen.findByText('I can send a few ideas tomorrow.');
+    const mutePath = `/client/conversations/${kThreads.graceLogo}/mute`;
+    const choose = async (name: string) => {
+      fireEvent.click(screen.getByRole('button', { name: 'Chat options' }));
+      fireEvent.click(await screen.findByRole('menuitem', { name }));
+    };
+    mockControl.failWith('POST', mutePath, 422, { message: 'Not now.' }, 1);
+    await choose('Mute notifications');
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Not now.'));
+    await choose('Mute notifications');
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Notifications muted for this chat.'));
+    expect(mockControl.requestsTo('POST', mutePath)).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Chat options' }));
+    expect(await screen.findByRole('menuitem', { name: 'Unmute notifications' })).toBeInTheDocument();
+  });
+
   it('"Mark as unread" closes with true', async () => {
     const { navigator } = renderApp(<p>list</p>);
     let closed: Promise<boolean | undefined> = Promise.resolve(undefined);

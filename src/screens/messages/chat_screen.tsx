@@ -2,30 +2,26 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { ChatFile, ChatThread, ThreadMessage } from '../../models/chat';
+import { useCallback, useRef, type ReactNode } from 'react';
+import type { ChatFile, ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import type { ChatPageProps } from '../../routes/page_props';
 import { ChatException, ChatService, type ChatBasePath } from '../../services/chat_service';
-import { GroupException, GroupService } from '../../services/group_service';
-import { usePage } from '../../ui/navigator';
 import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
-import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePolling } from './use_polling';
+import { useItemAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
-import { showDeleteGroupDialog } from './delete_group_dialog';
 import { ChatComposer, kMaxAttachmentBytes } from './chat_composer';
 import { OverflowMenu, SheetRow, type OverflowItem } from './sheet_menus';
-import { isNearEnd, mergeMessages, receiptIds, statusOf } from './chat_rules';
+import { statusOf } from './chat_rules';
+import { useConversation, useThreadActions } from './chat_data';
 import { Bubble, ThreadRoot } from './chat_bubble';
 
 export { kMaxAttachmentBytes };
 
-export const kChatPollMs = 5_000;
 const kOpenFailed = 'Could not open the chat. Check your connection and try again.';
 
 /**
@@ -42,236 +38,37 @@ export function ChatScreen({
   initiallyMuted = false,
   isGroup = false,
 }: ChatPageProps) {
-  const page = usePage(routes.chat);
   const scope = usePageScope();
   const base = basePath as ChatBasePath;
-  const [thread, setThread] = useState<ChatThread | null>(null);
-  const [messages, setMessages] = useState<ThreadMessage[]>([]);
-  const [canSend, setCanSend] = useState(true);
-  const [muted, setMuted] = useState(initiallyMuted);
-  const [groupName, setGroupName] = useState<string | null>(null);
-  const [receipts, setReceipts] = useState<ReadonlyMap<number, string>>(new Map());
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const list = useRef<VirtualListHandle>(null);
-  // What the async steps read after their awaits.
-  const state = useRef({
-    thread,
-    messages,
-    receipts,
-    lastId: 0,
-    canSend,
-    polling: false,
-    receiptsBusy: false,
-    sending: false,
-    // The next list change shows the end at once (a message of ours went out).
-    jumpToEnd: false,
-  });
-  state.current.thread = thread;
-  state.current.messages = messages;
-  state.current.receipts = receipts;
-  state.current.canSend = canSend;
-
-  const scrollToEnd = (smooth: boolean) => requestAnimationFrame(() => list.current?.scrollToEnd({ smooth }));
-
-  const refreshReceipts = async () => {
-    const s = state.current;
-    if (s.thread === null || s.receiptsBusy) return;
-    const ids = receiptIds(s.messages, s.receipts);
-    if (ids.length === 0) return;
-    s.receiptsBusy = true;
-    try {
-      const answer = await scope.step(ChatService.getReceipts(s.thread.conversationId, ids, isGroup));
-      if (answer.size > 0) setReceipts((known) => new Map([...known, ...answer]));
-    } catch {
-      // The next poll asks again.
-    } finally {
-      s.receiptsBusy = false;
-    }
-  };
-
-  const takeStarted = useStartedPageLoad(routes.chat);
-  const open = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      // The opening the tap started, once; "Retry" opens the conversation again.
-      const { thread: opened, first } = await scope.step(
-        takeStarted() ?? routes.chat.firstLoad({ bidId, conversationId, basePath, title }),
-      );
-      state.current.thread = opened;
-      state.current.messages = first.messages as ThreadMessage[];
-      state.current.lastId = first.lastId;
-      setThread(opened);
-      setMessages([...first.messages]);
-      setCanSend(first.canSend);
-      setLoading(false);
-      scrollToEnd(false);
-      void refreshReceipts();
-    } catch (e) {
-      setError(e instanceof ChatException ? e.message : kOpenFailed);
-      setLoading(false);
-    }
-  };
-
-  const poll = async () => {
-    const s = state.current;
-    if (s.thread === null || s.polling || s.sending) return;
-    s.polling = true;
-    try {
-      const next = await scope.step(ChatService.getMessages(s.thread.conversationId, base, { afterId: s.lastId }));
-      if (next.messages.length > 0) {
-        const follow = isNearEnd(list.current?.distanceFromEnd() ?? 0);
-        s.messages = mergeMessages(s.messages, next.messages);
-        s.lastId = next.lastId;
-        setMessages(s.messages);
-        setCanSend(next.canSend);
-        if (follow) scrollToEnd(true);
-      } else if (next.canSend !== s.canSend) {
-        setCanSend(next.canSend);
-      }
-      await refreshReceipts();
-    } catch {
-      // A failed poll says nothing; the next tick asks with the same id.
-    } finally {
-      s.polling = false;
-    }
-  };
-
-  useEffect(() => {
-    // The opening runs once ("Retry" runs it again); its answers land after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void open();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  usePolling(poll, kChatPollMs, { whileShown: true, enabled: thread !== null && error === null });
-  // A message of ours is shown at the end in the frame it is drawn in.
-  useLayoutEffect(() => {
-    if (!state.current.jumpToEnd) return;
-    state.current.jumpToEnd = false;
-    list.current?.scrollToEnd();
-  }, [messages]);
-
-  const shownName = isGroup ? (groupName ?? title) : (thread?.clientName ?? title);
+  const chat = useConversation({ bidId, conversationId, basePath, title, initiallyMuted, isGroup }, list);
+  const { opening, thread, messages, canSend, receipts } = chat;
+  const actions = useThreadActions({ basePath, title, initiallyMuted, isGroup }, thread, chat.pollNow);
+  const { muted, shownName, openGroupInfo } = actions;
   const snack = (message: string) => {
     if (scope.alive()) showSnackBar(message);
-  };
-  const failureText = (e: unknown) => (e instanceof ChatException || e instanceof GroupException ? e.message : null);
-
-  const runMenu = async (action: () => Promise<void>) => {
-    try {
-      await scope.step(action());
-    } catch (e) {
-      const message = failureText(e);
-      if (message !== null) snack(message);
-    }
   };
 
   const confirm = (heading: string, message: string, label: string) =>
     scope.step(confirmDialog({ title: heading, message, confirmLabel: label, filled: true }));
 
-  const id = () => state.current.thread!.conversationId;
+  const id = () => thread!.conversationId;
   const menu: OverflowItem[] = [
     ...(isGroup
       ? [
           { label: 'Group info', onClick: () => void openGroupInfo() },
-          { label: 'Add members', onClick: () => void runMenu(addMembers) },
+          { label: 'Add members', onClick: () => void actions.addMembers() },
         ]
       : []),
-    {
-      label: muted ? 'Unmute notifications' : 'Mute notifications',
-      onClick: () =>
-        void runMenu(async () => {
-          const next = !muted;
-          await scope.step(ChatService.setMuted(id(), next, base));
-          setMuted(next);
-          snack(next ? 'Notifications muted for this chat.' : 'Notifications turned on.');
-        }),
-    },
-    {
-      label: 'Mark as unread',
-      onClick: () =>
-        void runMenu(async () => {
-          await scope.step(ChatService.setRead(id(), false, base));
-          page.pop(true);
-        }),
-    },
+    { label: muted ? 'Unmute notifications' : 'Mute notifications', onClick: () => void actions.toggleMute() },
+    { label: 'Mark as unread', onClick: () => void actions.markUnread() },
     ...(isGroup
       ? [
-          {
-            label: 'Leave group',
-            onClick: () =>
-              void runMenu(async () => {
-                if (!(await confirm('Leave this group?', 'You will no longer get messages from this group.', 'Leave')))
-                  return;
-                await scope.step(GroupService.leave(id()));
-                page.pop(true);
-              }),
-          },
-          {
-            label: 'Delete group',
-            onClick: () =>
-              void runMenu(async () => {
-                const leave = await scope.step(showDeleteGroupDialog(1, shownName));
-                if (leave === undefined) return;
-                await scope.step(GroupService.deleteChat(id(), leave));
-                page.pop(true);
-              }),
-          },
+          { label: 'Leave group', onClick: () => void actions.leaveGroup() },
+          { label: 'Delete group', onClick: () => void actions.deleteGroup() },
         ]
-      : [
-          {
-            label: 'Delete conversation',
-            onClick: () =>
-              void runMenu(async () => {
-                const yes = await confirm(
-                  'Delete this conversation?',
-                  'It is removed from your messages. The other person keeps their copy.',
-                  'Delete',
-                );
-                if (!yes) return;
-                await scope.step(ChatService.deleteConversation(id(), base));
-                page.pop(true);
-              }),
-          },
-        ]),
+      : [{ label: 'Delete conversation', onClick: () => void actions.deleteConversation() }]),
   ];
-
-  async function addMembers() {
-    const group = await scope.step(GroupService.getGroup(id()));
-    if (!group.isAdmin) {
-      snack('Only group admins can add members.');
-      return;
-    }
-    const picked = await scope.step(
-      scope.navigator.push(routes.userPicker, {
-        title: 'Add members',
-        multiSelect: true,
-        returnOnBack: false,
-        excludeIds: group.members.map((m) => m.id),
-      }),
-    );
-    if (!picked || picked.length === 0) return;
-    await scope.step(
-      GroupService.addMembers(
-        id(),
-        picked.map((p) => p.id),
-      ),
-    );
-    snack('Members added.');
-    void poll();
-  }
-
-  async function openGroupInfo() {
-    const result = await scope.step(scope.navigator.push(routes.groupInfo, { groupId: id(), initiallyMuted: muted }));
-    if (result?.left) {
-      page.pop(true);
-      return;
-    }
-    if (result?.name) setGroupName(result.name);
-    if (result) setMuted(result.muted);
-    void poll();
-  }
 
   const openInviteGroup = (groupId: number, name: string) => {
     if (isGroup && conversationId === groupId) return;
@@ -284,13 +81,15 @@ export function ChatScreen({
     });
   };
 
+  // A message's own actions (a download, a deletion) run beside the thread's; a chat failure is said.
+  const messageAction = useItemAction(
+    (key: string, _action: () => Promise<void>) => key,
+    (_key: string, action: () => Promise<void>) => action(),
+    { onError: (e) => void (e instanceof ChatException && showSnackBar(e.message)) },
+  );
   const download = async (file: ChatFile) => {
-    try {
-      const local = await scope.step(ChatService.downloadFile(file));
-      snack(`Downloaded to ${local.path}`);
-    } catch (e) {
-      if (e instanceof ChatException) snack(e.message);
-    }
+    const local = await scope.step(ChatService.downloadFile(file));
+    snack(`Downloaded to ${local.path}`);
   };
 
   const messageOptions = async (m: ThreadMessage) => {
@@ -327,41 +126,17 @@ export function ChatScreen({
         : 'This message is removed for both of you.'
       : 'This message is removed from your side only.';
     if (!(await confirm(everyone ? 'Delete for everyone?' : 'Delete for me?', body, 'Delete'))) return;
-    try {
-      await scope.step(ChatService.deleteMessage(id(), m.id, base, everyone));
-      state.current.messages = state.current.messages.filter((x) => x.id !== m.id);
-      setMessages(state.current.messages);
-    } catch (e) {
-      if (e instanceof ChatException) snack(e.message);
-    }
+    await scope.step(ChatService.deleteMessage(id(), m.id, base, everyone));
+    chat.dropMessage(m.id);
   };
 
-  /** Sends one message and shows it at the end of the thread (see `ChatComposer`). */
-  const deliver = useStableCallback(
-    async (file: File | null, message: { text?: string; isVoice?: boolean }): Promise<ThreadMessage | null> => {
-      const s = state.current;
-      if (s.thread === null || s.sending) return null;
-      s.sending = true;
-      try {
-        const sent = await ChatService.sendMessage(s.thread.conversationId, base, file, message);
-        if (scope.alive()) {
-          s.messages = mergeMessages(s.messages, [sent]);
-          s.jumpToEnd = true;
-          setMessages(s.messages);
-        }
-        return sent;
-      } finally {
-        s.sending = false;
-      }
-    },
-  );
-  const threadReady = useStableCallback(() => state.current.thread !== null);
-  const sendRuns = useStableCallback(() => state.current.sending);
-  const pollNow = useStableCallback(() => void poll());
-
   // The rows' actions keep their identity, so a bubble draws again only when its message does.
-  const onOptions = useStableCallback((m: ThreadMessage) => void messageOptions(m));
-  const onFile = useStableCallback((file: ChatFile) => void download(file));
+  const onOptions = useStableCallback(
+    (m: ThreadMessage) => void messageAction.run(`message ${m.id}`, () => messageOptions(m)),
+  );
+  const onFile = useStableCallback(
+    (file: ChatFile) => void messageAction.run(`file ${file.url}`, () => download(file)),
+  );
   const onOpenGroup = useStableCallback(openInviteGroup);
   const renderMessage = useCallback(
     (m: ThreadMessage) => (
@@ -378,8 +153,12 @@ export function ChatScreen({
     ),
     [isGroup, receipts, onOptions, onFile, onOpenGroup],
   );
+  const { pollNow } = chat;
+  const onRefused = useCallback(() => void pollNow(), [pollNow]);
   const messageKey = useCallback((m: ThreadMessage) => m.id, []);
 
+  const { loading } = opening;
+  const error = opening.error ? (opening.error instanceof ChatException ? opening.error.message : kOpenFailed) : null;
   const loaded = thread !== null && !loading && error === null;
   const subtitle = isGroup ? 'Tap here for group info' : (thread?.jobTitle ?? '');
   const heading = (
@@ -412,7 +191,7 @@ export function ChatScreen({
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}
       >
         <Typography sx={{ textAlign: 'center' }}>{error}</Typography>
-        <Button variant="outlined" sx={{ mt: 1.5, minHeight: 46 }} onClick={() => void open()}>
+        <Button variant="outlined" sx={{ mt: 1.5, minHeight: 46 }} onClick={() => void opening.reload()}>
           Retry
         </Button>
       </Box>
@@ -440,7 +219,13 @@ export function ChatScreen({
             />
           </ThreadRoot>
         )}
-        <ChatComposer canSend={canSend} ready={threadReady} busy={sendRuns} deliver={deliver} onRefused={pollNow} />
+        <ChatComposer
+          canSend={canSend}
+          ready={chat.threadReady}
+          busy={chat.sendRuns}
+          deliver={chat.deliver}
+          onRefused={onRefused}
+        />
       </>
     );
   }

@@ -5,11 +5,11 @@ import { alpha, Box, Button, Chip, CircularProgress, TextField, Typography } fro
 import { useState } from 'react';
 import type { UserHit } from '../../models/group';
 import { routes } from '../../routes';
-import { GroupException, GroupService } from '../../services/group_service';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { useCreateGroup } from './group_data';
 
 /**
  * A new group: a name (2 to 60 characters after trimming), an optional description (up to
@@ -21,7 +21,8 @@ export function CreateGroupScreen() {
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [members, setMembers] = useState<UserHit[]>([]);
-  const [creating, setCreating] = useState(false);
+  const creation = useCreateGroup((group) => page.pop(group));
+  const creating = creation.busy;
 
   const addPeople = async () => {
     const picked = await scope.step(
@@ -45,20 +46,11 @@ export function CreateGroupScreen() {
       showSnackBar('Add at least one person to the group.');
       return;
     }
-    setCreating(true);
-    try {
-      const group = await scope.step(
-        GroupService.createGroup(
-          trimmed,
-          description.trim(),
-          members.map((m) => m.id),
-        ),
-      );
-      page.pop(group);
-    } catch (e) {
-      setCreating(false);
-      showSnackBar(e instanceof GroupException ? e.message : 'Could not create the group. Please try again.');
-    }
+    await creation.run(
+      trimmed,
+      description.trim(),
+      members.map((m) => m.id),
+    );
   };
 
   return (

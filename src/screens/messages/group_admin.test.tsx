@@ -192,6 +192,16 @@ describe('GroupInfoScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Tavrin Builders' })).toBeInTheDocument();
   });
 
+  it('a failed opening shows the failure with Try again, which asks once more and shows the group', async () => {
+    mockControl.failWith('GET', `/groups/${kThreads.builders}`, 500, {}, 1);
+    openInfo(kThreads.builders, true);
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Tavrin Builders' })).toBeInTheDocument();
+    expect(mockControl.requestsTo('GET', `/groups/${kThreads.builders}`)).toHaveLength(2);
+    // The switch shows what the server has, not what the opener thought.
+    expect(screen.getByRole('switch', { name: 'Mute notifications' })).not.toBeChecked();
+  });
+
   it('leaves the page usable after a failed leave, and closes with left after a good one', async () => {
     const { result } = openInfo(kThreads.bookClub);
     await screen.findByRole('heading', { name: 'Book Club' });

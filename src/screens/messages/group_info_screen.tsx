@@ -28,7 +28,7 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   memberCountText,
   personInitial,
@@ -45,7 +45,6 @@ import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useBackHandler, usePage } from '../../ui/navigator';
 import { SheetTitle, showBottomSheet, showDialog, showSnackBar } from '../../ui/overlays';
-import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { memberOptionsFor, showsJoinRequests, sortMembers } from './group_rules';
 import { RenameDialog } from './rename_group_dialog';
@@ -54,6 +53,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { GroupAvatar } from './group_avatar';
 import { LetterCircle } from './thread_row';
 import { SheetRow } from './sheet_menus';
+import { pickNewMembers, useGroupDetail } from './group_data';
 
 export interface GroupInfoScreenProps {
   groupId: number;
@@ -72,42 +72,24 @@ const kSomethingWrong = 'Something went wrong. Please try again.';
 export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProps) {
   const page = usePage(routes.groupInfo);
   const scope = usePageScope();
-  const [group, setGroup] = useState<GroupDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const detail = useGroupDetail({ groupId, initiallyMuted });
+  const group: GroupDetail | null = detail.data ?? null;
+  const { loading, reload } = detail;
+  const error = detail.error ? (detail.error instanceof GroupException ? detail.error.message : kLoadFailed) : null;
   const [newName, setNewName] = useState<string | null>(null);
   const [muted, setMuted] = useState(initiallyMuted);
+  // Each group that comes in sets the switch to what the server has.
+  const [mutedFrom, setMutedFrom] = useState(group);
+  if (group !== mutedFrom) {
+    setMutedFrom(group);
+    if (group) setMuted(group.muted);
+  }
 
   const close = (left: boolean) => page.pop({ left, name: newName, muted } satisfies GroupInfoResult);
   useBackHandler(() => {
     close(false);
     return true;
   });
-
-  const takeStarted = useStartedPageLoad(routes.groupInfo);
-
-  const load = async (first: boolean) => {
-    if (first) setLoading(true);
-    setError(null);
-    try {
-      // The opening reads the group asked for at the tap; later loads ask again.
-      const detail = await scope.step((first ? takeStarted() : null) ?? GroupService.getGroup(groupId));
-      setGroup(detail);
-      setMuted(detail.muted);
-    } catch (e) {
-      setError(e instanceof GroupException ? e.message : kLoadFailed);
-    } finally {
-      if (scope.alive()) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    // The first load; its answer lands after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const reload = () => load(group === null);
 
   /** Runs one admin action: busy meanwhile, its failure worded; a failed action stops there. */
   const acting = useAction((action: () => Promise<void>) => action(), {
@@ -195,23 +177,10 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
 
   const addMembers = async () => {
     if (!group) return;
-    const picked = await scope.step(
-      scope.navigator.push(routes.userPicker, {
-        title: 'Add members',
-        multiSelect: true,
-        returnOnBack: false,
-        excludeIds: group.members.map((m) => m.id),
-        initialSelection: [],
-      }),
-    );
-    if (!picked || picked.length === 0) return;
+    const picked = await pickNewMembers(scope, group.members);
+    if (picked === null) return;
     await guard(async () => {
-      await scope.step(
-        GroupService.addMembers(
-          groupId,
-          picked.map((p) => p.id),
-        ),
-      );
+      await scope.step(GroupService.addMembers(groupId, picked));
       await reload();
     });
   };
@@ -273,7 +242,7 @@ export function GroupInfoScreen({ groupId, initiallyMuted }: GroupInfoScreenProp
     body = (
       <CenteredState>
         <Typography>{error ?? kLoadFailed}</Typography>
-        <Button variant="outlined" sx={{ minHeight: 46 }} onClick={() => void load(group === null)}>
+        <Button variant="outlined" sx={{ minHeight: 46 }} onClick={() => void reload()}>
           Try again
         </Button>
       </CenteredState>

@@ -7,23 +7,17 @@ import type { GroupSummary } from '../../models/group';
 import { routes } from '../../routes';
 import { ChatService } from '../../services/chat_service';
 import { GroupException, GroupService } from '../../services/group_service';
-import { useLoader } from '../../ui/data_loading';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList } from '../../ui/virtual_list';
 import { showDeleteGroupDialog } from './delete_group_dialog';
 import { GroupAvatar } from './group_avatar';
-import { byTime, formatRowTime } from './thread_rules';
+import { formatRowTime } from './thread_rules';
+import { useGroupList, type HubParts } from './messages_data';
 import { kListTabReloadMs, ListTabBody, ListTabBar, ListTabFrame, useListTab } from './list_tab';
 import { MessageLine, SelectedMark, ThreadRow } from './thread_row';
 
 export const kGroupsReloadMs = kListTabReloadMs;
 const kLoadFailed = 'Could not load groups. Check your connection and try again.';
-
-/** Newest activity first; groups without messages after them, by name in character-code order. */
-export function sortGroups(groups: readonly GroupSummary[]): GroupSummary[] {
-  const byName = (a: GroupSummary, b: GroupSummary) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
-  return [...groups].sort((a, b) => byTime(a.lastMessageAt, b.lastMessageAt, byName(a, b)));
-}
 
 export function isUnreadGroup(g: GroupSummary): boolean {
   return g.unreadCount >= 1 || g.markedUnread;
@@ -39,18 +33,16 @@ export function groupLastLine(g: GroupSummary): string {
 export interface GroupsTabProps {
   /** "Create new group" (the hub's new-group flow). */
   onCreateGroup: () => void;
+  /** The hub's first load, read by the tab's first life. */
+  opening?: HubParts;
 }
 
 /**
  * The messages hub's groups, newest activity first. Reloads silently every 15 s (not while bulk
  * requests run) and sets the Groups badge from every list it shows. Bulk actions as the inbox's.
  */
-export const GroupsTab = memo(function GroupsTab({ onCreateGroup }: GroupsTabProps) {
-  const groups = useLoader(async () => {
-    const list = sortGroups(await GroupService.getGroups());
-    GroupService.publish(list);
-    return list;
-  }, []);
+export const GroupsTab = memo(function GroupsTab({ onCreateGroup, opening }: GroupsTabProps) {
+  const groups = useGroupList(opening);
   const list = groups.data ?? [];
   const reloadSilently = () => groups.reload({ silent: true });
   const { scope, selection, snack, run } = useListTab({

@@ -4,13 +4,13 @@ import { memo, useCallback, useMemo } from 'react';
 import type { ConversationSummary } from '../../models/conversation_summary';
 import { routes } from '../../routes';
 import { ChatService } from '../../services/chat_service';
-import { InboxException, InboxService } from '../../services/inbox_service';
+import { InboxException } from '../../services/inbox_service';
 import { UnreadService } from '../../services/unread_service';
-import { useLoader } from '../../ui/data_loading';
 import { confirmDialog, showBottomSheet, SheetTitle } from '../../ui/overlays';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList } from '../../ui/virtual_list';
 import { byTime, formatRowTime } from './thread_rules';
+import { useInbox, type HubParts } from './messages_data';
 import { kListTabReloadMs, ListTabBody, ListTabBar, ListTabFrame, useListTab } from './list_tab';
 import { LetterCircle, MessageLine, SelectedMark, ThreadRow } from './thread_row';
 import { avatarInitial } from '../../widgets/primitives/network_avatar';
@@ -130,6 +130,8 @@ function chooseConversation(row: InboxRow): Promise<ConversationSummary | undefi
 export interface InboxTabProps {
   /** The empty list's "Start a new message". */
   onStartNew: () => void;
+  /** The hub's first load, read by the tab's first life. */
+  opening?: HubParts;
 }
 
 /**
@@ -137,8 +139,8 @@ export interface InboxTabProps {
  * (not while bulk requests run); bulk actions change the rows at once, send one request per
  * conversation all together, and on a failure show it and reload silently.
  */
-export const InboxTab = memo(function InboxTab({ onStartNew }: InboxTabProps) {
-  const inbox = useLoader(() => InboxService.getInbox(), []);
+export const InboxTab = memo(function InboxTab({ onStartNew, opening }: InboxTabProps) {
+  const inbox = useInbox(opening);
   const data = inbox.data;
   // The rows change only with the answer, so a row draws again only when its record does.
   const rows = useMemo(() => inboxRows(data ?? []), [data]);

@@ -11,19 +11,17 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
 import { personInitial, type JoinRequest } from '../../models/group';
-import { GroupException, GroupService } from '../../services/group_service';
+import { GroupException } from '../../services/group_service';
 import { routes } from '../../routes';
 import { usePageLoader } from '../../ui/page_load';
 import { LoadState } from '../../ui/load_state';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
-import { showSnackBar } from '../../ui/overlays';
-import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { LetterCircle } from './thread_row';
 import { ListLoadFailure } from './list_tab';
+import { useJoinDecision } from './group_data';
 
 export interface JoinRequestsScreenProps {
   groupId: number;
@@ -36,32 +34,11 @@ const kLoadFailed = 'Could not load join requests.';
  * decisions run at once, each row with its own spinner. Pulling down loads the list again.
  */
 export function JoinRequestsScreen({ groupId }: JoinRequestsScreenProps) {
-  const scope = usePageScope();
   const loader = usePageLoader(routes.joinRequests, { groupId });
-  const [deciding, setDeciding] = useState<ReadonlySet<number>>(new Set());
-
-  const settle = (id: number) =>
-    setDeciding((now) => {
-      const next = new Set(now);
-      next.delete(id);
-      return next;
-    });
-
-  const decide = async (request: JoinRequest, accept: boolean) => {
-    if (deciding.has(request.id)) return;
-    setDeciding((now) => new Set(now).add(request.id));
-    try {
-      await scope.step(
-        accept ? GroupService.approveRequest(groupId, request.id) : GroupService.rejectRequest(groupId, request.id),
-      );
-      loader.setData((now = []) => now.filter((r) => r.id !== request.id));
-      showSnackBar(accept ? `${request.name} was added to the group.` : 'Request declined.');
-    } catch (e) {
-      showSnackBar(e instanceof GroupException ? e.message : 'Something went wrong. Please try again.');
-    } finally {
-      if (scope.alive()) settle(request.id);
-    }
-  };
+  const deciding = useJoinDecision(groupId, (request) =>
+    loader.setData((now = []) => now.filter((r) => r.id !== request.id)),
+  );
+  const decide = (request: JoinRequest, accept: boolean) => deciding.run(request, accept);
 
   const body = (
     <LoadState
@@ -85,7 +62,7 @@ export function JoinRequestsScreen({ groupId }: JoinRequestsScreenProps) {
                 <ListItem
                   key={r.id}
                   secondaryAction={
-                    deciding.has(r.id) ? (
+                    deciding.busyFor(r.id) ? (
                       <CircularProgress size={22} thickness={4} aria-label={`Deciding on ${r.name}`} />
                     ) : (
                       <Box sx={{ display: 'flex' }}>

@@ -45,6 +45,19 @@ describe('MessagesScreen', () => {
     await waitFor(() => expect(UnreadService.count.value).toBe(inboxUnreadOf(1)));
   });
 
+  it('opened by its route, the tabs show the lists asked for at the tap, each asked once', async () => {
+    await routes.messagesHub.preload();
+    const { navigator } = renderApp(<p>home</p>);
+    act(() => void navigator.push(routes.messagesHub, { initialTab: 1 }));
+    const inbox = () => mockControl.requestsTo('GET', '/inbox');
+    const loaded = (label: string) => expect(screen.queryByLabelText(label)).toBeNull();
+    await waitFor(() => loaded('Loading messages'));
+    await waitFor(() => loaded('Loading groups'));
+    expect(inbox()).toHaveLength(1);
+    // The groups tab's list, and the groups poller's own.
+    expect(mockControl.requestsTo('GET', '/groups')).toHaveLength(2);
+  });
+
   it.each([
     [0, null],
     [7, '7'],

@@ -27,6 +27,7 @@ import { NavigationBar } from '../../widgets/frame/navigation_bar';
 import { badgeLabel } from '../../widgets/frame/side_menu';
 import { GroupsTab } from './groups_tab';
 import { InboxTab } from './inbox_tab';
+import { useHubOpening } from './messages_data';
 
 export interface MessagesScreenProps {
   /** 0 Groups, 1 Messages, 2 Update; other numbers are brought into that range. */
@@ -142,6 +143,8 @@ export function MessagesScreen({ initialTab }: MessagesScreenProps) {
   const [keys, setKeys] = useState([0, 0]);
   const [updateReloads, setUpdateReloads] = useState(0);
   const renew = (index: number) => setKeys((k) => k.map((v, i) => (i === index ? v + 1 : v)));
+  // The two lists asked for at the tap; a tab given a new key loads anew.
+  const opening = useHubOpening();
 
   useEffect(() => {
     UnreadService.start();
@@ -238,10 +241,13 @@ export function MessagesScreen({ initialTab }: MessagesScreenProps) {
   // A switch draws the bar and shows another panel; the tabs themselves draw again only when
   // their own state changes, or when the hub gives one a new key (a reload from scratch).
   const groupsPanel = useMemo(
-    () => <GroupsTab key={`groups-${keys[0]}`} onCreateGroup={onCreateGroup} />,
-    [keys, onCreateGroup],
+    () => <GroupsTab key={`groups-${keys[0]}`} onCreateGroup={onCreateGroup} opening={opening} />,
+    [keys, onCreateGroup, opening],
   );
-  const inboxPanel = useMemo(() => <InboxTab key={`inbox-${keys[1]}`} onStartNew={onStartNew} />, [keys, onStartNew]);
+  const inboxPanel = useMemo(
+    () => <InboxTab key={`inbox-${keys[1]}`} onStartNew={onStartNew} opening={opening} />,
+    [keys, onStartNew, opening],
+  );
   const updatePanel = useMemo(() => <UpdatePanel reloads={updateReloads} />, [updateReloads]);
   const panels = [groupsPanel, inboxPanel, updatePanel];
 

@@ -11,7 +11,8 @@ import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
 import { showDeleteGroupDialog } from './delete_group_dialog';
 import { GroupSettingsScreen } from './group_settings_screen';
-import { kPickerDebounceMs, type UserPickerScreenProps } from './user_picker_screen';
+import type { UserPickerScreenProps } from './user_picker_screen';
+import { kPickerDebounceMs } from './group_data';
 
 beforeAll(async () => {
   await routes.userPicker.preload();
@@ -59,6 +60,17 @@ describe('UserPickerScreen', () => {
     await new Promise((r) => setTimeout(r, 400));
     expect(screen.queryByRole('list', { name: 'People' })).toBeNull();
     expect(screen.getByText('Type at least 2 letters of a name or username.')).toBeInTheDocument();
+  });
+
+  it('shows a failed search, and the next search asks again and shows its people', async () => {
+    openPicker({});
+    mockControl.failWith('GET', '/users/search', 422, { message: 'Search is resting.' }, 1);
+    fireEvent.change(await screen.findByLabelText('Search by name or username'), { target: { value: 'ann' } });
+    expect(await screen.findByText('Search is resting.')).toBeInTheDocument();
+    fireEvent.change(field(), { target: { value: 'ann b' } });
+    expect(await screen.findByRole('button', { name: /Ann Bello/ })).toBeInTheDocument();
+    expect(screen.queryByText('Search is resting.')).toBeNull();
+    expect(searches()).toEqual(['ann', 'ann b']);
   });
 
   it('says no one was found when every hit is excluded', async () => {

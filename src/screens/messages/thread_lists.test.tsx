@@ -11,7 +11,8 @@ import { routes } from '../../routes';
 import { GroupService } from '../../services/group_service';
 import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
-import { groupLastLine, GroupsTab, kGroupsReloadMs, sortGroups } from './groups_tab';
+import { groupLastLine, GroupsTab, kGroupsReloadMs } from './groups_tab';
+import { sortGroups } from './thread_rules';
 import { InboxTab, inboxRows, roleLine, rowOf } from './inbox_tab';
 import { formatRowTime, runBulk } from './thread_rules';
 

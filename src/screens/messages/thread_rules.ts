@@ -1,3 +1,4 @@
+import type { GroupSummary } from '../../models/group';
 import { userMessage } from '../../services/service_call';
 
 // The hub's list tabs' pure rules: the row time, the order by time, the bulk runner and its failure.
@@ -36,4 +37,10 @@ export async function runBulk(requests: readonly Promise<unknown>[]): Promise<un
 /** The sentence for a failed bulk request. */
 export function bulkFailureText(error: unknown): string {
   return userMessage(error);
+}
+
+/** Newest activity first; groups without messages after them, by name in character-code order. */
+export function sortGroups(groups: readonly GroupSummary[]): GroupSummary[] {
+  const byName = (a: GroupSummary, b: GroupSummary) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+  return [...groups].sort((a, b) => byTime(a.lastMessageAt, b.lastMessageAt, byName(a, b)));
 }

@@ -14,7 +14,7 @@ export interface PollingOptions {
 
 export interface Polling {
   /** Polls now, or once more after the running poll. */
-  refresh(): Promise<void>;
+  refresh: () => Promise<void>;
 }
 
 /**

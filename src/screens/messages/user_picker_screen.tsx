@@ -13,17 +13,14 @@ import {
   OutlinedInput,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { UserHit } from '../../models/group';
 import { routes } from '../../routes';
-import { GroupException, GroupService } from '../../services/group_service';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useBackHandler, usePage } from '../../ui/navigator';
-import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { LetterCircle } from './thread_row';
-
-export const kPickerDebounceMs = 350;
+import { searchFailure, usePeopleSearch } from './group_data';
 
 export interface UserPickerScreenProps {
   title: string;
@@ -56,23 +53,14 @@ export function UserPickerScreen({
   initialSelection = [],
 }: UserPickerScreenProps) {
   const page = usePage(routes.userPicker);
-  const scope = usePageScope();
   const [text, setText] = useState('');
   const [picks, setPicks] = useState(() => picksOf(initialSelection));
-  const [results, setResults] = useState<UserHit[]>([]);
-  const [pending, setPending] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const generation = useRef(0);
   const query = text.trim();
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const search = usePeopleSearch(query, excludeIds);
+  const results = search.data ?? [];
+  const { pending, loading: searching } = search;
+  // A search on its way hides the failure of the one before.
+  const error = searching || !search.error ? null : searchFailure(search.error);
 
   const picked = [...picks.values()];
   const close = () => page.pop(multiSelect && returnOnBack ? picked : undefined);
@@ -81,44 +69,6 @@ export function UserPickerScreen({
     page.pop(picked);
     return true;
   });
-
-  const search = async (q: string) => {
-    const ticket = ++generation.current;
-    setPending(false);
-    setSearching(true);
-    setError(null);
-    try {
-      const hits = await scope.step(GroupService.searchUsers(q));
-      if (ticket !== generation.current) return;
-      const excluded = new Set(excludeIds);
-      setResults(hits.filter((h) => !excluded.has(h.id)));
-    } catch (e) {
-      if (ticket !== generation.current) return;
-      setError(e instanceof GroupException ? e.message : 'Could not search. Please try again.');
-    } finally {
-      if (ticket === generation.current) setSearching(false);
-    }
-  };
-
-  const onChanged = (next: string) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    setText(next);
-    const q = next.trim();
-    if (q.length >= 2) {
-      setPending(true);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        void search(q);
-      }, kPickerDebounceMs);
-    } else {
-      generation.current += 1;
-      setPending(false);
-      setResults([]);
-      setSearching(false);
-      setError(null);
-    }
-  };
 
   const tap = (hit: UserHit) => {
     if (!multiSelect) {
@@ -219,7 +169,7 @@ export function UserPickerScreen({
           autoFocus
           fullWidth
           value={text}
-          onChange={(e) => onChanged(e.target.value)}
+          onChange={(e) => setText(e.target.value)}
           placeholder="Search by name or username"
           inputProps={{ 'aria-label': 'Search by name or username', enterKeyHint: 'search' }}
           sx={{ borderRadius: '24px' }}
@@ -232,7 +182,7 @@ export function UserPickerScreen({
             text !== '' ? (
               <InputAdornment position="end">
                 <LazyTooltip title="Clear">
-                  <IconButton aria-label="Clear" edge="end" onClick={() => onChanged('')}>
+                  <IconButton aria-label="Clear" edge="end" onClick={() => setText('')}>
                     <CloseIcon />
                   </IconButton>
                 </LazyTooltip>

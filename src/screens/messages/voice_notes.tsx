@@ -9,6 +9,7 @@ import type { AudioPlayer, PlayerState } from '../../platform/audio_player';
 import { registerProcessState } from '../../base/process_state';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { showSnackBar } from '../../ui/overlays';
+import { useAction } from '../../ui/use_action';
 
 /** A voice note is sent by itself once this many seconds are counted. */
 export const kVoiceRecordingLimitSeconds = 300;
@@ -58,7 +59,6 @@ export function VoicePlayer({ url }: { url: string }) {
   const [state, setState] = useState<PlayerState>('stopped');
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
-  const [loading, setLoading] = useState(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -81,6 +81,18 @@ export function VoicePlayer({ url }: { url: string }) {
     };
   }, []);
 
+  // Starting (or resuming) shows the spinner until the player answers; a second tap meanwhile does nothing.
+  const starting = useAction(
+    async (p: AudioPlayer, paused: boolean) => {
+      if (currentPlayer !== null && currentPlayer !== me.current) currentPlayer.pause();
+      currentPlayer = me.current;
+      if (paused) await p.resume();
+      else await p.play(url);
+    },
+    { onError: () => showSnackBar({ message: 'Could not play this voice message.', durationMs: 4000 }) },
+  );
+  const loading = starting.busy;
+
   const toggle = async () => {
     const p = player.current;
     if (!p || loading) return;
@@ -88,17 +100,7 @@ export function VoicePlayer({ url }: { url: string }) {
       await p.pause().catch(() => {});
       return;
     }
-    if (currentPlayer !== null && currentPlayer !== me.current) currentPlayer.pause();
-    currentPlayer = me.current;
-    setLoading(true);
-    try {
-      if (state === 'paused') await p.resume();
-      else await p.play(url);
-    } catch {
-      if (alive.current) showSnackBar({ message: 'Could not play this voice message.', durationMs: 4000 });
-    } finally {
-      if (alive.current) setLoading(false);
-    }
+    await starting.run(p, state === 'paused');
   };
 
   const playing = state === 'playing';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin, Rolldown } from 'vite';
+import { minifySync, type Plugin, type Rolldown } from 'vite';
 import { kFirstScreenCssId } from './first_screen_css';
 
 /** What the start gate decides on, as the browser build keeps it (`localStorage`, no prefix). */
@@ -52,10 +52,14 @@ export function firstScreenPreload(
           if (!chunk) throw new Error(`first screen ${path} is in no chunk`);
           return base + chunk.fileName;
         };
-        const source = firstScreenPreloadScript(
+        const text = firstScreenPreloadScript(
           { home: fileOf(screens.home), login: fileOf(screens.login), onboarding: fileOf(screens.onboarding) },
           rule,
         );
+        // Minified like the app's own code: it is part of what a start fetches before its screen.
+        const minified = minifySync('first_screen.js', text, {});
+        if (minified.errors.length > 0) throw new Error(`first screen script: ${minified.errors[0]?.message}`);
+        const source = minified.code;
         const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
         script = { fileName: `assets/first_screen-${hash}.js`, source };
         // Not async: it must run before the modules, which are run once the page has been read.

@@ -15,6 +15,7 @@ import { hiringRoutes } from './hiring_routes';
 import { homeRoutes } from './home_routes';
 import { jobsClientRoutes } from './jobs_client_routes';
 import { jobsRoutes } from './jobs_routes';
+import { messagesHubRoutes } from './messages_hub_routes';
 import { messagesRoutes } from './messages_routes';
 import { notificationsRoutes } from './notifications_routes';
 import { profileRoutes } from './profile_routes';
@@ -45,5 +46,6 @@ export const routes = {
   ...discoverRoutes,
   ...walletRoutes,
   ...messagesRoutes,
+  ...messagesHubRoutes,
   ...profileRoutes,
 };

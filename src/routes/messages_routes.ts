@@ -1,6 +1,4 @@
 import type { GroupInfoResult, GroupSummary, InviteJoinResult, InvitePreview, UserHit } from '../models/group';
-import type { MessagesScreenProps } from '../screens/messages/messages_screen';
-import type { HubOpening } from '../screens/messages/messages_data';
 import type { ChatPageProps } from './page_props';
 import type { ChatThread, MessagesPage } from '../models/chat';
 import type { ChatBasePath } from '../services/chat_service';
@@ -19,7 +17,7 @@ interface ChatOpening {
   first: MessagesPage;
 }
 
-/** Messaging's pages besides the hub: people search, new groups, group settings, joining by link. */
+/** Messaging's pages besides the hub (`messages_hub_routes.ts`): the conversation, people search, groups and joining. */
 export const messagesRoutes = {
   /** Closes with the tapped person alone (single choice) or the picked people in picking order. */
   userPicker: definePage<UserPickerScreenProps, UserHit[]>('userPicker', () =>
@@ -78,26 +76,6 @@ export const messagesRoutes = {
           const code = initialLink === null ? null : m.GroupService.codeFromLink(initialLink);
           return code === null ? null : m.GroupService.previewInvite(code);
         }),
-    },
-  ),
-  /** The messages hub: 0 Groups, 1 Messages, 2 Update (the notification list). */
-  messagesHub: definePage<MessagesScreenProps, never, HubOpening>(
-    'messagesHub',
-    () => import('../screens/messages/messages_screen').then((m) => m.MessagesScreen),
-    // Both list tabs load as the hub opens, each list on its own (one failing leaves the other).
-    {
-      load: async () => {
-        const [{ GroupService }, { InboxService }] = await Promise.all([
-          import('../services/group_service'),
-          import('../services/inbox_service'),
-        ]);
-        const groups = GroupService.getGroups();
-        const inbox = InboxService.getInbox();
-        // Each tab reads its own part and shows its failure; none goes unhandled meanwhile.
-        groups.catch(() => undefined);
-        inbox.catch(() => undefined);
-        return { groups, inbox };
-      },
     },
   ),
 };

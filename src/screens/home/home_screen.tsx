@@ -13,7 +13,7 @@ import { platform } from '../../platform';
 import { assistantRoutes } from '../../routes/assistant_routes';
 import { homeRoutes } from '../../routes/home_routes';
 import { jobsRoutes } from '../../routes/jobs_routes';
-import { messagesRoutes } from '../../routes/messages_routes';
+import { messagesHubRoutes } from '../../routes/messages_hub_routes';
 import { notificationsRoutes } from '../../routes/notifications_routes';
 import { profileRoutes } from '../../routes/profile_routes';
 import { settingsRoutes } from '../../routes/settings_routes';
@@ -69,7 +69,7 @@ const ThemeMenuTile = kThemeTileCode.Component;
 const routes = {
   ...homeRoutes,
   ...settingsRoutes,
-  ...messagesRoutes,
+  ...messagesHubRoutes,
   ...walletRoutes,
   ...assistantRoutes,
   ...notificationsRoutes,

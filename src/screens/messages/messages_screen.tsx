@@ -20,7 +20,7 @@ import type { DirectChat } from '../../models/group';
 import { readableOn } from '../../ui/contrast';
 import { useObservable, type Observable } from '../../ui/observable';
 import { showBottomSheet, showDialog, SheetTitle, showSnackBar } from '../../ui/overlays';
-import { routeElement } from '../../ui/page_route';
+import { routeElement, usePreloadAfterFirstFrame } from '../../ui/page_route';
 import { usePageScope } from '../../ui/page_scope';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { NavigationBar } from '../../widgets/frame/navigation_bar';
@@ -145,6 +145,8 @@ export function MessagesScreen({ initialTab }: MessagesScreenProps) {
   const renew = (index: number) => setKeys((k) => k.map((v, i) => (i === index ? v + 1 : v)));
   // The two lists asked for at the tap; a tab given a new key loads anew.
   const opening = useHubOpening();
+  // A row opens a conversation: its code is fetched while the user reads the list.
+  usePreloadAfterFirstFrame(routes.chat);
 
   useEffect(() => {
     UnreadService.start();

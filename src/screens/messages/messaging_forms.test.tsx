@@ -180,8 +180,11 @@ describe('GroupSettingsScreen', () => {
     renderApp(<GroupSettingsScreen groupId={builders} isAdmin whoCanSend="everyone" joinApproval={false} />);
     fireEvent.click(screen.getByRole('button', { name: /Only admins/ }));
     await waitFor(() => expect(currentSnackBarMessage()).toBe(message));
+    // The page unlocks once the action has ended, which may be a moment after its snack bar.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /Only admins/ })).not.toHaveAttribute('aria-disabled'),
+    );
     expect(screen.getByRole('button', { name: /^Everyone/ })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: /Only admins/ })).not.toHaveAttribute('aria-disabled');
   });
 });
 

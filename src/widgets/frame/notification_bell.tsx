@@ -2,7 +2,7 @@ import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNone
 import { IconButton, type BadgeProps } from '@mui/material';
 import { useState, type ComponentType } from 'react';
 import { platform } from '../../platform';
-import { messagesRoutes as routes } from '../../routes/messages_routes';
+import { messagesHubRoutes as routes } from '../../routes/messages_hub_routes';
 import type { NotificationService } from '../../services/notification_service';
 import { useNavigator } from '../../ui/navigator';
 import { Observable, useObservable } from '../../ui/observable';

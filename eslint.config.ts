@@ -173,14 +173,9 @@ export default defineConfig(
     ['services', 'screens', 'widgets', 'ui', 'routes', 'models'],
     'device services stand alone',
   ),
-  // The toolkit knows no screens and no services; only the failure wording of useAction and
-  // LoadState (`userMessage` of services/service_call) is read from below.
-  layerRule('src/ui/**', ['screens', 'widgets', 'routes'], 'the toolkit knows no screens', [
-    {
-      regex: '^(\\.\\./)+services/(?!service_call$)',
-      message: 'Layer rule: the toolkit knows no services; a widget or the page brings the service in.',
-    },
-  ]),
+  // The toolkit knows no screens and no services; the words for a failure come in through
+  // `setFailureWording` at start.
+  layerRule('src/ui/**', ['screens', 'widgets', 'routes', 'services'], 'the toolkit knows no screens and no services'),
   layerRule('src/widgets/**', ['screens'], 'widgets open pages through routes'),
   // Screens open each other through the page registry, so each stays its own chunk: no import of
   // another screen module (with or without its suffix), and no import of another area's folder

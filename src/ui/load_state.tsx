@@ -1,6 +1,6 @@
 import { Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { userMessage } from '../services/service_call';
+import { failureText } from './failure_wording';
 import { CenteredState, LoadingState } from './centered_state';
 import type { LoaderState } from './data_loading';
 
@@ -35,7 +35,7 @@ export function LoadState<T>({
   of,
   children,
   loadingLabel = 'Loading',
-  errorText = userMessage,
+  errorText = failureText,
   errorView,
   retryLabel = 'Retry',
   onRetry,

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { platform } from '../platform';
-import { userMessage } from '../services/service_call';
+import { failureText } from './failure_wording';
 import {
   confirmDialog,
   currentOverlays,
@@ -129,8 +129,8 @@ async function runSteps<A extends unknown[], T>(
     if (options.confirm && !(await step(confirmed(options.confirm, args)))) return notDone;
     result = await step(action(...args));
   } catch (e) {
-    const { onError = 'text', errorText = userMessage } = options;
-    const message = guarded('errorText', () => errorText(e)) ?? userMessage(e);
+    const { onError = 'text', errorText = failureText } = options;
+    const message = guarded('errorText', () => errorText(e)) ?? failureText(e);
     if (onError === 'text') setError(message);
     else if (onError === 'snack') showSnackBar(message);
     else guarded('onError', () => onError(e, message));

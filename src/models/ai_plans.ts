@@ -137,6 +137,30 @@ export interface AiPlansData {
   readonly premiumModels: ReadonlySet<string>;
 }
 
+/** The assistant credit the active plans give. */
+export interface AiCredits {
+  credits: number;
+  unlimited: boolean;
+}
+
+/**
+ * Sums what the active plans have left ("pass" plans give no credit; a plan used beyond its
+ * total counts 0); a plan without a total is unlimited. The server's `creditsBalance`, when
+ * given, replaces the sum and the unlimited mark.
+ */
+export function aiCreditsOf(plans: AiPlansData): AiCredits {
+  let sum = 0;
+  let unlimited = false;
+  for (const plan of plans.active) {
+    if (plan.model === 'pass') continue;
+    const left = creditsLeft(plan);
+    if (left === null) unlimited = true;
+    else sum += left;
+  }
+  if (plans.creditsBalance !== null) return { credits: plans.creditsBalance, unlimited: false };
+  return { credits: sum, unlimited };
+}
+
 /** A list that must be there and hold only objects. */
 function requiredList<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
   return mapList(asList(json[key], key), key, read);

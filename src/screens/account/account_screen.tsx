@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { Fragment, useState } from 'react';
-import { creditsLeft, type AiPlansData } from '../../models/ai_plans';
+import { aiCreditsOf, type AiPlansData } from '../../models/ai_plans';
 import { shortDate } from '../../models/job';
 import { amountText } from '../../models/money';
 import { routes } from '../../routes';
@@ -30,21 +30,10 @@ const kDeleteWarning =
   'Be sure to withdraw any balance you have before proceeding.';
 const kSnackMs = 8000;
 
-/**
- * The AI credits left over the running plans (passes count none). An unlimited plan shows
- * "Unlimited" unless the back end gives a balance; its balance wins over the sum.
- */
+/** The AI credits left over the running plans: "Unlimited" for an unlimited plan without a balance. */
 function aiCredits(plans: AiPlansData): string {
-  let sum = 0;
-  let unlimited = false;
-  for (const plan of plans.active) {
-    if (plan.model === 'pass') continue;
-    const left = creditsLeft(plan);
-    if (left === null) unlimited = true;
-    else sum += left;
-  }
-  if (unlimited && plans.creditsBalance === null) return 'Unlimited';
-  return String(plans.creditsBalance ?? sum);
+  const { credits, unlimited } = aiCreditsOf(plans);
+  return unlimited ? 'Unlimited' : String(credits);
 }
 
 interface Row {

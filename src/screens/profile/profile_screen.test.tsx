@@ -5,7 +5,7 @@ import { server } from '../../../mocks/node';
 import { fail, mockControl, ok, signed } from '../../../mocks/router';
 import { issueToken, kDemoTokens } from '../../../mocks/session';
 import { kAccounts } from '../../../mocks/data/world';
-import { AiPlansData } from '../../models/ai_plans';
+import { aiCreditsOf, AiPlansData } from '../../models/ai_plans';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { clearProcessStateOnSignOut } from '../../base/process_state';
@@ -13,7 +13,7 @@ import { ProfileOverviewCache } from '../../services/profile_overview_cache';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
-import { aiCreditsOf, type ProfileMode } from './profile_screen';
+import type { ProfileMode } from './profile_screen';
 
 beforeAll(() =>
   Promise.all([routes.profile.preload(), routes.personalDetails.preload(), routes.identityVerification.preload()]),

@@ -8,7 +8,7 @@ import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import WorkOutlinedIcon from '@mui/icons-material/WorkOutlined';
 import { Box, ButtonBase, Divider, Skeleton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { creditsLeft, type AiPlansData } from '../../models/ai_plans';
+import { aiCreditsOf } from '../../models/ai_plans';
 import type { ProfileOverview, ProfileRole } from '../../models/profile';
 import { TavrinCreditException, TavrinCreditService } from '../../services/tavrin_credit_service';
 import { routes } from '../../routes';
@@ -33,30 +33,6 @@ export interface ProfileScreenProps {
 }
 
 export const kAddCreditFailed = 'Could not open Add Credit. Please try again.';
-
-/** The assistant credit the active plans give. */
-export interface AiCredits {
-  credits: number;
-  unlimited: boolean;
-}
-
-/**
- * Sums what the active plans have left ("pass" plans give no credit; a plan used beyond its
- * total counts 0); a plan without a total is unlimited. The server's `creditsBalance`, when
- * given, replaces the sum and the unlimited mark.
- */
-export function aiCreditsOf(plans: AiPlansData): AiCredits {
-  let sum = 0;
-  let unlimited = false;
-  for (const plan of plans.active) {
-    if (plan.model === 'pass') continue;
-    const left = creditsLeft(plan);
-    if (left === null) unlimited = true;
-    else sum += left;
-  }
-  if (plans.creditsBalance !== null) return { credits: plans.creditsBalance, unlimited: false };
-  return { credits: sum, unlimited };
-}
 
 /**
  * The role whose details "My Profile" opens: the client's unless the account has a freelancer

@@ -5,6 +5,7 @@ import { memo } from 'react';
 import type { AppNotification } from '../../models/app_notification';
 import { agoText, kKindIcons, listIconKind } from './notification_kinds';
 import { SwipeRow } from './swipe_row';
+import { kScreenReaderOnly } from '../../ui/screen_reader_only';
 
 export interface NotificationRowActions {
   tap: (n: AppNotification) => void;
@@ -113,7 +114,7 @@ function NotificationRow({
               bgcolor: selecting ? 'transparent' : 'primary.main',
             }}
           >
-            <Box component="span" sx={visuallyHidden}>
+            <Box component="span" sx={kScreenReaderOnly}>
               Unread
             </Box>
           </Box>
@@ -123,15 +124,6 @@ function NotificationRow({
     </>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function clamp(lines: number) {
   return {

@@ -1,16 +1,7 @@
 import AddCircleOutlineOutlinedIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-
-/** Read by screen readers, not shown. */
-const kScreenReaderOnly = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+import { kScreenReaderOnly } from '../../ui/screen_reader_only';
 
 /** A credit amount as the cost rows word it: the number and " Credit", for every number. */
 export function creditValue(n: number): string {

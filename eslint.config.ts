@@ -174,7 +174,7 @@ export default defineConfig(
     'device services stand alone',
   ),
   // The toolkit knows no screens and no services; the words for a failure come in through
-  // `setFailureWording` at start.
+  // `setFailureWording`, installed after the first screen.
   layerRule('src/ui/**', ['screens', 'widgets', 'routes', 'services'], 'the toolkit knows no screens and no services'),
   layerRule('src/widgets/**', ['screens'], 'widgets open pages through routes'),
   // Screens open each other through the page registry, so each stays its own chunk: no import of

@@ -16,6 +16,7 @@ import { homeRoutes } from './routes/home_routes';
 import { useObservable } from './ui/observable';
 import { loadOverlayViews, OverlayHost } from './ui/overlays';
 import { preloadPageFailedView } from './ui/page_error_boundary';
+import { setFailureWording } from './ui/failure_wording';
 import { appDarkTheme, appLightTheme, kThemeChangeMs } from './ui/theme';
 import { useMediaMatch } from './ui/media_query';
 import { installServiceViews } from './widgets/frame/service_views';
@@ -149,6 +150,8 @@ function _startBackgroundWork(loadCountries: boolean): void {
     // Dialogs and snack bars open at once later on, and so would a page's error view.
     loadOverlayViews().catch(() => undefined);
     preloadPageFailedView().catch(() => undefined);
+    // The toolkit's words for a failure a screen does not word itself.
+    void import('./services/service_call').then(({ userMessage }) => setFailureWording(userMessage));
     if (loadCountries) void import('./services/country_service').then(({ CountryService }) => CountryService.warmUp());
     _mark(`background work started (countries: ${loadCountries})`);
   }, 300);

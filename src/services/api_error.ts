@@ -1,3 +1,4 @@
+import { kGenericError } from '../base/generic_error';
 import { isAxiosError } from './api_client';
 import { isJsonMap } from '../models/json_fields';
 import { firstUsableItem, usableText } from '../models/json_utils';
@@ -7,7 +8,7 @@ export type TransportErrorKind = 'connectionError' | 'connectTimeout' | 'sendTim
 export const kTooManyRequests = 'Too many requests. Please wait a moment and try again.';
 export const kServerError = 'Something went wrong on our side. Please try again in a moment.';
 export const kUnreachable = 'Could not reach Tavrin. Check your connection and try again.';
-export const kGenericError = 'Something went wrong. Please try again.';
+export { kGenericError } from '../base/generic_error';
 
 /** The answer's status, 0 when the request got no answer (or is no HTTP error at all). */
 export function errorStatus(error: unknown): number {

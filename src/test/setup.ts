@@ -10,6 +10,8 @@ import { resetProcessStateForTests } from '../base/process_state';
 import { closeAllOverlays, loadOverlayViews } from '../ui/overlays';
 import { preloadPageFailedView } from '../ui/page_error_boundary';
 import { installServiceViews } from '../widgets/frame/service_views';
+import { userMessage } from '../services/service_call';
+import { setFailureWording } from '../ui/failure_wording';
 
 // A busy machine (CI runs every test file at once) can take more than the default second
 // for a screen to settle; waiting longer costs nothing when it is quick.
@@ -26,6 +28,8 @@ if (typeof Element !== 'undefined' && typeof Element.prototype.scrollTo !== 'fun
 
 // What the services show (download steps, the settings dialog) goes through the app's views.
 installServiceViews();
+// The toolkit's words for a failure, as the app installs them after its first screen.
+setFailureWording(userMessage);
 // Every request must reach a stand-in endpoint: an unhandled one fails the test.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // The app loads the dialog, sheet and snack bar views and a page's error view once its first

@@ -1,6 +1,4 @@
-import { userMessage } from '../../services/service_call';
 import { setServiceViews, type DownloadNotice } from '../../services/service_views';
-import { setFailureWording } from '../../ui/failure_wording';
 import { hideSnackBar, showSnackBar } from '../../ui/overlays';
 
 const kDownloadingMs = 60_000;
@@ -36,11 +34,9 @@ function showDownload(notice: DownloadNotice): void {
 /**
  * Installs what the services show (see `services/service_views.ts`): download steps as snack
  * bars, and the settings dialog after a permission refused for good, whose code loads when it
- * is first needed; and the services' wording of a failure for the toolkit (`ui/failure_wording.ts`).
+ * is first needed.
  */
 export function installServiceViews(): void {
-  // The toolkit's words for a failure a screen does not word itself.
-  setFailureWording(userMessage);
   setServiceViews({
     download: showDownload,
     askToOpenSettings: (name) => import('./permission_settings_dialog').then((m) => m.askToOpenSettings(name)),

@@ -6,14 +6,12 @@ import type { Bid } from '../../models/bid';
 import { deliveryPeriod } from '../../models/delivery_period';
 import { formatBudget, formatDate } from '../../models/job';
 import { routes } from '../../routes';
-import { BidService } from '../../services/bid_service';
 import { readableOn } from '../../ui/contrast';
 import { useNavigator, usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useAction } from '../../ui/use_action';
-import { confirmBidAction } from '../../widgets/flows/bid_sheets';
 import { priceColor } from '../../widgets/cards/card_colors';
 import { openBidChat } from './bid_cards';
+import { useWithdrawBid } from './bids_data';
 import { DetailBox, FactRow, SectionTitle, TextBox } from '../../widgets/cards/detail_box';
 import { DetailHeading, PartyLine, partyLine } from '../../widgets/primitives/detail_heading';
 
@@ -27,12 +25,7 @@ export function BidDetailScreen({ bid }: { bid: Bid }) {
   const page = usePage(routes.bidDetail);
   const navigator = useNavigator();
 
-  const withdrawing = useAction(() => BidService.withdrawBid(bid.id), {
-    confirm: () => confirmBidAction('Withdraw bid?', `This will withdraw your bid on "${bid.jobTitle}".`, 'Withdraw'),
-    successText: 'Bid withdrawn.',
-    onSuccess: () => page.pop(true),
-    onError: 'snack',
-  });
+  const withdrawing = useWithdrawBid(bid, { onDone: () => page.pop(true) });
   const busy = withdrawing.busy;
   const withdraw = () => withdrawing.run();
 

@@ -1,16 +1,16 @@
 import { Box, Typography } from '@mui/material';
-import { useCallback, type ReactNode } from 'react';
-import type { Bid, BidsPage, FreelancerServiceOffer, FreelancerServiceOrder, JobInvite } from '../../models/bid';
+import type { ReactNode } from 'react';
+import type { Bid, FreelancerServiceOffer, FreelancerServiceOrder } from '../../models/bid';
 import { formatBudget } from '../../models/job';
 import { routes } from '../../routes';
 import type { BidsSection } from '../../routes/shell_tabs';
 import { BidException, BidService } from '../../services/bid_service';
-import { pageOf, usePagedList, type NumberedPage } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
-import { declined, useAction, type Declined } from '../../ui/use_action';
+import { declined } from '../../ui/use_action';
 import { PagedListView } from '../../ui/paged_list_view';
 import { confirmBidAction, showDeliverSheet } from '../../widgets/flows/bid_sheets';
-import { BidCard, InviteCard, messageOfferBuyer, OfferCard, OrderCard } from './bid_cards';
+import { BidCard, InviteCard, OfferCard, OrderCard } from './bid_cards';
+import { itemKey, useBidsListActions, useBidsSection, useMessageOfferBuyer, type BidsItem } from './bids_data';
 
 export type { BidsSection };
 
@@ -60,27 +60,7 @@ export const kSectionTabs: Record<BidsSection, readonly BidsTabDef[]> = {
 type Kind = 'bid' | 'invite' | 'order' | 'offer';
 const kKinds: readonly Kind[] = ['bid', 'invite', 'order', 'offer'];
 
-/** One record of a bids list, of any of the four kinds. */
-export type BidsItem =
-  | { kind: 'bid'; record: Bid }
-  | { kind: 'invite'; record: JobInvite }
-  | { kind: 'order'; record: FreelancerServiceOrder }
-  | { kind: 'offer'; record: FreelancerServiceOffer };
-
 type Row = { type: 'heading'; kind: Kind } | { type: 'item'; item: BidsItem };
-
-/** A page's four lists as one list, in the groups' order. */
-export function itemsOf(page: BidsPage): BidsItem[] {
-  return [
-    ...page.bids.map((record) => ({ kind: 'bid' as const, record })),
-    ...page.invites.map((record) => ({ kind: 'invite' as const, record })),
-    ...page.orders.map((record) => ({ kind: 'order' as const, record })),
-    ...page.offers.map((record) => ({ kind: 'offer' as const, record })),
-  ];
-}
-
-/** A record's identity: ids are only unique within a kind. */
-export const itemKey = (item: BidsItem): string => `${item.kind}-${item.record.id}`;
 
 /** The heading of a group in a section on a chip. */
 export function groupHeading(kind: Kind, section: BidsSection, tab: string): string {
@@ -107,17 +87,6 @@ export function rowsOf(items: readonly BidsItem[]): Row[] {
   ]);
 }
 
-function fetchSection(section: BidsSection, tab: string, search: string, page: number): Promise<BidsPage> {
-  switch (section) {
-    case 'active':
-      return BidService.getActiveBids(page, tab);
-    case 'job':
-      return BidService.getJobBids(page, search, tab);
-    case 'service':
-      return BidService.getServiceBids(tab, page);
-  }
-}
-
 const kLoadError = 'Could not load bids. Check your connection and try again.';
 
 export interface BidsSectionListProps {
@@ -136,28 +105,15 @@ export function BidsSectionList({ section, tab, search }: BidsSectionListProps) 
   const scope = usePageScope();
   const { navigator, step } = scope;
 
-  const fetchPage = useCallback(
-    async (page: number): Promise<NumberedPage<BidsItem>> => {
-      const answer = await fetchSection(section, tab, search, page);
-      return pageOf(answer, itemsOf(answer));
-    },
-    [section, tab, search],
-  );
-  const list = usePagedList(fetchPage, [fetchPage], { idOf: itemKey });
+  const list = useBidsSection(section, tab, search);
   const reload = () => list.refresh();
 
   // Every action ends in a snack bar: the answer's words, or the failure's (a record the server
   // refuses speaks for itself; anything else, such as a file that can no longer be read, gets
   // the generic sentence). Only a success reloads the list. One action runs at a time, its
   // dialog or sheet included: a double tap opens one dialog and sends one request.
-  const acting = useAction((flow: () => Promise<string | Declined>) => flow(), {
-    successText: (text) => text,
-    reload,
-    onError: 'snack',
-  });
-  const messaging = useAction((offer: FreelancerServiceOffer) => messageOfferBuyer(scope, offer), {
-    onError: 'snack',
-  });
+  const acting = useBidsListActions(reload);
+  const messaging = useMessageOfferBuyer(scope);
 
   const confirmThen = (title: string, message: string, label: string, send: () => Promise<string>) =>
     acting.run(async () => ((await step(confirmBidAction(title, message, label))) ? send() : declined));

@@ -8,10 +8,10 @@ import { readableOn } from '../../ui/contrast';
 import { usePage } from '../../ui/navigator';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { declined, useAction, type Declined } from '../../ui/use_action';
+import { declined } from '../../ui/use_action';
 import { confirmBidAction, showCounterSheet } from '../../widgets/flows/bid_sheets';
 import { priceColor } from '../../widgets/cards/card_colors';
-import { messageOfferBuyer } from './bid_cards';
+import { useMessageOfferBuyer, useOfferDecision } from './bids_data';
 import { DetailBox, FactRow, SectionTitle, TextBox } from '../../widgets/cards/detail_box';
 import { DetailHeading, PartyLine, partyLine } from '../../widgets/primitives/detail_heading';
 
@@ -94,12 +94,8 @@ export function ServiceOfferDetailScreen({ offer }: { offer: FreelancerServiceOf
   const canCounter = pending && !offer.counterUsed;
 
   // One action at a time, its confirm or counter sheet included.
-  const acting = useAction((flow: () => Promise<string | Declined>) => flow(), {
-    successText: (text) => text,
-    onSuccess: () => page.pop(true),
-    onError: 'snack',
-  });
-  const messaging = useAction(() => messageOfferBuyer(scope, offer), { onError: 'snack' });
+  const acting = useOfferDecision({ onDone: () => page.pop(true) });
+  const messaging = useMessageOfferBuyer(scope);
   const busy = acting.busy;
 
   const confirmThen = (title: string, message: string, label: string, send: () => Promise<string>) =>
@@ -120,7 +116,7 @@ export function ServiceOfferDetailScreen({ offer }: { offer: FreelancerServiceOf
     confirmThen('Reject offer?', "The buyer's escrow will be refunded.", 'Reject', () =>
       BidService.rejectOffer(offer.id),
     );
-  const message = () => void messaging.run();
+  const message = () => void messaging.run(offer);
 
   const counterAmount = offer.counterAmount ?? '';
   const servicePrice = offer.servicePrice ?? '';

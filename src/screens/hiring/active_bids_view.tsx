@@ -1,23 +1,19 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { Fragment, useState, type ReactNode } from 'react';
-import type { ActiveBids, ActiveInvite, ActiveServiceOffer, ActiveServiceOrder } from '../../models/active_bids';
+import type { ActiveInvite, ActiveServiceOffer, ActiveServiceOrder } from '../../models/active_bids';
 import { kOfferCountered } from '../../models/client_service_offer';
 import { usd } from '../../models/money';
 import { ReceivedBid } from '../../models/received_bid';
 import { routes } from '../../routes';
-import { ClientService } from '../../services/client_service';
-import { ProjectActionService } from '../../services/project_action_service';
 import { readableOn } from '../../ui/contrast';
-import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
-import { useAction, useItemAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { chipsOf } from '../../widgets/primitives/chip_row';
 import { CardBox, TypeTag } from '../../widgets/cards/bid_card_frame';
 import { StatusChip } from '../../widgets/primitives/bid_status';
-import { ProjectActions } from '../../widgets/flows/project_actions';
 import { messageReceivedBid, ReceivedBidCard, useBidListActions } from '../../widgets/cards/received_bid_card';
+import { openOfferChat, useActiveBids, useCancelOrder, useMessageFlow } from './hiring_data';
 import { OfferCard } from './offer_card';
 import { ProposalsList } from './proposals_list';
 
@@ -35,25 +31,6 @@ export const kOrange800 = '#EF6C00';
 export const kBlue800 = '#1565C0';
 const kRed = '#F44336';
 const kLoadError = 'Could not load active bids. Check your connection and try again.';
-
-interface ActiveData {
-  bundle: ActiveBids;
-  /** The full records of the bundle's bids, by id; empty when their lookup failed. */
-  fullBids: ReadonlyMap<number, ReceivedBid>;
-}
-
-async function loadActive(tab: string): Promise<ActiveData> {
-  const bundle = await ClientService.getActiveBids(tab);
-  let fullBids = new Map<number, ReceivedBid>();
-  if (bundle.bids.length > 0) {
-    try {
-      fullBids = new Map((await ClientService.getReceivedBids('received')).map((b) => [b.id, b]));
-    } catch {
-      // The cards fall back to what the bundle knows.
-    }
-  }
-  return { bundle, fullBids };
-}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -168,25 +145,12 @@ function OrderCard({
 export function ActiveBidsView() {
   const scope = usePageScope();
   const [filter, setFilter] = useState(0);
-  const loader = useLoader(() => loadActive(kFilters[filter]!.tab), [filter]);
+  const loader = useActiveBids(kFilters[filter]!.tab);
   const reload = useStableCallback(() => loader.reload());
 
   const { hires, hire, openBid } = useBidListActions(reload);
-  const cancels = useItemAction(
-    (order: ActiveServiceOrder) => order.id,
-    (order: ActiveServiceOrder) => ClientService.cancelServiceOrder(order.id),
-    {
-      confirm: (order) => ({
-        title: 'Cancel this order?',
-        message: `Cancel your order for "${order.serviceTitle}" with ${order.freelancer}? Your escrow will be refunded.`,
-        confirmLabel: 'Cancel order',
-        filled: true,
-      }),
-      successText: 'Order cancelled and refunded.',
-      reload,
-    },
-  );
-  const messaging = useAction((open: () => Promise<void>) => open(), { onError: 'snack' });
+  const cancels = useCancelOrder(reload);
+  const messaging = useMessageFlow();
 
   const openOffer = useStableCallback((offer: ActiveServiceOffer) => {
     void scope.step(scope.navigator.push(routes.clientOfferDetail, { offer })).then((changed) => {
@@ -195,10 +159,7 @@ export function ActiveBidsView() {
   });
   const messageBid = useStableCallback((bid: ReceivedBid) => void messaging.run(() => messageReceivedBid(scope, bid)));
   const messageOffer = useStableCallback(
-    (offer: ActiveServiceOffer) =>
-      void messaging.run(() =>
-        ProjectActions.message(scope, () => ProjectActionService.openServiceOfferChat(offer.id, true), 'client'),
-      ),
+    (offer: ActiveServiceOffer) => void messaging.run(() => openOfferChat(scope, offer.id)),
   );
   const cancel = useStableCallback((order: ActiveServiceOrder) => void cancels.run(order));
 

@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { ClientServiceOffer, kOfferCountered } from '../../models/client_service_offer';
 import type { ReceivedBid } from '../../models/received_bid';
-import { routes } from '../../routes';
-import { ClientService } from '../../services/client_service';
-import { ProjectActionService } from '../../services/project_action_service';
-import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
-import { useAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { chipsOf } from '../../widgets/primitives/chip_row';
-import { ProjectActions } from '../../widgets/flows/project_actions';
-import { BidChip, messageReceivedBid, ReceivedBidCard, useBidListActions } from '../../widgets/cards/received_bid_card';
+import { BidChip, ReceivedBidCard, useBidListActions } from '../../widgets/cards/received_bid_card';
+import {
+  useMessageBidder,
+  useMessageOfferFreelancer,
+  useOpenServiceOffer,
+  useReceivedBids,
+  useServiceOffers,
+} from './hiring_data';
 import { OfferCard } from './offer_card';
 import { ProposalsList } from './proposals_list';
 
@@ -40,48 +40,14 @@ function emptyText(index: number, label: string, what: string, first: string, la
   return `No ${label.toLowerCase()} ${what}.`;
 }
 
-/** The server tabs behind each tab of the service view. */
-const kServerTabs: Record<string, readonly string[]> = {
-  active: ['orders', 'countered'],
-  all: ['orders', 'countered', 'accepted', 'rejected', 'cancelled'],
-};
-
-/**
- * The client's offers of a view tab: its server tabs asked at once; a failed one counts as
- * empty, and only when all fail does the fetch fail. An offer in several tabs is listed once,
- * at its first place, with the later tab's values; highest id first.
- */
-export async function fetchOffers(tab: string): Promise<ClientServiceOffer[]> {
-  const tabs = kServerTabs[tab] ?? [tab];
-  const answers = await Promise.allSettled(tabs.map((t) => ClientService.getServiceOffers(t)));
-  const failed = answers.filter((a) => a.status === 'rejected');
-  if (failed.length === answers.length) throw (failed[0] as PromiseRejectedResult).reason;
-  const byId = new Map<number, ClientServiceOffer>();
-  for (const answer of answers) {
-    if (answer.status === 'fulfilled') for (const offer of answer.value) byId.set(offer.id, offer);
-  }
-  return [...byId.values()].sort((a, b) => b.id - a.id);
-}
-
-/** The counter of a countered offer whose list record has none, from the active bundle; null when not found. */
-async function lookUpCounter(offer: ClientServiceOffer): Promise<string | null> {
-  if (offer.status !== kOfferCountered || offer.counterAmount !== null) return offer.counterAmount;
-  try {
-    const bundle = await ClientService.getActiveBids('service-offers');
-    return bundle.serviceOffers.filter((o) => o.id === offer.id).at(-1)?.counterAmount ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export function JobBidsView() {
   const scope = usePageScope();
   const [filter, setFilter] = useState(0);
-  const loader = useLoader(() => ClientService.getReceivedBids(kJobFilters[filter]!.tab), [filter]);
+  const loader = useReceivedBids(kJobFilters[filter]!.tab);
   const reload = useStableCallback(() => loader.reload());
 
   const { hires, hire, openBid } = useBidListActions(reload);
-  const messaging = useAction((bid: ReceivedBid) => messageReceivedBid(scope, bid), { onError: 'snack' });
+  const messaging = useMessageBidder(scope);
   const message = useStableCallback((bid: ReceivedBid) => void messaging.run(bid));
 
   const bids = loader.data ?? [];
@@ -118,21 +84,11 @@ export function JobBidsView() {
 export function ServiceBidsView() {
   const scope = usePageScope();
   const [filter, setFilter] = useState(0);
-  const loader = useLoader(() => fetchOffers(kServiceFilters[filter]!.tab), [filter]);
+  const loader = useServiceOffers(kServiceFilters[filter]!.tab);
   const reload = useStableCallback(() => loader.reload());
 
-  const messaging = useAction(
-    (offer: ClientServiceOffer) =>
-      ProjectActions.message(scope, () => ProjectActionService.openServiceOfferChat(offer.id, true), 'client'),
-    { onError: 'snack' },
-  );
-  const opening = useAction(async (offer: ClientServiceOffer) => {
-    const counter = await scope.step(lookUpCounter(offer));
-    const changed = await scope.step(
-      scope.navigator.push(routes.clientOfferDetail, { offer: ClientServiceOffer.toActive(offer, counter) }),
-    );
-    if (changed === true) void reload();
-  });
+  const messaging = useMessageOfferFreelancer(scope);
+  const opening = useOpenServiceOffer(scope, reload);
 
   const offers = loader.data ?? [];
   const { label } = kServiceFilters[filter]!;

@@ -6,20 +6,17 @@ import { formatDate } from '../../models/job';
 import { usd } from '../../models/money';
 import type { ReceivedBid } from '../../models/received_bid';
 import { routes } from '../../routes';
-import { ClientService } from '../../services/client_service';
 import { readableOn } from '../../ui/contrast';
 import { usePage } from '../../ui/navigator';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useAction } from '../../ui/use_action';
 import { DetailBox, FactRow, SectionTitle, TextBox } from '../../widgets/cards/detail_box';
 import { DetailHeading, PartyLine } from '../../widgets/primitives/detail_heading';
-import { BidChip, bidMetaLine, hireQuestion, messageReceivedBid } from '../../widgets/cards/received_bid_card';
+import { BidChip, bidMetaLine } from '../../widgets/cards/received_bid_card';
+import { useBidDecision, useMessageBidder } from './hiring_data';
 
 const kDeepOrange = '#FF5722';
 const kRed = '#F44336';
-
-type Decision = 'hire' | 'reject';
 
 /** True when the freelancer needs more days than the job asked for. */
 export function deliversLate(bid: ReceivedBid): boolean {
@@ -45,27 +42,8 @@ export function ClientBidDetailScreen({ bid }: { bid: ReceivedBid }) {
   const pending = bid.status === 0;
 
   // Hire and reject are one action, so while either runs (or asks) the other cannot start.
-  const deciding = useAction(
-    async (decision: Decision) => {
-      await (decision === 'hire' ? ClientService.acceptBid(bid.id) : ClientService.rejectBid(bid.id));
-      return decision === 'hire' ? `${bid.freelancer} has been hired.` : 'Bid rejected.';
-    },
-    {
-      confirm: (decision) =>
-        decision === 'hire'
-          ? { title: 'Hire this freelancer?', message: hireQuestion(bid), confirmLabel: 'Hire', filled: true }
-          : {
-              title: 'Reject this bid?',
-              message: `Reject ${bid.freelancer}'s bid on "${bid.jobTitle}"? This cannot be undone.`,
-              confirmLabel: 'Reject',
-              filled: true,
-            },
-      successText: (done) => done,
-      onSuccess: () => page.pop(true),
-      onError: 'snack',
-    },
-  );
-  const messaging = useAction(() => messageReceivedBid(scope, bid), { onError: 'snack' });
+  const deciding = useBidDecision(bid, { onDone: () => page.pop(true) });
+  const messaging = useMessageBidder(scope);
   const busy = deciding.busy;
   const hire = () => deciding.run('hire');
   const reject = () => deciding.run('reject');
@@ -74,7 +52,7 @@ export function ClientBidDetailScreen({ bid }: { bid: ReceivedBid }) {
     <Button
       variant={variant}
       disableElevation
-      onClick={() => void messaging.run()}
+      onClick={() => void messaging.run(bid)}
       disabled={busy}
       sx={{ flex: 1, height, borderRadius: '12px', whiteSpace: 'nowrap' }}
     >

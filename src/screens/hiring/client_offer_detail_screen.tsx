@@ -5,76 +5,22 @@ import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ActiveServiceOffer } from '../../models/active_bids';
 import { kOfferCountered } from '../../models/client_service_offer';
-import { centsText, moneyCents, usd } from '../../models/money';
+import { usd } from '../../models/money';
 import { routes } from '../../routes';
-import { ClientService } from '../../services/client_service';
-import { ProjectActionService } from '../../services/project_action_service';
-import type { ConfirmOptions } from '../../ui/overlays';
 import { readableOn } from '../../ui/contrast';
 import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
-import { useAction } from '../../ui/use_action';
 import { DetailBox, FactRow } from '../../widgets/cards/detail_box';
 import { DetailHeading } from '../../widgets/primitives/detail_heading';
 import { cardBorderColor } from '../../widgets/cards/card_colors';
 import { OfferStatusNotice } from '../../widgets/primitives/deleted_notice';
 import { NetworkAvatar } from '../../widgets/primitives/network_avatar';
-import { ProjectActions } from '../../widgets/flows/project_actions';
 import { BidChip } from '../../widgets/cards/received_bid_card';
+import { useMessageOfferFreelancer, useOfferDecision, type OfferDecision } from './hiring_data';
 
 const kRed = '#F44336';
 const kCounterBlue = '#1976D2';
-
-type OfferDecision = 'cancel' | 'accept' | 'decline';
-
-/** An amount text in whole cents: a missing one is 0, and so is a text that is no number. */
-function centsOf(amount: string | null): bigint {
-  return moneyCents(amount ?? '0') ?? 0n;
-}
-
-/** The confirmation of each decision on an offer. */
-export function offerQuestion(offer: ActiveServiceOffer, decision: OfferDecision): ConfirmOptions {
-  const title = `"${offer.serviceTitle}"`;
-  switch (decision) {
-    case 'cancel':
-      return {
-        title: 'Cancel this offer?',
-        message: `Cancel your offer of ${usd(offer.offerAmount)} to ${offer.freelancer} on ${title}? The held amount will be refunded.`,
-        confirmLabel: 'Cancel offer',
-        filled: true,
-      };
-    case 'decline':
-      return {
-        title: 'Decline counter offer?',
-        message: `Decline the counter for ${title}? Your original offer of ${usd(offer.offerAmount)} will go back to pending.`,
-        confirmLabel: 'Decline',
-        filled: true,
-      };
-    case 'accept': {
-      const extra = centsOf(offer.counterAmount) - centsOf(offer.offerAmount);
-      const charge = extra > 0n ? ` An extra ${usd(centsText(extra))} will be charged from your wallet.` : '';
-      return {
-        title: 'Accept counter offer?',
-        message: `Accept the counter of ${usd(offer.counterAmount)} for ${title}?${charge}`,
-        confirmLabel: 'Accept',
-        filled: true,
-      };
-    }
-  }
-}
-
-const kDone: Record<OfferDecision, string> = {
-  cancel: 'Offer cancelled and refunded.',
-  accept: 'Counter accepted. Your order has started.',
-  decline: 'Counter declined.',
-};
-
-function send(offer: ActiveServiceOffer, decision: OfferDecision): Promise<unknown> {
-  if (decision === 'cancel') return ClientService.cancelServiceOffer(offer.id);
-  if (decision === 'accept') return ClientService.acceptCounterOffer(offer.id);
-  return ClientService.declineCounterOffer(offer.id);
-}
 
 function accountLine(status: string): string {
   if (status === 'suspended') return 'Account suspended';
@@ -131,16 +77,8 @@ export function ClientOfferDetailScreen({ offer }: { offer: ActiveServiceOffer }
   const cancellable = offer.status === 0 || offer.status === 2;
 
   // The three decisions are one action: while one runs (or asks) no other starts.
-  const deciding = useAction((decision: OfferDecision) => send(offer, decision).then(() => kDone[decision]), {
-    confirm: (decision) => offerQuestion(offer, decision),
-    successText: (done) => done,
-    onSuccess: () => page.pop(true),
-    onError: 'snack',
-  });
-  const messaging = useAction(
-    () => ProjectActions.message(scope, () => ProjectActionService.openServiceOfferChat(offer.id, true), 'client'),
-    { onError: 'snack' },
-  );
+  const deciding = useOfferDecision(offer, { onDone: () => page.pop(true) });
+  const messaging = useMessageOfferFreelancer(scope);
   const busy = deciding.busy;
 
   const messageButton = (height: number) => (
@@ -148,7 +86,7 @@ export function ClientOfferDetailScreen({ offer }: { offer: ActiveServiceOffer }
       variant="contained"
       disableElevation
       startIcon={<ChatBubbleOutlineIcon sx={{ fontSize: 18 }} />}
-      onClick={() => void messaging.run()}
+      onClick={() => void messaging.run(offer)}
       disabled={busy}
       sx={{ flex: 6, minHeight: height, borderRadius: '12px', whiteSpace: 'nowrap' }}
     >

@@ -1,16 +1,12 @@
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useState } from 'react';
 import type { JobDetail } from '../../models/job';
-import { applyCreditCost, lacksCredit, type TavrinCreditInfo } from '../../models/tavrin_credit';
-import { routes } from '../../routes';
+import { applyCreditCost, lacksCredit } from '../../models/tavrin_credit';
 import { kGenericError } from '../../services/api_error';
 import { BidException, BidService } from '../../services/bid_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
-import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
-import { withOverlaysAside, type CloseOverlay } from '../../ui/overlays';
-import { useAction } from '../../ui/use_action';
+import type { CloseOverlay } from '../../ui/overlays';
 import { useForm } from '../../ui/use_form';
 import { showAddCreditSheet } from '../../widgets/flows/add_credit_sheet';
 import { CreditCostLabel, creditValue } from '../../widgets/primitives/credit_cost_note';
@@ -25,6 +21,7 @@ import {
   validateBid,
   type BidFields,
 } from './bid_rules';
+import { useAddSkills, useCreditInfo } from './jobs_data';
 
 // Grey on a light sheet; on a dark one the same grey would be unreadable, so a lighter one.
 const priceLineColor = (t: Theme) => (t.scheme.brightness === 'dark' ? '#A8A8A8' : '#616161');
@@ -44,11 +41,8 @@ export interface BidFormProps {
  * everything entered kept, and comes back.
  */
 export function BidForm({ job, close }: BidFormProps) {
-  // Starts from the process's last credit info; a failed load keeps what is shown.
-  const [cachedCredit] = useState(() => TavrinCreditService.cached);
-  const creditLoad = useLoader(() => TavrinCreditService.getInfo(), []);
-  const credit: TavrinCreditInfo | null = creditLoad.data ?? cachedCredit;
-  const { navigator, step } = usePageScope();
+  const { load: creditLoad, credit } = useCreditInfo();
+  const { step } = usePageScope();
   const fixedPrice = isFixedPrice(job);
 
   const form = useForm({
@@ -76,10 +70,7 @@ export function BidForm({ job, close }: BidFormProps) {
   };
 
   // Saved skills clear the refusal; coming back without saving keeps it.
-  const addSkills = useAction(async () => {
-    const saved = await step(withOverlaysAside(navigator.push(routes.skills)));
-    if (saved === true) form.clearError();
-  });
+  const addSkills = useAddSkills(() => form.clearError());
 
   const cost = credit === null ? null : applyCreditCost(credit, bidCostBasis(job, values.amount));
 

@@ -4,17 +4,13 @@ import type { Theme } from '@mui/material/styles';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { expiresSoon, expiryFull, isExpired, type JobDetail } from '../../models/job';
 import type { ReceivedBid } from '../../models/received_bid';
-import { ClientService } from '../../services/client_service';
 import { LoadState } from '../../ui/load_state';
 import { readableOn } from '../../ui/contrast';
-import { useLoader } from '../../ui/data_loading';
-import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useAction } from '../../ui/use_action';
-import { routes } from '../../routes';
-import { messageReceivedBid, ReceivedBidCard, useBidListActions } from '../../widgets/cards/received_bid_card';
+import { ReceivedBidCard, useBidListActions } from '../../widgets/cards/received_bid_card';
+import { useClientJobDetail, useMessageBidder } from './jobs_data';
 
 const kRed = '#F44336';
 const kDeepOrange = '#FF5722';
@@ -120,20 +116,15 @@ function JobBody({
  */
 export function ClientJobDetailScreen({ slug }: { slug: string }) {
   const scope = usePageScope();
-  const job = usePageLoader(routes.clientJobDetail, { slug });
-  const bids = useLoader(() => ClientService.getBidsForJob(slug), [slug]);
-
-  // Both loads start again; the refresh ends once both have answered.
-  const reload = useStableCallback(async () => {
-    await Promise.all([job.reload(), bids.reload()]);
-  });
+  // A reload starts both loads again; the refresh ends once both have answered.
+  const { job, bids, reload } = useClientJobDetail(slug);
 
   const { hires, hire, openBid } = useBidListActions(
     reload,
     (bid) => `This will accept ${bid.freelancer}'s bid and start a project.`,
   );
 
-  const messaging = useAction((bid: ReceivedBid) => messageReceivedBid(scope, bid), { onError: 'snack' });
+  const messaging = useMessageBidder(scope);
   const onMessage = useStableCallback((bid: ReceivedBid) => void messaging.run(bid));
 
   return (

@@ -1,10 +1,8 @@
 import { Box } from '@mui/material';
 import { useCallback, useState } from 'react';
 import { routes } from '../../routes';
-import type { JobSummary } from '../../models/job';
 import type { CategoriesResult } from '../../models/paged_jobs';
 import { JobService } from '../../services/job_service';
-import { pageOf, useLoader, usePagedList } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
 import { PagedListView } from '../../ui/paged_list_view';
 import { useAction } from '../../ui/use_action';
@@ -13,40 +11,21 @@ import { JobCard } from '../../widgets/cards/job_card';
 import { FeaturedCategories } from './feed/featured_categories';
 import { filterAllCount, JobsFilterRow, showJobCategoryFilter } from './feed/jobs_filter_row';
 import { JobsSearchBar } from './feed/jobs_search_bar';
+import { useJobCategories, useJobFeed, type FeedQuery } from './jobs_data';
 
 export const kCouldNotLoadJobs = 'Could not load jobs. Check your connection and try again.';
 export const kCouldNotLoadMoreJobs = 'Could not load more jobs. Tap to retry';
 
 const kFallbackCategories = JobService.fallbackResult;
 
-/**
- * What the feed shows. Every search and every category choice makes a new query, so even the
- * same text or category loads the first page again.
- */
-interface FeedQuery {
-  readonly search: string;
-  readonly category: string | null;
-}
-
 /** The freelancer's "Remote Jobs" tab: a searchable, endless feed of open jobs. */
 export function FreelancerJobsTab() {
   const { navigator, step } = usePageScope();
   const [query, setQuery] = useState<FeedQuery>({ search: '', category: null });
-  // The total of the last page answered for a query; read only while that query is shown.
-  const [feedTotal, setFeedTotal] = useState<{ query: FeedQuery; total: number } | null>(null);
-
-  const list = usePagedList<JobSummary>(
-    async (page) => {
-      const result = await JobService.getJobsPage(page, query.search, { category: query.category ?? undefined });
-      setFeedTotal({ query, total: result.total });
-      return pageOf(result);
-    },
-    [query],
-    { idOf: (job) => job.id },
-  );
+  const { list, total } = useJobFeed(query);
 
   // Never fails: without an answer the chips show the built-in names.
-  const categoriesLoad = useLoader(() => JobService.getCategories(), []);
+  const categoriesLoad = useJobCategories();
   const categories: CategoriesResult = categoriesLoad.data ?? kFallbackCategories;
 
   const openJob = useCallback(
@@ -60,7 +39,6 @@ export function FreelancerJobsTab() {
 
   // Through an action, so taps in the same task open one filter sheet.
   const filterAction = useAction(async () => {
-    const total = feedTotal?.query === query ? feedTotal.total : 0;
     const allCount = filterAllCount(categories.totalJobs, { category: query.category, search: query.search, total });
     const choice = await step(showJobCategoryFilter(allCount, categories.categories, query.category));
     if (choice === undefined) return;

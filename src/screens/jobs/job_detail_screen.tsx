@@ -1,17 +1,15 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { Avatar, Box, Button, Divider, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { routes } from '../../routes';
 import { deliveryPeriod } from '../../models/delivery_period';
 import { expiryFull, parseDeadline, type JobDetail } from '../../models/job';
 import { groupedAmount, parseMoney } from '../../models/money';
 import { applyCreditCost, lacksCredit, type TavrinCreditInfo } from '../../models/tavrin_credit';
-import { JobNotFoundException, JobService, kJobNotAvailable } from '../../services/job_service';
+import { JobNotFoundException, kJobNotAvailable } from '../../services/job_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
-import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
-import { useAction } from '../../ui/use_action';
 import { usePage } from '../../ui/navigator';
 import { showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -21,8 +19,8 @@ import { CreditCostLabel } from '../../widgets/primitives/credit_cost_note';
 import { deadlineColor } from '../../widgets/cards/job_card';
 import { BidForm } from './bid_form';
 import { budgetBasis, isFixedPrice } from './bid_rules';
+import { useCreditInfo, useJobDetail, useJobSheets, useOwnJobCheck } from './jobs_data';
 import { CenteredState } from '../../ui/centered_state';
-import { usePageLoader } from '../../ui/page_load';
 import { LoadState } from '../../ui/load_state';
 
 export const kCouldNotLoadJob = 'Could not load this job. Check your connection and try again.';
@@ -148,15 +146,12 @@ interface OwnCheck {
 export function JobDetailScreen({ slug }: { slug: string }) {
   const page = usePage(routes.jobDetail);
   const { step } = usePageScope();
-  const job = usePageLoader(routes.jobDetail, { slug });
+  const job = useJobDetail(slug);
   // Until the check answers, neither the Apply button nor the own-job panel shows; a reload
   // keeps the last answer meanwhile.
-  const mine = useLoader(() => JobService.isMine(slug), [slug]);
+  const mine = useOwnJobCheck(slug);
   const own: OwnCheck = { checked: mine.data !== undefined, isMine: mine.data === true };
-  // Starts from the process's last credit info; a failed load keeps what is shown.
-  const [cachedCredit] = useState(() => TavrinCreditService.cached);
-  const creditLoad = useLoader(() => TavrinCreditService.getInfo(), []);
-  const credit = creditLoad.data ?? cachedCredit;
+  const { load: creditLoad, credit } = useCreditInfo();
   const loadCredit = () => creditLoad.reload({ silent: true });
 
   const reload = async () => {
@@ -166,10 +161,7 @@ export function JobDetailScreen({ slug }: { slug: string }) {
   };
 
   // The sheets open through one action, so taps in the same task open one sheet.
-  const sheet = useAction((flow: () => Promise<void>) => flow(), {
-    // Adding credit says nothing when it fails.
-    onError: () => undefined,
-  });
+  const sheet = useJobSheets();
   const addCredit = () =>
     sheet.run(async () => {
       const info = credit ?? (await step(TavrinCreditService.getInfo()));

@@ -3,7 +3,6 @@ import { alpha, Box, Button, Divider, Fab, ListItemButton, Typography } from '@m
 import { useEffect, useRef, useState } from 'react';
 import { routes } from '../../routes';
 import {
-  ClientJobsApi,
   kClientJobFilters,
   type ClientJobFilter,
   type ClientJobItem,
@@ -11,15 +10,14 @@ import {
 } from '../../services/client_jobs_api';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { readableOn } from '../../ui/contrast';
-import { useLoader } from '../../ui/data_loading';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
-import { useStartedPageLoad } from '../../ui/page_load';
 import { usePageScope, type PageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { VirtualList } from '../../ui/virtual_list';
 import { ChipRow } from '../../widgets/primitives/chip_row';
 import { ShellNavBar } from '../../widgets/frame/shell_nav_bar';
+import { useClientJobs } from './jobs_data';
 
 export const kJobsLoadFailed = 'Could not load your jobs. Check your connection and try again.';
 export const kJobDeleted = 'This job was deleted.';
@@ -124,13 +122,8 @@ function JobRows({
   reloadRef: { current: () => void };
 }) {
   // The page opens on the active jobs, which the navigator started asking for at the tap.
-  const takeStarted = useStartedPageLoad(routes.myJobs);
   // A silent reload that fails keeps the rows; a full one shows the failure.
-  const list = useLoader(
-    () => (filter === 'active' ? takeStarted() : null) ?? ClientJobsApi.getJobs(filter),
-    [filter, takeStarted],
-    { keepOnError: true },
-  );
+  const list = useClientJobs(filter);
   const { reload } = list;
   useEffect(() => {
     reloadRef.current = () => void reload({ silent: true });

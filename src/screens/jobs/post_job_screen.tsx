@@ -4,16 +4,16 @@ import { routes } from '../../routes';
 import { JobFormException } from '../../services/job_form_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { usePage } from '../../ui/navigator';
-import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { JobFormView } from './job_form_view';
+import { useJobFormOptions } from './jobs_data';
 
 export const kJobFormLoadFailed = 'Could not load the job form. Check your connection and try again.';
 
 /** The client's "Post a Job" form. Closes with true once a job is published; a draft closes without a result. */
 export function PostJobScreen() {
   const page = usePage(routes.postJob);
-  const options = usePageLoader(routes.postJob, {});
+  const options = useJobFormOptions();
   let body: ReactNode;
   if (options.loading) {
     body = <LoadingState label="Loading the job form" />;

@@ -13,22 +13,17 @@ import { Fragment, useState } from 'react';
 import { aiCreditsOf, type AiPlansData } from '../../models/ai_plans';
 import { shortDate } from '../../models/job';
 import { amountText } from '../../models/money';
-import { routes } from '../../routes';
-import { AccountException, AccountService } from '../../services/account_service';
-import { signOut } from '../../widgets/frame/sign_out';
 import { usePageScope } from '../../ui/page_scope';
-import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
+import { showDialog, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { declined, useAction } from '../../ui/use_action';
 import { PasswordField } from '../../widgets/flows/auth_components';
-import { useAccountOverview } from './account_data';
+import { useAccountOverview, useDeleteAccount } from './account_data';
 
-export const kDeleteFailed = 'Could not delete your account. Please try again.';
+export { kDeleteFailed } from './account_data';
 const kDeleteWarning =
   'Warning: deleting your account is permanent and cannot be undone. Your profile and AI chats are deleted. ' +
   'Be sure to withdraw any balance you have before proceeding.';
-const kSnackMs = 8000;
 
 /** The AI credits left over the running plans: "Unlimited" for an unlimited plan without a balance. */
 function aiCredits(plans: AiPlansData): string {
@@ -189,19 +184,9 @@ export function AccountScreen() {
   const { step } = usePageScope();
   const { info, plans, credit, loading, refresh } = useAccountOverview();
 
-  const deletion = useAction(
-    async () => {
-      const password = await step(showDialog<string>((close) => <DeleteAccountDialog close={close} />));
-      if (password === undefined) return declined;
-      await AccountService.deleteAccount(password);
-      // The account is gone whatever the user looks at by now: the session ends, the notice
-      // tells what happened, and the sign-in page alone follows.
-      await signOut(routes.login, { accountDeleted: true, notice: showDeletedNotice });
-    },
-    {
-      errorText: (e) => (e instanceof AccountException ? e.message : kDeleteFailed),
-      onError: (_e, message) => showSnackBar({ message, durationMs: kSnackMs }),
-    },
+  const deletion = useDeleteAccount(
+    () => step(showDialog<string>((close) => <DeleteAccountDialog close={close} />)),
+    showDeletedNotice,
   );
   // Not while the password dialog is open: only while the deletion itself runs.
   const deleting = deletion.busy;

@@ -7,15 +7,15 @@ import { LoadingState } from '../../ui/centered_state';
 import { useNavigator, usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePageLoader } from '../../ui/page_load';
 import { useForm } from '../../ui/use_form';
 import { BusyLabel, FormPasswordField } from '../../widgets/flows/auth_components';
+import { usePasswordState } from './account_data';
 
 /** Changes the password, or sets a first one for an account made through Google sign-in. */
 export function ChangePasswordScreen() {
   const page = usePage(routes.changePassword);
   const nav = useNavigator();
-  const loader = usePageLoader(routes.changePassword, {});
+  const loader = usePasswordState();
   const state = loader.data ?? null;
   const [newShown, setNewShown] = useState(false);
 

@@ -13,11 +13,11 @@ import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePageLoader } from '../../ui/page_load';
 import { useForm } from '../../ui/use_form';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { SearchDebouncer } from '../../widgets/primitives/app_search_field';
 import { BusyLabel, FormTextField, kVerbatimKeyboard } from '../../widgets/flows/auth_components';
+import { useUsername } from './account_data';
 
 const kPendingOrange = '#F57C00';
 const kAvailableGreen = '#388E3C';
@@ -80,7 +80,7 @@ function Notice({ color, icon, title, text }: { color: string; icon: ReactNode; 
  */
 export function EditUsernameScreen() {
   const page = usePage(routes.username);
-  const loader = usePageLoader(routes.username, {});
+  const loader = useUsername();
   const loaded: Loaded | null = loader.data ?? null;
   if (loaded === null) {
     return (

@@ -4,17 +4,14 @@ import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTit
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TwoFactorSetup } from '../../models/two_factor_setup';
 import { AccountSecurityException, AccountSecurityService } from '../../services/account_security_service';
-import { kGenericError } from '../../services/api_error';
-import { routes } from '../../routes';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePageLoader } from '../../ui/page_load';
-import { declined, useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
 import { usePageScope } from '../../ui/page_scope';
 import { BusyLabel, CodeField } from '../../widgets/flows/auth_components';
 import { CopyButton } from '../../widgets/primitives/copy_button';
+import { securityText, useTwoFactorOff, useTwoFactorSetup, useTwoFactorStatus } from './account_data';
 
 export const kLoadFailed = 'Could not load this page. Check your connection and try again.';
 export const kEnterSixDigits = 'Enter the 6-digit code from your authenticator app.';
@@ -23,9 +20,6 @@ const kInstructions =
   '1. Open your authenticator app and add a new account.\n' +
   '2. Choose "Enter a setup key" and paste the key below.\n' +
   '3. Type the 6-digit code the app shows, then tap Turn on.';
-
-/** This page's own failures speak for themselves; anything else gets the generic sentence. */
-const securityText = (e: unknown) => (e instanceof AccountSecurityException ? e.message : kGenericError);
 
 /** A rounded outlined box of the page. */
 function Card({ children }: { children: ReactNode }) {
@@ -109,13 +103,10 @@ function CodeDialog({
 
 /** Two-step sign-in with an authenticator app: its state, turning it on with a new key, and off. */
 export function TwoFactorScreen() {
-  const status = usePageLoader(routes.twoFactor, {});
+  const status = useTwoFactorStatus();
   const [setup, setSetup] = useState<TwoFactorSetup | null>(null);
 
-  const starting = useAction(() => AccountSecurityService.twoFactorSetup(), {
-    onSuccess: setSetup,
-    errorText: securityText,
-  });
+  const starting = useTwoFactorSetup(setSetup);
   const codeForm = useForm({
     initial: { code: '' },
     validate: ({ code }) => ({ code: code.trim().length === 6 ? undefined : kEnterSixDigits }),
@@ -130,9 +121,9 @@ export function TwoFactorScreen() {
   });
   const { step } = usePageScope();
   // The code dialog is part of the action: a double tap opens one dialog.
-  const disabling = useAction(
-    async () => {
-      const typed = await step(
+  const disabling = useTwoFactorOff(
+    () =>
+      step(
         showDialog<string>((close) => (
           <CodeDialog
             title="Turn off 2FA?"
@@ -141,24 +132,12 @@ export function TwoFactorScreen() {
             close={close}
           />
         )),
-      );
-      if (typed === undefined) return declined;
-      if (typed.length !== 6) {
-        showSnackBar('Enter the 6-digit code.');
-        return declined;
-      }
+      ),
+    () => {
       starting.clearError();
       codeForm.clearError();
-      return AccountSecurityService.twoFactorDisable(typed);
     },
-    {
-      onSuccess: () => {
-        status.setData(false);
-        showSnackBar('Two-factor authentication is now off.');
-      },
-      errorText: securityText,
-      onError: 'snack',
-    },
+    () => status.setData(false),
   );
   const busy = starting.busy || codeForm.busy || disabling.busy;
 

@@ -7,11 +7,11 @@ import { AiPlanException } from '../../services/ai_plan_service';
 import { over, readableOn } from '../../ui/contrast';
 import { LoadState } from '../../ui/load_state';
 import { useNavigator } from '../../ui/navigator';
-import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { kBrandGreen, paymentTime, planDate, planPrice } from './ai_formats';
 import { AiLoadFailure } from './ai_load_failure';
+import { usePaymentHistory } from './plans_data';
 
 const kRed = '#F44336';
 const kOrange = '#FF9800';
@@ -39,7 +39,7 @@ export function planLine(payment: AiPayment): { text: string; color: string | nu
 /** The user's plan payments with their state; the whole history comes in one answer. */
 export function AiPaymentHistoryScreen() {
   const navigator = useNavigator();
-  const payments = usePageLoader(routes.aiPaymentHistory, {});
+  const payments = usePaymentHistory();
   const failed = payments.error !== null;
   const errorText = (error: unknown) => (error instanceof AiPlanException ? error.message : kPaymentsLoadError);
   return (

@@ -33,10 +33,8 @@ import {
   type AiPlanInfo,
   type AiPlansData,
 } from '../../models/ai_plans';
-import { platform } from '../../platform';
-import { externalWebUrl } from '../../platform/url_launcher';
 import { routes } from '../../routes';
-import { AiPlanException, AiPlanService } from '../../services/ai_plan_service';
+import { AiPlanException } from '../../services/ai_plan_service';
 import { over, readableOn } from '../../ui/contrast';
 import { LoadState } from '../../ui/load_state';
 import { useStableCallback } from '../../ui/use_stable_callback';
@@ -44,13 +42,13 @@ import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { usePage } from '../../ui/navigator';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
-import { SheetTitle, showBottomSheet, showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
-import { usePageLoader } from '../../ui/page_load';
+import { SheetTitle, showBottomSheet, showDialog, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useOnResume } from '../../ui/polling';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { planDate, planPrice } from './ai_formats';
 import { AiLoadFailure } from './ai_load_failure';
+import { useCheckout, usePaymentCheck, useUpgradePlans, type Pending } from './plans_data';
 
 export interface AiUpgradeScreenProps {
   /** The tab shown first: "chat", "photo", "video" or "pass" (anything else shows "chat"). */
@@ -58,18 +56,10 @@ export interface AiUpgradeScreenProps {
 }
 
 export const kPlansLoadError = 'Could not load plans. Check your connection and try again.';
-export const kCardStartError = 'Could not start the card payment. Please try again.';
-export const kWalletTooLow = 'Your wallet balance is too low. Add funds first.';
-const kPayError = 'Could not complete the payment. Please try again.';
-const kCheckError = 'Could not confirm your payment. Please try again.';
+export { kCardStartError, kWalletTooLow } from './plans_data';
 const kAmber = '#FFB300';
 
 type Way = 'wallet' | 'paystack' | 'topup';
-
-interface Pending {
-  trx: string;
-  plan: AiPlanInfo;
-}
 
 /** The tab a key opens: one of the four model keys, else "chat". */
 export function upgradeTab(tab: string): string {
@@ -87,7 +77,7 @@ export function activeLine(plan: NonNullable<ReturnType<typeof activeFor>>): str
 export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
   const page = usePage(routes.aiUpgrade);
   const { navigator, step } = usePageScope();
-  const plansLoad = usePageLoader(routes.aiUpgrade, { tab: initialTab });
+  const plansLoad = useUpgradePlans(initialTab);
   const data = plansLoad.data ?? null;
   const load = (silent = false) => plansLoad.reload({ silent });
   const [tab, setTab] = useState(() => upgradeTab(initialTab));
@@ -100,44 +90,12 @@ export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
     page.pop(true);
   };
 
-  const payWallet = async (plan: AiPlanInfo) => {
-    try {
-      const result = await step(AiPlanService.checkout(plan.id, 'wallet'));
-      return () => void succeed(plan, result.message);
-    } catch (e) {
-      if (e instanceof AiPlanException && e.insufficientBalance) {
-        showSnackBar(kWalletTooLow);
-        void load(true);
-      } else {
-        showSnackBar(e instanceof AiPlanException ? e.message : kPayError);
-      }
-      return null;
-    }
-  };
-
-  const payCard = async (plan: AiPlanInfo): Promise<null> => {
-    try {
-      const result = await step(AiPlanService.checkout(plan.id, 'paystack'));
-      // Only a web page that comes with its reference is opened; anything else starts nothing.
-      const checkoutPage = externalWebUrl(result.authorizationUrl ?? '');
-      if (!checkoutPage || !result.trx) {
-        showSnackBar(kCardStartError);
-        return null;
-      }
-      setPending({ trx: result.trx, plan });
-      if (!(await step(platform.urlLauncher.openExternal(checkoutPage.href)))) showSnackBar(kCardStartError);
-    } catch (e) {
-      showSnackBar(e instanceof AiPlanException ? e.message : kCardStartError);
-    }
-    return null;
-  };
-
   // The checkout request itself: while it runs every card shows its spinner.
-  const pay = useAction(
-    (plan: AiPlanInfo, way: 'wallet' | 'paystack') => (way === 'wallet' ? payWallet(plan) : payCard(plan)),
-    // The success dialog opens once the request has ended.
-    { onSuccess: (then) => then?.() },
-  );
+  const pay = useCheckout(step, {
+    paid: (plan, message) => void succeed(plan, message),
+    walletTooLow: () => void load(true),
+    cardStarted: setPending,
+  });
 
   // One choice at a time: the sheet, the confirmation, then the chosen way's request.
   const choose = useAction(async (plan: AiPlanInfo) => {
@@ -153,24 +111,13 @@ export function AiUpgradeScreen({ tab: initialTab }: AiUpgradeScreenProps) {
     }
   });
 
-  const check = useAction(
-    async (current: Pending) => {
-      const state = await step(AiPlanService.paymentState(current.trx));
-      if (state === 'success') {
-        setPending(null);
-        void succeed(current.plan, null);
-      } else if (state === 'failed' || state === 'closed') {
-        setPending(null);
-        showSnackBar('That payment did not go through. You can try again.');
-      } else if (state === 'mismatch') {
-        setPending(null);
-        showSnackBar('The amount paid did not match. Please contact support.');
-      } else {
-        showSnackBar('We have not received your payment yet. Try again in a moment.');
-      }
+  const check = usePaymentCheck(step, {
+    paid: (current) => {
+      setPending(null);
+      void succeed(current.plan, null);
     },
-    { onError: 'snack', errorText: (e) => (e instanceof AiPlanException ? e.message : kCheckError) },
-  );
+    ended: () => setPending(null),
+  });
   const checkPending = useStableCallback(() => {
     if (pending) void check.run(pending);
   });

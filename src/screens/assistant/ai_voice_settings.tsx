@@ -7,86 +7,14 @@ import { useRef, useState } from 'react';
 import type { TextToSpeech } from '../../platform/text_to_speech';
 import { VoicePrefs } from '../../services/voice_prefs';
 import { SheetTitle, showBottomSheet } from '../../ui/overlays';
-import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
+import { useVoiceChoices, voiceKey, type VoiceOption } from './voice_data';
 
-/** One voice the settings sheet offers. */
-export interface VoiceOption {
-  /** The engine's voice name and locale text, as the engine gives them. */
-  name: string;
-  locale: string;
-  /** The title shown, and the language line under it. */
-  label: string;
-  localeLabel: string;
-}
-
-/** A voice is known by its name and locale together. */
-export const voiceKey = (voice: { name: string; locale: string }): string => `${voice.name}|${voice.locale}`;
+export { loadVoiceOptions, prettyLocale, voiceKey, type VoiceOption } from './voice_data';
 
 export const kPreviewText = 'Hi, this is how I sound.';
 export const kNoVoices =
   "No other voices are installed on this phone. You can add more in your phone's text-to-speech settings.";
-
-const kLocaleNames: Readonly<Record<string, string>> = {
-  'en-us': 'English (US)',
-  'en-gb': 'English (UK)',
-  'en-ng': 'English (Nigeria)',
-  'en-au': 'English (Australia)',
-  'en-in': 'English (India)',
-  'en-za': 'English (South Africa)',
-  'en-ca': 'English (Canada)',
-  'en-ie': 'English (Ireland)',
-};
-
-/** The language line of a locale: a known English region by name, else the locale as written. */
-export function prettyLocale(locale: string): string {
-  return kLocaleNames[locale.toLowerCase().replaceAll('_', '-')] ?? locale;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-/**
- * The English voices of the engine, one per name and locale, sorted by name. Engine voices
- * named like "en-us-x-sfg#female_1-local" mean nothing to people: they are offered as
- * "Voice 1", "Voice 2", ... with " - female" or " - male" on the language line when the name
- * tells. Never fails: an engine that cannot list its voices offers none.
- */
-export async function loadVoiceOptions(engine: TextToSpeech): Promise<VoiceOption[]> {
-  let answer: unknown;
-  try {
-    answer = await engine.voices();
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(answer)) return [];
-  const seen = new Set<string>();
-  const kept: { name: string; locale: string }[] = [];
-  for (const item of answer as unknown[]) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-    const fields = item as Record<string, unknown>;
-    const name = textOf(fields.name);
-    const locale = textOf(fields.locale);
-    if (name === '' || locale === '' || !locale.toLowerCase().startsWith('en')) continue;
-    const key = voiceKey({ name, locale });
-    if (seen.has(key)) continue;
-    seen.add(key);
-    kept.push({ name, locale });
-  }
-  kept.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  let generic = 0;
-  return kept.map(({ name, locale }) => {
-    const lower = name.toLowerCase();
-    const localeLabel = prettyLocale(locale);
-    if (!name.includes('#') && !lower.includes('-x-')) return { name, locale, label: name, localeLabel };
-    generic += 1;
-    const suffix = lower.includes('female') ? ' - female' : lower.includes('male') ? ' - male' : '';
-    return { name, locale, label: `Voice ${generic}`, localeLabel: `${localeLabel}${suffix}` };
-  });
-}
 
 /**
  * The voice settings sheet: the phone's English voices, each heard when tapped and kept as the
@@ -101,11 +29,7 @@ export async function showVoiceSettingsSheet(engine: TextToSpeech): Promise<void
 function VoiceSettingsSheet({ engine }: { engine: TextToSpeech }) {
   const theme = useTheme();
   const { alive } = usePageScope();
-  const voices = useLoader(async () => {
-    const saved = await VoicePrefs.load();
-    const offered = await loadVoiceOptions(engine);
-    return { offered, savedKey: saved ? voiceKey(saved) : null };
-  }, [engine]);
+  const voices = useVoiceChoices(engine);
   const options = voices.data?.offered ?? [];
   // The saved voice is chosen until a tap chooses another.
   const [picked, setPicked] = useState<string | null>();

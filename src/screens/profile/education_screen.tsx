@@ -8,9 +8,9 @@ import { routes } from '../../routes';
 import { LoadState } from '../../ui/load_state';
 import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePageLoader } from '../../ui/page_load';
 import { useForm, type FieldErrors } from '../../ui/use_form';
 import { profileInput, SaveButton } from '../../widgets/flows/profile_form';
+import { useEducation } from './profile_data';
 
 export const kMaxSchools = 20;
 export const kDescriptionMax = 2000;
@@ -211,7 +211,7 @@ function EducationForm({ entries }: { entries: readonly EducationEntry[] }) {
 
 /** The freelancer's schools, edited on screen and saved as one list; closes with true once saved. */
 export function EducationScreen() {
-  const loader = usePageLoader(routes.education, {});
+  const loader = useEducation();
   return (
     <PageScaffold title="Education">
       <LoadState

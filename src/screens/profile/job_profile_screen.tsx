@@ -10,9 +10,9 @@ import { LoadState } from '../../ui/load_state';
 import { useNavigator } from '../../ui/navigator';
 import { usePreloadAfterFirstFrame } from '../../ui/page_route';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { useJobProfile } from './profile_data';
 
 export const kJobProfileLoadError = 'Could not load your job profile. Check your connection and try again.';
 export const kNoJobProfile = 'No job profile is linked to this account yet.';
@@ -113,7 +113,7 @@ export function JobProfileScreen() {
   // The pages its steps open, fetched at idle once it is drawn.
   usePreloadAfterFirstFrame(routes.skills, routes.personalDetails, routes.education, routes.portfolio);
   const { step } = usePageScope();
-  const loader = usePageLoader(routes.jobProfile, {});
+  const loader = useJobProfile();
 
   const open = async (target: StepTarget) => {
     const opened =

@@ -19,13 +19,13 @@ import { LoadState } from '../../ui/load_state';
 import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { useForm, type FieldErrors } from '../../ui/use_form';
 import { LocalFileImage } from '../../widgets/primitives/local_file_image';
 import { pickProfileImage, profileInput, SaveButton } from '../../widgets/flows/profile_form';
 import { showEmailCodeSheet, showLanguageSheet } from './personal_details_sheets';
+import { usePersonalDetails } from './profile_data';
 
 export interface PersonalDetailsScreenProps {
   role: ProfileRole;
@@ -411,7 +411,7 @@ function DetailsEditor({ role, loaded }: { role: ProfileRole; loaded: Loaded }) 
  * username, e-mail and phone. Closes with true once saved.
  */
 export function PersonalDetailsScreen({ role }: PersonalDetailsScreenProps) {
-  const loader = usePageLoader(routes.personalDetails, { role });
+  const loader = usePersonalDetails(role);
   return (
     <PageScaffold title={role === 'freelancer' ? 'Personal Details' : 'My Profile'}>
       <LoadState

@@ -13,13 +13,12 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { EmailVerifyException, EmailVerifyService, kCodeSent } from '../../services/email_verify_service';
-import { kGenericError } from '../../services/api_error';
+import { EmailVerifyService, kCodeSent } from '../../services/email_verify_service';
 import { SheetTitle, showBottomSheet, type CloseOverlay } from '../../ui/overlays';
 import { useCountdown } from '../../ui/polling';
-import { useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
 import { FilterField } from '../../widgets/primitives/filter_field';
+import { emailCodeFailure, useSendEmailCode } from './profile_data';
 
 // The two sheets of the personal details page: the language chooser and the e-mail code.
 
@@ -156,14 +155,11 @@ function EmailCodeSheet({ email, close }: { email: string; close: CloseOverlay<b
   const [sentMessage, setSentMessage] = useState<string | null>(null);
 
   // Any failure leaves the sheet usable: its own error's words, else the generic sentence.
-  const errorText = (e: unknown) => (e instanceof EmailVerifyException ? e.message : kGenericError);
-  const sending = useAction(() => EmailVerifyService.send(), {
-    onSuccess: (message) => {
-      setSent(true);
-      setSentMessage(message);
-      countdown.start(kResendSeconds);
-    },
-    errorText,
+  const errorText = emailCodeFailure;
+  const sending = useSendEmailCode((message) => {
+    setSent(true);
+    setSentMessage(message);
+    countdown.start(kResendSeconds);
   });
   const form = useForm({
     initial: { code: '' },

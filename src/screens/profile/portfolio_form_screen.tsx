@@ -13,7 +13,6 @@ import { LoadState } from '../../ui/load_state';
 import { usePage } from '../../ui/navigator';
 import { SheetTitle, showBottomSheet, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
@@ -21,6 +20,7 @@ import { LocalFileImage } from '../../widgets/primitives/local_file_image';
 import { NetworkThumb } from '../../widgets/primitives/network_thumb';
 import { pickProfileImage, profileInput, SaveButton } from '../../widgets/flows/profile_form';
 import { FilterField } from '../../widgets/primitives/filter_field';
+import { usePortfolioSkillOptions } from './profile_data';
 
 export interface PortfolioFormScreenProps {
   /** The sample to edit; none adds a new one. */
@@ -258,7 +258,7 @@ function SampleForm({ item, options }: { item: PortfolioItem | null; options: re
 
 /** Adds a work sample or edits one; closes with true once saved. */
 export function PortfolioFormScreen({ item = null }: PortfolioFormScreenProps) {
-  const options = usePageLoader(routes.portfolioForm, { item });
+  const options = usePortfolioSkillOptions(item);
   return (
     <PageScaffold title={item ? 'Edit portfolio' : 'Add portfolio'}>
       <LoadState of={options} loadingLabel="Loading skills" errorText={kSkillsLoadError}>

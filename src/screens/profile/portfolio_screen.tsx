@@ -10,11 +10,11 @@ import { LoadState } from '../../ui/load_state';
 import { useNavigator } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePageLoader } from '../../ui/page_load';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { NetworkThumb } from '../../widgets/primitives/network_thumb';
 import { ResumeCard } from './resume_card';
+import { usePortfolio } from './profile_data';
 
 export const kPortfolioLoadError = 'Could not load your portfolio. Check your connection and try again.';
 
@@ -87,7 +87,7 @@ function SampleCard({ item, onToggle, onEdit }: { item: PortfolioItem; onToggle:
 export function PortfolioScreen() {
   const nav = useNavigator();
   const { step, alive } = usePageScope();
-  const loader = usePageLoader(routes.portfolio, {});
+  const loader = usePortfolio();
 
   const openForm = async (item: PortfolioItem | null) => {
     const saved = await step(nav.push(routes.portfolioForm, { item }));

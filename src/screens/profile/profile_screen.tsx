@@ -10,18 +10,14 @@ import { Box, ButtonBase, Divider, Skeleton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { aiCreditsOf } from '../../models/ai_plans';
 import type { ProfileOverview, ProfileRole } from '../../models/profile';
-import { TavrinCreditException, TavrinCreditService } from '../../services/tavrin_credit_service';
 import { routes } from '../../routes';
 import { useNavigator, usePage } from '../../ui/navigator';
 import { usePreloadAfterFirstFrame } from '../../ui/page_route';
-import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
-import { useAction } from '../../ui/use_action';
-import { showAddCreditSheet } from '../../widgets/flows/add_credit_sheet';
 import { CreditBox } from './credit_box';
 import { NetworkAvatar } from '../../widgets/primitives/network_avatar';
-import { useProfileHub } from './profile_data';
+import { useAddCredit, useProfileHub } from './profile_data';
 
 /** Who opened the hub: the home screen, the freelancer shell, the client shell or the assistant. */
 export type ProfileMode = 'home' | 'job' | 'client' | 'ai';
@@ -32,7 +28,7 @@ export interface ProfileScreenProps {
   mode: ProfileMode;
 }
 
-export const kAddCreditFailed = 'Could not open Add Credit. Please try again.';
+export { kAddCreditFailed } from './profile_data';
 
 /**
  * The role whose details "My Profile" opens: the client's unless the account has a freelancer
@@ -146,18 +142,7 @@ export function ProfileScreen({ mode }: ProfileScreenProps) {
   };
 
   // One sheet for taps in the same task.
-  const addCreditAction = useAction(
-    async () => {
-      const info = tavrinInfo ?? (await step(TavrinCreditService.getInfo()));
-      const added = await step(showAddCreditSheet(info));
-      void loadTavrin();
-      if (added) showSnackBar('Credit added.');
-    },
-    {
-      onError: 'snack',
-      errorText: (error) => (error instanceof TavrinCreditException ? error.message : kAddCreditFailed),
-    },
-  );
+  const addCreditAction = useAddCredit(tavrinInfo, step, loadTavrin);
   const addTavrinCredit = () => addCreditAction.run();
 
   const openJobProfile = () => void open(nav.push(routes.jobProfile), load);

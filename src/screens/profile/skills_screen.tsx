@@ -13,8 +13,8 @@ import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useForm } from '../../ui/use_form';
 import { profileInput, SaveButton } from '../../widgets/flows/profile_form';
-import { usePageLoader } from '../../ui/page_load';
 import { FilterField } from '../../widgets/primitives/filter_field';
+import { useSkills } from './profile_data';
 
 export const kMaxSkills = 50;
 export const kTitleMaxLength = 255;
@@ -225,7 +225,7 @@ function showField(field: HTMLElement | null): void {
  * catalogue. Closes with true once saved; going back closes it without a result.
  */
 export function SkillsScreen() {
-  const loader = usePageLoader(routes.skills, {});
+  const loader = useSkills();
 
   const body = (
     <LoadState

@@ -1,10 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { AuthException, AuthService } from '../../services/auth_service';
+import { AuthService } from '../../services/auth_service';
 import { routes } from '../../routes';
 import { usePage } from '../../ui/navigator';
-import { useAction } from '../../ui/use_action';
 import { useForm, type FieldErrors } from '../../ui/use_form';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import {
@@ -18,6 +17,7 @@ import {
 } from '../../widgets/flows/auth_components';
 import { TavrinLogo } from './tavrin_logo';
 import { AuthPage } from './auth_page';
+import { resetText, useResendResetCode } from './sign_in_data';
 
 export const kNewCodeSent = 'A new code is on its way.';
 
@@ -45,7 +45,7 @@ function resetErrors({ code, password, confirmation }: ResetValues): FieldErrors
 }
 
 // Only the sign-in area's own failures have a text to show here.
-const authText = (error: unknown) => (error instanceof AuthException ? error.message : '');
+const authText = resetText;
 
 export interface ForgotPasswordScreenProps {
   /** The e-mail to start with; may be empty. */
@@ -87,13 +87,7 @@ export function ForgotPasswordScreen({ initialEmail }: ForgotPasswordScreenProps
     errorText: authText,
   });
   const email = form.values.email;
-  const resending = useAction(
-    async () => {
-      setInfo('');
-      await AuthService.forgotPassword(email.trim());
-    },
-    { onSuccess: () => setInfo(kNewCodeSent), errorText: authText },
-  );
+  const resending = useResendResetCode(email, { starting: () => setInfo(''), sent: () => setInfo(kNewCodeSent) });
   const busy = form.busy || resending.busy;
   const errorText = form.error || resending.error;
 

@@ -1,15 +1,12 @@
 import { Button } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import { platform } from '../../platform';
 import { signInRoutes } from '../../routes/sign_in_routes';
 import { homeRoutes } from '../../routes/home_routes';
-import { AuthException, AuthService, TwoFactorRequiredException } from '../../services/auth_service';
-import { GoogleAuthService } from '../../services/google_auth_service';
+import { AuthService, TwoFactorRequiredException } from '../../services/auth_service';
 import { usePageScope } from '../../ui/page_scope';
 import { usePreloadAfterFirstFrame } from '../../ui/page_route';
 import { showSnackBar } from '../../ui/overlays';
-import { useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import {
@@ -25,12 +22,13 @@ import {
   kVerbatimKeyboard,
 } from '../../widgets/flows/auth_components';
 import { TavrinLogo } from './tavrin_logo';
-import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong } from './auth_page';
+import { authText, useCodeLogin, useGoogleLogin } from './sign_in_data';
+import { AuthPage, blurFocus, kAuthSnackMs } from './auth_page';
 
 // The route groups this first screen opens, not the whole registry (see the home screen).
 const routes = { ...signInRoutes, ...homeRoutes };
 
-export const kGoogleLoginFailed = 'Google sign-in failed. Please try again.';
+export { kGoogleLoginFailed } from './sign_in_data';
 export const kPasswordChanged = 'Password changed. Log in with your new password.';
 
 /** Sign-in with e-mail or username and password, or Google, then the two-step code when asked. */
@@ -55,9 +53,6 @@ export function LoginScreen() {
   };
 
   const goHome = () => void navigator.pushAndRemoveAll(routes.home);
-
-  /** The sign-in errors' words: the area's own sentence, else the generic one. */
-  const authText = (error: unknown) => (error instanceof AuthException ? error.message : kSomethingWrong);
 
   const signIn = useForm({
     initial: { identifier: '', password: '' },
@@ -86,43 +81,20 @@ export function LoginScreen() {
 
   const handleLogin = () => void signIn.submit();
 
-  const google = useAction(
-    async () => {
-      const idToken = await GoogleAuthService.getIdToken();
-      try {
-        await AuthService.googleLogin(idToken);
-        return null;
-      } catch (error) {
-        // The two-step request carries on with the same Google token.
-        if (error instanceof TwoFactorRequiredException) return idToken;
-        throw error;
-      }
+  const google = useGoogleLogin({
+    signedIn: goHome,
+    needsCode: (pendingToken) => {
+      googleIdToken.current = pendingToken;
+      signIn.setErrors({});
+      setCodeStep(true);
     },
-    {
-      onSuccess: (pendingToken) => {
-        if (pendingToken === null) return goHome();
-        googleIdToken.current = pendingToken;
-        signIn.setErrors({});
-        setCodeStep(true);
-      },
-      onError: (error) => {
-        if (error instanceof AuthException) {
-          snack(error.message);
-        } else {
-          platform.log.print(`Google login error: ${String(error)}`);
-          snack(kGoogleLoginFailed);
-        }
-      },
-    },
-  );
+    snack,
+  });
 
-  const confirmCode = useAction(
-    (trimmed: string) =>
-      googleIdToken.current
-        ? AuthService.googleLogin(googleIdToken.current, trimmed)
-        : AuthService.login(identifier.trim(), password, trimmed),
-    { onSuccess: goHome, errorText: authText, onError: (_e, message) => setErrorText(message) },
-  );
+  const confirmCode = useCodeLogin(googleIdToken, identifier, password, {
+    signedIn: goHome,
+    failed: setErrorText,
+  });
 
   const submitCode = () => {
     if (confirmCode.busy) return;

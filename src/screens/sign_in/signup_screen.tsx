@@ -3,9 +3,8 @@ import { memo, startTransition, useCallback, useEffect, useRef, useState, type F
 import type { Country } from '../../models/country';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
-import { AuthException, AuthService, TwoFactorRequiredException } from '../../services/auth_service';
+import { AuthException, AuthService } from '../../services/auth_service';
 import { CountryService } from '../../services/country_service';
-import { GoogleAuthService } from '../../services/google_auth_service';
 import { usePageScope } from '../../ui/page_scope';
 import { showSnackBar } from '../../ui/overlays';
 import { declined, useAction } from '../../ui/use_action';
@@ -28,10 +27,10 @@ import { AuthPage, blurFocus, kAuthSnackMs, kSomethingWrong } from './auth_page'
 import { CountryField } from './signup_screen_country_field';
 import { countryOfCode, kSelectCountry, validateSignup } from './signup_screen_rules';
 import { confirmGoogleTermsSheet } from './signup_screen_terms_sheet';
+import { useGoogleSignUp } from './sign_in_data';
 
 export const kAcceptTerms = 'Please accept the Terms of Use and Privacy Policy to continue.';
-export const kGoogleTwoStepAccount = 'This email already has an account with two-step verification. Please log in.';
-export const kGoogleSignupFailed = 'Google sign-up failed. Please try again.';
+export { kGoogleSignupFailed, kGoogleTwoStepAccount } from './sign_in_data';
 export const kDetectingCountry = 'Detecting your country…';
 
 /** How long the screen waits for the country detection before it takes the device's region. */
@@ -188,32 +187,19 @@ export function SignupScreen() {
   });
   const pickCountry = () => countryAction.run();
 
-  const googleSignUp = useAction(
-    async () => {
-      // The terms sheet comes first; the button shows no spinner while it is open.
-      if (!termsRef.current) {
-        if (!(await step(confirmGoogleTermsSheet()))) return declined;
-        setTermsAccepted(true);
-        form.clearError();
-      }
-      const idToken = await GoogleAuthService.getIdToken();
-      await AuthService.googleLogin(idToken);
+  const googleSignUp = useGoogleSignUp({
+    // The terms sheet comes first; the button shows no spinner while it is open.
+    termsFirst: async () => {
+      if (termsRef.current) return true;
+      if (!(await step(confirmGoogleTermsSheet()))) return false;
+      setTermsAccepted(true);
+      form.clearError();
+      return true;
     },
-    {
-      onSuccess: goHome,
-      onError: (error) => {
-        if (error instanceof TwoFactorRequiredException) {
-          snack(kGoogleTwoStepAccount);
-          goToLogin();
-        } else if (error instanceof AuthException) {
-          snack(error.message);
-        } else {
-          platform.log.print(`Google sign-up error: ${String(error)}`);
-          snack(kGoogleSignupFailed);
-        }
-      },
-    },
-  );
+    signedIn: goHome,
+    twoStepAccount: goToLogin,
+    snack,
+  });
   const googleBusy = googleSignUp.busy;
 
   const handleGoogle = async () => {

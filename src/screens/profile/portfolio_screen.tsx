@@ -4,17 +4,16 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import { Box, Button, Fab, Switch, Typography } from '@mui/material';
 import type { PortfolioItem } from '../../models/profile';
-import { ProfileApi, ProfileApiException } from '../../services/profile_api';
+import { ProfileApiException } from '../../services/profile_api';
 import { routes } from '../../routes';
 import { LoadState } from '../../ui/load_state';
 import { useNavigator } from '../../ui/navigator';
-import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { NetworkThumb } from '../../widgets/primitives/network_thumb';
 import { ResumeCard } from './resume_card';
-import { usePortfolio } from './profile_data';
+import { usePortfolio, useTogglePortfolio } from './profile_data';
 
 export const kPortfolioLoadError = 'Could not load your portfolio. Check your connection and try again.';
 
@@ -86,7 +85,7 @@ function SampleCard({ item, onToggle, onEdit }: { item: PortfolioItem; onToggle:
 /** The freelancer's work samples under the resume card, each shown or hidden on the public profile. */
 export function PortfolioScreen() {
   const nav = useNavigator();
-  const { step, alive } = usePageScope();
+  const { step } = usePageScope();
   const loader = usePortfolio();
 
   const openForm = async (item: PortfolioItem | null) => {
@@ -95,14 +94,7 @@ export function PortfolioScreen() {
   };
 
   // The switch follows the server's list only: it moves when the answer comes.
-  const toggle = async (item: PortfolioItem) => {
-    try {
-      const list = await step(ProfileApi.togglePortfolio(item.id));
-      loader.setData(list);
-    } catch (error) {
-      if (error instanceof ProfileApiException && alive()) showSnackBar(error.message);
-    }
-  };
+  const toggling = useTogglePortfolio(loader);
 
   const list = (items: PortfolioItem[]) => (
     <PullToRefresh onRefresh={() => loader.reload({ silent: true })} ariaLabel="Portfolio">
@@ -126,7 +118,7 @@ export function PortfolioScreen() {
             <SampleCard
               key={item.id}
               item={item}
-              onToggle={() => void toggle(item)}
+              onToggle={() => void toggling.run(item)}
               onEdit={() => void openForm(item)}
             />
           ))

@@ -5,13 +5,14 @@ import { routes } from '../../routes';
 import { AiPlanService } from '../../services/ai_plan_service';
 import { kGenericError } from '../../services/api_error';
 import { EmailVerifyException, EmailVerifyService } from '../../services/email_verify_service';
+import { ProfileApi, ProfileApiException } from '../../services/profile_api';
 import { ProfileOverviewCache } from '../../services/profile_overview_cache';
 import { TavrinCreditException, TavrinCreditService } from '../../services/tavrin_credit_service';
 import { useLoader } from '../../ui/data_loading';
 import { showSnackBar } from '../../ui/overlays';
 import { usePageLoader } from '../../ui/page_load';
 import type { PageScope } from '../../ui/page_scope';
-import { useAction } from '../../ui/use_action';
+import { useAction, useItemAction } from '../../ui/use_action';
 import { showAddCreditSheet } from '../../widgets/flows/add_credit_sheet';
 
 export const kAddCreditFailed = 'Could not open Add Credit. Please try again.';
@@ -91,6 +92,24 @@ export function useEducation() {
 /** The freelancer's work samples, asked for at the tap. */
 export function usePortfolio() {
   return usePageLoader(routes.portfolio, {});
+}
+
+/**
+ * A work sample shown or hidden on the public profile, one request at a time per sample: the
+ * switch follows the server's list, set into the page's loader once the answer comes; a refusal
+ * says the service's sentence.
+ */
+export function useTogglePortfolio(loader: { setData(list: PortfolioItem[]): void }) {
+  return useItemAction(
+    (item: PortfolioItem) => item.id,
+    (item: PortfolioItem) => ProfileApi.togglePortfolio(item.id),
+    {
+      onSuccess: (list) => loader.setData(list),
+      onError: (error) => {
+        if (error instanceof ProfileApiException) showSnackBar(error.message);
+      },
+    },
+  );
 }
 
 /** The skills a work sample can name, asked for at the tap. */

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
 import { routes } from '../../routes';
-import { usePagedList } from '../../ui/data_loading';
-import { useStartedPageLoad } from '../../ui/page_load';
-import { fetchResults, type ResultItem } from './home_search_fetch';
+import type { usePagedList } from '../../ui/data_loading';
+import { useHomeSearchResults } from './home_data';
+import type { ResultItem } from './home_search_fetch';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PagedListView } from '../../ui/paged_list_view';
@@ -42,14 +42,7 @@ export function HomeSearchResultsScreen({ kind: initialKind, query: initialQuery
   const [query, setQuery] = useState({ text: initialQuery });
 
   // The first page of the search the page opened with was asked for at the tap.
-  const takeStarted = useStartedPageLoad(routes.homeSearch);
-  const list = usePagedList<ResultItem>(
-    (page) => (page === 1 ? takeStarted() : null) ?? fetchResults(kind, query.text, page),
-    [kind, query, takeStarted],
-    {
-      idOf: (item) => item.record.id,
-    },
-  );
+  const list = useHomeSearchResults(kind, query);
 
   const openJob = useCallback((slug: string) => void navigator.push(routes.jobDetail, { slug }), [navigator]);
 

@@ -12,15 +12,13 @@ import type { JobSummary } from '../../models/job';
 import type { ServiceSummary } from '../../models/service';
 import { routes } from '../../routes';
 import type { HomeTabProps } from '../../routes/shell_tabs';
-import { JobService } from '../../services/job_service';
-import { ServiceService } from '../../services/service_service';
-import { useLoader } from '../../ui/data_loading';
 import { useNavigator } from '../../ui/navigator';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { BlueBehindCard } from '../../widgets/cards/blue_behind_card';
 import { BrandActionCard } from '../../widgets/cards/brand_action_card';
 import { BlueTopHeaderDelegate } from '../../widgets/frame/brand_header';
 import { cardBorderColor } from '../../widgets/cards/card_colors';
+import { useHomeStrips } from './home_data';
 import { kHomeSearchKinds, type HomeSearchKind } from './home_search_kinds';
 import { JobSlideCard } from '../../widgets/cards/job_card';
 import { ServiceCard } from '../../widgets/cards/service_card';
@@ -50,8 +48,7 @@ const kSkills: readonly { label: string; icon: SvgIconComponent }[] = [
 export function HomeTab({ onViewJobs, onViewServices, onViewSkills }: HomeTabProps) {
   const navigator = useNavigator();
   const [kind, setKind] = useState<HomeSearchKind>('job');
-  const jobs = useLoader(() => JobService.getJobs(), []);
-  const services = useLoader(() => ServiceService.getServices(), []);
+  const { jobs, services } = useHomeStrips();
 
   const refresh = () => Promise.all([jobs.reload({ silent: true }), services.reload({ silent: true })]);
 

@@ -3,16 +3,14 @@ import ChatBubbleOutlinedIcon from '@mui/icons-material/ChatBubbleOutlined';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef } from 'react';
 import { routes } from '../../routes';
 import type { AppNotification } from '../../models/app_notification';
 import { isAxiosError } from '../../services/api_client';
-import { NotificationService } from '../../services/notification_service';
-import { usePageLoader } from '../../ui/page_load';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { detailIconKind, kindLabel, kKindIcons, whenText } from './notification_kinds';
 import { LoadState } from '../../ui/load_state';
+import { useMarkShownRead, useNotificationDetail } from './notifications_data';
 
 /** Either the record the opener has, or the id alone (the page then fetches it). */
 export type NotificationDetailProps =
@@ -35,16 +33,11 @@ function failureText(error: unknown): string {
 export function NotificationDetailScreen(props: NotificationDetailProps) {
   const given = props.notification ?? null;
   // A given record is the load's answer as it is, so nothing is asked for it.
-  const loader = usePageLoader(routes.notificationDetail, props);
+  const loader = useNotificationDetail(props);
   const record = given ?? loader.data ?? null;
 
   // One mark-read for the record shown, without waiting; the record on screen stays as it is.
-  const marked = useRef<number | null>(null);
-  useEffect(() => {
-    if (record === null || record.read || marked.current === record.id) return;
-    marked.current = record.id;
-    void NotificationService.markRead(record.id);
-  }, [record]);
+  useMarkShownRead(record);
 
   const body = given ? (
     <NotificationBody n={given} />

@@ -3,21 +3,16 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import { Box, Button, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { routes } from '../../routes';
 import type { AppNotification } from '../../models/app_notification';
-import { NotificationRouter } from '../../routes/notification_router';
-import { NotificationService } from '../../services/notification_service';
-import { usePagedList, type CursorPage } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
-import { useStartedPageLoad } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useAction } from '../../ui/use_action';
 import { PagedListView } from '../../ui/paged_list_view';
 import { selectionBar, useSelection } from '../../ui/selection';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { MessageView } from './list_message_view';
-import { menuStateOf, notificationPageOf } from './notification_rules';
+import { menuStateOf } from './notification_rules';
 import { NotificationListItem, type NotificationRowActions } from './notification_row';
+import { useNotificationList, useOpenNotification } from './notifications_data';
 import { MoreMenu } from './notifications_more_menu';
 import { useNotificationActions } from './use_notification_actions';
 
@@ -46,23 +41,8 @@ export function NotificationsScreen({ embedded = false, reloads = 0 }: Notificat
   /** The ids of the newest page, for trimming the selection after a reload. */
   const firstPageIds = useRef<Set<number>>(new Set());
 
-  const takeStarted = useStartedPageLoad(routes.notifications);
-  const fetchPage = useCallback(
-    async (cursor: number | null): Promise<CursorPage<AppNotification, number | null>> => {
-      // The newest page was asked for at the tap (as a page; a tab of the hub asks itself).
-      const started = cursor === null && !embedded ? takeStarted() : null;
-      const page = await (started ?? NotificationService.list(cursor === null ? {} : { beforeId: cursor }));
-      if (cursor === null) firstPageIds.current = new Set(page.data.map((n) => n.id));
-      return notificationPageOf(page.data, cursor);
-    },
-    [embedded, takeStarted],
-  );
-
   // A repeated id on a later page is dropped, so one id never stands for two rows.
-  const list = usePagedList<AppNotification, number | null>(fetchPage, [fetchPage], {
-    idOf: (n) => n.id,
-    firstKey: null,
-  });
+  const list = useNotificationList(embedded, firstPageIds);
   const items = list.items;
   const setItems = (update: (rows: AppNotification[]) => AppNotification[]) => list.setItems(update);
 
@@ -94,24 +74,7 @@ export function NotificationsScreen({ embedded = false, reloads = 0 }: Notificat
   const listActions = useNotificationActions({ items, setItems, latest, selection, step, setOpenRow, load });
   const { markLocallyRead, enterSelect, deleteOne, markAll, deleteSelected, onMenu } = listActions;
 
-  const opening = useAction(
-    async (n: AppNotification) => {
-      let routed: boolean;
-      try {
-        routed = await NotificationRouter.open(nav, n.data);
-      } catch {
-        routed = false;
-      }
-      return { n, routed };
-    },
-    {
-      onSuccess: ({ n, routed }) => {
-        if (!n.read) markLocallyRead(new Set([n.id]));
-        if (!routed) void nav.push(routes.notificationDetail, { notification: n });
-        else if (!n.read) void NotificationService.markRead(n.id);
-      },
-    },
-  );
+  const opening = useOpenNotification(nav, markLocallyRead);
 
   const onTap = (n: AppNotification) =>
     selection.tap(n.id, () => {

@@ -3,26 +3,11 @@ import MailOutlineOutlinedIcon from '@mui/icons-material/MailOutlineOutlined';
 import PhoneAndroidOutlinedIcon from '@mui/icons-material/PhoneAndroidOutlined';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import { Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { platform } from '../../platform';
 import { useNavigator } from '../../ui/navigator';
-import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { contactUrl, openLegalUrl, privacyUrl, termsUrl } from '../../widgets/primitives/legal_links_text';
 import { SettingsList, SettingsRow } from '../../widgets/primitives/settings_row';
-
-/** The version label: "{version} ({build})", or "—" when the platform can't tell. */
-function useVersionLabel(): string | null {
-  const { step } = usePageScope();
-  const [label, setLabel] = useState<string | null>(null);
-  useEffect(() => {
-    step(platform.appInfo.read()).then(
-      ({ version, build }) => setLabel(`${version} (${build})`),
-      () => setLabel('—'),
-    );
-  }, [step]);
-  return label;
-}
+import { useVersionLabel } from './settings_data';
 
 /** The legal pages and the app's version. */
 export function AboutScreen() {

@@ -4,29 +4,18 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { routes } from '../../routes';
-import { signOut } from '../../widgets/frame/sign_out';
 import { useNavigator } from '../../ui/navigator';
 
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useAction } from '../../ui/use_action';
 import { SettingsList, SettingsRow } from '../../widgets/primitives/settings_row';
 import { ThemeMenuTile } from '../../widgets/frame/theme_menu_tile';
+import { useLogout } from './settings_data';
 
 /** The theme, the account pages, About and signing out. */
 export function SettingsScreen() {
   const nav = useNavigator();
 
-  // One sign-out at a time: a second tap while the dialog or the requests run is ignored.
-  // Ends on the sign-in screen whatever is shown by then.
-  const logout = useAction(() => signOut(routes.login), {
-    confirm: {
-      title: 'Log out?',
-      message: 'You will need to sign in again.',
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Log out',
-      destructive: true,
-    },
-  });
+  const logout = useLogout();
 
   return (
     <PageScaffold title="Settings">

@@ -6,15 +6,13 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { ChatFile } from '../../models/chat';
 import type { TicketDetail, TicketMessage } from '../../models/support';
 import { ChatException, ChatService } from '../../services/chat_service';
-import { routes } from '../../routes';
-import { SupportException, SupportService, type SupportDesk } from '../../services/support_service';
+import { SupportService, type SupportDesk } from '../../services/support_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { showSnackBar } from '../../ui/overlays';
-import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
-import { declined, useAction } from '../../ui/use_action';
 import { AttachmentChips, pickAttachment, type PickedAttachment } from '../../widgets/flows/attachment_picker';
+import { supportWords, useCloseTicket, useTicketDetail, useTicketReply } from './support_data';
 import { TicketStatusChip } from './ticket_status_chip';
 import { formatTicketTime } from './ticket_time';
 
@@ -25,17 +23,12 @@ export interface TicketDetailScreenProps {
 }
 
 export const kTicketLoadFailed = 'Could not load the ticket. Check your connection and try again.';
-export const kReplyFailed = 'Could not send your reply. Please try again.';
-export const kCloseFailed = 'Could not close the ticket. Please try again.';
-
-const supportWords = (fallback: string) => (error: unknown) =>
-  error instanceof SupportException ? error.message : fallback;
 
 /** One ticket's thread with its files, the reply composer, and closing the ticket. */
 export function TicketDetailScreen({ ticket, basePath }: TicketDetailScreenProps) {
   const desk = SupportService.of(basePath);
   const { alive, step } = usePageScope();
-  const detail = usePageLoader(routes.ticketDetail, { ticket, basePath });
+  const detail = useTicketDetail(ticket, basePath);
   const [reply, setReply] = useState('');
   const [attachments, setAttachments] = useState<readonly PickedAttachment[]>([]);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -59,42 +52,15 @@ export function TicketDetailScreen({ ticket, basePath }: TicketDetailScreenProps
     return () => cancelAnimationFrame(frame);
   }, [detail.data]);
 
-  const send = useAction(
-    async () => {
-      const text = reply.trim();
-      if (text === '') {
-        showSnackBar('Please type your reply.');
-        return declined;
-      }
-      await desk.reply(
-        ticket,
-        text,
-        attachments.map((a) => a.file),
-      );
-    },
-    {
-      onSuccess: () => {
-        setReply('');
-        setAttachments([]);
-      },
-      reload: reloadSilently,
-      onError: 'snack',
-      errorText: supportWords(kReplyFailed),
-    },
-  );
-
-  const close = useAction(() => desk.closeTicket(ticket), {
-    confirm: {
-      title: 'Close this ticket?',
-      message: 'You will not be able to reply once it is closed.',
-      confirmLabel: 'Close ticket',
-      cancelLabel: 'Cancel',
-      filled: true,
+  const send = useTicketReply(desk, ticket, {
+    sent: () => {
+      setReply('');
+      setAttachments([]);
     },
     reload: reloadSilently,
-    onError: 'snack',
-    errorText: supportWords(kCloseFailed),
   });
+
+  const close = useCloseTicket(desk, ticket, reloadSilently);
 
   const download = async (file: ChatFile) => {
     try {
@@ -166,7 +132,7 @@ export function TicketDetailScreen({ ticket, basePath }: TicketDetailScreenProps
             aria-label="Reply"
             onSubmit={(event) => {
               event.preventDefault();
-              void send.run();
+              void send.run(reply, attachments);
             }}
             sx={{ borderTop: 1, borderColor: 'divider', p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
           >

@@ -9,13 +9,12 @@ import {
   type SupportDesk,
   type TicketStatusFilter,
 } from '../../services/support_service';
-import { pageOf, usePagedList } from '../../ui/data_loading';
-import { useStartedPageLoad } from '../../ui/page_load';
 import { PagedListView } from '../../ui/paged_list_view';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { chipsOf, ChipRow } from '../../widgets/primitives/chip_row';
 import { TwoLineTitle } from '../../widgets/cards/dashboard_card';
+import { useTicketList } from './support_data';
 import { TicketStatusChip } from './ticket_status_chip';
 import { formatTicketTime } from './ticket_time';
 
@@ -45,17 +44,7 @@ export function TicketHistoryScreen({ basePath }: TicketHistoryScreenProps) {
   const { navigator, alive } = usePageScope();
   const [filter, setFilter] = useState(0);
   const status = kFilters[filter]!.status;
-  const takeStarted = useStartedPageLoad(routes.ticketHistory);
-  const list = usePagedList<TicketSummary>(
-    async (page) => {
-      // The first filter's first page was asked for at the tap.
-      const started = page === 1 && filter === 0 ? takeStarted() : null;
-      const result = await (started ?? desk.getTickets({ status, page }));
-      return pageOf(result, result.data);
-    },
-    [desk, status, filter, takeStarted],
-    { idOf: (ticket) => ticket.ticket },
-  );
+  const list = useTicketList(desk, filter, status);
   const reloadAfter = async (opened: Promise<unknown>) => {
     await opened;
     if (alive()) void list.refresh({ silent: true });

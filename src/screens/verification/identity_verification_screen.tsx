@@ -1,31 +1,25 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import type { ProfileRole } from '../../models/profile';
-import { routes } from '../../routes';
 import { VerificationException, VerificationService } from '../../services/verification_service';
 import { LoadState } from '../../ui/load_state';
-import { usePageScope } from '../../ui/page_scope';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePageLoader } from '../../ui/page_load';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { declined, useAction } from '../../ui/use_action';
+import { declined } from '../../ui/use_action';
 import { useForm, type FormState } from '../../ui/use_form';
-import { showCountryPicker } from '../../widgets/flows/country_picker';
-import { pickProfileImage } from '../../widgets/flows/profile_form';
 import { IdentityForm } from './identity_form';
 import {
   dialLabel,
   identityErrors,
   kFirstIdType,
-  kIdImageMaxBytes,
   kIdImageTooLarge,
   offeredIdType,
   prefillCountry,
   type IdValues,
-  type Side,
 } from './identity_rules';
 import { RejectionBox, StatusCard, SubmittedList } from './identity_status';
+import { useCountryChoice, useIdentityCheck, useIdSidePick } from './verification_data';
 
 export interface IdentityVerificationScreenProps {
   /** The profile role to check; without one the back end picks its default. */
@@ -40,8 +34,7 @@ const kSubmitted = 'Submitted. We will review it shortly.';
  * the form that sends a photo of an identity document for review.
  */
 export function IdentityVerificationScreen({ role }: IdentityVerificationScreenProps) {
-  const scope = usePageScope();
-  const loader = usePageLoader(routes.identityVerification, { role });
+  const loader = useIdentityCheck(role);
   const loaded = loader.data;
 
   const [prefilled, setPrefilled] = useState(false);
@@ -96,25 +89,15 @@ export function IdentityVerificationScreen({ role }: IdentityVerificationScreenP
   const countryName = country?.country ?? loaded?.info.prefill.country ?? '';
   const dial = dialLabel(country ? country.dialCode : (loaded?.info.prefill.mobileCode ?? ''));
 
-  const pickCountry = useAction(async () => {
-    const countries = loaded?.countries ?? [];
-    if (countries.length === 0) return;
-    const chosen = await scope.step(showCountryPicker(countries, country));
-    if (chosen) form.set('country', chosen);
-  });
+  const pickCountry = useCountryChoice(loaded?.countries ?? [], country, (chosen) => form.set('country', chosen));
 
-  const pickSide = useAction(
-    async (side: Side) => {
-      const file = await pickProfileImage(scope, {
-        maxBytes: kIdImageMaxBytes,
-        onTooLarge: () => form.setErrors({ ...form.errors, country: undefined, front: kIdImageTooLarge }),
-      });
-      if (!file) return;
+  const pickSide = useIdSidePick({
+    tooLarge: () => form.setErrors({ ...form.errors, country: undefined, front: kIdImageTooLarge }),
+    picked: (side, file) => {
       form.set(side, file);
       form.setErrors({ ...form.errors, country: undefined, front: undefined });
     },
-    { onError: 'snack' },
-  );
+  });
 
   const onSubmit = () => {
     if (loaded) void form.submit();

@@ -13,20 +13,16 @@ import { Banner, FormErrorBanner } from './form_banner';
 import { useMethodForm } from './method_form';
 import { MethodChooser, MethodFields, methodLimitsLine, MethodsLoadView } from './payment_methods';
 import { usePage } from '../../ui/navigator';
-import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useOnResume } from '../../ui/polling';
-import { useAction } from '../../ui/use_action';
 import { missingServerField, serverFileValues, serverTextValues, type ServerFieldValues } from '../../ui/server_fields';
 import { plainInstructions, TransferDetails } from './transfer_details';
+import { useDepositCheck, useDepositOptions } from './wallet_data';
 
 export const kDepositsUnavailable = 'Deposits are not available right now. Please try again later.';
 export const kLoadFailedOffline = 'Could not load deposit options. Check your connection and try again.';
 export const kPaymentStartFailed = 'Could not start the payment. Please try again.';
-export const kNotReceivedYet =
-  'We have not received your payment yet. If you completed checkout, please wait a moment and check your deposit history.';
-export const kConfirmFailed = 'Could not confirm your payment. Check your deposit history in a moment.';
 
 /** "Min $10.00 · Max $5,000.00 · Fee 1.50% + $0.50": a maximum of 0 or less is no maximum. */
 export function limitsLine(method: DepositMethod): string {
@@ -63,7 +59,7 @@ function depositDialog(title: string, text: string): Promise<void> {
 /** Adds money to the wallet by a manual transfer with proof or a card checkout. */
 export function DepositScreen() {
   const page = usePage(routes.deposit);
-  const loader = usePageLoader(routes.deposit, {});
+  const loader = useDepositOptions();
   return (
     <PageScaffold title="Deposit" scrollBody={false}>
       <MethodsLoadView
@@ -114,30 +110,16 @@ function DepositForm({ options, onDone }: { options: DepositOptions; onDone: () 
   const { method, fields } = form.values;
   const cents = amountCents(form.values.amount);
 
-  const check = useAction(
-    async (trx: string) => {
-      let answer;
-      try {
-        answer = await DepositService.getStatus(trx);
-      } catch (error) {
-        form.setError(error instanceof DepositException ? error.message : kConfirmFailed);
-        return;
-      }
-      setPendingTrx(null);
-      const { deposit, balance } = answer;
-      if (deposit.status === 1) {
-        await step(
-          depositDialog('Deposit successful', `Your wallet has been credited. New balance: ${amountText(balance)}.`),
-        );
-        onDone();
-      } else if (deposit.status === 0) {
-        form.setError(kNotReceivedYet);
-      } else {
-        form.setError(`This deposit is ${deposit.statusLabel.toLowerCase()}.`);
-      }
+  const check = useDepositCheck({
+    answered: () => setPendingTrx(null),
+    credited: async (balance) => {
+      await step(
+        depositDialog('Deposit successful', `Your wallet has been credited. New balance: ${amountText(balance)}.`),
+      );
+      onDone();
     },
-    { onError: () => form.setError(kConfirmFailed) },
-  );
+    failed: form.setError,
+  });
 
   // One state request each time the app comes back while a checkout is pending.
   useOnResume(() => {

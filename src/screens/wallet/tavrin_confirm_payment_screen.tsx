@@ -12,11 +12,9 @@ import type { TavrinCreditInfo } from '../../models/tavrin_credit';
 import { routes } from '../../routes';
 import { DepositException } from '../../services/deposit_service';
 import { usePage } from '../../ui/navigator';
-import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePageScope } from '../../ui/page_scope';
-import { useAction } from '../../ui/use_action';
 import { useCurrentCreditInfo } from '../../widgets/flows/current_credit_info';
+import { useAddFundsFirst, usePaymentOptions } from './wallet_data';
 
 export const kPayOptionsFailed = 'Could not load payment options. Please try again.';
 
@@ -51,17 +49,13 @@ const muted = { color: 'var(--tavrin-on-surface-variant)' } as const;
 /** Shows a credit purchase and what it costs, and gives back how the user wants to pay; it buys nothing itself. */
 export function TavrinConfirmPaymentScreen({ info: given, credits, showOptions }: TavrinConfirmPaymentScreenProps) {
   const page = usePage(routes.tavrinConfirmPayment);
-  const { navigator, step } = usePageScope();
   // The sheet hands a fresh info; back from a deposit made from here the balance is asked again.
   const { info, refresh } = useCurrentCreditInfo(given, { askAtOnce: false });
-  const deposit = useAction(async () => {
-    await step(navigator.push(routes.deposit));
-    await refresh();
-  });
+  const deposit = useAddFundsFirst(refresh);
   const costCents = creditCostCents(credits, info.creditsPerDollar);
   const walletEnough = walletCovers(info.walletBalance, credits, info.creditsPerDollar);
   const walletCents = moneyCents(info.walletBalance) ?? 0n;
-  const options = usePageLoader(routes.tavrinConfirmPayment, { info: given, credits, showOptions });
+  const options = usePaymentOptions({ info: given, credits, showOptions });
   const [picked, setPicked] = useState<number | null>(null);
 
   const methods = options.data?.methods ?? [];

@@ -1,18 +1,17 @@
 import { Box, Button, Typography } from '@mui/material';
-import { routes } from '../../routes';
 import { TavrinCreditException } from '../../services/tavrin_credit_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { CreditEntryCard } from './credit_entry_card';
+import { useCreditHistory } from './wallet_data';
 
 export const kCreditHistoryFailed = 'Could not load your credit history.';
 export const kNoCreditActivity = 'No credit activity yet.';
 
 /** Every change of the in-app credit, in one answer; a failed load or pull shows the error with Retry. */
 export function TavrinCreditHistoryScreen() {
-  const history = usePageLoader(routes.tavrinCreditHistory, {});
+  const history = useCreditHistory();
   const entries = history.data ?? [];
   const error =
     history.error === null || history.error === undefined

@@ -4,20 +4,15 @@ import { useRef, useState } from 'react';
 import { routes } from '../../routes';
 import { TavrinCreditException, TavrinCreditService } from '../../services/tavrin_credit_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
-import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useAction } from '../../ui/use_action';
-import { showAddCreditSheet } from '../../widgets/flows/add_credit_sheet';
 import { BalanceCard, BalanceTopStrip, useBalanceStripOffset } from './balance_card';
 import { BlueBehindCard } from '../../widgets/cards/blue_behind_card';
 import { CreditEntryCard } from './credit_entry_card';
 import { WalletCreditSwitchRow } from './wallet_credit_switch';
+import { useAddCredit, useCreditAccount } from './wallet_data';
 
 export const kCreditLoadFailed = 'Could not load your credit. Check your connection and try again.';
-export const kAddCreditOpenFailed = 'Could not open Add Credit. Please try again.';
-export const kCreditAdded = 'Credit added.';
 
 /**
  * The credit page of the wallet pager: the credit balance with Add Credit and the credit
@@ -32,34 +27,17 @@ export function TavrinCreditPage({
   /** Credit was bought (from the wallet, say): the wallet page refreshes. */
   onCreditAdded: () => void;
 }) {
-  const { navigator, step } = usePageScope();
+  const { navigator } = usePageScope();
   const [cached] = useState(() => TavrinCreditService.cached);
   const scrollRef = useRef<HTMLDivElement>(null);
   const stripOffset = useBalanceStripOffset(scrollRef);
-  const credit = useLoader(async () => {
-    const [info, entries] = await Promise.all([TavrinCreditService.getInfo(), TavrinCreditService.history()]);
-    return { info, entries };
-  }, []);
+  const credit = useCreditAccount();
   const info = credit.data?.info ?? cached;
   const entries = credit.data?.entries ?? [];
   const failed = credit.error !== null && credit.error !== undefined && !(info !== null && entries.length > 0);
   const reloadQuietly = () => credit.reload({ silent: true });
 
-  const addCredit = useAction(
-    async () => {
-      const shown = info ?? (await step(TavrinCreditService.getInfo()));
-      const added = await step(showAddCreditSheet(shown));
-      void reloadQuietly();
-      if (added) {
-        onCreditAdded();
-        showSnackBar({ message: kCreditAdded, durationMs: 4000 });
-      }
-    },
-    {
-      onError: 'snack',
-      errorText: (e) => (e instanceof TavrinCreditException ? e.message : kAddCreditOpenFailed),
-    },
-  );
+  const addCredit = useAddCredit(info, { reload: reloadQuietly, onAdded: onCreditAdded });
 
   let activity;
   if (credit.loading && entries.length === 0) {

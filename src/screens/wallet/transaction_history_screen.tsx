@@ -1,12 +1,9 @@
 import { Box, Chip } from '@mui/material';
 import { useMemo, useState } from 'react';
 import type { WalletTransaction } from '../../models/wallet';
-import { routes } from '../../routes';
-import { WalletService } from '../../services/wallet_service';
-import { pageOf, usePagedList } from '../../ui/data_loading';
-import { useStartedPageLoad } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PagedListView } from '../../ui/paged_list_view';
+import { useTransactionHistory } from './wallet_data';
 import { WalletTransactionCard } from './wallet_transaction_card';
 
 type Filter = 'all' | 'credit' | 'debit';
@@ -32,16 +29,7 @@ const historyRow = (t: WalletTransaction) => (
 /** Every wallet transaction, paged as the list scrolls, filtered on the device. */
 export function TransactionHistoryScreen() {
   const [filter, setFilter] = useState<Filter>('all');
-  const takeStarted = useStartedPageLoad(routes.transactionHistory);
-  const list = usePagedList<WalletTransaction>(
-    async (page) => {
-      // The first page was asked for at the tap.
-      const wallet = await ((page === 1 ? takeStarted() : null) ?? WalletService.getWallet({ page }));
-      return pageOf(wallet, wallet.transactions);
-    },
-    [takeStarted],
-    { dropShown: false },
-  );
+  const list = useTransactionHistory();
   const rows = useMemo(() => (items: WalletTransaction[]) => filtered(items, filter), [filter]);
   return (
     <PageScaffold title="Transaction History" scrollBody={false}>

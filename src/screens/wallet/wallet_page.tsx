@@ -1,16 +1,15 @@
 import AddIcon from '@mui/icons-material/Add';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { Box, Button } from '@mui/material';
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { type Wallet, type WalletTransaction } from '../../models/wallet';
 import { routes } from '../../routes';
-import { WalletService } from '../../services/wallet_service';
-import { usePagedList, pageOf } from '../../ui/data_loading';
 import { PagedListView } from '../../ui/paged_list_view';
 import { usePageScope } from '../../ui/page_scope';
 import { BalanceCard, BalanceTopStrip, useBalanceStripOffset } from './balance_card';
 import { BlueBehindCard } from '../../widgets/cards/blue_behind_card';
 import { WalletCreditSwitchRow } from './wallet_credit_switch';
+import { useWalletTransactions } from './wallet_data';
 import { WalletTransactionCard } from './wallet_transaction_card';
 import { amountText } from '../../models/money';
 
@@ -42,18 +41,9 @@ export function WalletPage({
   takeStarted?: () => Promise<Wallet> | null;
 }) {
   const { navigator, step } = usePageScope();
-  const [balance, setBalance] = useState<string | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const stripOffset = useBalanceStripOffset(scrollRef);
-  const list = usePagedList<WalletTransaction>(
-    async (page) => {
-      const wallet = await ((page === 1 ? (takeStarted?.() ?? null) : null) ?? WalletService.getWallet({ page }));
-      setBalance(wallet.balance);
-      return pageOf(wallet, wallet.transactions);
-    },
-    [takeStarted],
-    { dropShown: false },
-  );
+  const { list, balance } = useWalletTransactions(takeStarted);
   const refresh = () => list.refresh({ silent: true }).then(() => undefined);
   useImperativeHandle(ref, () => ({ refresh }));
 

@@ -1,8 +1,7 @@
 import type { Theme } from '@mui/material/styles';
-import { routes } from '../../routes';
-import { useStartedPageLoad } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { brandTopColor } from '../../widgets/frame/brand_header';
+import { useStartedWallet } from './wallet_data';
 import { WalletTabBody } from './wallet_tab_body';
 
 /** The bar on the brand band, as the shells' Wallet tab has it, so the band runs on under it. */
@@ -11,7 +10,7 @@ const brandBar = (theme: Theme) => ({ background: brandTopColor(theme), text: '#
 /** The wallet as a page of its own (from the menus, a notification, the profile hub). */
 export function WalletScreen() {
   // The wallet page's first page, asked for at the tap (the tabs of the shells load their own).
-  const takeStarted = useStartedPageLoad(routes.wallet);
+  const takeStarted = useStartedWallet();
   return (
     <PageScaffold title="Wallet" scrollBody={false} barColors={brandBar}>
       <WalletTabBody takeStarted={takeStarted} />

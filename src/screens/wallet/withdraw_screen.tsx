@@ -18,7 +18,6 @@ import type { WithdrawField, WithdrawMethod, WithdrawOptions } from '../../model
 import { routes } from '../../routes';
 import { WithdrawException, WithdrawService, kWithdrawSubmitFailed } from '../../services/withdraw_service';
 import { usePage } from '../../ui/navigator';
-import { usePageLoader } from '../../ui/page_load';
 import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
@@ -28,6 +27,7 @@ import { AmountField } from './amount_field';
 import { doneDialog } from './done_dialog';
 import { Banner, FormErrorBanner } from './form_banner';
 import { useMethodForm } from './method_form';
+import { useWithdrawOptions } from './wallet_data';
 import { MethodChooser, MethodFields, methodLimitsLine, MethodsLoadView } from './payment_methods';
 
 export const kWithdrawalsUnavailable = 'Withdrawals are not available right now. Please try again later.';
@@ -142,7 +142,7 @@ function requestedDialog(trx: string, balance: string): Promise<void> {
 /** Pays wallet money out through a method the back end describes, behind the identity and two-step checks. */
 export function WithdrawScreen() {
   const page = usePage(routes.withdraw);
-  const loader = usePageLoader(routes.withdraw, {});
+  const loader = useWithdrawOptions();
   return (
     <PageScaffold title="Withdraw">
       <MethodsLoadView

@@ -14,11 +14,11 @@ import { routes } from '../../routes';
 import { ClientDashboardException, kClientDashboardLoadError } from '../../services/client_dashboard_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { useNavigator } from '../../ui/navigator';
-import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { cardBorderColor } from '../../widgets/cards/card_colors';
 import { DashboardCard, DashboardCardTitle, DividedRows, TwoLineTitle } from '../../widgets/cards/dashboard_card';
+import { useClientDashboard } from './dashboard_data';
 import { amountWithCurrency, IncomeChart } from './income_chart';
 
 /** The year's spending with two decimals: the months' totals added in whole cents. */
@@ -160,7 +160,7 @@ function DashboardBody({ data, onOpenJob }: { data: ClientDashboardData; onOpenJ
  */
 export function ClientDashboardScreen() {
   const navigator = useNavigator();
-  const loader = usePageLoader(routes.clientDashboard, {});
+  const loader = useClientDashboard();
   const data = loader.data;
 
   const openJob = (job: ClientDashJob) => {

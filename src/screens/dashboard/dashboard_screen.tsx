@@ -12,9 +12,8 @@ import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { DashboardCard, DashboardCardTitle, DividedRows, TwoLineTitle } from '../../widgets/cards/dashboard_card';
+import { useDashboard } from './dashboard_data';
 import { amountWithCurrency, IncomeChart } from './income_chart';
-import { usePageLoader } from '../../ui/page_load';
-import { routes } from '../../routes';
 
 export const kExcellentColor = '#388E3C';
 export const kAverageColor = '#EF6C00';
@@ -163,7 +162,7 @@ function DashboardBody({ data }: { data: DashboardData }) {
 
 /** The freelancer's figures, income chart and latest bids and completed projects; read only. */
 export function DashboardScreen() {
-  const loader = usePageLoader(routes.dashboard, {});
+  const loader = useDashboard();
 
   // A failed pull keeps the page that was shown.
   const body = (

@@ -18,20 +18,13 @@ import {
 import { amber } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
 import { ProjectStatus, type ProjectDetail, type ReviewInfo } from '../../models/project';
-import { ClientService } from '../../services/client_service';
-import { DeliverySaver } from '../../services/delivery_saver';
-import { ProjectActionService } from '../../services/project_action_service';
 import { LoadState } from '../../ui/load_state';
 import { readableOn } from '../../ui/contrast';
-import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
-import { routes } from '../../routes';
-import { usePageLoader } from '../../ui/page_load';
+import { showDialog, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { declined, useAction } from '../../ui/use_action';
 import { CategorySkills } from '../../widgets/primitives/category_skills';
-import { MessageAppealBar, notYetMessage, ProjectActions } from '../../widgets/flows/project_actions';
+import { MessageAppealBar } from '../../widgets/flows/project_actions';
 import {
   formatProjectDate,
   ProjectDetailRow,
@@ -39,8 +32,8 @@ import {
   projectDate,
   JobProjectTerms,
 } from '../../widgets/flows/project_detail_widgets';
+import { useClientProjectActions, useClientProjectDetail, useDeliveryDecision } from './project_detail_data';
 import { ProjectStatusChip } from './project_status_chip';
-import { showReviewDialog } from './review_dialog';
 
 const kRed = '#F44336';
 const kOrange = '#FF9800';
@@ -253,64 +246,13 @@ function ProjectContent({
  * again after every action that changes the project.
  */
 export function ClientProjectDetailScreen({ projectId }: { projectId: number }) {
-  const scope = usePageScope();
-  const loader = usePageLoader(routes.clientProjectDetail, { projectId });
+  const loader = useClientProjectDetail(projectId);
   const project = loader.data;
   const reload = () => loader.reload();
-
-  // Approve and reject are one action: one request at a time, both buttons busy together.
-  const deciding = useAction(
-    async (kind: 'approve' | 'reject') => {
-      if (kind === 'approve') {
-        await ClientService.approveProject(projectId);
-        return 'Project approved.';
-      }
-      const reason = await scope.step(showDialog<string>((close) => <RejectDialog close={close} />));
-      // A blank reason ends the rejection without a word.
-      if (!reason) return declined;
-      await ClientService.rejectProject(projectId, reason);
-      return 'Project rejected.';
-    },
-    {
-      confirm: (kind) =>
-        kind === 'approve'
-          ? {
-              title: 'Approve delivery?',
-              message: 'This releases the escrowed payment to the freelancer.',
-              confirmLabel: 'Approve',
-              filled: true,
-            }
-          : Promise.resolve(true),
-      onSuccess: (done) => showSnackBar({ message: done, durationMs: 4000 }),
-      reload,
-      onError: 'snack',
-    },
-  );
-  const message = useAction(
-    () => ProjectActions.message(scope, () => ProjectActionService.openProjectChat(projectId, true), 'client'),
-    { onError: 'snack' },
-  );
-  const appeal = useAction(
-    async (shown: ProjectDetail) =>
-      (await ProjectActions.appeal(
-        scope,
-        (input) =>
-          ProjectActionService.appealProject(projectId, true, input.note, { requestClosure: input.requestClosure }),
-        true,
-        { allowed: shown.canAppeal, notAllowedMessage: notYetMessage(shown.dueAt) },
-      ))
-        ? true
-        : declined,
-    { reload, onError: 'snack' },
-  );
-  const download = useAction(
-    (title: string) => DeliverySaver.downloadAndOpen(`${title}-delivery`, projectId, { isClient: true }),
-    { onError: 'snack' },
-  );
-  const review = useAction(
-    async (shown: ProjectDetail) => ((await showReviewDialog(shown, 'client')) === true ? true : declined),
-    { reload, onError: 'snack' },
-  );
+  // A blank reason ends the rejection without a word.
+  const askReason = () => showDialog<string>((close) => <RejectDialog close={close} />);
+  const deciding = useDeliveryDecision(projectId, askReason, reload);
+  const { message, appeal, download, review } = useClientProjectActions(projectId, reload);
 
   const body = (
     <LoadState

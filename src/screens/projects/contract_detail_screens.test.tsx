@@ -18,8 +18,9 @@ import { renderApp } from '../../test/render_app';
 import { ContractService } from '../../services/contract_service';
 import { currentSnackBarMessage } from '../../ui/overlays';
 import { formatProjectDate } from '../../widgets/flows/project_detail_widgets';
-import { ClientContractDetailScreen, kContractContinued } from './client_contract_detail_screen';
-import { ContractDetailScreen, kEndFailed } from './contract_detail_screen';
+import { ClientContractDetailScreen } from './client_contract_detail_screen';
+import { ContractDetailScreen } from './contract_detail_screen';
+import { kContractContinued, kEndFailed } from './project_detail_data';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });

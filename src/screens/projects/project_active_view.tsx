@@ -1,16 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import type { ServiceProject } from '../../models/service_project';
-import { ServiceProjectService } from '../../services/service_project_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
 import { VirtualList } from '../../ui/virtual_list';
 import { ChipRow } from '../../widgets/primitives/chip_row';
 import { ProjectCards } from './project_cards';
-import { JobItem, orNull, ProjectData } from './project_data';
+import { JobItem, useActiveWork, type ActiveFilter } from './project_data';
 import { emptyTextColor, type ProjectFilter } from './project_list_view';
-
-type ActiveFilter = 'active' | 'running' | 'review';
 
 const kActiveFilters: readonly ProjectFilter<ActiveFilter>[] = [
   { value: 'active', label: 'All Active' },
@@ -41,12 +36,6 @@ export function ProjectActiveView({ isClient }: { isClient: boolean }) {
       <ActiveGroups key={`${filter}-${isClient}`} isClient={isClient} filter={filter} />
     </Box>
   );
-}
-
-interface Groups {
-  /** Null: that source failed. */
-  jobs: JobItem[] | null;
-  services: ServiceProject[] | null;
 }
 
 interface Row {
@@ -88,13 +77,7 @@ function sectionRows<T>(
 }
 
 function ActiveGroups({ isClient, filter }: { isClient: boolean; filter: ActiveFilter }) {
-  const groups = useLoader<Groups>(async () => {
-    const [jobs, services] = await Promise.all([
-      orNull(ProjectData.jobs(filter, isClient)),
-      orNull(ServiceProjectService.getServiceProjects(isClient, filter)),
-    ]);
-    return { jobs, services };
-  }, [filter, isClient]);
+  const groups = useActiveWork(filter, isClient);
   const reload = () => void groups.reload({ silent: true });
   if (groups.loading || groups.data === undefined) return <LoadingState label="Loading your work" />;
   const { jobs, services } = groups.data;

@@ -1,7 +1,10 @@
 import type { ClientContract, Contract } from '../../models/contract';
 import type { ProjectSummary } from '../../models/project';
+import type { ServiceProject } from '../../models/service_project';
 import { ClientContractService, ContractService } from '../../services/contract_service';
 import { ProjectService, type ProjectStatusFilter } from '../../services/project_service';
+import { ServiceProjectService } from '../../services/service_project_service';
+import { useLoader } from '../../ui/data_loading';
 
 // The jobs feed of the projects hub: job projects and contracts of one filter in one list,
 // newest first.
@@ -122,4 +125,25 @@ export class ProjectData {
     }
     return rows;
   }
+}
+
+/** A filter of the active work. */
+export type ActiveFilter = 'active' | 'running' | 'review';
+
+/** The active work of one filter, job projects and service orders. */
+export interface ActiveGroups {
+  /** Null: that source failed. */
+  jobs: JobItem[] | null;
+  services: ServiceProject[] | null;
+}
+
+/** The job projects and service orders of an active filter, both asked for at once; each fails alone. */
+export function useActiveWork(filter: ActiveFilter, isClient: boolean) {
+  return useLoader<ActiveGroups>(async () => {
+    const [jobs, services] = await Promise.all([
+      orNull(ProjectData.jobs(filter, isClient)),
+      orNull(ServiceProjectService.getServiceProjects(isClient, filter)),
+    ]);
+    return { jobs, services };
+  }, [filter, isClient]);
 }

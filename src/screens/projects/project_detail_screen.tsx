@@ -7,18 +7,13 @@ import { amber, deepOrange, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { ProjectStatus, type ProjectDetail, type ReviewInfo } from '../../models/project';
 
-import { DeliverySaver } from '../../services/delivery_saver';
-import { ProjectActionService } from '../../services/project_action_service';
-
-import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { readableOn } from '../../ui/contrast';
-import { declined, useAction } from '../../ui/use_action';
 import { CategorySkills } from '../../widgets/primitives/category_skills';
-import { MessageAppealBar, ProjectActions } from '../../widgets/flows/project_actions';
+import { MessageAppealBar } from '../../widgets/flows/project_actions';
+import { useProjectActions, useProjectDetail } from './project_detail_data';
 import { ProjectStatusChip } from './project_status_chip';
-import { showReviewDialog } from './review_dialog';
 import {
   formatProjectDate,
   ProjectDetailRow,
@@ -26,10 +21,7 @@ import {
   projectDate,
   JobProjectTerms,
 } from '../../widgets/flows/project_detail_widgets';
-import { showUploadDeliverySheet } from './upload_delivery_sheet';
 import { LoadState } from '../../ui/load_state';
-import { usePageLoader } from '../../ui/page_load';
-import { routes } from '../../routes';
 
 export interface ProjectDetailScreenProps {
   projectId: number;
@@ -172,38 +164,10 @@ function ProjectContent({
 
 /** One job project of the freelancer: parties, money, dates, delivery and reviews, with its actions. */
 export function ProjectDetailScreen({ projectId }: ProjectDetailScreenProps) {
-  const scope = usePageScope();
-  const loader = usePageLoader(routes.projectDetail, { projectId });
+  const loader = useProjectDetail(projectId);
   const project = loader.data;
   const reload = () => loader.reload();
-
-  const upload = useAction(async () => ((await showUploadDeliverySheet(projectId)) === true ? true : declined), {
-    successText: 'Delivery submitted for review.',
-    reload,
-    onError: 'snack',
-  });
-  const message = useAction(
-    () => ProjectActions.message(scope, () => ProjectActionService.openProjectChat(projectId, false), 'freelancer'),
-    { onError: 'snack' },
-  );
-  const appeal = useAction(
-    async () =>
-      (await ProjectActions.appeal(
-        scope,
-        (input) => ProjectActionService.appealProject(projectId, false, input.note),
-        false,
-      ))
-        ? true
-        : declined,
-    { reload, onError: 'snack' },
-  );
-  const download = useAction((title: string) => DeliverySaver.downloadAndOpen(`${title}-delivery`, projectId), {
-    onError: 'snack',
-  });
-  const review = useAction(
-    async (shown: ProjectDetail) => ((await showReviewDialog(shown, 'freelancer')) === true ? true : declined),
-    { reload, onError: 'snack' },
-  );
+  const { upload, message, appeal, download, review } = useProjectActions(projectId, reload);
 
   const body = (
     <LoadState of={loader} loadingLabel="Loading the project" errorText="Could not load this project." onRetry={reload}>

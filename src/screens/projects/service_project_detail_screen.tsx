@@ -5,9 +5,7 @@ import { usd } from '../../models/money';
 import type { ServiceProject } from '../../models/service_project';
 import { routes } from '../../routes';
 import { usePage } from '../../ui/navigator';
-import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { declined, useAction } from '../../ui/use_action';
 import { CategorySkills } from '../../widgets/primitives/category_skills';
 import { MessageAppealBar } from '../../widgets/flows/project_actions';
 import {
@@ -18,7 +16,8 @@ import {
   ProjectTileRow,
   ProjectTimelineCard,
 } from '../../widgets/flows/project_detail_widgets';
-import { ProjectCards, projectPill, serviceStateColor } from './project_cards';
+import { projectPill, serviceStateColor } from './project_cards';
+import { useServiceOrderActions } from './project_detail_data';
 
 export interface ServiceProjectDetailScreenProps {
   order: ServiceProject;
@@ -47,21 +46,12 @@ function dueDate(order: ServiceProject): Date | null {
  */
 export function ServiceProjectDetailScreen({ order, isClient }: ServiceProjectDetailScreenProps) {
   const page = usePage(routes.serviceProjectDetail);
-  const scope = usePageScope();
   const running = order.state === 'running';
   const start = projectDate(order.createdAt);
   const delivered = projectDate(order.deliveredAt);
   const deliveryTime = (order.deliveryTime ?? '').trim();
 
-  const message = useAction(() => ProjectCards.message(scope, order, isClient), { onError: 'snack' });
-  const appeal = useAction(async () => ((await ProjectCards.appeal(scope, order, isClient)) ? true : declined), {
-    onSuccess: () => page.pop(),
-    onError: 'snack',
-  });
-  const deliver = useAction(async () => ((await ProjectCards.deliver(scope, order)) ? true : declined), {
-    onSuccess: () => page.pop(),
-    onError: 'snack',
-  });
+  const { message, appeal, deliver } = useServiceOrderActions(order, isClient, () => page.pop());
 
   const bottomBar = (
     <Box sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 1.25, boxShadow: 8 }}>

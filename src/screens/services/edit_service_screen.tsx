@@ -17,7 +17,7 @@ import { useForm } from '../../ui/use_form';
 import { LocalFileImage } from '../../widgets/primitives/local_file_image';
 import { decimalText, pickServicePhoto } from './service_form';
 import { SwitchRow } from './switch_row';
-import { usePageLoader } from '../../ui/page_load';
+import { useEditedService } from './services_data';
 
 export const kServiceLoadFailed = 'Could not load the service. Check your connection and try again.';
 export const kSaveFailed = 'Could not save your changes. Please try again.';
@@ -38,7 +38,7 @@ export function expiredBeforeToday(expiresAt: string | null, now: Date = new Dat
 
 /** Changes one of the freelancer's own services. Closes with true after a successful save. */
 export function EditServiceScreen({ serviceId }: EditServicePageProps) {
-  const loader = usePageLoader(routes.editService, { serviceId });
+  const loader = useEditedService(serviceId);
   const body = (
     <LoadState
       of={loader}

@@ -21,22 +21,19 @@ import type { Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { MyService } from '../../models/service';
 import { routes } from '../../routes';
-import { kGenericError } from '../../services/api_error';
 import { MyServicesApi, MyServicesException, type MyServicesTab } from '../../services/my_services_api';
-import { pageOf, usePagedList } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
-import { useStartedPageLoad } from '../../ui/page_load';
 import { usePreloadAfterFirstFrame } from '../../ui/page_route';
 import { useSnackBarFloor } from '../../ui/snack_bar_floor';
 import { useCloseOnBack, usePage } from '../../ui/navigator';
 import { showDialog } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { declined, useAction } from '../../ui/use_action';
 import { PagedListView } from '../../ui/paged_list_view';
 import { NetworkThumb } from '../../widgets/primitives/network_thumb';
 import { chipsOf, ChipRow } from '../../widgets/primitives/chip_row';
 import { ShellNavBar } from '../../widgets/frame/shell_nav_bar';
 import { readableOn } from '../../ui/contrast';
+import { useMyServices, useServiceChange } from './services_data';
 
 export const kServicesLoadFailed = 'Could not load your services. Check your connection and try again.';
 export const kNoServices = 'No services found.';
@@ -91,31 +88,11 @@ export function MyServicesScreen() {
   const postRef = useSnackBarFloor();
   const [tab, setTab] = useState(0);
   const filter = kServiceFilters[tab]!.tab;
-  const takeStarted = useStartedPageLoad(routes.myServices);
-
-  const list = usePagedList<MyService>(
-    async (pageNumber) => {
-      // The first tab's first page was asked for at the tap.
-      const started = pageNumber === 1 && tab === 0 ? takeStarted() : null;
-      return pageOf(await (started ?? MyServicesApi.getServices(filter, { page: pageNumber })));
-    },
-    [filter, tab, takeStarted],
-    // Every next page is appended as it comes; a failed one is asked for again on the next scroll.
-    { dropShown: false },
-  );
+  const list = useMyServices(tab, filter);
 
   const refresh = () => list.refresh({ silent: true });
   // One action at a time, its confirm included; the list reloads silently after each.
-  const action = useAction(
-    async (send: () => Promise<boolean | void>, successText: string) =>
-      (await send()) === false ? declined : successText,
-    {
-      successText: (text) => text,
-      reload: refresh,
-      onError: 'snack',
-      errorText: (error) => (error instanceof MyServicesException ? error.message : kGenericError),
-    },
-  );
+  const action = useServiceChange(refresh);
 
   const edit = (service: MyService) => {
     if (service.isDeleted) return;

@@ -20,17 +20,14 @@ import { kGenericError } from '../../services/api_error';
 import { ServiceException, ServiceService } from '../../services/service_service';
 import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
-import { useLoader } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
-import { useAction } from '../../ui/use_action';
 import { usePage } from '../../ui/navigator';
-import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useForm } from '../../ui/use_form';
-import { showAddCreditSheet } from '../../widgets/flows/add_credit_sheet';
 import { CreditCostLabel, creditValue } from '../../widgets/primitives/credit_cost_note';
 import { LocalFileImage } from '../../widgets/primitives/local_file_image';
 import { deliveryDays, pickServicePhoto, positivePrice } from './service_form';
+import { useAddCredit, useCreditInfo, useServiceCategories } from './services_data';
 import { SwitchRow } from './switch_row';
 
 export const kCategoriesFailed = 'Could not load categories. Check your connection and try again.';
@@ -66,14 +63,10 @@ const kEmptyForm: ServiceForm = {
 export function PostServiceScreen() {
   const page = usePage(routes.postService);
   const scope = usePageScope();
-  const { step } = scope;
-  const categories = usePageLoader(routes.postService, {});
+  const categories = useServiceCategories();
   // The cached credit info shows at once; a fresh one replaces it, a failure keeps it (or the
   // cost row stays hidden).
-  const creditLoad = useLoader(() => TavrinCreditService.getInfo(), [], {
-    initial: TavrinCreditService.cached ?? undefined,
-    keepOnError: true,
-  });
+  const creditLoad = useCreditInfo();
   const credit = creditLoad.data ?? null;
   const loadCredit = () => creditLoad.reload({ silent: true });
   const [errorText, setErrorText] = useState('');
@@ -135,13 +128,7 @@ export function PostServiceScreen() {
 
   // One sheet for taps in the same task. Buying credit is optional here and says nothing when it
   // fails; the post itself still goes through the back end.
-  const addCreditAction = useAction(
-    async () => {
-      const info = credit ?? (await step(TavrinCreditService.getInfo()));
-      if (await step(showAddCreditSheet(info))) await loadCredit();
-    },
-    { onError: () => undefined },
-  );
+  const addCreditAction = useAddCredit(credit, loadCredit);
   const addCredit = () => addCreditAction.run();
 
   const list: readonly ServiceCategory[] = categories.data ?? [];

@@ -227,6 +227,8 @@ describe('voice notes', () => {
   const record = async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Record voice message' }));
     expect(await screen.findByText('Recording...')).toBeInTheDocument();
+    // The ticker starts in an effect of the recording: let it run before the test moves the clock.
+    await act(async () => {});
   };
   const tick = (seconds: number) =>
     act(() => {

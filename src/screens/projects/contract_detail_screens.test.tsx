@@ -131,6 +131,8 @@ describe('ClientContractDetailScreen', () => {
     async (first, second, title, confirm, path) => {
       const user = userEvent.setup();
       await openClient(kClientActiveContractId);
+      // A dialog of an earlier test may still be leaving on a busy machine: count from none.
+      await waitFor(() => expect(screen.queryAllByRole('dialog', { hidden: true })).toHaveLength(0));
       tapBoth(first, second);
       const dialog = await screen.findByRole('dialog', { name: title });
       expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);

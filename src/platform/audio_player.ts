@@ -275,8 +275,15 @@ export class FakeAudioPlayer extends BasePlayer {
 export class FakeAudioPlayers implements AudioPlayers {
   private readonly group = new PlayerGroup();
   readonly players: FakeAudioPlayer[] = [];
+  /** Makes every player, made now or later, fail to play. */
+  set failPlay(fail: boolean) {
+    this.failNew = fail;
+    for (const p of this.players) p.failPlay = fail;
+  }
+  private failNew = false;
   create(): FakeAudioPlayer {
     const player = new FakeAudioPlayer(this.group);
+    player.failPlay = this.failNew;
     this.players.push(player);
     return player;
   }

@@ -368,9 +368,10 @@ describe('voice player', () => {
 
   it('says "Could not play this voice message." when playing fails', async () => {
     renderApp(<ChatScreen conversationId={kThreads.chineduWork} basePath="/conversations" title="Chinedu" />);
-    const [button] = await screen.findAllByRole('button', { name: 'Play voice message' });
-    for (const p of fakes.audioPlayer.players) p.failPlay = true;
-    fireEvent.click(button!);
+    await screen.findAllByRole('button', { name: 'Play voice message' });
+    // Rows drawn again under load make new players: those fail too.
+    fakes.audioPlayer.failPlay = true;
+    fireEvent.click(screen.getAllByRole('button', { name: 'Play voice message' })[0]!);
     await waitFor(() => expect(currentSnackBarMessage()).toBe('Could not play this voice message.'));
     expect(screen.getAllByRole('button', { name: 'Play voice message' }).length).toBeGreaterThanOrEqual(2);
   });

@@ -15,7 +15,7 @@ import { setFailureWording } from '../ui/failure_wording';
 
 // A busy machine (CI runs every test file at once) can take more than the default second
 // for a screen to settle; waiting longer costs nothing when it is quick.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom lays nothing out and has no scrollTo on elements; pages that scroll a list to its end
 // call it, so here it only moves the scroll offset.

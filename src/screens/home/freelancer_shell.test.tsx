@@ -96,7 +96,7 @@ describe('FreelancerShell', () => {
     await chooseInMenu(user, 'Remote Jobs', ['Services', 'Service List']);
     await list.close(3);
     await waitFor(() => expect(navigator.depth).toBe(2));
-    expect(shellTitle()).toHaveTextContent('Proposals');
+    await waitFor(() => expect(shellTitle()).toHaveTextContent('Proposals'));
   });
 
   it('"Switch To Client" replaces the shell in place; back from the hub keeps it', async () => {

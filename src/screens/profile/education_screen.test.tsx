@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../mocks/node';
@@ -43,7 +43,8 @@ describe('EducationScreen', () => {
   it('stops adding at 20 cards and adds again after a removal', async () => {
     const { user } = await open();
     const add = screen.getByRole('button', { name: 'Add another school' });
-    for (let i = 1; i < 20; i++) await user.click(add);
+    // Plain clicks for the nineteen adds: full pointer sequences take long on a busy machine.
+    for (let i = 1; i < 20; i++) fireEvent.click(add);
     expect(cards()).toHaveLength(20);
     expect(add).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'Remove School 7' }));

@@ -102,7 +102,8 @@ test('client discovers, buys a service, offers with a short wallet, and invites 
   await talent.click();
   await expect(page.getByRole('heading', { name: 'Talent Profile', level: 1 })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Recent Reviews' })).toBeVisible();
-  await expect(page.getByText('Figma', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  // The profile's own skills: the filter's chip on the tab below says Figma too.
+  await expect(page.getByRole('region', { name: 'Talent profile' }).getByText('Figma', { exact: true })).toBeVisible();
   await expectAccessible(page, 'talent profile');
   await page.getByRole('button', { name: 'Invite to bid' }).click();
   const invite = page.getByRole('dialog', { name: 'Invite to bid' });

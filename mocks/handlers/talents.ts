@@ -4,6 +4,7 @@ import { clientInvites } from '../data/client_bids';
 import { jobs } from '../data/jobs';
 import { newId } from '../db';
 import { pictureResponse } from '../data/pictures';
+import { skillById, skillCatalogue } from '../data/skills';
 import {
   avatarScene,
   initialsOf,
@@ -21,17 +22,10 @@ import { fail, me, ok, open, paged, signed } from '../router';
 
 const kPerPage = 10;
 
-/** Skill ids: every skill name the talents list, numbered in order of first appearance. */
-function skillIds(): Map<string, number> {
-  const ids = new Map<string, number>();
-  for (const talent of talents) {
-    for (const skill of talent.skills) if (!ids.has(skill.toLowerCase())) ids.set(skill.toLowerCase(), ids.size + 1);
-  }
-  return ids;
-}
-
+/** The catalogue's id of a skill a talent lists (the id the skills list gives the filter). */
 export function talentSkillId(name: string): number | undefined {
-  return skillIds().get(name.toLowerCase());
+  const wanted = name.toLowerCase();
+  return skillCatalogue.find((s) => s.name.toLowerCase() === wanted)?.id;
 }
 
 function summaryJson(talent: MockTalent) {
@@ -77,10 +71,11 @@ function profileOf(username: string): MockTalent | Response {
 export const talentHandlers: RequestHandler[] = [
   open.get('/talents', ({ url }) => {
     const search = (url.searchParams.get('search') ?? '').trim().toLowerCase();
+    // The skill is a catalogue id, as the skills list gives it; a talent lists skills by name.
     const skill = url.searchParams.get('skill');
-    const ids = skill === null ? null : skillIds();
+    const skillName = skill === null ? null : (skillById(Number(skill))?.name.toLowerCase() ?? '');
     const found = listedTalents().filter((talent) => {
-      if (ids !== null && !talent.skills.some((s) => String(ids.get(s.toLowerCase())) === skill)) return false;
+      if (skillName !== null && !talent.skills.some((s) => s.toLowerCase() === skillName)) return false;
       if (!search) return true;
       const haystack = [talent.username, talent.fullname ?? '', talent.tagline ?? '', talent.country ?? '']
         .concat(talent.skills)

@@ -9,6 +9,7 @@ import { JsonShapeError } from '../models/json_fields';
 import { TalentDetail } from '../models/talent';
 import { installFakePlatform } from '../platform/fake_platform';
 import { FakeSecureStorage } from '../platform/secure_storage';
+import { ProfileService } from './profile_service';
 import {
   kAccountMissing,
   kAccountSuspended,
@@ -37,6 +38,17 @@ describe('TalentService.getTalentsPage', () => {
     expect(lastTalentsQuery()).toEqual({ page: '2', per_page: '10', search: 'react', skill: String(skill) });
     expect(page.currentPage).toBe(2);
     for (const talent of page.data) expect(talent.skills.map((s) => s.toLowerCase())).toContain('react');
+  });
+
+  it('a skill chosen from the skills list narrows to the talents who list that skill', async () => {
+    installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
+    const options = await ProfileService.getSkillOptions();
+    for (const name of ['Figma', 'React', 'French']) {
+      const skill = options.find((o) => o.name === name)!;
+      const page = await TalentService.getTalentsPage(1, '', { skillId: skill.id });
+      expect(page.data.length).toBeGreaterThan(0);
+      for (const talent of page.data) expect(talent.skills).toContain(name);
+    }
   });
 
   it('an answer without meta gives the requested page and no further page', async () => {

@@ -5,48 +5,35 @@ import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'r
 import type { ServiceSummary } from '../../models/service';
 import type { TalentSummary } from '../../models/talent';
 import { routes } from '../../routes';
-import { ProfileService } from '../../services/profile_service';
-import { ServiceService } from '../../services/service_service';
-import { TalentService } from '../../services/talent_service';
 import { showSnackBar } from '../../ui/overlays';
-import { pageOf, usePagedList, type NumberedPage } from '../../ui/data_loading';
+import type { NumberedPage } from '../../ui/data_loading';
 import { usePageScope } from '../../ui/page_scope';
 import { PagedListView } from '../../ui/paged_list_view';
-import { declined, useAction } from '../../ui/use_action';
 import { BlueBehindCard } from '../../widgets/cards/blue_behind_card';
 import { BlueTopHeaderDelegate, kBlueHeaderHeight } from '../../widgets/frame/brand_header';
 import { BrandActionCard } from '../../widgets/cards/brand_action_card';
-import type { FilterOption } from '../../widgets/flows/filter_sheet';
 import { ServiceCard } from '../../widgets/cards/service_card';
 import { TalentCard } from '../../widgets/cards/talent_card';
-import { DiscoverFilterRow, showDiscoverFilterSheet } from './discover_filter_row';
+import { DiscoverFilterRow } from './discover_filter_row';
 import type { DiscoverMode } from './discover_mode';
 import { DiscoverSearchBar } from './discover_search_bar';
+import {
+  feedIdOf,
+  fetchServices,
+  fetchTalents,
+  useDiscoverFeed,
+  useDiscoverFilter,
+  type ServiceQuery,
+  type TalentQuery,
+} from './discover_data';
 
 export const kCouldNotLoadFeed = 'Could not load. Check your connection and try again.';
 export const kCouldNotLoadMoreFeed = 'Could not load more. Tap to retry';
-export const kCouldNotLoadFilters = 'Could not load filters. Please try again.';
 
 /** Scroll offset at which the search box starts to fold away: once the post-job card has gone. */
 const kHeaderCollapseStart = 84;
 /** How close to the end of a feed (CSS px) its next page is asked for. */
 const kNextPageDistance = 300;
-
-// Each search and each filter choice is a new query object, so choosing the same again loads again.
-interface ServiceQuery {
-  readonly search: string;
-  /** A category's name. */
-  readonly category: string | null;
-}
-interface TalentQuery {
-  readonly search: string;
-  readonly skill: { readonly id: number; readonly name: string } | null;
-}
-
-const fetchServices = (page: number, q: ServiceQuery) =>
-  ServiceService.getServicesPage(page, q.search, { category: q.category }).then((r) => pageOf(r));
-const fetchTalents = (page: number, q: TalentQuery) =>
-  TalentService.getTalentsPage(page, q.search, { skillId: q.skill?.id ?? null }).then((r) => pageOf(r));
 
 /**
  * The client shell's first tab: ready-made services or talents, searched and filtered, one
@@ -64,9 +51,6 @@ export function ClientDashboardTab() {
   const serviceScroll = useRef<HTMLDivElement>(null);
   const talentScroll = useRef<HTMLDivElement>(null);
   const scrollOf = (m: DiscoverMode) => (m === 'service' ? serviceScroll : talentScroll);
-  // Filter choices as loaded once (a failed load is not kept, so the next tap asks again).
-  const categoryOptions = useRef<FilterOption[] | null>(null);
-  const skillOptions = useRef<FilterOption[] | null>(null);
 
   const chooseMode = (next: DiscoverMode) => {
     if (next === mode) return;
@@ -81,33 +65,7 @@ export function ClientDashboardTab() {
     setTalents((q) => ({ search: text, skill: q.skill }));
   };
 
-  const filtering = useAction(
-    async (forMode: DiscoverMode) => {
-      if (forMode === 'service') {
-        categoryOptions.current ??= (await step(ServiceService.getCategoryOptions())).map((c) => ({
-          value: c.name,
-          label: c.name,
-        }));
-        const choice = await step(
-          showDiscoverFilterSheet('All Services', categoryOptions.current, services.category, 'Filter by category'),
-        );
-        if (choice === undefined) return declined;
-        setServices((q) => ({ search: q.search, category: choice === '' ? null : choice }));
-        return;
-      }
-      skillOptions.current ??= (await step(ProfileService.getSkillOptions())).map((s) => ({
-        value: String(s.id),
-        label: s.name,
-      }));
-      const options = skillOptions.current;
-      const selected = talents.skill === null ? null : String(talents.skill.id);
-      const choice = await step(showDiscoverFilterSheet('All Talent', options, selected, 'Filter by skill'));
-      if (choice === undefined) return declined;
-      const name = options.find((o) => o.value === choice)?.label ?? choice;
-      setTalents((q) => ({ search: q.search, skill: choice === '' ? null : { id: Number(choice), name } }));
-    },
-    { onError: 'snack', errorText: () => kCouldNotLoadFilters },
-  );
+  const filtering = useDiscoverFilter(services, talents, setServices, setTalents);
 
   const clearFilter = () => {
     if (mode === 'service') setServices((q) => ({ search: q.search, category: null }));
@@ -227,7 +185,6 @@ interface FeedPaneProps<T, Q> {
   empty: string;
 }
 
-const idOf = (record: { id: number }) => record.id;
 const noMore = () => Promise.resolve();
 
 /**
@@ -250,7 +207,7 @@ function FeedPane<T extends { id: number }, Q>({
   // A new request object starts the feed over: for another query, or again after a failure.
   const [request, setRequest] = useState({ query: wanted });
   const [wasShown, setWasShown] = useState(shown);
-  const list = usePagedList<T>((page) => fetchPage(page, request.query), [request, fetchPage], { idOf });
+  const list = useDiscoverFeed(fetchPage, request);
 
   if (shown !== wasShown) setWasShown(shown);
   if (shown && wanted !== request.query) setRequest({ query: wanted });
@@ -270,7 +227,7 @@ function FeedPane<T extends { id: number }, Q>({
     >
       <PagedListView
         list={shown ? list : { ...list, loadMore: noMore }}
-        getKey={idOf}
+        getKey={feedIdOf}
         renderItem={renderItem}
         scrollRef={scrollRef}
         estimateSize={estimateSize}

@@ -11,7 +11,8 @@ import { FakeSecureStorage } from '../../platform/secure_storage';
 import { routes } from '../../routes';
 import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
-import { kOrderPlaced, kServiceLoadFailed, offerAmount } from './service_detail_screen';
+import { kOrderPlaced } from './discover_data';
+import { kServiceLoadFailed, offerAmount } from './service_detail_screen';
 
 beforeAll(async () => {
   await Promise.all([routes.serviceDetail.preload(), routes.deposit.preload()]);

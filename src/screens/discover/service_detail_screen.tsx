@@ -23,97 +23,31 @@ import { PurchaseException, ServicePurchaseService } from '../../services/servic
 import { ServiceException } from '../../services/service_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { usePage } from '../../ui/navigator';
-import {
-  confirmDialog,
-  SheetTitle,
-  showBottomSheet,
-  showSnackBar,
-  withOverlaysAside,
-  type CloseOverlay,
-  type ConfirmOptions,
-} from '../../ui/overlays';
-import { usePageLoader } from '../../ui/page_load';
+import { SheetTitle, showBottomSheet, withOverlaysAside, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { declined, useAction, type Declined } from '../../ui/use_action';
+import { useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
 import { priceColor } from '../../widgets/cards/card_colors';
 import { NetworkAvatar } from '../../widgets/primitives/network_avatar';
 import { NetworkThumb } from '../../widgets/primitives/network_thumb';
+import { useServicePurchase, useServiceDetail } from './discover_data';
 
 export interface ServiceDetailScreenProps {
   slug: string;
 }
 
 export const kServiceLoadFailed = 'Could not load this service. Check your connection and try again.';
-export const kOrderPlaced = 'Order placed! Waiting for the freelancer to confirm.';
-export const kOfferSent = 'Offer sent! The amount is held in escrow.';
-
-/** Offers the deposit page when the wallet is short; true when the user went there. */
-async function offerDeposit(): Promise<boolean> {
-  return confirmDialog({
-    title: 'Insufficient balance',
-    message: 'Please deposit funds to your wallet, then try again.',
-    confirmLabel: 'Deposit funds',
-    cancelLabel: 'Not now',
-    filled: true,
-  });
-}
-
-type Purchase = 'ordered' | 'offered';
-
-function buyQuestion(detail: ServiceDetail): ConfirmOptions {
-  return {
-    title: 'Buy this service?',
-    message: `${formatBudget(detail.price)} will be taken from your balance and held in escrow. You can cancel for a full refund until the freelancer confirms the order.`,
-    confirmLabel: 'Pay & Order',
-    cancelLabel: 'Cancel',
-    filled: true,
-  };
-}
 
 /** One ready-made service: its picture, facts and seller, bought at its price or for an offer. */
 export function ServiceDetailScreen({ slug }: ServiceDetailScreenProps) {
   const page = usePage(routes.serviceDetail);
-  const { navigator, step } = usePageScope();
-  const service = usePageLoader(routes.serviceDetail, { slug });
-
-  // Buying and offering are one action: one guard for both buttons, so taps in the same task open
-  // one dialog or one sheet, and one request goes out.
-  const acting = useAction((flow: () => Promise<Purchase | Declined>) => flow(), {
-    onSuccess: (done) => {
-      if (done === 'offered') {
-        showSnackBar(kOfferSent);
-        return;
-      }
-      showSnackBar(kOrderPlaced);
-      page.pop();
-    },
-    onError: (error, message) => {
-      if (error instanceof PurchaseException && error.insufficientBalance) return;
-      showSnackBar(error instanceof PurchaseException ? message : kGenericError);
-    },
-  });
-
-  const buy = (detail: ServiceDetail) =>
-    acting.run(async () => {
-      if (!(await step(confirmDialog(buyQuestion(detail))))) return declined;
-      try {
-        await ServicePurchaseService.orderService(detail.id);
-        return 'ordered';
-      } catch (error) {
-        if (!(error instanceof PurchaseException) || !error.insufficientBalance) throw error;
-        if (await step(offerDeposit())) void navigator.push(routes.deposit);
-        throw error;
-      }
-    });
-
-  const makeOffer = (detail: ServiceDetail) =>
-    acting.run(async () => {
-      const sent = await step(showBottomSheet<boolean>((close) => <OfferSheet service={detail} close={close} />));
-      return sent === true ? 'offered' : declined;
-    });
+  const { navigator } = usePageScope();
+  const service = useServiceDetail(slug);
+  const askOffer = (detail: ServiceDetail) =>
+    showBottomSheet<boolean>((close) => <OfferSheet service={detail} close={close} />);
+  const { buy, makeOffer, ...acting } = useServicePurchase(askOffer, () => page.pop());
 
   const reload = () => service.reload();
   let body: ReactNode;

@@ -32,17 +32,16 @@ import { kGenericError } from '../../services/api_error';
 import { TalentException, TalentService } from '../../services/talent_service';
 import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { SheetTitle, showBottomSheet, showSnackBar, type CloseOverlay } from '../../ui/overlays';
-import { usePageLoader } from '../../ui/page_load';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { declined, useAction } from '../../ui/use_action';
+import { declined } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
-import { useLoader } from '../../ui/data_loading';
 import { priceColor } from '../../widgets/cards/card_colors';
 import { TwoLineTitle } from '../../widgets/cards/dashboard_card';
 import { NetworkAvatar } from '../../widgets/primitives/network_avatar';
 import { NetworkThumb } from '../../widgets/primitives/network_thumb';
+import { useInviteOptions, useSheetGuard, useTalentDetail } from './discover_data';
 
 export interface TalentDetailScreenProps {
   username: string;
@@ -71,10 +70,10 @@ export function Stars({ rating }: { rating: number }) {
 /** A talent's public profile for a client, with the invitation to bid on one of the client's jobs. */
 export function TalentDetailScreen({ username }: TalentDetailScreenProps) {
   const { navigator, step, alive } = usePageScope();
-  const profile = usePageLoader(routes.talentDetail, { username });
+  const profile = useTalentDetail(username);
 
   // The sheets open through one action, so taps in the same task open one sheet.
-  const sheet = useAction((flow: () => Promise<unknown>) => flow());
+  const sheet = useSheetGuard();
   const invite = (detail: TalentDetail) =>
     sheet.run(async () => {
       const { name } = detail.summary;
@@ -350,7 +349,7 @@ function PortfolioSheet({ item }: { item: TalentPortfolio }) {
 function InviteSheet({ username, name, close }: { username: string; name: string; close: CloseOverlay<boolean> }) {
   const { navigator, step } = usePageScope();
   // The sheet loads the client's jobs once it is shown.
-  const jobsLoad = useLoader(() => TalentService.getInviteOptions(username), [username]);
+  const jobsLoad = useInviteOptions(username);
   const load = () => jobsLoad.reload();
 
   const form = useForm({

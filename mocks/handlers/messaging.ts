@@ -140,29 +140,23 @@ function sameParts(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-/** The answer `ok(list.map(messageJson), { meta })` gives, from the kept texts. */
-function messagesAnswer(
-  thread: MockThread,
-  list: readonly MockMessage[],
-  viewer: number,
-  after: number,
-  meta: Record<string, unknown>,
-): Response {
-  const parts = list.map((m) => messageText(thread, m, viewer));
-  const metaText = JSON.stringify(meta);
+/**
+ * The bytes of the answer `ok(list.map(messageJson), { meta })` gives for the messages a viewer
+ * sees after `after`, from the kept texts.
+ */
+export function threadAnswerBytes(thread: MockThread, viewer: number, after: number): Uint8Array<ArrayBuffer> {
+  const visible = visibleMessages(thread, viewer);
+  const parts = visible.filter((m) => m.id > after).map((m) => messageText(thread, m, viewer));
+  const meta = JSON.stringify({ last_id: visible.at(-1)?.id ?? after, can_send: canSend(thread, viewer) });
   let kept = writtenAnswers.get(thread);
   if (kept === undefined) writtenAnswers.set(thread, (kept = new Map<string, WrittenAnswer>()));
   const key = `${viewer} ${after}`;
   let answer = kept.get(key);
-  if (answer === undefined || answer.meta !== metaText || !sameParts(answer.parts, parts)) {
-    const body = `{"data":[${parts.join(',')}],"meta":${metaText}}`;
-    answer = { parts, meta: metaText, bytes: new TextEncoder().encode(body) };
+  if (answer === undefined || answer.meta !== meta || !sameParts(answer.parts, parts)) {
+    answer = { parts, meta, bytes: new TextEncoder().encode(`{"data":[${parts.join(',')}],"meta":${meta}}`) };
     kept.set(key, answer);
   }
-  return new HttpResponse(answer.bytes, {
-    status: 200,
-    headers: { 'Content-Type': 'application/json', 'Content-Length': String(answer.bytes.byteLength) },
-  });
+  return answer.bytes;
 }
 
 /** What a list row says about a message without text. */
@@ -270,11 +264,9 @@ function threadRoutes(base: string, kind: 'direct' | 'group'): RequestHandler[] 
       const afterText = ctx.url.searchParams.get('after_id');
       const after = afterText === null ? 0 : Number(afterText);
       if (!Number.isInteger(after)) return fail(422, { message: 'The after id must be an integer.' });
-      const visible = visibleMessages(thread, viewer);
-      const list = visible.filter((m) => m.id > after);
-      return messagesAnswer(thread, list, viewer, after, {
-        last_id: visible.at(-1)?.id ?? after,
-        can_send: canSend(thread, viewer),
+      const bytes = threadAnswerBytes(thread, viewer, after);
+      return new HttpResponse(bytes, {
+        headers: { 'Content-Type': 'application/json', 'Content-Length': String(bytes.byteLength) },
       });
     }),
 

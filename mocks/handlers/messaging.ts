@@ -89,6 +89,76 @@ function messageJson(thread: MockThread, msg: MockMessage, viewer: number) {
   };
 }
 
+// A thread's answer is written as a server would keep it: each message's JSON text is kept with
+// what can still change in it (its status, who the viewer sees as its sender), and the whole
+// answer's bytes are kept while none of its parts changed. A thread of thousands of messages is
+// then not built and serialised again on the page's main thread at every open.
+
+/** One message's JSON text, and the parts of it that can change after it was written. */
+interface WrittenMessage {
+  viewer: number;
+  status: string | null;
+  sender: string;
+  senderName: string | null;
+  text: string;
+}
+
+const writtenMessages = new WeakMap<MockMessage, WrittenMessage>();
+
+/** The JSON text of `messageJson(thread, msg, viewer)`, written again only when it changed. */
+function messageText(thread: MockThread, msg: MockMessage, viewer: number): string {
+  const status = msg.sender === viewer ? statusOf(thread, msg) : null;
+  const sender = senderOut(msg, viewer);
+  const senderName = typeof msg.sender === 'number' ? personName(msg.sender) : null;
+  const known = writtenMessages.get(msg);
+  if (
+    known !== undefined &&
+    known.viewer === viewer &&
+    known.status === status &&
+    known.sender === sender &&
+    known.senderName === senderName
+  ) {
+    return known.text;
+  }
+  const text = JSON.stringify(messageJson(thread, msg, viewer));
+  writtenMessages.set(msg, { viewer, status, sender, senderName, text });
+  return text;
+}
+
+/** A thread's last answer to one viewer and one `after_id`: its parts and its bytes. */
+interface WrittenAnswer {
+  parts: string[];
+  meta: string;
+  bytes: Uint8Array<ArrayBuffer>;
+}
+
+const writtenAnswers = new WeakMap<MockThread, Map<string, WrittenAnswer>>();
+
+function sameParts(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * The bytes of the answer `ok(list.map(messageJson), { meta })` gives for the messages a viewer
+ * sees after `after`, from the kept texts.
+ */
+export function threadAnswerBytes(thread: MockThread, viewer: number, after: number): Uint8Array<ArrayBuffer> {
+  const visible = visibleMessages(thread, viewer);
+  const parts = visible.filter((m) => m.id > after).map((m) => messageText(thread, m, viewer));
+  const meta = JSON.stringify({ last_id: visible.at(-1)?.id ?? after, can_send: canSend(thread, viewer) });
+  let kept = writtenAnswers.get(thread);
+  if (kept === undefined) writtenAnswers.set(thread, (kept = new Map<string, WrittenAnswer>()));
+  const key = `${viewer} ${after}`;
+  let answer = kept.get(key);
+  if (answer === undefined || answer.meta !== meta || !sameParts(answer.parts, parts)) {
+    answer = { parts, meta, bytes: new TextEncoder().encode(`{"data":[${parts.join(',')}],"meta":${meta}}`) };
+    kept.set(key, answer);
+  }
+  return answer.bytes;
+}
+
 /** What a list row says about a message without text. */
 function preview(msg: MockMessage | undefined): string {
   if (!msg) return '';
@@ -194,12 +264,10 @@ function threadRoutes(base: string, kind: 'direct' | 'group'): RequestHandler[] 
       const afterText = ctx.url.searchParams.get('after_id');
       const after = afterText === null ? 0 : Number(afterText);
       if (!Number.isInteger(after)) return fail(422, { message: 'The after id must be an integer.' });
-      const visible = visibleMessages(thread, viewer);
-      const list = visible.filter((m) => m.id > after);
-      return ok(
-        list.map((m) => messageJson(thread, m, viewer)),
-        { meta: { last_id: visible.at(-1)?.id ?? after, can_send: canSend(thread, viewer) } },
-      );
+      const bytes = threadAnswerBytes(thread, viewer, after);
+      return new HttpResponse(bytes, {
+        headers: { 'Content-Type': 'application/json', 'Content-Length': String(bytes.byteLength) },
+      });
     }),
 
     signed.post<Record<string, string>>(`${base}/:id/messages`, async (ctx) => {

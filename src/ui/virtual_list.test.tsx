@@ -145,6 +145,28 @@ describe('VirtualList reversed', () => {
     expect(region.scrollTop).toBe(2150);
   });
 
+  it('opened with its rows, draws the rows of its end and never its first ones', async () => {
+    const drawn = new Set<number>();
+    render(
+      <VirtualList
+        items={range(1, 2000)}
+        getKey={(r) => r.id}
+        renderItem={(r) => {
+          drawn.add(r.id);
+          return <p>{r.title}</p>;
+        }}
+        estimateSize={100}
+        reversed
+        ariaLabel="Messages"
+      />,
+    );
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(r));
+    });
+    expect(screen.getByText('Message 2000')).toBeInTheDocument();
+    expect(Math.min(...drawn)).toBeGreaterThan(1950);
+  });
+
   it('starts at the end, tells the distance from it and scrolls back to it by jump or ease-out', async () => {
     const handle = createRef<VirtualListHandle>();
     const view = (items: ReturnType<typeof range>) => (

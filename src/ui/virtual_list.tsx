@@ -214,6 +214,11 @@ export function VirtualList<T>({
     overscan: kOverscan,
     gap,
     initialRect: kFallbackRect,
+    // A list that starts at its end and has its rows at once (an opened conversation) draws the
+    // rows of its end first, by their estimates, instead of its first rows and then its last.
+    initialOffset: startAtEnd
+      ? (instance) => Math.max(0, count * (estimateSize + gap) - (instance.scrollRect ?? kFallbackRect).height)
+      : undefined,
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
     // Without layout every row would measure 0 px; keep the estimate then.

@@ -88,6 +88,8 @@ const threadStyle = (theme: Theme): CSSObject => {
     },
     '& .cb-name': { ...text, alignSelf: 'flex-start', fontSize: 12, fontWeight: 700 },
     '& .cb-text': { alignSelf: 'stretch' },
+    // A message text without links, as the text with links is drawn (body1 at 15 px).
+    '& .cb-body': { ...text, fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' },
     '& .cb-meta': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), marginTop: theme.spacing(0.25) },
     '& .cb-time': { ...text, fontSize: 11, color: scheme.onSurfaceVariant },
     '& .cb-tick': { fontSize: 15, color: scheme.onSurfaceVariant },

@@ -5,7 +5,7 @@ import MicIcon from '@mui/icons-material/Mic';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import { Box, Chip, CircularProgress, IconButton, OutlinedInput, Typography, type Theme } from '@mui/material';
-import { memo, useEffect, useMemo, useRef, useState, useTransition } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, useTransition, type Ref } from 'react';
 import type { ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import type { RecordedAudio } from '../../platform/audio_recorder';
@@ -28,6 +28,57 @@ const kBarSx = {
   borderColor: (t: Theme) => t.scheme.outlineVariant,
   bgcolor: (t: Theme) => t.scheme.surfaceContainerLow,
 } as const;
+
+/** What the composer asks of its text field. */
+interface TextFieldHandle {
+  /** Empties the field (in the caller's transition, when it runs in one). */
+  clear(): void;
+}
+
+/**
+ * The composer's text field. Its text is its own state, so a key draws the field alone, not the
+ * buttons around it; every change is told through `onText`. `initial` is the text it opens with
+ * (what was typed before the admins-only bar took its place).
+ */
+const ComposerTextField = memo(function ComposerTextField({
+  initial,
+  onText,
+  ref,
+}: {
+  initial: string;
+  onText: (text: string) => void;
+  ref: Ref<TextFieldHandle>;
+}) {
+  const [text, setText] = useState(initial);
+  useImperativeHandle(
+    ref,
+    () => ({
+      clear: () => {
+        setText('');
+        onText('');
+      },
+    }),
+    [onText],
+  );
+  return (
+    <OutlinedInput
+      fullWidth
+      multiline
+      minRows={1}
+      maxRows={4}
+      size="small"
+      value={text}
+      onChange={(e) => {
+        const next = e.target.value.slice(0, 5000);
+        setText(next);
+        onText(next);
+      }}
+      placeholder="Type a message"
+      inputProps={{ 'aria-label': 'Type a message', maxLength: 5000, autoCapitalize: 'sentences' }}
+      sx={{ borderRadius: '20px', bgcolor: (t) => t.scheme.surface }}
+    />
+  );
+});
 
 /** Names the attachment sheet's two rows. */
 type AttachKind = 'photo' | 'file';
@@ -62,7 +113,18 @@ export const ChatComposer = memo(function ChatComposer({
   onRefused,
 }: ChatComposerProps) {
   const scope = usePageScope();
-  const [text, setText] = useState('');
+  // The typed text lives in the field (and in `typed`, for the send and for a field drawn
+  // again); the composer keeps only whether there is any.
+  const [typed] = useState(() => ({ text: '' }));
+  const [hasText, setHasText] = useState(false);
+  const field = useRef<TextFieldHandle>(null);
+  const onText = useCallback(
+    (next: string) => {
+      typed.text = next;
+      setHasText(next.trim() !== '');
+    },
+    [typed],
+  );
   const [attached, setAttached] = useState<File | null>(null);
   const [recording, setRecording] = useState(false);
   const [recordSeconds, setRecordSeconds] = useState(0);
@@ -131,7 +193,7 @@ export const ChatComposer = memo(function ChatComposer({
       // The thread draws the sent message first, in the frame after the answer; the composer
       // empties in the next one (its field measures its height again).
       startEmptying(() => {
-        setText('');
+        field.current?.clear();
         setAttached(null);
       });
     },
@@ -151,7 +213,7 @@ export const ChatComposer = memo(function ChatComposer({
       await sendVoice(kept.audio, kept.seconds);
       return;
     }
-    const trimmed = text.trim();
+    const trimmed = typed.text.trim();
     if (!ready() || busy() || (trimmed === '' && attached === null)) return;
     await textSend.run(attached, trimmed);
   };
@@ -252,26 +314,6 @@ export const ChatComposer = memo(function ChatComposer({
     void platform.audioRecorder.discard(kept.audio).catch(() => {});
   };
 
-  // The text field draws again only when its text changes: the send's spinner, an attachment
-  // or a recording leave it (and its height measuring) alone.
-  const field = useMemo(
-    () => (
-      <OutlinedInput
-        fullWidth
-        multiline
-        minRows={1}
-        maxRows={4}
-        size="small"
-        value={text}
-        onChange={(e) => setText(e.target.value.slice(0, 5000))}
-        placeholder="Type a message"
-        inputProps={{ 'aria-label': 'Type a message', maxLength: 5000, autoCapitalize: 'sentences' }}
-        sx={{ borderRadius: '20px', bgcolor: (t) => t.scheme.surface }}
-      />
-    ),
-    [text],
-  );
-
   if (!canSend) {
     return (
       <Box
@@ -292,7 +334,7 @@ export const ChatComposer = memo(function ChatComposer({
   }
 
   const sending = textSend.busy || voiceSend.busy || emptying;
-  const canSendNow = text.trim() !== '' || attached !== null || keptVoice !== null;
+  const canSendNow = hasText || attached !== null || keptVoice !== null;
   return (
     <Box sx={{ ...kBarSx, px: 1, py: 1 }}>
       {recording ? (
@@ -328,7 +370,7 @@ export const ChatComposer = memo(function ChatComposer({
                 </IconButton>
               </span>
             </LazyTooltip>
-            {field}
+            <ComposerTextField ref={field} initial={typed.text} onText={onText} />
             {sending ? (
               <Box sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <CircularProgress size={20} aria-label="Sending" />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatControl, kThreads } from '../../../mocks/data/messaging';
+import { chatControl, kThreads, threadById } from '../../../mocks/data/messaging';
 import { server } from '../../../mocks/node';
 import { mockControl, ok, signed } from '../../../mocks/router';
 import { kDemoTokens } from '../../../mocks/session';
@@ -100,6 +100,29 @@ describe('ChatScreen', () => {
     );
     expect(await screen.findByText('Only admins can send messages in this group.')).toBeInTheDocument();
     expect(screen.queryByLabelText('Type a message')).toBeNull();
+  });
+
+  it('keeps what was typed while the group is admins-only, and gives it back once anyone may write', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const settings = threadById(kThreads.designGuild)!.group!;
+      const poll = async () => {
+        act(() => void vi.advanceTimersByTime(5000));
+        await act(() => new Promise((r) => setTimeout(r, 100)));
+      };
+      renderApp(<ChatScreen conversationId={kThreads.designGuild} basePath="/groups" title="Design Guild" isGroup />);
+      fireEvent.change(await screen.findByLabelText('Type a message'), { target: { value: 'half a thought' } });
+      settings.who_can_send = 'admins';
+      await poll();
+      expect(await screen.findByText('Only admins can send messages in this group.')).toBeInTheDocument();
+      expect(screen.queryByLabelText('Type a message')).toBeNull();
+      settings.who_can_send = 'everyone';
+      await poll();
+      expect(await screen.findByLabelText('Type a message')).toHaveValue('half a thought');
+      expect(screen.getByRole('button', { name: 'Send' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens a bid thread with the name given, then the answer’s client and job', async () => {

@@ -8,10 +8,23 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { renderApp } from '../../test/render_app';
 import { currentSnackBarMessage } from '../../ui/overlays';
-import { GroupInviteCard } from './message_text';
+import { GroupInviteCard, MessageText } from './message_text';
 
 beforeEach(() => {
   installFakePlatform({ secureStorage: new FakeSecureStorage({ auth_token: kDemoTokens.client }) });
+});
+
+describe('MessageText', () => {
+  // [text, the links it shows as buttons]
+  it.each([
+    ['Thanks, got it!\n  See you', []],
+    ['a.example is no link', []],
+    ['see https://a.example/x. or www.b.example', ['https://a.example/x', 'www.b.example']],
+  ] as const)('%j shows its text whole, with the links %j tappable', (text, links) => {
+    const { container } = renderApp(<MessageText text={text} linkColor="#1565c0" onOpenGroup={vi.fn()} />);
+    expect(container.textContent).toBe(text);
+    expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(links);
+  });
 });
 
 describe('GroupInviteCard', () => {

@@ -196,22 +196,31 @@ export function GroupInviteCard({ code, onOpenGroup }: { code: string; onOpenGro
   );
 }
 
-/**
- * A message's text with its web links tappable (opened outside the app; only http and https
- * reach the browser) and a card under it for each of the service's group invite links.
- */
-export function MessageText({
-  text,
-  linkColor,
-  onOpenGroup,
-}: {
+interface MessageTextProps {
   text: string;
   linkColor: string;
   onOpenGroup: OpenGroup;
-}) {
+}
+
+/**
+ * A message's text with its web links tappable (opened outside the app; only http and https
+ * reach the browser) and a card under it for each of the service's group invite links. A text
+ * without links is a plain span styled by the thread's sheet (`cb-body`): a thread draws many,
+ * and most have nothing to tap.
+ */
+export function MessageText({ text, linkColor, onOpenGroup }: MessageTextProps) {
+  const split = splitMessageText(text);
+  if (!split.pieces.some((piece) => piece.link)) return <span className="cb-body">{text}</span>;
+  return <LinkedMessageText split={split} linkColor={linkColor} onOpenGroup={onOpenGroup} />;
+}
+
+function LinkedMessageText({
+  split: { pieces, codes },
+  linkColor,
+  onOpenGroup,
+}: Omit<MessageTextProps, 'text'> & { split: ReturnType<typeof splitMessageText> }) {
   const nav = useNavigator();
   const scope = usePageScope();
-  const { pieces, codes } = splitMessageText(text);
 
   // An invite opens its group for a member, else the join page; one at a time.
   const opening = useAction(

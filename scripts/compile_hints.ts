@@ -1,0 +1,41 @@
+import type { Plugin, Rolldown } from 'vite';
+
+/** V8's compile hint: compile every function of the file as it is loaded, not at its first call. */
+export const kCompileAllHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The chunks a start runs are compiled whole while they load.
+ *
+ * V8 compiles a function when it is first called, on the main thread, after a quick pass over
+ * the file that only finds where each function ends. Nearly everything in the entry (React, the
+ * MUI parts the first screens draw, the theme, the navigator) and in a first screen's chunk is
+ * called before that screen is drawn, so a start compiled most of it one function at a time in
+ * the middle of module evaluation and the first render. With V8's compile hint at the top of
+ * those files, the browser compiles them on a background thread as they arrive, while the page
+ * is still read. Later pages' chunks are left as they are: much of one is not called when it
+ * opens. Engines without the hint read it as a comment.
+ */
+export function compileHints(firstScreens: string[]): Plugin {
+  return {
+    name: 'tavrin-compile-hints',
+    apply: 'build',
+    // After the minifier, which would drop the comment.
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      // The entry, what it imports, and each first screen's chunk.
+      const queue = chunks.filter((c) => c.isEntry || firstScreens.includes(c.name)).map((c) => c.fileName);
+      const hinted = new Set<string>();
+      while (queue.length > 0) {
+        const file = queue.pop()!;
+        if (hinted.has(file)) continue;
+        hinted.add(file);
+        queue.push(...(byFile.get(file)?.imports ?? []));
+      }
+      for (const file of hinted) {
+        const chunk = byFile.get(file)!;
+        if (!chunk.code.startsWith(kCompileAllHint)) chunk.code = kCompileAllHint + chunk.code;
+      }
+    },
+  };
+}

@@ -1,4 +1,5 @@
 import type { Plugin, Rolldown } from 'vite';
+import { closure } from './first_screen_chunks.ts';
 
 /** V8's compile hint: compile every function of the file as it is loaded, not at its first call. */
 export const kCompileAllHint = '//# allFunctionsCalledOnLoad\n';
@@ -23,16 +24,9 @@ export function compileHints(firstScreens: string[]): Plugin {
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
       const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-      // The entry, what it imports, and each first screen's chunk.
-      const queue = chunks.filter((c) => c.isEntry || firstScreens.includes(c.name)).map((c) => c.fileName);
-      const hinted = new Set<string>();
-      while (queue.length > 0) {
-        const file = queue.pop()!;
-        if (hinted.has(file)) continue;
-        hinted.add(file);
-        queue.push(...(byFile.get(file)?.imports ?? []));
-      }
-      for (const file of hinted) {
+      // The entry and each first screen's chunk, with what they import.
+      const started = chunks.filter((c) => c.isEntry || firstScreens.includes(c.name)).map((c) => c.fileName);
+      for (const file of closure(started, byFile)) {
         const chunk = byFile.get(file)!;
         if (!chunk.code.startsWith(kCompileAllHint)) chunk.code = kCompileAllHint + chunk.code;
       }

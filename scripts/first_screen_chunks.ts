@@ -89,8 +89,15 @@ async function planChunks(screens: Record<string, string>, configFile: string, m
   return plan;
 }
 
-/** The chunks `files` import statically, themselves included, leaving out `known`. */
-function closure(files: string[], byFile: Map<string, Rolldown.OutputChunk>, known: Set<string>): Set<string> {
+/**
+ * The chunks `files` import statically, themselves included, leaving out `known`; in the order
+ * they are reached, `files` first.
+ */
+export function closure(
+  files: string[],
+  byFile: Map<string, Rolldown.OutputChunk>,
+  known: Set<string> = new Set(),
+): Set<string> {
   const seen = new Set<string>();
   const queue = [...files];
   while (queue.length > 0) {

@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { minifySync, type Plugin, type Rolldown } from 'vite';
 import { kFirstScreenCssId } from './first_screen_css';
+import { closure } from './first_screen_chunks.ts';
 
 /** What the start gate decides on, as the browser build keeps it (`localStorage`, no prefix). */
 export interface FirstScreenRule {
@@ -49,23 +50,15 @@ export function firstScreenPreload(
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const closure = (files: string[], known = new Set<string>()) => {
-          const seen = new Set<string>();
-          const queue = [...files];
-          while (queue.length > 0) {
-            const file = queue.shift()!;
-            if (seen.has(file) || known.has(file)) continue;
-            seen.add(file);
-            queue.push(...(byFile.get(file)?.imports ?? []));
-          }
-          return seen;
-        };
-        const atStart = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const atStart = closure(
+          chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+          byFile,
+        );
         // The screen's chunk first, then the chunks it shares with another first screen.
         const filesOf = (path: string) => {
           const chunk = chunks.find((c) => c.moduleIds.includes(resolve(path)));
           if (!chunk) throw new Error(`first screen ${path} is in no chunk`);
-          return [...closure([chunk.fileName], atStart)].map((file) => base + file);
+          return [...closure([chunk.fileName], byFile, atStart)].map((file) => base + file);
         };
         const text = firstScreenPreloadScript(
           { home: filesOf(screens.home), login: filesOf(screens.login), onboarding: filesOf(screens.onboarding) },

@@ -9,6 +9,7 @@ import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { firstScreenPreload } from './scripts/first_screen_preload.ts';
 import { firstScreenCss } from './scripts/first_screen_css.ts';
 import { hoistChunkImports, plainDynamicImports } from './scripts/chunk_imports.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 import { checkServiceHost } from './src/config/web_address.ts';
 
 // The stand-in back end's service worker belongs only in builds that start it.
@@ -61,6 +62,13 @@ const kFirstScreens = {
   onboarding: 'src/screens/sign_in/onboarding_screen.tsx',
 };
 
+/** Their chunks' names. */
+const kFirstScreenChunks = {
+  onboarding_screen: kFirstScreens.onboarding,
+  login_screen: kFirstScreens.login,
+  home_screen: kFirstScreens.home,
+};
+
 // The about page shows the package version; the build number comes from VITE_BUILD_NUMBER.
 const packageVersion = (
   JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }
@@ -82,14 +90,7 @@ export default defineConfig(({ mode }) => {
       dropMockWorker(mock),
       legalSite(mock, serviceHost),
       // The start gate's three first screens (`main.tsx`), each loaded as one chunk.
-      firstScreenChunks(
-        {
-          onboarding_screen: kFirstScreens.onboarding,
-          login_screen: kFirstScreens.login,
-          home_screen: kFirstScreens.home,
-        },
-        resolve(import.meta.dirname, 'vite.config.ts'),
-      ),
+      firstScreenChunks(kFirstScreenChunks, resolve(import.meta.dirname, 'vite.config.ts')),
       // The one the stored session picks, asked for beside the entry, and its rules in the stored
       // theme put in (the keys of `TokenStore`, `OnboardingStore` and `ThemeController`).
       firstScreenPreload(kFirstScreens, { tokenKey: 'auth_token', seenKey: 'onboarding_seen', themeKey: 'theme_mode' }),
@@ -98,6 +99,8 @@ export default defineConfig(({ mode }) => {
       // Each chunk names all the chunks it needs, so they load side by side without preload lists.
       hoistChunkImports(),
       plainDynamicImports(),
+      // What a start runs is compiled while it loads, not function by function as it runs.
+      compileHints(Object.keys(kFirstScreenChunks)),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

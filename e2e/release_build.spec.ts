@@ -49,3 +49,47 @@ test('a legal page that cannot be reached shows the error view until it can', as
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
   await expect(page.getByText(kLoadError)).toHaveCount(0);
 });
+
+// What a start fetches before its screen is drawn: the entry, the bundler's runtime, the page's
+// start script and the chunks of that one screen (its own and those it shares with another first
+// screen, whose names hold each screen's), each module compiled as it loads (V8's compile hint).
+const kStarts: [string, Record<string, string>, string][] = [
+  ['a new user', {}, 'onboarding_screen'],
+  ['a returning user', { onboarding_seen: 'true' }, 'login_screen'],
+  ['a signed-in user', { auth_token: 'release-token', onboarding_seen: 'true' }, 'home_screen'],
+];
+
+for (const [who, stored, screen] of kStarts) {
+  test(`${who}'s start fetches only its first screen's chunks, compiled as they load`, async ({ page }) => {
+    await storeOnDevice(page, stored);
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const splash = document.getElementById('splash');
+        if (!splash) return;
+        new MutationObserver(() => {
+          if (!splash.classList.contains('splash--gone')) return;
+          const w = window as unknown as { __splashGoneAt?: number };
+          w.__splashGoneAt ??= performance.now();
+        }).observe(splash, { attributes: true });
+      });
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => '__splashGoneAt' in window);
+    const fetched = await page.evaluate(() => {
+      const goneAt = (window as unknown as { __splashGoneAt: number }).__splashGoneAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => (r as PerformanceResourceTiming).responseEnd <= goneAt)
+        .map((r) => new URL(r.name).pathname)
+        .filter((path) => path.endsWith('.js'));
+    });
+    const name = (path: string) => path.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.js$/, '');
+    const chunks = fetched.filter((path) => !['index', 'rolldown-runtime', 'first_screen'].includes(name(path)));
+    expect(chunks.map(name)).toContain(screen);
+    expect(chunks.map(name).filter((n) => !n.includes(screen))).toEqual([]);
+    for (const path of fetched.filter((p) => name(p) !== 'first_screen')) {
+      const text = await (await page.request.get(path)).text();
+      expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(true);
+    }
+  });
+}

@@ -1,5 +1,6 @@
 import { posix } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
+import { closure } from './first_screen_chunks.ts';
 
 /**
  * Each chunk names every chunk it needs, not only those it imports directly.
@@ -20,22 +21,14 @@ export function hoistChunkImports(): Plugin {
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
       const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-      const closure = (files: string[]) => {
-        const seen = new Set<string>();
-        const queue = [...files];
-        while (queue.length > 0) {
-          const file = queue.pop()!;
-          if (seen.has(file)) continue;
-          seen.add(file);
-          queue.push(...(byFile.get(file)?.imports ?? []));
-        }
-        return seen;
-      };
-      const atStart = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+      const atStart = closure(
+        chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+        byFile,
+      );
       for (const chunk of chunks) {
         if (atStart.has(chunk.fileName)) continue;
         const direct = new Set(chunk.imports);
-        const missing = [...closure([chunk.fileName])].filter(
+        const missing = [...closure([chunk.fileName], byFile)].filter(
           (f) => f !== chunk.fileName && !direct.has(f) && !atStart.has(f),
         );
         if (missing.length === 0) continue;

@@ -76,12 +76,28 @@ async function planChunks(screens: Record<string, string>, configFile: string, m
   // leave the entry as a facade, and gathering the screens' modules alone splits the entry up).
   const entry = 'index';
   for (const file of atStart) for (const module of byFile.get(file)!.moduleIds) plan.set(module, entry);
-  for (const [module, names] of owners) plan.set(module, names.length === 1 ? names[0]! : entry);
+  const everyScreen = Object.keys(screens).length;
+  for (const [module, names] of owners) {
+    // One screen's own module goes into its chunk, one every screen needs into the entry, and one
+    // some of them share into a chunk of those screens, so a start does not fetch another
+    // screen's parts (the sign-in screens' logo and button for a signed-in start).
+    plan.set(
+      module,
+      names.length === 1 ? names[0]! : names.length === everyScreen ? entry : names.toSorted().join('+'),
+    );
+  }
   return plan;
 }
 
-/** The chunks `files` import statically, themselves included, leaving out `known`. */
-function closure(files: string[], byFile: Map<string, Rolldown.OutputChunk>, known: Set<string>): Set<string> {
+/**
+ * The chunks `files` import statically, themselves included, leaving out `known`; in the order
+ * they are reached, `files` first.
+ */
+export function closure(
+  files: string[],
+  byFile: Map<string, Rolldown.OutputChunk>,
+  known: Set<string> = new Set(),
+): Set<string> {
   const seen = new Set<string>();
   const queue = [...files];
   while (queue.length > 0) {

@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { minifySync, type Plugin, type Rolldown } from 'vite';
 import { kFirstScreenCssId } from './first_screen_css';
+import { closure } from './first_screen_chunks.ts';
 
 /** What the start gate decides on, as the browser build keeps it (`localStorage`, no prefix). */
 export interface FirstScreenRule {
@@ -21,8 +22,9 @@ export interface FirstScreenRule {
  * script on a slow phone), and only then asks for that screen's chunk. In a browser build what it
  * reads is already in `localStorage` at page load, so a small script of the page's own (the
  * page's policy allows no inline script), run while the page is read and so before the app's
- * modules, reads the same keys and adds a `modulepreload` link for that chunk: it is fetched and
- * compiled while the entry still loads, and the gate's import finds it ready. With the stored
+ * modules, reads the same keys and adds a `modulepreload` link for that chunk and for those it
+ * shares with another first screen: they are fetched and compiled while the entry still loads,
+ * and the gate's import finds them ready. With the stored
  * theme it also picks that screen's rules in that theme from the page's data block (see
  * `first_screen_css.ts`) and writes them as Emotion's server-rendered tag. The gate still decides
  * by itself (a wrong guess costs one chunk's fetch, and rules Emotion inserts as usual); the
@@ -47,13 +49,19 @@ export function firstScreenPreload(
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
-        const fileOf = (path: string) => {
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const atStart = closure(
+          chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+          byFile,
+        );
+        // The screen's chunk first, then the chunks it shares with another first screen.
+        const filesOf = (path: string) => {
           const chunk = chunks.find((c) => c.moduleIds.includes(resolve(path)));
           if (!chunk) throw new Error(`first screen ${path} is in no chunk`);
-          return base + chunk.fileName;
+          return [...closure([chunk.fileName], byFile, atStart)].map((file) => base + file);
         };
         const text = firstScreenPreloadScript(
-          { home: fileOf(screens.home), login: fileOf(screens.login), onboarding: fileOf(screens.onboarding) },
+          { home: filesOf(screens.home), login: filesOf(screens.login), onboarding: filesOf(screens.onboarding) },
           rule,
         );
         // Minified like the app's own code: it is part of what a start fetches before its screen.
@@ -72,9 +80,12 @@ export function firstScreenPreload(
   };
 }
 
-/** The page's script that asks for the chunk of the first screen `rule` picks and puts in its rules. */
+/**
+ * The page's script that asks for the chunks of the first screen `rule` picks (its own and those
+ * it shares with another first screen) and puts in its rules.
+ */
 export function firstScreenPreloadScript(
-  files: { home: string; login: string; onboarding: string },
+  files: { home: string[]; login: string[]; onboarding: string[] },
   rule: FirstScreenRule,
 ): string {
   const text = JSON.stringify;
@@ -88,12 +99,14 @@ export function firstScreenPreloadScript(
       store = window.localStorage;
       screen = store.getItem(${text(rule.tokenKey)}) !== null ? "home"
         : store.getItem(${text(rule.seenKey)}) === "true" ? "login" : "onboarding";
-      var files = ${text(files)};
-      var link = document.createElement("link");
-      link.rel = "modulepreload";
-      link.crossOrigin = "";
-      link.href = files[screen];
-      document.head.appendChild(link);
+      var files = ${text(files)}[screen];
+      for (var i = 0; i < files.length; i++) {
+        var link = document.createElement("link");
+        link.rel = "modulepreload";
+        link.crossOrigin = "";
+        link.href = files[i];
+        document.head.appendChild(link);
+      }
     }
   } catch (e) {
     // No storage to read: the start gate asks for its screen as before.

@@ -1,9 +1,9 @@
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { MyApp, type FirstScreen } from '../src/main';
 import { routes } from '../src/routes';
 import { ThemeController } from '../src/services/theme_controller';
+import { createStyleCache } from '../src/ui/style_cache';
 
 /** The first screens by the names the page's start script picks them by. */
 export type FirstScreenKey = 'onboarding' | 'login' | 'home';
@@ -27,7 +27,7 @@ export async function firstScreenStyles(): Promise<FirstScreenRuleSet[]> {
     ThemeController.mode.value = mode;
     for (const [screen, first] of screens) {
       await first.route.preload();
-      const cache = createCache({ key: 'css' });
+      const cache = createStyleCache();
       cache.compat = true;
       renderToString(
         <CacheProvider value={cache}>
@@ -36,7 +36,7 @@ export async function firstScreenStyles(): Promise<FirstScreenRuleSet[]> {
       );
       const rules = new Map<string, string>();
       for (const [name, css] of Object.entries(cache.inserted)) {
-        // Class rules and the keyframes they name ("@-webkit-keyframes animation-…{…}@keyframes …"):
+        // Class rules and the keyframes they name ("@keyframes animation-…{…}"):
         // a class taken up without its keyframes would never insert them. Global styles are left out.
         const kept = typeof css === 'string' && (css.includes(`.css-${name}`) || css.includes(`keyframes ${name}{`));
         if (kept) rules.set(name, css);

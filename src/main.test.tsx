@@ -152,16 +152,21 @@ describe('start gate', () => {
 });
 
 describe("the page's first-screen preload", () => {
-  const files = { home: '/assets/home.js', login: '/assets/login.js', onboarding: '/assets/onboarding.js' };
+  // Each screen's chunk, then those it shares with another first screen.
+  const files = {
+    home: ['/assets/home.js', '/assets/home_login.js'],
+    login: ['/assets/login.js', '/assets/home_login.js', '/assets/login_onboarding.js'],
+    onboarding: ['/assets/onboarding.js', '/assets/login_onboarding.js'],
+  };
   const kRule = { tokenKey: 'auth_token', seenKey: 'onboarding_seen', themeKey: 'theme_mode' };
-  const kScreenFile: Record<string, string> = {
+  const kScreenFile: Record<string, string[]> = {
     'home-screen': files.home,
     'login-screen': files.login,
     'onboarding-screen': files.onboarding,
   };
 
-  /** Runs the page's script on the stored values (as the browser build keeps them); the file it preloads. */
-  function preloaded(stored: Record<string, string>, bridge?: object): string | null {
+  /** Runs the page's script on the stored values (as the browser build keeps them); the files it preloads. */
+  function preloaded(stored: Record<string, string>, bridge?: object): string[] {
     localStorage.clear();
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
     const source = firstScreenPreloadScript(files, kRule);
@@ -173,10 +178,10 @@ describe("the page's first-screen preload", () => {
     } finally {
       delete (window as { Capacitor?: object }).Capacitor;
     }
-    const link = document.head.querySelector<HTMLLinkElement>('link[rel="modulepreload"]');
-    link?.remove();
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    for (const link of links) link.remove();
     localStorage.clear();
-    return link?.getAttribute('href') ?? null;
+    return links.map((link) => link.getAttribute('href')!);
   }
 
   it.each([
@@ -191,12 +196,12 @@ describe("the page's first-screen preload", () => {
     await nextFrame();
     const shown = Object.keys(kScreenFile).find((text) => screen.queryByText(text) !== null);
     expect(shown).toBeDefined();
-    expect(preloaded(stored)).toBe(kScreenFile[shown!]);
+    expect(preloaded(stored)).toEqual(kScreenFile[shown!]);
   });
 
   it('leaves the Android shell, whose session is kept elsewhere, to the gate', () => {
-    expect(preloaded({ auth_token: 'tok' }, { isNativePlatform: () => true })).toBeNull();
-    expect(preloaded({ auth_token: 'tok' }, { isNativePlatform: () => false })).toBe(files.home);
+    expect(preloaded({ auth_token: 'tok' }, { isNativePlatform: () => true })).toEqual([]);
+    expect(preloaded({ auth_token: 'tok' }, { isNativePlatform: () => false })).toEqual(files.home);
   });
 
   describe("the first screen's rules", () => {

@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -19,6 +20,7 @@ import { preloadPageFailedView } from './ui/page_error_boundary';
 import { setFailureWording } from './ui/failure_wording';
 import { appDarkTheme, appLightTheme, kThemeChangeMs } from './ui/theme';
 import { useMediaMatch } from './ui/media_query';
+import { createStyleCache } from './ui/style_cache';
 import { installServiceViews } from './widgets/frame/service_views';
 
 /** Milliseconds since start-up, for the start-up milestone lines. */
@@ -77,16 +79,26 @@ export function main(container: HTMLElement): void {
     }),
   });
   installServiceViews();
+  const styles = createStyleCache();
   setThemeReady(ThemeController.load());
   // The storage reads, the theme and the first screen's code come first; React then renders once,
   // with the first screen in its theme (no empty gate, no second pass for a stored theme).
   decision().then(
     (first) => {
       _mark(`destination decided: ${first.name}`);
-      root.render(<MyApp first={first} />);
+      root.render(
+        <CacheProvider value={styles}>
+          <MyApp first={first} />
+        </CacheProvider>,
+      );
     },
     // Only the sign-in screen's own code failing to load gets here: the gate reports it.
-    () => root.render(<MyApp />),
+    () =>
+      root.render(
+        <CacheProvider value={styles}>
+          <MyApp />
+        </CacheProvider>,
+      ),
   );
   _mark('runApp called');
 }

@@ -1,6 +1,8 @@
 import { Link, Typography } from '@mui/material';
 import { serviceHost } from '../../config/app_config';
-import { routes } from '../../routes';
+// The sign-in routes alone: the sign-in screen draws these links, and the whole registry would
+// bring every page's name into its start.
+import { signInRoutes } from '../../routes/sign_in_routes';
 import { rootNavigator, type NavigatorApi } from '../../ui/navigator';
 
 export const kTermsPath = '/policy/terms-of-use';
@@ -21,7 +23,7 @@ export function legalTitleFor(url: string): string {
 
 /** Opens a page of the service's web site in the in-app web page; resolves when it is closed. */
 export async function openLegalUrl(navigator: NavigatorApi, url: string): Promise<void> {
-  await navigator.push(routes.legalWeb, { title: legalTitleFor(url), url });
+  await navigator.push(signInRoutes.legalWeb, { title: legalTitleFor(url), url });
 }
 
 export interface LegalLinksTextProps {

@@ -10,9 +10,24 @@ import {
   SwipeableDrawer,
 } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { memo, startTransition, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { flushSync } from 'react-dom';
+import MuiTouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import { visuallyHidden } from '@mui/utils';
 import { afterNextFrame } from './frame';
+import { OverlayFade, SheetSlide } from './overlay_transitions';
 import { useObservable } from './observable';
 import { whenIdle } from './page_route';
 import { snackBarFloor } from './snack_bar_floor';
@@ -58,6 +73,11 @@ interface HostProps {
   children?: ReactNode;
 }
 
+// Transitions that open without reading the layout (see overlay_transitions.tsx).
+const kDialogSlots = { transition: OverlayFade };
+const kBackdropProps = { slots: { transition: OverlayFade } };
+const kSheetSlots = { transition: SheetSlide };
+
 function DialogHost({ open, onClose, onEnter, onExited, children }: HostProps) {
   return (
     <Dialog
@@ -66,7 +86,8 @@ function DialogHost({ open, onClose, onEnter, onExited, children }: HostProps) {
       fullWidth
       maxWidth="xs"
       keepMounted
-      slotProps={{ transition: { onEnter, onExited } }}
+      slots={kDialogSlots}
+      slotProps={{ transition: { onEnter, onExited }, backdrop: kBackdropProps }}
     >
       {children}
     </Dialog>
@@ -91,9 +112,11 @@ function SheetHost({ open, onClose, onEnter, onExited, labelledBy, children }: H
       ModalProps={{ keepMounted: true }}
       disableSwipeToOpen
       disableDiscovery
+      slots={kSheetSlots}
       slotProps={{
         paper: { 'aria-labelledby': labelledBy, sx: kSheetPaperSx },
         transition: { onEnter, onExited },
+        backdrop: kBackdropProps,
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
@@ -203,7 +226,30 @@ function HostWarmUp() {
     <>
       <SheetHost open={false} onClose={nothing} />
       <DialogHost open={false} onClose={nothing} />
+      <RippleWarmUp />
     </>
+  );
+}
+
+// Typed as a render function by its declarations; it is a forwardRef component.
+const TouchRipple = MuiTouchRipple as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
+
+/**
+ * One tap ripple started and stopped out of sight: the ripple's styles (and its keyframes) are
+ * made the first time any button shows one, and made inside a tap they cost that tap a style
+ * pass over the whole page and a layout, before the tap's frame (the one of a sheet opening).
+ */
+function RippleWarmUp() {
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(() => {
+    ripple.current?.start(undefined, { center: true });
+    const timer = setTimeout(() => ripple.current?.stop(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Box component="span" aria-hidden sx={{ ...visuallyHidden, width: 8, height: 8 }}>
+      <TouchRipple ref={ripple} center />
+    </Box>
   );
 }
 

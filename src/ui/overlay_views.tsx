@@ -214,7 +214,7 @@ const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }
  * opened finds the hosts' styles made and their code run before, instead of making them inside
  * the tap that opens it.
  */
-function HostWarmUp() {
+const HostWarmUp = memo(function HostWarmUp() {
   const [stage, setStage] = useState<'waiting' | 'drawn' | 'done'>('waiting');
   useEffect(() => {
     if (stage === 'done') return;
@@ -229,7 +229,7 @@ function HostWarmUp() {
       <RippleWarmUp />
     </>
   );
-}
+});
 
 // Typed as a render function by its declarations; it is a forwardRef component.
 const TouchRipple = MuiTouchRipple as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
@@ -253,7 +253,8 @@ function RippleWarmUp() {
   );
 }
 
-function SnackBarView() {
+// Memoised with no props: an overlay opening or closing redraws the layer, not the snack bar.
+const SnackBarView = memo(function SnackBarView() {
   const entry = useObservable(snackBarEntry);
   const floor = useObservable(snackBarFloor);
   // The time runs out whatever the pointer does: MUI's own timer pauses while a mouse rests on
@@ -295,7 +296,7 @@ function SnackBarView() {
       }
     />
   );
-}
+});
 
 /** A confirm dialog's title, text and the two buttons. */
 export function ConfirmContent({ options, close }: { options: ConfirmOptions; close: CloseOverlay<boolean> }) {

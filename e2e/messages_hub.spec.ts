@@ -150,3 +150,47 @@ test('a group made with two people is listed, then deleted with "Also exit"', as
   expect(sent).toEqual(['true']);
   expect(problems).toEqual([]);
 });
+
+/** Drags one finger from (x, y) down by `dy` in 12 moves, `pauseMs` apart. */
+async function fingerDown(page: Page, x: number, y: number, dy: number, pauseMs: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (py: number) => [{ x, y: py }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / 12) });
+    await page.waitForTimeout(pauseMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a sheet goes back up after a short slow drag and closes with a swipe down, then opens again', async ({
+  page,
+}) => {
+  const problems = collectProblems(page);
+  await openHub(page);
+  const sheet = page.getByRole('dialog', { name: 'New' });
+  const newButton = hubBar(page).getByRole('button', { name: 'New' });
+  await newButton.click();
+  await expect(sheet).toContainText('Create new group');
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const box = (await sheet.boundingBox())!;
+  await expectAccessible(page, 'new sheet');
+
+  // A short, slow drag: the sheet comes back to where it was.
+  await fingerDown(page, box.x + box.width / 2, box.y + 12, 40, 40);
+  await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? -1)).toBe(Math.round(box.y));
+  await expect(sheet).toBeVisible();
+
+  // A swipe down most of its height closes it.
+  await fingerDown(page, box.x + box.width / 2, box.y + 12, box.height * 0.8, 5);
+  await expect(sheet).toHaveCount(0);
+
+  // It opens again, at its place, and its rows still answer.
+  await newButton.click();
+  await expect(sheet).toBeVisible();
+  await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? -1)).toBe(Math.round(box.y));
+  await sheet.getByRole('button', { name: /^Create new group/ }).click();
+  await expect(page.getByRole('heading', { name: 'New group', level: 1 })).toBeVisible();
+  expect(problems).toEqual([]);
+});

@@ -10,9 +10,24 @@ import {
   SwipeableDrawer,
 } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { memo, startTransition, useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { flushSync } from 'react-dom';
+import MuiTouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import { visuallyHidden } from '@mui/utils';
 import { afterNextFrame } from './frame';
+import { OverlayFade, SheetSlide } from './overlay_transitions';
 import { useObservable } from './observable';
 import { whenIdle } from './page_route';
 import { snackBarFloor } from './snack_bar_floor';
@@ -58,6 +73,11 @@ interface HostProps {
   children?: ReactNode;
 }
 
+// Transitions that open without reading the layout (see overlay_transitions.tsx).
+const kDialogSlots = { transition: OverlayFade };
+const kBackdropProps = { slots: { transition: OverlayFade } };
+const kSheetSlots = { transition: SheetSlide };
+
 function DialogHost({ open, onClose, onEnter, onExited, children }: HostProps) {
   return (
     <Dialog
@@ -66,7 +86,8 @@ function DialogHost({ open, onClose, onEnter, onExited, children }: HostProps) {
       fullWidth
       maxWidth="xs"
       keepMounted
-      slotProps={{ transition: { onEnter, onExited } }}
+      slots={kDialogSlots}
+      slotProps={{ transition: { onEnter, onExited }, backdrop: kBackdropProps }}
     >
       {children}
     </Dialog>
@@ -91,9 +112,11 @@ function SheetHost({ open, onClose, onEnter, onExited, labelledBy, children }: H
       ModalProps={{ keepMounted: true }}
       disableSwipeToOpen
       disableDiscovery
+      slots={kSheetSlots}
       slotProps={{
         paper: { 'aria-labelledby': labelledBy, sx: kSheetPaperSx },
         transition: { onEnter, onExited },
+        backdrop: kBackdropProps,
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
@@ -191,7 +214,7 @@ const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }
  * opened finds the hosts' styles made and their code run before, instead of making them inside
  * the tap that opens it.
  */
-function HostWarmUp() {
+const HostWarmUp = memo(function HostWarmUp() {
   const [stage, setStage] = useState<'waiting' | 'drawn' | 'done'>('waiting');
   useEffect(() => {
     if (stage === 'done') return;
@@ -203,11 +226,35 @@ function HostWarmUp() {
     <>
       <SheetHost open={false} onClose={nothing} />
       <DialogHost open={false} onClose={nothing} />
+      <RippleWarmUp />
     </>
+  );
+});
+
+// Typed as a render function by its declarations; it is a forwardRef component.
+const TouchRipple = MuiTouchRipple as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
+
+/**
+ * One tap ripple started and stopped out of sight: the ripple's styles (and its keyframes) are
+ * made the first time any button shows one, and made inside a tap they cost that tap a style
+ * pass over the whole page and a layout, before the tap's frame (the one of a sheet opening).
+ */
+function RippleWarmUp() {
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(() => {
+    ripple.current?.start(undefined, { center: true });
+    const timer = setTimeout(() => ripple.current?.stop(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Box component="span" aria-hidden sx={{ ...visuallyHidden, width: 8, height: 8 }}>
+      <TouchRipple ref={ripple} center />
+    </Box>
   );
 }
 
-function SnackBarView() {
+// Memoised with no props: an overlay opening or closing redraws the layer, not the snack bar.
+const SnackBarView = memo(function SnackBarView() {
   const entry = useObservable(snackBarEntry);
   const floor = useObservable(snackBarFloor);
   // The time runs out whatever the pointer does: MUI's own timer pauses while a mouse rests on
@@ -249,7 +296,7 @@ function SnackBarView() {
       }
     />
   );
-}
+});
 
 /** A confirm dialog's title, text and the two buttons. */
 export function ConfirmContent({ options, close }: { options: ConfirmOptions; close: CloseOverlay<boolean> }) {

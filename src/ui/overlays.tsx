@@ -1,5 +1,5 @@
 import { Typography, type TypographyProps } from '@mui/material';
-import { createContext, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { Observable, useObservable } from './observable';
 import type * as OverlayViewsModule from './overlay_views';
@@ -167,7 +167,8 @@ export function overlayMark(): number {
 
 /** `hasOpenOverlay`, re-rendering when it changes. */
 export function useHasOpenOverlay(): boolean {
-  return useObservable(overlays).some((e) => e.open && !e.aside);
+  // The answer is the snapshot, so a sheet opening above another draws nobody again.
+  return useSyncExternalStore(overlays.subscribe, hasOpenOverlay, hasOpenOverlay);
 }
 
 /** Closes every overlay (sign-out, tests). */

@@ -19,9 +19,12 @@ export const onBrandFill = (t: Theme) => (t.scheme.brightness === 'dark' ? t.sch
 /** The red of the required star and of the form's error note. */
 export const errorRed = (t: Theme) => (t.scheme.brightness === 'dark' ? '#EF9A9A' : '#C62828');
 
-/** One block of the form, 20 px below the one before unless told otherwise. */
+/**
+ * One block of the form, 20 px below the one before unless told otherwise. A plain element: the
+ * form draws its blocks again on every key typed, so they carry no styles to work out.
+ */
 export function Section({ children, top = 20 }: { children: ReactNode; top?: number }) {
-  return <Box sx={{ mt: `${top}px` }}>{children}</Box>;
+  return <div style={{ marginTop: top }}>{children}</div>;
 }
 
 /** A field's label: bold, a red star when required, a muted hint after it. */
@@ -197,12 +200,10 @@ export function AmountWithUnit({
   top?: number;
 }) {
   return (
-    <Box
-      sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', mt: top === undefined ? undefined : `${top}px` }}
-    >
+    <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', marginTop: top }}>
       {children}
       <UnitMenu label={unitLabel} units={units} value={unit.value} onValue={unit.onValue} />
-    </Box>
+    </div>
   );
 }
 

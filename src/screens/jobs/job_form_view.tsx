@@ -57,6 +57,15 @@ const kDescriptionSx: SxProps<Theme> = {
   '& textarea': { fieldSizing: 'content', minHeight: '6lh', maxHeight: '12lh', overflowY: 'auto' },
 };
 
+// The form and its first line carry no styles to work out again on every key typed: the line is
+// one element made once, so the form's redraw passes it by.
+const kFormStyle = { padding: '16px 16px 32px' } as const;
+const kIntro = (
+  <Typography sx={{ color: 'text.secondary' }}>
+    Create a job post. We&apos;ll match you with the best candidates.
+  </Typography>
+);
+
 // Each field is a memoised part given the form's stable bindings, so a key typed redraws the
 // field typed in and not the whole form.
 export function JobFormView({ options, onDone }: { options: JobFormOptions; onDone: (published: boolean) => void }) {
@@ -161,8 +170,7 @@ export function JobFormView({ options, onDone }: { options: JobFormOptions; onDo
   const skills = form.field('skillIds');
 
   return (
-    <Box
-      component="form"
+    <form
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
@@ -171,11 +179,9 @@ export function JobFormView({ options, onDone }: { options: JobFormOptions; onDo
       onTouchMove={() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
-      sx={{ px: '16px', pt: '16px', pb: '32px' }}
+      style={kFormStyle}
     >
-      <Typography sx={{ color: 'text.secondary' }}>
-        Create a job post. We&apos;ll match you with the best candidates.
-      </Typography>
+      {kIntro}
 
       <Section>
         <FieldLabel text="Job title" required htmlFor={id('title')} />
@@ -300,6 +306,6 @@ export function JobFormView({ options, onDone }: { options: JobFormOptions; onDo
       )}
 
       <SendButtons busy={form.busy} running={running} onDraft={saveDraft} />
-    </Box>
+    </form>
   );
 }

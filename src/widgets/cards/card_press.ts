@@ -8,7 +8,7 @@ import type { Theme } from '@mui/material/styles';
 // touch that stands still or taps, never for one that scrolls, and restyles one element for it.
 
 /** How strongly a pressed card is tinted with its text colour. */
-export const kCardPressedOpacity = 0.12;
+export const kCardPressedOpacity = 0.2;
 
 /**
  * The press of a tappable card (a `<button>`, or an element with role "button"): a wash of its

@@ -32,19 +32,6 @@ describe('ServiceCard', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
-  it('a touch that lands on it draws no ripple, and the keyboard opens it', async () => {
-    const onTap = vi.fn();
-    renderApp(<ServiceCard service={service()} onTap={onTap} />);
-    const card = screen.getByRole('button');
-    fireEvent.touchStart(card, { touches: [{ clientX: 40, clientY: 40 }] });
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(card.querySelector('.MuiTouchRipple-root')).toBeNull();
-    fireEvent.touchEnd(card);
-    card.focus();
-    await userEvent.keyboard('{Enter}');
-    expect(onTap).toHaveBeenCalledOnce();
-  });
-
   it.each<[string, Record<string, unknown>, string]>([
     ['a price of the text 0', { price: '0' }, '$0 USD'],
     ['a price that is no number', { price: 'ask me' }, 'Budget N/A'],

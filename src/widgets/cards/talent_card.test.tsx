@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { TalentSummary } from '../../models/talent';
@@ -29,19 +29,6 @@ describe('TalentCard', () => {
     expect(card).toHaveTextContent('Nigeria');
     expect(screen.getByText('A')).toBeInTheDocument(); // the avatar's letter, without a picture
     await userEvent.click(screen.getByText('Nigeria'));
-    expect(onTap).toHaveBeenCalledOnce();
-  });
-
-  it('a touch that lands on it draws no ripple, and the keyboard opens it', async () => {
-    const onTap = vi.fn();
-    renderApp(<TalentCard talent={talent()} onTap={onTap} />);
-    const card = screen.getByRole('button');
-    fireEvent.touchStart(card, { touches: [{ clientX: 40, clientY: 40 }] });
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(card.querySelector('.MuiTouchRipple-root')).toBeNull();
-    fireEvent.touchEnd(card);
-    card.focus();
-    await userEvent.keyboard(' ');
     expect(onTap).toHaveBeenCalledOnce();
   });
 

@@ -48,16 +48,24 @@ export function PullToRefresh({
     const atTop = isAtTop ? isAtTop() : (scroller.current?.scrollTop ?? 0) <= 0;
     start.current = atTop && !refreshing ? (e.touches[0]?.clientY ?? null) : null;
   };
+  // The pull as last set, so that a move that changes nothing sets no state: a touch that
+  // scrolls the list sends its moves here all along, and an update per move would make React
+  // draw this component again each time.
+  const pulled = useRef(0);
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
     const distance = pullDistance((e.touches[0]?.clientY ?? 0) - start.current);
+    if (distance === pulled.current) return;
+    pulled.current = distance;
     // Drawn again only once the finger pulls: a scroll that starts at the top redraws nothing.
     if (distance > 0) setDragging(true);
     setPull(distance);
   };
   const onTouchEnd = () => {
-    const trigger = pull >= kPullTrigger;
     start.current = null;
+    if (!dragging && pulled.current === 0) return;
+    const trigger = pulled.current >= kPullTrigger;
+    pulled.current = 0;
     setDragging(false);
     setPull(0);
     if (!trigger) return;

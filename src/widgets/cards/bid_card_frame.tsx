@@ -1,8 +1,11 @@
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { cardBorderColor } from './card_colors';
+import { cardButtonStyle } from './card_press';
 import { MessageIconButton } from '../flows/project_actions';
 import { readableOn } from '../../ui/contrast';
+import { sheetPerTheme } from '../../ui/theme_sheet';
 
 const kAlertRed = '#EF5350';
 
@@ -20,6 +23,9 @@ export interface CardBoxProps {
   tapLabel?: string;
   children: ReactNode;
 }
+
+// The card's tap target, under its contents; pressed by CSS (card_press.ts), not a ripple.
+const TapTarget = styled('button')(sheetPerTheme((t) => ({ ...cardButtonStyle(t), position: 'absolute', inset: 0 })));
 
 /**
  * The bordered card box of the bids and project lists, contents inset 14 unless told. A tappable card lays one full-size
@@ -43,13 +49,7 @@ export function CardBox({ radius, minHeight, height, padding = 14, onTap, tapLab
         overflow: 'hidden',
       })}
     >
-      {onTap && (
-        <ButtonBase
-          aria-label={tapLabel}
-          onClick={onTap}
-          sx={{ position: 'absolute', inset: 0, borderRadius: `${radius}px` }}
-        />
-      )}
+      {onTap && <TapTarget type="button" aria-label={tapLabel} onClick={onTap} />}
       <Box
         sx={{
           position: 'relative',

@@ -9,6 +9,7 @@ import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { expiresSoon, expiryText, isExpired, parseIsoMoment, type JobSummary } from '../../models/job';
 import { groupedAmount, moneyNumber } from '../../models/money';
 import { cardBorderColor, priceColor } from './card_colors';
+import { cardPressStyle } from './card_press';
 import { readableOn } from '../../ui/contrast';
 import { sheetPerTheme } from '../../ui/theme_sheet';
 
@@ -110,9 +111,7 @@ const cardStyle = (theme: Theme): CSSObject => ({
   contain: 'content',
   WebkitTapHighlightColor: 'transparent',
   '&[data-shadow="true"]': { boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)' },
-  '&[role="button"]': { cursor: 'pointer', transition: 'background-color 120ms' },
-  '&[role="button"]:active': { backgroundColor: alpha(theme.palette.primary.main, 0.06) },
-  '&[role="button"]:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+  '&[role="button"]': cardPressStyle(theme),
   '& svg': { width: '1em', height: '1em', fill: 'currentColor', flexShrink: 0 },
   '& .jc-top': { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 },
   '& .jc-badge': {

@@ -1,11 +1,12 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import type { CSSObject } from '@emotion/react';
-import { Card, CardActionArea } from '@mui/material';
+import { Card } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ServiceSummary } from '../../models/service';
 import { cardBorderColor, priceColor } from './card_colors';
+import { cardButtonStyle } from './card_press';
 import { formatBudget } from './job_card';
 import { NetworkThumb } from '../primitives/network_thumb';
 import { sheetPerTheme } from '../../ui/theme_sheet';
@@ -18,14 +19,21 @@ export interface ServiceCardProps {
 }
 
 // A feed scrolls through these cards, so a card is plain elements with class names under one
-// styled root whose style sheet is worked out once per theme, not a styled component per text.
+// styled root whose style sheet is worked out once per theme, not a styled component per text;
+// its tap target is a plain button that shows the press by CSS (card_press.ts), not a ripple.
 const textStyle = (theme: Theme): CSSObject => ({ ...(theme.typography.body1 as CSSObject), margin: 0 });
 
 const cardStyle = (theme: Theme): CSSObject => ({
   borderRadius: '15px',
   borderColor: cardBorderColor(theme),
   backgroundColor: theme.palette.background.paper,
-  '& .sc-action': { padding: '14px', display: 'flex', alignItems: 'flex-start', gap: '12px' },
+  '& .sc-action': {
+    ...cardButtonStyle(theme),
+    padding: '14px',
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: '12px',
+  },
   '& .sc-body': {
     flex: 1,
     minWidth: 0,
@@ -84,7 +92,7 @@ export const ServiceCard = memo(function ServiceCard({ service, onTap }: Service
   const byline = service.category === null ? `by ${service.seller}` : `by ${service.seller}  ·  ${service.category}`;
   return (
     <CardRoot variant="outlined" data-testid="service-card">
-      <CardActionArea onClick={onTap} className="sc-action">
+      <button type="button" onClick={onTap} className="sc-action">
         <NetworkThumb
           url={service.imageUrl}
           width={kThumb}
@@ -107,7 +115,7 @@ export const ServiceCard = memo(function ServiceCard({ service, onTap }: Service
             )}
           </div>
         </div>
-      </CardActionArea>
+      </button>
     </CardRoot>
   );
 });

@@ -2,11 +2,12 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import type { CSSObject } from '@emotion/react';
-import { alpha, Card, CardActionArea } from '@mui/material';
+import { alpha, Card } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { TalentSummary } from '../../models/talent';
 import { NetworkAvatar } from '../primitives/network_avatar';
+import { cardButtonStyle } from './card_press';
 import { sheetPerTheme } from '../../ui/theme_sheet';
 
 const kAmber = '#FFC107';
@@ -18,7 +19,8 @@ export interface TalentCardProps {
 }
 
 // A feed scrolls through these cards, so a card is plain elements with class names under one
-// styled root whose style sheet is worked out once per theme, not a styled component per text.
+// styled root whose style sheet is worked out once per theme, not a styled component per text;
+// its tap target is a plain button that shows the press by CSS (card_press.ts), not a ripple.
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
 
 const textStyle = (theme: Theme): CSSObject => ({ ...(theme.typography.body1 as CSSObject), margin: 0 });
@@ -27,7 +29,13 @@ const cardStyle = (theme: Theme): CSSObject => ({
   borderRadius: '12px',
   borderColor: theme.scheme.outlineVariant,
   backgroundColor: theme.palette.background.paper,
-  '& .tc-action': { padding: '14px', display: 'flex', alignItems: 'flex-start', gap: '12px' },
+  '& .tc-action': {
+    ...cardButtonStyle(theme),
+    padding: '14px',
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: '12px',
+  },
   '& .tc-body': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' },
   '& .tc-row': { display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 },
   '& .tc-name': { ...textStyle(theme), ...oneLine, fontWeight: 600, fontSize: 16 },
@@ -57,7 +65,7 @@ export const TalentCard = memo(function TalentCard({ talent, onTap }: TalentCard
   const skills = talent.skills.slice(0, kShownSkills);
   return (
     <CardRoot variant="outlined" data-testid="talent-card">
-      <CardActionArea onClick={onTap} className="tc-action">
+      <button type="button" onClick={onTap} className="tc-action">
         <NetworkAvatar url={talent.imageUrl} name={talent.name} radius={28} />
         <div className="tc-body">
           <div className="tc-row">
@@ -91,7 +99,7 @@ export const TalentCard = memo(function TalentCard({ talent, onTap }: TalentCard
           )}
         </div>
         <ChevronRightIcon aria-hidden className="tc-chevron" />
-      </CardActionArea>
+      </button>
     </CardRoot>
   );
 });

@@ -77,6 +77,17 @@ describe('BlueTopHeaderDelegate', () => {
     expect(collapse()).toBe('0');
   });
 
+  it('follows the scroll without adding a style rule per step', () => {
+    inTheme(<ScrollingTab withController />);
+    scrollTo(85);
+    const styleText = () =>
+      [...document.querySelectorAll('style')].reduce((n, s) => n + (s.textContent ?? '').length, 0);
+    const before = styleText();
+    for (let offset = 86; offset <= 134; offset += 1) scrollTo(offset);
+    expect(collapse()).toBe('1');
+    expect(styleText()).toBe(before);
+  });
+
   it('stays expanded without a scroll controller', () => {
     inTheme(<ScrollingTab withController={false} />);
     scrollTo(500);

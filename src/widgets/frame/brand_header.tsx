@@ -107,16 +107,10 @@ export function BrandBand({ height, radius }: { height: number | string; radius:
   return (
     <Box
       aria-hidden
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: 0,
-        height,
-        bgcolor: brandTopColor,
-        borderBottomLeftRadius: radius,
-        borderBottomRightRadius: radius,
-      }}
+      sx={{ position: 'absolute', left: 0, right: 0, top: 0, bgcolor: brandTopColor }}
+      // Inline: a collapsing header changes these on every scroll step, and a style class per
+      // value would add a style rule, and restyle the whole page, each time.
+      style={{ height, borderBottomLeftRadius: radius, borderBottomRightRadius: radius }}
     />
   );
 }
@@ -136,26 +130,18 @@ export function BlueTopHeaderDelegate({ searchBar, scrollController, collapseSta
       sx={{ position: 'sticky', top: 0, zIndex: 2, height: kBlueHeaderHeight, flexShrink: 0, overflow: 'visible' }}
     >
       <BrandBand height={layout.bandHeight} radius={layout.bandRadius} />
+      {/* What follows the scroll is inline, as in BrandBand. */}
       <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: kSearchBoxTop - kShadowRoom,
+        sx={{ position: 'absolute', left: 0, right: 0, top: kSearchBoxTop - kShadowRoom, overflow: 'hidden' }}
+        style={{
           height: clipHeight,
-          overflow: 'hidden',
           // Hidden once faded out; otherwise it inherits, so a hidden tab hides it too.
           visibility: layout.boxOpacity === 0 ? 'hidden' : undefined,
         }}
       >
         <Box
-          sx={{
-            position: 'absolute',
-            left: kSideInset,
-            right: kSideInset,
-            top: kShadowRoom,
-            opacity: layout.boxOpacity,
-          }}
+          sx={{ position: 'absolute', left: kSideInset, right: kSideInset, top: kShadowRoom }}
+          style={{ opacity: layout.boxOpacity }}
         >
           <BlueSearchBox>{searchBar}</BlueSearchBox>
         </Box>

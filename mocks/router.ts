@@ -22,13 +22,18 @@ export function unauthenticated() {
   return fail(401, { message: 'Unauthenticated.' });
 }
 
-/** Laravel-style paging of a list: `{ data, meta: { current_page, last_page, per_page, total } }`. */
-export function paged<T>(items: T[], url: URL, defaultPerPage = 10) {
+/**
+ * Laravel-style paging of a list: `{ data, meta: { current_page, last_page, per_page, total } }`. `toJson`
+ * writes only the asked page's records, as a server reads only the rows it sends.
+ */
+export function paged<T>(items: T[], url: URL, defaultPerPage = 10, toJson?: (item: T) => unknown) {
   const perPage = Math.max(1, Number(url.searchParams.get('per_page')) || defaultPerPage);
   const lastPage = Math.max(1, Math.ceil(items.length / perPage));
   const page = Math.max(1, Number(url.searchParams.get('page')) || 1);
   const slice = items.slice((page - 1) * perPage, page * perPage);
-  return ok(slice, { meta: { current_page: page, last_page: lastPage, per_page: perPage, total: items.length } });
+  return ok(toJson ? slice.map(toJson) : slice, {
+    meta: { current_page: page, last_page: lastPage, per_page: perPage, total: items.length },
+  });
 }
 
 export interface LoggedRequest {

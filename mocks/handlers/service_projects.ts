@@ -165,7 +165,7 @@ function contractList(side: Side) {
       .filter((c) => (status === 'active' ? c.status === 1 : status === 'ended' ? c.status !== 1 : true))
       .sort((a, b) => Date.parse(b.started_at ?? '') - Date.parse(a.started_at ?? ''));
     const toJson: (c: MockContract) => object = side === 'freelancer' ? freelancerContractJson : clientContractJson;
-    return paged(rows.map(toJson), ctx.url, kContractPageSize);
+    return paged(rows, ctx.url, kContractPageSize, toJson);
   };
 }
 

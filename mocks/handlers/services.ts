@@ -177,7 +177,7 @@ export const serviceHandlers: RequestHandler[] = [
         .toLowerCase();
       return haystack.includes(search);
     });
-    return paged(found.map(summaryJson), url, kCataloguePerPage);
+    return paged(found, url, kCataloguePerPage, summaryJson);
   }),
 
   open.get<{ slug: string }>('/services/:slug', ({ params, accountId }) => {
@@ -263,7 +263,7 @@ export const serviceHandlers: RequestHandler[] = [
     if (!keep) return invalid('tab', 'The selected tab is invalid.');
     const accountId = me(ctx);
     const mine = newestFirst(services.filter((s) => s.seller_id === accountId && keep(s)));
-    return paged(mine.map(ownJson), ctx.url, kOwnPerPage);
+    return paged(mine, ctx.url, kOwnPerPage, ownJson);
   }),
 
   signed.get<{ id: string }>('/freelancer/services/:id', (ctx) => {

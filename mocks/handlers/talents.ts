@@ -83,7 +83,7 @@ export const talentHandlers: RequestHandler[] = [
         .toLowerCase();
       return haystack.includes(search);
     });
-    return paged(found.map(summaryJson), url, kPerPage);
+    return paged(found, url, kPerPage, summaryJson);
   }),
 
   open.get<{ username: string }>('/talents/:username', ({ params }) => {

@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
+import { keepEqual } from '../base/keep_equal';
 import type { PagedResult } from '../models/paged_result';
 
 export interface LoaderState<T> {
@@ -71,7 +72,9 @@ export function useLoader<T>(
       try {
         const result = await loadRef.current();
         if (!mountedRef.current || ticket !== counter.current) return false;
-        setData(() => result);
+        // An answer equal to what is shown keeps the shown value (and its equal parts), so a
+        // silent reload that brings nothing new draws nothing.
+        setData((shown) => keepEqual(shown, result));
         setError(null);
         return true;
       } catch (e) {
@@ -275,7 +278,9 @@ export function usePagedList<T, K>(
         if (!mountedRef.current || ticket !== counter.current) return false;
         nextKey.current = { key: following(key, chunk) };
         more.current = chunk.hasMore;
-        setItemsState(merge([], chunk.items));
+        // Rows equal to those shown stay the same objects, so memoised rows do not draw again.
+        const fresh = merge([], chunk.items);
+        setItemsState((shown) => keepEqual(shown, fresh));
         setHasMore(chunk.hasMore);
         setError(null);
         return true;

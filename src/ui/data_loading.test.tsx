@@ -35,6 +35,25 @@ describe('useLoader', () => {
     expect(result.current.data).toBe(1);
     expect((result.current.error as Error).message).toBe('offline');
   });
+
+  it('an answer equal to what is shown keeps the shown value; a changed one keeps its equal rows', async () => {
+    let answer = [{ id: 1, text: 'a' }];
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws++;
+      return useLoader(async () => answer.map((r) => ({ ...r })), []);
+    });
+    await waitFor(() => expect(result.current.data).toBeDefined());
+    const shown = result.current.data;
+    const drawn = draws;
+    await act(async () => void (await result.current.reload({ silent: true })));
+    expect(result.current.data).toBe(shown);
+    expect(draws).toBe(drawn);
+    answer = [...answer, { id: 2, text: 'b' }];
+    await act(async () => void (await result.current.reload({ silent: true })));
+    expect(result.current.data).toEqual(answer);
+    expect(result.current.data![0]).toBe(shown![0]);
+  });
 });
 
 describe('usePagedList', () => {
@@ -71,8 +90,10 @@ describe('usePagedList', () => {
     act(() => void result.current.refresh({ silent: true }));
     expect(result.current.items).toHaveLength(2);
     expect(result.current.loading).toBe(false);
-    await act(async () => first.resolve({ items: [{ id: 9 }], hasMore: false }));
-    expect(result.current.items).toEqual([{ id: 9 }]);
+    const kept = result.current.items[1];
+    await act(async () => first.resolve({ items: [{ id: 9 }, { id: 2 }], hasMore: false }));
+    expect(result.current.items).toEqual([{ id: 9 }, { id: 2 }]);
+    expect(result.current.items[1]).toBe(kept);
     first = deferred();
     act(() => void result.current.refresh());
     expect(result.current.items).toEqual([]);

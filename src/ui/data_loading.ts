@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
+import { keepEqual } from '../base/keep_equal';
 import type { PagedResult } from '../models/paged_result';
 
 export interface LoaderState<T> {
@@ -49,8 +50,21 @@ export function useLoader<T>(
   { initial, keepOnError = false }: LoaderOptions<T> = {},
 ): LoaderState<T> {
   const [data, setData] = useState<T | undefined>(initial);
-  const [loading, setLoading] = useState(initial === undefined);
-  const [error, setError] = useState<unknown>(null);
+  const [loading, setLoadingState] = useState(initial === undefined);
+  const [error, setErrorState] = useState<unknown>(null);
+  // What was last asked of the flags, so a load that changes neither sets nothing (a set of an
+  // equal value may still draw the screen once more).
+  const asked = useRef<{ loading: boolean; error: unknown }>({ loading: initial === undefined, error: null });
+  const setLoading = useCallback((next: boolean) => {
+    if (asked.current.loading === next) return;
+    asked.current.loading = next;
+    setLoadingState(next);
+  }, []);
+  const setError = useCallback((next: unknown) => {
+    if (asked.current.error === next) return;
+    asked.current.error = next;
+    setErrorState(next);
+  }, []);
   const counter = useRef(0);
   const mountedRef = useMountedRef();
   const loadRef = useRef(load);
@@ -71,7 +85,9 @@ export function useLoader<T>(
       try {
         const result = await loadRef.current();
         if (!mountedRef.current || ticket !== counter.current) return false;
-        setData(() => result);
+        // An answer equal to what is shown keeps the shown value (and its equal parts), so a
+        // silent reload that brings nothing new sets nothing and draws nothing.
+        if (keepEqual(dataRef.current, result) !== dataRef.current) setData((shown) => keepEqual(shown, result));
         setError(null);
         return true;
       } catch (e) {
@@ -82,7 +98,7 @@ export function useLoader<T>(
         if (mountedRef.current && ticket === counter.current) setLoading(false);
       }
     },
-    [mountedRef],
+    [mountedRef, setLoading, setError],
   );
 
   useEffect(() => {
@@ -275,7 +291,9 @@ export function usePagedList<T, K>(
         if (!mountedRef.current || ticket !== counter.current) return false;
         nextKey.current = { key: following(key, chunk) };
         more.current = chunk.hasMore;
-        setItemsState(merge([], chunk.items));
+        // Rows equal to those shown stay the same objects, so memoised rows do not draw again.
+        const fresh = merge([], chunk.items);
+        setItemsState((shown) => keepEqual(shown, fresh));
         setHasMore(chunk.hasMore);
         setError(null);
         return true;

@@ -12,6 +12,7 @@ import {
   useCloseOnBack,
   usePage,
   usePageFrame,
+  usePageIsTop,
   type NavigatorApi,
   type PageHandle,
 } from './navigator';
@@ -100,6 +101,43 @@ describe('AppNavigator', () => {
     act(() => nav().pop());
     expect(seen.scope!.alive()).toBe(false);
     expect(seen.handle!.isCurrent()).toBe(false);
+  });
+
+  it('a page opening above redraws only the parts below that follow whether their page is on top', () => {
+    const drawn = { handle: vi.fn(), follows: vi.fn(), notFollowing: vi.fn() };
+    function Handle() {
+      usePageFrame();
+      useBackHandler(() => false);
+      drawn.handle();
+      return null;
+    }
+    function Follows() {
+      drawn.follows(usePageIsTop());
+      return null;
+    }
+    function NotFollowing() {
+      drawn.notFollowing(usePageIsTop(false));
+      return null;
+    }
+    render(
+      <AppNavigator
+        initialPage={
+          <>
+            <Handle />
+            <Follows />
+            <NotFollowing />
+          </>
+        }
+        handleHistory={false}
+      />,
+    );
+    const before = Object.values(drawn).map((f) => f.mock.calls.length);
+    act(() => void nav().push(elementRoute(<p>above</p>)));
+    act(() => nav().pop());
+    const after = Object.values(drawn).map((f) => f.mock.calls.length);
+    expect(after).toEqual([before[0], before[1]! + 2, before[2]]);
+    expect(drawn.follows.mock.calls.slice(-3)).toEqual([[true], [false], [true]]);
+    expect(drawn.notFollowing).toHaveBeenLastCalledWith(true);
   });
 
   it("a page asks for its handle with its own route: another page's route is refused", () => {

@@ -11,6 +11,7 @@ import {
   useMemo,
   useRef,
   useState,
+  use,
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
@@ -88,7 +89,11 @@ export interface PageHandle<R = never> {
 export const rootNavigator: { current: NavigatorApi | null } = { current: null };
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
-const PageContext = createContext<{ entry: PageEntry; isTop: boolean } | null>(null);
+// The page's entry never changes while the page is open; whether it is on top changes on every push
+// and pop. They are two contexts, so a push redraws only what reads "on top" (`usePageIsTop`), not
+// every part of the page that holds its handle, back handlers or started load.
+const PageContext = createContext<PageEntry | null>(null);
+const PageTopContext = createContext(false);
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
@@ -105,7 +110,7 @@ const kCheckPageRoute = import.meta.env.DEV || import.meta.env.MODE === 'test';
  * development and tests, where the page was opened through its route).
  */
 export function usePage<R>(route: { readonly name: string; readonly resultType?: R }): PageHandle<R> {
-  const entry = useContext(PageContext)?.entry;
+  const entry = useContext(PageContext) ?? undefined;
   if (kCheckPageRoute && entry?.routeName !== undefined && entry.routeName !== route.name) {
     throw new Error(`usePage(routes.${route.name}) inside the page ${entry.routeName}`);
   }
@@ -122,7 +127,7 @@ export function usePageFrame(): PageHandle<never> {
 
 function usePageHandle<R>(): PageHandle<R> {
   const nav = useNavigator();
-  const entry = useContext(PageContext)?.entry;
+  const entry = useContext(PageContext) ?? undefined;
   return useMemo(
     () => ({
       pop: (result?: R) => {
@@ -139,7 +144,7 @@ function usePageHandle<R>(): PageHandle<R> {
  * page (an overlay's content) there is no page to leave: always true.
  */
 export function usePageInStack(): () => boolean {
-  const entry = useContext(PageContext)?.entry;
+  const entry = useContext(PageContext) ?? undefined;
   return useCallback(() => entry?.alive ?? true, [entry]);
 }
 
@@ -153,27 +158,30 @@ export function useNearestNavigator(): () => NavigatorApi {
   }, [nav]);
 }
 
-/** True while the page is shown on top (re-renders when that changes). */
-export function usePageIsTop(): boolean {
-  return useContext(PageContext)?.isTop ?? false;
+/**
+ * True while the page is shown on top (re-renders when that changes). With `follow` false the
+ * component does not follow it (nor redraw on a push or pop) and gets true.
+ */
+export function usePageIsTop(follow = true): boolean {
+  // `use` may be called conditionally: a component that does not follow is no reader of the context.
+  return follow ? use(PageTopContext) : true;
 }
 
 /** Lets the current page handle the system back action; return true to keep the page. */
 export function useBackHandler(handler: BackHandler): void {
-  const page = useContext(PageContext);
+  const entry = useContext(PageContext);
   const ref = useRef(handler);
   useLayoutEffect(() => {
     ref.current = handler;
   });
   useEffect(() => {
-    const entry = page?.entry;
     if (!entry) return;
     const h: BackHandler = () => ref.current();
     entry.backHandlers.push(h);
     return () => {
       entry.backHandlers = entry.backHandlers.filter((x) => x !== h);
     };
-  }, [page?.entry]);
+  }, [entry]);
 }
 
 /**
@@ -263,7 +271,7 @@ function openEntry<P extends object>(
  * pages opened without one get null.
  */
 export function useStartedLoad(): () => Promise<unknown> | null {
-  const entry = useContext(PageContext)?.entry;
+  const entry = useContext(PageContext) ?? undefined;
   return useCallback(() => takeStartedLoad(entry), [entry]);
 }
 
@@ -469,8 +477,9 @@ const PageRoot = styled('div')(
 );
 
 /**
- * One page of the stack. Memoised, with a stable context value, so a change of the stack (or an
- * overlay opening) redraws only the pages whose place in it changed.
+ * One page of the stack. Memoised, with the entry as its stable context value, so a change of the
+ * stack (or an overlay opening) redraws only the pages whose place in it changed, and of those
+ * only the parts that read whether the page is on top.
  */
 const PageFrame = memo(function PageFrame({
   entry,
@@ -483,20 +492,21 @@ const PageFrame = memo(function PageFrame({
   isTop: boolean;
   covered: boolean;
 }) {
-  const page = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const nav = useContext(NavigatorContext);
   const back = useCallback(() => {
     if (entry.alive && pageIsTop(entry)) nav?.pop();
   }, [entry, nav]);
   return (
-    <PageContext.Provider value={page}>
-      <PageRoot
-        className={`tavrin-page${pushed ? ' tavrin-page--pushed' : ''}${covered ? ' tavrin-page--covered' : ''}`}
-        aria-hidden={isTop ? undefined : true}
-        inert={!isTop}
-      >
-        <PageErrorBoundary onBack={pushed ? back : null}>{entry.element}</PageErrorBoundary>
-      </PageRoot>
+    <PageContext.Provider value={entry}>
+      <PageTopContext.Provider value={isTop}>
+        <PageRoot
+          className={`tavrin-page${pushed ? ' tavrin-page--pushed' : ''}${covered ? ' tavrin-page--covered' : ''}`}
+          aria-hidden={isTop ? undefined : true}
+          inert={!isTop}
+        >
+          <PageErrorBoundary onBack={pushed ? back : null}>{entry.element}</PageErrorBoundary>
+        </PageRoot>
+      </PageTopContext.Provider>
     </PageContext.Provider>
   );
 });

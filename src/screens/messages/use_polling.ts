@@ -46,8 +46,9 @@ export function usePolling(
         },
       }),
   );
-  const isTop = usePageIsTop();
-  const active = enabled && (!whileShown || isTop);
+  // Only a poller that stops under a covering page follows whether its page is on top.
+  const isTop = usePageIsTop(whileShown);
+  const active = enabled && isTop;
   const startedOnce = useRef(false);
   useEffect(() => {
     if (!active) return;

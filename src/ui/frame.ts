@@ -17,3 +17,20 @@ export function afterNextFrame(callback: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves once the frame being drawn is on screen, or after `limitMs` (a hidden page draws
+ * none), so work that need not be in that frame waits for it without waiting for ever.
+ */
+export function frameDrawn(limitMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = afterNextFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+    const timer = setTimeout(() => {
+      cancel();
+      resolve();
+    }, limitMs);
+  });
+}

@@ -4,7 +4,7 @@ import { routes } from '../../routes';
 import type { ChatPageProps } from '../../routes/page_props';
 import { ChatException, ChatService, type ChatBasePath } from '../../services/chat_service';
 import { GroupException, GroupService } from '../../services/group_service';
-import { afterNextFrame } from '../../ui/frame';
+import { frameDrawn } from '../../ui/frame';
 import { usePage } from '../../ui/navigator';
 import { confirmDialog, showSnackBar } from '../../ui/overlays';
 import { usePageLoader } from '../../ui/page_load';
@@ -18,20 +18,6 @@ import { pickNewMembers } from './group_data';
 import { usePolling } from './use_polling';
 
 export const kChatPollMs = 5_000;
-
-/** Resolves once the frame being drawn is on screen, or after 100 ms (a hidden page draws none). */
-function afterDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    const cancel = afterNextFrame(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-    const timer = setTimeout(() => {
-      cancel();
-      resolve();
-    }, 100);
-  });
-}
 
 /** What a text, a file or a voice note goes out with. */
 export interface OutgoingMessage {
@@ -156,7 +142,7 @@ export function useConversation(props: ChatPageProps, list: RefObject<VirtualLis
     s.sending = true;
     try {
       // The tap's frame (the send's spinner) is drawn before the request is built and sent.
-      await afterDrawn();
+      await frameDrawn();
       const sent = await ChatService.sendMessage(s.thread.conversationId, base, file, message);
       if (scope.alive()) {
         s.messages = mergeMessages(s.messages, [sent]);

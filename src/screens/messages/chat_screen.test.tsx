@@ -173,6 +173,8 @@ describe('ChatScreen', () => {
       const settle = (ms = 100) => act(() => new Promise((r) => setTimeout(r, ms)));
       open();
       await screen.findByText('I can send a few ideas tomorrow.');
+      // The poller starts once the first load has settled, a moment after its rows show.
+      await settle();
       expect(polls()).toHaveLength(0);
       period();
       await settle();

@@ -422,13 +422,19 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
     },
   };
 
-  /** One round of the app's cases; a case that fails leaves its reason. */
+  /**
+   * One round of the app's cases; a case that fails leaves its reason. Each case opens the app in a
+   * tab of its own, as a user starts it. Loading the next case into the same tab would leave the
+   * previous document behind as garbage in the same renderer: the engine's memory-reducing
+   * collection then takes it some seconds after the navigation, in one pause (150-190 ms under 4x)
+   * inside the next case's measures, and a user, who loads the app once, never meets that.
+   */
   async function appRound(mockUrl, rounds, failures) {
-    const { context, page, cdp } = await openPage({ onboarding_seen: 'true', auth_token: 'demo-token-ada' });
     const figures = {};
     for (const [name, run] of Object.entries(appCases)) {
       if (kOnlyCases && !kOnlyCases.includes(name)) continue;
       const started = Date.now();
+      const { context, page, cdp } = await openPage({ onboarding_seen: 'true', auth_token: 'demo-token-ada' });
       try {
         await fresh(page, mockUrl);
         caseCdp = cdp;
@@ -437,11 +443,11 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       } catch (error) {
         failures[name] ??= String(error).split('\n')[0];
       }
+      await context.close();
       console.log(
         `  ${name}: ${((Date.now() - started) / 1000).toFixed(1)} s${failures[name] ? ` (${failures[name]})` : ''}`,
       );
     }
-    await context.close();
     rounds.push(figures);
   }
 

@@ -12,6 +12,14 @@ import { NetworkThumb } from '../primitives/network_thumb';
 import { sheetPerTheme } from '../../ui/theme_sheet';
 
 const kThumb = 125;
+const kPadding = 14;
+
+/**
+ * The card's height (CSS px), whatever its texts: the picture and the text column beside it have
+ * a fixed height, the title is clipped to three lines. A feed of these cards lays its rows out by
+ * this height instead of measuring each row as it scrolls in.
+ */
+export const kServiceCardHeight = kThumb + 2 * kPadding + 2;
 
 export interface ServiceCardProps {
   service: ServiceSummary;
@@ -24,12 +32,15 @@ export interface ServiceCardProps {
 const textStyle = (theme: Theme): CSSObject => ({ ...(theme.typography.body1 as CSSObject), margin: 0 });
 
 const cardStyle = (theme: Theme): CSSObject => ({
+  boxSizing: 'border-box',
+  height: kServiceCardHeight,
   borderRadius: '15px',
   borderColor: cardBorderColor(theme),
   backgroundColor: theme.palette.background.paper,
   '& .sc-action': {
     ...cardButtonStyle(theme),
-    padding: '14px',
+    height: '100%',
+    padding: kPadding,
     display: 'flex',
     alignItems: 'flex-start',
     gap: '12px',

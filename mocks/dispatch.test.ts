@@ -1,6 +1,6 @@
 import { getResponse, http, HttpResponse, passthrough } from 'msw';
-import { describe, expect, it } from 'vitest';
-import { dispatching, fixedStart } from './dispatch';
+import { describe, expect, it, vi } from 'vitest';
+import { directResolver, dispatching, fixedStart } from './dispatch';
 
 const host = 'https://api.example:8443';
 const said = (text: string) => () => HttpResponse.text(text);
@@ -18,7 +18,23 @@ const list = [
   http.get(`${host}/api/ext`, () => passthrough()),
   http.all(`${host}/api/any`, said('any method')),
   http.get(`${host}/files/chat/:id/:name`, ({ params }) => HttpResponse.text(`file ${String(params.name)}`)),
+  // Endpoints the dispatcher calls itself, as the stand-in's routes are: params, falling through
+  // to the next match, and an answer thrown.
+  ...direct(`${host}/api/direct/:id`, ({ params }) =>
+    params.id === '0' ? undefined : HttpResponse.text(`direct ${String(params.id)}`),
+  ),
+  http.get(`${host}/api/direct/*`, said('direct fell through')),
+  ...direct(`${host}/api/thrown`, () => {
+    // MSW takes a thrown answer as the answer.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
+    throw HttpResponse.text('thrown', { status: 409 });
+  }),
 ];
+
+/** A GET endpoint marked as the stand-in's routes are, answering with `resolve` either way. */
+function direct(path: string, resolve: (args: { params: Record<string, unknown> }) => Response | undefined) {
+  return [directResolver(http.get(path, resolve), resolve)];
+}
 
 async function answer(handlers: Parameters<typeof getResponse>[0], method: string, url: string) {
   const response = await getResponse(handlers, new Request(url, { method }));
@@ -44,6 +60,9 @@ describe('dispatching', () => {
     ['PATCH', '/api/any'],
     ['GET', '/files/chat/7/a.png'],
     ['GET', '/api/nothing'],
+    ['GET', '/api/direct/7'],
+    ['GET', '/api/direct/0'],
+    ['GET', '/api/thrown'],
   ])('answers %s %s as the whole list does', async (method, path) => {
     const url = `${host}${path}`;
     const expected = await answer(list, method, url);
@@ -56,6 +75,21 @@ describe('dispatching', () => {
     expect(await answer(one, 'GET', `${host}/api/jobs/x%20y`)).toBe('200 job x y');
     expect(await answer(one, 'GET', `${host}/api/skip/1`)).toBe('200 fell through');
     expect(await answer(one, 'GET', 'https://other.example/api/jobs')).toBe('unhandled');
+  });
+
+  it("reads no cookies, where MSW's own run of the handlers reads the page's for each one it tries", async () => {
+    const cookie = vi.spyOn(document, 'cookie', 'get');
+    const reads = async (handlers: Parameters<typeof getResponse>[0], path: string) => {
+      cookie.mockClear();
+      await getResponse(handlers, new Request(`${host}${path}`, { credentials: 'include' }));
+      return cookie.mock.calls.length;
+    };
+    try {
+      expect(await reads(list, '/api/direct/7')).toBeGreaterThan(0);
+      expect(await reads([dispatching(list)], '/api/direct/7')).toBe(0);
+    } finally {
+      cookie.mockRestore();
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { delay, http, HttpResponse, type DefaultBodyType, type HttpResponseResolver, type PathParams } from 'msw';
 import { apiBaseUrl } from '../src/config/app_config';
+import { directResolver } from './dispatch';
 import { accountOf } from './session';
 
 // Helpers every stand-in endpoint is written with: the answer envelope, signed-in checks, and
@@ -143,7 +144,7 @@ type Resolver<P extends PathParams> = (ctx: MockContext<P>) => Response | Promis
 
 function route(method: 'get' | 'post' | 'put' | 'patch' | 'delete', auth: boolean) {
   return <P extends PathParams = PathParams>(path: string, resolve: Resolver<P>) => {
-    const resolver: HttpResponseResolver<P, DefaultBodyType, undefined> = async ({ request, params }) => {
+    const answer = async ({ request, params }: { request: Request; params: P }): Promise<Response> => {
       const url = new URL(request.url);
       const rel = relativePath(url);
       const body = await readBody(request);
@@ -162,7 +163,10 @@ function route(method: 'get' | 'post' | 'put' | 'patch' | 'delete', auth: boolea
       if (auth && accountId === null) return unauthenticated();
       return resolve({ request, params, url, body, accountId });
     };
-    return http[method]<P, DefaultBodyType, undefined>(`${apiBaseUrl}${path}`, resolver);
+    const resolver: HttpResponseResolver<P, DefaultBodyType, undefined> = answer;
+    return directResolver(http[method]<P, DefaultBodyType, undefined>(`${apiBaseUrl}${path}`, resolver), (args) =>
+      answer({ request: args.request, params: args.params as P }),
+    );
   };
 }
 

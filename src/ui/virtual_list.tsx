@@ -221,6 +221,9 @@ export function VirtualList<T>({
       : undefined,
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
+    // The end of a scroll is the browser's scrollend event where it has one, not a timer set
+    // again on every scroll event of a fling.
+    useScrollendEvent: true,
     // Without layout every row would measure 0 px; keep the estimate then.
     measureElement: (el) => el.getBoundingClientRect().height || estimateSize,
     // Rows that scrolled into view draw in React's next render, not synchronously inside the

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { mockControl, open } from '../../../mocks/router';
 import { kDemoTokens } from '../../../mocks/session';
@@ -98,6 +98,27 @@ describe('ClientDashboardTab', () => {
     await user.click(pill('Service'));
     expect(queries('/services')).toHaveLength(1);
     expect(queries('/talents')).toEqual([{ page: '1', per_page: '10' }]);
+  });
+
+  it('lays the service rows out by the card height without measuring them; talent rows are measured', async () => {
+    const measured: Element[] = [];
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    measure.mockImplementation(function (this: Element) {
+      measured.push(this);
+      return new DOMRect(0, 0, 0, 0);
+    });
+    const rowsMeasured = (testId: string) =>
+      measured.filter((el) => el.querySelector(`[data-testid="${testId}"]`) !== null).length;
+    try {
+      const { user } = setup();
+      expect(await within(feed('Services')).findAllByTestId('service-card')).not.toHaveLength(0);
+      expect(rowsMeasured('service-card')).toBe(0);
+      await user.click(pill('Talent'));
+      expect(await within(feed('Talent')).findAllByTestId('talent-card')).not.toHaveLength(0);
+      expect(rowsMeasured('talent-card')).toBeGreaterThan(0);
+    } finally {
+      measure.mockRestore();
+    }
   });
 
   it('a first page that leaves the screen unfilled pulls the next ones, up to the last page', async () => {

@@ -12,7 +12,7 @@ import { PagedListView } from '../../ui/paged_list_view';
 import { BlueBehindCard } from '../../widgets/cards/blue_behind_card';
 import { BlueTopHeaderDelegate, kBlueHeaderHeight } from '../../widgets/frame/brand_header';
 import { BrandActionCard } from '../../widgets/cards/brand_action_card';
-import { ServiceCard } from '../../widgets/cards/service_card';
+import { kServiceCardHeight, ServiceCard } from '../../widgets/cards/service_card';
 import { TalentCard } from '../../widgets/cards/talent_card';
 import { DiscoverFilterRow } from './discover_filter_row';
 import type { DiscoverMode } from './discover_mode';
@@ -34,6 +34,8 @@ export const kCouldNotLoadMoreFeed = 'Could not load more. Tap to retry';
 const kHeaderCollapseStart = 84;
 /** How close to the end of a feed (CSS px) its next page is asked for. */
 const kNextPageDistance = 300;
+/** Space between a feed's cards (CSS px). */
+const kFeedGap = 10;
 
 /**
  * The client shell's first tab: ready-made services or talents, searched and filtered, one
@@ -146,7 +148,9 @@ export function ClientDashboardTab() {
           renderItem={renderService}
           header={header}
           scrollRef={serviceScroll}
-          estimateSize={150}
+          // Every service card has the same height: the rows are laid out by it, not measured as
+          // they scroll in (a layout read per row of a fling).
+          itemSize={kServiceCardHeight + kFeedGap}
           label="Services"
           noun="services"
           empty="No services found."
@@ -177,7 +181,10 @@ interface FeedPaneProps<T, Q> {
   renderItem: (item: T) => ReactNode;
   header: ReactNode;
   scrollRef: RefObject<HTMLDivElement | null>;
-  estimateSize: number;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateSize?: number;
+  /** Every row's height (CSS px, the gap below it included): rows are not measured then. */
+  itemSize?: number;
   /** Names the feed's region. */
   label: string;
   /** Names its spinners. */
@@ -200,6 +207,7 @@ function FeedPane<T extends { id: number }, Q>({
   header,
   scrollRef,
   estimateSize,
+  itemSize,
   label,
   noun,
   empty,
@@ -231,7 +239,8 @@ function FeedPane<T extends { id: number }, Q>({
         renderItem={renderItem}
         scrollRef={scrollRef}
         estimateSize={estimateSize}
-        gap={10}
+        itemSize={itemSize}
+        gap={kFeedGap}
         padding={2}
         header={header}
         statesInList

@@ -1,7 +1,6 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import type { CSSObject } from '@emotion/react';
-import { Card } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ServiceSummary } from '../../models/service';
@@ -12,6 +11,14 @@ import { NetworkThumb } from '../primitives/network_thumb';
 import { sheetPerTheme } from '../../ui/theme_sheet';
 
 const kThumb = 125;
+const kPadding = 14;
+
+/**
+ * The card's height (CSS px), whatever its texts: the picture and the text column beside it have
+ * a fixed height, the title is clipped to three lines. A feed of these cards lays its rows out by
+ * this height instead of measuring each row as it scrolls in.
+ */
+export const kServiceCardHeight = kThumb + 2 * kPadding + 2;
 
 export interface ServiceCardProps {
   service: ServiceSummary;
@@ -23,13 +30,21 @@ export interface ServiceCardProps {
 // its tap target is a plain button that shows the press by CSS (card_press.ts), not a ripple.
 const textStyle = (theme: Theme): CSSObject => ({ ...(theme.typography.body1 as CSSObject), margin: 0 });
 
+// The root is drawn as an outlined MUI Card is (its border, surface, text colour and clip), as a
+// plain element: a Card is two styled layers (Card and Paper) whose styles are worked out anew
+// for every card drawn.
 const cardStyle = (theme: Theme): CSSObject => ({
+  boxSizing: 'border-box',
+  height: kServiceCardHeight,
+  overflow: 'hidden',
+  border: `1px solid ${cardBorderColor(theme)}`,
   borderRadius: '15px',
-  borderColor: cardBorderColor(theme),
   backgroundColor: theme.palette.background.paper,
+  color: theme.palette.text.primary,
   '& .sc-action': {
     ...cardButtonStyle(theme),
-    padding: '14px',
+    height: '100%',
+    padding: kPadding,
     display: 'flex',
     alignItems: 'flex-start',
     gap: '12px',
@@ -85,13 +100,13 @@ const cardStyle = (theme: Theme): CSSObject => ({
   },
 });
 
-const CardRoot = styled(Card)(sheetPerTheme(cardStyle));
+const CardRoot = styled('div')(sheetPerTheme(cardStyle));
 
 /** A ready-made service in a feed: its picture, title, seller and category, price and delivery time. */
 export const ServiceCard = memo(function ServiceCard({ service, onTap }: ServiceCardProps) {
   const byline = service.category === null ? `by ${service.seller}` : `by ${service.seller}  ·  ${service.category}`;
   return (
-    <CardRoot variant="outlined" data-testid="service-card">
+    <CardRoot data-testid="service-card">
       <button type="button" onClick={onTap} className="sc-action">
         <NetworkThumb
           url={service.imageUrl}

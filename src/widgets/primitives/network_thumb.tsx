@@ -1,5 +1,8 @@
-import { alpha, Box } from '@mui/material';
+import type { CSSObject } from '@emotion/react';
+import { alpha } from '@mui/material';
+import { styled, type Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
+import { sheetPerTheme } from '../../ui/theme_sheet';
 
 export interface NetworkThumbProps {
   /** Picture address; none or empty shows the placeholder. */
@@ -13,36 +16,38 @@ export interface NetworkThumbProps {
   placeholderIcon: ReactNode;
 }
 
+// Feeds draw one of these per card as they scroll, so its styles are one sheet per theme and
+// its box an inline style, not a style worked out per element on every draw.
+const thumbStyle = (theme: Theme): CSSObject => ({
+  overflow: 'hidden',
+  flexShrink: 0,
+  '& > img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  '& > .nt-placeholder': {
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(theme.scheme.primaryContainer || theme.scheme.primary, 0.35),
+    color: theme.scheme.onSurfaceVariant,
+  },
+});
+
+const ThumbRoot = styled('div')(sheetPerTheme(thumbStyle));
+
 /** A picture from the network that covers its box, or a tinted placeholder with an icon. */
 export function NetworkThumb({ url, width, height, radius, placeholderIcon }: NetworkThumbProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const hasPicture = !!url && failedUrl !== url;
   return (
-    <Box sx={{ width, height, borderRadius: `${radius}px`, overflow: 'hidden', flexShrink: 0 }}>
+    <ThumbRoot style={{ width, height, borderRadius: `${radius}px` }}>
       {hasPicture ? (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          onError={() => setFailedUrl(url)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
+        <img src={url} alt="" onError={() => setFailedUrl(url)} />
       ) : (
-        <Box
-          data-testid="network-thumb-placeholder"
-          sx={(t) => ({
-            width: '100%',
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: alpha(t.scheme.primaryContainer || t.scheme.primary, 0.35),
-            color: t.scheme.onSurfaceVariant,
-          })}
-        >
+        <div className="nt-placeholder" data-testid="network-thumb-placeholder">
           {placeholderIcon}
-        </Box>
+        </div>
       )}
-    </Box>
+    </ThumbRoot>
   );
 }

@@ -30,9 +30,10 @@ describe.each<[string, (onTap: () => void) => ReactElement]>([
     renderApp(card(() => {}));
     const target = screen.getByRole('button');
     fireEvent.touchStart(target, { touches: [{ clientX: 40, clientY: 40 }] });
-    // Longer than the ripple's wait for a touch that might scroll.
+    // Longer than the ripple's wait for a touch that might scroll. A ripple is drawn inside the
+    // pressed element (the overlay host's idle warm-up draws one of its own, out of sight).
     await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(document.querySelector('.MuiTouchRipple-root')).toBeNull();
+    expect(target.querySelector('.MuiTouchRipple-root')).toBeNull();
     fireEvent.touchEnd(target);
   });
 

@@ -376,7 +376,18 @@ export const ChatComposer = memo(function ChatComposer({
             </LazyTooltip>
             <ComposerTextField ref={field} typed={typed} onText={onText} />
             {sending ? (
-              <Box sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              // The spinner takes the button's place at the button's size: the field beside it keeps
+              // its width (and is not measured again) while the message goes out.
+              <Box
+                sx={{
+                  width: 40,
+                  height: 40,
+                  flexShrink: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <CircularProgress size={20} aria-label="Sending" />
               </Box>
             ) : (

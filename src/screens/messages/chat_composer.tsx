@@ -29,6 +29,19 @@ const kBarSx = {
   bgcolor: (t: Theme) => t.scheme.surfaceContainerLow,
 } as const;
 
+// The spinner takes the Send button's place at the button's size (it does not shrink), so the
+// field beside it keeps its width and is not measured again while a message goes out. Its
+// styles are inline: a style rule first added at the tap would have the browser take in the
+// page's whole style sheet again, in the tap's frame.
+const kSpinnerBoxStyle = {
+  width: 40,
+  height: 40,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** What the composer asks of its text field. */
 interface TextFieldHandle {
   /** Empties the field. */
@@ -376,20 +389,9 @@ export const ChatComposer = memo(function ChatComposer({
             </LazyTooltip>
             <ComposerTextField ref={field} typed={typed} onText={onText} />
             {sending ? (
-              // The spinner takes the button's place at the button's size: the field beside it keeps
-              // its width (and is not measured again) while the message goes out.
-              <Box
-                sx={{
-                  width: 40,
-                  height: 40,
-                  flexShrink: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <div style={kSpinnerBoxStyle}>
                 <CircularProgress size={20} aria-label="Sending" />
-              </Box>
+              </div>
             ) : (
               <LazyTooltip title={canSendNow ? 'Send' : 'Record voice message'}>
                 <IconButton

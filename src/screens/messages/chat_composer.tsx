@@ -5,7 +5,7 @@ import MicIcon from '@mui/icons-material/Mic';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import { Box, Chip, CircularProgress, IconButton, OutlinedInput, Typography, type Theme } from '@mui/material';
-import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, useTransition, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { ThreadMessage } from '../../models/chat';
 import { platform } from '../../platform';
 import type { RecordedAudio } from '../../platform/audio_recorder';
@@ -29,27 +29,47 @@ const kBarSx = {
   bgcolor: (t: Theme) => t.scheme.surfaceContainerLow,
 } as const;
 
+// The spinner takes the Send button's place at the button's size (it does not shrink), so the
+// field beside it keeps its width and is not measured again while a message goes out. Its
+// styles are inline: a style rule first added at the tap would have the browser take in the
+// page's whole style sheet again, in the tap's frame.
+const kSpinnerBoxStyle = {
+  width: 40,
+  height: 40,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** What the composer asks of its text field. */
 interface TextFieldHandle {
-  /** Empties the field (in the caller's transition, when it runs in one). */
+  /** Empties the field. */
   clear(): void;
+}
+
+/** The text typed so far, kept by the composer for the send and for a field drawn again. */
+interface TypedText {
+  text: string;
 }
 
 /**
  * The composer's text field. Its text is its own state, so a key draws the field alone, not the
- * buttons around it; every change is told through `onText`. `initial` is the text it opens with
- * (what was typed before the admins-only bar took its place).
+ * buttons around it; every change is told through `onText`. It opens with `typed.text` (what
+ * was typed before the admins-only bar took its place). Its props stay the same objects while
+ * the composer draws again (the spinner on, a focus change), so the field and its height
+ * measure are not drawn again with it.
  */
 const ComposerTextField = memo(function ComposerTextField({
-  initial,
+  typed,
   onText,
   ref,
 }: {
-  initial: string;
+  typed: TypedText;
   onText: (text: string) => void;
   ref: Ref<TextFieldHandle>;
 }) {
-  const [text, setText] = useState(initial);
+  const [text, setText] = useState(() => typed.text);
   useImperativeHandle(
     ref,
     () => ({
@@ -91,8 +111,9 @@ export interface ChatComposerProps {
   /** A send runs (the conversation's own, while it merges its answer). */
   busy: () => boolean;
   /**
-   * Sends a text, a file or a voice note and shows it in the thread; null when no send could
-   * start (no thread yet, another send running). A failure rejects as the service words it.
+   * Sends a text, a file or a voice note and shows it in the thread, resolving once the frame
+   * that shows it is drawn; null when no send could start (no thread yet, another send
+   * running). A failure rejects as the service words it.
    */
   deliver: (file: File | null, message: { text?: string; isVoice?: boolean }) => Promise<ThreadMessage | null>;
   /** A text whose send the service refused: the thread asks for what is new. */
@@ -115,7 +136,7 @@ export const ChatComposer = memo(function ChatComposer({
   const scope = usePageScope();
   // The typed text lives in the field (and in `typed`, for the send and for a field drawn
   // again); the composer keeps only whether there is any.
-  const [typed] = useState(() => ({ text: '' }));
+  const [typed] = useState<TypedText>(() => ({ text: '' }));
   const [hasText, setHasText] = useState(false);
   const field = useRef<TextFieldHandle>(null);
   const onText = useCallback(
@@ -132,8 +153,6 @@ export const ChatComposer = memo(function ChatComposer({
   const [keptVoice, setKeptVoice] = useState<{ audio: RecordedAudio; seconds: number } | null>(null);
   // What the async steps read after their awaits.
   const state = useRef({ recording: false, recordSeconds: 0, keptVoice });
-  // A sent text leaves the field in a transition: the spinner stays until it has.
-  const [emptying, startEmptying] = useTransition();
 
   useEffect(
     () => () => {
@@ -190,12 +209,10 @@ export const ChatComposer = memo(function ChatComposer({
   const textSend = useAction((file: File | null, trimmed: string) => deliver(file, { text: trimmed }), {
     onSuccess: (sent) => {
       if (sent === null) return;
-      // The thread draws the sent message first, in the frame after the answer; the composer
-      // empties in the next one (its field measures its height again).
-      startEmptying(() => {
-        field.current?.clear();
-        setAttached(null);
-      });
+      // The thread has shown the sent message in a frame of its own: the field empties now, in
+      // the render that takes the spinner away.
+      field.current?.clear();
+      setAttached(null);
     },
     onError: (e) => {
       if (e instanceof ChatException) {
@@ -333,7 +350,7 @@ export const ChatComposer = memo(function ChatComposer({
     );
   }
 
-  const sending = textSend.busy || voiceSend.busy || emptying;
+  const sending = textSend.busy || voiceSend.busy;
   const canSendNow = hasText || attached !== null || keptVoice !== null;
   return (
     <Box sx={{ ...kBarSx, px: 1, py: 1 }}>
@@ -370,11 +387,11 @@ export const ChatComposer = memo(function ChatComposer({
                 </IconButton>
               </span>
             </LazyTooltip>
-            <ComposerTextField ref={field} initial={typed.text} onText={onText} />
+            <ComposerTextField ref={field} typed={typed} onText={onText} />
             {sending ? (
-              <Box sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div style={kSpinnerBoxStyle}>
                 <CircularProgress size={20} aria-label="Sending" />
-              </Box>
+              </div>
             ) : (
               <LazyTooltip title={canSendNow ? 'Send' : 'Record voice message'}>
                 <IconButton

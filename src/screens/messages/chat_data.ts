@@ -1,10 +1,12 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { ChatThread, ThreadMessage } from '../../models/chat';
+import { flushSync } from 'react-dom';
+import type { ChatThread, MessagesPage, ThreadMessage } from '../../models/chat';
 import { routes } from '../../routes';
 import type { ChatPageProps } from '../../routes/page_props';
 import { ChatException, ChatService, type ChatBasePath } from '../../services/chat_service';
 import { GroupException, GroupService } from '../../services/group_service';
 import { frameDrawn } from '../../ui/frame';
+import { Observable } from '../../ui/observable';
 import { usePage } from '../../ui/navigator';
 import { confirmDialog, showSnackBar } from '../../ui/overlays';
 import { usePageLoader } from '../../ui/page_load';
@@ -18,6 +20,11 @@ import { pickNewMembers } from './group_data';
 import { usePolling } from './use_polling';
 
 export const kChatPollMs = 5_000;
+
+/** The messages an opening's answer brings (none before it). */
+function threadOf(opened: { first: MessagesPage } | undefined): readonly ThreadMessage[] {
+  return opened ? opened.first.messages : [];
+}
 
 /** What a text, a file or a voice note goes out with. */
 export interface OutgoingMessage {
@@ -40,18 +47,17 @@ export function useConversation(props: ChatPageProps, list: RefObject<VirtualLis
   const opening = usePageLoader(routes.chat, props);
   const opened = opening.data;
   const thread: ChatThread | null = opened?.thread ?? null;
-  const [messages, setMessages] = useState<ThreadMessage[]>([]);
   const [canSend, setCanSend] = useState(true);
   const [receipts, setReceipts] = useState<ReadonlyMap<number, string>>(new Map());
-  // The opening's answer becomes the thread's messages in the render that shows it.
-  const [shownOpening, setShownOpening] = useState(opened);
-  if (opened !== shownOpening) {
-    setShownOpening(opened);
-    if (opened) {
-      setMessages([...opened.first.messages]);
-      setCanSend(opened.first.canSend);
-    }
+  // The thread's messages, as a list its view follows by itself: a message sent, polled or
+  // deleted draws the list alone, not the page around it. The opening's answer starts a new
+  // list in the render that shows it.
+  const [shown, setShown] = useState(() => ({ opening: opened, messages: new Observable(threadOf(opened)) }));
+  if (opened !== shown.opening) {
+    setShown({ opening: opened, messages: opened ? new Observable(threadOf(opened)) : shown.messages });
+    if (opened) setCanSend(opened.first.canSend);
   }
+  const { messages } = shown;
   // What the async steps read after their awaits.
   const state = useRef({
     thread,
@@ -60,8 +66,6 @@ export function useConversation(props: ChatPageProps, list: RefObject<VirtualLis
     lastId: 0,
     canSend,
     sending: false,
-    // The next list change shows the end at once (a message of ours went out).
-    jumpToEnd: false,
   });
   useLayoutEffect(() => {
     const s = state.current;
@@ -84,7 +88,7 @@ export function useConversation(props: ChatPageProps, list: RefObject<VirtualLis
   const refreshReceipts = async () => {
     const s = state.current;
     if (s.thread === null) return;
-    const ids = receiptIds(s.messages, s.receipts);
+    const ids = receiptIds(s.messages.value, s.receipts);
     if (ids.length > 0) await receiptsAsk.run(s.thread.conversationId, ids);
   };
 
@@ -105,9 +109,8 @@ export function useConversation(props: ChatPageProps, list: RefObject<VirtualLis
       const next = await scope.step(ChatService.getMessages(s.thread.conversationId, base, { afterId: s.lastId }));
       if (next.messages.length > 0) {
         const follow = isNearEnd(list.current?.distanceFromEnd() ?? 0);
-        s.messages = mergeMessages(s.messages, next.messages);
         s.lastId = next.lastId;
-        setMessages(s.messages);
+        s.messages.value = mergeMessages(s.messages.value, next.messages);
         setCanSend(next.canSend);
         if (follow) scrollToEnd(true);
       } else if (next.canSend !== s.canSend) {
@@ -124,17 +127,10 @@ export function useConversation(props: ChatPageProps, list: RefObject<VirtualLis
     enabled: thread !== null && !opening.error,
   });
 
-  // A message of ours is shown at the end in the frame it is drawn in.
-  useLayoutEffect(() => {
-    if (!state.current.jumpToEnd) return;
-    state.current.jumpToEnd = false;
-    list.current?.scrollToEnd();
-  }, [messages, list]);
-
   /**
-   * Sends one message and shows it at the end of the thread; null when no send could start (no
-   * thread yet, another send running). Polls skip their ticks meanwhile. A failure rejects as
-   * the service words it.
+   * Sends one message and shows it at the end of the thread, resolving once the frame that shows
+   * it is drawn; null when no send could start (no thread yet, another send running). Polls skip
+   * their ticks meanwhile. A failure rejects as the service words it.
    */
   const deliver = useStableCallback(async (file: File | null, message: OutgoingMessage) => {
     const s = state.current;
@@ -145,9 +141,15 @@ export function useConversation(props: ChatPageProps, list: RefObject<VirtualLis
       await frameDrawn();
       const sent = await ChatService.sendMessage(s.thread.conversationId, base, file, message);
       if (scope.alive()) {
-        s.messages = mergeMessages(s.messages, [sent]);
-        s.jumpToEnd = true;
-        setMessages(s.messages);
+        const shownList = s.messages;
+        // Drawn at once, in the task that read the answer, and shown at the end before that
+        // frame: the next frame shows it. The composer (the spinner, the field emptied) changes
+        // only once that frame is on screen.
+        flushSync(() => {
+          shownList.value = mergeMessages(shownList.value, [sent]);
+        });
+        list.current?.scrollToEnd();
+        await frameDrawn();
       }
       return sent;
     } finally {
@@ -158,8 +160,7 @@ export function useConversation(props: ChatPageProps, list: RefObject<VirtualLis
   /** Takes a message deleted on the server off the list. */
   const dropMessage = (id: number) => {
     const s = state.current;
-    s.messages = s.messages.filter((x) => x.id !== id);
-    setMessages(s.messages);
+    s.messages.value = s.messages.value.filter((x) => x.id !== id);
   };
 
   return {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatControl, kThreads, threadById } from '../../../mocks/data/messaging';
+import { chatControl, kGrace, kThreads, threadById } from '../../../mocks/data/messaging';
+import { chatSteering } from '../../../mocks/handlers/messaging';
 import { server } from '../../../mocks/node';
 import { mockControl, ok, signed } from '../../../mocks/router';
 import { kDemoTokens } from '../../../mocks/session';
@@ -39,6 +40,8 @@ describe('message links', () => {
 });
 
 describe('ChatScreen', () => {
+  // The thread's list (the field holds the same text while a send runs).
+  const thread = () => within(screen.getByRole('region', { name: 'Messages' }));
   const open = (props: Partial<Parameters<typeof ChatScreen>[0]> = {}) =>
     renderApp(
       <ChatScreen
@@ -58,7 +61,7 @@ describe('ChatScreen', () => {
     expect(screen.getByRole('button', { name: 'Record voice message' })).toBeInTheDocument();
     fireEvent.change(field, { target: { value: '  hi  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    expect(await screen.findByText('hi')).toBeInTheDocument();
+    expect(await thread().findByText('hi')).toBeInTheDocument();
     await waitFor(() => expect(field).toHaveValue(''));
     expect(mockControl.lastRequest('POST', `/client/conversations/${kThreads.graceLogo}/messages`)!.body).toMatchObject(
       {
@@ -77,6 +80,23 @@ describe('ChatScreen', () => {
     await waitFor(() => expect(currentSnackBarMessage()).toBe('Too long.'));
     expect(field).toHaveValue('again');
     expect(mockControl.requests.some((r) => /\/(read|unread)$/.test(r.path))).toBe(false);
+  });
+
+  it('shows a sent message while the spinner and the text still show, then empties the field', async () => {
+    open();
+    await screen.findByText('I can send a few ideas tomorrow.');
+    const field = screen.getByLabelText('Type a message');
+    fireEvent.change(field, { target: { value: 'first the thread' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await thread().findByText('first the thread')).toBeInTheDocument();
+    // The frame that shows the message comes first: the composer is as it was while sending.
+    expect(screen.getByRole('progressbar', { name: 'Sending' })).toBeInTheDocument();
+    expect(field).toHaveValue('first the thread');
+    await waitFor(() => expect(field).toHaveValue(''));
+    expect(screen.queryByRole('progressbar', { name: 'Sending' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Record voice message' })).toBeInTheDocument();
+    const texts = screen.getAllByTestId('bubble').map((b) => b.textContent ?? '');
+    expect(texts.at(-1)).toContain('first the thread');
   });
 
   it('refuses a file above 5 MiB and attaches one of exactly 5 MiB', async () => {
@@ -195,9 +215,27 @@ describe('ChatScreen', () => {
       fireEvent.change(screen.getByLabelText('Type a message'), { target: { value: 'slow one' } });
       fireEvent.click(screen.getByRole('button', { name: 'Send' }));
       period();
-      expect(await screen.findByText('slow one')).toBeInTheDocument();
+      expect(await thread().findByText('slow one')).toBeInTheDocument();
       expect(polls()).toHaveLength(2);
       expect(polls().every((r) => r.query.get('after_id') === lastId)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('adds what a poll brings at the end of the thread, after what was shown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      open();
+      await screen.findByText('I can send a few ideas tomorrow.');
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      const before = screen.getAllByTestId('bubble').length;
+      chatSteering.write(kThreads.graceLogo, 'A late thought from Grace', kGrace);
+      act(() => void vi.advanceTimersByTime(5000));
+      expect(await thread().findByText('A late thought from Grace')).toBeInTheDocument();
+      const texts = screen.getAllByTestId('bubble').map((b) => b.textContent ?? '');
+      expect(texts).toHaveLength(before + 1);
+      expect(texts.at(-1)).toContain('A late thought from Grace');
     } finally {
       vi.useRealTimers();
     }

@@ -11,6 +11,7 @@ import { ChatException, ChatService, type ChatBasePath } from '../../services/ch
 import { confirmDialog, SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { Observed } from '../../ui/observable';
 import { useItemAction } from '../../ui/use_action';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
@@ -42,7 +43,7 @@ export function ChatScreen({
   const base = basePath as ChatBasePath;
   const list = useRef<VirtualListHandle>(null);
   const chat = useConversation({ bidId, conversationId, basePath, title, initiallyMuted, isGroup }, list);
-  const { opening, thread, messages, canSend, receipts } = chat;
+  const { opening, thread, canSend, receipts } = chat;
   const actions = useThreadActions({ basePath, title, initiallyMuted, isGroup }, thread, chat.pollNow);
   const { muted, shownName, openGroupInfo } = actions;
   const snack = (message: string) => {
@@ -199,26 +200,31 @@ export function ChatScreen({
   } else {
     body = (
       <>
-        {messages.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-            <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant, textAlign: 'center' }}>
-              {isGroup ? 'No messages yet. Say hello to the group!' : 'No messages yet. Say hello!'}
-            </Typography>
-          </Box>
-        ) : (
-          <ThreadRoot>
-            <VirtualList
-              ref={list}
-              reversed
-              items={messages}
-              getKey={messageKey}
-              estimateSize={64}
-              padding={1}
-              ariaLabel="Messages"
-              renderItem={renderMessage}
-            />
-          </ThreadRoot>
-        )}
+        {/* The thread draws alone when a message is sent, arrives or goes. */}
+        <Observed value={chat.messages}>
+          {(messages) =>
+            messages.length === 0 ? (
+              <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+                <Typography sx={{ color: (t) => t.scheme.onSurfaceVariant, textAlign: 'center' }}>
+                  {isGroup ? 'No messages yet. Say hello to the group!' : 'No messages yet. Say hello!'}
+                </Typography>
+              </Box>
+            ) : (
+              <ThreadRoot>
+                <VirtualList
+                  ref={list}
+                  reversed
+                  items={messages}
+                  getKey={messageKey}
+                  estimateSize={64}
+                  padding={1}
+                  ariaLabel="Messages"
+                  renderItem={renderMessage}
+                />
+              </ThreadRoot>
+            )
+          }
+        </Observed>
         <ChatComposer
           canSend={canSend}
           ready={chat.threadReady}

@@ -138,8 +138,32 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
   }
 
   /**
-   * Flings the region `scroller` with touch scroll gestures (3000 px each) until `done()` or
-   * `most` gestures, and returns the longest frame, the frames over 50 ms and the gestures made.
+   * One fling as a finger makes it: down at 85 % of the region's height, up to 15 % in 8 moves
+   * 12 ms apart, and off; the browser scrolls with the finger and flings on from its speed (about
+   * 3000 px). The touches are sent one by one with their times: Chromium's synthesized touch
+   * scroll gesture (`Input.synthesizeScrollGesture` with a touch source) sends pointer events
+   * but no longer scrolls, so it measured a list that stood still.
+   */
+  async function swipeUp(cdp, box) {
+    const x = Math.round(box.x + box.width / 2);
+    const from = box.y + box.height * 0.85;
+    const to = box.y + box.height * 0.15;
+    const steps = 8;
+    const at = Date.now() / 1000;
+    const touch = (type, i, y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === null ? [] : [{ x, y: Math.round(y) }],
+        timestamp: at + i * 0.012,
+      });
+    await touch('touchStart', 0, from);
+    for (let i = 1; i <= steps; i++) await touch('touchMove', i, from + ((to - from) * i) / steps);
+    await touch('touchEnd', steps + 1, null);
+  }
+
+  /**
+   * Flings the region `scroller` up (`swipeUp`) until `done()` or `most` flings, and returns the
+   * longest frame, the frames over 50 ms and the flings made.
    */
   async function fling(page, cdp, scroller, { done = async () => false, most = 20 }) {
     const box = await scroller.boundingBox();
@@ -149,17 +173,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
     await page.evaluate(() => window.__benchKit.recordGaps());
     let gestures = 0;
     while (gestures < most && !(await done())) {
-      await withinMs(
-        20_000,
-        cdp.send('Input.synthesizeScrollGesture', {
-          x: Math.round(box.x + box.width / 2),
-          y: Math.round(box.y + box.height * 0.75),
-          yDistance: -3000,
-          speed: 6000,
-          gestureSourceType: 'touch',
-        }),
-        'a scroll gesture',
-      );
+      await withinMs(20_000, swipeUp(cdp, box), 'a fling');
       gestures += 1;
       await pause(page, 100);
     }

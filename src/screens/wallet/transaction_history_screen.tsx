@@ -20,10 +20,12 @@ export function filtered(rows: readonly WalletTransaction[], filter: Filter): Wa
 }
 
 // One row renderer for every draw: a row on screen is drawn again only when its transaction changed.
+// The row's margin is a plain element's fixed style, not a styled box worked out per row.
+const kRowStyle = { padding: '0 16px 10px' } as const;
 const historyRow = (t: WalletTransaction) => (
-  <Box sx={{ px: 2, pb: '10px' }}>
+  <div style={kRowStyle}>
     <WalletTransactionCard transaction={t} showRef />
-  </Box>
+  </div>
 );
 
 /** Every wallet transaction, paged as the list scrolls, filtered on the device. */

@@ -1,5 +1,14 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
+import {
+  memo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+  type UIEvent,
+} from 'react';
 
 /** How far (CSS px) the list must be pulled past its top to refresh. */
 export const kPullTrigger = 64;
@@ -73,36 +82,10 @@ export function PullToRefresh({
     void onRefresh().finally(() => setRefreshing(false));
   };
 
-  const offset = refreshing ? 48 : pull;
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        role="progressbar"
-        aria-label={label}
-        aria-hidden={offset === 0}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          transform: `translateY(${offset - 40}px)`,
-          opacity: offset === 0 ? 0 : 1,
-          transition: dragging ? 'none' : 'transform 180ms ease-out, opacity 180ms',
-          zIndex: 2,
-          pointerEvents: 'none',
-        }}
-      >
-        <Box sx={{ bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: 0.75, display: 'flex' }}>
-          <CircularProgress
-            size={24}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / kPullTrigger) * 100)}
-          />
-        </Box>
-      </Box>
-      <Box
+    <div style={kColumn}>
+      <PullIndicator label={label} pull={pull} dragging={dragging} refreshing={refreshing} />
+      <div
         ref={scroller}
         data-testid="pull-to-refresh-scroller"
         onScroll={onScroll}
@@ -112,10 +95,65 @@ export function PullToRefresh({
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        style={kScroller}
       >
         {children}
+      </div>
+    </div>
+  );
+}
+
+// The column and its scroller are plain elements with fixed styles: a virtual list draws this
+// component again on every step of a scroll, and styled boxes would work their styles out anew
+// each time.
+const kColumn: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const kScroller: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' };
+
+/** The ring over the top edge: drawn again only when the pull or the refresh changes. */
+const PullIndicator = memo(function PullIndicator({
+  label,
+  pull,
+  dragging,
+  refreshing,
+}: {
+  label: string;
+  pull: number;
+  dragging: boolean;
+  refreshing: boolean;
+}) {
+  const offset = refreshing ? 48 : pull;
+  return (
+    <Box
+      role="progressbar"
+      aria-label={label}
+      aria-hidden={offset === 0}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        transform: `translateY(${offset - 40}px)`,
+        opacity: offset === 0 ? 0 : 1,
+        transition: dragging ? 'none' : 'transform 180ms ease-out, opacity 180ms',
+        zIndex: 2,
+        pointerEvents: 'none',
+      }}
+    >
+      <Box sx={{ bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: 0.75, display: 'flex' }}>
+        <CircularProgress
+          size={24}
+          variant={refreshing ? 'indeterminate' : 'determinate'}
+          value={Math.min(100, (pull / kPullTrigger) * 100)}
+        />
       </Box>
     </Box>
   );
-}
+});

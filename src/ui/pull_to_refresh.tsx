@@ -31,6 +31,7 @@ export function PullToRefresh({
   scrollRef,
   ariaLabel,
   isAtTop,
+  contained = false,
 }: {
   onRefresh: () => Promise<unknown>;
   onScroll?: (event: UIEvent<HTMLElement>) => void;
@@ -45,6 +46,12 @@ export function PullToRefresh({
    * list's offset); reading `scrollTop` as a finger lands would force a layout of rows just drawn.
    */
   isAtTop?: () => boolean;
+  /**
+   * The scroller's layout and paint are its own (CSS `contain: strict`): what it holds cannot
+   * change the size of what is around it, so rows that draw as it scrolls lay out only the
+   * scroller. Only for a scroller whose size comes from its column (a virtual list's).
+   */
+  contained?: boolean;
 }) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? ownScroller;
@@ -95,7 +102,7 @@ export function PullToRefresh({
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
-        style={kScroller}
+        style={contained ? kContainedScroller : kScroller}
       >
         {children}
       </div>
@@ -114,6 +121,7 @@ const kColumn: CSSProperties = {
   flexDirection: 'column',
 };
 const kScroller: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' };
+const kContainedScroller: CSSProperties = { ...kScroller, contain: 'strict' };
 
 /** The ring over the top edge: drawn again only when the pull or the refresh changes. */
 const PullIndicator = memo(function PullIndicator({

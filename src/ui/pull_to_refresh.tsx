@@ -1,5 +1,14 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
+import {
+  memo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+  type UIEvent,
+} from 'react';
 
 /** How far (CSS px) the list must be pulled past its top to refresh. */
 export const kPullTrigger = 64;
@@ -22,6 +31,7 @@ export function PullToRefresh({
   scrollRef,
   ariaLabel,
   isAtTop,
+  contained = false,
 }: {
   onRefresh: () => Promise<unknown>;
   onScroll?: (event: UIEvent<HTMLElement>) => void;
@@ -36,6 +46,12 @@ export function PullToRefresh({
    * list's offset); reading `scrollTop` as a finger lands would force a layout of rows just drawn.
    */
   isAtTop?: () => boolean;
+  /**
+   * The scroller's layout and paint are its own (CSS `contain: strict`): what it holds cannot
+   * change the size of what is around it, so rows that draw as it scrolls lay out only the
+   * scroller. Only for a scroller whose size comes from its column (a virtual list's).
+   */
+  contained?: boolean;
 }) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? ownScroller;
@@ -73,36 +89,10 @@ export function PullToRefresh({
     void onRefresh().finally(() => setRefreshing(false));
   };
 
-  const offset = refreshing ? 48 : pull;
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        role="progressbar"
-        aria-label={label}
-        aria-hidden={offset === 0}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          transform: `translateY(${offset - 40}px)`,
-          opacity: offset === 0 ? 0 : 1,
-          transition: dragging ? 'none' : 'transform 180ms ease-out, opacity 180ms',
-          zIndex: 2,
-          pointerEvents: 'none',
-        }}
-      >
-        <Box sx={{ bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: 0.75, display: 'flex' }}>
-          <CircularProgress
-            size={24}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / kPullTrigger) * 100)}
-          />
-        </Box>
-      </Box>
-      <Box
+    <div style={kColumn}>
+      <PullIndicator label={label} pull={pull} dragging={dragging} refreshing={refreshing} />
+      <div
         ref={scroller}
         data-testid="pull-to-refresh-scroller"
         onScroll={onScroll}
@@ -112,10 +102,66 @@ export function PullToRefresh({
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        style={contained ? kContainedScroller : kScroller}
       >
         {children}
+      </div>
+    </div>
+  );
+}
+
+// The column and its scroller are plain elements with fixed styles: a virtual list draws this
+// component again on every step of a scroll, and styled boxes would work their styles out anew
+// each time.
+const kColumn: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+const kScroller: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' };
+const kContainedScroller: CSSProperties = { ...kScroller, contain: 'strict' };
+
+/** The ring over the top edge: drawn again only when the pull or the refresh changes. */
+const PullIndicator = memo(function PullIndicator({
+  label,
+  pull,
+  dragging,
+  refreshing,
+}: {
+  label: string;
+  pull: number;
+  dragging: boolean;
+  refreshing: boolean;
+}) {
+  const offset = refreshing ? 48 : pull;
+  return (
+    <Box
+      role="progressbar"
+      aria-label={label}
+      aria-hidden={offset === 0}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        transform: `translateY(${offset - 40}px)`,
+        opacity: offset === 0 ? 0 : 1,
+        transition: dragging ? 'none' : 'transform 180ms ease-out, opacity 180ms',
+        zIndex: 2,
+        pointerEvents: 'none',
+      }}
+    >
+      <Box sx={{ bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: 0.75, display: 'flex' }}>
+        <CircularProgress
+          size={24}
+          variant={refreshing ? 'indeterminate' : 'determinate'}
+          value={Math.min(100, (pull / kPullTrigger) * 100)}
+        />
       </Box>
     </Box>
   );
-}
+});

@@ -353,6 +353,7 @@ export function VirtualList<T>({
       onRefresh={onRefresh}
       scrollRef={scrollRef}
       isAtTop={isAtTop}
+      contained
       label={refreshLabel}
       ariaLabel={ariaLabel}
     >

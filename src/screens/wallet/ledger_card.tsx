@@ -1,7 +1,6 @@
-import type { SvgIconComponent } from '@mui/icons-material';
 import type { CSSObject } from '@emotion/react';
 import { styled, type Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { readableOn } from '../../ui/contrast';
 import { sheetPerTheme } from '../../ui/theme_sheet';
 
@@ -39,6 +38,18 @@ const cardStyle = (theme: Theme): CSSObject => ({
   '& .lc-end': { textAlign: 'end', flexShrink: 0 },
   '& .lc-amount': { ...textStyle(theme), fontWeight: 700, color: readableOn(kLedgerOut, theme.scheme.surface) },
   '& .lc-balance': { ...textStyle(theme), fontSize: 11.5, ...ledgerMuted },
+  // The description lines of a row drawn as plain paragraphs (a long history's rows).
+  '& .lc-title': { ...textStyle(theme), fontWeight: 600, fontSize: 14.5, overflowWrap: 'anywhere' },
+  '& .lc-date': { ...textStyle(theme), fontSize: 12, ...ledgerMuted },
+  '& .lc-ref': { ...textStyle(theme), fontSize: 11, ...ledgerMuted },
+  '& .lc-glyph': {
+    width: '1em',
+    height: '1em',
+    display: 'inline-block',
+    flexShrink: 0,
+    fill: 'currentColor',
+    userSelect: 'none',
+  },
   '&[data-incoming="true"]': {
     '& .lc-tile': { backgroundColor: `color-mix(in srgb, ${kLedgerIn} 12%, transparent)` },
     '& .lc-icon': { color: kLedgerIn },
@@ -61,7 +72,8 @@ export function LedgerCard({
   balance,
 }: {
   incoming: boolean;
-  Icon: SvgIconComponent;
+  /** An icon component (MUI's, or a plain `svg` with the `lc-glyph` class) given the `lc-icon` class. */
+  Icon: ComponentType<{ className?: string }>;
   /** The description column: title, note, date. */
   children: ReactNode;
   amount: ReactNode;

@@ -215,6 +215,16 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
     return { inputMs: await interactionMs(page, t0), shownMs: Math.round(at - tapAt) };
   }
 
+  /**
+   * The rows a virtual list holds (its records, with a header or footer row), from the last row
+   * drawn: the bare list of the round gets as many, so the same flings carry it as far. Counting
+   * the cards in the page would count only those drawn near the screen.
+   */
+  const listRows = (region) =>
+    region.evaluate(
+      (el) => 1 + Math.max(-1, ...[...el.querySelectorAll('[data-index]')].map((r) => Number(r.dataset.index))),
+    );
+
   const requests = (page, method, path) =>
     page.evaluate(([m, p]) => window.__tavrinMock.control.requestsTo(m, p).length, [method, path]);
 
@@ -258,7 +268,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
         done: async () => (await requests(page, 'GET', '/services')) - before >= 5,
         most: 40,
       });
-      const rows = await feed.getByTestId('service-card').count();
+      const rows = await listRows(feed);
       return { discover: { ...result, pages: (await requests(page, 'GET', '/services')) - before, rows } };
     },
 
@@ -286,7 +296,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
         },
         most: 20,
       });
-      const rows = await history.getByText(/^Ref /).count();
+      const rows = await listRows(history);
       return { wallet: { ...result, rows } };
     },
 
@@ -457,6 +467,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       } catch (error) {
         failures[name] ??= String(error).split('\n')[0];
       }
+      caseCdp = null;
       await context.close();
       console.log(
         `  ${name}: ${((Date.now() - started) / 1000).toFixed(1)} s${failures[name] ? ` (${failures[name]})` : ''}`,

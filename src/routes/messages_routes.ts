@@ -9,13 +9,16 @@ import type { GroupSettingsScreenProps } from '../screens/messages/group_setting
 import type { JoinGroupScreenProps } from '../screens/messages/join_group_screen';
 import type { JoinRequestsScreenProps } from '../screens/messages/join_requests_screen';
 import type { UserPickerScreenProps } from '../screens/messages/user_picker_screen';
-import { definePage } from '../ui/page_route';
+import { definePage, keptImport } from '../ui/page_route';
 
 /** What a conversation opens with: its thread and the messages it has so far. */
 interface ChatOpening {
   thread: ChatThread;
   first: MessagesPage;
 }
+
+// What a conversation's first load needs, fetched with the page's code when the hub preloads it.
+const chatModules = keptImport(() => Promise.all([import('../services/chat_service'), import('../models/chat')]));
 
 /** Messaging's pages besides the hub (`messages_hub_routes.ts`): the conversation, people search, groups and joining. */
 export const messagesRoutes = {
@@ -36,11 +39,9 @@ export const messagesRoutes = {
     () => import('../screens/messages/chat_screen').then((m) => m.ChatScreen),
     // The conversation (a bid's is asked for first) and its messages; newer ones are polled by the page.
     {
+      warm: chatModules,
       load: async ({ bidId = null, conversationId = null, basePath, title }) => {
-        const [{ ChatService }, models] = await Promise.all([
-          import('../services/chat_service'),
-          import('../models/chat'),
-        ]);
+        const [{ ChatService }, models] = await chatModules();
         const thread =
           conversationId === null
             ? await ChatService.openBidChat(bidId ?? 0)

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { renderApp } from '../test/render_app';
 import { usePage } from './navigator';
-import { definePage } from './page_route';
+import { definePage, keptImport } from './page_route';
 
 function Picker({ options }: { options: string[] }) {
   const page = usePage(pickRoute);
@@ -70,5 +70,35 @@ describe('typed page routes', () => {
     }
     expect(typeof check).toBe('function');
     expect(typeof WrongResult).toBe('function');
+  });
+});
+
+describe('kept imports', () => {
+  it('imports once, resolves later calls to the same module, and asks again after a failure', async () => {
+    const module = { value: 1 };
+    const load = vi.fn<() => Promise<typeof module>>().mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue(module);
+    const get = keptImport(load);
+    await expect(get()).rejects.toThrow('offline');
+    await expect(get()).resolves.toBe(module);
+    await expect(get()).resolves.toBe(module);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a route preloads what its first load imports beside its code, and the open imports nothing again', async () => {
+    const load = vi.fn(() => Promise.resolve({ greet: (name: string) => `Hello, ${name}` }));
+    const greeting = keptImport(load);
+    function Greeting({ name }: { name: string }) {
+      return <p>{name}</p>;
+    }
+    const route = definePage<{ name: string }, never, string>('greeting', () => Promise.resolve(Greeting), {
+      warm: greeting,
+      load: async ({ name }) => (await greeting()).greet(name),
+    });
+    await route.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(route.loaded()).toBe(Greeting);
+    await expect(route.firstLoad({ name: 'Ada' })).resolves.toBe('Hello, Ada');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -38,6 +38,27 @@ export interface PageOptions<P extends object, D> {
    * its service itself: `({ id }) => import('../services/x').then((m) => m.X.get(id))`).
    */
   load?: (props: P) => Promise<D>;
+  /**
+   * What the first load imports, fetched by `preload` beside the page's code (a `keptImport`
+   * that the load awaits too): an open after a preload then sends its request in the tap's own
+   * task.
+   */
+  warm?: () => Promise<unknown>;
+}
+
+/**
+ * A dynamic import asked for once and kept. An `import()` answers in a task of its own even for a
+ * module that is in, and at a tap that task waits behind the drawing of the page that opens;
+ * once this import came, a call resolves in the caller's own microtasks. A failed import is
+ * asked again on the next call.
+ */
+export function keptImport<M>(load: () => Promise<M>): () => Promise<M> {
+  let kept: Promise<M> | null = null;
+  return () =>
+    (kept ??= load().catch((error: unknown) => {
+      kept = null;
+      throw error;
+    }));
 }
 
 /** A page whose first load is declared with it. */
@@ -64,10 +85,11 @@ export function definePage<P extends object, R, D>(
   options: PageOptions<P, D> = {},
 ): PageRoute<P, R, D> {
   const part = lazyPart(load);
+  const { warm } = options;
   return {
     name,
     Component: part.Component,
-    preload: part.preload,
+    preload: warm ? () => Promise.all([part.preload(), warm()]).then(() => undefined) : part.preload,
     loaded: part.loaded,
     firstLoad: options.load,
   };

@@ -167,6 +167,36 @@ describe('VirtualList reversed', () => {
     expect(Math.min(...drawn)).toBeGreaterThan(1950);
   });
 
+  it.each([
+    ['one guess for all rows', undefined, 19 + 6],
+    ['a guess per record', (r: { id: number }) => (r.id % 2 === 0 ? 150 : 250), 5 + 6],
+  ])('opened at its end with %s, draws the rows that fill the screen by their guesses', async (_, perRecord, most) => {
+    const drawn = new Set<number>();
+    render(
+      <VirtualList
+        items={range(1, 2000)}
+        getKey={(r) => r.id}
+        renderItem={(r) => {
+          drawn.add(r.id);
+          return <p>{r.title}</p>;
+        }}
+        estimateSize={50}
+        estimateItemSize={perRecord}
+        reversed
+        ariaLabel="Messages"
+      />,
+    );
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(r));
+    });
+    expect(screen.getByText('Message 2000')).toBeInTheDocument();
+    expect(drawn.size).toBeLessThanOrEqual(most + 1);
+    expect(drawn.size).toBeGreaterThanOrEqual(most - 1);
+    // A row the browser skips until it nears the screen stands in at its own guess.
+    const newest = screen.getByText('Message 2000').parentElement!;
+    expect(newest.style.containIntrinsicSize).toBe(perRecord ? 'auto 150px' : 'auto 50px');
+  });
+
   it('starts at the end, tells the distance from it and scrolls back to it by jump or ease-out', async () => {
     const handle = createRef<VirtualListHandle>();
     const view = (items: ReturnType<typeof range>) => (

@@ -25,6 +25,12 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateSize?: number;
+  /**
+   * A closer first guess per record (from its text, its files) than `estimateSize`: a list that
+   * starts at its end then draws about the rows that show on its first draw, not a screenful
+   * more, and the measured sizes move little.
+   */
+  estimateItemSize?: (item: T) => number;
   /** Every row has this fixed height (CSS px): rows are not measured then. */
   itemSize?: number;
   /** Above the rows, scrolling with them (filters, a summary). */
@@ -118,13 +124,28 @@ interface ItemRowProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   measure: Ref<HTMLDivElement>;
   style: CSSProperties;
+  /** The row's own first guess, when the list has one per record. */
+  estimate?: number;
 }
 
 // A row draws again only when its record, its place or `renderItem` changed: scrolling redraws
 // the rows that came into view, not the ones already on screen.
-const ItemRow = memo(function ItemRow({ index, item, itemIndex, renderItem, measure, style }: ItemRowProps<unknown>) {
+const ItemRow = memo(function ItemRow({
+  index,
+  item,
+  itemIndex,
+  renderItem,
+  measure,
+  style,
+  estimate,
+}: ItemRowProps<unknown>) {
+  // A row the browser skips (beyond the screen) measures as its intrinsic size: its own guess.
+  const own = useMemo(
+    () => (estimate === undefined ? style : { ...style, containIntrinsicSize: `auto ${estimate}px` }),
+    [style, estimate],
+  );
   return (
-    <div data-index={index} ref={measure} style={style}>
+    <div data-index={index} ref={measure} style={own}>
       {renderItem(item, itemIndex)}
     </div>
   );
@@ -140,6 +161,7 @@ export function VirtualList<T>({
   getKey,
   renderItem,
   estimateSize: estimate = 120,
+  estimateItemSize,
   itemSize,
   header,
   footer,
@@ -199,12 +221,19 @@ export function VirtualList<T>({
     [reachEdges],
   );
 
+  const estimateAt = (index: number) => {
+    const i = index - offset;
+    return itemSize === undefined && estimateItemSize !== undefined && i >= 0 && i < items.length
+      ? estimateItemSize(items[i] as T)
+      : estimateSize;
+  };
+
   // The virtualizer hands out fresh functions on every render; this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: estimateAt,
     getItemKey: (index) => {
       if (hasHeader && index === 0) return '__header';
       const i = index - offset;
@@ -217,15 +246,29 @@ export function VirtualList<T>({
     // A list that starts at its end and has its rows at once (an opened conversation) draws the
     // rows of its end first, by their estimates, instead of its first rows and then its last.
     initialOffset: startAtEnd
-      ? (instance) => Math.max(0, count * (estimateSize + gap) - (instance.scrollRect ?? kFallbackRect).height)
+      ? (instance) => {
+          let total = 0;
+          for (let index = 0; index < count; index++) total += estimateAt(index) + gap;
+          return Math.max(0, total - (instance.scrollRect ?? kFallbackRect).height);
+        }
       : undefined,
     observeElementRect: observeRect,
     observeElementOffset: observeOffset,
     // The end of a scroll is the browser's scrollend event where it has one, not a timer set
     // again on every scroll event of a fling.
     useScrollendEvent: true,
-    // Without layout every row would measure 0 px; keep the estimate then.
-    measureElement: (el) => el.getBoundingClientRect().height || estimateSize,
+    // A row is measured from its resize observer's entry, which comes after the frame's layout,
+    // not by reading its layout as it attaches: that read would force a layout of all the rows
+    // just drawn, in the commit, before the list has even scrolled to where they show. Until its
+    // first entry a row counts at its size so far. Without layout every row would measure 0 px;
+    // keep the estimate then.
+    measureElement: (el, entry, instance) => {
+      const index = instance.indexFromElement(el);
+      if (entry === undefined)
+        return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimateAt(index);
+      const box = entry.borderBoxSize?.[0];
+      return Math.round(box ? box.blockSize : el.getBoundingClientRect().height) || estimateAt(index);
+    },
     // Rows that scrolled into view draw in React's next render, not synchronously inside the
     // scroll event.
     useFlushSync: false,
@@ -341,6 +384,7 @@ export function VirtualList<T>({
               renderItem={renderItem}
               measure={itemSize === undefined ? virtualizer.measureElement : null}
               style={rowStyle}
+              estimate={itemSize === undefined ? estimateItemSize?.(items[i] as T) : undefined}
             />
           );
         })}

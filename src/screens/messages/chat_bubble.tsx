@@ -1,8 +1,6 @@
 import AttachFileIcon from '@mui/icons-material/AttachFile';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
-import DoneIcon from '@mui/icons-material/Done';
 import type { CSSObject } from '@emotion/react';
-import { Box, ButtonBase, Chip, IconButton, useTheme } from '@mui/material';
+import { Box, ButtonBase, Chip, useTheme } from '@mui/material';
 import { styled, type Theme } from '@mui/material/styles';
 import { memo, useState } from 'react';
 import type { ChatFile, ThreadMessage } from '../../models/chat';
@@ -10,11 +8,20 @@ import { readableOn } from '../../ui/contrast';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useLongPress } from '../../ui/long_press';
 import { sheetPerTheme } from '../../ui/theme_sheet';
+import { touchArea } from '../../ui/theme';
 import { MessageText, type OpenGroup } from './message_text';
 import { isNotice, kNameColors, messageTime, nameColorIndex } from './chat_rules';
 import { VoicePlayer } from './voice_notes';
 
 const kReadTick = '#34B7F1';
+
+// How strongly the options button is washed with its colour while pressed (the ripple's strength).
+const kOptionsPressedOpacity = 0.3;
+
+// The ticks' shapes: MUI's Done and DoneAll icons.
+const kSentTick = 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z';
+const kDeliveredTicks =
+  'm18 7-1.41-1.41-6.34 6.34 1.41 1.41zm4.24-1.41L11.66 16.17 7.48 12l-1.41 1.41L11.66 19l12-12zM.41 13.41 6 19l1.41-1.41L1.83 12z';
 
 function FileChip({ file, onOpen }: { file: ChatFile; onOpen: () => void }) {
   return (
@@ -92,21 +99,91 @@ const threadStyle = (theme: Theme): CSSObject => {
     '& .cb-body': { ...text, fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' },
     '& .cb-meta': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), marginTop: theme.spacing(0.25) },
     '& .cb-time': { ...text, fontSize: 11, color: scheme.onSurfaceVariant },
-    '& .cb-tick': { fontSize: 15, color: scheme.onSurfaceVariant },
+    // The delivery ticks, drawn as MUI's icons are.
+    '& .cb-tick': {
+      userSelect: 'none',
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+      fontSize: 15,
+      color: scheme.onSurfaceVariant,
+    },
     '& .cb-tick[data-read="true"]': { color: kReadTick },
-    // The options button looks 18 px wide and tall, as the dots it shows; its touch area is
-    // 48 px, the margins taking back what the padding adds, so nothing around it moves.
-    '& .cb-options': { padding: 17, margin: '-15px -15px -15px -13px' },
+    '& .cb-options': optionsButtonStyle(theme),
     '& .cb-dots': { fontSize: 14, lineHeight: 1, color: scheme.onSurfaceVariant },
   };
 };
 
+/**
+ * The options button: a plain button drawn as MUI's small icon button is, pressed by CSS (a wash
+ * of its colour while pressed or focused from the keyboard) instead of the ripple, whose
+ * handlers and styles every bubble of the thread would set up as it is drawn. It looks 18 px wide
+ * and tall, as the dots it shows; its touch area is 48 px, the margins taking back what the
+ * padding adds, so nothing around it moves.
+ */
+function optionsButtonStyle(theme: Theme): CSSObject {
+  const active = theme.palette.action.active;
+  return {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    flex: '0 0 auto',
+    padding: 17,
+    margin: '-15px -15px -15px -13px',
+    border: 0,
+    borderRadius: '50%',
+    outline: 0,
+    backgroundColor: 'transparent',
+    color: active,
+    fontSize: theme.typography.pxToRem(18),
+    textAlign: 'center',
+    textDecoration: 'none',
+    verticalAlign: 'middle',
+    cursor: 'pointer',
+    userSelect: 'none',
+    appearance: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+    '&:hover': {
+      backgroundColor: theme.alpha(active, theme.palette.action.hoverOpacity),
+      '@media (hover: none)': { backgroundColor: 'transparent' },
+    },
+    ...touchArea,
+    '&::before': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      backgroundColor: 'currentColor',
+      opacity: 0,
+      pointerEvents: 'none',
+      transition: `opacity ${theme.transitions.duration.shortest}ms`,
+    },
+    '&:active::before, &:focus-visible::before': { opacity: kOptionsPressedOpacity },
+  };
+}
+
 export const ThreadRoot = styled('div')(sheetPerTheme(threadStyle));
 
 function Ticks({ status }: { status: string }) {
-  const Icon = status === 'sent' ? DoneIcon : DoneAllIcon;
   const label = status === 'read' ? 'Read' : status === 'sent' ? 'Sent' : 'Delivered';
-  return <Icon aria-label={label} className="cb-tick" data-read={status === 'read'} />;
+  return (
+    <svg
+      className="cb-tick"
+      focusable="false"
+      aria-hidden="true"
+      viewBox="0 0 24 24"
+      aria-label={label}
+      data-read={status === 'read'}
+    >
+      <path d={status === 'sent' ? kSentTick : kDeliveredTicks} />
+    </svg>
+  );
 }
 
 interface BubbleProps {
@@ -177,16 +254,16 @@ export const Bubble = memo(function Bubble({ message, isGroup, status, onOptions
           <span className="cb-time">{messageTime(message.createdAt)}</span>
           {mine && <Ticks status={status} />}
           <LazyTooltip title="Message options">
-            <IconButton
+            <button
+              type="button"
               aria-label="Message options"
-              size="small"
               className="cb-options"
               onClick={() => onOptions(message)}
             >
               <span aria-hidden className="cb-dots">
                 ⋯
               </span>
-            </IconButton>
+            </button>
           </LazyTooltip>
         </div>
       </div>

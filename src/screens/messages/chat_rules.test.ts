@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ThreadMessage } from '../../models/chat';
+import { ChatFile, ThreadMessage } from '../../models/chat';
 import {
+  estimatedRowHeight,
   isNearEnd,
   isNotice,
   kMaxReceiptIds,
@@ -125,5 +126,25 @@ describe('thread rules', () => {
 
   it('colours "abc" with the fourth colour of the palette', () => {
     expect(nameColorIndex('abc')).toBe(3);
+  });
+});
+
+describe('estimatedRowHeight', () => {
+  const line = 'Morning! I pushed the latest changes to the staging site. (1)';
+  const msg = (sender: string, text: string, files: ChatFile[] = [], senderName: string | null = null) =>
+    new ThreadMessage(1, text, files, sender, senderName, null, null);
+  it.each([
+    // What the thread draws on a phone: 68 px for a line of one's own, 94 for two lines of another's.
+    ['a line of mine', msg('me', 'Newest message 2000'), false, 68],
+    ['two lines of mine', msg('me', line), false, 92],
+    ["two lines of another's", msg('grace', line), false, 94],
+    ['two lines in a group, with the name', msg('grace', line, [], 'Grace'), true, 94 + 18],
+    ['my message in a group: no name', msg('me', line, [], 'Ada'), true, 92],
+    ['two short lines', msg('me', 'Hi\nthere'), false, 92],
+    ['a picture without text', msg('me', '', [new ChatFile('p.png', 'https://a.example/p.png')]), false, 44 + 151],
+    ['a file with a line', msg('me', 'Here', [new ChatFile('cv.pdf', 'https://a.example/cv.pdf')]), false, 68 + 36],
+    ['a notice', msg('admin', 'Ada Lovelace joined the group.'), true, 36],
+  ])('%s: %i px', (_, m, isGroup, height) => {
+    expect(estimatedRowHeight(m, isGroup)).toBe(height);
   });
 });

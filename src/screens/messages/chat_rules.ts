@@ -69,3 +69,39 @@ export function nameColorIndex(name: string): number {
 export function isNotice(m: ThreadMessage): boolean {
   return m.sender === 'admin' || m.sender === 'other';
 }
+
+// A bubble's parts as the thread's sheet draws them on a phone (CSS px): the line's padding, the
+// bubble's padding and border, a line of text, the time row, the sender's name in a group, about
+// how many characters a line of the bubble holds, and the files under the text.
+const kBubbleFrame = 8 + 16 + 20;
+const kOthersBorder = 2;
+const kTextLine = 24;
+const kNameLine = 18;
+const kLineChars = 38;
+const kNoticeRow = 8 + 8 + 2;
+const kNoticeLine = 18;
+const kNoticeLineChars = 48;
+// A picture is 220 px wide; a 3:2 one is 147 px tall.
+const kImageFile = 4 + 147;
+const kOtherFile = 4 + 32;
+
+function textLines(text: string, perLine: number): number {
+  if (text === '') return 0;
+  let lines = 0;
+  for (const line of text.split('\n')) lines += Math.max(1, Math.ceil(line.length / perLine));
+  return lines;
+}
+
+/**
+ * A first guess of a message row's height before it is drawn (CSS px): lines of its text at a
+ * phone's width, its files, the sender's name. Rows are measured once drawn; the closer the guess,
+ * the fewer rows the thread draws beyond the screen when it opens at its end.
+ */
+export function estimatedRowHeight(m: ThreadMessage, isGroup: boolean): number {
+  if (isNotice(m)) return kNoticeRow + kNoticeLine * Math.max(1, textLines(m.text, kNoticeLineChars));
+  const mine = m.sender === 'me';
+  let height = kBubbleFrame + kTextLine * textLines(m.text, kLineChars) + (mine ? 0 : kOthersBorder);
+  if (isGroup && !mine && m.senderName) height += kNameLine;
+  for (const file of m.files) height += file.isImage ? kImageFile : kOtherFile;
+  return height;
+}

@@ -17,7 +17,7 @@ import { useStableCallback } from '../../ui/use_stable_callback';
 import { VirtualList, type VirtualListHandle } from '../../ui/virtual_list';
 import { ChatComposer, kMaxAttachmentBytes } from './chat_composer';
 import { OverflowMenu, SheetRow, type OverflowItem } from './sheet_menus';
-import { statusOf } from './chat_rules';
+import { estimatedRowHeight, statusOf } from './chat_rules';
 import { useConversation, useThreadActions } from './chat_data';
 import { Bubble, ThreadRoot } from './chat_bubble';
 
@@ -157,6 +157,7 @@ export function ChatScreen({
   const { pollNow } = chat;
   const onRefused = useCallback(() => void pollNow(), [pollNow]);
   const messageKey = useCallback((m: ThreadMessage) => m.id, []);
+  const rowHeight = useCallback((m: ThreadMessage) => estimatedRowHeight(m, isGroup), [isGroup]);
 
   const { loading } = opening;
   const error = opening.error ? (opening.error instanceof ChatException ? opening.error.message : kOpenFailed) : null;
@@ -217,6 +218,7 @@ export function ChatScreen({
                   items={messages}
                   getKey={messageKey}
                   estimateSize={64}
+                  estimateItemSize={rowHeight}
                   padding={1}
                   ariaLabel="Messages"
                   renderItem={renderMessage}

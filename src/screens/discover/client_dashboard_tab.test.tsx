@@ -101,14 +101,20 @@ describe('ClientDashboardTab', () => {
   });
 
   it('lays the service rows out by the card height without measuring them; talent rows are measured', async () => {
-    const measured: Element[] = [];
-    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
-    measure.mockImplementation(function (this: Element) {
-      measured.push(this);
-      return new DOMRect(0, 0, 0, 0);
-    });
+    // A list measures a row by watching its size (a resize observer's entries): the rows watched
+    // are the rows measured (the list also watches its scroller).
+    const watched: Element[] = [];
+    class WatchingObserver {
+      observe(el: Element) {
+        watched.push(el);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', WatchingObserver);
     const rowsMeasured = (testId: string) =>
-      measured.filter((el) => el.querySelector(`[data-testid="${testId}"]`) !== null).length;
+      watched.filter((el) => el.matches('[data-index]') && el.querySelector(`[data-testid="${testId}"]`) !== null)
+        .length;
     try {
       const { user } = setup();
       expect(await within(feed('Services')).findAllByTestId('service-card')).not.toHaveLength(0);
@@ -117,7 +123,7 @@ describe('ClientDashboardTab', () => {
       expect(await within(feed('Talent')).findAllByTestId('talent-card')).not.toHaveLength(0);
       expect(rowsMeasured('talent-card')).toBeGreaterThan(0);
     } finally {
-      measure.mockRestore();
+      vi.unstubAllGlobals();
     }
   });
 

@@ -313,15 +313,10 @@ export function VirtualList<T>({
     // Inline styles for what changes while scrolling: a style class per height or offset would
     // add a style rule, and restyle the whole page, on every step.
     <div style={{ position: 'relative', width: '100%', height: totalSize }}>
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          transform: `translateY(${rows[0]?.start ?? 0}px)`,
-        }}
-      >
+      {/* The rows sit below a padding as tall as the rows above them, so a row keeps its place in
+          the list while rows come and go around it: moving the whole block instead would make the
+          browser paint every row on screen again each time a row leaves the top. */}
+      <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', paddingTop: rows[0]?.start ?? 0 }}>
         {rows.map((row) => {
           const isHeader = hasHeader && row.index === 0;
           const i = row.index - offset;

@@ -112,7 +112,9 @@ export function PullToRefresh({
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        // Its size comes from its parent and nothing inside it draws outside it: the browser lays
+        // out and paints what scrolls inside it without looking at the rest of the page.
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', contain: 'strict' }}
       >
         {children}
       </Box>

@@ -245,6 +245,14 @@ export function VirtualList<T>({
     }),
     [theme, padding, gap, estimateSize],
   );
+  // A row of a known height is contained outright: its size is given, so the browser neither
+  // lays out nor paints anything outside it for it, and no skipping of off-screen rows is
+  // worked out on each frame.
+  const fixedRowStyle = useMemo<CSSProperties | null>(() => {
+    if (itemSize === undefined) return null;
+    const { contentVisibility: _skip, containIntrinsicSize: _size, ...rest } = rowStyle;
+    return { ...rest, boxSizing: 'border-box', height: itemSize, contain: 'strict' };
+  }, [rowStyle, itemSize]);
 
   // The first rows of a list that starts at its end are shown from the end, before they are painted.
   const shownEnd = useRef(false);
@@ -335,7 +343,7 @@ export function VirtualList<T>({
               itemIndex={i}
               renderItem={renderItem}
               measure={itemSize === undefined ? virtualizer.measureElement : null}
-              style={rowStyle}
+              style={fixedRowStyle ?? rowStyle}
             />
           );
         })}

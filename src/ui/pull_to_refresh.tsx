@@ -22,6 +22,7 @@ export function PullToRefresh({
   scrollRef,
   ariaLabel,
   isAtTop,
+  contained = false,
 }: {
   onRefresh: () => Promise<unknown>;
   onScroll?: (event: UIEvent<HTMLElement>) => void;
@@ -31,6 +32,12 @@ export function PullToRefresh({
   scrollRef?: RefObject<HTMLDivElement | null>;
   /** Accessible name of the scrolling region. */
   ariaLabel?: string;
+  /**
+   * The parent gives the scroller its height (a virtual list): the browser then lays out and
+   * paints what scrolls inside it without looking at the rest of the page. Not for content
+   * whose scroller takes its height from what it holds.
+   */
+  contained?: boolean;
   /**
    * Whether the content is scrolled to its top, from what the content already knows (a virtual
    * list's offset); reading `scrollTop` as a finger lands would force a layout of rows just drawn.
@@ -112,9 +119,13 @@ export function PullToRefresh({
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
-        // Its size comes from its parent and nothing inside it draws outside it: the browser lays
-        // out and paints what scrolls inside it without looking at the rest of the page.
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', contain: 'strict' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          ...(contained && { contain: 'strict' }),
+        }}
       >
         {children}
       </Box>

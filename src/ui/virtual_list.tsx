@@ -358,6 +358,7 @@ export function VirtualList<T>({
       isAtTop={isAtTop}
       label={refreshLabel}
       ariaLabel={ariaLabel}
+      contained
     >
       {body}
     </PullToRefresh>

@@ -38,6 +38,30 @@ describe('VirtualList', () => {
   });
 });
 
+describe('VirtualList rows', () => {
+  it.each<[string, number | undefined, string]>([
+    ['a fixed height is given to each row and contains it', 90, '90px'],
+    ['rows of unknown height keep their own height', undefined, ''],
+  ])('%s', (_, itemSize, height) => {
+    render(
+      <VirtualList
+        items={rows.slice(0, 5)}
+        getKey={(r) => r.id}
+        renderItem={(r) => <p>{r.title}</p>}
+        itemSize={itemSize}
+        header={<h2>Jobs</h2>}
+        gap={10}
+      />,
+    );
+    const row = screen.getByText('Job 1').parentElement!;
+    expect(row.style.height).toBe(height);
+    expect(row.style.contain).toBe(itemSize === undefined ? '' : 'strict');
+    expect(row.style.paddingBottom).toBe('10px');
+    // The header is measured, whatever the rows' height.
+    expect(screen.getByRole('heading', { name: 'Jobs' }).parentElement!.style.height).toBe('');
+  });
+});
+
 describe('VirtualList on a laid-out screen', () => {
   afterEach(() => vi.restoreAllMocks());
 

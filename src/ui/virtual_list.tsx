@@ -288,6 +288,14 @@ export function VirtualList<T>({
     }),
     [theme, padding, gap, estimateSize],
   );
+  // A row of a known height is contained outright: its size is given, so the browser neither
+  // lays out nor paints anything outside it for it, and no skipping of off-screen rows is
+  // worked out on each frame.
+  const fixedRowStyle = useMemo<CSSProperties | null>(() => {
+    if (itemSize === undefined) return null;
+    const { contentVisibility: _skip, containIntrinsicSize: _size, ...rest } = rowStyle;
+    return { ...rest, boxSizing: 'border-box', height: itemSize, contain: 'strict' };
+  }, [rowStyle, itemSize]);
 
   // The first rows of a list that starts at its end are shown from the end, before they are painted.
   const shownEnd = useRef(false);
@@ -356,15 +364,10 @@ export function VirtualList<T>({
     // Inline styles for what changes while scrolling: a style class per height or offset would
     // add a style rule, and restyle the whole page, on every step.
     <div style={{ position: 'relative', width: '100%', height: totalSize }}>
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          transform: `translateY(${rows[0]?.start ?? 0}px)`,
-        }}
-      >
+      {/* The rows sit below a padding as tall as the rows above them, so a row keeps its place in
+          the list while rows come and go around it: moving the whole block instead would make the
+          browser paint every row on screen again each time a row leaves the top. */}
+      <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', paddingTop: rows[0]?.start ?? 0 }}>
         {rows.map((row) => {
           const isHeader = hasHeader && row.index === 0;
           const i = row.index - offset;
@@ -383,7 +386,7 @@ export function VirtualList<T>({
               itemIndex={i}
               renderItem={renderItem}
               measure={itemSize === undefined ? virtualizer.measureElement : null}
-              style={rowStyle}
+              style={fixedRowStyle ?? rowStyle}
               estimate={itemSize === undefined ? estimateItemSize?.(items[i] as T) : undefined}
             />
           );

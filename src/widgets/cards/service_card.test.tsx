@@ -32,6 +32,15 @@ describe('ServiceCard', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it('draws the clock beside the delivery time, hidden from assistive technology', () => {
+    renderApp(<ServiceCard service={service()} onTap={() => {}} />);
+    const clock = screen.getByText('3 days').parentElement?.querySelector('svg');
+    expect(clock).toHaveAttribute('aria-hidden', 'true');
+    expect(clock).toHaveAttribute('viewBox', '0 0 24 24');
+    expect(clock?.querySelectorAll('path')).toHaveLength(2);
+    expect(screen.getByRole('button')).toHaveAccessibleName(/^I will design your logo/);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['a price of the text 0', { price: '0' }, '$0 USD'],
     ['a price that is no number', { price: 'ask me' }, 'Budget N/A'],

@@ -1,4 +1,3 @@
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import type { CSSObject } from '@emotion/react';
 import { styled, type Theme } from '@mui/material/styles';
@@ -95,12 +94,31 @@ const cardStyle = (theme: Theme): CSSObject => ({
     gap: '3px',
     minWidth: 0,
     color: theme.scheme.onSurfaceVariant,
-    '& svg': { fontSize: 14, flexShrink: 0 },
+    // Drawn as an MUI icon is: a 1em square filled with the text colour.
+    '& svg': {
+      fontSize: 14,
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      userSelect: 'none',
+    },
     '& span': { ...textStyle(theme), fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   },
 });
 
 const CardRoot = styled('div')(sheetPerTheme(cardStyle));
+
+// The clock of the delivery time, drawn as plain SVG (the paths of MUI's AccessTime icon): an
+// icon component is a styled element whose style is worked out again for every card that
+// scrolls in.
+const clockIcon = (
+  <svg viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+    <path d="M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8" />
+    <path d="M12.5 7H11v6l5.25 3.15.75-1.23-4.5-2.67z" />
+  </svg>
+);
 
 /** A ready-made service in a feed: its picture, title, seller and category, price and delivery time. */
 export const ServiceCard = memo(function ServiceCard({ service, onTap }: ServiceCardProps) {
@@ -124,7 +142,7 @@ export const ServiceCard = memo(function ServiceCard({ service, onTap }: Service
             <p className="sc-price">{formatBudget(service.price)}</p>
             {service.deliveryTime !== null && (
               <div className="sc-time">
-                <AccessTimeIcon aria-hidden fontSize="inherit" />
+                {clockIcon}
                 <span>{service.deliveryTime}</span>
               </div>
             )}

@@ -25,6 +25,19 @@ export const kThemeChangeMs = 200;
 export const kTouchTarget = 48;
 
 /**
+ * An inline `<svg>` drawn as an MUI icon is: a 1em square filled with the text colour. Rows of long
+ * lists draw their glyphs this way, as plain elements under the list's one style sheet.
+ */
+export const plainIconStyle = {
+  width: '1em',
+  height: '1em',
+  display: 'inline-block',
+  flexShrink: 0,
+  fill: 'currentColor',
+  userSelect: 'none',
+} as const;
+
+/**
  * Gives a small control (an icon button, a chip, a compact text button) a touch area of at least
  * 48 by 48 centred on it without changing how it looks: an invisible layer over the control that
  * reaches past its edges where it is smaller. Taps on the layer are the control's own.

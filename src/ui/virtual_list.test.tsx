@@ -169,7 +169,8 @@ describe('VirtualList reversed', () => {
     expect(region.scrollTop).toBe(2150);
   });
 
-  it('opened with its rows, draws the rows of its end and never its first ones', async () => {
+  /** Opens 2,000 messages at their end and gives the ids of the rows drawn by the first frame. */
+  async function openedAtEnd(estimateSize: number, estimateItemSize?: (r: { id: number }) => number) {
     const drawn = new Set<number>();
     render(
       <VirtualList
@@ -179,7 +180,8 @@ describe('VirtualList reversed', () => {
           drawn.add(r.id);
           return <p>{r.title}</p>;
         }}
-        estimateSize={100}
+        estimateSize={estimateSize}
+        estimateItemSize={estimateItemSize}
         reversed
         ariaLabel="Messages"
       />,
@@ -187,6 +189,11 @@ describe('VirtualList reversed', () => {
     await act(async () => {
       await new Promise((r) => requestAnimationFrame(r));
     });
+    return drawn;
+  }
+
+  it('opened with its rows, draws the rows of its end and never its first ones', async () => {
+    const drawn = await openedAtEnd(100);
     expect(screen.getByText('Message 2000')).toBeInTheDocument();
     expect(Math.min(...drawn)).toBeGreaterThan(1950);
   });
@@ -195,24 +202,7 @@ describe('VirtualList reversed', () => {
     ['one guess for all rows', undefined, 19 + 6],
     ['a guess per record', (r: { id: number }) => (r.id % 2 === 0 ? 150 : 250), 5 + 6],
   ])('opened at its end with %s, draws the rows that fill the screen by their guesses', async (_, perRecord, most) => {
-    const drawn = new Set<number>();
-    render(
-      <VirtualList
-        items={range(1, 2000)}
-        getKey={(r) => r.id}
-        renderItem={(r) => {
-          drawn.add(r.id);
-          return <p>{r.title}</p>;
-        }}
-        estimateSize={50}
-        estimateItemSize={perRecord}
-        reversed
-        ariaLabel="Messages"
-      />,
-    );
-    await act(async () => {
-      await new Promise((r) => requestAnimationFrame(r));
-    });
+    const drawn = await openedAtEnd(50, perRecord);
     expect(screen.getByText('Message 2000')).toBeInTheDocument();
     expect(drawn.size).toBeLessThanOrEqual(most + 1);
     expect(drawn.size).toBeGreaterThanOrEqual(most - 1);

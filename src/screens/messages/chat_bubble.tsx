@@ -8,10 +8,11 @@ import { readableOn } from '../../ui/contrast';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useLongPress } from '../../ui/long_press';
 import { sheetPerTheme } from '../../ui/theme_sheet';
-import { touchArea } from '../../ui/theme';
+import { plainIconStyle, touchArea } from '../../ui/theme';
 import { MessageText, type OpenGroup } from './message_text';
 import { isNotice, kNameColors, messageTime, nameColorIndex } from './chat_rules';
 import { VoicePlayer } from './voice_notes';
+import { pressWash } from '../../widgets/cards/card_press';
 
 const kReadTick = '#34B7F1';
 
@@ -101,12 +102,7 @@ const threadStyle = (theme: Theme): CSSObject => {
     '& .cb-time': { ...text, fontSize: 11, color: scheme.onSurfaceVariant },
     // The delivery ticks, drawn as MUI's icons are.
     '& .cb-tick': {
-      userSelect: 'none',
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      fill: 'currentColor',
+      ...plainIconStyle,
       transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
       fontSize: 15,
       color: scheme.onSurfaceVariant,
@@ -154,16 +150,7 @@ function optionsButtonStyle(theme: Theme): CSSObject {
       '@media (hover: none)': { backgroundColor: 'transparent' },
     },
     ...touchArea,
-    '&::before': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      backgroundColor: 'currentColor',
-      opacity: 0,
-      pointerEvents: 'none',
-      transition: `opacity ${theme.transitions.duration.shortest}ms`,
-    },
+    '&::before': pressWash(theme),
     '&:active::before, &:focus-visible::before': { opacity: kOptionsPressedOpacity },
   };
 }

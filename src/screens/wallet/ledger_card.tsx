@@ -2,6 +2,7 @@ import type { CSSObject } from '@emotion/react';
 import { styled, type Theme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import { readableOn } from '../../ui/contrast';
+import { plainIconStyle } from '../../ui/theme';
 import { sheetPerTheme } from '../../ui/theme_sheet';
 
 /** The green of money or credit coming in, and the red of it going out. */
@@ -42,14 +43,7 @@ const cardStyle = (theme: Theme): CSSObject => ({
   '& .lc-title': { ...textStyle(theme), fontWeight: 600, fontSize: 14.5, overflowWrap: 'anywhere' },
   '& .lc-date': { ...textStyle(theme), fontSize: 12, ...ledgerMuted },
   '& .lc-ref': { ...textStyle(theme), fontSize: 11, ...ledgerMuted },
-  '& .lc-glyph': {
-    width: '1em',
-    height: '1em',
-    display: 'inline-block',
-    flexShrink: 0,
-    fill: 'currentColor',
-    userSelect: 'none',
-  },
+  '& .lc-glyph': plainIconStyle,
   '&[data-incoming="true"]': {
     '& .lc-tile': { backgroundColor: `color-mix(in srgb, ${kLedgerIn} 12%, transparent)` },
     '& .lc-icon': { color: kLedgerIn },

@@ -11,6 +11,23 @@ import type { Theme } from '@mui/material/styles';
 export const kCardPressedOpacity = 0.2;
 
 /**
+ * The layer (a `::before` or `::after`) that washes a pressed control with its text colour: out of
+ * sight until the control's rule sets its opacity. The control is positioned.
+ */
+export function pressWash(theme: Theme): CSSObject {
+  return {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    backgroundColor: 'currentColor',
+    opacity: 0,
+    pointerEvents: 'none',
+    transition: `opacity ${theme.transitions.duration.shortest}ms`,
+  };
+}
+
+/**
  * The press of a tappable card (a `<button>`, or an element with role "button"): a wash of its
  * text colour while pressed, and a focus ring for the keyboard.
  */
@@ -19,16 +36,7 @@ export function cardPressStyle(theme: Theme): CSSObject {
     position: 'relative',
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
-    '&::after': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      backgroundColor: 'currentColor',
-      opacity: 0,
-      pointerEvents: 'none',
-      transition: `opacity ${theme.transitions.duration.shortest}ms`,
-    },
+    '&::after': pressWash(theme),
     '&:active::after': { opacity: kCardPressedOpacity },
     // Inside the card's edge: the card clips what lies outside it.
     '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },

@@ -7,6 +7,7 @@ import { cardBorderColor, priceColor } from './card_colors';
 import { cardButtonStyle } from './card_press';
 import { formatBudget } from './job_card';
 import { NetworkThumb } from '../primitives/network_thumb';
+import { plainIconStyle } from '../../ui/theme';
 import { sheetPerTheme } from '../../ui/theme_sheet';
 
 const kThumb = 125;
@@ -95,15 +96,7 @@ const cardStyle = (theme: Theme): CSSObject => ({
     minWidth: 0,
     color: theme.scheme.onSurfaceVariant,
     // Drawn as an MUI icon is: a 1em square filled with the text colour.
-    '& svg': {
-      fontSize: 14,
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      fill: 'currentColor',
-      userSelect: 'none',
-    },
+    '& svg': { ...plainIconStyle, fontSize: 14 },
     '& span': { ...textStyle(theme), fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   },
 });

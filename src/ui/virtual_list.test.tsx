@@ -211,6 +211,31 @@ describe('VirtualList reversed', () => {
     expect(newest.style.containIntrinsicSize).toBe(perRecord ? 'auto 150px' : 'auto 50px');
   });
 
+  it('works out the guess of a record once, however often the list is drawn', () => {
+    const items = range(1, 500);
+    const guessed = new Map<number, number>();
+    const guess = (r: { id: number }) => {
+      guessed.set(r.id, (guessed.get(r.id) ?? 0) + 1);
+      return 80;
+    };
+    const view = (label: string) => (
+      <VirtualList
+        items={items}
+        getKey={(r) => r.id}
+        renderItem={(r) => <p>{r.title}</p>}
+        estimateSize={50}
+        estimateItemSize={guess}
+        reversed
+        ariaLabel={label}
+      />
+    );
+    const { rerender } = render(view('Messages'));
+    rerender(view('Thread'));
+    rerender(view('Messages'));
+    expect(guessed.size).toBe(500);
+    expect(Math.max(...guessed.values())).toBe(1);
+  });
+
   it('starts at the end, tells the distance from it and scrolls back to it by jump or ease-out', async () => {
     const handle = createRef<VirtualListHandle>();
     const view = (items: ReturnType<typeof range>) => (

@@ -221,11 +221,23 @@ export function VirtualList<T>({
     [reachEdges],
   );
 
+  // The virtualizer asks the guess of every row not measured yet each time it lays the rows out
+  // (a thousand rows on every scroll step): a record's guess is worked out once.
+  const guesses = useMemo(() => ({ of: estimateItemSize, kept: new WeakMap<object, number>() }), [estimateItemSize]);
+  const guessOf = (item: T): number | undefined => {
+    const { of, kept } = guesses;
+    if (of === undefined || itemSize !== undefined) return undefined;
+    if (typeof item !== 'object' || item === null) return of(item);
+    let guess = kept.get(item);
+    if (guess === undefined) {
+      guess = of(item);
+      kept.set(item, guess);
+    }
+    return guess;
+  };
   const estimateAt = (index: number) => {
     const i = index - offset;
-    return itemSize === undefined && estimateItemSize !== undefined && i >= 0 && i < items.length
-      ? estimateItemSize(items[i] as T)
-      : estimateSize;
+    return (i >= 0 && i < items.length ? guessOf(items[i] as T) : undefined) ?? estimateSize;
   };
 
   // The virtualizer hands out fresh functions on every render; this component is not memoised.
@@ -387,7 +399,7 @@ export function VirtualList<T>({
               renderItem={renderItem}
               measure={itemSize === undefined ? virtualizer.measureElement : null}
               style={fixedRowStyle ?? rowStyle}
-              estimate={itemSize === undefined ? estimateItemSize?.(items[i] as T) : undefined}
+              estimate={guessOf(items[i] as T)}
             />
           );
         })}

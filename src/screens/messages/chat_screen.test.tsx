@@ -405,8 +405,7 @@ describe('voice player', () => {
     expect(screen.getAllByText('00:00').length).toBeGreaterThanOrEqual(2);
     fireEvent.click(buttons[0]!);
     await screen.findByRole('button', { name: 'Pause voice message' });
-    // The players are told by what they do, not by their order: rows drawn again make new ones.
-    const first = fakes.audioPlayer.players.find((p) => p.state === 'playing');
+    const [first, second] = fakes.audioPlayer.players.filter((p) => !p.isReleased);
     act(() => {
       first!.reportDuration(75_400);
       first!.reportPosition(3_000);
@@ -414,9 +413,7 @@ describe('voice player', () => {
     expect(screen.getByText('00:03')).toBeInTheDocument();
     fireEvent.click(screen.getAllByRole('button', { name: 'Play voice message' })[0]!);
     await waitFor(() => expect(first!.state).toBe('paused'));
-    const second = fakes.audioPlayer.players.find((p) => p.state === 'playing');
-    expect(second).toBeDefined();
-    expect(second).not.toBe(first);
+    expect(second!.state).toBe('playing');
     fireEvent.click(screen.getAllByRole('button', { name: 'Play voice message' })[0]!);
     await waitFor(() => expect(first!.calls.at(-1)).toBe('resume'));
     expect(first!.played).toHaveLength(1);

@@ -72,12 +72,16 @@ function pageHelpers() {
     },
     /**
      * Resolves with the time of the frame after the one in which `check()` first held (checked
-     * on every animation frame), or -1 after `limit` ms.
+     * on every animation frame), or -1 after `limit` ms. `checkedAt` keeps when each check ran
+     * (the frame's callbacks, before it is drawn), the last one being the frame that showed it.
      */
+    checkedAt: [],
     when(check, limit = 30_000) {
+      const checkedAt = (kit.checkedAt = []);
       return new Promise((resolve) => {
         const t0 = performance.now();
         const step = () => {
+          checkedAt.push(performance.now());
           if (check()) requestAnimationFrame((at) => resolve(at));
           else if (performance.now() - t0 > limit) resolve(-1);
           else requestAnimationFrame(step);
@@ -350,17 +354,25 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       await pause(page, 300);
       const t0 = await now(page);
       const send = await tapUntil(page, page.getByRole('button', { name: 'Send', exact: true }), shown, text);
-      // Shown against the send's answer: negative when drawn before the answer came.
+      // Shown against the send's answer: negative when drawn before the answer came. The send
+      // is the thread's messages address with no query; a poll asks with one (`after_id`).
       const answerAt = await page.evaluate(
         (from) =>
           performance
             .getEntriesByType('resource')
-            .filter((r) => r.startTime >= from && /\/messages(\?|$)/.test(r.name))
+            .filter((r) => r.startTime >= from && /\/messages$/.test(r.name))
             .map((r) => r.responseEnd)[0] ?? null,
         t0,
       );
       const tapAt = await page.evaluate(() => window.__benchKit.lastInputAt);
       const afterAnswerMs = answerAt === null ? null : Math.round(tapAt + send.shownMs - answerAt);
+      // The frames drawn after the answer came, up to the one that showed the message (1: the
+      // first frame after the answer showed it). A time in ms can't say this under the slowed
+      // CPU, where a frame alone takes longer than 17 ms.
+      const afterAnswerFrames =
+        answerAt === null
+          ? null
+          : await page.evaluate((at) => window.__benchKit.checkedAt.filter((t) => t > at).length, answerAt);
       await settled(page);
       await page.getByRole('button', { name: 'Back', exact: true }).first().click();
       await row.waitFor();
@@ -369,7 +381,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       return {
         'conversation, first open': first,
         'conversation, second open': second,
-        'conversation: send': { ...send, afterAnswerMs },
+        'conversation: send': { ...send, afterAnswerMs, afterAnswerFrames },
         'typing: conversation': keys,
       };
     },
@@ -560,13 +572,14 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
     ],
     ['Conversation: Send, input to frame', 'conversation: send', 'inputMs', null, '<= 100 ms', (v) => v <= 100],
     ['Conversation: Send, tap to message shown', 'conversation: send', 'shownMs', null, '-', () => true],
+    ['Conversation: Send, shown after the answer (ms)', 'conversation: send', 'afterAnswerMs', null, '-', () => true],
     [
-      'Conversation: Send, shown after the answer (ms)',
+      'Conversation: Send, frames after the answer until shown',
       'conversation: send',
-      'afterAnswerMs',
+      'afterAnswerFrames',
       null,
-      '<= 1 frame',
-      (v) => v <= 17,
+      '1',
+      (v) => v <= 1,
     ],
     ['Typing: conversation, slowest key', 'typing: conversation', 'slowestKeyMs', null, '-', () => true],
     ['Typing: conversation, frames over 50 ms', 'typing: conversation', 'over50', null, '0', (v) => v === 0],

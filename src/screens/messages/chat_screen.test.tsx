@@ -398,14 +398,23 @@ describe('voice notes', () => {
 });
 
 describe('voice player', () => {
-  it('plays one note at a time: a second pauses the first, which resumes where it stopped', async () => {
+  // A note's player is made in an effect once the note is drawn, and a tap before it is there
+  // does nothing: on a busy machine the effects can come after the buttons show.
+  const livePlayers = () => fakes.audioPlayer.players.filter((p) => !p.isReleased);
+  async function playButtons() {
     renderApp(<ChatScreen conversationId={kThreads.chineduWork} basePath="/conversations" title="Chinedu" />);
     const buttons = await screen.findAllByRole('button', { name: 'Play voice message' });
+    await waitFor(() => expect(livePlayers()).toHaveLength(buttons.length));
+    return buttons;
+  }
+
+  it('plays one note at a time: a second pauses the first, which resumes where it stopped', async () => {
+    const buttons = await playButtons();
     expect(buttons.length).toBeGreaterThanOrEqual(2);
     expect(screen.getAllByText('00:00').length).toBeGreaterThanOrEqual(2);
     fireEvent.click(buttons[0]!);
     await screen.findByRole('button', { name: 'Pause voice message' });
-    const [first, second] = fakes.audioPlayer.players.filter((p) => !p.isReleased);
+    const [first, second] = livePlayers();
     act(() => {
       first!.reportDuration(75_400);
       first!.reportPosition(3_000);
@@ -421,8 +430,7 @@ describe('voice player', () => {
   });
 
   it('pauses the note that plays at sign-out', async () => {
-    renderApp(<ChatScreen conversationId={kThreads.chineduWork} basePath="/conversations" title="Chinedu" />);
-    fireEvent.click((await screen.findAllByRole('button', { name: 'Play voice message' }))[0]!);
+    fireEvent.click((await playButtons())[0]!);
     await screen.findByRole('button', { name: 'Pause voice message' });
     const playing = fakes.audioPlayer.players.find((p) => p.state === 'playing')!;
     act(() => clearProcessStateOnSignOut());
@@ -430,9 +438,7 @@ describe('voice player', () => {
   });
 
   it('says "Could not play this voice message." when playing fails', async () => {
-    renderApp(<ChatScreen conversationId={kThreads.chineduWork} basePath="/conversations" title="Chinedu" />);
-    await screen.findAllByRole('button', { name: 'Play voice message' });
-    // Rows drawn again under load make new players: those fail too.
+    await playButtons();
     fakes.audioPlayer.failPlay = true;
     fireEvent.click(screen.getAllByRole('button', { name: 'Play voice message' })[0]!);
     await waitFor(() => expect(currentSnackBarMessage()).toBe('Could not play this voice message.'));

@@ -5,6 +5,9 @@ import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/m
 import { memo, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { usePageScope } from './page_scope';
+import { textAreaLines } from './text_area_lines';
+
+const kTextAreaLines = textAreaLines(4, 6);
 
 /**
  * A form field the back end describes (the deposit and withdrawal methods' fields): its display
@@ -206,10 +209,10 @@ export const ServerFieldView = memo(function ServerFieldView({
       value={text}
       disabled={disabled}
       type={keyboard?.type}
-      multiline={kind === 'textarea'}
-      minRows={kind === 'textarea' ? 4 : undefined}
-      maxRows={kind === 'textarea' ? 6 : undefined}
-      slotProps={{ htmlInput: keyboard ? { inputMode: keyboard.inputMode } : undefined }}
+      slotProps={{
+        input: kind === 'textarea' ? kTextAreaLines : undefined,
+        htmlInput: keyboard ? { inputMode: keyboard.inputMode } : undefined,
+      }}
       onChange={(e) => onValue(field.label, e.target.value)}
     />
   );

@@ -13,10 +13,14 @@ import { memo, useState } from 'react';
 import type { AiMode } from '../../routes/page_props';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useCloseOnBack } from '../../ui/navigator';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { kHints, kModeLabels, kModes } from './ai_chat_modes';
 import { isImageFile, isVideoFile, showPro, type PlanGate } from './ai_chat_rules';
 
 // The composer: the attached files, the message field and the bar with the model, voice and send.
+
+const kInputLines = textAreaLines(1, 4);
+const kInputSx = [kInputLines.sx, { fontSize: 15.5, px: 0.5 }];
 
 function ProTag() {
   return (
@@ -83,13 +87,12 @@ export function Composer({
         {attachments.length > 0 && <AttachmentChips attachments={attachments} sending={sending} onRemove={onRemove} />}
         <InputBase
           fullWidth
-          multiline
-          maxRows={4}
+          {...kInputLines}
           value={input}
           onChange={(e) => onInput(e.target.value)}
           placeholder={kHints[mode]}
           inputProps={{ 'aria-label': 'Message' }}
-          sx={{ fontSize: 15.5, px: 0.5 }}
+          sx={kInputSx}
         />
         <ComposerBar
           mode={mode}

@@ -29,10 +29,13 @@ import { usePageScope } from '../../ui/page_scope';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { priceColor } from '../../widgets/cards/card_colors';
 import { NetworkAvatar } from '../../widgets/primitives/network_avatar';
 import { NetworkThumb } from '../../widgets/primitives/network_thumb';
 import { useServicePurchase, useServiceDetail } from './discover_data';
+
+const kNoteLines = textAreaLines(3);
 
 export interface ServiceDetailScreenProps {
   slug: string;
@@ -257,10 +260,8 @@ function OfferSheet({ service, close }: { service: ServiceDetail; close: CloseOv
         label="Note (optional)"
         value={note}
         onChange={(event) => form.set('note', event.target.value)}
-        multiline
-        rows={3}
         helperText={`${note.length}/500`}
-        slotProps={{ htmlInput: { maxLength: 500 } }}
+        slotProps={{ input: kNoteLines, htmlInput: { maxLength: 500 } }}
       />
       {form.error !== '' && (
         <Box>

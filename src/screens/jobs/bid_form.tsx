@@ -8,6 +8,7 @@ import { TavrinCreditService } from '../../services/tavrin_credit_service';
 import { usePageScope } from '../../ui/page_scope';
 import type { CloseOverlay } from '../../ui/overlays';
 import { useForm } from '../../ui/use_form';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { showAddCreditSheet } from '../../widgets/flows/add_credit_sheet';
 import { CreditCostLabel, creditValue } from '../../widgets/primitives/credit_cost_note';
 import {
@@ -22,6 +23,8 @@ import {
   type BidFields,
 } from './bid_rules';
 import { useAddSkills, useCreditInfo } from './jobs_data';
+
+const kCoverLetterLines = textAreaLines(4);
 
 // Grey on a light sheet; on a dark one the same grey would be unreadable, so a lighter one.
 const priceLineColor = (t: Theme) => (t.scheme.brightness === 'dark' ? '#A8A8A8' : '#616161');
@@ -152,8 +155,7 @@ export function BidForm({ job, close }: BidFormProps) {
         onChange={(e) => form.set('coverLetter', e.target.value)}
         error={fieldErrors.coverLetter !== undefined}
         helperText={fieldErrors.coverLetter}
-        multiline
-        rows={4}
+        slotProps={{ input: kCoverLetterLines }}
       />
 
       {form.error !== '' && (

@@ -1,8 +1,9 @@
-import { alpha, Box, InputAdornment, Typography, type SxProps, type Theme } from '@mui/material';
+import { alpha, Box, InputAdornment, Typography } from '@mui/material';
 import { useCallback, useId, useMemo, useState } from 'react';
 import { platform } from '../../platform';
 import { JobFormService, type JobFormOptions } from '../../services/job_form_service';
 import { showSnackBar } from '../../ui/overlays';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { usePageScope } from '../../ui/page_scope';
 import { useForm } from '../../ui/use_form';
 import { useStableCallback } from '../../ui/use_stable_callback';
@@ -47,15 +48,10 @@ const kHoursSlots = {
   input: { endAdornment: <InputAdornment position="end">hrs/wk</InputAdornment> },
 } as const;
 const kNumeric = { htmlInput: { inputMode: 'numeric' } } as const;
-// The description grows with its text from 6 to 12 lines, sized by the browser: a plain text area
-// in place of MUI's autosize one, which measures the text on every change.
 const kDescriptionSlots = {
   htmlInput: { autoCapitalize: 'sentences' },
-  input: { inputComponent: 'textarea' },
+  input: textAreaLines(6, 12),
 } as const;
-const kDescriptionSx: SxProps<Theme> = {
-  '& textarea': { fieldSizing: 'content', minHeight: '6lh', maxHeight: '12lh', overflowY: 'auto' },
-};
 
 // The form and its first line carry no styles to work out again on every key typed: the line is
 // one element made once, so the form's redraw passes it by.
@@ -229,11 +225,8 @@ export function JobFormView({ options, onDone }: { options: JobFormOptions; onDo
         <FormTextField
           id={id('description')}
           fullWidth
-          multiline
-          rows={6}
           placeholder="Write the description…"
           slotProps={kDescriptionSlots}
-          sx={kDescriptionSx}
           {...description}
         />
       </Section>

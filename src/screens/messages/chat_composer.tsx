@@ -13,6 +13,7 @@ import { ChatException } from '../../services/chat_service';
 import { PermissionService } from '../../services/permission_service';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { usePageScope } from '../../ui/page_scope';
 import { declined, useAction } from '../../ui/use_action';
 import { SheetRow } from './sheet_menus';
@@ -53,12 +54,15 @@ interface TypedText {
   text: string;
 }
 
+const kComposerLines = textAreaLines(1, 4);
+const kComposerSx = [kComposerLines.sx, { borderRadius: '20px', bgcolor: (t: Theme) => t.scheme.surface }];
+
 /**
  * The composer's text field. Its text is its own state, so a key draws the field alone, not the
  * buttons around it; every change is told through `onText`. It opens with `typed.text` (what
  * was typed before the admins-only bar took its place). Its props stay the same objects while
- * the composer draws again (the spinner on, a focus change), so the field and its height
- * measure are not drawn again with it.
+ * the composer draws again (the spinner on, a focus change), so the field is not drawn again
+ * with it.
  */
 const ComposerTextField = memo(function ComposerTextField({
   typed,
@@ -83,9 +87,7 @@ const ComposerTextField = memo(function ComposerTextField({
   return (
     <OutlinedInput
       fullWidth
-      multiline
-      minRows={1}
-      maxRows={4}
+      {...kComposerLines}
       size="small"
       value={text}
       onChange={(e) => {
@@ -95,7 +97,7 @@ const ComposerTextField = memo(function ComposerTextField({
       }}
       placeholder="Type a message"
       inputProps={{ 'aria-label': 'Type a message', maxLength: 5000, autoCapitalize: 'sentences' }}
-      sx={{ borderRadius: '20px', bgcolor: (t) => t.scheme.surface }}
+      sx={kComposerSx}
     />
   );
 });

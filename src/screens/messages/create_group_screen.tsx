@@ -9,7 +9,10 @@ import { usePage } from '../../ui/navigator';
 import { showSnackBar } from '../../ui/overlays';
 import { usePageScope } from '../../ui/page_scope';
 import { PageScaffold } from '../../ui/page_scaffold';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { useCreateGroup } from './group_data';
+
+const kDescriptionLines = textAreaLines(1, 3);
 
 /**
  * A new group: a name (2 to 60 characters after trimming), an optional description (up to
@@ -81,13 +84,10 @@ export function CreateGroupScreen() {
       </Box>
       <TextField
         fullWidth
-        multiline
-        minRows={1}
-        maxRows={3}
         label="Description (optional)"
         value={description}
         onChange={(e) => setDescription(e.target.value.slice(0, 200))}
-        slotProps={{ htmlInput: { maxLength: 200, autoCapitalize: 'sentences' } }}
+        slotProps={{ input: kDescriptionLines, htmlInput: { maxLength: 200, autoCapitalize: 'sentences' } }}
         sx={{ mt: 1.5 }}
       />
       <Box sx={{ mt: 2.5, display: 'flex', alignItems: 'center' }}>

@@ -9,8 +9,11 @@ import { LoadState } from '../../ui/load_state';
 import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useForm, type FieldErrors } from '../../ui/use_form';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { profileInput, SaveButton } from '../../widgets/flows/profile_form';
 import { useEducation } from './profile_data';
+
+const kDescriptionLines = textAreaLines(2, 4);
 
 export const kMaxSchools = 20;
 export const kDescriptionMax = 2000;
@@ -131,11 +134,9 @@ function SchoolCard({
       <TextField
         {...profileInput('Description (optional)')}
         {...field('description')}
-        multiline
-        minRows={2}
-        maxRows={4}
         helperText={`${draft.description.length}/${kDescriptionMax}`}
         slotProps={{
+          input: kDescriptionLines,
           htmlInput: { maxLength: kDescriptionMax, autoCapitalize: 'sentences' },
           formHelperText: { sx: { textAlign: 'right' } },
         }}

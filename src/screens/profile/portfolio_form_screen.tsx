@@ -16,11 +16,14 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { useAction } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { LocalFileImage } from '../../widgets/primitives/local_file_image';
 import { NetworkThumb } from '../../widgets/primitives/network_thumb';
 import { pickProfileImage, profileInput, SaveButton } from '../../widgets/flows/profile_form';
 import { FilterField } from '../../widgets/primitives/filter_field';
 import { usePortfolioSkillOptions } from './profile_data';
+
+const kDescriptionLines = textAreaLines(4, 8);
 
 export interface PortfolioFormScreenProps {
   /** The sample to edit; none adds a new one. */
@@ -223,11 +226,8 @@ function SampleForm({ item, options }: { item: PortfolioItem | null; options: re
         onChange={(e) => form.set('description', e.target.value)}
         error={!!errors.description}
         helperText={errors.description}
-        multiline
-        minRows={4}
-        maxRows={8}
         fullWidth
-        slotProps={{ htmlInput: { maxLength: kDescriptionMax, autoCapitalize: 'sentences' } }}
+        slotProps={{ input: kDescriptionLines, htmlInput: { maxLength: kDescriptionMax, autoCapitalize: 'sentences' } }}
       />
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
         {`Skills used (${skillIds.length} selected)`}

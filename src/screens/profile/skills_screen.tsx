@@ -12,9 +12,12 @@ import { showSnackBar } from '../../ui/overlays';
 import { LoadState } from '../../ui/load_state';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useForm } from '../../ui/use_form';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { profileInput, SaveButton } from '../../widgets/flows/profile_form';
 import { FilterField } from '../../widgets/primitives/filter_field';
 import { useSkills } from './profile_data';
+
+const kAboutLines = textAreaLines(5, 8);
 
 export const kMaxSkills = 50;
 export const kTitleMaxLength = 255;
@@ -202,11 +205,8 @@ function SkillsForm({ loaded }: { loaded: Loaded }) {
         error={aboutError !== null}
         helperText={helper(aboutError, about.length, kAboutMaxLength)}
         inputRef={aboutRef}
-        multiline
-        minRows={5}
-        maxRows={8}
         fullWidth
-        slotProps={{ htmlInput: { maxLength: kAboutMaxLength } }}
+        slotProps={{ input: kAboutLines, htmlInput: { maxLength: kAboutMaxLength } }}
       />
       <SaveButton busy={form.busy} onPressed={onSave} label="Save" error={saveError} />
     </Box>

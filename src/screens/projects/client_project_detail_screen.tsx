@@ -23,6 +23,7 @@ import { readableOn } from '../../ui/contrast';
 import { showDialog, type CloseOverlay } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { CategorySkills } from '../../widgets/primitives/category_skills';
 import { MessageAppealBar } from '../../widgets/flows/project_actions';
 import {
@@ -34,6 +35,8 @@ import {
 } from '../../widgets/flows/project_detail_widgets';
 import { useClientProjectActions, useClientProjectDetail, useDeliveryDecision } from './project_detail_data';
 import { ProjectStatusChip } from './project_status_chip';
+
+const kReasonLines = textAreaLines(3);
 
 const kRed = '#F44336';
 const kOrange = '#FF9800';
@@ -88,9 +91,8 @@ function RejectDialog({ close }: { close: CloseOverlay<string> }) {
           label="Reason"
           value={reason}
           onChange={(e) => setReason(e.target.value)}
-          multiline
-          rows={3}
           fullWidth
+          slotProps={{ input: kReasonLines }}
           sx={{ mt: '4px' }}
         />
       </DialogContent>

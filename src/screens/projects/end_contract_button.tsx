@@ -10,8 +10,11 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { showDialog, type CloseOverlay } from '../../ui/overlays';
+import { textAreaLines } from '../../ui/text_area_lines';
 
 // Ending a contract, on both sides' contract pages: the button and the dialog that asks for a reason.
+
+const kReasonLines = textAreaLines(2, 4);
 
 export const kContractEnded = 'Contract ended.';
 export const kMaxEndReason = 1000;
@@ -58,12 +61,9 @@ function EndDialog({ name, close }: { name: string; close: CloseOverlay<string> 
           label="Reason (optional)"
           value={reason}
           onChange={(e) => setReason(e.target.value)}
-          multiline
-          minRows={2}
-          maxRows={4}
           fullWidth
           helperText={`${reason.length}/${kMaxEndReason}`}
-          slotProps={{ htmlInput: { maxLength: kMaxEndReason, autoCapitalize: 'sentences' } }}
+          slotProps={{ input: kReasonLines, htmlInput: { maxLength: kMaxEndReason, autoCapitalize: 'sentences' } }}
           sx={{ mt: 1.5 }}
         />
       </DialogContent>

@@ -18,9 +18,12 @@ import type { ProjectDetail } from '../../models/project';
 import { ProjectService } from '../../services/project_service';
 import { showDialog, type CloseOverlay } from '../../ui/overlays';
 import { useAction } from '../../ui/use_action';
+import { textAreaLines } from '../../ui/text_area_lines';
 
 // The review of the other party of a finished project: the freelancer rates the client, the
 // client rates the freelancer.
+
+const kReviewLines = textAreaLines(1, 3);
 
 function ReviewDialog({
   project,
@@ -81,9 +84,8 @@ function ReviewDialog({
           label="Your review"
           value={text}
           onChange={(e) => setText(e.target.value)}
-          multiline
-          maxRows={3}
           fullWidth
+          slotProps={{ input: kReviewLines }}
           sx={{ mt: 1 }}
         />
         {error !== '' && (

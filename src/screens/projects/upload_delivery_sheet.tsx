@@ -7,6 +7,9 @@ import { ProjectService } from '../../services/project_service';
 import { SheetTitle, showBottomSheet, type CloseOverlay } from '../../ui/overlays';
 import { useAction } from '../../ui/use_action';
 import { usePageScope } from '../../ui/page_scope';
+import { textAreaLines } from '../../ui/text_area_lines';
+
+const kCommentsLines = textAreaLines(3);
 
 /** The file types a delivery may have, in the order they are shown. There is no size limit. */
 export const kDeliveryExtensions = [
@@ -100,8 +103,7 @@ function UploadForm({ projectId, close }: { projectId: number; close: CloseOverl
         value={comments}
         onChange={(e) => setComments(e.target.value)}
         disabled={busy}
-        multiline
-        rows={3}
+        slotProps={{ input: kCommentsLines }}
         sx={{ mt: '12px' }}
       />
       {busy && (

@@ -14,10 +14,13 @@ import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { declined } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { LocalFileImage } from '../../widgets/primitives/local_file_image';
 import { decimalText, pickServicePhoto } from './service_form';
 import { SwitchRow } from './switch_row';
 import { useEditedService } from './services_data';
+
+const kDescriptionLines = textAreaLines(5, 12);
 
 export const kServiceLoadFailed = 'Could not load the service. Check your connection and try again.';
 export const kSaveFailed = 'Could not save your changes. Please try again.';
@@ -152,10 +155,7 @@ function EditServiceForm({ service }: { service: MyService }) {
         label="Description"
         value={description}
         onChange={(e) => form.set('description', e.target.value)}
-        multiline
-        minRows={5}
-        maxRows={12}
-        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+        slotProps={{ input: kDescriptionLines, htmlInput: { autoCapitalize: 'sentences' } }}
         fullWidth
       />
       <TextField

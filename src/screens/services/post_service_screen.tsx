@@ -24,11 +24,14 @@ import { usePageScope } from '../../ui/page_scope';
 import { usePage } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useForm } from '../../ui/use_form';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { CreditCostLabel, creditValue } from '../../widgets/primitives/credit_cost_note';
 import { LocalFileImage } from '../../widgets/primitives/local_file_image';
 import { deliveryDays, pickServicePhoto, positivePrice } from './service_form';
 import { useAddCredit, useCreditInfo, useServiceCategories } from './services_data';
 import { SwitchRow } from './switch_row';
+
+const kDescriptionLines = textAreaLines(6);
 
 export const kCategoriesFailed = 'Could not load categories. Check your connection and try again.';
 export const kNoCategories = 'No categories available.';
@@ -222,10 +225,7 @@ export function PostServiceScreen() {
           error={!!form.errors.description}
           helperText={form.errors.description}
           onChange={(e) => form.set('description', e.target.value)}
-          multiline
-          minRows={6}
-          maxRows={6}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          slotProps={{ input: kDescriptionLines, htmlInput: { autoCapitalize: 'sentences' } }}
           fullWidth
         />
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>

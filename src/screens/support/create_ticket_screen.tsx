@@ -7,7 +7,10 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
 import { declined } from '../../ui/use_action';
 import { useForm } from '../../ui/use_form';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { AttachmentChips, pickAttachment, type PickedAttachment } from '../../widgets/flows/attachment_picker';
+
+const kMessageLines = textAreaLines(6, 12);
 
 export interface CreateTicketScreenProps {
   basePath: SupportDesk;
@@ -104,11 +107,8 @@ export function CreateTicketScreen({ basePath }: CreateTicketScreenProps) {
           label="Message"
           value={message}
           onChange={(event) => form.set('message', event.target.value)}
-          multiline
-          minRows={6}
-          maxRows={12}
           helperText={`${message.length}/${kMessageLimit}`}
-          slotProps={{ htmlInput: { maxLength: kMessageLimit, autoCapitalize: 'sentences' } }}
+          slotProps={{ input: kMessageLines, htmlInput: { maxLength: kMessageLimit, autoCapitalize: 'sentences' } }}
         />
         <AttachmentChips
           files={attachments}

@@ -11,10 +11,13 @@ import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
+import { textAreaLines } from '../../ui/text_area_lines';
 import { AttachmentChips, pickAttachment, type PickedAttachment } from '../../widgets/flows/attachment_picker';
 import { supportWords, useCloseTicket, useTicketDetail, useTicketReply } from './support_data';
 import { TicketStatusChip } from './ticket_status_chip';
 import { formatTicketTime } from './ticket_time';
+
+const kReplyLines = textAreaLines(1, 4);
 
 export interface TicketDetailScreenProps {
   /** The ticket's number, as the desk lists it. */
@@ -148,11 +151,10 @@ export function TicketDetailScreen({ ticket, basePath }: TicketDetailScreenProps
                 placeholder="Write a reply"
                 value={reply}
                 onChange={(event) => setReply(event.target.value)}
-                multiline
-                maxRows={4}
                 size="small"
                 fullWidth
                 slotProps={{
+                  input: kReplyLines,
                   htmlInput: { maxLength: 10_000, autoCapitalize: 'sentences', 'aria-label': 'Write a reply' },
                 }}
                 sx={{ '& .MuiOutlinedInput-root': { borderRadius: 6 } }}

@@ -8,9 +8,12 @@ import { moneyNumber } from '../../models/money';
 import { platform } from '../../platform';
 import { usePageScope } from '../../ui/page_scope';
 import { confirmDialog, showBottomSheet, type CloseOverlay } from '../../ui/overlays';
+import { textAreaLines } from '../../ui/text_area_lines';
 
 // The two sheets between a tap and a bid action: they collect and check the input and hand it
 // back; the caller sends the request.
+
+const kNoteLines = textAreaLines(4);
 
 /** The largest delivery file: 10 MiB, that size itself allowed. */
 export const kMaxDeliveryBytes = 10 * 1024 * 1024;
@@ -181,11 +184,10 @@ function DeliverSheet({ serviceTitle, close }: { serviceTitle: string; close: Cl
         label="Note to the buyer"
         value={note}
         onChange={(e) => setNote(e.target.value.slice(0, kMaxNote))}
-        multiline
-        rows={4}
         fullWidth
         helperText={`${note.length}/${kMaxNote}`}
         slotProps={{
+          input: kNoteLines,
           htmlInput: { maxLength: kMaxNote },
           formHelperText: { sx: { textAlign: 'right', mr: 0 } },
         }}

@@ -21,10 +21,13 @@ import type { PageScope } from '../../ui/page_scope';
 import { showDialog, showSnackBar, type CloseOverlay } from '../../ui/overlays';
 import { projectDate, spanWords } from './project_detail_widgets';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
+import { textAreaLines } from '../../ui/text_area_lines';
 
 // The conversation and appeal actions of bids, offers, projects and orders on both sides. The
 // caller binds a chat opener or an appeal sender to its item; the flows don't know which kind
 // of item they act on.
+
+const kNoteLines = textAreaLines(1, 4);
 
 /** What the flows need of the screen that runs them: its navigator, and `step` for every wait. */
 export type ActionScope = Pick<PageScope, 'navigator' | 'step'>;
@@ -77,12 +80,11 @@ function AppealDialog({ overdue, close }: { overdue: boolean; close: CloseOverla
           label="What is the problem?"
           value={note}
           onChange={(e) => setNote(e.target.value)}
-          multiline
-          maxRows={4}
           fullWidth
           sx={{ mt: '12px' }}
           helperText={`${note.length}/${kMaxNote}`}
           slotProps={{
+            input: kNoteLines,
             htmlInput: {
               maxLength: kMaxNote,
               autoCapitalize: 'none',

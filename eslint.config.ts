@@ -49,6 +49,12 @@ const kLivenessByHand = [
   },
 ];
 
+// MUI's growing text area measures a hidden copy of its text on every key typed.
+const kTextAreaByHand = {
+  selector: 'JSXAttribute[name.name=/^(multiline|minRows|maxRows)$/]',
+  message: 'Give a field of several lines textAreaLines(min, max) of ui/text_area_lines.ts.',
+};
+
 /**
  * The import rule of a feature folder: no other screen module, no stand-in back end, and no
  * other feature's folder (`up` is the way out of this one).
@@ -191,6 +197,7 @@ export default defineConfig(
       'no-restricted-syntax': [
         'error',
         ...kLivenessByHand,
+        kTextAreaByHand,
         {
           selector: `ImportExpression[source.value=${kScreenModule}]`,
           message: 'Open other screens through src/routes.',

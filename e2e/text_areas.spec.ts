@@ -2,7 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openLogoChatWithGrace, openPage, settled, signIn } from './support';
 
 // The text areas grow with their text, line by line, up to their most lines, and then scroll:
-// the conversation's and the assistant's composers, and the job form's description.
+// the conversation's and the assistant's composers and the job form's description; the new
+// service's description keeps its six lines.
 
 const lines = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i + 1}`).join('\n');
 
@@ -39,4 +40,8 @@ test('text areas grow with their text up to their most lines, then scroll', asyn
   await openPage(page, 'postJob');
   await expect(page.getByRole('heading', { name: 'Post a Job', level: 1 })).toBeVisible();
   await expectGrowth(page, page.getByLabel(/^Describe the job/), 6, 12, 'job-description');
+
+  await openPage(page, 'postService');
+  await expect(page.getByRole('heading', { name: 'Post Your Service' })).toBeVisible();
+  await expectGrowth(page, page.getByLabel('Description', { exact: true }), 6, 6, 'service-description');
 });

@@ -1,6 +1,6 @@
 /**
  * The props that make a MUI input a text area of `minLines` lines that grows with its text up to
- * `maxLines` (without limit when left out) and then scrolls. Give them to an `InputBase` or an
+ * `maxLines` and then scrolls (the same number twice: a fixed height). Give them to an `InputBase` or an
  * `OutlinedInput`, or to a `TextField` as its `slotProps.input`; an input with its own `sx` puts
  * them together (`sx={[lines.sx, own]}`).
  *
@@ -9,7 +9,7 @@
  * key typed: on a slow phone, most of what a key cost. A web view without field sizing shows
  * `minLines` lines and scrolls.
  */
-export function textAreaLines(minLines: number, maxLines?: number) {
+export function textAreaLines(minLines: number, maxLines: number) {
   return {
     multiline: true,
     rows: minLines,
@@ -18,7 +18,7 @@ export function textAreaLines(minLines: number, maxLines?: number) {
       '& textarea': {
         fieldSizing: 'content',
         minHeight: `${minLines}lh`,
-        maxHeight: maxLines === undefined ? undefined : `${maxLines}lh`,
+        maxHeight: `${maxLines}lh`,
         overflowY: 'auto',
       },
     },

@@ -35,7 +35,7 @@ import { NetworkAvatar } from '../../widgets/primitives/network_avatar';
 import { NetworkThumb } from '../../widgets/primitives/network_thumb';
 import { useServicePurchase, useServiceDetail } from './discover_data';
 
-const kNoteLines = textAreaLines(3);
+const kNoteLines = textAreaLines(3, 3);
 
 export interface ServiceDetailScreenProps {
   slug: string;

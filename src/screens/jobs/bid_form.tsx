@@ -24,7 +24,7 @@ import {
 } from './bid_rules';
 import { useAddSkills, useCreditInfo } from './jobs_data';
 
-const kCoverLetterLines = textAreaLines(4);
+const kCoverLetterLines = textAreaLines(4, 4);
 
 // Grey on a light sheet; on a dark one the same grey would be unreadable, so a lighter one.
 const priceLineColor = (t: Theme) => (t.scheme.brightness === 'dark' ? '#A8A8A8' : '#616161');

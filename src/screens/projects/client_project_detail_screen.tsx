@@ -36,7 +36,7 @@ import {
 import { useClientProjectActions, useClientProjectDetail, useDeliveryDecision } from './project_detail_data';
 import { ProjectStatusChip } from './project_status_chip';
 
-const kReasonLines = textAreaLines(3);
+const kReasonLines = textAreaLines(3, 3);
 
 const kRed = '#F44336';
 const kOrange = '#FF9800';

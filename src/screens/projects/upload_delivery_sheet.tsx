@@ -9,7 +9,7 @@ import { useAction } from '../../ui/use_action';
 import { usePageScope } from '../../ui/page_scope';
 import { textAreaLines } from '../../ui/text_area_lines';
 
-const kCommentsLines = textAreaLines(3);
+const kCommentsLines = textAreaLines(3, 3);
 
 /** The file types a delivery may have, in the order they are shown. There is no size limit. */
 export const kDeliveryExtensions = [

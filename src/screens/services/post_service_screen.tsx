@@ -31,7 +31,7 @@ import { deliveryDays, pickServicePhoto, positivePrice } from './service_form';
 import { useAddCredit, useCreditInfo, useServiceCategories } from './services_data';
 import { SwitchRow } from './switch_row';
 
-const kDescriptionLines = textAreaLines(6);
+const kDescriptionLines = textAreaLines(6, 6);
 
 export const kCategoriesFailed = 'Could not load categories. Check your connection and try again.';
 export const kNoCategories = 'No categories available.';

@@ -13,7 +13,7 @@ import { textAreaLines } from '../../ui/text_area_lines';
 // The two sheets between a tap and a bid action: they collect and check the input and hand it
 // back; the caller sends the request.
 
-const kNoteLines = textAreaLines(4);
+const kNoteLines = textAreaLines(4, 4);
 
 /** The largest delivery file: 10 MiB, that size itself allowed. */
 export const kMaxDeliveryBytes = 10 * 1024 * 1024;

@@ -165,10 +165,15 @@ describe('MyServicesScreen', () => {
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     release();
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading more services' })).toBeNull());
-    // The list stayed as it was, and paging goes on from where it was.
+    // The list stayed as it was, and paging goes on from where it was. The spinner went when the
+    // reload began, so the failed answer may still be on its way; a swipe until then asks for
+    // nothing (one request at a time), and the next swipe asks again.
     expect(screen.getAllByRole('button', { name: /^Actions for/ })).toHaveLength(10);
-    scrollToEnd();
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Actions for/ })).toHaveLength(13));
+    await waitFor(() => {
+      scrollToEnd();
+      expect(screen.getAllByRole('button', { name: /^Actions for/ })).toHaveLength(13);
+    });
+    expect(pagesAsked()).toEqual(['published:1', 'published:1', 'published:2', 'published:2']);
   });
 
   it('switching filters while a page is on its way drops the late answer; the same chip does nothing', async () => {

@@ -22,9 +22,11 @@ test('a text and a photo go out, the reply arrives by polling, and the ticks tur
   await expect(messages(page)).toContainText('I can send a few ideas tomorrow.');
 
   await page.getByLabel('Type a message').fill('  Here is my sketch  ');
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Send' }).tap();
   await expect(messages(page)).toContainText('Here is my sketch');
   await expect(page.getByLabel('Type a message')).toHaveValue('');
+  // A tap on Send leaves the keyboard up: the field keeps the focus.
+  await expect(page.getByLabel('Type a message')).toBeFocused();
 
   await page.getByRole('button', { name: 'Attach a file' }).click();
   const chooser = page.waitForEvent('filechooser');

@@ -13,6 +13,7 @@ import { memo, useState } from 'react';
 import type { AiMode } from '../../routes/page_props';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { useCloseOnBack } from '../../ui/navigator';
+import { keepFieldFocus } from '../../ui/keep_field_focus';
 import { textAreaLines } from '../../ui/text_area_lines';
 import { kHints, kModeLabels, kModes } from './ai_chat_modes';
 import { isImageFile, isVideoFile, showPro, type PlanGate } from './ai_chat_rules';
@@ -257,6 +258,7 @@ const ComposerBar = memo(function ComposerBar({
             aria-label="Send"
             onClick={onSend}
             disabled={sending}
+            {...keepFieldFocus}
             sx={{
               bgcolor: theme.scheme.primary,
               color: theme.scheme.onPrimary,

@@ -49,6 +49,8 @@ describe('AiChatScreen', () => {
     expect(within(reply!).getByRole('table')).toBeInTheDocument();
     expect(within(reply!).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(mockControl.lastRequest('POST', '/ai/chat')!.body).toStrictEqual({ message: 'Show me markdown', new: true });
+    // The turn went out with the keyboard still up.
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveFocus();
     await say(user, 'again');
     await waitFor(() => expect(replies()).toHaveLength(2));
     const second = mockControl.lastRequest('POST', '/ai/chat')!.body as Record<string, unknown>;

@@ -13,6 +13,7 @@ import { ChatException } from '../../services/chat_service';
 import { PermissionService } from '../../services/permission_service';
 import { LazyTooltip } from '../../ui/lazy_tooltip';
 import { SheetTitle, showBottomSheet, showSnackBar } from '../../ui/overlays';
+import { keepFieldFocus } from '../../ui/keep_field_focus';
 import { textAreaLines } from '../../ui/text_area_lines';
 import { usePageScope } from '../../ui/page_scope';
 import { declined, useAction } from '../../ui/use_action';
@@ -399,6 +400,7 @@ export const ChatComposer = memo(function ChatComposer({
                 <IconButton
                   aria-label={canSendNow ? 'Send' : 'Record voice message'}
                   onClick={() => void (canSendNow ? send() : recordStart.run())}
+                  {...keepFieldFocus}
                   sx={{
                     bgcolor: 'primary.main',
                     color: 'primary.contrastText',

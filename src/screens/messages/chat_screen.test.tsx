@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatControl, kGrace, kThreads, threadById } from '../../../mocks/data/messaging';
 import { chatSteering } from '../../../mocks/handlers/messaging';
@@ -97,6 +98,18 @@ describe('ChatScreen', () => {
     expect(screen.getByRole('button', { name: 'Record voice message' })).toBeInTheDocument();
     const texts = screen.getAllByTestId('bubble').map((b) => b.textContent ?? '');
     expect(texts.at(-1)).toContain('first the thread');
+  });
+
+  it('keeps the keyboard up through a send: the field holds the focus', async () => {
+    const user = userEvent.setup();
+    open();
+    await screen.findByText('I can send a few ideas tomorrow.');
+    const field = screen.getByLabelText('Type a message');
+    await user.type(field, 'and one more thing');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await thread().findByText('and one more thing')).toBeInTheDocument();
+    await waitFor(() => expect(field).toHaveValue(''));
+    expect(field).toHaveFocus();
   });
 
   it('refuses a file above 5 MiB and attaches one of exactly 5 MiB', async () => {

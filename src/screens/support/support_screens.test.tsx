@@ -204,6 +204,8 @@ describe('TicketDetailScreen', () => {
     await user.type(field, 'Any news?');
     await user.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(field).toHaveValue(''));
+    // The reply went out with the keyboard still up.
+    expect(field).toHaveFocus();
     expect(screen.queryByRole('button', { name: 'a.png' })).toBeNull();
     expect(await screen.findByText('Any news?')).toBeInTheDocument();
     const sent = mockControl.lastRequest('POST', `/tickets/${t.ticket}/reply`)!.body as Record<string, unknown>;

@@ -11,6 +11,7 @@ import { CenteredState, LoadingState } from '../../ui/centered_state';
 import { showSnackBar } from '../../ui/overlays';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePageScope } from '../../ui/page_scope';
+import { keepFieldFocus } from '../../ui/keep_field_focus';
 import { textAreaLines } from '../../ui/text_area_lines';
 import { AttachmentChips, pickAttachment, type PickedAttachment } from '../../widgets/flows/attachment_picker';
 import { supportWords, useCloseTicket, useTicketDetail, useTicketReply } from './support_data';
@@ -167,6 +168,7 @@ export function TicketDetailScreen({ ticket, basePath }: TicketDetailScreenProps
                 <IconButton
                   type="submit"
                   aria-label="Send"
+                  {...keepFieldFocus}
                   sx={{
                     bgcolor: (t) => t.scheme.primary,
                     color: (t) => t.scheme.onPrimary,

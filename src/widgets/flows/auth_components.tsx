@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { alpha, styled, type Theme } from '@mui/material/styles';
 import { memo, useCallback, useId, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { keepFieldFocus } from '../../ui/keep_field_focus';
 import { cardBorderColor, liftedOutline } from '../cards/card_colors';
 import { LegalLinksText } from '../primitives/legal_links_text';
 
@@ -303,7 +304,7 @@ export function PasswordField({
                     edge="end"
                     aria-label={shown ? 'Hide password' : 'Show password'}
                     onClick={toggle}
-                    onMouseDown={(e) => e.preventDefault()}
+                    {...keepFieldFocus}
                   >
                     {struck ? <VisibilityOffIcon /> : <VisibilityIcon />}
                   </EyeButton>

@@ -343,7 +343,25 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       await settled(page);
       const newest = `Newest message ${kThread}`;
       const shown = (text) => window.__benchKit.when(() => window.__benchKit.textShown(text, 'Messages'));
-      const first = await tapUntil(page, row, shown, newest);
+      // An open with the part of it that is the thread's answer: from the tap to the request
+      // going out, and from there to the answer loaded (the stand-in's way, what a network takes).
+      const open = async () => {
+        const t0 = await now(page);
+        const opened = await tapUntil(page, row, shown, newest);
+        const answer = await page.evaluate((from) => {
+          const tapAt = window.__benchKit.lastInputAt;
+          const r = performance
+            .getEntriesByType('resource')
+            .find((e) => e.startTime >= from && /\/messages$/.test(e.name));
+          return r ? { requestMs: r.startTime - tapAt, answerMs: r.responseEnd - r.startTime } : null;
+        }, t0);
+        return {
+          ...opened,
+          requestAtMs: answer && Math.round(answer.requestMs),
+          answerMs: answer && Math.round(answer.answerMs),
+        };
+      };
+      const first = await open();
       const field = page.getByLabel('Type a message');
       await field.waitFor();
       await settled(page);
@@ -377,7 +395,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       await page.getByRole('button', { name: 'Back', exact: true }).first().click();
       await row.waitFor();
       await settled(page);
-      const second = await tapUntil(page, row, shown, newest);
+      const second = await open();
       return {
         'conversation, first open': first,
         'conversation, second open': second,
@@ -570,6 +588,24 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       '<= 400 ms',
       (v) => v <= 400,
     ],
+    ...['first', 'second'].flatMap((which) => [
+      [
+        `Conversation 2000: ${which} open, tap to the thread's request`,
+        `conversation, ${which} open`,
+        'requestAtMs',
+        null,
+        '-',
+        () => true,
+      ],
+      [
+        `Conversation 2000: ${which} open, the request to its answer loaded`,
+        `conversation, ${which} open`,
+        'answerMs',
+        null,
+        '-',
+        () => true,
+      ],
+    ]),
     ['Conversation: Send, input to frame', 'conversation: send', 'inputMs', null, '<= 100 ms', (v) => v <= 100],
     ['Conversation: Send, tap to message shown', 'conversation: send', 'shownMs', null, '-', () => true],
     ['Conversation: Send, shown after the answer (ms)', 'conversation: send', 'afterAnswerMs', null, '-', () => true],

@@ -344,7 +344,8 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       const newest = `Newest message ${kThread}`;
       const shown = (text) => window.__benchKit.when(() => window.__benchKit.textShown(text, 'Messages'));
       // An open with the part of it that is the thread's answer: from the tap to the request
-      // going out, and from there to the answer loaded (the stand-in's way, what a network takes).
+      // going out, and from there to the answer loaded (the stand-in's way, what a network
+      // takes); the rest is the app's own part of the open.
       const open = async () => {
         const t0 = await now(page);
         const opened = await tapUntil(page, row, shown, newest);
@@ -359,6 +360,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
           ...opened,
           requestAtMs: answer && Math.round(answer.requestMs),
           answerMs: answer && Math.round(answer.answerMs),
+          ownMs: answer && Math.round(opened.shownMs - answer.answerMs),
         };
       };
       const first = await open();
@@ -601,6 +603,14 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
         `Conversation 2000: ${which} open, the request to its answer loaded`,
         `conversation, ${which} open`,
         'answerMs',
+        null,
+        '-',
+        () => true,
+      ],
+      [
+        `Conversation 2000: ${which} open, the app's part (all but the answer's way)`,
+        `conversation, ${which} open`,
+        'ownMs',
         null,
         '-',
         () => true,

@@ -398,9 +398,29 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       await row.waitFor();
       await settled(page);
       const second = await open();
+      await settled(page);
+      // The same answer asked for from the page at rest, signed as the app signs it: what the
+      // stand-in's way takes when nothing else needs the main thread (its handler runs there).
+      // The opens' own figure above it is that way while the page opens around it.
+      const atRest = await page.evaluate(async () => {
+        const asked = performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/messages$/.test(e.name))
+          .at(-1)?.name;
+        if (asked === undefined) return null;
+        const token = localStorage.getItem('auth_token');
+        const from = performance.now();
+        const res = await fetch(asked, {
+          headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        });
+        await res.arrayBuffer();
+        const r = performance.getEntriesByName(asked).find((e) => e.startTime >= from);
+        return r && res.ok ? { answerMs: Math.round(r.responseEnd - r.startTime) } : null;
+      });
       return {
         'conversation, first open': first,
         'conversation, second open': second,
+        'conversation: answer at rest': atRest ?? {},
         'conversation: send': { ...send, afterAnswerMs, afterAnswerFrames },
         'typing: conversation': keys,
       };
@@ -616,6 +636,14 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
         () => true,
       ],
     ]),
+    [
+      'Conversation 2000: the same answer asked from a page at rest',
+      'conversation: answer at rest',
+      'answerMs',
+      null,
+      '-',
+      () => true,
+    ],
     ['Conversation: Send, input to frame', 'conversation: send', 'inputMs', null, '<= 100 ms', (v) => v <= 100],
     ['Conversation: Send, tap to message shown', 'conversation: send', 'shownMs', null, '-', () => true],
     ['Conversation: Send, shown after the answer (ms)', 'conversation: send', 'afterAnswerMs', null, '-', () => true],
@@ -693,6 +721,7 @@ function caseFailure(group, failures) {
     'hub tabs': 'hub',
     'conversation, first open': 'conversation',
     'conversation, second open': 'conversation',
+    'conversation: answer at rest': 'conversation',
     'conversation: send': 'conversation',
     'typing: conversation': 'conversation',
     'typing: assistant': 'assistant',

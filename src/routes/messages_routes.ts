@@ -40,6 +40,7 @@ export const messagesRoutes = {
     // The conversation (a bid's is asked for first) and its messages; newer ones are polled by the page.
     {
       warm: chatModules,
+      warmUp: () => import('../screens/messages/chat_screen').then((m) => m.ChatWarmUp),
       load: async ({ bidId = null, conversationId = null, basePath, title }) => {
         const [{ ChatService }, models] = await chatModules();
         const thread =

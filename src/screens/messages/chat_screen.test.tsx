@@ -13,7 +13,8 @@ import { currentSnackBarMessage } from '../../ui/overlays';
 import { splitMessageText } from './message_text';
 import { serviceHost } from '../../config/app_config';
 import { clearProcessStateOnSignOut } from '../../base/process_state';
-import { ChatScreen, kMaxAttachmentBytes } from './chat_screen';
+import { routes } from '../../routes';
+import { ChatScreen, ChatWarmUp, kMaxAttachmentBytes } from './chat_screen';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -270,6 +271,23 @@ describe('ChatScreen', () => {
     expect(mockControl.requestsTo('POST', mutePath)).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: 'Chat options' }));
     expect(await screen.findByRole('menuitem', { name: 'Unmute notifications' })).toBeInTheDocument();
+  });
+
+  it("the route's warm-up draws bubbles and the composer without a thread, and asks the service nothing", async () => {
+    expect(await routes.chat.warmUp?.()).toBe(ChatWarmUp);
+    const asked: string[] = [];
+    const listen = ({ request }: { request: Request }) => void asked.push(request.url);
+    server.events.on('request:start', listen);
+    try {
+      renderApp(<ChatWarmUp />);
+      expect(screen.getAllByTestId('bubble')).toHaveLength(2);
+      expect(screen.getByLabelText('Type a message')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Record voice message' })).toBeInTheDocument();
+      await new Promise((r) => setTimeout(r, 100));
+      expect(asked).toEqual([]);
+    } finally {
+      server.events.removeListener('request:start', listen);
+    }
   });
 
   it('"Mark as unread" closes with true', async () => {

@@ -3,7 +3,7 @@ import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useRef, type ReactNode } from 'react';
-import type { ChatFile, ThreadMessage } from '../../models/chat';
+import { ThreadMessage, type ChatFile } from '../../models/chat';
 import { platform } from '../../platform';
 import { routes } from '../../routes';
 import type { ChatPageProps } from '../../routes/page_props';
@@ -257,5 +257,36 @@ export function ChatScreen({
     >
       {body}
     </PageScaffold>
+  );
+}
+
+// What the warm-up draws: a message of the other side and one of the user's own.
+const kWarmUpMessages = [
+  new ThreadMessage(1, 'Hello', [], 'peer', 'Ada', null, { text: '2026-01-01 10:00:00' }),
+  new ThreadMessage(2, 'Hello', [], 'me', null, 'read', { text: '2026-01-01 10:01:00' }),
+];
+const nothing = () => undefined;
+
+/**
+ * What a conversation draws only once its messages are in, drawn once out of sight before the
+ * first open (the route's warm-up): its bubbles and its composer then open with their styles
+ * made and their code run, and the frame that shows the thread draws only what is new in it.
+ */
+export function ChatWarmUp() {
+  return (
+    <ThreadRoot>
+      {kWarmUpMessages.map((m) => (
+        <div key={m.id} className="cb-row">
+          <Bubble message={m} isGroup status="read" onOptions={nothing} onFile={nothing} onOpenGroup={nothing} />
+        </div>
+      ))}
+      <ChatComposer
+        canSend
+        ready={() => false}
+        busy={() => false}
+        deliver={() => Promise.resolve(null)}
+        onRefused={nothing}
+      />
+    </ThreadRoot>
   );
 }

@@ -20,7 +20,7 @@ import type { DirectChat } from '../../models/group';
 import { readableOn } from '../../ui/contrast';
 import { useObservable, type Observable } from '../../ui/observable';
 import { showBottomSheet, showDialog, SheetTitle, showSnackBar } from '../../ui/overlays';
-import { routeElement, usePreloadAfterFirstFrame } from '../../ui/page_route';
+import { routeElement, RouteWarmUp, usePreloadAfterFirstFrame } from '../../ui/page_route';
 import { usePageScope } from '../../ui/page_scope';
 import { useStableCallback } from '../../ui/use_stable_callback';
 import { NavigationBar } from '../../widgets/frame/navigation_bar';
@@ -255,6 +255,8 @@ export function MessagesScreen({ initialTab }: MessagesScreenProps) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* The first conversation opened draws its bubbles and composer as the second does. */}
+      <RouteWarmUp route={routes.chat} />
       {panels.map((panel, i) => (
         <Panel key={i} label={`${kTabNames[i]!} tab`} shown={tab === i}>
           {panel}

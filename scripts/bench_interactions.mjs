@@ -344,8 +344,9 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       const newest = `Newest message ${kThread}`;
       const shown = (text) => window.__benchKit.when(() => window.__benchKit.textShown(text, 'Messages'));
       // An open with the part of it that is the thread's answer: from the tap to the request
-      // going out, and from there to the answer loaded (the stand-in's way, what a network
-      // takes); the rest is the app's own part of the open.
+      // going out, and from there to the answer loaded (the stand-in's way, whose handler runs
+      // on the main thread and so waits behind what the open draws meanwhile); the rest is the
+      // app's own part of the open.
       const open = async () => {
         const t0 = await now(page);
         const opened = await tapUntil(page, row, shown, newest);

@@ -5,9 +5,10 @@
 // An interaction's figure is its Event Timing duration, from the input to the next frame (what INP
 // reports; the browser reports only events of 16 ms and more, so 16 reads "16 ms or less"). A
 // scroll's figures are the longest frame (the longest gap between animation frames, or a long
-// animation frame) and the frames over 50 ms. Medians of the rounds. Each figure that cannot be
-// taken in a round (a screen changed, a text not found) is left out of that round with its
-// reason, and the run goes on; a figure no round took prints "n/a" and the first reason.
+// animation frame), the frames over 50 ms and, for Discover, the main thread's work during it.
+// Medians of the rounds. Each figure that cannot be taken in a round (a screen changed, a text not
+// found) is left out of that round with its reason, and the run goes on; a figure no round took
+// prints "n/a" and the first reason.
 
 const kPeer = 'Bench Reader';
 const kThread = 2000;
@@ -51,6 +52,12 @@ function pageHelpers() {
       const gaps = kit.gaps ?? [];
       kit.gaps = null;
       return gaps;
+    },
+    /** The element that scrolls `el`: itself or its nearest ancestor with more content than room. */
+    scrollBox(el) {
+      let box = el;
+      while (box && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
+      return box ?? document.scrollingElement;
     },
     /**
      * Whether a text node holding `text` is inside the viewport on the page on top of the app's
@@ -172,6 +179,9 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
   async function fling(page, cdp, scroller, { done = async () => false, most = 20 }) {
     const box = await scroller.boundingBox();
     if (!box) throw new Error('the list is not on screen');
+    await cdp.send('Performance.enable');
+    const busy0 = await mainThreadSeconds(cdp);
+    const top0 = await scrollTopIn(scroller);
     await startProfile();
     const t0 = await now(page);
     await page.evaluate(() => window.__benchKit.recordGaps());
@@ -185,13 +195,26 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
     await stopProfile();
     const gaps = await page.evaluate(() => window.__benchKit.stopGaps());
     const t1 = await now(page);
+    const busyMs = ((await mainThreadSeconds(cdp)) - busy0) * 1000;
+    const scrolledPx = (await scrollTopIn(scroller)) - top0;
     const long = longFrames(await page.evaluate(() => window.__bench.frames), t0, t1);
     return {
       longestMs: Math.round(Math.max(0, ...gaps, ...long.map((f) => f.duration))),
       over50: long.length,
+      busyPct: Math.round((100 * busyMs) / (t1 - t0)),
+      busyMsPer1000Px: scrolledPx > 0 ? Math.round((1000 * busyMs) / scrolledPx) : null,
       gestures,
     };
   }
+
+  /** The seconds the page's main thread has spent running tasks so far (Chromium's own count). */
+  async function mainThreadSeconds(cdp) {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  }
+
+  /** How far the element that scrolls `region` has scrolled. */
+  const scrollTopIn = (region) => region.evaluate((el) => window.__benchKit.scrollBox(el).scrollTop);
 
   /** Types `text` into `field` a key at a time: the slowest key's interaction and the frames over 50 ms. */
   async function typing(page, field, text) {
@@ -284,9 +307,8 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       const scroller = await history.elementHandle();
       const atEnd = () =>
         scroller.evaluate((el) => {
-          let box = el;
-          while (box && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
-          return !box || box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+          const box = window.__benchKit.scrollBox(el);
+          return box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
         });
       let still = 0;
       let lastCount = -1;
@@ -577,6 +599,11 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       (v, r) => v <= 2 * r,
     ],
     ['Discover: fling 5 pages, frames over 50 ms', 'discover', 'over50', 'over50', '0', (v) => v === 0],
+    // Where the frames go: how much of the fling the page's main thread was at work, and its work
+    // per 1,000 px scrolled (both lists scroll about as far; the share alone would favour the list
+    // that moved less).
+    ['Discover: fling, main thread at work (%)', 'discover', 'busyPct', 'busyPct', '-', () => true],
+    ['Discover: fling, main thread ms per 1,000 px', 'discover', 'busyMsPer1000Px', 'busyMsPer1000Px', '-', () => true],
     [
       'Wallet history: to the end, longest frame',
       'wallet',

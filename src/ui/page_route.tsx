@@ -149,14 +149,21 @@ export function whenIdle(callback: () => void): () => void {
  */
 export function usePreloadAfterFirstFrame(...next: readonly { preload(): Promise<void> }[]): void {
   const pending = useRef(next);
-  useEffect(() => {
-    let cancel = afterNextFrame(() => {
-      cancel = whenIdle(() => {
+  useEffect(
+    () =>
+      whenDrawnAndIdle(() => {
         for (const route of pending.current) route.preload().catch(() => undefined);
-      });
-    });
-    return () => cancel();
-  }, []);
+      }),
+    [],
+  );
+}
+
+/** Runs `callback` once the next frame is on screen and the page is idle after it; returns its cancel. */
+export function whenDrawnAndIdle(callback: () => void): () => void {
+  let cancel = afterNextFrame(() => {
+    cancel = whenIdle(callback);
+  });
+  return () => cancel();
 }
 
 /**

@@ -1,7 +1,6 @@
 import { Component, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { afterNextFrame } from './frame';
-import { whenIdle, type PageRoute } from './page_route';
+import { whenDrawnAndIdle, whenIdle, type PageRoute } from './page_route';
 
 /**
  * Draws a route's `warmUp` parts once, into an element outside the document, after the screen
@@ -18,16 +17,14 @@ export function RouteWarmUp({ route }: { route: Pick<PageRoute<object, unknown>,
   useEffect(() => {
     if (!warmUp) return;
     let live = true;
-    let cancel = afterNextFrame(() => {
-      cancel = whenIdle(() => {
-        warmUp().then(
-          (parts) => {
-            if (live) startTransition(() => setStage({ parts }));
-          },
-          // Code that did not load is asked for again at the open, which reports it.
-          () => undefined,
-        );
-      });
+    const cancel = whenDrawnAndIdle(() => {
+      warmUp().then(
+        (parts) => {
+          if (live) startTransition(() => setStage({ parts }));
+        },
+        // Code that did not load is asked for again at the open, which reports it.
+        () => undefined,
+      );
     });
     return () => {
       live = false;

@@ -1,6 +1,7 @@
 // The interactions section of `npm run bench` (scripts/bench.mjs): taps, flings and typing on the
 // stand-in build under 4x CPU, beside bare references built from bench/ (a React +
-// @tanstack/react-virtual list of job-card-like rows, MUI Tabs), round by round in one run.
+// @tanstack/react-virtual list of job-card-like rows, the same list and the app's own list drawing
+// Discover's own cards, MUI Tabs), round by round in one run.
 //
 // An interaction's figure is its Event Timing duration, from the input to the next frame (what INP
 // reports; the browser reports only events of 16 ms and more, so 16 reads "16 ms or less"). A
@@ -504,6 +505,15 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       await pause(page, 500);
       return fling(page, cdp, await region.elementHandle(), { most: gestures });
     },
+    /** Discover's own cards in a bare virtual list, or (`appList`) in the app's own list outside the app. */
+    async cards(page, cdp, url, rows, gestures, appList = false) {
+      await page.goto(`${url}bare.html?page=cards&rows=${rows}${appList ? '&list=app' : ''}`);
+      const region = page.getByRole('region', { name: 'Rows' });
+      await region.getByTestId('service-card').first().waitFor();
+      await page.evaluate(pageHelpers);
+      await pause(page, 500);
+      return fling(page, cdp, await region.elementHandle(), { most: gestures });
+    },
     async tabs(page, url) {
       await page.goto(`${url}bare.html?page=tabs`);
       await page.evaluate(pageHelpers);
@@ -568,6 +578,18 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       }
     }
     try {
+      // Discover's own cards, as many and flung as often as Discover's feed of this round.
+      const done = app.discover;
+      for (const [name, appList] of [
+        ['discover cards', false],
+        ['discover cards, app list', true],
+      ]) {
+        figures[name] = await bareCases.cards(page, cdp, refsUrl, done?.rows || 100, done?.gestures || 10, appList);
+      }
+    } catch (error) {
+      failures['bare discover cards'] ??= String(error).split('\n')[0];
+    }
+    try {
       figures['hub tabs'] = await bareCases.tabs(page, refsUrl);
     } catch (error) {
       failures['bare tabs'] ??= String(error).split('\n')[0];
@@ -576,7 +598,10 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
     rounds.push(figures);
   }
 
-  /** The rows of the table: [label, case, figure, reference figure (or null), goal, meets(value, ref)]. */
+  /**
+   * The rows of the table: [label, case, figure, reference figure (or null, or [bare case, figure]
+   * for a reference of another name), goal, meets(value, ref)].
+   */
   const kRows = [
     [
       'Post a Job: tap to the skill picker, input to frame',
@@ -599,11 +624,62 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       (v, r) => v <= 2 * r,
     ],
     ['Discover: fling 5 pages, frames over 50 ms', 'discover', 'over50', 'over50', '0', (v) => v === 0],
+    // The same flings of a bare list drawing Discover's own cards (bench/cards.tsx): what the
+    // cards cost without the app around them.
+    [
+      'Discover: fling 5 pages, longest frame, against a bare list of its cards',
+      'discover',
+      'longestMs',
+      ['discover cards', 'longestMs'],
+      '-',
+      () => true,
+    ],
+    [
+      'Discover: fling 5 pages, frames over 50 ms, against a bare list of its cards',
+      'discover',
+      'over50',
+      ['discover cards', 'over50'],
+      '-',
+      () => true,
+    ],
+    // The same cards in the app's own list, outside the app: what the list itself adds.
+    [
+      "Discover: fling 5 pages, longest frame, against the app's list of its cards alone",
+      'discover',
+      'longestMs',
+      ['discover cards, app list', 'longestMs'],
+      '-',
+      () => true,
+    ],
+    [
+      "Discover: fling 5 pages, frames over 50 ms, against the app's list of its cards alone",
+      'discover',
+      'over50',
+      ['discover cards, app list', 'over50'],
+      '-',
+      () => true,
+    ],
     // Where the frames go: how much of the fling the page's main thread was at work, and its work
     // per 1,000 px scrolled (both lists scroll about as far; the share alone would favour the list
     // that moved less).
     ['Discover: fling, main thread at work (%)', 'discover', 'busyPct', 'busyPct', '-', () => true],
     ['Discover: fling, main thread ms per 1,000 px', 'discover', 'busyMsPer1000Px', 'busyMsPer1000Px', '-', () => true],
+    [
+      'Discover: fling, main thread ms per 1,000 px, against a bare list of its cards',
+      'discover',
+      'busyMsPer1000Px',
+      ['discover cards', 'busyMsPer1000Px'],
+      '-',
+      () => true,
+    ],
+    [
+      "Discover: fling, main thread ms per 1,000 px, against the app's list of its cards alone",
+      'discover',
+      'busyMsPer1000Px',
+      ['discover cards, app list', 'busyMsPer1000Px'],
+      '-',
+      () => true,
+    ],
     [
       'Wallet history: to the end, longest frame',
       'wallet',
@@ -710,7 +786,9 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
     const figures = {};
     for (const [label, group, key, refKey, goal, meets] of kRows) {
       const values = pick(app, group, key);
-      const refs = refKey ? pick(bare, group, refKey) : [];
+      // A reference is a figure of the bare round's case of the same name, or [case, figure].
+      const [refGroup, refField] = Array.isArray(refKey) ? refKey : [group, refKey];
+      const refs = refKey ? pick(bare, refGroup, refField) : [];
       const value = values.length ? median(values) : null;
       const ref = refKey ? (refs.length ? median(refs) : null) : undefined;
       const reason = caseFailure(group, failures);

@@ -297,7 +297,30 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
         most: 40,
       });
       const rows = await listRows(feed);
-      return { discover: { ...result, pages: (await requests(page, 'GET', '/services')) - before, rows } };
+      const pages = (await requests(page, 'GET', '/services')) - before;
+      // The same feed flung again from its top through the rows it now holds, short of their end:
+      // no page arrives on the way, and the bare list of the same cards, as many rows flung as
+      // often, moves as far. (In the first fling the app stops at each page's end until the next
+      // arrives, while a bare list holds all its rows from the start, reaches its end sooner and
+      // stands still there for the flings left.)
+      // A third of the height the rows held make: the last fling's glide stops short of the end.
+      const until = await scroller.evaluate((el) => {
+        const box = window.__benchKit.scrollBox(el);
+        box.scrollTop = 0;
+        return (box.scrollHeight - box.clientHeight) / 3;
+      });
+      await settled(page);
+      const asked = await requests(page, 'GET', '/services');
+      const loaded = await fling(page, cdp, scroller, {
+        done: async () => (await scrollTopIn(scroller)) >= until,
+        most: 8,
+      });
+      // Pages asked for on the way (0 unless the fling went nearer the end than meant).
+      const pagesOnTheWay = (await requests(page, 'GET', '/services')) - asked;
+      return {
+        discover: { ...result, pages, rows },
+        'discover, loaded': { ...loaded, pages: pagesOnTheWay, rows },
+      };
     },
 
     async wallet(page, cdp) {
@@ -586,6 +609,14 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       ]) {
         figures[name] = await bareCases.cards(page, cdp, refsUrl, done?.rows || 100, done?.gestures || 10, appList);
       }
+      const loaded = app['discover, loaded'];
+      figures['discover, loaded'] = await bareCases.cards(
+        page,
+        cdp,
+        refsUrl,
+        loaded?.rows || 100,
+        loaded?.gestures || 5,
+      );
     } catch (error) {
       failures['bare discover cards'] ??= String(error).split('\n')[0];
     }
@@ -659,6 +690,25 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       '-',
       () => true,
     ],
+    // Discover's feed flung again through the five pages it holds, beside the bare list of its
+    // cards moving as far: the list's pace with no page arriving.
+    [
+      'Discover, pages held: fling, longest frame, against a bare list of its cards',
+      'discover, loaded',
+      'longestMs',
+      'longestMs',
+      '<= 2x bare',
+      (v, r) => v <= 2 * r,
+    ],
+    [
+      'Discover, pages held: fling, frames over 50 ms, against a bare list of its cards',
+      'discover, loaded',
+      'over50',
+      'over50',
+      '-',
+      () => true,
+    ],
+    ['Discover, pages held: pages asked for on the way', 'discover, loaded', 'pages', null, '0', (v) => v === 0],
     // Where the frames go: how much of the fling the page's main thread was at work, and its work
     // per 1,000 px scrolled (both lists scroll about as far; the share alone would favour the list
     // that moved less).
@@ -822,6 +872,7 @@ function caseFailure(group, failures) {
     'skill picker': 'postJob',
     'typing: job form': 'postJob',
     discover: 'discover',
+    'discover, loaded': 'discover',
     wallet: 'wallet',
     'job feed': 'jobFeed',
     'hub tabs': 'hub',

@@ -1,13 +1,11 @@
-// The benchmark's bare list of the Discover feed's own cards: React + @tanstack/react-virtual, as
-// bare as `list.tsx`, drawing the app's service card in the app's light theme, `?rows=N` of them;
+// The benchmark's bare list of the Discover feed's own cards: the bare virtual list of `list.tsx`
+// (`bare_list.tsx`) drawing the app's service card in the app's light theme, `?rows=N` of them;
 // with `&list=app`, the app's own virtual list (VirtualList, as the feed sets it up) draws them
 // instead. The covers are the stand-in's, painted by its picture worker before the list is drawn
 // and served from memory (blob: addresses), as pictures the browser already holds are. Beside the
 // plain bare list they tell what Discover's fling costs for its cards alone, and for the app's
 // list of them, without the app around them (its pages, its header, the stand-in's answers).
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { coverScene } from '../mocks/data/services';
 import { rasterPicture } from '../mocks/picture_raster';
@@ -15,6 +13,7 @@ import type { ServiceSummary } from '../src/models/service';
 import { appLightTheme } from '../src/ui/theme';
 import { VirtualList } from '../src/ui/virtual_list';
 import { kServiceCardHeight, ServiceCard } from '../src/widgets/cards/service_card';
+import { BareList } from './bare_list';
 
 const query = new URLSearchParams(location.search);
 const rows = Number(query.get('rows') ?? '100');
@@ -72,37 +71,12 @@ function AppList({ items }: { items: readonly ServiceSummary[] }) {
 }
 
 function List({ items }: { items: readonly ServiceSummary[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // The virtualizer hands out fresh functions on every render; this component is not memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtual = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => kRowHeight,
-    overscan: 5,
-  });
   return (
-    <div ref={scroller} role="region" aria-label="Rows" style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-        {virtual.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              padding: '0 16px',
-              boxSizing: 'border-box',
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            {drawCard(items[row.index]!)}
-          </div>
-        ))}
-      </div>
-    </div>
+    <BareList
+      count={items.length}
+      rowHeight={kRowHeight}
+      renderRow={(index) => <div style={{ padding: '0 16px' }}>{drawCard(items[index]!)}</div>}
+    />
   );
 }
 

@@ -1,9 +1,8 @@
 // The benchmark's bare list: React + @tanstack/react-virtual drawing job-card-like rows of plain
 // elements (title, budget, a few lines of text, skill chips) in a scrolling region, `?rows=N` of them
 // (1000 by default). The reference the app's long lists are measured against.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BareList } from './bare_list';
 
 const rows = Number(new URLSearchParams(location.search).get('rows') ?? '1000');
 const kSkills = ['Figma', 'React', 'Illustrator', 'Copywriting', 'SEO', 'Photoshop'];
@@ -29,32 +28,6 @@ function Row({ index }: { index: number }) {
   );
 }
 
-function List() {
-  const scroller = useRef<HTMLDivElement>(null);
-  // The virtualizer hands out fresh functions on every render; this component is not memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtual = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 150,
-    overscan: 5,
-  });
-  return (
-    <div ref={scroller} role="region" aria-label="Rows" style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
-        {virtual.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtual.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            <Row index={item.index} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-createRoot(document.getElementById('root')!).render(<List />);
+createRoot(document.getElementById('root')!).render(
+  <BareList count={rows} estimate={150} renderRow={(index) => <Row index={index} />} />,
+);

@@ -298,12 +298,12 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       });
       const rows = await listRows(feed);
       const pages = (await requests(page, 'GET', '/services')) - before;
-      // The same feed flung again from its top through the rows it now holds, short of their end:
-      // no page arrives on the way, and the bare list of the same cards, as many rows flung as
-      // often, moves as far. (In the first fling the app stops at each page's end until the next
-      // arrives, while a bare list holds all its rows from the start, reaches its end sooner and
-      // stands still there for the flings left.)
-      // A third of the height the rows held make: the last fling's glide stops short of the end.
+      // The same feed flung again from its top through the rows it now holds, a third of their
+      // height, so that the last fling's glide stops short of their end: no page arrives on the
+      // way, and the bare list of the same cards, as many rows flung as often, moves as far. (In
+      // the first fling the app stops at each page's end until the next arrives, while a bare list
+      // holds all its rows from the start, reaches its end sooner and stands still there for the
+      // flings left.)
       const until = await scroller.evaluate((el) => {
         const box = window.__benchKit.scrollBox(el);
         box.scrollTop = 0;
@@ -311,7 +311,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       });
       await settled(page);
       const asked = await requests(page, 'GET', '/services');
-      const loaded = await fling(page, cdp, scroller, {
+      const held = await fling(page, cdp, scroller, {
         done: async () => (await scrollTopIn(scroller)) >= until,
         most: 8,
       });
@@ -319,7 +319,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       const pagesOnTheWay = (await requests(page, 'GET', '/services')) - asked;
       return {
         discover: { ...result, pages, rows },
-        'discover, loaded': { ...loaded, pages: pagesOnTheWay, rows },
+        'discover, pages held': { ...held, pages: pagesOnTheWay, rows },
       };
     },
 
@@ -609,13 +609,13 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
       ]) {
         figures[name] = await bareCases.cards(page, cdp, refsUrl, done?.rows || 100, done?.gestures || 10, appList);
       }
-      const loaded = app['discover, loaded'];
-      figures['discover, loaded'] = await bareCases.cards(
+      const held = app['discover, pages held'];
+      figures['discover, pages held'] = await bareCases.cards(
         page,
         cdp,
         refsUrl,
-        loaded?.rows || 100,
-        loaded?.gestures || 5,
+        held?.rows || 100,
+        held?.gestures || 5,
       );
     } catch (error) {
       failures['bare discover cards'] ??= String(error).split('\n')[0];
@@ -694,7 +694,7 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
     // cards moving as far: the list's pace with no page arriving.
     [
       'Discover, pages held: fling, longest frame, against a bare list of its cards',
-      'discover, loaded',
+      'discover, pages held',
       'longestMs',
       'longestMs',
       '<= 2x bare',
@@ -702,13 +702,13 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
     ],
     [
       'Discover, pages held: fling, frames over 50 ms, against a bare list of its cards',
-      'discover, loaded',
+      'discover, pages held',
       'over50',
       'over50',
       '-',
       () => true,
     ],
-    ['Discover, pages held: pages asked for on the way', 'discover, loaded', 'pages', null, '0', (v) => v === 0],
+    ['Discover, pages held: pages asked for on the way', 'discover, pages held', 'pages', null, '0', (v) => v === 0],
     // Where the frames go: how much of the fling the page's main thread was at work, and its work
     // per 1,000 px scrolled (both lists scroll about as far; the share alone would favour the list
     // that moved less).
@@ -872,7 +872,7 @@ function caseFailure(group, failures) {
     'skill picker': 'postJob',
     'typing: job form': 'postJob',
     discover: 'discover',
-    'discover, loaded': 'discover',
+    'discover, pages held': 'discover',
     wallet: 'wallet',
     'job feed': 'jobFeed',
     'hub tabs': 'hub',

@@ -518,24 +518,25 @@ export function interactions({ openPage, settled, runs, median, longFrames, thro
     },
   };
 
+  /** Opens a bare list of rows (its region "Rows") and flings it `gestures` times, once `row` is drawn. */
+  async function flingBareRows(page, cdp, address, row, gestures) {
+    await page.goto(address);
+    const region = page.getByRole('region', { name: 'Rows' });
+    await region.locator(row).first().waitFor();
+    await page.evaluate(pageHelpers);
+    await pause(page, 500);
+    return fling(page, cdp, await region.elementHandle(), { most: gestures });
+  }
+
   // The bare references.
   const bareCases = {
     async list(page, cdp, url, rows, gestures) {
-      await page.goto(`${url}bare.html?page=list&rows=${rows}`);
-      const region = page.getByRole('region', { name: 'Rows' });
-      await region.locator('article').first().waitFor();
-      await page.evaluate(pageHelpers);
-      await pause(page, 500);
-      return fling(page, cdp, await region.elementHandle(), { most: gestures });
+      return flingBareRows(page, cdp, `${url}bare.html?page=list&rows=${rows}`, 'article', gestures);
     },
     /** Discover's own cards in a bare virtual list, or (`appList`) in the app's own list outside the app. */
     async cards(page, cdp, url, rows, gestures, appList = false) {
-      await page.goto(`${url}bare.html?page=cards&rows=${rows}${appList ? '&list=app' : ''}`);
-      const region = page.getByRole('region', { name: 'Rows' });
-      await region.getByTestId('service-card').first().waitFor();
-      await page.evaluate(pageHelpers);
-      await pause(page, 500);
-      return fling(page, cdp, await region.elementHandle(), { most: gestures });
+      const address = `${url}bare.html?page=cards&rows=${rows}${appList ? '&list=app' : ''}`;
+      return flingBareRows(page, cdp, address, '[data-testid="service-card"]', gestures);
     },
     async tabs(page, url) {
       await page.goto(`${url}bare.html?page=tabs`);

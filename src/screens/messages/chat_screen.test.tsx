@@ -473,6 +473,10 @@ describe('voice player', () => {
     fakes.audioPlayer.failPlay = true;
     fireEvent.click(screen.getAllByRole('button', { name: 'Play voice message' })[0]!);
     await waitFor(() => expect(currentSnackBarMessage()).toBe('Could not play this voice message.'));
-    expect(screen.getAllByRole('button', { name: 'Play voice message' }).length).toBeGreaterThanOrEqual(2);
+    // The message is shown from the failure itself; the spinner gives way to the button in the
+    // render after it.
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Play voice message' }).length).toBeGreaterThanOrEqual(2),
+    );
   });
 });

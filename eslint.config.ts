@@ -221,6 +221,12 @@ export default defineConfig(
     extends: [tseslint.configs.disableTypeChecked],
   },
   {
+    // The stand-in's service worker is served as it is, outside the typed project.
+    files: ['public/stand_in_worker.js'],
+    extends: [tseslint.configs.disableTypeChecked],
+    languageOptions: { globals: globals.serviceworker, parserOptions: { projectService: false } },
+  },
+  {
     // `act(async () => …)` without an await inside is how tests flush pending promises.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/require-await': 'off' },

@@ -12,7 +12,7 @@ import { hoistChunkImports, plainDynamicImports } from './scripts/chunk_imports.
 import { compileHints } from './scripts/compile_hints.ts';
 import { checkServiceHost } from './src/config/web_address.ts';
 
-// The stand-in back end's service worker belongs only in builds that start it.
+// The stand-in back end's service worker (MSW's, and ours around it) belongs only in builds that start it.
 function dropMockWorker(keep: boolean): Plugin {
   let outDir = 'dist';
   return {
@@ -22,7 +22,8 @@ function dropMockWorker(keep: boolean): Plugin {
       outDir = c.build.outDir;
     },
     closeBundle() {
-      if (!keep) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+      if (keep) return;
+      for (const name of ['mockServiceWorker.js', 'stand_in_worker.js']) rmSync(resolve(outDir, name), { force: true });
     },
   };
 }

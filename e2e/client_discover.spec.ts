@@ -153,3 +153,29 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${kShots}/talent-profile-${theme}.png` });
   });
 }
+
+test("the feeds' drawn pictures are answered by the stand-in's service worker, not by the page", async ({ page }) => {
+  const problems = collectProblems(page);
+  await openDiscover(page);
+  const drawn = (region: 'Services' | 'Talent', card: string) =>
+    expect
+      .poll(() =>
+        feed(page, region)
+          .getByTestId(card)
+          .locator('img')
+          .evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((i) => i.complete && i.naturalWidth > 0).length),
+      )
+      .toBeGreaterThan(2);
+  await drawn('Services', 'service-card');
+  // The cover at twice its scene's size (640 x 400), as the stand-in paints it.
+  await expect(feed(page, 'Services').getByTestId('service-card').locator('img').first()).toHaveJSProperty(
+    'naturalWidth',
+    1280,
+  );
+  await feed(page, 'Services').getByRole('button', { name: 'Talent', exact: true }).click();
+  await drawn('Talent', 'talent-card');
+  // The stand-in on the page logs what it answers: none of the pictures went through it.
+  const answeredByPage = await page.evaluate(() => window.__tavrinMock!.control.requestsTo('GET', '/media/*').length);
+  expect(answeredByPage).toBe(0);
+  expect(problems).toEqual([]);
+});

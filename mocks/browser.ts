@@ -9,7 +9,7 @@ import { cardPaymentStates } from './data/ai_payments';
 import { setCheckoutOutcomeSource, type CheckoutOutcome } from './data/deposits';
 import { resetMockDb } from './db';
 import { dispatching } from './dispatch';
-import { setPictureRenderer } from './data/pictures';
+import { setPictureOutlet, setPictureRenderer, type PictureOutlet } from './data/pictures';
 import { rasterPicture } from './picture_raster';
 import { handlers } from './handlers';
 import { chatSteering } from './handlers/messaging';
@@ -77,10 +77,44 @@ export interface PushControl {
 
 export const worker = setupWorker(dispatching(handlers));
 
+/**
+ * Hands the stand-in's pictures to its service worker (public/stand_in_worker.js), which answers
+ * their addresses itself. What one task gives out goes over in one message.
+ */
+function pictureOutlet(): PictureOutlet {
+  let coming: string[] = [];
+  let pictures: [string, Blob | null][] = [];
+  const send = () => {
+    if (coming.length + pictures.length === 0) return;
+    navigator.serviceWorker.controller?.postMessage({ type: 'STAND_IN_PICTURES', coming, pictures });
+    coming = [];
+    pictures = [];
+  };
+  const later = () => {
+    if (coming.length + pictures.length === 0) queueMicrotask(send);
+  };
+  return {
+    coming(url) {
+      later();
+      coming.push(url);
+    },
+    ready(url, picture) {
+      later();
+      // The blob carries its type, which the worker answers as the picture's Content-Type.
+      pictures.push([url, picture === null ? null : new Blob([picture.body], { type: picture.type })]);
+    },
+  };
+}
+
 /** Starts the stand-in back end in the page (dev and test builds only). */
 export async function startMockWorker(): Promise<void> {
-  await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: `${import.meta.env.BASE_URL}stand_in_worker.js` },
+  });
   setPictureRenderer(rasterPicture);
+  setPictureOutlet(pictureOutlet());
   // A card checkout is paid or failed on the stand-in site's checkout page, in another tab:
   // the state answer asks that page's server what the user did.
   setCheckoutOutcomeSource(async (trx) => {

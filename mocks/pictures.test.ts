@@ -1,9 +1,9 @@
 // @vitest-environment node
 import axios from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../src/config/app_config';
-import { setPictureRenderer, svgOf, type Scene } from './data/pictures';
-import { coverScene, services } from './data/services';
+import { setPictureOutlet, setPictureRenderer, svgOf, type Picture, type Scene } from './data/pictures';
+import { coverScene, photoUrl, services } from './data/services';
 import { talents } from './data/talents';
 
 const http = axios.create({ baseURL: apiBaseUrl, validateStatus: () => true, responseType: 'arraybuffer' });
@@ -11,7 +11,10 @@ const drawnService = () => services.find((s) => s.photo !== null && s.photo.uplo
 const drawnTalent = () => talents.find((t) => t.avatar_hue !== null)!;
 const text = (data: ArrayBuffer) => new TextDecoder().decode(data);
 
-afterEach(() => setPictureRenderer(null));
+afterEach(() => {
+  setPictureRenderer(null);
+  setPictureOutlet(null);
+});
 
 describe('the stand-in pictures', () => {
   it('writes a cover scene as the SVG document it always drew', () => {
@@ -66,5 +69,72 @@ describe('the stand-in pictures', () => {
       expect(res.headers['content-type']).toBe('image/svg+xml');
       expect(text(res.data)).toMatch(/^<svg [\s\S]*<text [^>]*>[A-Z]{1,2}<\/text>\n<\/svg>$/);
     }
+  });
+
+  describe('handed to the outlet as their addresses are given out', () => {
+    const json = axios.create({ baseURL: apiBaseUrl, validateStatus: () => true });
+    interface Listed {
+      data: { image_url: string | null }[];
+    }
+    const addresses = async (path: string) =>
+      (await json.get<Listed>(path)).data.data
+        .map((r) => r.image_url)
+        .filter((u): u is string => u !== null)
+        .sort();
+
+    function recordingOutlet() {
+      const events: string[] = [];
+      const ready = new Map<string, Picture | null>();
+      setPictureOutlet({
+        coming: (url) => void events.push(`coming ${url}`),
+        ready: (url, picture) => {
+          events.push(`ready ${url}`);
+          ready.set(url, picture);
+        },
+      });
+      return { events, ready };
+    }
+
+    it.each([
+      ['the services feed', '/services', '/media/services/'],
+      ['the talent feed', '/talents', '/media/talents/'],
+    ])(
+      '%s: each drawn picture once, announced before it is made, the bytes its address serves',
+      async (_, path, media) => {
+        setPictureRenderer((scene) =>
+          Promise.resolve({ body: new Blob([`painted ${scene.width}`], { type: 'image/webp' }), type: 'image/webp' }),
+        );
+        const { events, ready } = recordingOutlet();
+        const given = await addresses(path);
+        await addresses(path);
+        await vi.waitFor(() => expect(ready.size).toBe(given.length));
+        expect(given.length).toBeGreaterThan(0);
+        expect(given.every((u) => u.startsWith(`${apiBaseUrl}${media}`))).toBe(true);
+        for (const url of given) {
+          const mine = events.filter((e) => e.endsWith(` ${url}`));
+          expect(mine).toEqual([`coming ${url}`, `ready ${url}`]);
+          const served = await http.get<ArrayBuffer>(url.slice(apiBaseUrl.length));
+          const picture = ready.get(url)!;
+          expect([picture.type, await new Response(picture.body).text()]).toEqual([
+            served.headers['content-type'],
+            text(served.data),
+          ]);
+        }
+      },
+    );
+
+    it("leaves an uploaded photo to its own answer: it is not the stand-in's drawing", () => {
+      const uploaded = services.find((s) => s.photo !== null && s.photo.upload === null)!;
+      const photo = uploaded.photo!;
+      const { events } = recordingOutlet();
+      uploaded.photo = { ...photo, upload: { bytes: new Uint8Array([1, 2, 3]).buffer, type: 'image/png' }, version: 7 };
+      try {
+        const url = photoUrl(uploaded)!;
+        expect(url).toBe(`${apiBaseUrl}/media/services/${uploaded.id}?v=7`);
+        expect(events).toEqual([]);
+      } finally {
+        uploaded.photo = photo;
+      }
+    });
   });
 });

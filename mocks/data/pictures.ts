@@ -111,6 +111,42 @@ export function pictureOf(key: string, scene: () => Scene): Promise<Picture> {
   return picture;
 }
 
+/**
+ * Where pictures go as their addresses are given out: the page's service worker, which answers
+ * those addresses itself (`browser.ts`). It hears that a picture is coming, then gets it once
+ * made (null: it could not be).
+ */
+export interface PictureOutlet {
+  coming(url: string): void;
+  ready(url: string, picture: Picture | null): void;
+}
+
+let outlet: PictureOutlet | null = null;
+const handedOver = new Set<string>();
+
+/** Hands each picture to `to` from now on, as its address is given out (null: to none). */
+export function setPictureOutlet(to: PictureOutlet | null): void {
+  outlet = to;
+  handedOver.clear();
+}
+
+/**
+ * `url`, the address that serves the scene's picture. The first time the stand-in gives it out
+ * (in a record), the picture is made and handed to the outlet, so that it is ready when it is
+ * asked for, as a real server's stored image is.
+ */
+export function pictureAddress(url: string, key: string, scene: () => Scene): string {
+  const to = outlet;
+  if (to === null || handedOver.has(url)) return url;
+  handedOver.add(url);
+  to.coming(url);
+  pictureOf(key, scene).then(
+    (picture) => to.ready(url, picture),
+    () => to.ready(url, null),
+  );
+  return url;
+}
+
 /** The answer that serves a picture: the picture never changes under its address, so it may be kept. */
 export async function pictureResponse(key: string, scene: () => Scene): Promise<Response> {
   const { body, type } = await pictureOf(key, scene);

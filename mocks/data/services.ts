@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../../src/config/app_config';
 import { registerSeed } from '../db';
-import type { Scene } from './pictures';
+import { pictureAddress, type Scene } from './pictures';
 import { kCreditCosts } from './credits';
 import { categories, isoFromNow, subcategories } from './jobs';
 
@@ -420,13 +420,18 @@ export function listedServices(): MockService[] {
 /** Where the stand-in serves a service's photo; null without one. */
 export function photoUrl(service: MockService): string | null {
   if (!service.photo) return null;
-  return `${apiBaseUrl}/media/services/${service.id}?v=${service.photo.version}`;
+  const { hue, upload, version } = service.photo;
+  const url = `${apiBaseUrl}/media/services/${service.id}?v=${version}`;
+  return upload ? url : pictureAddress(url, coverKey(hue), () => coverScene(hue));
 }
 
 /** Credits a renewal of this service costs. */
 export function renewCostOf(service: MockService): number {
   return kServiceCosts.renew + (service.featured ? kServiceCosts.feature : 0);
 }
+
+/** The name of the drawn cover of `hue` among the stand-in's pictures. */
+export const coverKey = (hue: number) => `cover ${hue}`;
 
 /** A drawn cover: a gradient in the service's hue with a few soft shapes. */
 export function coverScene(hue: number): Scene {

@@ -1,5 +1,5 @@
 import { registerSeed } from '../db';
-import type { Scene } from './pictures';
+import { pictureAddress, type Scene } from './pictures';
 
 // The stand-in back end's talents: the freelancers a client can discover, open and invite to
 // bid. Most are generated (several hundred, so the lists page for real); a few named ones carry
@@ -286,8 +286,16 @@ export function talentByUsername(username: string): MockTalent | undefined {
 
 /** The picture's address, or null for a talent without one. */
 export function talentImageUrl(talent: MockTalent, apiBase: string): string | null {
-  return talent.avatar_hue === null ? null : `${apiBase}/media/talents/${talent.id}`;
+  const hue = talent.avatar_hue;
+  if (hue === null) return null;
+  const initials = initialsOf(talent);
+  return pictureAddress(`${apiBase}/media/talents/${talent.id}`, avatarKey(hue, initials), () =>
+    avatarScene(hue, initials),
+  );
 }
+
+/** The name of a drawn avatar among the stand-in's pictures. */
+export const avatarKey = (hue: number, initials: string) => `avatar ${hue} ${initials}`;
 
 /** The talent's initials: of the first two words of the name, else of the username. */
 export function initialsOf(talent: MockTalent): string {

@@ -2,6 +2,7 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import { bidCredits } from '../data/bids';
 import { categories, isoFromNow, subcategories } from '../data/jobs';
 import {
+  coverKey,
   coverScene,
   kListingDays,
   kMaxPhotoBytes,
@@ -193,7 +194,7 @@ export const serviceHandlers: RequestHandler[] = [
     if (upload) {
       return new HttpResponse(upload.bytes, { headers: { 'Cache-Control': 'no-store', 'Content-Type': upload.type } });
     }
-    return pictureResponse(`cover ${hue}`, () => coverScene(hue));
+    return pictureResponse(coverKey(hue), () => coverScene(hue));
   }),
 
   signed.post('/services', async (ctx) => {

@@ -6,6 +6,7 @@ import { newId } from '../db';
 import { pictureResponse } from '../data/pictures';
 import { skillById, skillCatalogue } from '../data/skills';
 import {
+  avatarKey,
   avatarScene,
   initialsOf,
   listedTalents,
@@ -95,7 +96,7 @@ export const talentHandlers: RequestHandler[] = [
     const talent = /^\d+$/.test(params.id) ? talents.find((t) => t.id === Number(params.id)) : undefined;
     if (!talent || talent.avatar_hue === null) return new HttpResponse(null, { status: 404 });
     const [hue, initials] = [talent.avatar_hue, initialsOf(talent)];
-    return pictureResponse(`avatar ${hue} ${initials}`, () => avatarScene(hue, initials));
+    return pictureResponse(avatarKey(hue, initials), () => avatarScene(hue, initials));
   }),
 
   signed.get<{ username: string }>('/client/talents/:username/invite-options', (ctx) => {

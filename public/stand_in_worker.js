@@ -46,8 +46,12 @@ async function forgetClosedPages() {
   for (const id of pages.keys()) if (!open.has(id)) pages.delete(id);
 }
 
+// A picture said to be coming that never comes (the page went away, or gave it to a newer worker)
+// is answered as missing rather than held open.
+const kComingMs = 10_000;
+
 async function answer(picture) {
-  const blob = await picture;
+  const blob = await Promise.race([picture, new Promise((resolve) => setTimeout(() => resolve(null), kComingMs))]);
   if (blob === null) return new Response(null, { status: 404 });
   return new Response(blob, { headers: { 'Content-Type': blob.type, 'Cache-Control': 'public, max-age=86400' } });
 }
